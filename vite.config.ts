@@ -1,0 +1,19 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+  },
+  test: {
+    environment: 'node',
+    include: ['src/**/*.test.{ts,tsx}'],
+    setupFiles: ['src/test/setup.ts'],
+    reporters: process.env.CI_REPORT ? ['default', 'json'] : ['default'],
+    outputFile: { json: 'reports/unit.json' },
+    benchmark: { include: ['bench/**/*.bench.ts'] },
+  },
+});

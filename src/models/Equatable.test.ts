@@ -40,3 +40,15 @@ describe('Equatable', () => {
     expect(new Inner(1, 1).equals({ props: [1], equals: () => true })).toBe(false);
   });
 });
+
+describe('valueEquals over large maps', () => {
+  it('compares id-keyed maps by key, whatever their order', async () => {
+    const { valueEquals } = await import('./Equatable');
+    const a = new Map(Array.from({ length: 3000 }, (_, i) => [`r${i}`, new Inner(i, 0)] as const));
+    const b = new Map([...a.entries()].reverse().map(([k, v]) => [k, new Inner(v.a, 1)] as const));
+    expect(valueEquals(a, b)).toBe(true);
+    b.set('r7', new Inner(-1, 0));
+    expect(valueEquals(a, b)).toBe(false);
+    expect(valueEquals(new Map([['x', 1]]), new Map([['y', 1]]))).toBe(false);
+  });
+});

@@ -20,6 +20,19 @@ function isValueObject(value: unknown): value is ValueObject {
  * are compared through their own `equals`, so only their `props` count.
  */
 export const valueEquals: (a: unknown, b: unknown) => boolean = createCustomEqual({
+  // Records key their maps by ids: look each key up instead of matching pairs, so
+  // comparing two large maps stays linear.
+  createCustomConfig: (config) => ({
+    areMapsEqual: (a: Map<unknown, unknown>, b: Map<unknown, unknown>, state) => {
+      if (a.size !== b.size) return false;
+      for (const [key, value] of a) {
+        if (typeof key === 'object' && key !== null) return config.areMapsEqual(a, b, state);
+        if (!b.has(key)) return false;
+        if (!state.equals(value, b.get(key), key, key, a, b, state)) return false;
+      }
+      return true;
+    },
+  }),
   createInternalComparator: (compare) => (a, b, _ka, _kb, _pa, _pb, state) => {
     if (a === b) return true;
     if (isValueObject(a) && isValueObject(b)) return a.equals(b);

@@ -1,0 +1,9 @@
+export class StringUtils {
+  /** Upper-cases the first character; works on code points so a leading emoji or astral letter stays whole. */
+  static capitalizeFirstLetter(text: string): string {
+    const first = text.codePointAt(0);
+    if (first === undefined) return text;
+    const head = String.fromCodePoint(first);
+    return head.toUpperCase() + text.slice(head.length);
+  }
+}

@@ -1,0 +1,53 @@
+// The Firebase side of the seam, configured from the build's environment (config.ts).
+import { Capacitor } from '@capacitor/core';
+import { getApp, getApps, initializeApp } from 'firebase/app';
+import { getAuth, indexedDBLocalPersistence, initializeAuth, type Auth } from 'firebase/auth';
+import { getFirestore } from 'firebase/firestore';
+import { getFunctions } from 'firebase/functions';
+import { getStorage } from 'firebase/storage';
+import type { FirebaseApp } from 'firebase/app';
+import type { Backend } from '../types';
+import { readFirebaseSettings } from './config';
+import { NativeAnalyticsService, WebAnalyticsService } from './FirebaseAnalyticsService';
+import { FirebaseAuthService } from './FirebaseAuthService';
+import { FirebaseCloudFunctions, FUNCTIONS_REGION } from './FirebaseCloudFunctions';
+import { NativeCrashReporter, WebCrashReporter } from './FirebaseCrashReporter';
+import { FirebaseDocumentStore, openFirestore } from './FirebaseDocumentStore';
+import { NativeMessagingService, WebMessagingService } from './FirebaseMessagingService';
+import { FirebaseObjectStorage } from './FirebaseObjectStorage';
+import { FirebaseShortLinks } from './FirebaseShortLinks';
+
+/**
+ * In a phone's web view the browser popup resolver cannot run (sign-in goes through the
+ * plugin), so the auth client is made without it and keeps its session in IndexedDB.
+ */
+function openAuth(app: FirebaseApp, native: boolean, fresh: boolean): Auth {
+  return native && fresh ? initializeAuth(app, { persistence: indexedDBLocalPersistence }) : getAuth(app);
+}
+
+export async function createFirebaseBackend(): Promise<Backend> {
+  const settings = readFirebaseSettings();
+  const native = Capacitor.isNativePlatform();
+  // A second start in the same page (a hot reload) takes the clients already made.
+  const fresh = getApps().length === 0;
+  const app = fresh ? initializeApp(settings.options) : getApp();
+
+  const db = fresh ? openFirestore(app, settings.offlineCache) : getFirestore(app);
+  return {
+    kind: 'firebase',
+    documents: new FirebaseDocumentStore(db),
+    functions: new FirebaseCloudFunctions(getFunctions(app, FUNCTIONS_REGION)),
+    storage: new FirebaseObjectStorage(getStorage(app)),
+    auth: new FirebaseAuthService(openAuth(app, native, fresh), native),
+    messaging: native ? new NativeMessagingService() : new WebMessagingService(app, settings.vapidKey),
+    analytics: native ? new NativeAnalyticsService() : new WebAnalyticsService(app),
+    crash: native ? new NativeCrashReporter() : new WebCrashReporter(),
+    links: new FirebaseShortLinks({
+      apiKey: settings.apiKey,
+      native,
+      ...(settings.dynamicLinksDomain === undefined
+        ? {}
+        : { dynamicLinksDomain: settings.dynamicLinksDomain }),
+    }),
+  };
+}

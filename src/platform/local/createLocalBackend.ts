@@ -1,0 +1,279 @@
+// The stand-in backend inside the page: document tree, functions, storage, accounts,
+// push, analytics, crash reports and links, persisted to IndexedDB, with test controls.
+import { version as packageVersion } from '../../../package.json';
+import type { Backend } from '../types';
+import type { CallContext, FunctionHandler } from './functions/context';
+import { removesAccount } from './functions/users';
+import { DocumentTree } from './DocumentTree';
+import { FaultControl } from './FaultControl';
+import { defaultKeyValueStore, Settings, type KeyValueStore } from './KeyValueStore';
+import { LocalAnalytics } from './LocalAnalytics';
+import { LocalAuth, type SignInFailure } from './LocalAuth';
+import { LocalCrashReporter } from './LocalCrashReporter';
+import { DEFAULT_DATABASE_NAME, LocalDatabase } from './LocalDatabase';
+import { LocalDocumentStore } from './LocalDocumentStore';
+import { LocalFunctions } from './LocalFunctions';
+import { LocalMessaging, type LaunchMessage } from './LocalMessaging';
+import { LocalObjectStorage } from './LocalObjectStorage';
+import { LocalShortLinks } from './LocalShortLinks';
+import { DEMO_ACCOUNTS, type SignInProvider } from './demoAccounts';
+
+/** Routes a "--default--" sector may hold (the editor accepts more, so the refusal is reachable). */
+const MAX_PLAIN_LIST_ROUTES = 100;
+const VERSION_PATH = 'murenta/version';
+const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** New 20-character id of [A-Za-z0-9]. */
+export function newId(length = 20): string {
+  let id = '';
+  while (id.length < length) {
+    const bytes = crypto.getRandomValues(new Uint8Array(length));
+    // 248 = 4 × 62: dropping the rest keeps every character equally likely.
+    for (const byte of bytes) if (byte < 248 && id.length < length) id += ID_ALPHABET[byte % 62];
+  }
+  return id;
+}
+
+export type Clock = Date | (() => Date);
+
+export interface LocalBackendOptions {
+  /** IndexedDB to persist into (default: the page's); null keeps everything in memory. */
+  readonly idbFactory?: IDBFactory | null;
+  readonly databaseName?: string;
+  /** A fixed time, or a clock. */
+  readonly now?: Clock;
+  /** Seed the demo data into an empty store (default true). */
+  readonly seed?: boolean;
+  /** Where the signed-in account and other small settings live (default: localStorage). */
+  readonly keyValue?: KeyValueStore;
+  /** The page address read at start for the account and link queries (default: the page's). */
+  readonly pageUrl?: string;
+  /** Function handlers by name (default: every function of the stand-in). */
+  readonly handlers?: Readonly<Record<string, FunctionHandler>>;
+  /** The running app's version name, supported by the seeded version document. */
+  readonly appVersion?: string;
+}
+
+export interface VersionControls {
+  setMaintenance(on: boolean): void;
+  /** Shows the version message, with new texts when given. */
+  showMessage(text?: Readonly<Record<string, string>>): void;
+  hideMessage(): void;
+  /** The version document stops listing the running version. */
+  dropRunningVersion(): void;
+  restoreRunningVersion(): void;
+}
+
+export interface LocalControls {
+  readonly faults: FaultControl;
+  /** The account the sign-ins of `provider` return from now on (null: its default). */
+  setAccount(provider: SignInProvider, uid: string | null): void;
+  /** The next sign-in fails: an account that exists for an e-mail, or a cancelled sign-in. */
+  failNextSignIn(failure: SignInFailure | null): void;
+  /** The notification message that launches the app on the next start. */
+  setLaunchMessage(message: LaunchMessage | null): void;
+  /** A link opened while the app runs. */
+  openLink(link: string): void;
+  /** Moves the backend's time (null: the real time again). */
+  setClock(clock: Clock | null): void;
+  /** Wipes documents, objects and the accounts' first sign-ins, then seeds again. */
+  reset(): Promise<void>;
+  readonly version: VersionControls;
+}
+
+interface Parts {
+  readonly tree: DocumentTree;
+  readonly documents: LocalDocumentStore;
+  readonly functions: LocalFunctions;
+  readonly storage: LocalObjectStorage;
+  readonly auth: LocalAuth;
+  readonly messaging: LocalMessaging;
+  readonly analytics: LocalAnalytics;
+  readonly crash: LocalCrashReporter;
+  readonly links: LocalShortLinks;
+  readonly controls: LocalControls;
+  readonly database: LocalDatabase | null;
+}
+
+export class LocalBackend implements Backend {
+  readonly kind = 'local' as const;
+  /** The raw tree, without read rules (tests). */
+  readonly tree: DocumentTree;
+  readonly documents: LocalDocumentStore;
+  readonly functions: LocalFunctions;
+  readonly storage: LocalObjectStorage;
+  readonly auth: LocalAuth;
+  readonly messaging: LocalMessaging;
+  readonly analytics: LocalAnalytics;
+  readonly crash: LocalCrashReporter;
+  readonly links: LocalShortLinks;
+  readonly controls: LocalControls;
+  private readonly database: LocalDatabase | null;
+
+  constructor(parts: Parts) {
+    this.tree = parts.tree;
+    this.documents = parts.documents;
+    this.functions = parts.functions;
+    this.storage = parts.storage;
+    this.auth = parts.auth;
+    this.messaging = parts.messaging;
+    this.analytics = parts.analytics;
+    this.crash = parts.crash;
+    this.links = parts.links;
+    this.controls = parts.controls;
+    this.database = parts.database;
+  }
+
+  /** Resolves when every change so far is in IndexedDB. */
+  flush(): Promise<void> {
+    return this.database?.flush() ?? Promise.resolve();
+  }
+
+  /** Writes what is pending and closes the database. */
+  async close(): Promise<void> {
+    await this.database?.close();
+  }
+}
+
+function clockOf(clock: Clock): () => Date {
+  return clock instanceof Date ? () => new Date(clock.getTime()) : clock;
+}
+
+async function openDatabase(options: LocalBackendOptions): Promise<LocalDatabase | null> {
+  const factory = options.idbFactory === undefined ? (globalThis.indexedDB ?? null) : options.idbFactory;
+  if (factory === null) return null;
+  try {
+    return await LocalDatabase.open(factory, options.databaseName ?? DEFAULT_DATABASE_NAME);
+  } catch (error) {
+    console.warn('Stand-in: IndexedDB is not available, nothing is kept across reloads', error);
+    return null;
+  }
+}
+
+export async function createLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
+  let clockOverride: (() => Date) | null = options.now === undefined ? null : clockOf(options.now);
+  const now = (): Date => (clockOverride === null ? new Date() : clockOverride());
+  const appVersion = options.appVersion ?? packageVersion;
+  const seedEnabled = options.seed ?? true;
+  const pageUrl = options.pageUrl ?? (globalThis as { location?: Location }).location?.href;
+  const settings = new Settings(options.keyValue ?? defaultKeyValueStore());
+
+  const database = await openDatabase(options);
+  const tree = new DocumentTree({ now, database });
+  const auth = new LocalAuth({ settings, ...(pageUrl === undefined ? {} : { pageUrl }) });
+  const viewer = (): string | null => auth.currentUser?.uid ?? null;
+  const storage = new LocalObjectStorage({ database, viewer });
+  await Promise.all([tree.load(), storage.load()]);
+
+  const documents = new LocalDocumentStore(tree, viewer);
+  auth.observe(() => documents.refreshAll());
+  const messaging = new LocalMessaging({ settings, tree, viewer, newId });
+  const links = new LocalShortLinks({
+    settings,
+    newId: () => newId(10),
+    ...(pageUrl === undefined ? {} : { pageUrl }),
+  });
+  const accountPhotos = (): Map<string, string> =>
+    new Map(
+      DEMO_ACCOUNTS.flatMap((account) =>
+        account.photoURL === null ? [] : [[account.uid, account.photoURL]],
+      ),
+    );
+  let photos = accountPhotos();
+  const faults = new FaultControl();
+  const handlers = options.handlers ?? (await import('./functions/index')).handlers;
+  const functions = new LocalFunctions({
+    handlers,
+    faults,
+    caller: () => auth.currentUser,
+    contextFor: (caller): CallContext => ({
+      caller,
+      tree,
+      storage,
+      push: messaging,
+      now,
+      newId: () => newId(),
+      accountPhotos: photos,
+      settings: { maxPlainListRoutes: MAX_PLAIN_LIST_ROUTES },
+    }),
+    // The stand-in removes the account with its data: its next sign-in is a new user's.
+    afterWork: (_name, caller, result) => {
+      if (removesAccount(result)) auth.forgetAccount(caller.uid);
+    },
+  });
+
+  const restore = async (): Promise<void> => {
+    auth.forgetAllAccounts();
+    photos = accountPhotos();
+    storage.clear();
+    // Seeded apart, so live reads see the new content as one change.
+    const fresh = new DocumentTree({ now });
+    if (seedEnabled) {
+      const { seedDemoData } = await import('./seed/index');
+      await seedDemoData({ tree: fresh, storage }, now(), appVersion);
+    }
+    tree.replaceAll(fresh);
+    await database?.flush();
+  };
+
+  const versionDocument = (): Record<string, unknown> => tree.get(VERSION_PATH) ?? {};
+  const supportedVersions = (): Record<string, unknown> => {
+    const versions = versionDocument()['supportedVersions'];
+    return typeof versions === 'object' && versions !== null
+      ? { ...(versions as Record<string, unknown>) }
+      : {};
+  };
+  const message = (): Record<string, unknown> => {
+    const current = versionDocument()['message'];
+    return typeof current === 'object' && current !== null ? { ...(current as Record<string, unknown>) } : {};
+  };
+
+  const controls: LocalControls = {
+    faults,
+    setAccount: (provider, uid) => auth.setAccountFor(provider, uid),
+    failNextSignIn: (failure) => auth.failNextSignIn(failure),
+    setLaunchMessage: (launch) => messaging.setLaunchMessage(launch),
+    openLink: (link) => links.open(link),
+    setClock: (clock) => {
+      clockOverride = clock === null ? null : clockOf(clock);
+    },
+    reset: async () => {
+      faults.clear();
+      await restore();
+    },
+    version: {
+      setMaintenance: (on) => tree.merge(VERSION_PATH, { maintenance: on }),
+      showMessage: (text) =>
+        tree.merge(VERSION_PATH, { message: { ...message(), show: true, ...(text ? { text } : {}) } }),
+      hideMessage: () => tree.merge(VERSION_PATH, { message: { ...message(), show: false } }),
+      dropRunningVersion: () => {
+        const versions = supportedVersions();
+        delete versions[appVersion];
+        tree.merge(VERSION_PATH, { supportedVersions: versions });
+      },
+      restoreRunningVersion: () =>
+        tree.merge(VERSION_PATH, {
+          supportedVersions: {
+            ...supportedVersions(),
+            [appVersion]: { platforms: ['android', 'ios', 'web'] },
+          },
+        }),
+    },
+  };
+
+  if (tree.size === 0 && seedEnabled) await restore();
+
+  return new LocalBackend({
+    tree,
+    documents,
+    functions,
+    storage,
+    auth,
+    messaging,
+    analytics: new LocalAnalytics(),
+    crash: new LocalCrashReporter(),
+    links,
+    controls,
+    database,
+  });
+}

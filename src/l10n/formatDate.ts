@@ -1,0 +1,26 @@
+import { MessageCatalogs, unsetLocaleName } from './MessageCatalogs';
+
+const skeletons = {
+  yMMMd: { year: 'numeric', month: 'short', day: 'numeric' },
+  yMMMMd: { year: 'numeric', month: 'long', day: 'numeric' },
+  yMMMM: { year: 'numeric', month: 'long' },
+  EEEE: { weekday: 'long' },
+  MMM: { month: 'short' },
+  Hm: { hour: 'numeric', minute: '2-digit', hourCycle: 'h23' },
+} as const satisfies Record<string, Intl.DateTimeFormatOptions>;
+
+export type DateSkeleton = keyof typeof skeletons;
+
+/** The active locale's name in the form Intl takes ("es_ES" becomes "es-ES"). */
+export function activeLocaleTag(): string {
+  return (MessageCatalogs.currentLocale ?? unsetLocaleName).replace(/_/g, '-');
+}
+
+/**
+ * The date in the active locale, one part per skeleton joined by a blank: "yMMMMd" then
+ * "Hm" gives the long date followed by 24-hour hours and minutes.
+ */
+export function formatDate(date: Date, ...parts: readonly DateSkeleton[]): string {
+  const locale = activeLocaleTag();
+  return parts.map((part) => new Intl.DateTimeFormat(locale, skeletons[part]).format(date)).join(' ');
+}

@@ -1,0 +1,10 @@
+import { MurentaState } from '../MurentaState';
+
+export type Brightness = 'light' | 'dark';
+
+/** The brightness the app is drawn with. */
+export class ThemeUpdate extends MurentaState {
+  constructor(readonly brightness: Brightness) {
+    super([brightness]);
+  }
+}

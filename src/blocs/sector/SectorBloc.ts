@@ -1,0 +1,319 @@
+import type { Subscription } from 'rxjs';
+import { v4 as uuidv4 } from 'uuid';
+import type { Event } from '../../models/Event';
+import type { Gym } from '../../models/Gym';
+import { Hold, HoldShapes } from '../../models/Hold';
+import type { MurentaUser } from '../../models/MurentaUser';
+import type { Point } from '../../models/Point';
+import type { Sector } from '../../models/Sector';
+import { CloudFunctionsProvider } from '../../services/CloudFunctionsProvider';
+import { CloudStorageProvider } from '../../services/CloudStorageProvider';
+import { FirestoreProvider } from '../../services/FirestoreProvider';
+import { History } from '../../utils/History';
+import { Bloc } from '../Bloc';
+import { isSavedSector, sectorRefOf } from './sectorRef';
+import {
+  DeleteSectorCompletedState,
+  LoadingSectorState,
+  SectorSavedState,
+  SectorUninitializedState,
+  SectorUpdatedState,
+  type SectorState,
+} from './SectorState';
+
+interface EditorHistoryEntry {
+  readonly sector: Sector;
+  readonly holdShapes: HoldShapes | undefined;
+  /** Points of the hold outline being drawn; empty after a cancel. */
+  readonly line: readonly Point[] | undefined;
+}
+
+/**
+ * One sector with its hold shapes, followed live, and the open-sector editor's steps on
+ * them, each one a snapshot that can be undone and redone.
+ */
+export class SectorBloc extends Bloc<SectorState> {
+  private readonly firestoreProvider = new FirestoreProvider();
+  private readonly cloudFunctionsProvider = new CloudFunctionsProvider();
+  private readonly cloudStorageProvider = new CloudStorageProvider();
+  private readonly history = new History<EditorHistoryEntry>();
+  private sectorSubscription: Subscription | undefined;
+  private holdsSubscription: Subscription | undefined;
+
+  /** The user took steps that the backend does not have yet. */
+  private unsavedEdits = false;
+  /** Counts the user's steps, to tell whether any was taken while a save ran. */
+  private editCount = 0;
+  /** Saves and deletions running; live reads wait for their outcome. */
+  private busy = 0;
+  // Backend reads not applied yet: while busy, or hold shapes before the sector's first read.
+  private pendingSector: Sector | undefined;
+  private pendingHoldShapes: HoldShapes | undefined;
+
+  constructor() {
+    super(new SectorUninitializedState());
+  }
+
+  loadSector(
+    eventId: string | null | undefined,
+    gymId: string,
+    sector: Sector,
+    { loadHolds }: { loadHolds?: boolean } = {},
+  ): void {
+    this.sectorSubscription?.unsubscribe();
+    this.holdsSubscription?.unsubscribe();
+    this.sectorSubscription = this.holdsSubscription = undefined;
+    this.pendingSector = this.pendingHoldShapes = undefined;
+    if (!isSavedSector(sector)) {
+      this.restart({ sector, holdShapes: new HoldShapes(), line: undefined });
+      return;
+    }
+    const ref = sectorRefOf(eventId, gymId, sector);
+    // No error handler: a failing stream goes to the app's handler of uncaught errors.
+    this.sectorSubscription = this.addSubscription(
+      this.firestoreProvider.sectorStream(ref).subscribe((read) => {
+        this.pendingSector = read;
+        this.applyBackendReads();
+      }),
+    );
+    if (loadHolds ?? (sector.holdsCounter ?? 0) > 0) {
+      this.holdsSubscription = this.addSubscription(
+        this.firestoreProvider.holdsStream(ref).subscribe((read) => {
+          this.pendingHoldShapes = read;
+          this.applyBackendReads();
+        }),
+      );
+    }
+  }
+
+  // ---------------------------------------------------------------- sector details
+
+  updateMetadata(sector: Sector): void {
+    const current = this.history.getCurrent();
+    if (current === undefined || sector.equals(current.sector)) return;
+    this.addEntry({ sector, holdShapes: current.holdShapes, line: undefined });
+  }
+
+  updateDefaultHoldSize(defaultHoldSize: number): void {
+    const current = this.history.getCurrent();
+    if (current === undefined) return;
+    const sector = current.sector.copyWith({ defaultHoldSize });
+    this.addEntry({ sector, holdShapes: current.holdShapes, line: undefined });
+  }
+
+  updateLineWeight(lineWeight: number): void {
+    const current = this.history.getCurrent();
+    if (current === undefined) return;
+    const sector = current.sector.copyWith({ lineWeight });
+    this.addEntry({ sector, holdShapes: current.holdShapes, line: undefined });
+  }
+
+  /** The outline in progress survives a new photo. */
+  imageChanged(image: string | null | undefined): void {
+    const current = this.history.getCurrent();
+    if (current === undefined) return;
+    const sector = current.sector.copyWith({ image: image ?? undefined });
+    this.addEntry({ sector, holdShapes: current.holdShapes, line: current.line });
+  }
+
+  // ---------------------------------------------------------------- holds
+
+  addHold(hold: Hold): void {
+    const current = this.history.getCurrent();
+    if (current === undefined) return;
+    const holds = new Map(current.holdShapes?.holds);
+    const id = uuidv4();
+    holds.set(id, hold.copyWith({ id }));
+    this.dropTrailingOutlineEntries();
+    this.addEntry({ sector: current.sector, holdShapes: new HoldShapes({ holds }), line: undefined });
+  }
+
+  removeHold(hold: Hold | null | undefined): void {
+    if (hold === undefined || hold === null) return;
+    this.removeHolds([hold]);
+  }
+
+  removeHolds(holds: readonly Hold[]): void {
+    if (holds.length === 0) return;
+    const current = this.history.getCurrent();
+    if (current?.holdShapes === undefined) return;
+    const kept = new Map(current.holdShapes.holds);
+    for (const [id, hold] of current.holdShapes.holds) {
+      if (holds.some((removed) => removed.equals(hold))) kept.delete(id);
+    }
+    this.dropTrailingOutlineEntries();
+    this.addEntry({ sector: current.sector, holdShapes: new HoldShapes({ holds: kept }), line: undefined });
+  }
+
+  /** The hold becomes a plain point at x, y; nothing else of it is kept. */
+  holdMoved(holdId: string, x: number, y: number): void {
+    const current = this.history.getCurrent();
+    if (current?.holdShapes?.holds.has(holdId) !== true) return;
+    const holds = new Map(current.holdShapes.holds);
+    holds.set(holdId, new Hold({ id: holdId, x, y }));
+    this.addEntry({ sector: current.sector, holdShapes: new HoldShapes({ holds }), line: undefined });
+  }
+
+  // ---------------------------------------------------------------- outline drawing
+
+  /** Each point is one undo step. */
+  updateCurrentLine(point: Point): void {
+    const current = this.history.getCurrent();
+    if (current === undefined) return;
+    const line = [...(current.line ?? []), { x: point.x, y: point.y }];
+    this.addEntry({ sector: current.sector, holdShapes: current.holdShapes, line });
+  }
+
+  cancelCurrentLine(): void {
+    const current = this.history.getCurrent();
+    if (current === undefined) return;
+    this.addEntry({ sector: current.sector, holdShapes: current.holdShapes, line: [] });
+  }
+
+  // ---------------------------------------------------------------- undo and redo
+
+  undo(): void {
+    this.moveCursor(() => this.history.undo());
+  }
+
+  redo(): void {
+    this.moveCursor(() => this.history.redo());
+  }
+
+  // ---------------------------------------------------------------- backend writes
+
+  /** The sector and hold shapes come from the screen's last state, not from the history. */
+  async saveSector(
+    user: MurentaUser,
+    gym: Gym,
+    event: Event | null | undefined,
+    sector: Sector,
+    holdShapes: HoldShapes | null | undefined,
+  ): Promise<void> {
+    const editsBefore = this.editCount;
+    let outcome: SectorSavedState;
+    this.busy += 1;
+    try {
+      this.emitIfOpen(new LoadingSectorState());
+      try {
+        const image = await this.cloudStorageProvider.uploadUserTmpImage(user.id, sector.image, 's-');
+        const toSend = image === sector.image ? sector : sector.copyWith({ image: image ?? undefined });
+        const answer = await this.cloudFunctionsProvider.saveSector({
+          eventId: event?.id ?? null,
+          gymId: gym.id,
+          sector: toSend,
+          holdShapes: holdShapes ?? undefined,
+        });
+        outcome = new SectorSavedState(sector, answer.success, answer.error);
+      } catch (error) {
+        console.log(String(error));
+        outcome = new SectorSavedState(sector, false, error);
+      }
+    } finally {
+      this.busy -= 1;
+    }
+    // Steps taken while the save ran are not in what was sent.
+    if (outcome.success && this.editCount === editsBefore) this.unsavedEdits = false;
+    this.emitIfOpen(outcome);
+    this.applyBackendReads();
+  }
+
+  /** A sector that was never saved has nothing to delete in the backend. */
+  async deleteSector(gym: Gym, event: Event | null | undefined, sector: Sector): Promise<void> {
+    let outcome: DeleteSectorCompletedState;
+    this.busy += 1;
+    try {
+      this.emitIfOpen(new LoadingSectorState());
+      if (!isSavedSector(sector)) {
+        outcome = new DeleteSectorCompletedState(true, undefined);
+      } else {
+        try {
+          const answer = await this.cloudFunctionsProvider.deleteSector({
+            gymId: gym.id,
+            eventId: event?.id ?? null,
+            sectorId: sector.id,
+            openSector: sector.isOpenSector,
+          });
+          outcome = new DeleteSectorCompletedState(answer.success, answer.error);
+        } catch (error) {
+          console.log(String(error));
+          outcome = new DeleteSectorCompletedState(false, error);
+        }
+      }
+    } finally {
+      this.busy -= 1;
+    }
+    this.emitIfOpen(outcome);
+    this.applyBackendReads();
+  }
+
+  // ---------------------------------------------------------------- internals
+
+  /**
+   * A backend read starts the history anew from the current snapshot, unless the user has
+   * unsaved steps (a climber's new route bumps the sector at any time) or a save or deletion
+   * is running (its outcome comes first). A deleted sector always gets through: the screens
+   * close on it.
+   */
+  private applyBackendReads(): void {
+    if (this.busy > 0 || this.isClosed) return;
+    const current = this.history.getCurrent();
+    const sector = this.pendingSector ?? current?.sector;
+    // Hold shapes that arrive before the sector wait for it.
+    if (sector === undefined) return;
+    const holdShapes = this.pendingHoldShapes ?? current?.holdShapes;
+    const deleted = this.pendingSector?.exists === false;
+    const hadReads = this.pendingSector !== undefined || this.pendingHoldShapes !== undefined;
+    this.pendingSector = this.pendingHoldShapes = undefined;
+    if (!hadReads || (this.unsavedEdits && !deleted)) return;
+    this.restart({ sector, holdShapes, line: undefined });
+    this.emitEntry(this.history.getCurrent());
+  }
+
+  private restart(entry: EditorHistoryEntry): void {
+    this.history.clear();
+    this.history.add(entry);
+    this.unsavedEdits = false;
+  }
+
+  private addEntry(entry: EditorHistoryEntry): void {
+    this.history.add(entry);
+    this.noteEdit();
+    this.emitEntry(entry);
+  }
+
+  private moveCursor(move: () => EditorHistoryEntry | undefined): void {
+    const before = this.history.cursor;
+    const entry = move();
+    if (entry === undefined) return;
+    if (this.history.cursor !== before) this.noteEdit();
+    this.emitEntry(entry);
+  }
+
+  private noteEdit(): void {
+    this.unsavedEdits = true;
+    this.editCount += 1;
+  }
+
+  /**
+   * Puts the cursor on the last snapshot without an outline, or leaves it where it is when it
+   * stands before that one; the add that follows drops every snapshot after the cursor. So one
+   * undo after closing an outline into a hold goes back to before the outline was started.
+   */
+  private dropTrailingOutlineEntries(): void {
+    const entries = this.history.entries;
+    let last = entries.length - 1;
+    while (last > 0 && entries[last]?.line !== undefined) last -= 1;
+    while (this.history.cursor > last) this.history.undo();
+  }
+
+  private emitEntry(entry: EditorHistoryEntry | undefined): void {
+    if (entry === undefined) return;
+    this.emitIfOpen(new SectorUpdatedState(entry.sector, entry.line, entry.holdShapes));
+  }
+
+  // Answers can arrive after the screen closed the holder.
+  private emitIfOpen(state: SectorState): void {
+    if (!this.isClosed) this.emit(state);
+  }
+}

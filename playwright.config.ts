@@ -17,7 +17,8 @@ function findChromium(): string {
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
 }
 
-const port = 4173;
+// E2E_PORT lets a second run of the browser tests live beside a first one.
+const port = Number(process.env.E2E_PORT ?? 4173);
 
 export default defineConfig({
   testDir: 'e2e',

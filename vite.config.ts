@@ -15,5 +15,6 @@ export default defineConfig({
     reporters: process.env.CI_REPORT ? ['default', 'json'] : ['default'],
     outputFile: { json: 'reports/unit.json' },
     benchmark: { include: ['bench/**/*.bench.ts'] },
+    server: { deps: { inline: ['@material/material-color-utilities', /@mui\//] } },
   },
 });

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-test('opens the app and shows its title', async ({ page }) => {
+test('opens the app under its title', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Murenta');
-  await expect(page.getByRole('heading', { name: 'Murenta' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Connect with Google' })).toBeVisible();
 });

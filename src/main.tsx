@@ -1,15 +1,124 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot, type Root, type RootOptions } from 'react-dom/client';
+import { platformBrightness } from './blocs/theme/platformBrightness';
+import { LocalizationsProvider } from './localizations';
 import { MyApp } from './MyApp';
-import { initBackend } from './platform/registry';
+import { PlatformSplash } from './navigation/PlatformSplash';
+import { hideSplash } from './navigation/splash';
+import { backend, hasBackend, initBackend } from './platform/registry';
+import { MurentaThemeData } from './theme/MurentaThemeData';
 
-const root = document.getElementById('root');
-if (!root) throw new Error('Missing #root element');
+/** Hands an error to the crash reporter as fatal; before the backend is up there is none. */
+function recordFatal(error: unknown): void {
+  if (!hasBackend()) return;
+  backend()
+    .crash.recordError(error, { fatal: true })
+    .catch(() => undefined);
+}
 
-initBackend().catch((error: unknown) => console.error('Backend start failed', error));
+// Errors of the views (render, effects, commits): reported, and the app goes on.
+const rootOptions: RootOptions = {
+  onUncaughtError: (error) => {
+    console.error(error);
+    recordFatal(error);
+  },
+  onCaughtError: (error) => {
+    console.error(error);
+    recordFatal(error);
+  },
+  onRecoverableError: (error) => recordFatal(error),
+};
 
-createRoot(root).render(
-  <StrictMode>
-    <MyApp />
-  </StrictMode>,
-);
+/** Uncaught errors of callbacks and timers, and rejections nobody handled. */
+function installErrorHandlers(): void {
+  window.addEventListener('error', (event) => {
+    // The browser's note that a resize observer skipped a frame is no failure of the app.
+    if (event.error == null && event.message.startsWith('ResizeObserver loop')) return;
+    recordFatal(event.error ?? event.message);
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    recordFatal(event.reason);
+    // Handled: the app keeps running.
+    event.preventDefault();
+  });
+}
+
+function Shell({ children }: { readonly children?: ReactNode }) {
+  return (
+    <StrictMode>
+      {children}
+      <PlatformSplash />
+    </StrictMode>
+  );
+}
+
+/** Starts the backend; each failure shows the error page until the user asks to try again. */
+async function startBackend(root: Root): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await initBackend();
+      return;
+    } catch (error) {
+      console.error(error);
+      hideSplash();
+      const theme = new MurentaThemeData().getThemeData(platformBrightness());
+      // Only a failed start needs it.
+      const { StartupErrorPage } = await import('./navigation/StartupErrorPage');
+      await new Promise<void>((retry) => {
+        root.render(
+          <Shell>
+            <ThemeProvider theme={theme}>
+              <CssBaseline />
+              <LocalizationsProvider>
+                <StartupErrorPage key={attempt} error={error} onRetry={retry} />
+              </LocalizationsProvider>
+            </ThemeProvider>
+          </Shell>,
+        );
+      });
+    }
+  }
+}
+
+/**
+ * Starts the app: the splash stays up, the backend starts, crash reporting is switched on,
+ * error handlers are installed, and the root view runs. Completes once the root view runs.
+ */
+export async function main(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('Missing #root element');
+  const root = createRoot(container, rootOptions);
+
+  // The stand-in build also serves the shared components on a page of their own.
+  if (
+    !import.meta.env.VITE_FIREBASE_PROJECT_ID &&
+    new URLSearchParams(location.search).has('componentGallery')
+  ) {
+    const { default: ComponentGallery } = await import('./components/gallery/ComponentGallery');
+    hideSplash();
+    root.render(
+      <Shell>
+        <ComponentGallery />
+      </Shell>,
+    );
+    return;
+  }
+
+  root.render(<Shell />);
+
+  await startBackend(root);
+
+  void backend()
+    .crash.setCollectionEnabled(true)
+    .catch(() => undefined);
+  installErrorHandlers();
+  root.render(
+    <Shell>
+      <MyApp />
+    </Shell>,
+  );
+}
+
+void main();

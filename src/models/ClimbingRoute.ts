@@ -3,7 +3,7 @@ import { HexColor } from '../utils/HexColor';
 import { isPlainMap, readDouble, readInt, readMap, readString, type AnyMap } from '../utils/MapReader';
 import type { Optional } from '../utils/Optional';
 import { FormatError, Parsers } from '../utils/Parsers';
-import { Utils } from '../utils/Utils';
+import { RecordUtils } from '../utils/RecordUtils';
 import { ClimbingRouteGrade } from './ClimbingRouteGrade';
 import type { ClimbingType } from './ClimbingType';
 import { entriesToMap, readEntries } from './entryMaps';
@@ -231,7 +231,7 @@ export class ClimbingRoute extends Equatable {
       sectorHolds: changes.sectorHolds ?? this.sectorHolds,
       sectorHoldsCounter: this.sectorHoldsCounter,
       creationTimestamp: this.creationTimestamp,
-      grade: Utils.getOptionalOrOther(changes.grade, this.grade),
+      grade: RecordUtils.getOptionalOrOther(changes.grade, this.grade),
       line: changes.line ?? this.line,
       color: changes.color ?? this.color,
       doneCounter: this.doneCounter,

@@ -2,7 +2,7 @@ import { serverTimestamp, type DocumentSnapshot } from '../platform/values';
 import { readBool, readInt, readMap, readString, type AnyMap } from '../utils/MapReader';
 import type { Optional } from '../utils/Optional';
 import { Parsers } from '../utils/Parsers';
-import { Utils } from '../utils/Utils';
+import { RecordUtils } from '../utils/RecordUtils';
 import { Contest } from './Contest';
 import { Equatable } from './Equatable';
 
@@ -167,10 +167,10 @@ export class Event extends Equatable {
       name: changes.name ?? this.name,
       summary: changes.summary ?? this.summary,
       creationTimestamp: this.creationTimestamp,
-      from: Utils.getOptionalOrOther(changes.from, this.from),
-      to: Utils.getOptionalOrOther(changes.to, this.to),
-      joinFrom: Utils.getOptionalOrOther(changes.joinFrom, this.joinFrom),
-      joinTo: Utils.getOptionalOrOther(changes.joinTo, this.joinTo),
+      from: RecordUtils.getOptionalOrOther(changes.from, this.from),
+      to: RecordUtils.getOptionalOrOther(changes.to, this.to),
+      joinFrom: RecordUtils.getOptionalOrOther(changes.joinFrom, this.joinFrom),
+      joinTo: RecordUtils.getOptionalOrOther(changes.joinTo, this.joinTo),
       image: changes.image ?? this.image,
       visibility: changes.visibility ?? this.visibility,
       type: changes.type ?? this.type,
@@ -179,7 +179,7 @@ export class Event extends Equatable {
       evaluationsAllowed: changes.evaluationsAllowed ?? this.evaluationsAllowed,
       newNotificationSent: changes.newNotificationSent ?? this.newNotificationSent,
       participants: this.participants,
-      maxParticipants: Utils.getOptionalOrOther(changes.maxParticipants, this.maxParticipants),
+      maxParticipants: RecordUtils.getOptionalOrOther(changes.maxParticipants, this.maxParticipants),
       requiresAllGymSectors: changes.requiresAllGymSectors ?? this.requiresAllGymSectors,
     });
   }

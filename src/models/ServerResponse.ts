@@ -1,6 +1,6 @@
 import { isPlainMap, readBool, readList, readMap, readString, required } from '../utils/MapReader';
 import type { AnyMap } from '../utils/MapReader';
-import { Utils } from '../utils/Utils';
+import { RecordUtils } from '../utils/RecordUtils';
 import { ClimbingRoute } from './ClimbingRoute';
 
 export interface ServerResponseFields {
@@ -32,7 +32,7 @@ export class ServerResponse {
     if (!isPlainMap(map)) throw new TypeError('The answer of a cloud function must be a map');
     return new ServerResponse({
       success: map['status'] === 'ok',
-      response: Utils.castMap(readMap(map, 'response')),
+      response: RecordUtils.castMap(readMap(map, 'response')),
     });
   }
 }

@@ -1,0 +1,5 @@
+package com.murenta;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,92 @@
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { useTheme } from '@mui/material/styles';
+import { useState, type ReactNode } from 'react';
+import { schemeColor } from './schemeColor';
+
+/** One action of an app bar: an icon button, or an entry of the overflow menu. */
+export class Choice {
+  constructor(
+    readonly title: string,
+    readonly icon: ReactNode,
+    readonly action: () => void,
+  ) {}
+}
+
+export interface ActionContext {
+  /** Width of the screen in pixels; the window's by default. */
+  readonly screenWidth?: number;
+}
+
+// MUI themes carry no size of their own for app-bar icons: its icons are 24 px.
+const ICON_SIZE = 24;
+
+/** Turns choices into the action views of an app bar. */
+export class ActionHelper {
+  private constructor() {}
+
+  /** How many of `count` choices show as icon buttons; the rest go to an overflow menu. */
+  static iconCount(count: number, screenWidth: number, maxChoices = 4, iconSize = ICON_SIZE): number {
+    const slot = iconSize + 24;
+    const fitting = Math.trunc((screenWidth - 2 * slot) / slot);
+    const shown = Math.min(fitting, maxChoices);
+    // A single leftover would need a menu button anyway: show it as an icon instead.
+    return count - shown === 1 ? count : Math.max(0, Math.min(shown, count));
+  }
+
+  /** As many choices as fit become icon buttons, and the rest one overflow menu. */
+  static generateActions(
+    context: ActionContext,
+    choices: readonly Choice[],
+    { maxChoices = 4 }: { maxChoices?: number } = {},
+  ): ReactNode[] {
+    const width = context.screenWidth ?? window.innerWidth;
+    const icons = ActionHelper.iconCount(choices.length, width, maxChoices);
+    const actions: ReactNode[] = choices.slice(0, icons).map((choice, index) => (
+      <IconButton key={index} color="inherit" aria-label={choice.title} onClick={choice.action}>
+        {choice.icon}
+      </IconButton>
+    ));
+    if (icons < choices.length) actions.push(<OverflowMenu key="overflow" choices={choices.slice(icons)} />);
+    return actions;
+  }
+}
+
+function OverflowMenu({ choices }: { choices: readonly Choice[] }) {
+  const theme = useTheme();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // On-primary (MUI's contrast text) would vanish on the menu's surface: fall back to the text colour.
+  const color = schemeColor(theme, 'onPrimaryContainer') ?? theme.palette.text.primary;
+  return (
+    <>
+      <IconButton
+        color="inherit"
+        aria-label="More"
+        aria-haspopup="menu"
+        aria-expanded={anchor !== null}
+        onClick={(event) => setAnchor(event.currentTarget)}
+      >
+        <MoreVertIcon />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {choices.map((choice, index) => (
+          <MenuItem
+            key={index}
+            sx={{ height: 48, color }}
+            onClick={() => {
+              setAnchor(null);
+              choice.action();
+            }}
+          >
+            <ListItemIcon sx={{ color }}>{choice.icon}</ListItemIcon>
+            <ListItemText>{choice.title}</ListItemText>
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}

@@ -1,0 +1,77 @@
+import Box from '@mui/material/Box';
+import type { CSSProperties } from 'react';
+
+export interface HighlightTextProps {
+  readonly query?: string | null;
+  readonly highlightColor: string;
+  readonly style?: CSSProperties;
+  readonly text?: string | null;
+  readonly maxLines?: number;
+  readonly overflow?: 'clip' | 'ellipsis' | 'fade' | 'visible';
+  readonly softWrap?: boolean;
+}
+
+/** Splits the text into plain and highlighted pieces; letter case is ignored, nothing else. */
+export function highlightPieces(text: string, query: string): { text: string; highlighted: boolean }[] {
+  const pieces: { text: string; highlighted: boolean }[] = [];
+  const lowerText = text.toLowerCase();
+  const lowerQuery = query.toLowerCase();
+  const length = lowerQuery.length;
+  let position = 0;
+  for (;;) {
+    const found = lowerText.indexOf(lowerQuery, position);
+    // Lower-casing may change lengths: every cut stays within the shown text.
+    if (found < 0 || found >= text.length) break;
+    if (found > position) pieces.push({ text: text.slice(position, found), highlighted: false });
+    pieces.push({ text: text.slice(found, found + length), highlighted: true });
+    position = Math.min(found + length, text.length);
+  }
+  pieces.push({ text: text.slice(position), highlighted: false });
+  return pieces.filter((piece) => piece.text !== '' || !piece.highlighted);
+}
+
+/** A text with every occurrence of the query drawn in the highlight colour. */
+export function HighlightText({
+  query,
+  highlightColor,
+  style,
+  text,
+  maxLines,
+  overflow,
+  softWrap,
+}: HighlightTextProps) {
+  const shown = text ?? '';
+  const pieces =
+    query === undefined || query === null || query === '' || shown === ''
+      ? [{ text: shown, highlighted: false }]
+      : highlightPieces(shown, query);
+  const clamped = maxLines !== undefined;
+  return (
+    <Box
+      component="span"
+      style={style}
+      sx={{
+        display: clamped ? '-webkit-box' : 'inline',
+        WebkitLineClamp: maxLines,
+        WebkitBoxOrient: clamped ? 'vertical' : undefined,
+        overflow: overflow === undefined || overflow === 'visible' ? undefined : 'hidden',
+        textOverflow: overflow === 'ellipsis' ? 'ellipsis' : undefined,
+        whiteSpace: softWrap === false ? 'nowrap' : undefined,
+      }}
+    >
+      {pieces.map((piece, index) =>
+        piece.highlighted ? (
+          <Box
+            key={index}
+            component="mark"
+            sx={{ bgcolor: 'transparent', color: highlightColor, font: 'inherit' }}
+          >
+            {piece.text}
+          </Box>
+        ) : (
+          piece.text
+        ),
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,81 @@
+import Box from '@mui/material/Box';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+
+export interface RatingBarProps {
+  /** The rating shown first; a new value from the owner replaces the drawn one. */
+  readonly initialRating: number;
+  /** Receives each rating the user gives, 1 to 5. */
+  readonly onRatingUpdate: (rating: number) => void;
+  /** Draws star `index` (0 to 4). */
+  readonly starBuilder: (index: number) => ReactNode;
+  readonly starSize: number;
+  /** Space around each star, as CSS padding. */
+  readonly starSpacing?: CSSProperties['padding'];
+  /** Colour of the stars above the rating. */
+  readonly unratedColor: string;
+  readonly readOnly?: boolean;
+}
+
+const STARS = [1, 2, 3, 4, 5] as const;
+
+/** Five stars with which a climber gives a rating of 1 to 5. */
+export function RatingBar(props: RatingBarProps) {
+  const {
+    initialRating,
+    onRatingUpdate,
+    starBuilder,
+    starSize,
+    starSpacing,
+    unratedColor,
+    readOnly = false,
+  } = props;
+  const [drawn, setDrawn] = useState({ initial: initialRating, rating: initialRating });
+  // A different rating from the owner resets the drawn one; the same one keeps a newer touch.
+  const rating = drawn.initial === initialRating ? drawn.rating : initialRating;
+  if (drawn.initial !== initialRating) setDrawn({ initial: initialRating, rating: initialRating });
+
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', bgcolor: 'transparent' }}>
+      {STARS.map((star) => {
+        const rated = star - 1 < rating;
+        return (
+          <Box
+            key={star}
+            role={readOnly ? 'img' : 'button'}
+            aria-label={String(star)}
+            aria-pressed={readOnly ? undefined : rated}
+            onPointerDown={
+              readOnly
+                ? undefined
+                : () => {
+                    onRatingUpdate(star);
+                    setDrawn({ initial: initialRating, rating: star });
+                  }
+            }
+            sx={{ p: starSpacing, cursor: readOnly ? undefined : 'pointer', touchAction: 'manipulation' }}
+          >
+            <Box
+              sx={[
+                {
+                  width: starSize,
+                  height: starSize,
+                  display: 'flex',
+                  '& > *, & svg': { width: '100%', height: '100%' },
+                },
+                // The unrated star takes the unrated colour all over, whatever its own colour.
+                !rated && {
+                  '& svg, & svg *': {
+                    color: `${unratedColor} !important`,
+                    fill: `${unratedColor} !important`,
+                  },
+                },
+              ]}
+            >
+              {starBuilder(star - 1)}
+            </Box>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}

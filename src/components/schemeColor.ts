@@ -1,0 +1,14 @@
+import type { Theme } from '@mui/material/styles';
+import type { ColorRole } from '../theme/MurentaThemeData';
+
+/** The theme's colour for a Material 3 role; none in a theme without the app's colour scheme. */
+export function schemeColor(theme: Theme, role: ColorRole): string | undefined {
+  // Plain MUI themes (as in component tests) carry no scheme.
+  const extras = theme.murenta as Theme['murenta'] | undefined;
+  return extras?.colorScheme[role];
+}
+
+/** Text on the page's background: the on-background role, else MUI's primary text colour. */
+export function onBackground(theme: Theme): string {
+  return schemeColor(theme, 'onBackground') ?? theme.palette.text.primary;
+}

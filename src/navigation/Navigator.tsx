@@ -1,0 +1,163 @@
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { memo, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLocalizations } from '../localizations';
+import type { NavigatorObserver } from '../services/Analytics';
+import { bindBackButton } from './backButton';
+import { NavigatorContext, RouteContext } from './BuildContext';
+import type { NavigatorKey } from './NavigatorKey';
+import { NavigatorState, visibleLayers, type Layer, type RouteFactory } from './NavigatorState';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
+import { runPageTransition, type PageTransition } from './transitions';
+
+export interface NavigatorProps {
+  readonly onGenerateRoute: RouteFactory;
+  readonly observers?: readonly NavigatorObserver[];
+  readonly navigatorKey?: NavigatorKey;
+  /** The route the stack starts with. */
+  readonly initialRoute?: string;
+  /** Overrides the theme's page transition. */
+  readonly transition?: PageTransition;
+  /** Binds the platform's back button (on unless said). */
+  readonly backButton?: boolean;
+}
+
+/**
+ * Shows the stack: every page stays mounted, those under the top page hidden, so they keep
+ * their state and their effects go on running, as on a phone. Dialogs draw over the top page.
+ */
+export function Navigator({
+  onGenerateRoute,
+  observers,
+  navigatorKey,
+  initialRoute = '/',
+  transition,
+  backButton = true,
+}: NavigatorProps) {
+  const theme = useTheme();
+  const localizations = useLocalizations();
+  const pageTransition = transition ?? theme.murenta?.pageTransition ?? 'none';
+  const [state] = useState(() => {
+    const created = new NavigatorState({ onGenerateRoute, observers, animated: pageTransition !== 'none' });
+    created.pushInitial(initialRoute);
+    // Reachable from the first render on; the context follows once the view is up.
+    navigatorKey?.attach(created, null);
+    return created;
+  });
+
+  useLayoutEffect(() => {
+    state.setAnimated(pageTransition !== 'none');
+  }, [state, pageTransition]);
+
+  // Before any view's passive effect runs, so screens can use it in their set-up.
+  useLayoutEffect(() => {
+    if (navigatorKey === undefined) return;
+    navigatorKey.attach(state, { navigator: state, localizations, theme });
+  }, [navigatorKey, state, localizations, theme]);
+  useLayoutEffect(() => {
+    if (navigatorKey === undefined) return;
+    return () => navigatorKey.detach(state);
+  }, [navigatorKey, state]);
+
+  useEffect(() => state.announceInitial(), [state]);
+  useEffect(() => (backButton ? bindBackButton(state) : undefined), [backButton, state]);
+
+  const layers = useSyncExternalStore(
+    (listener) => state.subscribe(listener),
+    () => state.layers,
+    () => state.layers,
+  );
+  const visible = visibleLayers(layers);
+  const current = state.currentRoute;
+
+  return (
+    <NavigatorContext.Provider value={state}>
+      <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+        {layers.map((layer) =>
+          layer.route.opaque ? (
+            <PageLayer
+              key={layer.route.key}
+              layer={layer}
+              state={state}
+              visible={visible.has(layer.route)}
+              interactive={layer.route === current}
+              transition={pageTransition}
+            />
+          ) : (
+            <DialogLayer key={layer.route.key} layer={layer} />
+          ),
+        )}
+      </Box>
+    </NavigatorContext.Provider>
+  );
+}
+
+interface PageLayerProps {
+  readonly layer: Layer;
+  readonly state: NavigatorState;
+  readonly visible: boolean;
+  readonly interactive: boolean;
+  readonly transition: PageTransition;
+}
+
+const PageLayer = memo(function PageLayer({
+  layer,
+  state,
+  visible,
+  interactive,
+  transition,
+}: PageLayerProps) {
+  const element = useRef<HTMLDivElement>(null);
+  const { route, phase } = layer;
+
+  useLayoutEffect(() => {
+    if (element.current === null || (phase !== 'entering' && phase !== 'exiting')) return;
+    return runPageTransition(element.current, transition, phase === 'entering', () =>
+      state.settleLayer(route),
+    );
+  }, [phase, route, state, transition]);
+
+  // The new top page takes the focus, so a screen reader and the keyboard start there.
+  useEffect(() => {
+    if (interactive && phase !== 'exiting' && !element.current?.contains(document.activeElement)) {
+      element.current?.focus({ preventScroll: true });
+    }
+  }, [interactive, phase]);
+
+  return (
+    <Box
+      ref={element}
+      data-route-key={route.key}
+      data-phase={phase}
+      tabIndex={-1}
+      aria-hidden={visible ? undefined : true}
+      inert={!interactive}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'auto',
+        outline: 'none',
+        bgcolor: 'background.default',
+        // Hidden pages keep their layout and scroll position but are not drawn.
+        visibility: visible ? 'visible' : 'hidden',
+        contentVisibility: visible ? 'visible' : 'hidden',
+      }}
+    >
+      <RouteContext.Provider value={route}>
+        <RouteErrorBoundary>
+          <Suspense fallback={null}>{route.build()}</Suspense>
+        </RouteErrorBoundary>
+      </RouteContext.Provider>
+    </Box>
+  );
+});
+
+const DialogLayer = memo(function DialogLayer({ layer }: { readonly layer: Layer }) {
+  return (
+    <RouteContext.Provider value={layer.route}>
+      <RouteErrorBoundary>
+        <Suspense fallback={null}>{layer.route.build()}</Suspense>
+      </RouteErrorBoundary>
+    </RouteContext.Provider>
+  );
+});

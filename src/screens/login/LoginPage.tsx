@@ -1,0 +1,16 @@
+import { lazy } from 'react';
+import type { BuildContext } from '../../navigation/BuildContext';
+
+// The screen comes with its route; this module stays light for the home page, which opens it.
+const Body = lazy(() => import('./LoginPageBody').then((module) => ({ default: module.LoginPageBody })));
+
+/** The login screen: the account providers and the legal text. */
+export function LoginPage() {
+  return <Body />;
+}
+
+LoginPage.routeName = '/login';
+
+/** Pushes the login screen on top of the current route. */
+LoginPage.show = (context: BuildContext): Promise<unknown> =>
+  context.navigator.pushNamed(LoginPage.routeName);

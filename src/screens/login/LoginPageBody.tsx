@@ -1,0 +1,209 @@
+import { Browser } from '@capacitor/browser';
+import Box from '@mui/material/Box';
+import Link from '@mui/material/Link';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { AuthenticationBloc } from '../../blocs/authentication/AuthenticationBloc';
+import {
+  AuthenticationError,
+  type AuthenticationState,
+} from '../../blocs/authentication/AuthenticationState';
+import { useBloc, useBlocState } from '../../blocs/react';
+import { Dialogs } from '../../components/dialogs/Dialogs';
+import { sprintf } from '../../l10n/sprintf';
+import type { MLocalizations } from '../../localizations';
+import { AccountExistWithDifferentProviderException } from '../../models/exceptions/AccountExistWithDifferentProviderException';
+import { AuthError } from '../../platform/types';
+import { useBuildContext, type BuildContext } from '../../navigation/BuildContext';
+import { hideSplash } from '../../navigation/splash';
+import { usePopScope } from '../../navigation/usePopScope';
+import { MurentaLogo, seedColor } from '../home/MurentaLogo';
+import { Buttons } from './Buttons';
+import { SignInButton } from './SignInButton';
+
+/** The one terms page; both legal links open it. */
+const termsUrl = 'https://murenta.com/app/terms.html';
+
+interface LoginMethod {
+  readonly kind: Buttons;
+  readonly text: (l: MLocalizations) => string;
+  readonly login: (bloc: AuthenticationBloc) => void;
+}
+
+const loginMethods: readonly LoginMethod[] = [
+  { kind: Buttons.Google, text: (l) => l.googleLogin, login: (bloc) => bloc.loginWithGoogle() },
+  { kind: Buttons.Facebook, text: (l) => l.facebookLogin, login: (bloc) => bloc.loginWithFacebook() },
+  { kind: Buttons.Apple, text: (l) => l.appleLogin, login: (bloc) => bloc.loginWithApple() },
+];
+
+function subscribeToResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+// One text, so that the snapshot stays equal while the size does.
+const readDeviceSize = () => `${window.innerWidth}x${window.innerHeight}`;
+
+function loginErrorMessage(error: Error, l: MLocalizations): string {
+  if (error instanceof AccountExistWithDifferentProviderException) {
+    return sprintf(l.loginErrorDifferentProvider, error.email, error.provider.name);
+  }
+  if (error instanceof AuthError) return error.message;
+  return l.genericLoginError;
+}
+
+/** The screen's dialogs: one progress dialog and one error dialog at a time. */
+class LoginScreenState {
+  private context: BuildContext | undefined;
+  private firstFrameShown = false;
+  private progressOpen = false;
+  private errorOpen = false;
+  /** The failure last handled, so a rebuild (a rotation) does not bring a dismissed one back. */
+  private handledError: AuthenticationError | undefined;
+
+  /** After every frame. */
+  frameShown(context: BuildContext): void {
+    this.context = context;
+    this.firstFrameShown = true;
+  }
+
+  showProgress(): void {
+    const context = this.context;
+    if (context === undefined || !this.firstFrameShown || this.progressOpen) return;
+    this.progressOpen = true;
+    void Dialogs.loading(context, context.localizations.loading);
+  }
+
+  onState(state: AuthenticationState): void {
+    if (!(state instanceof AuthenticationError) || this.handledError === state) return;
+    this.handledError = state;
+    this.hideProgress();
+    setTimeout(() => this.showError(state.error), 0);
+  }
+
+  private hideProgress(): void {
+    if (this.context === undefined || !this.firstFrameShown || !this.progressOpen) return;
+    this.progressOpen = false;
+    this.context.navigator.pop();
+  }
+
+  private showError(error: Error): void {
+    const context = this.context;
+    if (context === undefined || this.errorOpen) return;
+    this.errorOpen = true;
+    // However the dialog closes, the next failure may show again.
+    void Dialogs.error(context, loginErrorMessage(error, context.localizations)).finally(() => {
+      this.errorOpen = false;
+    });
+  }
+}
+
+/** Where someone who is not signed in chooses an account provider. */
+export function LoginPageBody() {
+  const context = useBuildContext();
+  const l = context.localizations;
+  const theme = useTheme();
+  const bloc = useBloc(AuthenticationBloc);
+  const state = useBlocState(bloc);
+  const [deviceWidth, deviceHeight] = useSyncExternalStore(subscribeToResize, readDeviceSize, () => '0x0')
+    .split('x')
+    .map(Number) as [number, number];
+  const [screen] = useState(() => new LoginScreenState());
+  // The back button never leaves this screen.
+  usePopScope(false);
+
+  useEffect(() => {
+    screen.frameShown(context);
+    const timer = setTimeout(hideSplash, 0);
+    return () => clearTimeout(timer);
+  });
+
+  useEffect(() => screen.onState(state), [screen, state]);
+
+  const portrait = deviceHeight > deviceWidth;
+  const buttons = (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, width: '100%', maxWidth: 280 }}>
+      {loginMethods.map((method) => (
+        <SignInButton
+          key={method.kind.name}
+          kind={method.kind}
+          text={method.text(l)}
+          onPressed={() => {
+            screen.showProgress();
+            method.login(bloc);
+          }}
+        />
+      ))}
+    </Box>
+  );
+  const logo = (
+    <Box sx={{ flex: 1, alignSelf: 'stretch', minHeight: 0, minWidth: 0, display: 'flex', padding: 4 }}>
+      <MurentaLogo />
+    </Box>
+  );
+
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        backgroundColor: theme.palette.mode === 'dark' ? theme.palette.background.default : seedColor,
+        paddingTop: 'env(safe-area-inset-top)',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        paddingLeft: 'env(safe-area-inset-left)',
+        paddingRight: 'env(safe-area-inset-right)',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {portrait ? (
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          {logo}
+          <Box sx={{ display: 'flex', justifyContent: 'center', width: '100%', paddingX: 4 }}>{buttons}</Box>
+        </Box>
+      ) : (
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
+          {logo}
+          <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', paddingX: 4 }}>{buttons}</Box>
+        </Box>
+      )}
+      <LegalText />
+    </Box>
+  );
+}
+
+function LegalText() {
+  const context = useBuildContext();
+  const l = context.localizations;
+  const theme = useTheme();
+  const openTerms = () => {
+    void Browser.open({ url: termsUrl }).catch(() =>
+      Dialogs.error(context, sprintf(l.errorLaunchingLink, termsUrl)),
+    );
+  };
+  const link = (text: string) => (
+    <Link
+      component="button"
+      type="button"
+      underline="none"
+      onClick={openTerms}
+      sx={{
+        ...theme.typography.body2,
+        color: theme.palette.secondary.main,
+        cursor: 'pointer',
+        verticalAlign: 'baseline',
+      }}
+    >
+      {text}
+    </Link>
+  );
+  return (
+    <Typography variant="body2" component="p" sx={{ textAlign: 'justify', padding: 2, margin: 0 }}>
+      {l.legalLogin_1}
+      {link(l.legalLogin_2)}
+      {l.legalLogin_3}
+      {link(l.legalLogin_4)}.
+    </Typography>
+  );
+}

@@ -1,0 +1,56 @@
+import { lazy } from 'react';
+import type { Event } from '../../models/Event';
+import type { Gym } from '../../models/Gym';
+import type { MurentaUser } from '../../models/MurentaUser';
+import type { Sector } from '../../models/Sector';
+import type { BuildContext } from '../../navigation/BuildContext';
+import { ApplicationConfiguration } from '../../services/ApplicationConfiguration';
+import { OpenSectorCreateIntroductionScreen } from '../introduction/OpenSectorCreateIntroductionScreen';
+import { OpenSectorSimpleCreateIntroductionScreen } from '../introduction/OpenSectorSimpleCreateIntroductionScreen';
+import { OpenSectorTypeSelectorPage, PRESET_HOLDS, SIMPLE_HOLDS } from './OpenSectorTypeSelectorPage';
+
+export interface OpenSectorEditorPageProps {
+  readonly user: MurentaUser;
+  readonly gym: Gym;
+  readonly event?: Event;
+  readonly sector: Sector;
+}
+
+// The screen comes with its route; this module stays light for the callers of `show`.
+const Body = lazy(() =>
+  import('./OpenSectorEditorPageBody').then((module) => ({ default: module.OpenSectorEditorPageBody })),
+);
+
+/** The editor of an open sector: its photo and hold shapes. */
+export function OpenSectorEditorPage(props: OpenSectorEditorPageProps) {
+  return <Body {...props} />;
+}
+
+OpenSectorEditorPage.routeName = '/gyms/gymScreen/openSectorEditor';
+
+/**
+ * Opens the editor: an open sector without a kind of holds first gets one from the type
+ * selector, and each kind shows its introduction once per phone before its first editor.
+ */
+OpenSectorEditorPage.show = async (
+  context: BuildContext,
+  event: Event | undefined,
+  gym: Gym,
+  sector: Sector,
+  user: MurentaUser,
+): Promise<void> => {
+  if (sector.isOpenSector && sector.type !== PRESET_HOLDS && sector.type !== SIMPLE_HOLDS) {
+    const typed = await OpenSectorTypeSelectorPage.show(context, sector);
+    if (typed !== undefined) void OpenSectorEditorPage.show(context, event, gym, typed, user);
+    return;
+  }
+  const configuration = ApplicationConfiguration.instance;
+  if (sector.type === PRESET_HOLDS && !configuration.isOpenSectorCreateSectorHelpViewed()) {
+    await OpenSectorCreateIntroductionScreen.show(context);
+  } else if (sector.type === SIMPLE_HOLDS && !configuration.isOpenSectorSimpleCreateSectorHelpViewed()) {
+    await OpenSectorSimpleCreateIntroductionScreen.show(context);
+  }
+  // Once the introduction has closed the editor opens, whether or not its flag got stored:
+  // asking again could show the introduction over and over.
+  await context.navigator.pushNamed(OpenSectorEditorPage.routeName, { user, gym, event, sector });
+};

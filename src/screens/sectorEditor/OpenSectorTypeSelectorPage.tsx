@@ -1,0 +1,34 @@
+import { lazy } from 'react';
+import type { Sector } from '../../models/Sector';
+import type { BuildContext } from '../../navigation/BuildContext';
+
+/** The open-sector kinds whose holds are drawn as shapes, and as plain circles. */
+export const PRESET_HOLDS = 'open.presetHolds';
+export const SIMPLE_HOLDS = 'open.simpleHolds';
+
+export interface OpenSectorTypeSelectorPageProps {
+  readonly sector: Sector;
+}
+
+// The screen comes with its route; this module stays light for the callers of `show`.
+const Body = lazy(() =>
+  import('./OpenSectorTypeSelectorPageBody').then((module) => ({
+    default: module.OpenSectorTypeSelectorPageBody,
+  })),
+);
+
+/** Chooses how the holds of an open sector are drawn. */
+export function OpenSectorTypeSelectorPage(props: OpenSectorTypeSelectorPageProps) {
+  return <Body {...props} />;
+}
+
+OpenSectorTypeSelectorPage.routeName = '/gyms/gymScreen/openSectorEditor/type/selector';
+
+/** For an open sector, asks for its kind of holds and answers the sector with it (none when left); other sectors come back as they are. */
+OpenSectorTypeSelectorPage.show = async (
+  context: BuildContext,
+  sector: Sector,
+): Promise<Sector | undefined> => {
+  if (!sector.isOpenSector) return sector;
+  return context.navigator.pushNamed<Sector>(OpenSectorTypeSelectorPage.routeName, { sector });
+};

@@ -1,0 +1,344 @@
+import { Share, type ShareResult } from '@capacitor/share';
+import { firstValueFrom } from 'rxjs';
+import { createElement } from 'react';
+import type { MessageKey } from '../l10n/defaultCatalog';
+import { formatDate } from '../l10n/formatDate';
+import { sprintf } from '../l10n/sprintf';
+import type { ClimbingRoute } from '../models/ClimbingRoute';
+import type { Event } from '../models/Event';
+import type { Gym } from '../models/Gym';
+import { MurentaUser } from '../models/MurentaUser';
+import type { Sector } from '../models/Sector';
+import type { BuildContext } from '../navigation/BuildContext';
+import { appNavigatorKey } from '../navigation/NavigatorKey';
+import { PageRoute } from '../navigation/Route';
+import { backend } from '../platform/registry';
+import { ClimbingRouteDetails } from '../screens/routes/ClimbingRouteDetails';
+import { EventDetailsPage } from '../screens/events/EventDetailsPage';
+import { GymScreen } from '../screens/gym/GymScreen';
+import { GymsPage } from '../screens/gym/GymsPage';
+import { ScreenLoadingPage } from '../screens/loading/ScreenLoadingPage';
+import { ProfileDetails } from '../screens/profile/ProfileDetails';
+import { SectorDetailsPage } from '../screens/sectors/SectorDetailsPage';
+import { Analytics } from '../services/Analytics';
+import { FirestoreProvider, type SectorRef } from '../services/FirestoreProvider';
+import { appPackageName, linkSettings, Utils } from './Utils';
+
+/** Minimum app versions that a short link asks of the stores. */
+export const SHORT_LINK_MIN_ANDROID_VERSION = 34;
+export const SHORT_LINK_MIN_IOS_VERSION = '0.11.2';
+
+/** The app's App Store identifier (VITE_APP_STORE_ID); absent when the build names none. */
+export function appStoreId(env: Record<string, unknown> = import.meta.env): string | undefined {
+  const id = env['VITE_APP_STORE_ID'];
+  return typeof id === 'string' && id.trim() !== '' ? id.trim() : undefined;
+}
+
+export interface ShareOptions {
+  readonly gym?: Gym;
+  readonly event?: Event;
+  readonly sector?: Sector;
+  readonly climbingRoute?: ClimbingRoute;
+  readonly userId?: string;
+  /** A local picture of the screen, sent with the text. */
+  readonly imagePath?: string;
+}
+
+export interface ShowScreenOptions {
+  readonly userId?: string | null;
+  readonly eventId?: string | null;
+  readonly sectorId?: string | null;
+  readonly openSector?: boolean | null;
+  readonly climbingRouteId?: string | null;
+  readonly showSingleRouteDetails?: boolean | null;
+  readonly closeOtherScreens?: boolean | null;
+}
+
+interface Loaded {
+  readonly gym: Gym;
+  readonly event?: Event;
+  readonly sector?: Sector;
+  readonly climbingRoute?: ClimbingRoute;
+}
+
+function present(id: string | null | undefined): id is string {
+  return id !== undefined && id !== null && id !== '';
+}
+
+/** Ids become document paths: only plain ids may pass. */
+function isPlainId(id: string): boolean {
+  return id !== '.' && id !== '..' && !id.includes('/');
+}
+
+/** Queued behind everything already queued on the event loop. */
+function later(step: () => void): void {
+  setTimeout(step, 0);
+}
+
+function signedInUid(): string | undefined {
+  return backend().auth.currentUser?.uid ?? undefined;
+}
+
+/**
+ * What a link or a notification may open is what the lists show: a hidden gym only to its
+ * role holders, a draft event only to its admins, a draft sector only to its staff.
+ */
+function checkVisible({ gym, event, sector }: Loaded, uid: string | undefined): void {
+  const anyRole = gym.isAdmin(uid) || gym.isRouteSetter(uid) || gym.isBookingChecker(uid);
+  if (gym.hidden === true && !anyRole) throw new Error('Gym not found');
+  if (event !== undefined && !event.isPublic && !gym.isAdmin(uid)) throw new Error('Event not found');
+  const staff = gym.isAdmin(uid) || gym.isRouteSetter(uid);
+  if (sector !== undefined && !sector.isPublic && !staff) throw new Error('Sector not found');
+}
+
+async function readSector(provider: FirestoreProvider, ref: SectorRef): Promise<Sector> {
+  const sector = await firstValueFrom(provider.sectorStream(ref));
+  if (sector.exists === false) throw new Error('Sector not found');
+  return sector;
+}
+
+/** The not-found message of failed reads: the most specific id given decides, whichever read failed. */
+function notFoundMessage(options: ShowScreenOptions): MessageKey {
+  if (present(options.climbingRouteId)) return 'ERROR_CLIMBING_ROUTE_NOT_FOUND';
+  if (present(options.sectorId)) return 'ERROR_SECTOR_NOT_FOUND';
+  if (!present(options.eventId)) return 'ERROR_GYM_NOT_FOUND';
+  return 'ERROR_EVENT_NOT_FOUND';
+}
+
+/** Starts every read at once; fails when any does, or when the viewer may not see a record. */
+function startReads(gymId: string, options: ShowScreenOptions): Promise<Loaded> {
+  const reads = readAll(gymId, options);
+  // The loading page reports the failure; nothing else waits for it.
+  reads.catch(() => undefined);
+  return reads;
+}
+
+function readAll(gymId: string, options: ShowScreenOptions): Promise<Loaded> {
+  const provider = new FirestoreProvider();
+  const { eventId, sectorId, climbingRouteId } = options;
+  const ids = [gymId, eventId, sectorId, climbingRouteId].filter(present);
+  if (!ids.every(isPlainId)) return Promise.reject(new Error('Not a plain id'));
+
+  const gym = provider.getGym(gymId);
+  let event: Promise<Event | undefined> = Promise.resolve(undefined);
+  let sector: Promise<Sector | undefined> = Promise.resolve(undefined);
+  let climbingRoute: Promise<ClimbingRoute | undefined> = Promise.resolve(undefined);
+  if (present(eventId)) {
+    event = provider.getEvent(gymId, eventId);
+    // An event's sectors are under the event, whatever the open-sector flag says.
+    if (present(sectorId)) sector = readSector(provider, { gymId, eventId, sectorId });
+  } else if (present(sectorId)) {
+    const ref: SectorRef = { gymId, sectorId, openSector: options.openSector === true };
+    sector = readSector(provider, ref);
+    if (options.showSingleRouteDetails === true) {
+      climbingRoute = present(climbingRouteId)
+        ? provider.getClimbingRoute({ ...ref, routeId: climbingRouteId })
+        : Promise.reject(new Error('Route not found'));
+    }
+  }
+  return Promise.all([gym, event, sector, climbingRoute]).then(([g, e, s, r]) => {
+    const loaded: Loaded = {
+      gym: g,
+      ...(e === undefined ? {} : { event: e }),
+      ...(s === undefined ? {} : { sector: s }),
+      ...(r === undefined ? {} : { climbingRoute: r }),
+    };
+    checkVisible(loaded, signedInUid());
+    return loaded;
+  });
+}
+
+/** The screens that the loaded records name, in the order they go on the stack. */
+function screensOf(loaded: Loaded, options: ShowScreenOptions): ((context: BuildContext) => void)[] {
+  const { gym, event, sector, climbingRoute } = loaded;
+  const selected = present(options.climbingRouteId) ? options.climbingRouteId : undefined;
+  if (event !== undefined) {
+    const screens: ((context: BuildContext) => void)[] = [
+      (context) => void EventDetailsPage.show(context, event, gym),
+    ];
+    if (sector !== undefined) {
+      screens.push((context) =>
+        SectorDetailsPage.show(context, gym, sector, {
+          event,
+          ...(selected === undefined ? {} : { selectedClimbingRouteId: selected }),
+        }),
+      );
+    }
+    return screens;
+  }
+  if (sector !== undefined && climbingRoute !== undefined) {
+    return [(context) => void ClimbingRouteDetails.show(context, climbingRoute, undefined, gym, sector)];
+  }
+  if (sector !== undefined) {
+    return [
+      (context) =>
+        SectorDetailsPage.show(
+          context,
+          gym,
+          sector,
+          selected === undefined ? {} : { selectedClimbingRouteId: selected },
+        ),
+    ];
+  }
+  return [(context) => void GymScreen.show(context, gym)];
+}
+
+/** The gym list alone, for someone who has nothing else to go back to. */
+function replaceStackWithGymList(context: BuildContext): void {
+  const uid = signedInUid();
+  if (uid === undefined) {
+    void context.navigator.pushNamedAndRemoveUntil('/', undefined, () => false);
+    return;
+  }
+  void context.navigator.pushNamedAndRemoveUntil(
+    GymsPage.routeName,
+    { userId: uid, closeSplashScreen: true },
+    () => false,
+  );
+}
+
+/** The app's navigator with its current texts and theme, else the one the caller gave. */
+function appContext(fallback: BuildContext): BuildContext {
+  return appNavigatorKey.currentContext ?? fallback;
+}
+
+/** Sharing gyms, events, sectors, routes and profiles, and opening the screens of a link or a push message. */
+export class ScreenUtils {
+  private constructor() {}
+
+  /** Hands a text and a short link to the platform's share sheet; completes with its report. */
+  static async share(
+    context: BuildContext,
+    { gym, event, sector, climbingRoute, userId, imagePath }: ShareOptions = {},
+  ): Promise<ShareResult> {
+    const packageName = appPackageName();
+    const { shortLinkPrefix } = linkSettings(packageName);
+    const longLink = await Utils.buildLink({
+      gymId: gym?.id,
+      eventId: event?.id,
+      sectorId: sector?.id,
+      openSector: sector?.isOpenSector,
+      climbingRouteId: climbingRoute?.id,
+      userId,
+    });
+    const text = ScreenUtils.shareText(context, { gym, event, sector, climbingRoute, userId });
+    const storeId = appStoreId();
+    const shortLink = await backend().links.buildShortLink({
+      link: longLink,
+      domainUriPrefix: shortLinkPrefix,
+      android: { packageName, minimumVersion: SHORT_LINK_MIN_ANDROID_VERSION },
+      ios: {
+        bundleId: packageName,
+        ...(storeId === undefined ? {} : { appStoreId: storeId }),
+        minimumVersion: SHORT_LINK_MIN_IOS_VERSION,
+      },
+    });
+    const message = text + '\n' + shortLink;
+    const result = await Share.share(
+      imagePath === undefined ? { text: message } : { text: message, files: [imagePath] },
+    );
+    // The sheet resolves only when something was shared; a cancel rejects.
+    await Analytics.instance.logShare(result.activityType ?? '', longLink).catch(() => undefined);
+    return result;
+  }
+
+  /** The share text: the most specific of gym, event, sector and route; empty for a profile. */
+  static shareText(
+    context: BuildContext,
+    { gym, event, sector, climbingRoute, userId }: Omit<ShareOptions, 'imagePath'>,
+  ): string {
+    if (present(userId)) return '';
+    const l = context.localizations;
+    const gymName = gym?.name ?? '';
+    let text = sprintf(l.shareGymText, gymName);
+    if (event !== undefined) {
+      text =
+        event.from !== undefined && event.to !== undefined
+          ? sprintf(
+              l.shareEventWithDateText,
+              event.name ?? '',
+              gymName,
+              formatDate(event.from, 'yMMMMd', 'Hm'),
+              formatDate(event.to, 'yMMMMd', 'Hm'),
+            )
+          : sprintf(l.shareEventText, event.name ?? '', gymName);
+    }
+    if (sector !== undefined) text = sprintf(l.shareSectorText, sector.name ?? '', gymName);
+    if (climbingRoute !== undefined) {
+      text = sprintf(
+        l.shareRouteText,
+        gymName,
+        sector?.name ?? '',
+        climbingRoute.name ?? '',
+        climbingRoute.grade?.value ?? l.noGrade,
+      );
+    }
+    return text;
+  }
+
+  /**
+   * Opens the screens of a set of ids, behind a loading page, on a later turn of the event
+   * loop; returns at once. Ids naming nothing to open lead to the gym list when the call
+   * replaces the stack (a link or a launching notification), and change nothing otherwise.
+   */
+  static showScreen(
+    context: BuildContext,
+    gymId: string | null | undefined,
+    options: ShowScreenOptions = {},
+  ): void {
+    const { userId } = options;
+    const closeOtherScreens = options.closeOtherScreens === true;
+    if (present(userId)) {
+      later(() => {
+        const target = appContext(context);
+        if (!isPlainId(userId)) {
+          if (closeOtherScreens) replaceStackWithGymList(target);
+          return;
+        }
+        void ProfileDetails.show(target, new MurentaUser(userId), { showSettingsButton: false });
+      });
+      return;
+    }
+    if (!present(gymId)) {
+      if (closeOtherScreens) later(() => replaceStackWithGymList(appContext(context)));
+      return;
+    }
+
+    const reads = startReads(gymId, options);
+    later(() => {
+      const target = appContext(context);
+      const navigator = target.navigator;
+      const route: PageRoute = new PageRoute(
+        () =>
+          createElement(ScreenLoadingPage, {
+            reads,
+            notFound: notFoundMessage(options),
+            onClose: () => {
+              if (navigator.routes[0] !== route) navigator.removeRoute(route);
+              else replaceStackWithGymList(appContext(target));
+            },
+          }),
+        { pageType: 'ScreenLoadingPage' },
+      );
+      if (closeOtherScreens) void navigator.pushAndRemoveUntil(route, () => false);
+      else void navigator.push(route);
+
+      void reads.then(
+        (loaded) => {
+          let abandoned = false;
+          screensOf(loaded, options).forEach((open, index) =>
+            later(() => {
+              // Someone who left the loading page meanwhile does not get the screens.
+              if (index === 0) abandoned = !route.isActive;
+              if (abandoned) return;
+              open(appContext(target));
+              // Taken away after the first screen, so the stack is never empty.
+              if (index === 0) navigator.removeRoute(route);
+            }),
+          );
+        },
+        () => undefined,
+      );
+    });
+  }
+}

@@ -1,0 +1,195 @@
+/** @vitest-environment jsdom */
+import '../test/deviceFiles';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderInApp } from '../components/testSupport';
+import { MLocalizations } from '../localizations';
+import { ClimbingRoute, ClimbingRouteLine } from '../models/ClimbingRoute';
+import { ClimbingType } from '../models/ClimbingType';
+import { Gym } from '../models/Gym';
+import { Hold, HoldRouteType } from '../models/Hold';
+import { Sector } from '../models/Sector';
+import { Utils } from './Utils';
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+const GREEN = 0xff4caf50;
+const INDIGO = 0xff3f51b5;
+const RED = 0xfff44336;
+
+describe('Utils.getHoldColor', () => {
+  const own = [0xff000001, 0xff000002, 0xff000003];
+  it.each([
+    ['a hold without a role, defaults', undefined, undefined, INDIGO],
+    ['a start hold, defaults', HoldRouteType.start, undefined, GREEN],
+    ['an end hold, defaults', HoldRouteType.end, undefined, RED],
+    ['an end hold, the sector’s three colours', HoldRouteType.end, own, 0xff000003],
+    ['a start hold, only two colours of the sector', HoldRouteType.start, own.slice(0, 2), GREEN],
+    [
+      'a neutral hold, the sector’s entry missing',
+      HoldRouteType.neutral,
+      [own[0], undefined, own[2]],
+      INDIGO,
+    ],
+  ])('draws %s in its colour', (_name, type, holdColors, color) => {
+    expect(Utils.getHoldColor(new Hold({ x: 1, y: 1, type }), new Sector({ holdColors }))).toBe(color);
+  });
+});
+
+describe('Utils.closestClimbingRoutePointHoldPoint', () => {
+  const route = (id: string, ...holds: [number, number][]) =>
+    new ClimbingRoute(ClimbingType.boulder, {
+      id,
+      routeHolds: new Map(holds.map(([x, y], i) => [`${id}${i}`, new Hold({ id: `${id}${i}`, x, y })])),
+    });
+
+  it.each([
+    ['the nearer hit wins', [route('a', [100, 100]), route('b', [130, 100])], 'b'],
+    ['equal distances leave the first route', [route('a', [110, 100]), route('b', [130, 100])], 'a'],
+    ['no hold near enough gives none', [route('a', [300, 300])], undefined],
+  ])('%s', (_name, routes, id) => {
+    expect(Utils.closestClimbingRoutePointHoldPoint(routes, { x: 120, y: 100 })?.id).toBe(id);
+  });
+});
+
+describe('Utils.closestClimbingRoutePointLinePoint', () => {
+  const lined = (id: string, ...points: [number, number][]) =>
+    new ClimbingRoute(ClimbingType.rope, {
+      id,
+      line: new ClimbingRouteLine({ paths: [points.map(([x, y]) => ({ x, y }))] }),
+    });
+  const unlined = new ClimbingRoute(ClimbingType.rope, { id: 'plain' });
+
+  it.each([
+    ['a point 79.9 away selects the route', [lined('a', [0, 0], [79.9, 0])], { x: 0, y: 0 }, 'a'],
+    ['80 away selects none', [lined('a', [80, 0])], { x: 0, y: 0 }, undefined],
+    [
+      'only the points count, not the segments between them',
+      [lined('a', [-100, 0], [100, 0])],
+      { x: 0, y: 0 },
+      undefined,
+    ],
+    [
+      'the nearest of two lines wins',
+      [lined('a', [50, 0]), unlined, lined('b', [0, 20])],
+      { x: 0, y: 0 },
+      'b',
+    ],
+  ])('%s', (_name, routes, point, id) => {
+    expect(Utils.closestClimbingRoutePointLinePoint(routes, point)?.id).toBe(id);
+  });
+});
+
+describe('Utils.computeLuminance', () => {
+  it.each([
+    [0xffffffff, 1],
+    [0xff000000, 0],
+    [0xffff0000, 0.2126],
+    [0x00ffffff, 1],
+  ])('of %s is %s', (color, luminance) => {
+    expect(Utils.computeLuminance(color)).toBeCloseTo(luminance, 6);
+    expect(Utils.cachedLuminance.get(color >>> 0)).toBe(Utils.computeLuminance(color));
+  });
+});
+
+describe('choosing a climbing type', () => {
+  const both = new Gym({ id: 'g', allowedClimbingTypes: [ClimbingType.rope, ClimbingType.boulder] });
+
+  it.each([
+    [
+      'the sector’s own types',
+      new Sector({ allowedClimbingTypes: [ClimbingType.boulder] }),
+      [ClimbingType.boulder],
+    ],
+    [
+      'the gym’s types for a sector with an empty list',
+      new Sector({ allowedClimbingTypes: [] }),
+      [ClimbingType.rope, ClimbingType.boulder],
+    ],
+    ['the gym’s types for a sector without a list', new Sector(), [ClimbingType.rope, ClimbingType.boulder]],
+  ])('offers %s', (_name, sector, types) => {
+    expect(Utils.getClimbingTypeOptions(both, sector)).toEqual(types);
+  });
+
+  it('answers the only type without asking, and none when there is none', async () => {
+    const { context } = renderInApp(<></>);
+    const boulderOnly = new Sector({ allowedClimbingTypes: [ClimbingType.boulder] });
+    expect(await Utils.chooseClimbingType(context, both, boulderOnly)).toBe(ClimbingType.boulder);
+    expect(await Utils.chooseClimbingType(context, new Gym({ id: 'none' }), new Sector())).toBeUndefined();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['Rope', ClimbingType.rope],
+    ['Boulder', ClimbingType.boulder],
+    ['Cancel', undefined],
+  ])('asks between rope and boulder; %s answers %s', async (button, type) => {
+    const { context } = renderInApp(<></>);
+    const chosen = Utils.chooseClimbingType(context, both, new Sector({ allowedClimbingTypes: [] }));
+    // The dialog's module loads on the first question.
+    expect(
+      await screen.findByRole('dialog', { name: 'Choose climbing type' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    expect(await act(() => chosen)).toBe(type);
+  });
+});
+
+describe('countries', () => {
+  const context = { localizations: MLocalizations.loadNow({ languageCode: 'en' }) };
+
+  it.each([
+    ['SPAIN', 'Spain'],
+    ['france', 'France'],
+    ['Germany', ''],
+    [undefined, undefined],
+  ])('%s reads as %j', (word, name) => {
+    expect(Utils.translateCountry(context, word)).toBe(name);
+  });
+});
+
+describe('Utils.getFileFromCacheOrOnline', () => {
+  it('downloads a file once and then answers it from the cache', async () => {
+    const fetch = vi.fn(async () => new Response(new Uint8Array([1, 2, 3])));
+    vi.stubGlobal('fetch', fetch);
+    const first = await Utils.getFileFromCacheOrOnline('https://example.com/pictures/marker.png?size=2');
+    const second = await Utils.getFileFromCacheOrOnline('https://example.com/pictures/marker.png?size=2');
+    expect(first).toMatch(/^\/CACHE\/downloadCache\/[0-9a-f]{64}\.png$/);
+    expect(second).toBe(first);
+    expect(fetch).toHaveBeenCalledOnce();
+    expect((await Filesystem.readFile({ path: first as string })).data).toBe(btoa('\x01\x02\x03'));
+  });
+
+  it.each([
+    ['a refused download', async () => new Response('missing', { status: 404 })],
+    ['no network', async () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('gives none for %s', async (_name, answer) => {
+    vi.stubGlobal('fetch', vi.fn(answer));
+    expect(await Utils.getFileFromCacheOrOnline('https://example.com/other.png')).toBeUndefined();
+  });
+});
+
+describe('deleting the local directories', () => {
+  it.each([
+    ['Utils.deleteCacheDir', Directory.Cache, () => Utils.deleteCacheDir()],
+    ['Utils.deleteAppDir', Directory.Library, () => Utils.deleteAppDir()],
+  ])(
+    '%s deletes everything in its directory, and does nothing once it is empty',
+    async (_name, directory, remove) => {
+      await Filesystem.writeFile({ path: 'top.txt', data: btoa('1'), directory });
+      await Filesystem.writeFile({
+        path: 'imagePicker/nested/a.jpg',
+        data: btoa('2'),
+        directory,
+        recursive: true,
+      });
+      await remove();
+      expect((await Filesystem.readdir({ path: '', directory })).files).toEqual([]);
+      await expect(remove()).resolves.toBeUndefined();
+    },
+  );
+});

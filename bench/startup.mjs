@@ -94,6 +94,8 @@ async function slowPhone(browser) {
   });
   await context.addInitScript(markScreens);
   const page = await context.newPage();
+  // A slowed-down first start seeds the stand-in's whole demo data: give it time.
+  page.setDefaultTimeout(120_000);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page };

@@ -3,7 +3,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root, type RootOptions } from 'react-dom/client';
 import { platformBrightness } from './blocs/theme/platformBrightness';
-import { LocalizationsProvider } from './localizations';
+import { initializeMessages } from './l10n/MessageCatalogs';
+import { LocalizationsProvider, localeName, resolveSupportedLocale } from './localizations';
 import { MyApp } from './MyApp';
 import { PlatformSplash } from './navigation/PlatformSplash';
 import { hideSplash } from './navigation/splash';
@@ -108,7 +109,11 @@ export async function main(): Promise<void> {
 
   root.render(<Shell />);
 
-  await startBackend(root);
+  // The device's catalog loads beside the backend, so the first screen is in its language.
+  await Promise.all([
+    startBackend(root),
+    initializeMessages(localeName(resolveSupportedLocale(navigator.languages))),
+  ]);
 
   void backend()
     .crash.setCollectionEnabled(true)

@@ -71,10 +71,11 @@ describe('MessageCatalogs', () => {
     expect(MessageCatalogs.lookup('fallback', 'save')).toBe('Save');
   });
 
-  it('registers at once on request', () => {
-    const { MessageCatalogs, initializeMessagesNow } = catalogs;
-    expect(initializeMessagesNow('ca')).toBe(true);
+  it('registers at once on request, once the catalog has loaded', async () => {
+    const { MessageCatalogs, initializeMessages, initializeMessagesNow } = catalogs;
     expect(initializeMessagesNow('pt')).toBe(false);
+    await initializeMessages('ca');
+    expect(initializeMessagesNow('ca')).toBe(true);
     MessageCatalogs.currentLocale = 'ca';
     expect(MessageCatalogs.lookup('Bike park', 'facilitiesBikePark')).toBe('Bike park');
     expect(MessageCatalogs.lookup('Rope', 'climbingTypeRope')).toBe('Corda');

@@ -1,24 +1,27 @@
-import { ca } from './ca';
 import { defaultCatalog, type Catalog, type MessageKey } from './defaultCatalog';
 import { en } from './en';
-import { es } from './es';
 
-// The catalogs are bundled with the app, so a catalog's loader has nothing to fetch.
+// English ships in the first bundle; Spanish and Catalan load when they are asked for,
+// so the first screen does not carry catalogs it will not show.
+const catalogsByName = new Map<string, Catalog>([
+  ['en', en],
+  ['messages', defaultCatalog],
+]);
+
 const loadNothing = (): Promise<void> => Promise.resolve();
+
+function loadCatalog(name: string, load: () => Promise<Catalog>): () => Promise<void> {
+  return async () => {
+    if (!catalogsByName.has(name)) catalogsByName.set(name, await load());
+  };
+}
 
 /** Catalog loaders by locale name; "messages" is the default catalog. */
 const catalogLoaders: ReadonlyMap<string, () => Promise<void>> = new Map([
-  ['ca', loadNothing],
+  ['ca', loadCatalog('ca', async () => (await import('./ca')).ca)],
   ['en', loadNothing],
-  ['es', loadNothing],
+  ['es', loadCatalog('es', async () => (await import('./es')).es)],
   ['messages', loadNothing],
-]);
-
-const catalogsByName: ReadonlyMap<string, Catalog> = new Map<string, Catalog>([
-  ['ca', ca],
-  ['en', en],
-  ['es', es],
-  ['messages', defaultCatalog],
 ]);
 
 /** The locale name that lookups use while no load has set one. */
@@ -96,7 +99,10 @@ export async function initializeMessages(localeName: string): Promise<boolean> {
   return true;
 }
 
-/** As `initializeMessages`, at once: bundled catalogs need no waiting. */
+/**
+ * As `initializeMessages`, at once, for a catalog already loaded (English always is; the
+ * start-up loads the device's language before the first screen).
+ */
 export function initializeMessagesNow(localeName: string): boolean {
   const resolved = resolveLocaleName(localeName, (candidate) => catalogLoaders.has(candidate));
   if (resolved === undefined) return false;

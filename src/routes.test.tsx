@@ -4,6 +4,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationBloc } from './blocs/authentication/AuthenticationBloc';
 import { BlocProvider, provideBloc } from './blocs/react';
+import { MurentaVersionBloc } from './blocs/version/MurentaVersionBloc';
 import { LocalizationsProvider } from './localizations';
 import { ClimbingRoute } from './models/ClimbingRoute';
 import { ClimbingRouteCollectionFilter } from './models/ClimbingRouteCollectionFilter';
@@ -60,7 +61,11 @@ function renderApp() {
   const key = new NavigatorKey();
   render(
     <BlocProvider
-      blocs={[provideBloc(AuthenticationBloc, () => new AuthenticationBloc(new UserRepository()))]}
+      blocs={[
+        provideBloc(AuthenticationBloc, () => new AuthenticationBloc(new UserRepository())),
+        // The gym list watches the version record.
+        provideBloc(MurentaVersionBloc, () => new MurentaVersionBloc()),
+      ]}
     >
       <ThemeProvider theme={new MurentaThemeData('web').getThemeData('light')}>
         <LocalizationsProvider languages={['en']}>

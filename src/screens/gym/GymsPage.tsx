@@ -1,5 +1,6 @@
 import { lazy, useEffect } from 'react';
 import { hideSplash } from '../../navigation/splash';
+import { VersionChecker } from '../version/VersionChecker';
 
 export interface GymsPageProps {
   readonly userId: string;
@@ -18,7 +19,12 @@ export function GymsPage(props: GymsPageProps) {
     const timer = setTimeout(hideSplash, 0);
     return () => clearTimeout(timer);
   }, [closeSplashScreen]);
-  return <Body {...props} />;
+  // The version check watches from the gym list, whatever its body shows.
+  return (
+    <VersionChecker>
+      <Body {...props} />
+    </VersionChecker>
+  );
 }
 
 GymsPage.routeName = '/gyms';

@@ -53,8 +53,24 @@ describe('short links', () => {
       requests.push({ url, init });
       return new Response(JSON.stringify(body), { status });
     }) as typeof globalThis.fetch;
-    return new FirebaseShortLinks({ apiKey: 'web key', native: false, fetch });
+    return new FirebaseShortLinks({
+      apiKey: 'web key',
+      native: false,
+      fetch,
+      dynamicLinksDomain: 'dev.page.link',
+    });
   }
+
+  it('shares the long link as it is when no link service is configured', async () => {
+    const requests: { url: string; init: RequestInit }[] = [];
+    const fetch = (async (url: string, init: RequestInit) => {
+      requests.push({ url, init });
+      return new Response('{}', { status: 500 });
+    }) as typeof globalThis.fetch;
+    const unconfigured = new FirebaseShortLinks({ apiKey: 'web key', native: false, fetch });
+    expect(await unconfigured.buildShortLink(parameters)).toBe(share);
+    expect(requests).toEqual([]);
+  });
 
   it('asks the service for a short suffix of the long link', async () => {
     const requests: { url: string; init: RequestInit }[] = [];

@@ -52,6 +52,8 @@ export class FirebaseShortLinks implements ShortLinks {
   constructor(private readonly options: FirebaseShortLinksOptions) {}
 
   async buildShortLink(parameters: ShortLinkParameters): Promise<string> {
+    // Without a configured link service the long link is shared as it is.
+    if (this.options.dynamicLinksDomain === undefined) return parameters.link;
     const send = this.options.fetch ?? fetch;
     const response = await send(`${SHORT_LINKS_ENDPOINT}?key=${encodeURIComponent(this.options.apiKey)}`, {
       method: 'POST',

@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { Observable, type Subscriber } from 'rxjs';
-import { version as packageVersion } from '../../package.json';
 import { ClimbingRoute } from '../models/ClimbingRoute';
 import { Event } from '../models/Event';
 import { Gym } from '../models/Gym';
@@ -15,6 +14,7 @@ import { UserRouteHistory } from '../models/UserRouteHistory';
 import { backend } from '../platform/registry';
 import type { DocumentSnapshot, DocumentStore, QuerySnapshot } from '../platform/types';
 import { Utils } from '../utils/Utils';
+import { appVersionName } from '../utils/appVersion';
 
 /**
  * Where a gym's sectors are. Under an event there is only the "sectors" collection, so the
@@ -239,8 +239,7 @@ export class FirestoreProvider {
 
   /** The running app's version name: the build's VITE_APP_VERSION, else the package's version. */
   static appVersionName(env: Record<string, unknown> = import.meta.env): string {
-    const configured = env['VITE_APP_VERSION'];
-    return typeof configured === 'string' && configured.trim() !== '' ? configured.trim() : packageVersion;
+    return appVersionName(env);
   }
 }
 

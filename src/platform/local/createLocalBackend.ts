@@ -1,6 +1,6 @@
 // The stand-in backend inside the page: document tree, functions, storage, accounts,
 // push, analytics, crash reports and links, persisted to IndexedDB, with test controls.
-import { version as packageVersion } from '../../../package.json';
+import { appVersionName } from '../../utils/appVersion';
 import type { Backend } from '../types';
 import type { CallContext, FunctionHandler } from './functions/context';
 import { removesAccount } from './functions/users';
@@ -153,7 +153,7 @@ async function openDatabase(options: LocalBackendOptions): Promise<LocalDatabase
 export async function createLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
   let clockOverride: (() => Date) | null = options.now === undefined ? null : clockOf(options.now);
   const now = (): Date => (clockOverride === null ? new Date() : clockOverride());
-  const appVersion = options.appVersion ?? packageVersion;
+  const appVersion = options.appVersion ?? appVersionName();
   const seedEnabled = options.seed ?? true;
   const pageUrl = options.pageUrl ?? (globalThis as { location?: Location }).location?.href;
   const settings = new Settings(options.keyValue ?? defaultKeyValueStore());

@@ -1,3 +1,8 @@
 // Shared test set-up. Component tests opt into jsdom with a file comment:
 // /** @vitest-environment jsdom */
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/react';
+
+// Screens load their bodies lazily and some notices wait a second before they show; a loaded
+// CI machine needs more than the default second for either.
+configure({ asyncUtilTimeout: 5000 });

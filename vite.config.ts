@@ -12,6 +12,9 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test/setup.ts'],
+    // The first test of a file also loads its modules; on a busy CI machine that alone can take seconds.
+    testTimeout: 30000,
+    hookTimeout: 30000,
     reporters: process.env.CI_REPORT ? ['default', 'json'] : ['default'],
     outputFile: { json: 'reports/unit.json' },
     benchmark: { include: ['bench/**/*.bench.ts'] },

@@ -13,6 +13,8 @@ export interface StandIn {
   signIn(uid: string, provider?: 'google.com' | 'facebook.com' | 'apple.com'): Promise<AuthUser>;
   /** Waits until every live read has received the writes made so far. */
   settled(): Promise<void>;
+  /** Like `settled`, then one macrotask more so the state holders fed by those reads have emitted. */
+  delivered(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -47,6 +49,10 @@ export async function startStandIn(
       return result.user;
     },
     settled: () => backend.tree.settled(),
+    async delivered() {
+      await backend.tree.settled();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    },
     close: () => backend.close(),
   };
   if (options.account) await standIn.signIn(options.account);

@@ -26,10 +26,7 @@ function shown(state: AuthenticationState): string {
 const seenTexts = () => seen.map(shown);
 
 /** Lets the sign-in state change and the holder's announcement of it arrive. */
-const delivered = async () => {
-  await standIn.settled();
-  await new Promise((resolve) => setTimeout(resolve, 0));
-};
+const delivered = () => standIn.delivered();
 
 async function startWith(account?: string): Promise<void> {
   standIn = await startStandIn(account === undefined ? {} : { account });

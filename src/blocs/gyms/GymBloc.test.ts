@@ -22,10 +22,7 @@ let north: Gym;
 let fileCounter = 0;
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
-const delivered = async () => {
-  await standIn.settled();
-  await tick();
-};
+const delivered = () => standIn.delivered();
 
 async function pickedFile(data = JPEG_BASE64): Promise<string> {
   const path = `/CACHE/gymEditor/picked-${++fileCounter}.jpg`;

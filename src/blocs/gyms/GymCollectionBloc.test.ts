@@ -11,10 +11,7 @@ let bloc: GymCollectionBloc;
 let seen: GymCollectionState[];
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
-const delivered = async () => {
-  await standIn.settled();
-  await tick();
-};
+const delivered = () => standIn.delivered();
 
 /** The gym ids of a state in their order, or the error it carries. */
 function summary(state: GymCollectionState): string {

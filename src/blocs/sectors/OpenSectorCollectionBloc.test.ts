@@ -15,10 +15,7 @@ let bloc: OpenSectorCollectionBloc;
 let seen: OpenSectorCollectionState[];
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
-const delivered = async () => {
-  await standIn.settled();
-  await tick();
-};
+const delivered = () => standIn.delivered();
 
 function listed(state: OpenSectorCollectionState): string {
   if (!(state instanceof OpenSectorCollectionUpdatedState)) return state.constructor.name;

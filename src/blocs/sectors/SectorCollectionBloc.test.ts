@@ -14,13 +14,9 @@ let seen: SectorCollectionState[];
 let north: Gym;
 let south: Gym;
 
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** Lets the sector lists, then the route lists they open, reach the holder. */
 const delivered = async () => {
-  for (let i = 0; i < 3; i++) {
-    await standIn.settled();
-    await tick();
-  }
+  for (let i = 0; i < 3; i++) await standIn.delivered();
 };
 
 /** A list as the screen sees it: each sector's name (or its id) with its route count. */

@@ -9,10 +9,7 @@ let bloc: MurentaVersionBloc;
 let seen: MurentaVersionState[];
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
-const delivered = async () => {
-  await standIn.settled();
-  await tick();
-};
+const delivered = () => standIn.delivered();
 
 /** What each announced state says: no record, or the record's maintenance and message flags. */
 function summary(state: MurentaVersionState): string {

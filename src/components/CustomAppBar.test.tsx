@@ -21,29 +21,32 @@ afterEach(async () => {
   standIn = undefined;
 });
 
-async function showBar(account: string | undefined) {
+async function showBar(
+  account: string | undefined,
+  onAvatarTap?: (user: { id: string } | undefined) => void,
+) {
   standIn = await startStandIn(account === undefined ? {} : { account });
   const users = new UsersBloc();
   bloc = users;
   const shown = renderInApp(
     <BlocProvider blocs={[provideBloc(UsersBloc, () => users)]}>
-      <CustomAppBar title="Gyms" />
+      <CustomAppBar title="Gyms" onAvatarTap={onAvatarTap} />
     </BlocProvider>,
   );
   return { users, shown };
 }
 
 describe('CustomAppBar', () => {
-  it('shows the signed-in user, whose profile a tap opens with the settings button', async () => {
-    const { shown } = await showBar('demoSetter');
+  it('shows the signed-in user, whom a tap on the picture hands to the screen', async () => {
+    const tapped: ({ id: string } | undefined)[] = [];
+    const { shown } = await showBar('demoSetter', (user) => tapped.push(user));
     expect(screen.getByRole('heading', { name: 'Gyms' })).toBeInTheDocument();
     const picture = await screen.findByRole('button', { name: 'Sam Setter' });
     expect(picture).toHaveTextContent('S');
     fireEvent.click(picture);
-    expect(shown.pushed).toHaveLength(1);
-    const [profile] = shown.pushed;
-    expect(profile?.name).toBe('/profileDetails');
-    expect(profile?.arguments).toMatchObject({ user: { id: 'demoSetter' }, showSettingsButton: true });
+    expect(tapped).toMatchObject([{ id: 'demoSetter' }]);
+    // The bar opens nothing itself.
+    expect(shown.pushed).toHaveLength(0);
   });
 
   it('keeps the picture when another user is loaded', async () => {

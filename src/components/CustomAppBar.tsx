@@ -12,8 +12,6 @@ import {
   type UserState,
 } from '../blocs/users/UsersState';
 import type { MurentaUser } from '../models/MurentaUser';
-import { useBuildContext } from '../navigation/BuildContext';
-import { ProfileDetails } from '../screens/profile/ProfileDetails';
 import { CustomCircleAvatar } from './images/CustomCircleAvatar';
 
 /** Height of the bar, which pages lay their content out below. */
@@ -23,6 +21,8 @@ export interface CustomAppBarProps {
   readonly title?: string;
   /** The screen's own action views, shown before the user's picture. */
   readonly actions?: readonly ReactNode[];
+  /** A tap on the user's picture (the screens open the profile); the user is absent until known. */
+  readonly onAvatarTap?: (user: MurentaUser | undefined) => void;
 }
 
 /** The user shown after a state of the users holder. */
@@ -35,8 +35,7 @@ export function shownUserAfter(shown: MurentaUser | undefined, state: UserState)
 }
 
 /** The top bar of the main screens: title, the screen's actions and the user's picture. */
-export function CustomAppBar({ title, actions }: CustomAppBarProps) {
-  const context = useBuildContext();
+export function CustomAppBar({ title, actions, onAvatarTap }: CustomAppBarProps) {
   const usersBloc = useBloc(UsersBloc);
   const [user, setUser] = useState(() => shownUserAfter(undefined, usersBloc.state));
   useBlocListener(usersBloc, (state) => setUser((shown) => shownUserAfter(shown, state)));
@@ -48,7 +47,7 @@ export function CustomAppBar({ title, actions }: CustomAppBarProps) {
 
   const avatarSize = CUSTOM_APP_BAR_HEIGHT * 0.7;
   return (
-    <AppBar position="sticky" elevation={0}>
+    <AppBar position="sticky" elevation={0} sx={{ pt: 'env(safe-area-inset-top)' }}>
       <Toolbar
         sx={{ minHeight: CUSTOM_APP_BAR_HEIGHT, height: CUSTOM_APP_BAR_HEIGHT, gap: 0.5 }}
         disableGutters
@@ -71,7 +70,7 @@ export function CustomAppBar({ title, actions }: CustomAppBarProps) {
         {actions}
         <ButtonBase
           aria-label={user?.name ?? '?'}
-          onClick={() => void ProfileDetails.show(context, user, { showSettingsButton: true })}
+          onClick={() => onAvatarTap?.(user)}
           sx={{
             width: avatarSize,
             height: avatarSize,

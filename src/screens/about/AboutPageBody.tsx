@@ -1,17 +1,15 @@
 import EmailIcon from '@mui/icons-material/Email';
 import LanguageIcon from '@mui/icons-material/Language';
 import LocalLibraryIcon from '@mui/icons-material/LocalLibrary';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useLocalizations } from '../../localizations';
 import { MurentaLogo } from '../home/MurentaLogo';
 import { installedVersionName } from './installedVersion';
 import { launchAddress } from './launchAddress';
-import { PageBackButton } from './PageBackButton';
+import { Page } from '../../components/layout/Page';
 
 /** The product's web site. */
 export const productWebsite = 'https://murenta.com';
@@ -40,15 +38,7 @@ export function AboutPageBody() {
   }, []);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <AppBar position="sticky" elevation={0}>
-        <Toolbar>
-          <PageBackButton />
-          <Typography variant="h6" component="h1">
-            {localizations.aboutTitle}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <Page name="AboutPage" title={localizations.aboutTitle}>
       <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
         <Typography variant="h5" component="h2" sx={{ textAlign: 'center' }}>
           {localizations.aboutPlatformTitle}
@@ -70,6 +60,6 @@ export function AboutPageBody() {
           {localizations.privacyPolicy}
         </Button>
       </Box>
-    </Box>
+    </Page>
   );
 }

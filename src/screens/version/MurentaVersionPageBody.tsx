@@ -1,9 +1,7 @@
 import DownloadIcon from '@mui/icons-material/Download';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Link from '@mui/material/Link';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { Dialogs } from '../../components/dialogs/Dialogs';
@@ -16,7 +14,7 @@ import { useLocalizations } from '../../localizations';
 import type { MurentaVersion } from '../../models/MurentaVersion';
 import { useBuildContext, useRoute, type BuildContext } from '../../navigation/BuildContext';
 import { canLaunch, launchAddress } from '../about/launchAddress';
-import { PageBackButton } from '../about/PageBackButton';
+import { Page } from '../../components/layout/Page';
 import { MurentaLogo } from '../home/MurentaLogo';
 import { VERSION_NOTICE_DELAY_MS } from './VersionChecker';
 import { linkify } from './linkify';
@@ -86,15 +84,7 @@ export function MurentaVersionPageBody({ versionInfo }: MurentaVersionPageProps)
   const outdated = version === undefined || !version.isVersionSupported();
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <AppBar position="sticky" elevation={0}>
-        <Toolbar>
-          <PageBackButton />
-          <Typography variant="h6" component="h1">
-            {localizations.versionInfo}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <Page name="MurentaVersionPage" title={localizations.versionInfo}>
       <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Typography component="h2" color="primary" sx={{ fontSize: 25, textAlign: 'center', mb: 1 }}>
           {shown.title === undefined ? '' : localizations[shown.title]}
@@ -129,6 +119,6 @@ export function MurentaVersionPageBody({ versionInfo }: MurentaVersionPageProps)
           )}
         </Box>
       </Box>
-    </Box>
+    </Page>
   );
 }

@@ -1,0 +1,50 @@
+import { expect, type Page } from '@playwright/test';
+import { appReady, type DemoAccount } from './app';
+import { GymsScreen } from './GymsScreen';
+
+export type Provider = 'Google' | 'Facebook' | 'Apple';
+
+/** The login screen, with its three sign-in buttons. */
+export class LoginScreen {
+  constructor(readonly page: Page) {}
+
+  /**
+   * Opens the app at "/" with the stand-in signing in as `account` (its provider's default account when
+   * left out), and waits for the login screen.
+   */
+  static async open(page: Page, account?: DemoAccount, query = ''): Promise<LoginScreen> {
+    const params = new URLSearchParams(query);
+    if (account !== undefined) params.set('standInAccount', account);
+    const search = params.toString();
+    await page.goto(search === '' ? '/' : `/?${search}`);
+    const login = new LoginScreen(page);
+    await login.waitFor();
+    return login;
+  }
+
+  signInButton(provider: Provider = 'Google') {
+    return this.page.getByRole('button', { name: `Connect with ${provider}` });
+  }
+
+  async waitFor(): Promise<this> {
+    await expect(this.signInButton()).toBeVisible();
+    await appReady(this.page);
+    return this;
+  }
+
+  /** Taps a sign-in button; the account is the one `open` chose. */
+  async signIn(provider: Provider = 'Google'): Promise<void> {
+    await this.signInButton(provider).click();
+  }
+
+  /** Signs in and waits for the gym list, the first screen of a complete profile. */
+  async signInToGyms(provider: Provider = 'Google'): Promise<GymsScreen> {
+    await this.signIn(provider);
+    return new GymsScreen(this.page).waitFor();
+  }
+}
+
+/** Opens the app signed in as `account` and returns the gym list. */
+export async function signedIn(page: Page, account: DemoAccount = 'demoClimber'): Promise<GymsScreen> {
+  return (await LoginScreen.open(page, account)).signInToGyms();
+}

@@ -1,0 +1,115 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+// The browser tests' door into the stand-in build: only for what a person cannot do
+// (open a page the app cannot reach yet, seed data, inject faults, move the clock).
+// Everything a person does goes through the page models beside this file.
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Any = Record<string, any>;
+
+export type DemoAccount =
+  'demoAdmin' | 'demoSetter' | 'demoChecker' | 'demoClimber' | 'demoYouth' | 'demoRookie' | 'demoNew';
+
+/** Waits until the stand-in backend and the navigator door are installed. */
+export async function appReady(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => 'murentaStandIn' in globalThis && 'murentaNavigator' in globalThis,
+    undefined,
+    {
+      timeout: 30_000,
+    },
+  );
+}
+
+/**
+ * Runs `body` in the page with the navigator door and the stand-in, as `hook` and `standIn`.
+ * `body` is serialised: it may use only its own arguments.
+ */
+export async function inApp<A, R>(
+  page: Page,
+  body: (hook: Any, standIn: Any, arg: A) => R | Promise<R>,
+  arg?: A,
+): Promise<R> {
+  await appReady(page);
+  return page.evaluate(
+    async ({ source, arg }) => {
+      const g = globalThis as Any;
+      const fn = new Function(`return (${source})`)() as (hook: Any, standIn: Any, arg: unknown) => unknown;
+      return fn(g.murentaNavigator, g.murentaStandIn, arg);
+    },
+    { source: body.toString(), arg: arg as unknown },
+  ) as Promise<R>;
+}
+
+/** The next `times` calls of the callable `name` fail with this error (the stand-in's fault control). */
+export function failCall(
+  page: Page,
+  name: string,
+  error: { code: string; message: string; details?: Record<string, unknown> | null },
+  times = 1,
+): Promise<void> {
+  return inApp(page, (_hook, standIn, a) => standIn.controls.faults.fail(a.name, a.error, a.times), {
+    name,
+    error,
+    times,
+  });
+}
+
+/** Every call of `name` answers `ms` later (0 removes the delay). */
+export function delayCall(page: Page, name: string, ms: number): Promise<void> {
+  return inApp(page, (_hook, standIn, a) => standIn.controls.faults.delay(a.name, a.ms), { name, ms });
+}
+
+/** Writes a raw document into the stand-in's tree (no rules, no derived counters). */
+export function writeDocument(page: Page, path: string, data: Record<string, unknown>): Promise<void> {
+  return inApp(page, (_hook, standIn, a) => standIn.tree.set(a.path, a.data), { path, data });
+}
+
+/** The stack's depth: pages and dialogs. */
+export function stackSize(page: Page): Promise<number> {
+  return inApp(page, (hook) => hook.navigator.routes.length as number);
+}
+
+/** A screen of the app: its landmark (named after its page type) and what a person does on it. */
+export abstract class ScreenModel {
+  /** The shown page: a hidden lower page is out of the accessibility tree. */
+  readonly main: Locator;
+
+  constructor(
+    readonly page: Page,
+    readonly pageType: string,
+  ) {
+    this.main = page.getByRole('main', { name: pageType });
+  }
+
+  /** Resolves once the screen is on top and shown; models override it to wait for their content too. */
+  async waitFor(): Promise<this> {
+    await expect(this.main).toBeVisible();
+    return this;
+  }
+
+  heading(name: string | RegExp): Locator {
+    return this.main.getByRole('heading', { name });
+  }
+
+  button(name: string | RegExp): Locator {
+    return this.main.getByRole('button', { name });
+  }
+
+  /** The app bar's back arrow. */
+  async back(): Promise<void> {
+    await this.main.getByRole('button', { name: 'Close' }).first().click();
+  }
+
+  /** Saves a screenshot under test-results/ for a person to look at. */
+  async screenshot(name: string): Promise<void> {
+    await this.page.screenshot({ path: `test-results/screens/${name}.png` });
+  }
+}
+
+/** A page whose body is not built yet: it shows its page type and its arguments. */
+export class PendingScreen extends ScreenModel {
+  argument(key: string): Locator {
+    return this.main.locator(`[data-argument="${key}"]`);
+  }
+}

@@ -75,9 +75,7 @@ describe('gym editor rules', () => {
     const result = applyField(new Gym({ id: 'g' }), key, text, defaultCatalog);
     expect(result.error).toBe(error);
     if (written !== undefined) {
-      const gym = result.gym;
-      const value = key === 'street' ? gym.address?.street : gym[key];
-      expect(value).toBe(written);
+      expect(result.gym[key]).toBe(written);
     }
   });
 });

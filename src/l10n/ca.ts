@@ -387,6 +387,7 @@ export const ca = Object.freeze({
   saturday: 'Dissabte',
   save: 'Desar',
   score: 'Puntuació',
+  search: 'Cercar',
   sector: 'Sector: %s',
   sectorDefaultClimbingRoutePoints: 'Punts per defecte de les vies',
   sectorDetails: 'Detalls del sector',

@@ -381,6 +381,7 @@ export const defaultCatalog = Object.freeze({
   saturday: 'Saturday',
   save: 'Save',
   score: 'Score',
+  search: 'Search',
   sector: 'Sector: %s',
   sectorDefaultClimbingRoutePoints: 'Default route points',
   sectorDetails: 'Sector details',

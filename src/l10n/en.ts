@@ -382,6 +382,7 @@ export const en = Object.freeze({
   runningMaintenance: 'The application is under maintenance',
   saturday: 'Saturday',
   save: 'Save',
+  search: 'Search',
   sector: 'Sector: %s',
   sectorDefaultClimbingRoutePoints: 'Default route points',
   sectorDetails: 'Sector details',

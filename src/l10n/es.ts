@@ -389,6 +389,7 @@ export const es = Object.freeze({
   saturday: 'Sábado',
   save: 'Guardar',
   score: 'Puntuación',
+  search: 'Buscar',
   sector: 'Sector: %s',
   sectorDefaultClimbingRoutePoints: 'Puntos por defecto de las vías',
   sectorDetails: 'Detalles del sector',

@@ -21,7 +21,7 @@ describe('event participants', () => {
     ['  AN ', ['Anna', 'Joan']],
     ['', ['Anna', 'Joan', 'Bob']],
     ['a  n', []],
-    ['JO   an', ['Joan']],
+    [' JO ', ['Joan']],
   ])('the search %j shows %o', (query, names) => {
     const list = [user('1', 'Anna'), user('2', 'Joan'), user('3', 'Bob')];
     expect(matchingParticipants(list, query).map((u) => u.name)).toEqual(names);

@@ -8,7 +8,7 @@ import { UsersBloc } from '../blocs/users/UsersBloc';
 import { startStandIn, type StandIn } from '../test/standIn';
 import { ActionHelper, Choice } from './ActionHelper';
 import { CustomAppBar } from './CustomAppBar';
-import { renderInApp } from './testSupport';
+import { renderInApp } from '../test/appRender';
 
 let standIn: StandIn | undefined;
 let bloc: UsersBloc | undefined;

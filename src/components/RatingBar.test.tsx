@@ -3,7 +3,7 @@ import StarIcon from '@mui/icons-material/Star';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RatingBar, type RatingBarProps } from './RatingBar';
-import { renderInApp } from './testSupport';
+import { renderInApp } from '../test/appRender';
 
 afterEach(cleanup);
 

@@ -3,7 +3,7 @@ import '../test/deviceFiles';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderInApp } from '../components/testSupport';
+import { renderInApp } from '../test/appRender';
 import { MLocalizations } from '../localizations';
 import { ClimbingRoute, ClimbingRouteLine } from '../models/ClimbingRoute';
 import { ClimbingType } from '../models/ClimbingType';

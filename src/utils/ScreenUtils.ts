@@ -21,7 +21,8 @@ import { ScreenLoadingPage } from '../screens/loading/ScreenLoadingPage';
 import { ProfileDetails } from '../screens/profile/ProfileDetails';
 import { SectorDetailsPage } from '../screens/sectors/SectorDetailsPage';
 import { Analytics } from '../services/Analytics';
-import { FirestoreProvider, type SectorRef } from '../services/FirestoreProvider';
+import { FirestoreProvider } from '../services/FirestoreProvider';
+import { isPlainId, type SectorRef } from './Paths';
 import { appPackageName, linkSettings, Utils } from './Utils';
 
 /** Minimum app versions that a short link asks of the stores. */
@@ -63,11 +64,6 @@ interface Loaded {
 
 function present(id: string | null | undefined): id is string {
   return id !== undefined && id !== null && id !== '';
-}
-
-/** Ids become document paths: only plain ids may pass. */
-function isPlainId(id: string): boolean {
-  return id !== '.' && id !== '..' && !id.includes('/');
 }
 
 /** Queued behind everything already queued on the event loop. */

@@ -15,6 +15,7 @@ import type { BuildContext } from '../navigation/BuildContext';
 import { MColor } from '../theme/MColor';
 import { MathUtils } from './MathUtils';
 import { Parsers } from './Parsers';
+import { isPlainId } from './Paths';
 
 /** Package name of the production app; any other name selects the development settings. */
 export const productionPackageName = 'com.murenta';
@@ -47,14 +48,6 @@ const developmentLinks: LinkSettings = {
 
 export function linkSettings(packageName: string = appPackageName()): LinkSettings {
   return packageName === productionPackageName ? productionLinks : developmentLinks;
-}
-
-/**
- * Ids from outside (links, push messages) end up inside document paths, so only a plain
- * id may pass: not empty, no "/", and not a "." or ".." segment.
- */
-function isPlainId(id: string): boolean {
-  return id !== '' && id !== '.' && id !== '..' && !id.includes('/');
 }
 
 function present(id: string | null | undefined): id is string {
@@ -141,7 +134,8 @@ export class Utils {
       const value = segments[i + 1] as string;
       if (!isPlainId(value)) return new DecodedIds({ isOpenSector: false });
       ids[field] = value;
-      if (field === 'sectorId') isOpenSector = key === 'openSectors';
+      // Only an "openSectors" segment names an open sector; a later "sectors" one does not undo it.
+      if (key === 'openSectors') isOpenSector = true;
       i++;
     }
     return new DecodedIds({ ...ids, isOpenSector });

@@ -8,6 +8,7 @@ import { RouteData, SectorData, UserData } from '../../models/UserData';
 import { CloudFunctionsProvider, type RouteMarkTarget } from '../../services/CloudFunctionsProvider';
 import { FirestoreProvider } from '../../services/FirestoreProvider';
 import { PendingResponseHelper } from '../../services/PendingResponseHelper';
+import type { RouteRef } from '../../utils/Paths';
 import { Utils } from '../../utils/Utils';
 import { Bloc } from '../Bloc';
 import {
@@ -23,13 +24,26 @@ const PENDING_EXPIRATION_MS = 15000;
 type MarkField = 'done' | 'favorite' | 'userGrade' | 'userRating';
 type MarkValue = boolean | number | ClimbingRouteGrade;
 
-/** Where a mark goes: the route and, inside an event, the event. */
-export interface RouteMarkArgs {
+/** Where a mark goes: the route's address and, inside an event, the event. */
+export type RouteMarkArgs = Pick<RouteRef, 'gymId' | 'sectorId' | 'routeId'> & {
   event?: Event | null;
-  gymId: string;
-  sectorId: string;
-  routeId: string;
   openSector: boolean;
+};
+
+/** What a pending mark is kept under: the route's owner, the route and the marked field. */
+interface MarkKey {
+  readonly gymId: string;
+  readonly eventId: string | undefined;
+  readonly sectorId: string;
+  readonly openSector: boolean;
+  readonly routeId: string;
+  readonly field: MarkField;
+}
+
+/** The key's text: the route's document path, "." and the field. Written only, never read back. */
+function markKeyText(key: MarkKey): string {
+  const { eventId, gymId, sectorId, openSector, routeId, field } = key;
+  return Utils.buildPath(eventId, gymId, { sectorId, openSector, climbingRouteId: routeId }) + '.' + field;
 }
 
 /**
@@ -42,6 +56,8 @@ export class UserDataBloc extends Bloc<UserDataState> {
   /** Keyed by the owner path: the gym's, or the event's inside an event. */
   private readonly cache = new Map<string, UserData>();
   private readonly pending = new PendingResponseHelper<MarkValue>(PENDING_EXPIRATION_MS);
+  /** The record of each pending key text, so nothing has to read the text back. */
+  private readonly markKeys = new Map<string, MarkKey>();
   private liveSubscription: Subscription | undefined;
 
   constructor() {
@@ -148,8 +164,9 @@ export class UserDataBloc extends Bloc<UserDataState> {
       }
     }
 
-    const key =
-      Utils.buildPath(eventId, gymId, { sectorId, openSector, climbingRouteId: routeId }) + '.' + field;
+    const markKey: MarkKey = { gymId, eventId, sectorId, openSector, routeId, field };
+    const key = markKeyText(markKey);
+    this.markKeys.set(key, markKey);
     this.pending.set(key, value);
     this.publish(new UserDataUpdatedState(gymId, eventId, user.id, this.merge(gymId, eventId, record)));
 
@@ -193,14 +210,14 @@ export class UserDataBloc extends Bloc<UserDataState> {
       string,
       { openSector: boolean; sectorId: string; routes: Map<string, RouteData> }
     >();
-    for (const key of this.pending.keys) {
+    const held = new Set(this.pending.keys);
+    for (const key of this.markKeys.keys()) if (!held.has(key)) this.markKeys.delete(key);
+    for (const key of held) {
       const value = this.pending.get(key);
-      const [path = '', field = ''] = key.split('.');
-      const ids = Utils.unbuildPath(path);
-      if (ids.gymId !== gymId || ids.eventId !== eventId || value === undefined) continue;
-      const { sectorId, climbingRouteId: routeId } = ids;
-      if (sectorId === undefined || routeId === undefined) continue;
-      const openSector = ids.isOpenSector === true;
+      const mark = this.markKeys.get(key);
+      if (mark === undefined || mark.gymId !== gymId || mark.eventId !== eventId || value === undefined)
+        continue;
+      const { sectorId, routeId, openSector, field } = mark;
       const sectorKey = (openSector ? 'openSectors/' : 'sectors/') + sectorId;
       let sector = changed.get(sectorKey);
       if (sector === undefined) {
@@ -221,14 +238,9 @@ export class UserDataBloc extends Bloc<UserDataState> {
   }
 
   private onPendingExpired(key: string): void {
-    const segments = key.split('/');
-    const after = (name: string): string | undefined => {
-      const index = segments.indexOf(name);
-      return index < 0 ? undefined : segments[index + 1];
-    };
-    const gymId = after('gyms');
-    if (gymId === undefined) return;
-    const eventId = after('events');
+    const mark = this.markKeys.get(key);
+    if (mark === undefined) return;
+    const { gymId, eventId } = mark;
     const record = this.cache.get(cacheKey(gymId, eventId));
     if (record === undefined) return;
     this.publish(new UserDataUpdatedState(gymId, eventId, record.id, this.merge(gymId, eventId, record)));
@@ -253,7 +265,7 @@ function routeEntry(
   return (openSector ? userData.openSectors : userData.sectors).get(sectorId)?.routes.get(routeId);
 }
 
-function withMark(entry: RouteData, field: string, value: MarkValue): RouteData {
+function withMark(entry: RouteData, field: MarkField, value: MarkValue): RouteData {
   switch (field) {
     case 'done':
       return typeof value === 'boolean' ? entry.copyWith({ done: value }) : entry;

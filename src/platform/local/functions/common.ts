@@ -3,6 +3,7 @@
 import { deepEqual } from 'fast-equals';
 import { CloudFunctionError } from '../../types';
 import { Timestamp, type DocumentData } from '../../values';
+import { isPlainId } from '../../../utils/Paths';
 import type { CallContext, TreeAccess } from './context';
 
 export type Doc = DocumentData;
@@ -190,11 +191,6 @@ export const param = {
     return list as string[];
   },
 };
-
-/** An id that can be a path segment: no "/" and no "." (anything else names nothing). */
-export function isPlainId(id: string): boolean {
-  return id !== '' && !id.includes('/') && !id.includes('.');
-}
 
 // ---------------------------------------------------------------- roles
 

@@ -10,7 +10,7 @@ afterEach(cleanup);
 function shown(query: string | undefined, text: string | undefined): string {
   renderInApp(
     <div role="note">
-      <HighlightText query={query} highlightColor="orange" text={text} />
+      <HighlightText query={query} highlightColor={0xffffa500} text={text} />
     </div>,
   );
   const root = screen.getByRole('note').firstElementChild as HTMLElement;

@@ -14,7 +14,7 @@ function bar(props: Partial<RatingBarProps>) {
       onRatingUpdate={() => undefined}
       starBuilder={() => <StarIcon />}
       starSize={35}
-      unratedColor="grey"
+      unratedColor={0xff808080}
       {...props}
     />
   );

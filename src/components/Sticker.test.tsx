@@ -8,7 +8,7 @@ afterEach(cleanup);
 
 describe('stickers', () => {
   it.each([
-    ['a sticker', <Sticker text="DEMO" color="red" />, 'DEMO', 25, 15],
+    ['a sticker', <Sticker text="DEMO" color={0xffff0000} />, 'DEMO', 25, 15],
     ['a draft sticker', <DraftSticker />, 'Draft', 25, 15],
     [
       'a small draft sticker of a route row',

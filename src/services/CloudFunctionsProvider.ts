@@ -11,7 +11,7 @@ import type { Sector } from '../models/Sector';
 import { ServerResponse, ServerResponseClimbingRoutes } from '../models/ServerResponse';
 import { backend } from '../platform/registry';
 import { isDeadlineExceededError } from '../platform/types';
-import type { RouteRef } from '../utils/Paths';
+import type { RouteRef } from '../utils/PathUtils';
 import type { TempFilesTracker } from './TempFilesTracker';
 
 type Params = Record<string, unknown>;

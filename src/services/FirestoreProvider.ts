@@ -13,7 +13,7 @@ import { UserData } from '../models/UserData';
 import { UserRouteHistory } from '../models/UserRouteHistory';
 import { backend } from '../platform/registry';
 import type { DocumentSnapshot, DocumentStore, QuerySnapshot } from '../platform/types';
-import { openSectorOf, type RouteRef, type SectorRef, type SectorScope } from '../utils/Paths';
+import { openSectorOf, type RouteRef, type SectorRef, type SectorScope } from '../utils/PathUtils';
 import { Utils } from '../utils/Utils';
 import { appVersionName } from '../utils/appVersion';
 

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DecodedIds, type DecodedIdsFields } from './DecodedIds';
 import { Optional } from './Optional';
-import { appPackageName, linkSettings, Utils, type LinkIds, type PathOptions } from './Utils';
+import { appPackageName, linkSettings, type LinkIds, type PathOptions } from './PathUtils';
+import { Utils } from './Utils';
 
 const fieldsOf = (ids: DecodedIds): DecodedIdsFields =>
   Object.fromEntries(Object.entries({ ...ids }).filter(([, v]) => v !== undefined));

@@ -4,7 +4,7 @@ import type { ClimbingRouteCollectionFilter } from '../../models/ClimbingRouteCo
 import type { Sector } from '../../models/Sector';
 import { CloudFunctionsProvider } from '../../services/CloudFunctionsProvider';
 import { FirestoreProvider } from '../../services/FirestoreProvider';
-import type { SectorRef } from '../../utils/Paths';
+import type { SectorRef } from '../../utils/PathUtils';
 import { LocalDb, type CachedQuery, type PageQuery } from '../../services/LocalDb';
 import { Bloc } from '../Bloc';
 import {

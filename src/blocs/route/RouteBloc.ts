@@ -2,7 +2,7 @@ import type { Subscription } from 'rxjs';
 import type { ClimbingRoute } from '../../models/ClimbingRoute';
 import { CloudFunctionsProvider } from '../../services/CloudFunctionsProvider';
 import { FirestoreProvider } from '../../services/FirestoreProvider';
-import type { SectorRef } from '../../utils/Paths';
+import type { SectorRef } from '../../utils/PathUtils';
 import { Bloc } from '../Bloc';
 import {
   ClimbingRouteDeletedState,

@@ -8,7 +8,7 @@ import { RouteData, SectorData, UserData } from '../../models/UserData';
 import { CloudFunctionsProvider, type RouteMarkTarget } from '../../services/CloudFunctionsProvider';
 import { FirestoreProvider } from '../../services/FirestoreProvider';
 import { PendingResponseHelper } from '../../services/PendingResponseHelper';
-import type { RouteRef } from '../../utils/Paths';
+import type { RouteRef } from '../../utils/PathUtils';
 import { Utils } from '../../utils/Utils';
 import { Bloc } from '../Bloc';
 import {

@@ -17,7 +17,7 @@ import { backend } from '../../platform/registry';
 import { ApplicationConfiguration } from '../../services/ApplicationConfiguration';
 import { FirestoreProvider } from '../../services/FirestoreProvider';
 import { NotificationsProvider } from '../../services/NotificationsProvider';
-import { ScreenUtils } from '../../utils/ScreenUtils';
+import { ScreenUtils } from '../../ScreenUtils';
 import { Utils } from '../../utils/Utils';
 import { GymScreen } from '../gym/GymScreen';
 import { GymsPage } from '../gym/GymsPage';
@@ -101,9 +101,13 @@ class HomePageState {
     if (this.setUpDone) return;
     this.setUpDone = true;
 
-    void NotificationsProvider.instance.initialize(this.context, (path) => {
-      this.pendingNotificationPath = path;
-    });
+    void NotificationsProvider.instance.initialize(
+      this.context,
+      (path) => {
+        this.pendingNotificationPath = path;
+      },
+      ScreenUtils.openPushScreens,
+    );
 
     followedLinks?.();
     followedLinks = backend().links.onLink((link) => {
@@ -194,15 +198,7 @@ class HomePageState {
       const ids = Utils.unbuildPath(path);
       // A path that names neither a gym nor a user would leave only the logo on screen.
       if (ids.gymId !== undefined || ids.userId !== undefined) {
-        ScreenUtils.showScreen(this.context, ids.gymId, {
-          userId: ids.userId,
-          eventId: ids.eventId,
-          sectorId: ids.sectorId,
-          openSector: ids.isOpenSector,
-          climbingRouteId: ids.climbingRouteId,
-          showSingleRouteDetails: ids.onlyRoute,
-          closeOtherScreens: true,
-        });
+        ScreenUtils.showScreenOf(this.context, ids, { closeOtherScreens: true });
         hideSplashLater();
         return;
       }
@@ -255,15 +251,7 @@ class HomePageState {
       hideSplashLater();
       return;
     }
-    ScreenUtils.showScreen(context, ids.gymId, {
-      userId: ids.userId,
-      eventId: ids.eventId,
-      sectorId: ids.sectorId,
-      openSector: ids.isOpenSector === true,
-      climbingRouteId: ids.climbingRouteId,
-      showSingleRouteDetails: ids.onlyRoute === true,
-      closeOtherScreens: true,
-    });
+    ScreenUtils.showScreenOf(context, ids, { closeOtherScreens: true });
     hideSplashLater();
   }
 }

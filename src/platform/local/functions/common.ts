@@ -3,7 +3,7 @@
 import { deepEqual } from 'fast-equals';
 import { CloudFunctionError } from '../../types';
 import { Timestamp, type DocumentData } from '../../values';
-import { isPlainId } from '../../../utils/Paths';
+import { isPlainId } from '../../../utils/PathUtils';
 import type { CallContext, TreeAccess } from './context';
 
 export type Doc = DocumentData;

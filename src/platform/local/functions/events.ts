@@ -26,7 +26,7 @@ import {
   withoutNulls,
   type Doc,
 } from './common';
-import { isPlainId } from '../../../utils/Paths';
+import { isPlainId } from '../../../utils/PathUtils';
 import type { FunctionHandler } from './context';
 import {
   computeEventOverview,

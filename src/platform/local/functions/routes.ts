@@ -27,7 +27,7 @@ import {
   withoutNulls,
   type Doc,
 } from './common';
-import { isPlainId } from '../../../utils/Paths';
+import { isPlainId } from '../../../utils/PathUtils';
 import type { CallContext, FunctionHandler } from './context';
 import { refreshAfterMark, refreshAfterRouteChanges, routeRef, type RouteRef } from './derived';
 

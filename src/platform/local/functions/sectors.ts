@@ -20,7 +20,7 @@ import {
   type Doc,
   type SectorCollection,
 } from './common';
-import { isPlainId } from '../../../utils/Paths';
+import { isPlainId } from '../../../utils/PathUtils';
 import type { FunctionHandler } from './context';
 import { refreshAfterRouteChanges, routeRef, type RouteRef } from './derived';
 import { newRouteDoc, routeFieldsFrom, sendNewRoutesPush, updatedRouteDoc, withClimbingType } from './routes';

@@ -15,7 +15,7 @@ import {
   timestampOf,
   withoutNulls,
 } from './common';
-import { isPlainId } from '../../../utils/Paths';
+import { isPlainId } from '../../../utils/PathUtils';
 import type { CallContext, FunctionHandler } from './context';
 import { refreshUserCopies, removeUserEverywhere } from './derived';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isPlainId, openSectorOf } from './Paths';
+import { isPlainId, openSectorOf } from './PathUtils';
 
 describe('isPlainId', () => {
   // The one rule for ids from links, pushes, paths and the stand-in's callers.

@@ -24,6 +24,7 @@ import { GymsPage } from '../gym/GymsPage';
 import { LoginPage } from '../login/LoginPage';
 import { ProfileEditor } from '../profile/ProfileEditor';
 import { SplashScreen } from './SplashScreen';
+import { definePage } from '../../navigation/definePage';
 
 const SPLASH_DELAY_MS = 3000;
 
@@ -256,11 +257,7 @@ class HomePageState {
   }
 }
 
-/**
- * The page of "/": shows the logo while it starts the sign-in, opens the login screen for
- * nobody signed in, and routes a signed-in user on to the first screen.
- */
-export function HomePage() {
+function HomePageView() {
   const context = useBuildContext();
   const authenticationBloc = useBloc(AuthenticationBloc);
   const usersBloc = useBloc(UsersBloc);
@@ -280,3 +277,14 @@ export function HomePage() {
 
   return <SplashScreen />;
 }
+
+/**
+ * The page of "/": shows the logo while it starts the sign-in, opens the login screen for
+ * nobody signed in, and routes a signed-in user on to the first screen.
+ */
+export const HomePage = definePage({
+  routeName: '/',
+  pageType: 'HomePage',
+  readArguments: (): Record<string, never> => ({}),
+  view: HomePageView,
+});

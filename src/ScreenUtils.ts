@@ -86,8 +86,8 @@ function checkVisible({ gym, event, sector }: Loaded, uid: string | undefined): 
   if (sector !== undefined && !sector.isPublic && !staff) throw new Error('Sector not found');
 }
 
-async function readSector(provider: FirestoreProvider, ref: SectorRef): Promise<Sector> {
-  const sector = await firstValueFrom(provider.sectorStream(ref));
+async function readSector(firestoreProvider: FirestoreProvider, ref: SectorRef): Promise<Sector> {
+  const sector = await firstValueFrom(firestoreProvider.sectorStream(ref));
   if (sector.exists === false) throw new Error('Sector not found');
   return sector;
 }
@@ -109,25 +109,25 @@ function startReads(gymId: string, options: ShowScreenOptions): Promise<Loaded> 
 }
 
 function readAll(gymId: string, options: ShowScreenOptions): Promise<Loaded> {
-  const provider = new FirestoreProvider();
+  const firestoreProvider = new FirestoreProvider();
   const { eventId, sectorId, climbingRouteId } = options;
   const ids = [gymId, eventId, sectorId, climbingRouteId].filter(present);
   if (!ids.every(isPlainId)) return Promise.reject(new Error('Not a plain id'));
 
-  const gym = provider.getGym(gymId);
+  const gym = firestoreProvider.getGym(gymId);
   let event: Promise<Event | undefined> = Promise.resolve(undefined);
   let sector: Promise<Sector | undefined> = Promise.resolve(undefined);
   let climbingRoute: Promise<ClimbingRoute | undefined> = Promise.resolve(undefined);
   if (present(eventId)) {
-    event = provider.getEvent(gymId, eventId);
+    event = firestoreProvider.getEvent(gymId, eventId);
     // An event's sectors are under the event, whatever the open-sector flag says.
-    if (present(sectorId)) sector = readSector(provider, { gymId, eventId, sectorId });
+    if (present(sectorId)) sector = readSector(firestoreProvider, { gymId, eventId, sectorId });
   } else if (present(sectorId)) {
     const ref: SectorRef = { gymId, sectorId, openSector: options.openSector === true };
-    sector = readSector(provider, ref);
+    sector = readSector(firestoreProvider, ref);
     if (options.showSingleRouteDetails === true) {
       climbingRoute = present(climbingRouteId)
-        ? provider.getClimbingRoute({ ...ref, routeId: climbingRouteId })
+        ? firestoreProvider.getClimbingRoute({ ...ref, routeId: climbingRouteId })
         : Promise.reject(new Error('Route not found'));
     }
   }

@@ -51,8 +51,8 @@ function markKeyText(key: MarkKey): string {
  * a pending value merged into every state, and the backend's answer confirms or withdraws it.
  */
 export class UserDataBloc extends Bloc<UserDataState> {
-  private readonly firestore = new FirestoreProvider();
-  private readonly functions = new CloudFunctionsProvider();
+  private readonly firestoreProvider = new FirestoreProvider();
+  private readonly cloudFunctionsProvider = new CloudFunctionsProvider();
   /** Keyed by the owner path: the gym's, or the event's inside an event. */
   private readonly cache = new Map<string, UserData>();
   private readonly pending = new PendingResponseHelper<MarkValue>(PENDING_EXPIRATION_MS);
@@ -69,10 +69,12 @@ export class UserDataBloc extends Bloc<UserDataState> {
     const event = eventId ?? undefined;
     this.liveSubscription?.unsubscribe();
     this.liveSubscription = this.addSubscription(
-      this.firestore.userDataStream({ gymId, eventId: event, userId: user.id }).subscribe((userData) => {
-        this.cache.set(cacheKey(gymId, event), userData);
-        this.publish(new UserDataUpdatedState(gymId, event, user.id, this.merge(gymId, event, userData)));
-      }),
+      this.firestoreProvider
+        .userDataStream({ gymId, eventId: event, userId: user.id })
+        .subscribe((userData) => {
+          this.cache.set(cacheKey(gymId, event), userData);
+          this.publish(new UserDataUpdatedState(gymId, event, user.id, this.merge(gymId, event, userData)));
+        }),
     );
   }
 
@@ -81,7 +83,7 @@ export class UserDataBloc extends Bloc<UserDataState> {
    * backend, so the marks shown for them stay current.
    */
   loadUserData(gymId: string, eventId: string, userId: string): void {
-    this.firestore.userData({ gymId, eventId, userId }).then(
+    this.firestoreProvider.userData({ gymId, eventId, userId }).then(
       (userData) => this.publish(new UserDataUpdatedState(gymId, eventId, userId, userData)),
       (error: unknown) => console.log(String(error)),
     );
@@ -91,7 +93,7 @@ export class UserDataBloc extends Bloc<UserDataState> {
     const event = eventId ?? undefined;
     // Kept by the frame only so that close() ends it.
     this.addSubscription(
-      this.firestore
+      this.firestoreProvider
         .userDataListStream(gymId, event)
         .subscribe((list) => this.publish(new UserDataListUpdatedState(gymId, event, list))),
     );
@@ -99,25 +101,25 @@ export class UserDataBloc extends Bloc<UserDataState> {
 
   markRouteAsDone(user: MurentaUser, args: RouteMarkArgs & { done: boolean }): Promise<void> {
     return this.mark(user, args, 'done', args.done, (target) =>
-      this.functions.markRouteAsDone({ ...target, done: args.done }),
+      this.cloudFunctionsProvider.markRouteAsDone({ ...target, done: args.done }),
     );
   }
 
   markRouteAsFavorite(user: MurentaUser, args: RouteMarkArgs & { favorite: boolean }): Promise<void> {
     return this.mark(user, args, 'favorite', args.favorite, (target) =>
-      this.functions.markRouteAsFavorite({ ...target, favorite: args.favorite }),
+      this.cloudFunctionsProvider.markRouteAsFavorite({ ...target, favorite: args.favorite }),
     );
   }
 
   markRouteGrade(user: MurentaUser, args: RouteMarkArgs & { userGrade: ClimbingRouteGrade }): Promise<void> {
     return this.mark(user, args, 'userGrade', args.userGrade, (target) =>
-      this.functions.markRouteGrade({ ...target, userGrade: args.userGrade }),
+      this.cloudFunctionsProvider.markRouteGrade({ ...target, userGrade: args.userGrade }),
     );
   }
 
   markRouteRating(user: MurentaUser, args: RouteMarkArgs & { rating: number }): Promise<void> {
     return this.mark(user, args, 'userRating', args.rating, (target) =>
-      this.functions.markRouteRating({ ...target, rating: args.rating }),
+      this.cloudFunctionsProvider.markRouteRating({ ...target, rating: args.rating }),
     );
   }
 

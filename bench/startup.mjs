@@ -29,7 +29,8 @@ function freePort() {
 }
 
 async function startPreview() {
-  const port = await freePort();
+  // E2E_PORT keeps the benchmark on a port of its own on a shared machine.
+  const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort();
   const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
   const server = spawn(
     process.execPath,

@@ -52,6 +52,8 @@ test.describe('shared visual components', () => {
     ).toBeVisible();
     const highlighted = gallery.region('Highlighted text');
     await expect(highlighted.locator('mark')).toHaveText(['Bar', 'Bar']);
+    await stickers.scrollIntoViewIfNeeded();
+    await gallery.page.screenshot({ path: 'test-results/screens/gallery-stickers.png' });
     await expect(gallery.region('Card').getByRole('heading', { name: 'Opening hours' })).toBeVisible();
     const arc = gallery.region('Arc').locator('div').last();
     await arc.scrollIntoViewIfNeeded();

@@ -67,6 +67,7 @@ test('a message that arrives while the app is open shows on screen, and a tap op
   });
   const notice = await new PushNotice(page, /New route: Crimpy/).waitFor();
   await expect(notice.card).toContainText('Demo Gym North');
+  await page.screenshot({ path: 'test-results/screens/push-notice.png' });
 
   await notice.tap();
   const sector = await new PendingScreen(page, 'SectorDetailsPage').waitFor();

@@ -13,7 +13,7 @@ import { UserData } from '../models/UserData';
 import { UserRouteHistory } from '../models/UserRouteHistory';
 import { backend } from '../platform/registry';
 import type { DocumentSnapshot, DocumentStore, QuerySnapshot } from '../platform/types';
-import { openSectorOf, type RouteRef, type SectorRef, type SectorScope } from '../utils/PathUtils';
+import { openSectorOf, PathUtils, type RouteRef, type SectorRef, type SectorScope } from '../utils/PathUtils';
 import { Utils } from '../utils/Utils';
 import { appVersionName } from '../utils/appVersion';
 
@@ -250,17 +250,8 @@ function sectorCollectionPath(scope: SectorScope): string {
   return Utils.buildPath(scope.eventId, scope.gymId) + (openSectorOf(scope) ? '/openSectors' : '/sectors');
 }
 
-function sectorPath(ref: SectorRef): string {
-  return Utils.buildPath(ref.eventId, ref.gymId, { sectorId: ref.sectorId, openSector: openSectorOf(ref) });
-}
-
-function routePath(ref: RouteRef): string {
-  return Utils.buildPath(ref.eventId, ref.gymId, {
-    sectorId: ref.sectorId,
-    openSector: openSectorOf(ref),
-    climbingRouteId: ref.routeId,
-  });
-}
+const sectorPath = (ref: SectorRef): string => PathUtils.sectorPathOf(ref);
+const routePath = (ref: RouteRef): string => PathUtils.routePathOf(ref);
 
 // -------------------------------------------------------------------- records
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isPlainId, openSectorOf } from './PathUtils';
+import { isPlainId, openSectorOf, PathUtils } from './PathUtils';
 
 describe('isPlainId', () => {
   // The one rule for ids from links, pushes, paths and the stand-in's callers.
@@ -24,5 +24,15 @@ describe('openSectorOf', () => {
     [{ gymId: 'G1', eventId: '', openSector: true } as never, true],
   ])('%o → %s', (scope, open) => {
     expect(openSectorOf(scope)).toBe(open);
+  });
+});
+
+describe('the paths of addresses', () => {
+  it.each([
+    [{ gymId: 'G1', sectorId: 'S1', openSector: true }, 'gyms/G1/openSectors/S1'],
+    [{ gymId: 'G1', eventId: 'E1', sectorId: 'S1', openSector: true }, 'gyms/G1/events/E1/sectors/S1'],
+  ])('%o → %s', (ref, path) => {
+    expect(PathUtils.sectorPathOf(ref)).toBe(path);
+    expect(PathUtils.routePathOf({ ...ref, routeId: 'R1' })).toBe(path + '/routes/R1');
   });
 });

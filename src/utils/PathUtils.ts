@@ -112,6 +112,23 @@ export interface LinkIds {
 export class PathUtils {
   private constructor() {}
 
+  /** The document path of a sector's address; event sectors are always under "sectors". */
+  static sectorPathOf(ref: SectorRef): string {
+    return PathUtils.buildPath(ref.eventId, ref.gymId, {
+      sectorId: ref.sectorId,
+      openSector: openSectorOf(ref),
+    });
+  }
+
+  /** The document path of a route's address: the app's `routeId` is the path's "routes" id. */
+  static routePathOf(ref: RouteRef): string {
+    return PathUtils.buildPath(ref.eventId, ref.gymId, {
+      sectorId: ref.sectorId,
+      openSector: openSectorOf(ref),
+      climbingRouteId: ref.routeId,
+    });
+  }
+
   /** The document path of a gym, its event, sector and route; empty without a gym id. */
   static buildPath(
     eventId: string | null | undefined,

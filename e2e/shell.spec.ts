@@ -61,7 +61,7 @@ test('a pushed route shows its page with the arguments it was given', async ({ p
   await expect(shownPage(page, 'GymsPage')).toHaveCount(0);
   await expect(page.locator('[data-argument="userId"]')).toBeHidden();
 
-  await page.evaluate(async () => {
+  const eventName = await page.evaluate(async () => {
     const hook = (globalThis as Any).murentaNavigator as Any;
     const gym = await hook.firestore.getGym('gymNorth');
     const [event] = await new Promise<Any[]>((resolve) => {
@@ -71,10 +71,13 @@ test('a pushed route shows its page with the arguments it was given', async ({ p
       });
     });
     void hook.navigator.pushNamed('/gyms/events/event', { gym, event, forceLoadEvent: 'true' });
+    return event!.name as string;
   });
-  await expect(argument(page, 'EventDetailsPage', 'gym')).toHaveText(/^gymNorth/);
-  await expect(argument(page, 'EventDetailsPage', 'event')).not.toHaveText('none');
-  await expect(argument(page, 'EventDetailsPage', 'forceLoadEvent')).toHaveText('false');
+  // The event page of that gym and event; a force-load flag other than true shows the details at once.
+  const eventPage = shownPage(page, 'EventDetailsPage');
+  await expect(eventPage.getByRole('heading', { name: 'Demo Gym North' })).toBeVisible();
+  await expect(eventPage.getByRole('heading', { name: eventName })).toBeVisible();
+  await expect(eventPage.getByRole('progressbar')).toHaveCount(0);
   expect(await stackSize(page)).toBe(3);
 });
 

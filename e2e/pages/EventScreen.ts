@@ -69,7 +69,9 @@ export class EventScreen extends ScreenModel {
 
   /** Answers a dialog with its button. */
   async answer(button: string | RegExp): Promise<void> {
-    await this.dialog.getByRole('button', { name: button }).click();
-    await expect(this.dialog).toHaveCount(0);
+    const dialog = this.dialog.last();
+    const shown = await dialog.elementHandle();
+    await dialog.getByRole('button', { name: button }).click();
+    await shown?.waitForElementState('hidden');
   }
 }

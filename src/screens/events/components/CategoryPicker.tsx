@@ -38,18 +38,22 @@ export function CategoryPicker({
           {pickableCategories(contest).map((category) => {
             const chosen = selected?.id === category.id;
             const name = category.name ?? '';
+            const fits = fitsCategory(category, user, now);
             return (
               <ListItemButton
                 key={category.id}
-                role="radio"
-                aria-checked={chosen}
-                aria-label={name}
                 selected={chosen}
-                disabled={!fitsCategory(category, user, now)}
+                disabled={!fits}
                 onClick={() => setSelected(category)}
               >
                 <ListItemIcon sx={{ minWidth: 40 }}>
-                  <Radio edge="start" checked={chosen} tabIndex={-1} disableRipple />
+                  <Radio
+                    edge="start"
+                    checked={chosen}
+                    disabled={!fits}
+                    disableRipple
+                    slotProps={{ input: { 'aria-label': name } }}
+                  />
                 </ListItemIcon>
                 <ListItemText primary={name} secondary={category.description || undefined} />
               </ListItemButton>

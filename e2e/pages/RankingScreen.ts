@@ -64,8 +64,14 @@ export class RankingScreen extends ScreenModel {
     return this.rows.filter({ hasText: name });
   }
 
-  /** Each row as "position name points", as a person reads it. */
+  /** Each row as "position name points", as a person reads it; an empty part reads "-". */
   async lines(): Promise<string[]> {
-    return (await this.rows.allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim());
+    return this.rows.evaluateAll((rows) =>
+      rows.map((row) =>
+        ['ranking-position', 'ranking-name', 'ranking-points']
+          .map((id) => row.querySelector(`[data-testid="${id}"]`)?.textContent || '-')
+          .join(' '),
+      ),
+    );
   }
 }

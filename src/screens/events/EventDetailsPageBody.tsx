@@ -374,7 +374,7 @@ export function EventDetailsPageBody({
                     disabled={event.newNotificationSent}
                     startIcon={
                       page.isSendingAnnouncement ? (
-                        <CircularProgress size={24} sx={{ color: 'common.white' }} />
+                        <CircularProgress size={24} color="inherit" />
                       ) : (
                         <CampaignIcon />
                       )

@@ -20,7 +20,7 @@ export function RankingUserSummary({ row, showPoints, showPosition }: RankingUse
       )}
       <CustomCircleAvatar photo={row.photo} name={row.name} radius={20} thumb="64" />
       <Box sx={{ width: 10, flexShrink: 0 }} />
-      <Typography noWrap sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>
+      <Typography data-testid="ranking-name" noWrap sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>
         {row.name ?? ''}
       </Typography>
       {showPoints && (

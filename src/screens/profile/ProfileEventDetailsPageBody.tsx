@@ -186,8 +186,7 @@ export function ProfileEventDetailsPageBody({
                       <Typography>{resultNumber(details.ranking)}</Typography>
                       {medalOf(details.ranking) !== undefined && (
                         <WorkspacePremiumIcon
-                          role="img"
-                          aria-label={medalOf(details.ranking)}
+                          titleAccess={medalOf(details.ranking)}
                           sx={{ width: 20, height: 20, color: medalColors[medalOf(details.ranking)!] }}
                         />
                       )}

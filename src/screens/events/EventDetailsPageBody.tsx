@@ -10,7 +10,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { toPng } from 'html-to-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { EventBloc } from '../../blocs/events/EventBloc';
 import { GymBloc } from '../../blocs/gyms/GymBloc';
 import { useBloc, useBlocListener, useScreenBloc } from '../../blocs/react';
@@ -25,7 +25,8 @@ import { LinkifiedText } from '../../components/LinkifiedText';
 import { formatDate } from '../../l10n/formatDate';
 import { sprintf } from '../../l10n/sprintf';
 import { useLocalizations } from '../../localizations';
-import type { ContestCategory } from '../../models/Contest';
+import type { ContestCategory, RouteGradesOverview as RouteGradesOverviewMap } from '../../models/Contest';
+import type { GradeDefinition } from '../../models/GradeDefinition';
 import type { MurentaUser } from '../../models/MurentaUser';
 import { PLAIN_LIST_SECTOR_ID, Sector } from '../../models/Sector';
 import { useBuildContext, useRoute } from '../../navigation/BuildContext';
@@ -74,6 +75,52 @@ async function headerPicture(boundary: HTMLElement | null): Promise<string | und
     return undefined;
   }
 }
+
+// The heavy parts of the card are drawn again only when their own data change, so a tap on
+// Join or Leave shows its spinner at once.
+const HeaderImage = memo(function HeaderImage({
+  image,
+  name,
+  onLoaded,
+}: {
+  readonly image: string | undefined;
+  readonly name: string;
+  readonly onLoaded: () => void;
+}) {
+  return (
+    <ImageLoader image={image} thumb="512" width="100%" fit="cover" alt={name} onImageLoaded={onLoaded} />
+  );
+});
+
+const GradeChart = memo(function GradeChart({
+  overview,
+  definitions,
+}: {
+  readonly overview: RouteGradesOverviewMap | undefined;
+  readonly definitions: readonly GradeDefinition[];
+}) {
+  return (
+    <RouteGradesOverview
+      gradesOverview={overview}
+      gradeTypeDefinitions={definitions}
+      pieChart={false}
+      chartHeight={160}
+      regroupGrades
+      showTitle
+      showEmpty={false}
+    />
+  );
+});
+
+const Summary = memo(function Summary({ text }: { readonly text: string }) {
+  return (
+    <LinkifiedText
+      text={text}
+      data-testid="event-summary"
+      sx={{ px: '12px', pt: '12px', pb: '12px', textAlign: 'justify', whiteSpace: 'pre-wrap' }}
+    />
+  );
+});
 
 export function EventDetailsPageBody({
   gym: gymArgument,
@@ -125,14 +172,14 @@ export function EventDetailsPageBody({
   const headerRef = useRef<HTMLDivElement>(null);
   const [boundary, setBoundary] = useState<HTMLDivElement | null>(null);
   const [headerHeight, setHeaderHeight] = useState<number | undefined>(undefined);
-  const measureHeader = () => {
+  const measureHeader = useCallback(() => {
     requestAnimationFrame(() => {
       const height = headerRef.current?.getBoundingClientRect().height ?? 0;
       if (height <= 0) return;
       const capped = Math.min(height, window.innerHeight / 2);
       setHeaderHeight((shown) => (shown === capped ? shown : capped));
     });
-  };
+  }, []);
 
   const { gym, event } = page;
   const contest = event.contest;
@@ -237,14 +284,7 @@ export function EventDetailsPageBody({
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         <Box ref={setBoundary} sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
           <Box ref={headerRef}>
-            <ImageLoader
-              image={event.image}
-              thumb="512"
-              width="100%"
-              fit="cover"
-              alt={event.name ?? ''}
-              onImageLoaded={measureHeader}
-            />
+            <HeaderImage image={event.image} name={event.name ?? ''} onLoaded={measureHeader} />
           </Box>
         </Box>
         <Box
@@ -346,22 +386,13 @@ export function EventDetailsPageBody({
                   )}
                   {isContest && (
                     <Box sx={{ px: '12px', mt: 2 }}>
-                      <RouteGradesOverview
-                        gradesOverview={contest?.routeGradesOverview}
-                        gradeTypeDefinitions={gym.gradeTypeDefinitions}
-                        pieChart={false}
-                        chartHeight={160}
-                        regroupGrades
-                        showTitle
-                        showEmpty={false}
+                      <GradeChart
+                        overview={contest?.routeGradesOverview}
+                        definitions={gym.gradeTypeDefinitions}
                       />
                     </Box>
                   )}
-                  <LinkifiedText
-                    text={event.summary ?? ''}
-                    data-testid="event-summary"
-                    sx={{ px: '12px', pt: '12px', pb: '12px', textAlign: 'justify', whiteSpace: 'pre-wrap' }}
-                  />
+                  <Summary text={event.summary ?? ''} />
                 </>
               )}
             </CustomCard>

@@ -77,7 +77,6 @@ export function RankingListPageBody({
       }),
     [ranking, event, gym, tabIndex, openSector, sectorId, climbingRoute],
   );
-  const shownTab = tabs?.[tabIndex];
 
   const onUserTap = (row: UserDataRow) => {
     if (eventArgument !== undefined) {
@@ -128,8 +127,8 @@ export function RankingListPageBody({
         <LoadingView />
       ) : (
         <RankingList
-          key={shownTab?.category.id ?? ''}
           rows={rows}
+          scrollKey={tabIndex}
           currentUserId={currentUser?.id}
           onTap={onUserTap}
           showPoints={!openSector}

@@ -1,5 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import type { VirtuosoHandle } from 'react-virtuoso';
 import { EmptyView } from '../../../components/layout/PageViews';
 import { PageList } from '../../../components/layout/PageList';
 import { schemeColor } from '../../../components/schemeColor';
@@ -13,48 +15,103 @@ export interface RankingListProps {
   readonly onTap: (row: UserDataRow) => void;
   readonly showPoints: boolean;
   readonly showPosition: boolean;
+  /** A new value (another tab) brings the list back to its top. */
+  readonly scrollKey?: string | number;
 }
+
+export type RankingRowTone = 'own' | 'odd' | 'plain';
 
 /** Which background a row gets: the signed-in user's, every second row's tint, or none. */
 export function rankingRowTone(
   row: UserDataRow,
   index: number,
   currentUserId: string | undefined,
-): 'own' | 'odd' | 'plain' {
+): RankingRowTone {
   if (currentUserId !== undefined && row.id === currentUserId) return 'own';
   return index % 2 === 1 ? 'odd' : 'plain';
 }
 
+interface RankingRowProps {
+  readonly row: UserDataRow;
+  readonly tone: RankingRowTone;
+  readonly background: string;
+  readonly onTap: (row: UserDataRow) => void;
+  readonly showPoints: boolean;
+  readonly showPosition: boolean;
+}
+
+// Rows are drawn again only when their own content changes, not on every scroll or tab.
+const RankingRow = memo(function RankingRow({
+  row,
+  tone,
+  background,
+  onTap,
+  showPoints,
+  showPosition,
+}: RankingRowProps) {
+  return (
+    <ButtonBase
+      data-testid="ranking-row"
+      data-tone={tone}
+      onClick={() => onTap(row)}
+      sx={{
+        width: '100%',
+        px: 1.5,
+        py: 1,
+        justifyContent: 'flex-start',
+        textAlign: 'start',
+        bgcolor: background,
+      }}
+    >
+      <RankingUserSummary row={row} showPoints={showPoints} showPosition={showPosition} />
+    </ButtonBase>
+  );
+});
+
 /** The ranked climbers, built as they scroll into sight. */
-export function RankingList({ rows, currentUserId, onTap, showPoints, showPosition }: RankingListProps) {
+export function RankingList({
+  rows,
+  currentUserId,
+  onTap,
+  showPoints,
+  showPosition,
+  scrollKey,
+}: RankingListProps) {
   const theme = useTheme();
   const localizations = useLocalizations();
-  const own = schemeColor(theme, 'tertiaryContainer') ?? theme.palette.info.light;
-  const odd = alpha(schemeColor(theme, 'secondaryContainer') ?? theme.palette.secondary.main, 0.3);
-  const plain = schemeColor(theme, 'background') ?? theme.palette.background.default;
+  const backgrounds: Record<RankingRowTone, string> = {
+    own: schemeColor(theme, 'tertiaryContainer') ?? theme.palette.info.light,
+    odd: alpha(schemeColor(theme, 'secondaryContainer') ?? theme.palette.secondary.main, 0.3),
+    plain: schemeColor(theme, 'background') ?? theme.palette.background.default,
+  };
+  // One handler for every row, so a new render of the page does not draw the rows again.
+  const latestTap = useRef(onTap);
+  useEffect(() => {
+    latestTap.current = onTap;
+  });
+  const tap = useCallback((row: UserDataRow) => latestTap.current(row), []);
+  // One list serves every tab (cheaper than a new one per tab); each tab starts at its top.
+  const list = useRef<VirtuosoHandle>(null);
+  useEffect(() => {
+    list.current?.scrollToIndex(0);
+  }, [scrollKey]);
   return (
     <PageList
+      ref={list}
       items={rows}
       itemKey={(row) => row.id}
       empty={<EmptyView text={localizations.noOneHere} />}
       renderItem={(index, row) => {
         const tone = rankingRowTone(row, index, currentUserId);
         return (
-          <ButtonBase
-            data-testid="ranking-row"
-            data-tone={tone}
-            onClick={() => onTap(row)}
-            sx={{
-              width: '100%',
-              px: 1.5,
-              py: 1,
-              justifyContent: 'flex-start',
-              textAlign: 'start',
-              bgcolor: tone === 'own' ? own : tone === 'odd' ? odd : plain,
-            }}
-          >
-            <RankingUserSummary row={row} showPoints={showPoints} showPosition={showPosition} />
-          </ButtonBase>
+          <RankingRow
+            row={row}
+            tone={tone}
+            background={backgrounds[tone]}
+            onTap={tap}
+            showPoints={showPoints}
+            showPosition={showPosition}
+          />
         );
       }}
     />

@@ -157,3 +157,30 @@ test.describe('languages and themes', () => {
     await ranking.screenshot('ranking-gym-dark');
   });
 });
+
+test('a ranking that cannot be read shows the error view under an app bar with its way back', async ({
+  page,
+}) => {
+  await signedIn(page, 'demoClimber');
+  const path = 'gyms/gymNorth/ranking/rankingData';
+  await writeDocument(page, path, { users: { u1: { name: 'Broken', points: 'many' } } });
+  await inApp(page, async (hook) => {
+    void hook.pages.RankingListPage.show(
+      hook.context(),
+      undefined,
+      await hook.firestore.getGym('gymNorth'),
+      false,
+    );
+  });
+  const ranking = new RankingScreen(page);
+  await expect(ranking.main.getByRole('alert')).toHaveText('Ups... Something went wrong');
+  await expect(ranking.heading('Demo Gym North')).toBeVisible();
+  await expect(ranking.main.getByRole('button', { name: 'Close' })).toBeVisible();
+  await ranking.screenshot('ranking-error');
+
+  await writeDocument(page, path, { users: { u1: { name: 'Mended', points: 3 } } });
+  await expect(ranking.row('Mended')).toBeVisible();
+  expect(await ranking.lines()).toEqual(['1 Mended 3/180']);
+  await ranking.back();
+  await expect(ranking.main).toHaveCount(0);
+});

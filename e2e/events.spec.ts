@@ -229,9 +229,22 @@ test.describe('joining a contest', () => {
     await form.getByRole('button', { name: 'Date of birth' }).click();
     const picker = page.getByRole('dialog').last();
     await expect(picker.getByRole('gridcell', { name: '15' })).toBeVisible();
+    // It opens about 24.6 years back (9000 days), the oldest day about 88.7 years back.
+    const opening = await page.evaluate(() =>
+      new Date(Date.now() - 9000 * 864e5).toLocaleDateString('en-US', { month: 'long', year: 'numeric' }),
+    );
+    await expect(picker).toContainText(opening);
     await cup.screenshot('event-birth-date-picker');
     await picker.getByRole('gridcell', { name: '15' }).click();
     await picker.getByRole('button', { name: 'Ok' }).click();
+    await expect(form.getByRole('button', { name: 'Date of birth' })).toContainText(/15, \d{4}/);
+    await form.getByRole('button', { name: 'Clear' }).click();
+    await expect(form.getByRole('button', { name: 'Date of birth' })).toHaveText('');
+    await form.getByRole('button', { name: 'Next' }).click();
+    await expect(form.getByText('Field required')).toHaveCount(1);
+    await form.getByRole('button', { name: 'Date of birth' }).click();
+    await page.getByRole('dialog').last().getByRole('gridcell', { name: '15' }).click();
+    await page.getByRole('dialog').last().getByRole('button', { name: 'Ok' }).click();
     await expect(form.getByRole('button', { name: 'Date of birth' })).toContainText(/15, \d{4}/);
     await form.getByRole('button', { name: 'Next' }).click();
 

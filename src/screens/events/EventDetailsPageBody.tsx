@@ -41,6 +41,7 @@ import { EventEditor } from './EventEditor';
 import { EventUsersPage } from './EventUsersPage';
 import {
   asksForCategory,
+  eventDatesText,
   isEventFull,
   joinButtonView,
   joinedCategory,
@@ -270,6 +271,10 @@ export function EventDetailsPageBody({
   const joinView = joinButtonView(event, gym.id, page.currentUser, page.isJoining, new Date());
   const category = joinedCategory(event, gym.id, page.currentUser);
   const participants = participantsCount(event);
+  const dates = eventDatesText(event, {
+    from: localizations.eventEditorFrom,
+    to: localizations.eventEditorTo,
+  });
   const isAdmin = page.currentUser !== undefined && gym.isAdmin(page.currentUser.id);
 
   return (
@@ -313,12 +318,9 @@ export function EventDetailsPageBody({
                 <>
                   <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, px: '12px' }}>
                     <Box sx={{ flex: 1, minWidth: 0 }}>
-                      {event.from !== undefined && (
+                      {dates !== undefined && (
                         <Typography sx={{ mb: '8px', whiteSpace: 'pre-line' }} data-testid="event-dates">
-                          {event.to !== undefined
-                            ? `${localizations.eventEditorFrom} ${formatDate(event.from, 'yMMMMd', 'Hm')}\n` +
-                              `${localizations.eventEditorTo} ${formatDate(event.to, 'yMMMMd', 'Hm')}`
-                            : formatDate(event.from, 'yMMMMd', 'Hm')}
+                          {dates}
                         </Typography>
                       )}
                       {participants !== undefined && (

@@ -4,6 +4,7 @@ import { Event, type EventFields } from '../../models/Event';
 import { EventUserData, MurentaUser } from '../../models/MurentaUser';
 import {
   asksForCategory,
+  eventDatesText,
   fitsCategory,
   isEventFull,
   joinButtonView,
@@ -157,5 +158,24 @@ describe('the category line', () => {
     ['an event that is not a contest', event({ type: 'event', contest }), joined('women'), undefined],
   ])('%s', (_case, shown, user, line) => {
     expect(joinedCategory(shown, 'g', user)).toEqual(line);
+  });
+});
+
+describe('the dates line', () => {
+  const labels = { from: 'From', to: 'To' };
+  it.each([
+    [
+      'both dates',
+      event({ from: at(10, 10), to: at(20, 22) }),
+      'From May 10, 2024 10:00\nTo May 20, 2024 22:00',
+    ],
+    [
+      'no end: the start alone, without a label',
+      event({ from: at(10, 10), to: undefined }),
+      'May 10, 2024 10:00',
+    ],
+    ['no start: no line', event({ from: undefined }), undefined],
+  ])('%s', (_case, shown, text) => {
+    expect(eventDatesText(shown, labels)).toBe(text);
   });
 });

@@ -1,3 +1,4 @@
+import { formatDate } from '../../l10n/formatDate';
 import type { Contest, ContestCategory } from '../../models/Contest';
 import type { Event } from '../../models/Event';
 import type { MurentaUser } from '../../models/MurentaUser';
@@ -122,4 +123,15 @@ export function participantsCount(event: Event): string | undefined {
   if (event.participants === undefined && event.maxParticipants === undefined) return undefined;
   if (event.maxParticipants === undefined) return String(event.participants);
   return `${event.participants ?? 0}/${event.maxParticipants}`;
+}
+
+/** "From … / To …" on two lines, the start alone without an end, none without a start. */
+export function eventDatesText(
+  event: Event,
+  labels: { readonly from: string; readonly to: string },
+): string | undefined {
+  if (event.from === undefined) return undefined;
+  const start = formatDate(event.from, 'yMMMMd', 'Hm');
+  if (event.to === undefined) return start;
+  return `${labels.from} ${start}\n${labels.to} ${formatDate(event.to, 'yMMMMd', 'Hm')}`;
 }

@@ -445,3 +445,40 @@ test('hostile texts in an event render as text', async ({ page }) => {
   await expect(hostile.joinButton).toHaveCount(0);
   expect(await page.evaluate(() => (globalThis as Any).hacked)).toBeUndefined();
 });
+
+test('the cards start under the header picture, at most half the screen down; a tap on it zooms', async ({
+  page,
+}) => {
+  const svg = (width: number, height: number) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="100%" height="100%" fill="#1565c0"/></svg>`;
+  await page.context().route('https://pictures.example.com/**', (route) =>
+    route.fulfill({
+      contentType: 'image/svg+xml',
+      body: route.request().url().endsWith('tall.svg') ? svg(100, 400) : svg(400, 100),
+    }),
+  );
+  await signedIn(page, 'demoClimber');
+  for (const [id, picture] of [
+    ['evTall', 'tall.svg'],
+    ['evWide', 'wide.svg'],
+  ]) {
+    await writeDocument(page, `gyms/gymNorth/events/${id}`, {
+      name: id,
+      image: `https://pictures.example.com/${picture}`,
+      type: 'event',
+      visibility: 'public',
+    });
+  }
+  const tall = await openEvent(page, 'evTall');
+  const tapArea = tall.main.getByTestId('event-header-tap');
+  await expect.poll(async () => (await tapArea.boundingBox())?.height).toBe(852 / 2);
+  await page.goBack();
+
+  const wide = await openEvent(page, 'evWide');
+  const wideArea = wide.main.getByTestId('event-header-tap');
+  await expect
+    .poll(async () => Math.round((await wideArea.boundingBox())?.height ?? 0))
+    .toBe(Math.round(393 / 4));
+  await wideArea.click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+});

@@ -299,6 +299,7 @@ export function EventDetailsPageBody({
           <Box
             role="button"
             aria-label={event.name ?? ''}
+            data-testid="event-header-tap"
             onClick={() => {
               if (event.image !== undefined) void Dialogs.imageZoom(context, event.image);
             }}

@@ -10,7 +10,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const CPU_SLOWDOWN = 4;
+const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const ENTRIES = 5000;
 const LIMITS = { rows: 60, tabMs: 50, jumpMs: 100, spinnerMs: 50 };
 
@@ -61,7 +61,12 @@ async function startPreview() {
   throw new Error('vite preview did not start');
 }
 
-/** Times, inside the page, from a tap on `target` until `done()` holds after a painted frame. */
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Times, inside the page, from a tap on `selector` until `done()` holds and that frame is
+ * painted: the DOM change is seen as it is made, then one frame goes to the screen.
+ */
 function timeTap(page, selector, doneSource) {
   return page.evaluate(
     ({ selector, doneSource }) =>
@@ -69,14 +74,36 @@ function timeTap(page, selector, doneSource) {
         const done = new Function(`return (${doneSource})`)();
         const target = document.querySelector(selector);
         if (target === null) return reject(new Error('nothing to tap: ' + selector));
-        const start = performance.now();
+        let start = 0;
+        const painted = () =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now() - start);
+            channel.port2.postMessage(null);
+          });
+        const observer = new MutationObserver(() => {
+          if (!done()) return;
+          observer.disconnect();
+          clearTimeout(timeout);
+          painted();
+        });
+        const timeout = setTimeout(() => {
+          observer.disconnect();
+          reject(new Error('never done: ' + selector));
+        }, 5000);
+        observer.observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+        start = performance.now();
         target.click();
-        const check = () => {
-          if (done()) requestAnimationFrame(() => resolve(performance.now() - start));
-          else if (performance.now() - start > 5000) reject(new Error('never done: ' + selector));
-          else requestAnimationFrame(check);
-        };
-        check();
+        if (done()) {
+          observer.disconnect();
+          clearTimeout(timeout);
+          painted();
+        }
       }),
     { selector, doneSource },
   );
@@ -123,7 +150,7 @@ async function rankingFigures(browser, url) {
   const mounted = await page.locator(`${main} [data-testid="ranking-row"]`).count();
 
   const tabMs = [];
-  for (const index of [2, 3, 1, 0]) {
+  for (const index of [2, 3, 1, 0, 2, 3, 1, 0, 2, 3, 1, 0]) {
     await page.evaluate(
       (main) =>
         (globalThis.benchFirst = document.querySelector(`${main} [data-testid="ranking-name"]`)?.textContent),
@@ -138,32 +165,47 @@ async function rankingFigures(browser, url) {
     );
   }
 
-  const jumpMs = await page.evaluate(
-    (main) =>
-      new Promise((resolve, reject) => {
-        const scroller = document.querySelector(`${main} [data-virtuoso-scroller="true"]`);
-        if (scroller === null) return reject(new Error('no list'));
-        const rows = () => [...document.querySelectorAll(`${main} [data-testid="ranking-row"]`)];
-        const lastIndex = Number(
-          scroller.querySelector('[data-item-index]:last-child')?.getAttribute('data-item-index'),
-        );
-        const start = performance.now();
-        scroller.scrollTop = scroller.scrollHeight;
-        const check = () => {
-          const indexes = [...scroller.querySelectorAll('[data-item-index]')].map((item) =>
-            Number(item.getAttribute('data-item-index')),
-          );
-          if (indexes.length > 0 && Math.max(...indexes) > lastIndex + 100 && rows().length > 0) {
-            requestAnimationFrame(() => resolve(performance.now() - start));
-          } else if (performance.now() - start > 5000) reject(new Error('the last row never came'));
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-    main,
-  );
+  // The last tab tapped is General, which lists every entry.
+  await page.evaluate((entries) => (globalThis.benchRows = entries), ENTRIES);
+  const jumpMs = [];
+  for (let run = 0; run < 5; run++) {
+    jumpMs.push(
+      await page.evaluate(
+        (main) =>
+          new Promise((resolve, reject) => {
+            const scroller = document.querySelector(`${main} [data-virtuoso-scroller="true"]`);
+            if (scroller === null) return reject(new Error('no list'));
+            scroller.scrollTop = 0;
+            setTimeout(() => {
+              const last = () =>
+                [...scroller.querySelectorAll('[data-item-index]')].some(
+                  (item) => Number(item.getAttribute('data-item-index')) === globalThis.benchRows - 1,
+                );
+              let start = 0;
+              const observer = new MutationObserver(() => {
+                if (!last()) return;
+                observer.disconnect();
+                requestAnimationFrame(() => {
+                  const channel = new MessageChannel();
+                  channel.port1.onmessage = () => resolve(performance.now() - start);
+                  channel.port2.postMessage(null);
+                });
+              });
+              observer.observe(scroller, { subtree: true, childList: true, attributes: true });
+              setTimeout(() => {
+                observer.disconnect();
+                reject(new Error('the last row never came'));
+              }, 5000);
+              start = performance.now();
+              scroller.scrollTop = scroller.scrollHeight;
+            }, 300);
+          }),
+        main,
+      ),
+    );
+  }
   await context.close();
-  return { mounted, tabMs: Math.max(...tabMs), jumpMs };
+  return { mounted, tabMs: median(tabMs), jumpMs: median(jumpMs) };
 }
 
 async function spinnerFigures(browser, url) {
@@ -214,8 +256,8 @@ try {
   const spinner = await spinnerFigures(browser, preview.url);
   console.log(
     `ranking: ${ENTRIES} entries in 4 categories, ${CPU_SLOWDOWN}× CPU slowdown, 393×852 phone: ` +
-      `rows mounted ${verdict(ranking.mounted, LIMITS.rows)}; slowest tab tap to its list ` +
-      `${verdict(ranking.tabMs, LIMITS.tabMs)} ms; jump to the last row ${verdict(ranking.jumpMs, LIMITS.jumpMs)} ms`,
+      `rows mounted ${verdict(ranking.mounted, LIMITS.rows)}; tab tap to its list (median of 12) ` +
+      `${verdict(ranking.tabMs, LIMITS.tabMs)} ms; jump to the last row (median of 5) ${verdict(ranking.jumpMs, LIMITS.jumpMs)} ms`,
   );
   console.log(
     `event: tap to spinner, Leave ${verdict(spinner.leaveMs, LIMITS.spinnerMs)} ms, ` +

@@ -1,4 +1,4 @@
-import ButtonBase from '@mui/material/ButtonBase';
+import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useCallback, useEffect, useRef } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
@@ -50,21 +50,16 @@ const RankingRow = memo(function RankingRow({
   showPosition,
 }: RankingRowProps) {
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="ranking-row"
       data-testid="ranking-row"
       data-tone={tone}
+      style={{ backgroundColor: background }}
       onClick={() => onTap(row)}
-      sx={{
-        width: '100%',
-        px: 1.5,
-        py: 1,
-        justifyContent: 'flex-start',
-        textAlign: 'start',
-        bgcolor: background,
-      }}
     >
       <RankingUserSummary row={row} showPoints={showPoints} showPosition={showPosition} />
-    </ButtonBase>
+    </button>
   );
 });
 
@@ -96,24 +91,68 @@ export function RankingList({
     list.current?.scrollToIndex(0);
   }, [scrollKey]);
   return (
-    <PageList
-      ref={list}
-      items={rows}
-      itemKey={(row) => row.id}
-      empty={<EmptyView text={localizations.noOneHere} />}
-      renderItem={(index, row) => {
-        const tone = rankingRowTone(row, index, currentUserId);
-        return (
-          <RankingRow
-            row={row}
-            tone={tone}
-            background={backgrounds[tone]}
-            onTap={tap}
-            showPoints={showPoints}
-            showPosition={showPosition}
-          />
-        );
-      }}
-    />
+    <Box
+      sx={(theme) => ({
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        '& .ranking-row': {
+          display: 'flex',
+          width: '100%',
+          border: 0,
+          margin: 0,
+          padding: '8px 12px',
+          cursor: 'pointer',
+          textAlign: 'start',
+          color: 'inherit',
+          font: 'inherit',
+          WebkitTapHighlightColor: 'transparent',
+        },
+        '& .ranking-row:active': { filter: 'brightness(0.92)' },
+        '& .ranking-row:focus-visible': {
+          outline: `2px solid ${theme.palette.primary.main}`,
+          outlineOffset: -2,
+        },
+        '& .ranking-summary': { display: 'flex', alignItems: 'center', width: '100%', minWidth: 0, gap: 0 },
+        '& .ranking-position': { ...theme.typography.body1, fontWeight: 700, width: 40, flexShrink: 0 },
+        '& .ranking-name': {
+          ...theme.typography.body1,
+          fontWeight: 700,
+          flex: 1,
+          minWidth: 0,
+          marginLeft: '10px',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        },
+        '& .ranking-points': {
+          ...theme.typography.body1,
+          fontWeight: 700,
+          flexShrink: 0,
+          paddingLeft: '8px',
+        },
+      })}
+    >
+      <PageList
+        ref={list}
+        items={rows}
+        itemKey={(row) => row.id}
+        empty={<EmptyView text={localizations.noOneHere} />}
+        renderItem={(index, row) => {
+          const tone = rankingRowTone(row, index, currentUserId);
+          return (
+            <RankingRow
+              row={row}
+              tone={tone}
+              background={backgrounds[tone]}
+              onTap={tap}
+              showPoints={showPoints}
+              showPosition={showPosition}
+            />
+          );
+        }}
+      />
+    </Box>
   );
 }

@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { CustomCircleAvatar } from '../../../components/images/CustomCircleAvatar';
 import { pointsText, type UserDataRow } from '../rankingRows';
 
@@ -9,25 +7,27 @@ export interface RankingUserSummaryProps {
   readonly showPosition: boolean;
 }
 
-/** One climber's line: position, picture, name and points. */
+/**
+ * One climber's line: position, picture, name and points. Plain elements styled once by the
+ * list (`rankingRowStyles`): a long ranking draws many of them.
+ */
 export function RankingUserSummary({ row, showPoints, showPosition }: RankingUserSummaryProps) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', minWidth: 0 }}>
+    <span className="ranking-summary">
       {showPosition && (
-        <Typography data-testid="ranking-position" sx={{ fontWeight: 700, width: 40, flexShrink: 0 }}>
+        <span className="ranking-position" data-testid="ranking-position">
           {row.position ?? ''}
-        </Typography>
+        </span>
       )}
       <CustomCircleAvatar photo={row.photo} name={row.name} radius={20} thumb="64" />
-      <Box sx={{ width: 10, flexShrink: 0 }} />
-      <Typography data-testid="ranking-name" noWrap sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>
+      <span className="ranking-name" data-testid="ranking-name">
         {row.name ?? ''}
-      </Typography>
+      </span>
       {showPoints && (
-        <Typography data-testid="ranking-points" sx={{ fontWeight: 700, flexShrink: 0, pl: 1 }}>
+        <span className="ranking-points" data-testid="ranking-points">
           {pointsText(row)}
-        </Typography>
+        </span>
       )}
-    </Box>
+    </span>
   );
 }

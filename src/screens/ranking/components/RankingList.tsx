@@ -19,6 +19,9 @@ export interface RankingListProps {
   readonly scrollKey?: string | number;
 }
 
+/** Every row is as tall: the list places rows without measuring each one. */
+const ROW_HEIGHT = 56;
+
 export type RankingRowTone = 'own' | 'odd' | 'plain';
 
 /** Which background a row gets: the signed-in user's, every second row's tint, or none. */
@@ -102,7 +105,10 @@ export function RankingList({
           width: '100%',
           border: 0,
           margin: 0,
-          padding: '8px 12px',
+          boxSizing: 'border-box',
+          height: ROW_HEIGHT,
+          alignItems: 'center',
+          padding: '0 12px',
           cursor: 'pointer',
           textAlign: 'start',
           color: 'inherit',

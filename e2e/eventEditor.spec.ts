@@ -84,3 +84,28 @@ test('a refused save keeps the page and says why', async ({ page }) => {
   await editor.dialog().getByRole('button', { name: 'Ok' }).click();
   await expect(editor.field('Name')).toHaveValue('Renamed cup');
 });
+
+test('dates are picked as a day, then a time; cancelling the time keeps the date as it was', async ({
+  page,
+}) => {
+  await signedIn(page, 'demoAdmin');
+  const editor = await EventEditorScreen.open(page, 'demoAdmin');
+  const from = editor.main.getByRole('button', { name: 'From', exact: true });
+  await from.click();
+  await editor.dialog().getByRole('gridcell', { name: '15' }).click();
+  await editor.dialog().getByRole('button', { name: 'Ok' }).click();
+  await expect(editor.dialog().getByRole('button', { name: 'Ok' })).toBeVisible();
+  await editor.screenshot('event-editor-time');
+  await editor.dialog().getByRole('button', { name: 'Ok' }).click();
+  await expect(from).toHaveText(/15, 20\d\d \d\d:\d\d/);
+  // Now the join start shows the event's start.
+  await expect(editor.main.getByRole('button', { name: 'Joining allowed from' })).toHaveText(/15, 20\d\d/);
+
+  const to = editor.main.getByRole('button', { name: 'To', exact: true });
+  await to.click();
+  await editor.dialog().getByRole('gridcell', { name: '16' }).click();
+  await editor.dialog().getByRole('button', { name: 'Ok' }).click();
+  await editor.dialog().getByRole('button', { name: 'Cancel' }).click();
+  await expect(editor.dialog()).toHaveCount(0);
+  await expect(to).toHaveText('');
+});

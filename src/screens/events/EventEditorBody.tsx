@@ -23,7 +23,7 @@ import {
   type EventState,
 } from '../../blocs/events/EventState';
 import { useBlocListener, useScreenBloc } from '../../blocs/react';
-import { pickDateAndTime } from '../../components/dialogs/DateTimePickerDialogs';
+import { pickDateAndTime } from '../../components/dialogs/TimePickerDialog';
 import { Dialogs } from '../../components/dialogs/Dialogs';
 import { useProgressDialog } from '../../components/dialogs/useProgressDialog';
 import { CheckFormField } from '../../components/form/CheckFormField';
@@ -117,9 +117,9 @@ export function asContest(event: Event): Event {
 async function pickEventDate(context: BuildContext, own: Date | undefined): Promise<Date | undefined> {
   const now = Date.now();
   return pickDateAndTime(context, {
-    initial: own ?? new Date(now),
-    first: new Date(now - PICKER_RANGE_DAYS * DAY_MS),
-    last: new Date(now + PICKER_RANGE_DAYS * DAY_MS),
+    initialDate: own ?? new Date(now),
+    firstDate: new Date(now - PICKER_RANGE_DAYS * DAY_MS),
+    lastDate: new Date(now + PICKER_RANGE_DAYS * DAY_MS),
   });
 }
 

@@ -52,6 +52,64 @@ export interface LocalBackendOptions {
   readonly handlers?: Readonly<Record<string, FunctionHandler>>;
   /** The running app's version name, supported by the seeded version document. */
   readonly appVersion?: string;
+  /** Draws the demo pictures not asked for yet while the page is idle (default: where the browser tells idle time). */
+  readonly makePicturesWhenIdle?: boolean;
+}
+
+/** `?standInHoldPictures` at start: no demo picture is made until the tests release it. */
+const HOLD_PICTURES_QUERY = 'standInHoldPictures';
+/** The first screen and the first taps come before any picture is drawn. */
+const QUIET_AFTER_START_MS = 4000;
+const QUIET_AFTER_INPUT_MS = 1500;
+
+interface IdleWindow {
+  requestIdleCallback(
+    callback: (deadline: { timeRemaining(): number }) => void,
+    options?: { timeout: number },
+  ): number;
+  addEventListener(type: string, listener: () => void, options?: AddEventListenerOptions): void;
+}
+
+/**
+ * Draws the pictures nobody asked for yet, one at a time, in idle time, never in the first
+ * seconds nor right after a tap: drawing a wall is a long task a tap would wait for.
+ */
+function idlePictureMaker(storage: LocalObjectStorage): { wake(): void } | null {
+  const page = globalThis as unknown as Partial<IdleWindow>;
+  if (typeof page.requestIdleCallback !== 'function' || typeof page.addEventListener !== 'function')
+    return null;
+  const idle = page as IdleWindow;
+  let quietUntil = performance.now() + QUIET_AFTER_START_MS;
+  let running = false;
+  const postpone = () => {
+    quietUntil = Math.max(quietUntil, performance.now() + QUIET_AFTER_INPUT_MS);
+  };
+  for (const type of ['pointerdown', 'keydown', 'wheel'])
+    idle.addEventListener(type, postpone, { capture: true, passive: true });
+  const step = (deadline: { timeRemaining(): number }) => {
+    const wait = quietUntil - performance.now();
+    if (wait > 0 || deadline.timeRemaining() < 8) {
+      setTimeout(() => idle.requestIdleCallback(step), Math.max(wait, 50));
+      return;
+    }
+    storage.makeNext().then(
+      (more) => {
+        if (more) idle.requestIdleCallback(step);
+        else running = false;
+      },
+      (error: unknown) => {
+        console.warn('Stand-in: could not make a demo picture', error);
+        running = false;
+      },
+    );
+  };
+  return {
+    wake: () => {
+      if (running) return;
+      running = true;
+      idle.requestIdleCallback(step);
+    },
+  };
 }
 
 export interface VersionControls {
@@ -162,7 +220,16 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
   const tree = new DocumentTree({ now, database });
   const auth = new LocalAuth({ settings, ...(pageUrl === undefined ? {} : { pageUrl }) });
   const viewer = (): string | null => auth.currentUser?.uid ?? null;
-  const storage = new LocalObjectStorage({ database, viewer });
+  const faults = new FaultControl();
+  if (pageUrl !== undefined && new URL(pageUrl).searchParams.has(HOLD_PICTURES_QUERY)) faults.holdPictures();
+  const storage = new LocalObjectStorage({
+    database,
+    viewer,
+    holds: faults,
+    // Pictures of a seeding that a reload interrupted are drawn again from its moment.
+    seededPictures: async (seededAt) =>
+      (await import('./seed/index')).demoPictures(new Date(seededAt), appVersion),
+  });
   await Promise.all([tree.load(), storage.load()]);
 
   const documents = new LocalDocumentStore(tree, viewer);
@@ -180,7 +247,6 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
       ),
     );
   let photos = accountPhotos();
-  const faults = new FaultControl();
   const handlers = options.handlers ?? (await import('./functions/index')).handlers;
   const functions = new LocalFunctions({
     handlers,
@@ -202,18 +268,21 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
     },
   });
 
+  const pictureMaker = options.makePicturesWhenIdle === false ? null : idlePictureMaker(storage);
   const restore = async (): Promise<void> => {
+    // Seeded apart, so live reads see the new content as one change.
+    const fresh = new DocumentTree({ now });
+    const seededAt = now();
+    const pictures = seedEnabled
+      ? (await import('./seed/index')).seedDemoDocuments(fresh, seededAt, appVersion)
+      : null;
+    // In one batch of writes: a reload keeps the old store or the whole new seed, never a part.
     auth.forgetAllAccounts();
     photos = accountPhotos();
     storage.clear();
-    // Seeded apart, so live reads see the new content as one change.
-    const fresh = new DocumentTree({ now });
-    if (seedEnabled) {
-      const { seedDemoData } = await import('./seed/index');
-      await seedDemoData({ tree: fresh, storage }, now(), appVersion);
-    }
+    if (pictures !== null) storage.registerSeeded(pictures, seededAt.getTime());
     tree.replaceAll(fresh);
-    await database?.flush();
+    pictureMaker?.wake();
   };
 
   const versionDocument = (): Record<string, unknown> => tree.get(VERSION_PATH) ?? {};
@@ -240,6 +309,7 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
     reset: async () => {
       faults.clear();
       await restore();
+      await database?.flush();
     },
     version: {
       setMaintenance: (on) => tree.merge(VERSION_PATH, { maintenance: on }),
@@ -262,6 +332,7 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
   };
 
   if (tree.size === 0 && seedEnabled) await restore();
+  else pictureMaker?.wake();
 
   return new LocalBackend({
     tree,

@@ -336,6 +336,7 @@ export const ca = Object.freeze({
   noParticipants: 'Encara no hi ha participants',
   noPublications: 'Encara no hi ha res publicat. Torna més tard',
   normalHoldColor: 'Color de presa normal',
+  notFound: 'No trobat',
   ok: "D'acord",
   onlyTwoEndingHoldsAllowed: 'Es permeten com a màxim dues preses de final',
   onlyTwoStartingHoldsAllowed: 'Es permeten com a màxim dues preses de sortida',

@@ -340,6 +340,7 @@ export const es = Object.freeze({
   noParticipants: 'Todavía no hay participantes',
   noPublications: 'Todavía no hay nada publicado. Vuelve más tarde',
   normalHoldColor: 'Color de presa normal',
+  notFound: 'No encontrado',
   ok: 'Aceptar',
   onlyTwoEndingHoldsAllowed: 'Se permiten como máximo dos presas de final',
   onlyTwoStartingHoldsAllowed: 'Se permiten como máximo dos presas de salida',

@@ -247,7 +247,8 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
       ),
     );
   let photos = accountPhotos();
-  const handlers = options.handlers ?? (await import('./functions/index')).handlers;
+  // Loaded at the first call: the first screen calls none.
+  const handlers = options.handlers ?? (async () => (await import('./functions/index')).handlers);
   const functions = new LocalFunctions({
     handlers,
     faults,

@@ -44,7 +44,7 @@ export const ca = Object.freeze({
   aboutMurentaWebPage: 'Pàgina web de Murenta',
   aboutPlatformTitle: 'Plataforma Murenta',
   aboutSummary:
-    'Murenta es una plataforma per socialitzar l’escalada en els rocòdroms  permetent als usuaris y administradors crear les seves pròpies vies i compartir-les amb altres.',
+    'Murenta és una plataforma per socialitzar l’escalada en els rocòdroms permetent als usuaris i administradors crear les seves pròpies vies i compartir-les amb altres.',
   aboutTitle: 'Sobre Murenta',
   add: 'Afegir',
   addEvent: 'Afegir un esdeveniment nou',
@@ -299,7 +299,7 @@ export const ca = Object.freeze({
   leaveDialogText: "Segur que vols abandonar l'esdeveniment?",
   leaveDialogTitle: "Abandonar l'esdeveniment",
   leaveEvent: 'Abandonar',
-  legalLogin_1: 'Al continuar, vostè està indicant que accepta els nostres ',
+  legalLogin_1: 'En continuar, estàs indicant que acceptes els nostres ',
   legalLogin_2: 'Termes de servei',
   legalLogin_3: ' i ',
   legalLogin_4: 'Política de privacitat',

@@ -304,7 +304,7 @@ export const es = Object.freeze({
   leaveDialogText: '¿Seguro que quieres abandonar el evento?',
   leaveDialogTitle: 'Abandonar evento',
   leaveEvent: 'Abandonar',
-  legalLogin_1: 'Al continuar, usted está indicando que acepta nuestros ',
+  legalLogin_1: 'Al continuar, estás indicando que aceptas nuestros ',
   legalLogin_2: 'Términos de Servicio',
   legalLogin_3: ' y ',
   legalLogin_4: 'Política de privacidad',

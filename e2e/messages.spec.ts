@@ -41,7 +41,7 @@ for (const [what, screen, message] of notFound) {
     page,
   }) => {
     await launchFromNotification(page, 'demoClimber', screen);
-    await expect(page.getByRole('heading', { name: 'Loading' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Not found' })).toBeVisible();
     await expect(page.getByRole('alert')).toHaveText(message);
 
     await page.getByRole('button', { name: 'Close' }).tap();

@@ -247,8 +247,8 @@ describe('the Spanish and Catalan catalogs', () => {
     const english = (key: MessageKey) => en[key as keyof typeof en] ?? defaultCatalog[key];
     // Abbreviations take a point in these languages; the sign-in error is given as it is.
     const apart = ['categoryFilterMaxAge', 'categoryFilterMinAge', 'loginErrorDifferentProvider'];
-    const differing = (Object.keys(catalog) as MessageKey[]).filter(
-      (key) => !apart.includes(key) && ending(catalog[key] ?? '') !== ending(english(key)),
+    const differing = (Object.entries(catalog) as [MessageKey, string][]).filter(
+      ([key, text]) => !apart.includes(key) && ending(text) !== ending(english(key)),
     );
     expect(differing).toEqual([]);
   });

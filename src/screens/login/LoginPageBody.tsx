@@ -210,6 +210,8 @@ function LegalText() {
       sx={{
         ...theme.typography.body2,
         color: theme.palette.secondary.main,
+        // As strong as the text, so the line shows it is a link on either background.
+        textDecorationColor: 'currentColor',
         cursor: 'pointer',
         verticalAlign: 'baseline',
       }}

@@ -236,7 +236,7 @@ describe('the Spanish and Catalan catalogs', () => {
   );
 
   it('say the about text in Catalan throughout', () => {
-    expect(ca.aboutSummary).not.toMatch(/\b(es|y)\b|  /);
+    expect(ca.aboutSummary).not.toMatch(/\b(es|y)\b| {2}/);
     expect(Object.entries(ca).filter(([, text]) => /\S {2,}\S/.test(text))).toEqual([]);
   });
 

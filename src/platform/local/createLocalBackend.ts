@@ -2,7 +2,8 @@
 // push, analytics, crash reports and links, persisted to IndexedDB, with test controls.
 import { appVersionName } from '../../utils/appVersion';
 import type { Backend } from '../types';
-import type { CallContext, FunctionHandler } from './functions/context';
+import type { DocumentData } from '../values';
+import type { CallContext, FunctionHandler, TreeAccess } from './functions/context';
 import { removesAccount } from './functions/users';
 import { DocumentTree } from './DocumentTree';
 import { FaultControl } from './FaultControl';
@@ -35,6 +36,23 @@ export function newId(length = 20): string {
 }
 
 export type Clock = Date | (() => Date);
+
+/**
+ * The tree for the seeding, whose code writes back whatever it changes: reads hand out the
+ * stored data instead of copies, which saves a slow phone a good part of the first start.
+ */
+function uncopiedReads(tree: DocumentTree): TreeAccess {
+  return {
+    get: (path) => tree.peek(path) as DocumentData | undefined,
+    list: (collectionPath) =>
+      tree.peekList(collectionPath) as { id: string; path: string; data: DocumentData }[],
+    set: (path, data) => tree.set(path, data),
+    merge: (path, data) => tree.merge(path, data),
+    delete: (path) => tree.delete(path),
+    deleteTree: (path) => tree.deleteTree(path),
+    collectionsOf: (path) => tree.collectionsOf(path),
+  };
+}
 
 export interface LocalBackendOptions {
   /** IndexedDB to persist into (default: the page's); null keeps everything in memory. */
@@ -247,8 +265,25 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
       ),
     );
   let photos = accountPhotos();
-  // Loaded at the first call: the first screen calls none.
-  const handlers = options.handlers ?? (async () => (await import('./functions/index')).handlers);
+  // In a page, loaded at the first call or when the page is idle: the first screen calls none.
+  let loadHandlers: Promise<Readonly<Record<string, FunctionHandler>>> | undefined;
+  const handlersLoaded = () =>
+    (loadHandlers ??= import('./functions/index').then(
+      (module) => module.handlers,
+      (error: unknown) => {
+        // Tried again at the next call.
+        loadHandlers = undefined;
+        throw error;
+      },
+    ));
+  const idle = (globalThis as Partial<IdleWindow>).requestIdleCallback;
+  if (options.handlers === undefined) {
+    if (typeof idle === 'function') {
+      const preload = () => void handlersLoaded().catch(() => undefined);
+      setTimeout(() => idle(preload, { timeout: 5000 }), QUIET_AFTER_START_MS);
+    } else await handlersLoaded();
+  }
+  const handlers = options.handlers ?? handlersLoaded;
   const functions = new LocalFunctions({
     handlers,
     faults,
@@ -275,7 +310,7 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
     const fresh = new DocumentTree({ now });
     const seededAt = now();
     const pictures = seedEnabled
-      ? (await import('./seed/index')).seedDemoDocuments(fresh, seededAt, appVersion)
+      ? (await import('./seed/index')).seedDemoDocuments(uncopiedReads(fresh), seededAt, appVersion)
       : null;
     // In one batch of writes: a reload keeps the old store or the whole new seed, never a part.
     auth.forgetAllAccounts();

@@ -5,6 +5,7 @@ import { createLocalBackend, type LocalBackend } from './createLocalBackend';
 import { DocumentTree } from './DocumentTree';
 import { MemoryKeyValueStore } from './KeyValueStore';
 import { LocalObjectStorage, type StoredObject } from './LocalObjectStorage';
+import { makeTestContext } from './functions/testing';
 import { seedDemoData } from './seed/index';
 
 const NOW = new Date(2025, 2, 12, 15, 30);
@@ -34,6 +35,16 @@ const contentOf = (object: StoredObject | undefined) =>
 
 const photoOf = (backend: LocalBackend, path: string) => backend.tree.get(path)?.['image'] as string;
 const thumb = (path: string, size: number) => path.replace(/\/([^/]+)$/, `/thumb@${size}_$1`);
+
+describe('the first seeding', () => {
+  it('writes the very documents of a seeding into a plain tree', async () => {
+    const plain = makeTestContext({ callerUid: 'demoClimber', now: NOW });
+    await seedDemoData(plain, NOW, VERSION);
+    const backend = await page()();
+    expect(backend.tree.size).toBe(plain.tree.docs.size);
+    for (const [path, data] of plain.tree.docs) expect(backend.tree.get(path), path).toEqual(data);
+  });
+});
 
 describe('demo pictures', () => {
   it('draws none at start and, when each is asked for, the very pictures of a seeding that drew them all', async () => {

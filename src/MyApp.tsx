@@ -124,10 +124,11 @@ function AppView({
   const { brightness } = useBlocState(themeBloc);
   const localizations = useLocalizations();
   const lang = localizations.lang;
-  const theme = useMemo(
-    () => createTheme(themeData.getThemeData(brightness), toolkitLocale(lang)),
-    [themeData, brightness, lang],
-  );
+  const theme = useMemo(() => {
+    const base = themeData.getThemeData(brightness);
+    // English is the toolkit's own language: its theme needs no second pass.
+    return lang === 'en' ? base : createTheme(base, toolkitLocale(lang));
+  }, [themeData, brightness, lang]);
   const observers = useMemo(() => [Analytics.instance.observer], []);
   useThemeChangeAnimation(brightness);
 

@@ -79,6 +79,8 @@ const HOLD_PICTURES_QUERY = 'standInHoldPictures';
 /** The first screen and the first taps come before any picture is drawn. */
 const QUIET_AFTER_START_MS = 4000;
 const QUIET_AFTER_INPUT_MS = 1500;
+/** The first seed is written after the first screen, within this time. */
+const SEED_COMMIT_WITHIN_MS = 3000;
 
 interface IdleWindow {
   requestIdleCallback(
@@ -305,6 +307,7 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
   });
 
   const pictureMaker = options.makePicturesWhenIdle === false ? null : idlePictureMaker(storage);
+  let firstStart = false;
   const restore = async (): Promise<void> => {
     // Seeded apart, so live reads see the new content as one change.
     const fresh = new DocumentTree({ now });
@@ -313,6 +316,7 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
       ? (await import('./seed/index')).seedDemoDocuments(uncopiedReads(fresh), seededAt, appVersion)
       : null;
     // In one batch of writes: a reload keeps the old store or the whole new seed, never a part.
+    if (firstStart) database?.commitWhenIdle(SEED_COMMIT_WITHIN_MS);
     auth.forgetAllAccounts();
     photos = accountPhotos();
     storage.clear();
@@ -367,8 +371,11 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
     },
   };
 
-  if (tree.size === 0 && seedEnabled) await restore();
-  else pictureMaker?.wake();
+  if (tree.size === 0 && seedEnabled) {
+    firstStart = true;
+    await restore();
+    firstStart = false;
+  } else pictureMaker?.wake();
 
   return new LocalBackend({
     tree,

@@ -1,18 +1,13 @@
-import { lazy, Suspense } from 'react';
 import type { BuildContext } from '../../navigation/BuildContext';
-import { SplashScreen } from '../home/SplashScreen';
+import { LoginPageBody } from './LoginPageBody';
 
-// The screen comes with its route; this module stays light for the home page, which opens it.
-const Body = lazy(() => import('./LoginPageBody').then((module) => ({ default: module.LoginPageBody })));
-
-/** The login screen: the account providers and the legal text. */
+/**
+ * The login screen: the account providers and the legal text. It is the first screen of
+ * everyone not signed in, so it comes with the app: a page loaded apart would be revealed
+ * only some hundred milliseconds after its code arrives.
+ */
 export function LoginPage() {
-  // A screen without an app bar: while its code loads, the logo page it opens over stays in view.
-  return (
-    <Suspense fallback={<SplashScreen />}>
-      <Body />
-    </Suspense>
-  );
+  return <LoginPageBody />;
 }
 
 LoginPage.routeName = '/login';

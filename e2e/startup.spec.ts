@@ -27,13 +27,21 @@ test('a fresh start shows the login screen before any demo picture is drawn; a s
         return [image.naturalWidth, image.naturalHeight];
       }),
     );
-    return { pendingAtLogin, sizes, otherStillPending: storage.read(other).kind === 'seeded' };
+    // The thumbnail drawn late is the one a storing of the same picture makes at once.
+    const original = storage.read(photo);
+    await storage.put('gyms/gymNorth/sectors/copy/image_1.jpg', original.bytes, original.contentType);
+    const bytesOf = (path: string) => Array.from(storage.read(path).bytes as Uint8Array).join();
+    const sameThumbnail =
+      bytesOf(thumb) === bytesOf('gyms/gymNorth/sectors/copy/thumb@512_image_1.jpg') &&
+      storage.read(thumb).contentType === 'image/jpeg';
+    return { pendingAtLogin, sizes, sameThumbnail, otherStillPending: storage.read(other).kind === 'seeded' };
   });
   expect(shown.pendingAtLogin).toBe(30);
   expect(shown.sizes).toEqual([
     [1600, 1200],
     [512, 384],
   ]);
+  expect(shown.sameThumbnail).toBe(true);
   expect(shown.otherStillPending).toBe(true);
 });
 

@@ -16,7 +16,7 @@ function argument(page: Page, pageName: string, key: string) {
 async function loginScreen(page: Page) {
   await page.goto('/');
   await expect(page.getByRole('button', { name: google })).toBeVisible();
-  await page.waitForFunction(() => 'murentaNavigator' in globalThis);
+  await page.waitForFunction(() => 'murentaNavigator' in globalThis && 'murentaStandIn' in globalThis);
 }
 
 /** Signed in as a demo climber: the gym list is the whole stack. */

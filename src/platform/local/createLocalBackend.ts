@@ -4,7 +4,7 @@ import { appVersionName } from '../../utils/appVersion';
 import type { Backend } from '../types';
 import type { DocumentData } from '../values';
 import type { CallContext, FunctionHandler, TreeAccess } from './functions/context';
-import { removesAccount } from './functions/users';
+import { removesAccount } from './functions/accountRemovals';
 import { DocumentTree } from './DocumentTree';
 import { FaultControl } from './FaultControl';
 import { defaultKeyValueStore, Settings, type KeyValueStore } from './KeyValueStore';
@@ -70,6 +70,11 @@ export interface LocalBackendOptions {
   readonly handlers?: Readonly<Record<string, FunctionHandler>>;
   /** The running app's version name, supported by the seeded version document. */
   readonly appVersion?: string;
+  /**
+   * A first start leaves the seeding of an empty store for later: the first use of the backend
+   * through `gatedBackend`, or idle time after the first screen (default false: at once).
+   */
+  readonly deferSeed?: boolean;
   /** Draws the demo pictures not asked for yet while the page is idle (default: where the browser tells idle time). */
   readonly makePicturesWhenIdle?: boolean;
 }
@@ -88,6 +93,22 @@ interface IdleWindow {
     options?: { timeout: number },
   ): number;
   addEventListener(type: string, listener: () => void, options?: AddEventListenerOptions): void;
+}
+
+/** A first seeding left for later waits this long after the start, and for idle time. */
+const SEED_AFTER_START_MS = 1000;
+
+/** Seeds once the first screen has had its time, in idle time, unless a use came first. */
+function seedWhenIdle(seeding: Seeding): void {
+  const page = globalThis as unknown as Partial<IdleWindow>;
+  const run = () =>
+    void seeding.seed().catch((error: unknown) => console.error('Stand-in: seeding failed', error));
+  if (typeof page.requestIdleCallback !== 'function') {
+    run();
+    return;
+  }
+  const idle = page.requestIdleCallback;
+  setTimeout(() => idle(run, { timeout: 2000 }), SEED_AFTER_START_MS);
 }
 
 /**
@@ -171,6 +192,16 @@ interface Parts {
   readonly links: LocalShortLinks;
   readonly controls: LocalControls;
   readonly database: LocalDatabase | null;
+  readonly seeding: Seeding;
+}
+
+/** The first seeding, when it is left for later (`deferSeed`). */
+interface Seeding {
+  /** Seeds now unless done; resolves once the demo data is in. */
+  seed(): Promise<void>;
+  /** Resolves once the demo data is in, without starting the seeding. */
+  readonly done: Promise<void>;
+  readonly isDone: () => boolean;
 }
 
 export class LocalBackend implements Backend {
@@ -187,8 +218,10 @@ export class LocalBackend implements Backend {
   readonly links: LocalShortLinks;
   readonly controls: LocalControls;
   private readonly database: LocalDatabase | null;
+  private readonly seeding: Seeding;
 
   constructor(parts: Parts) {
+    this.seeding = parts.seeding;
     this.tree = parts.tree;
     this.documents = parts.documents;
     this.functions = parts.functions;
@@ -205,6 +238,20 @@ export class LocalBackend implements Backend {
   /** Resolves when every change so far is in IndexedDB. */
   flush(): Promise<void> {
     return this.database?.flush() ?? Promise.resolve();
+  }
+
+  /** The demo data of a first start left for later (`deferSeed`) is seeded now; resolves once it is in. */
+  seeded(): Promise<void> {
+    return this.seeding.seed();
+  }
+
+  /** Resolves once the demo data is in (at once unless a first seeding is still to come). */
+  whenSeeded(): Promise<void> {
+    return this.seeding.done;
+  }
+
+  get isSeeded(): boolean {
+    return this.seeding.isDone();
   }
 
   /** Writes what is pending and closes the database. */
@@ -348,7 +395,9 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
     },
     reset: async () => {
       faults.clear();
-      await restore();
+      // A first seeding still to come is the reset.
+      if (seeding.isDone()) await restore();
+      else await seeding.seed();
       await database?.flush();
     },
     version: {
@@ -371,11 +420,32 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
     },
   };
 
-  if (tree.size === 0 && seedEnabled) {
-    firstStart = true;
-    await restore();
-    firstStart = false;
-  } else pictureMaker?.wake();
+  let seeded = !(tree.size === 0 && seedEnabled);
+  let markDone: () => void = () => undefined;
+  const done = seeded ? Promise.resolve() : new Promise<void>((resolve) => (markDone = resolve));
+  let running: Promise<void> | null = null;
+  const seeding: Seeding = {
+    done,
+    isDone: () => seeded,
+    seed: () => {
+      if (seeded) return Promise.resolve();
+      running ??= (async () => {
+        firstStart = true;
+        try {
+          await restore();
+          seeded = true;
+          markDone();
+        } finally {
+          firstStart = false;
+          running = null;
+        }
+      })();
+      return running;
+    },
+  };
+  if (seeded) pictureMaker?.wake();
+  else if (options.deferSeed === true) seedWhenIdle(seeding);
+  else await seeding.seed();
 
   return new LocalBackend({
     tree,
@@ -389,5 +459,6 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
     links,
     controls,
     database,
+    seeding,
   });
 }

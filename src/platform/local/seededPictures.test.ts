@@ -3,6 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { createLocalBackend, type LocalBackend } from './createLocalBackend';
 import { DocumentTree } from './DocumentTree';
+import { gatedBackend } from './gatedBackend';
 import { MemoryKeyValueStore } from './KeyValueStore';
 import { LocalObjectStorage, type StoredObject } from './LocalObjectStorage';
 import { makeTestContext } from './functions/testing';
@@ -43,6 +44,32 @@ describe('the first seeding', () => {
     const backend = await page()();
     expect(backend.tree.size).toBe(plain.tree.docs.size);
     for (const [path, data] of plain.tree.docs) expect(backend.tree.get(path), path).toEqual(data);
+  });
+});
+
+describe('a first seeding left for later', () => {
+  it('answers the app only from the seeded data: reads wait for it, the first live snapshot has it', async () => {
+    const local = await createLocalBackend({
+      idbFactory: null,
+      keyValue: new MemoryKeyValueStore(),
+      now: NOW,
+      appVersion: VERSION,
+      deferSeed: true,
+    });
+    expect(local.isSeeded).toBe(false);
+    const app = gatedBackend(local);
+    await local.auth.signInWithGoogle();
+    const firstSnapshots: boolean[] = [];
+    const stop = app.documents.onDocument('gyms/gymNorth', (snapshot) =>
+      firstSnapshots.push(snapshot.exists),
+    );
+    const gym = await app.documents.getDocument('gyms/gymSouth');
+    expect(gym.exists).toBe(true);
+    expect(local.isSeeded).toBe(true);
+    await local.tree.settled();
+    expect(firstSnapshots).toEqual([true]);
+    stop();
+    expect(await app.storage.getDownloadUrl(photoOf(local, CAVE))).toMatch(/^(blob|data):/);
   });
 });
 

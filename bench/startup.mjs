@@ -212,7 +212,8 @@ async function secondStart(browser, url) {
   const { context, page } = await slowPhone(browser);
   await page.goto(url);
   await page.waitForFunction(() => globalThis.startupMarks?.login !== undefined);
-  // What the first start writes (the seed) is stored before the page goes.
+  // What the first start writes (the seed, once made) is stored before the page goes.
+  await page.waitForFunction(() => 'murentaStandIn' in globalThis || 'plainPageParts' in globalThis);
   await page.evaluate(async () => {
     await globalThis.murentaStandIn?.flush?.();
   });

@@ -15,6 +15,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
+import { requireChromium } from '../scripts/findChromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CPU_SLOWDOWN = 4;
@@ -29,20 +30,6 @@ const BUDGET = {
   tapDialogMs: 100,
 };
 
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
-
 function freePort() {
   return new Promise((resolve, reject) => {
     const server = createServer();
@@ -54,9 +41,9 @@ function freePort() {
   });
 }
 
-/** `vite preview` of a built folder, as the browser tests serve the app. */
-async function startPreview(outDir) {
-  const port = await freePort();
+/** `vite preview` of a built folder, as the browser tests serve the app, on `port` or a free one. */
+async function startPreview(outDir, port) {
+  port ??= await freePort();
   const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
   const server = spawn(
     process.execPath,
@@ -245,10 +232,14 @@ if (!existsSync(join(root, 'dist', 'index.html'))) {
   });
 }
 const plainDir = await buildPlainPage();
-const app = await startPreview(join(root, 'dist'));
+// E2E_PORT keeps the app on a port of its own on a shared machine.
+const app = await startPreview(
+  join(root, 'dist'),
+  process.env.E2E_PORT ? Number(process.env.E2E_PORT) : undefined,
+);
 const plain = await startPreview(plainDir);
 const browser = await chromium.launch({
-  executablePath: findChromium(),
+  executablePath: requireChromium(),
   args: ['--disable-gpu', '--no-first-run'],
 });
 try {

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { inApp, type Any } from './pages/app';
 import { LoginScreen } from './pages/LoginScreen';
-import { ScreenLoadingScreen } from './pages/ScreenLoadingScreen';
+import { LoadingScreen } from './pages/LoadingScreen';
 
 test('a fresh start shows the login screen before any demo picture is drawn; a sector photo and its thumbnail come when asked for', async ({
   page,
@@ -62,9 +62,9 @@ for (const [locale, signIn, title, message] of notFoundTitles) {
       await page.goto(`/?standInAccount=demoClimber&link=${link}`);
       await page.getByRole('button', { name: signIn }).tap();
 
-      const notFound = await new ScreenLoadingScreen(page).waitFor();
-      await expect(notFound.message).toHaveText(message);
-      await expect(notFound.title).toHaveText(title);
+      const notFound = await new LoadingScreen(page).waitFor();
+      await expect(notFound.alert).toHaveText(message);
+      await expect(notFound.heading).toHaveText(title);
       await notFound.screenshot(`not-found-${locale}`);
     });
   });

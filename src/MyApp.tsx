@@ -3,6 +3,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AuthenticationBloc } from './blocs/authentication/AuthenticationBloc';
+import { InAppNotificationSlot } from './components/dialogs/InAppNotificationSlot';
 import { EventCollectionBloc } from './blocs/events/EventCollectionBloc';
 import { GymCollectionBloc } from './blocs/gyms/GymCollectionBloc';
 import { MessagingBloc } from './blocs/messaging/MessagingBloc';
@@ -169,6 +170,7 @@ function AppView({
         onGenerateRoute={routes.onGenerateRoute}
         observers={observers}
       />
+      <InAppNotificationSlot />
     </ThemeProvider>
   );
 }

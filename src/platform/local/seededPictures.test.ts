@@ -6,7 +6,7 @@ import { DocumentTree } from './DocumentTree';
 import { gatedBackend } from './gatedBackend';
 import { MemoryKeyValueStore } from './KeyValueStore';
 import { LocalObjectStorage, type StoredObject } from './LocalObjectStorage';
-import { makeTestContext } from './functions/testing';
+import { makeTestContext } from '../../test/memoryBackend';
 import { seedDemoData } from './seed/index';
 
 const NOW = new Date(2025, 2, 12, 15, 30);

@@ -1,4 +1,5 @@
 import type { BuildContext } from '../../navigation/BuildContext';
+import { definePage } from '../../navigation/definePage';
 import { LoginPageBody } from './LoginPageBody';
 
 /**
@@ -6,12 +7,14 @@ import { LoginPageBody } from './LoginPageBody';
  * everyone not signed in, so it comes with the app: a page loaded apart would be revealed
  * only some hundred milliseconds after its code arrives.
  */
-export function LoginPage() {
-  return <LoginPageBody />;
-}
-
-LoginPage.routeName = '/login';
-
-/** Pushes the login screen on top of the current route. */
-LoginPage.show = (context: BuildContext): Promise<unknown> =>
-  context.navigator.pushNamed(LoginPage.routeName);
+export const LoginPage = definePage({
+  routeName: '/login',
+  pageType: 'LoginPage',
+  readArguments: (): Record<string, never> => ({}),
+  view: LoginPageBody,
+  /** Pushes the login screen on top of the current route. */
+  show:
+    (push) =>
+    (context: BuildContext): Promise<unknown> =>
+      push(context),
+});

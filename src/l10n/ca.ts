@@ -299,7 +299,7 @@ export const ca = Object.freeze({
   leaveDialogText: "Segur que vols abandonar l'esdeveniment?",
   leaveDialogTitle: "Abandonar l'esdeveniment",
   leaveEvent: 'Abandonar',
-  legalLogin_1: 'En continuar, estàs indicant que acceptes els nostres ',
+  legalLogin_1: 'Al continuar, estàs indicant que acceptes els nostres ',
   legalLogin_2: 'Termes de servei',
   legalLogin_3: ' i ',
   legalLogin_4: 'Política de privacitat',

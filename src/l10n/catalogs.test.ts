@@ -120,7 +120,7 @@ const cases: readonly CatalogCase[] = [
     size: 408,
     lacking: ['eventTypeEvent', 'facilitiesBikePark'],
     countries: ['Espanya', 'França'],
-    legal: 'En continuar, estàs indicant que acceptes els nostres Termes de servei i Política de privacitat.',
+    legal: 'Al continuar, estàs indicant que acceptes els nostres Termes de servei i Política de privacitat.',
     newRoute: 'Nova',
   },
 ];

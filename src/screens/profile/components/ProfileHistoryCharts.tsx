@@ -1,0 +1,230 @@
+import InsightsIcon from '@mui/icons-material/Insights';
+import PaletteIcon from '@mui/icons-material/Palette';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import { useEffect, useMemo, useState } from 'react';
+import type { UserRouteHistoryHelper } from '../../../blocs/profile/UserRouteHistoryHelper';
+import { cssColor } from '../../../components/cssColor';
+import { Dialogs } from '../../../components/dialogs/Dialogs';
+import { CustomCircleAvatar } from '../../../components/images/CustomCircleAvatar';
+import { LoadingView } from '../../../components/layout/PageViews';
+import { Sticker } from '../../../components/Sticker';
+import { sprintf } from '../../../l10n/sprintf';
+import { useLocalizations } from '../../../localizations';
+import type { ClimbingRouteGrade } from '../../../models/ClimbingRouteGrade';
+import { ClimbingType } from '../../../models/ClimbingType';
+import type { MurentaUser } from '../../../models/MurentaUser';
+import { useBuildContext } from '../../../navigation/BuildContext';
+import { ApplicationConfiguration } from '../../../services/ApplicationConfiguration';
+import { Parsers } from '../../../utils/Parsers';
+import { GradeChips } from './GradeChips';
+import { showPaletteDialog } from './PaletteDialog';
+import { ProfileBarChart } from './ProfileBarChart';
+import {
+  allTimeOverview,
+  chartData,
+  GLOBAL_PALETTE,
+  demoHistory,
+  gradeChips,
+  loadPalettes,
+  paletteColors,
+  typeTotal,
+} from './profileHistory';
+
+export interface ProfileHistoryChartsProps {
+  readonly user: MurentaUser | undefined;
+  readonly history: UserRouteHistoryHelper | undefined;
+  readonly isOwn: boolean;
+  readonly animate: boolean;
+}
+
+/** The stored palette key; none until the preferences are read. */
+function useStoredPalette(): [string | undefined | null, (key: string) => void] {
+  const [stored, setStored] = useState<string | undefined | null>(null);
+  useEffect(() => {
+    let live = true;
+    void ApplicationConfiguration.instance.executeOnPreferencesReady(() => {
+      if (live) setStored(ApplicationConfiguration.instance.getUserProfilePalette());
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const store = (key: string) => {
+    ApplicationConfiguration.instance.setUserProfilePalette(key);
+    setStored(key);
+  };
+  return [stored, store];
+}
+
+/** The overview tab: who, how many, the monthly charts by grade and the all-time counts. */
+export function ProfileHistoryCharts({ user, history, isOwn, animate }: ProfileHistoryChartsProps) {
+  const localizations = useLocalizations();
+  const context = useBuildContext();
+  const [showDemo, setShowDemo] = useState(false);
+  const [monthGrades, setMonthGrades] = useState<
+    ReadonlyMap<ClimbingType, ReadonlyMap<ClimbingRouteGrade, number>>
+  >(() => new Map());
+  const [storedPalette, storePalette] = useStoredPalette();
+
+  const useDemo = showDemo && history !== undefined && history.countDoneRoutes() === 0;
+  // Computed once per history (and palette), not on every tap.
+  const shown = useMemo(() => (useDemo ? demoHistory() : history), [useDemo, history]);
+  const graphData = useMemo(() => shown?.getGymGraphData(), [shown]);
+  // The demo history names no gym: the palettes come from the real one.
+  const gyms = history?.gyms;
+  const choice = useMemo(
+    () => (gyms === undefined ? undefined : loadPalettes(gyms, storedPalette ?? undefined)),
+    [gyms, storedPalette],
+  );
+  const definition = choice?.palettes.get(choice.selected);
+  const lang = localizations.lang;
+  const charts = useMemo(
+    () =>
+      graphData === undefined
+        ? []
+        : ClimbingType.values
+            .filter((type) => typeTotal(graphData.get(type)) > 0)
+            .map((type) => ({ type, chart: chartData(graphData.get(type), definition, new Date()) })),
+    // The month names follow the language.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [graphData, definition, lang],
+  );
+  const overview = useMemo(() => (graphData === undefined ? [] : allTimeOverview(graphData)), [graphData]);
+
+  useEffect(() => {
+    // A stored palette this profile does not offer falls back to the global one, for good.
+    if (storedPalette !== null && choice?.storeGlobal === true) storePalette(GLOBAL_PALETTE);
+  });
+
+  if (user === undefined || history === undefined || shown === undefined || graphData === undefined) {
+    return <LoadingView />;
+  }
+
+  const photo = user.photo;
+  const typeTitle = (type: ClimbingType) =>
+    type === ClimbingType.rope ? localizations.climbingTypeRope : localizations.climbingTypeBoulder;
+  const palettes = choice?.palettes ?? new Map();
+  const gradient = definition === undefined ? [] : paletteColors(definition).map(cssColor);
+
+  const choosePalette = async () => {
+    if (choice === undefined || gyms === undefined) return;
+    const key = await showPaletteDialog(context, choice.palettes, choice.selected, gyms);
+    if (key !== undefined) storePalette(key);
+  };
+
+  return (
+    <Box sx={{ position: 'relative', p: 0.5 }}>
+      <Card sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+          <ButtonBase
+            aria-label={user.name ?? ''}
+            onClick={() => {
+              if (photo !== undefined && photo !== '') void Dialogs.imageZoom(context, photo);
+            }}
+            sx={{ borderRadius: '50%', flexShrink: 0 }}
+          >
+            <CustomCircleAvatar photo={photo} name={user.name} radius={60} thumb="256" />
+          </ButtonBase>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, minWidth: 0 }}>
+            {user.creationTimestamp !== undefined && (
+              <Typography>
+                {sprintf(localizations.userJoinedDate, Parsers.parseDate(user.creationTimestamp))}
+              </Typography>
+            )}
+            <Typography>
+              <b>{localizations.profileTotalRoutes}</b> {shown.countDoneRoutes()}
+            </Typography>
+            <Typography>
+              <b>{localizations.profileTotalCreatedRoutes}</b> {shown.countCreatedRoutes()}
+            </Typography>
+          </Box>
+        </Box>
+
+        {graphData.size === 0 ? (
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 3 }}>
+            <Typography>{localizations.noActivityYet}</Typography>
+            {isOwn && (
+              <Button variant="contained" startIcon={<InsightsIcon />} onClick={() => setShowDemo(true)}>
+                {localizations.showDemoData}
+              </Button>
+            )}
+          </Box>
+        ) : (
+          <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', gap: 2 }}>
+            {palettes.size > 1 && (
+              <ButtonBase
+                aria-label={localizations.chooseColorPalette}
+                onClick={() => void choosePalette()}
+                sx={{
+                  position: 'absolute',
+                  top: 0,
+                  right: 0,
+                  width: 35,
+                  height: 35,
+                  borderRadius: '50%',
+                  zIndex: 1,
+                  background: `linear-gradient(to bottom right, ${gradient.join(', ')})`,
+                }}
+              >
+                <PaletteIcon sx={{ color: '#fff' }} />
+              </ButtonBase>
+            )}
+            {charts.map(({ type, chart }) => (
+              <Box key={type.name} component="section" aria-label={typeTitle(type)}>
+                <Typography variant="h6" component="h2">
+                  {typeTitle(type)}
+                </Typography>
+                <ProfileBarChart
+                  label={typeTitle(type)}
+                  chart={chart}
+                  animate={animate}
+                  onSelect={(_date, counts) =>
+                    setMonthGrades((current) => new Map(current).set(type, counts))
+                  }
+                />
+                <Box sx={{ height: 8 }} />
+                <GradeChips chips={gradeChips(monthGrades.get(type), definition)} />
+              </Box>
+            ))}
+          </Box>
+        )}
+
+        {overview.length > 0 && (
+          <Box component="section" aria-label={localizations.allTimeOverview}>
+            <Typography variant="h6" component="h2">
+              {localizations.allTimeOverview}
+            </Typography>
+            {overview.map(([type, counts]) => (
+              <Box key={type.name} aria-label={typeTitle(type)} role="group" sx={{ mt: 1 }}>
+                <Typography variant="subtitle1" component="h3" sx={{ textAlign: 'center', fontWeight: 500 }}>
+                  {typeTitle(type)}
+                </Typography>
+                <GradeChips chips={gradeChips(counts, definition)} bordered />
+              </Box>
+            ))}
+          </Box>
+        )}
+      </Card>
+      {showDemo && (
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 200,
+            left: 0,
+            right: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+            zIndex: 2,
+          }}
+        >
+          <Sticker text={localizations.demoSticker} color="red" />
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -41,7 +41,7 @@ export class ProfileScreen extends ScreenModel {
   }
 
   title(): Locator {
-    return this.main.getByRole('banner').getByRole('heading');
+    return this.main.getByRole('heading', { level: 1 });
   }
 
   tab(name: ProfileTab): Locator {
@@ -118,11 +118,11 @@ export class ProfileEditorScreen extends ScreenModel {
   }
 
   saveButton(): Locator {
-    return this.main.getByRole('banner').getByRole('button', { name: 'Save' });
+    return this.main.locator('header').getByRole('button', { name: 'Save' });
   }
 
   backArrow(): Locator {
-    return this.main.getByRole('banner').getByRole('button', { name: 'Close' });
+    return this.main.locator('header').getByRole('button', { name: 'Close' });
   }
 
   gender(): Locator {

@@ -136,7 +136,7 @@ export function ProfileDetailsBody({ user, showSettingsButton = false }: Profile
       indicatorColor="secondary"
     >
       {titles.map((title) => (
-        <Tab key={title} label={title} />
+        <Tab key={title} label={title} sx={{ px: 1, minWidth: 0 }} />
       ))}
     </Tabs>
   );

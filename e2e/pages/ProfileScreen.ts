@@ -133,7 +133,7 @@ export class ProfileEditorScreen extends ScreenModel {
     await this.gender().click();
     const options = this.page.getByRole('listbox').getByRole('option');
     if (label === '') await options.first().click();
-    else await options.filter({ hasText: label }).click();
+    else await options.getByText(label, { exact: true }).click();
   }
 
   birthDay(): Locator {

@@ -138,8 +138,11 @@ test('a new account without a name gets the profile editor, without back navigat
   await page.getByRole('button', { name: 'Connect with Google' }).tap();
 
   await expect(shownPage(page, 'ProfileEditor')).toBeVisible();
-  await expect(argument(page, 'ProfileEditor', 'enableBackButton')).toHaveText('false');
-  await expect(argument(page, 'ProfileEditor', 'showMoreButtons')).toHaveText('false');
+  // Without back navigation: "Save" instead of the back arrow, and no more buttons.
+  const editor = shownPage(page, 'ProfileEditor');
+  await expect(editor.getByRole('button', { name: 'Save' })).toBeVisible();
+  await expect(editor.getByRole('button', { name: 'Close' })).toHaveCount(0);
+  await expect(editor.getByRole('button', { name: 'Logout' })).toHaveCount(0);
   // Underneath, the first screen is already there.
   await expect(page.getByRole('main', { name: 'GymsPage', includeHidden: true })).toHaveCount(1);
 });

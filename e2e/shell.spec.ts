@@ -93,9 +93,10 @@ test('the browser back button does not take the login screen away', async ({ pag
   await loginScreen(page);
   await page.evaluate(() => {
     const hook = (globalThis as Any).murentaNavigator as Any;
-    void hook.pages.ProfileEditor.show(hook.context(), { enableBackButton: false });
+    void hook.pages.ProfileEditor.show(hook.context());
   });
-  await expect(argument(page, 'ProfileEditor', 'enableBackButton')).toHaveText('false');
+  // Nobody is signed in: the editor has no profile to show, and back leaves it.
+  await expect(shownPage(page, 'ProfileEditor').getByRole('heading', { name: 'Profile' })).toBeVisible();
 
   await page.goBack();
   await expect(page.getByRole('button', { name: google })).toBeVisible();

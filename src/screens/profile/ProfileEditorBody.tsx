@@ -148,6 +148,8 @@ export function ProfileEditorBody({ enableBackButton = true, showMoreButtons = t
       if (step.name !== undefined) nameController.setText(step.name);
     }
     if (step.kind === 'saved' && flags.current.saving) completeSave(step.success, step.error);
+    // A failed read (nobody signed in, say) ends the wait too, but never a running save's.
+    if (step.kind === 'none' && !flags.current.saving) later(hideProgress);
   };
 
   useBlocListener(usersBloc, onUserState);

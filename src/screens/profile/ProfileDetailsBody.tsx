@@ -164,6 +164,8 @@ export function ProfileDetailsBody({ user, showSettingsButton = false }: Profile
         flexDirection: 'column',
         overflowY: scroll ? 'auto' : 'hidden',
         overscrollBehavior: 'contain',
+        // A page out of sight is not laid out or painted until it slides in.
+        contentVisibility: 'auto',
       }}
     >
       {content}

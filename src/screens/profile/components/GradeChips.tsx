@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
+import { memo } from 'react';
 import { cssColor } from '../../../components/cssColor';
 import { onBackground } from '../../../components/schemeColor';
 import { useLocalizations } from '../../../localizations';
@@ -11,39 +12,43 @@ export interface GradeChipsProps {
   readonly bordered?: boolean;
 }
 
+// One class for every chip; only the colours are the chip's own.
+const Chip = styled('div')({
+  borderRadius: 20,
+  padding: '4px 10px',
+  fontSize: 12,
+  lineHeight: 1.4,
+  borderWidth: 1,
+  borderStyle: 'solid',
+});
+
 /** "6a: 3" chips in the grades' colours, wrapping; the tap hint when there are none. */
-export function GradeChips({ chips, bordered = false }: GradeChipsProps) {
+export const GradeChips = memo(function GradeChips({ chips, bordered = false }: GradeChipsProps) {
   const theme = useTheme();
   const localizations = useLocalizations();
   const foreground = onBackground(theme);
-  const chip = { borderRadius: '20px', px: '10px', py: '4px', fontSize: 12, lineHeight: 1.4 } as const;
   return (
     <Box role="list" sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', justifyContent: 'center' }}>
       {chips.length === 0 ? (
-        <Box
-          role="listitem"
-          sx={{ ...chip, fontWeight: 700, border: `1px solid ${foreground}`, color: foreground }}
-        >
+        <Chip role="listitem" style={{ fontWeight: 700, borderColor: foreground, color: foreground }}>
           {localizations.hintTapGraph}
-        </Box>
+        </Chip>
       ) : (
-        chips.map(({ grade, count, fill, text }) => (
-          <Box
-            key={`${grade.type}:${grade.value}:${grade.group}`}
-            role="listitem"
-            data-fill={cssColor(fill)}
-            sx={{
-              ...chip,
-              bgcolor: cssColor(fill),
-              color: text,
-              border: `1px solid ${bordered ? foreground : cssColor(fill)}`,
-            }}
-          >
-            <b>{grade.value}: </b>
-            {count}
-          </Box>
-        ))
+        chips.map(({ grade, count, fill, text }) => {
+          const color = cssColor(fill);
+          return (
+            <Chip
+              key={`${grade.type}:${grade.value}:${grade.group}`}
+              role="listitem"
+              data-fill={color}
+              style={{ background: color, color: text, borderColor: bordered ? foreground : color }}
+            >
+              <b>{grade.value}: </b>
+              {count}
+            </Chip>
+          );
+        })
       )}
     </Box>
   );
-}
+});

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { ImageLoader } from '../../../components/images/ImageLoader';
 import { EmptyView } from '../../../components/layout/PageViews';
 import { PageList } from '../../../components/layout/PageList';
@@ -105,7 +105,11 @@ export function EventProfileSummary({ row, onOpen, onOpenGym }: EventProfileSumm
 }
 
 /** The events the user joined, newest first; a card opens the user's result in it. */
-export function ProfileEventsList({ user }: { readonly user: MurentaUser | undefined }) {
+export const ProfileEventsList = memo(function ProfileEventsList({
+  user,
+}: {
+  readonly user: MurentaUser | undefined;
+}) {
   const context = useBuildContext();
   const localizations = useLocalizations();
   const rows = useMemo(() => (user === undefined ? [] : joinedEvents(user)), [user]);
@@ -126,4 +130,4 @@ export function ProfileEventsList({ user }: { readonly user: MurentaUser | undef
       )}
     />
   );
-}
+});

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import type { UserRouteHistoryHelper } from '../../../blocs/profile/UserRouteHistoryHelper';
 import { Dialogs } from '../../../components/dialogs/Dialogs';
 import { GradeWidget } from '../../../components/GradeWidget';
@@ -48,7 +48,11 @@ export function RouteProfileSummary({ route }: { readonly route: UserRouteHistor
 }
 
 /** The routes the user created in open sectors, newest first; each opens its details. */
-export function ProfileHistoryCreatedRoutes({ user, history, emptyText }: ProfileHistoryCreatedRoutesProps) {
+export const ProfileHistoryCreatedRoutes = memo(function ProfileHistoryCreatedRoutes({
+  user,
+  history,
+  emptyText,
+}: ProfileHistoryCreatedRoutesProps) {
   const context = useBuildContext();
   const localizations = useLocalizations();
   const rows = useMemo(() => (history === undefined ? [] : createdRoutes(history)), [history]);
@@ -87,4 +91,4 @@ export function ProfileHistoryCreatedRoutes({ user, history, emptyText }: Profil
       )}
     />
   );
-}
+});

@@ -20,6 +20,7 @@ import {
   loadPalettes,
   monthCounts,
   paletteColors,
+  seriesColors,
   textColorOn,
   typeTotal,
   type TypeGraphData,
@@ -70,7 +71,6 @@ describe('the monthly chart', () => {
         [2025, 1, french('6a'), 1],
         [2024, 4, french('6a'), 5],
       ]),
-      undefined,
       new Date(2025, 0, 20),
       label,
     );
@@ -97,7 +97,7 @@ describe('the monthly chart', () => {
       [2023, 3, french('7a'), 1],
       [2023, 2, french('5c'), 2],
     ]);
-    const chart = chartData(old, undefined, new Date(2025, 0, 5), label);
+    const chart = chartData(old, new Date(2025, 0, 5), label);
     expect(chart.series.map((series) => series.id)).toEqual(['7a', '5c']);
     for (const series of chart.series) expect(series.counts).toEqual(Array(9).fill(0));
     expect(typeTotal(old)).toBe(3);
@@ -110,12 +110,11 @@ describe('the monthly chart', () => {
         [2025, 3, french('7c'), 2],
         [2025, 2, french('6a'), 4],
       ]),
-      circuit,
       new Date(2025, 2, 1),
       label,
     );
     expect(chart.series.map((series) => series.id)).toEqual(['7c', '6a', '2']);
-    expect(chart.series.map((series) => series.color)).toEqual([0xff000000, 0xfff44336, 0xff2196f3]);
+    expect(seriesColors(chart, circuit)).toEqual([0xff000000, 0xfff44336, 0xff2196f3]);
     expect([...monthCounts(chart, 8)].map(([g, count]) => [g.value, count])).toEqual([
       ['7c', 2],
       ['6a', 0],
@@ -219,7 +218,7 @@ describe('the demo history', () => {
     expect(helper.gyms.size).toBe(0);
     const graph = helper.getGymGraphData();
     expect(graph.has(ClimbingType.boulder)).toBe(false);
-    const chart = chartData(graph.get(ClimbingType.rope), undefined, today, label);
+    const chart = chartData(graph.get(ClimbingType.rope), today, label);
     const perMonth = chart.months.map((_, index) =>
       chart.series.reduce((sum, s) => sum + s.counts[index]!, 0),
     );

@@ -147,7 +147,6 @@ export interface ChartSeries {
   readonly grade: ClimbingRouteGrade;
   /** One count per month of the window, oldest first. */
   readonly counts: readonly number[];
-  readonly color: number;
 }
 
 export interface ChartData {
@@ -172,11 +171,11 @@ function monthLabel(date: Date): string {
 
 /**
  * A series per grade done at any time (also before the window, which then shows zero bars),
- * each with its count in each month of the window.
+ * each with its count in each month of the window. Colours come apart (`seriesColors`), so a
+ * new palette does not make the chart again.
  */
 export function chartData(
   data: TypeGraphData | undefined,
-  definition: GradeDefinition | undefined,
   today: Date,
   label?: (date: Date) => string,
 ): ChartData {
@@ -193,9 +192,13 @@ export function chartData(
       id: grade.value,
       grade,
       counts: months.map(({ year, month }) => data?.get(year)?.get(month)?.get(grade) ?? 0),
-      color: chartColor(grade, definition),
     }));
   return { months, series };
+}
+
+/** The fill of each series of the chart in the palette. */
+export function seriesColors(chart: ChartData, definition: GradeDefinition | undefined): number[] {
+  return chart.series.map((series) => chartColor(series.grade, definition));
 }
 
 /** The counts of every grade in one month of the chart, zero counts included. */

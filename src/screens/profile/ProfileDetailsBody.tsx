@@ -16,7 +16,7 @@ import { Page } from '../../components/layout/Page';
 import { useLocalizations } from '../../localizations';
 import { useBuildContext } from '../../navigation/BuildContext';
 import { usePopScope } from '../../navigation/usePopScope';
-import { ScreenUtils } from '../../utils/ScreenUtils';
+import { ScreenUtils } from '../../ScreenUtils';
 import { ProfileEventsList } from './components/ProfileEventsList';
 import { ProfileHistoryCharts } from './components/ProfileHistoryCharts';
 import { ProfileHistoryCreatedRoutes } from './components/ProfileHistoryCreatedRoutes';

@@ -35,11 +35,11 @@ import { usePopScope } from '../../navigation/usePopScope';
 import { Analytics } from '../../services/Analytics';
 import { ApplicationConfiguration } from '../../services/ApplicationConfiguration';
 import { CloudFunctionsProvider } from '../../services/CloudFunctionsProvider';
+import { DeviceFiles } from '../../services/DeviceFiles';
 import { LocalDb } from '../../services/LocalDb';
 import { TempFilesTracker } from '../../services/TempFilesTracker';
 import { UserRepository } from '../../services/UserRepository';
 import { Parsers } from '../../utils/Parsers';
-import { Utils } from '../../utils/Utils';
 import { AboutPage } from '../about/AboutPage';
 import type { ProfileEditorProps } from './ProfileEditor';
 import {
@@ -263,8 +263,8 @@ export function ProfileEditorBody({ enableBackButton = true, showMoreButtons = t
       return;
     }
     await LocalDb.instance.delete().catch(() => undefined);
-    await Utils.deleteCacheDir().catch(() => undefined);
-    await Utils.deleteAppDir().catch(() => undefined);
+    await DeviceFiles.deleteCacheDir().catch(() => undefined);
+    await DeviceFiles.deleteAppDir().catch(() => undefined);
     if (route?.isActive === true) {
       context.navigator.pop();
       await Dialogs.info(context, localizations.deleteUserDialogSuccess);

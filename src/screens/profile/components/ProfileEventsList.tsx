@@ -10,7 +10,7 @@ import { schemeColor } from '../../../components/schemeColor';
 import { useLocalizations } from '../../../localizations';
 import type { MurentaUser } from '../../../models/MurentaUser';
 import { useBuildContext } from '../../../navigation/BuildContext';
-import { ScreenUtils } from '../../../utils/ScreenUtils';
+import { ScreenUtils } from '../../../ScreenUtils';
 import { ProfileEventDetailsPage } from '../ProfileEventDetailsPage';
 import { joinedEvents, medalOf, type JoinedEventRow, type Medal } from './profileLists';
 

@@ -275,7 +275,7 @@ export const ProfileHistoryCharts = memo(
               zIndex: 2,
             }}
           >
-            <Sticker text={localizations.demoSticker} color="red" />
+            <Sticker text={localizations.demoSticker} color={0xffff0000} />
           </Box>
         )}
       </Box>

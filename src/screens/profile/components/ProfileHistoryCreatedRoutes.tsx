@@ -13,7 +13,7 @@ import type { MurentaUser } from '../../../models/MurentaUser';
 import type { UserRouteHistoryRoute } from '../../../models/UserRouteHistory';
 import { useBuildContext } from '../../../navigation/BuildContext';
 import { Parsers } from '../../../utils/Parsers';
-import { ScreenUtils } from '../../../utils/ScreenUtils';
+import { ScreenUtils } from '../../../ScreenUtils';
 import { createdRoutes, type CreatedRouteRow } from './profileLists';
 
 export interface ProfileHistoryCreatedRoutesProps {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { inApp, PendingScreen } from './pages/app';
+import { EventResultScreen } from './pages/EventResultScreen';
 import { signedIn } from './pages/LoginScreen';
 import { ProfileScreen } from './pages/ProfileScreen';
 
@@ -192,13 +193,11 @@ test.describe('demoClimber', () => {
     await profile.screenshot('profile-events-light');
 
     await events.getByRole('button', { name: 'Winter Contest' }).click();
-    const result = new PendingScreen(page, 'ProfileEventDetailsPage');
-    await result.waitFor();
-    await expect(result.argument('userId')).toHaveText('"demoClimber"');
-    await expect(result.argument('gymId')).toHaveText('"gymNorth"');
-    await expect(result.argument('eventId')).toHaveText('"evWinter"');
-    await expect(result.argument('gymName')).toHaveText('"Demo Gym North"');
-    await expect(result.argument('showEventButton')).toHaveText('true');
+    // Her result in that event, with the way to the event itself.
+    const result = await new EventResultScreen(page).waitFor();
+    await expect(result.heading('Demo Gym North')).toBeVisible();
+    await expect(result.button('Show event')).toBeVisible();
+    await expect(result.main.getByText('Winter Contest')).toBeVisible();
     await page.goBack();
     await profile.waitFor();
 

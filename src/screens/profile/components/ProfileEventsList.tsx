@@ -12,7 +12,8 @@ import type { MurentaUser } from '../../../models/MurentaUser';
 import { useBuildContext } from '../../../navigation/BuildContext';
 import { ScreenUtils } from '../../../ScreenUtils';
 import { ProfileEventDetailsPage } from '../ProfileEventDetailsPage';
-import { joinedEvents, medalOf, type JoinedEventRow, type Medal } from './profileLists';
+import { medalOf, type Medal } from '../profileEventResult';
+import { joinedEvents, type JoinedEventRow } from './profileLists';
 
 const CARD_HEIGHT = 140;
 

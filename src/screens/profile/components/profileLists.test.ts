@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { UserRouteHistoryHelper } from '../../../blocs/profile/UserRouteHistoryHelper';
 import { MurentaUser } from '../../../models/MurentaUser';
 import { UserRouteHistory } from '../../../models/UserRouteHistory';
-import { createdRoutes, joinedEvents, medalOf } from './profileLists';
+import { createdRoutes, joinedEvents } from './profileLists';
 
 const day = (d: number) => new Date(2025, 2, d);
 const owned = (name: string, created?: Date) => ({ owner: true, name, creationTimestamp: created ?? null });
@@ -77,16 +77,5 @@ describe('joined events', () => {
       'gymB/e6 Undated too undefined',
     ]);
     expect(joinedEvents(user)[1]!.gymLogo).toBe('gyms/gymA/logo.jpg');
-  });
-
-  it.each([
-    [1, 'gold'],
-    [2, 'silver'],
-    [3, 'bronze'],
-    [4, undefined],
-    [0, undefined],
-    [undefined, undefined],
-  ])('place %s has medal %s', (ranking, medal) => {
-    expect(medalOf(ranking)).toBe(medal);
   });
 });

@@ -55,13 +55,3 @@ export function joinedEvents(user: MurentaUser): JoinedEventRow[] {
   }
   return newestFirst(rows, (row) => row.event.timestamp);
 }
-
-export type Medal = 'gold' | 'silver' | 'bronze';
-
-/** The medal of places 1 to 3; none for any other place. */
-export function medalOf(ranking: number | undefined): Medal | undefined {
-  if (ranking === 1) return 'gold';
-  if (ranking === 2) return 'silver';
-  if (ranking === 3) return 'bronze';
-  return undefined;
-}

@@ -116,6 +116,31 @@ test.describe('demoRookie', () => {
     expect(await faultStillArmed(page, 'saveUser')).toBe(true);
   });
 
+  test('a new photo is cropped square, shown at once and saved with the profile', async ({ page }) => {
+    const editor = await editorFromOwnProfile(page, 'demoRookie');
+    await editor.button('Select picture').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('dialog').getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles('android/app/src/main/res/drawable-land-hdpi/splash.png');
+    const crop = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Done' }) });
+    const area = crop.locator('[data-testid="cropper"]');
+    await expect(area).toBeVisible();
+    const box = (await area.boundingBox())!;
+    expect(Math.abs(box.width - box.height)).toBeLessThan(2);
+    await expect(crop.getByRole('button', { name: 'Original' })).toHaveCount(0);
+    await editor.screenshot('editor-photo-crop');
+    await crop.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(editor.main.locator('img').first()).toBeVisible();
+    await editor.screenshot('editor-photo-picked');
+
+    await editor.back();
+    await new ProfileScreen(page).waitFor();
+    await expect
+      .poll(async () => String((await userDocument(page, 'demoRookie'))?.['photo'] ?? ''))
+      .toMatch(/^users\/demoRookie\//);
+  });
+
   test('the date picker offers days from 32400 days back to today, none after', async ({ page }) => {
     const editor = await editorFromOwnProfile(page, 'demoRookie');
     await editor.birthDay().click();

@@ -105,9 +105,9 @@ export const ProfileHistoryCharts = memo(
     const [storedPalette, storePalette] = useStoredPalette();
 
     const realDone = useMemo(() => history?.countDoneRoutes(), [history]);
-    const useDemo = showDemo && realDone === 0;
+    const demoShown = showDemo && realDone === 0;
     // Computed once per history (and palette), not on every tap.
-    const shown = useMemo(() => (useDemo ? demoHistory() : history), [useDemo, history]);
+    const shown = useMemo(() => (demoShown ? demoHistory() : history), [demoShown, history]);
     const graphData = useMemo(() => shown?.getGymGraphData(), [shown]);
     // The demo history names no gym: the palettes come from the real one.
     const gyms = history?.gyms;
@@ -164,7 +164,9 @@ export const ProfileHistoryCharts = memo(
     const typeTitle = (type: ClimbingType) =>
       type === ClimbingType.rope ? localizations.climbingTypeRope : localizations.climbingTypeBoulder;
     const palettes = choice?.palettes ?? new Map();
-    const gradient = definition === undefined ? [] : paletteColors(definition).map(cssColor);
+    const stops = definition === undefined ? [] : paletteColors(definition).map(cssColor);
+    // A gradient needs two stops; a palette of one colour paints it plain.
+    const gradient = stops.length === 1 ? [stops[0], stops[0]] : stops;
 
     const choosePalette = async () => {
       if (choice === undefined || gyms === undefined) return;

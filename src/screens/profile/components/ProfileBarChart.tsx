@@ -51,6 +51,8 @@ function Bars({ chart, animate, onSelect, foreground }: BarsProps) {
   return (
     <BarChart
       height={PROFILE_BAR_CHART_HEIGHT}
+      // One path per colour instead of a node per bar: a long history draws and repaints faster.
+      renderer="svg-batch"
       skipAnimation={!animate}
       hideLegend
       // The chips below tell the tapped month; a highlight would only cost frames.
@@ -74,7 +76,7 @@ function Bars({ chart, animate, onSelect, foreground }: BarsProps) {
         else onSelect(month.date, monthCounts(chart, data.dataIndex));
       }}
       sx={{
-        [`& .${barClasses.element}`]: { stroke: foreground, strokeWidth: 1 },
+        [`& .${barClasses.element}, & .${barClasses.series} path`]: { stroke: foreground, strokeWidth: 1 },
         '& .MuiChartsAxis-line, & .MuiChartsAxis-tick': { stroke: `${foreground} !important` },
         '& .MuiChartsGrid-line': { stroke: foreground, strokeOpacity: 0.25 },
       }}

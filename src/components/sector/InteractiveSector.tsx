@@ -178,8 +178,14 @@ export function InteractiveSector({
       clipRect: () => viewRef.current?.getBoundingClientRect(),
     };
     // Every photo pixel the callers see is corrected for the zoom.
-    const scaled = (event: SectorPointerEvent) =>
-      applyScaleToSectorPointerEvent(event, transform.current.scale);
+    const scaled = (event: SectorPointerEvent) => {
+      const photo = sectorImage.current;
+      const size = photo?.getImageSize();
+      const laidOut = photo?.getLaidOutImageSize();
+      return size === undefined || laidOut === undefined
+        ? event
+        : applyScaleToSectorPointerEvent(event, transform.current.scale, size, laidOut);
+    };
     const handlers = {
       onTap: (event: SectorPointerEvent) => callbacks.current.onTap?.(scaled(event)),
       onImageLongPress: (event: SectorPointerEvent) => callbacks.current.onImageLongPress?.(scaled(event)),

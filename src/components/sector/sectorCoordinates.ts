@@ -73,10 +73,20 @@ export function marginsToImagePixels(margins: Margins, image: Size, laidOut: Siz
   return { left: leftTop.x, top: leftTop.y, right: rightBottom.x, bottom: rightBottom.y };
 }
 
-/** An event of the photo under zoom `scale` in true photo pixels; the other positions stay. */
-export function applyScaleToSectorPointerEvent(event: SectorPointerEvent, scale: number): SectorPointerEvent {
+/**
+ * An event of the photo under zoom `scale` in true photo pixels: the pointer's offset on the
+ * magnified photo divided by the zoom, then converted and truncated once (dividing the
+ * already truncated pixel instead could be one pixel off). The other positions stay.
+ */
+export function applyScaleToSectorPointerEvent(
+  event: SectorPointerEvent,
+  scale: number,
+  image: Size,
+  laidOut: Size,
+): SectorPointerEvent {
+  const unzoomed = { x: event.widgetPosition.x / scale, y: event.widgetPosition.y / scale };
   return new SectorPointerEvent(
-    { x: whole(event.imagePosition.x / scale), y: whole(event.imagePosition.y / scale) },
+    layoutToImagePosition(unzoomed, image, laidOut),
     event.widgetPosition,
     event.globalPosition,
   );

@@ -64,7 +64,10 @@ export class SectorCanvasHarness extends ScreenModel {
   }
 
   async toggle(name: string): Promise<void> {
-    await this.main.getByLabel(name, { exact: true }).tap();
+    const control = this.main.getByLabel(name, { exact: true });
+    const was = await control.isChecked();
+    await control.tap();
+    await expect(control).toBeChecked({ checked: !was });
   }
 
   async imageSize(): Promise<{ width: number; height: number }> {

@@ -143,7 +143,12 @@ function Harness() {
       </Box>
       <Box
         data-testid="canvas-area"
-        sx={{ flex: 'none', height: 480, position: 'relative', bgcolor: 'background.default' }}
+        sx={{
+          flex: 'none',
+          height: 'max(240px, calc(100dvh - 372px))',
+          position: 'relative',
+          bgcolor: 'background.default',
+        }}
       >
         {shown !== undefined && (
           <InteractiveSector

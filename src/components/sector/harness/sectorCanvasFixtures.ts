@@ -6,6 +6,8 @@ import { Sector } from '../../../models/Sector';
 import { backend } from '../../../platform/registry';
 import { HoldView } from '../HoldView';
 import { LineView } from '../LineView';
+// Served by the app's own server, so it has a web address.
+import webWall from './webWall.svg?no-inline';
 
 /** What the harness shows: a photo reference with its holds and lines. */
 export interface SectorCanvasFixture {
@@ -246,11 +248,8 @@ export async function loadFixture(name: FixtureName): Promise<SectorCanvasFixtur
         ],
         lineViews: [],
       };
-    case 'http': {
-      const { sector } = await sectorAt('gyms/gymNorth/sectors/secRoof');
-      const url = await backend().storage.getDownloadUrl(sector.image ?? '');
-      return { image: new URL(url, location.href).href, holdViews: [], lineViews: [] };
-    }
+    case 'http':
+      return { image: new URL(webWall, location.href).href, holdViews: [], lineViews: [] };
     case 'failing':
       return { image: 'gyms/gymNorth/sectors/missing/image_1.jpg', holdViews: [], lineViews: [] };
     case 'broken': {

@@ -148,11 +148,11 @@ test.describe('sector canvas', () => {
     await harness.pinch(center, 60, 240);
     await harness.expectZoom(4);
     await page.screenshot({ path: shot('outlines-zoom4') });
-    const canvas = await harness.painterCanvas.evaluate((c: HTMLCanvasElement) => ({
-      width: c.width,
-      shown: c.getBoundingClientRect().width,
-    }));
-    expect(canvas.width / canvas.shown).toBeCloseTo(3, 1);
+    await expect
+      .poll(() =>
+        harness.painterCanvas.evaluate((c: HTMLCanvasElement) => c.width / c.getBoundingClientRect().width),
+      )
+      .toBeCloseTo(3, 1);
   });
 
   test('a portrait photo and a photo longer than 4096 px keep their true pixels', async ({ page }) => {
@@ -238,5 +238,17 @@ test.describe('sector canvas', () => {
     expect(prevented).toBe(true);
     await harness.toggle('Dynamic line weight');
     await page.screenshot({ path: shot('slab-dark') });
+  });
+
+  test('the canvas and its zoom stay out of the JavaScript of the first screen', async ({ page }) => {
+    const scripts: Promise<string>[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(response.text());
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Connect with Google' })).toBeVisible({ timeout: 20_000 });
+    const bodies = await Promise.all(scripts);
+    expect(bodies.length).toBeGreaterThan(0);
+    expect(bodies.filter((body) => body.includes('sector-painter'))).toEqual([]);
   });
 });

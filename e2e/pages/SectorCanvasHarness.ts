@@ -39,8 +39,9 @@ export class SectorCanvasHarness extends ScreenModel {
     return this.main.getByTestId('sector-image').locator('img');
   }
 
+  /** The canvas of lines and still holds (pulsing holds have one of their own). */
   get painterCanvas(): Locator {
-    return this.main.getByTestId('sector-painter').locator('canvas');
+    return this.main.getByTestId('sector-painter').locator('canvas').first();
   }
 
   get cloudOff(): Locator {

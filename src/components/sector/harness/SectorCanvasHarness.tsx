@@ -65,6 +65,9 @@ function Harness() {
   const [zoom, setZoom] = useState('1');
   const [largest, setLargest] = useState('0 × 0');
   const sector = useRef<InteractiveSectorHandle>(null);
+  useEffect(() => {
+    (globalThis as { sectorCanvasStats?: typeof canvasStats }).sectorCanvasStats = canvasStats;
+  }, []);
 
   useEffect(() => {
     void (async () => {

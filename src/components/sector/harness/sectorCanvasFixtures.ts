@@ -30,6 +30,7 @@ export const FIXTURE_NAMES = [
   'failing',
   'broken',
   'bench',
+  'benchPhoto',
 ] as const;
 export type FixtureName = (typeof FIXTURE_NAMES)[number];
 
@@ -257,6 +258,8 @@ export async function loadFixture(name: FixtureName): Promise<SectorCanvasFixtur
       await Filesystem.writeFile({ path, data: btoa('not a photo'), recursive: true });
       return { image: path, holdViews: [], lineViews: [] };
     }
+    case 'benchPhoto':
+      return { image: await generatedPhoto('bench', 2400, 1800), holdViews: [], lineViews: [] };
     case 'bench': {
       const width = 2400;
       const height = 1800;

@@ -4,7 +4,7 @@ import { Hold } from '../../models/Hold';
 import { HoldView } from './HoldView';
 import { LineView } from './LineView';
 import { calculateMargins, fillHoldViews, fillLineViews, fitPhoto, Pulse } from './sectorLayout';
-import { drawnSize } from './useSectorPhoto';
+import { drawnSize, sectorPhotoSource } from './useSectorPhoto';
 
 // A photo of 2000 × 1500 pixels laid out 400 × 300: one layout pixel is five photo pixels.
 const photo = { width: 2000, height: 1500 };
@@ -108,6 +108,19 @@ describe('photo sizes', () => {
     ],
   ])('a photo of %o is drawn from %o', (size, drawn) => {
     expect(drawnSize(size)).toEqual(drawn);
+  });
+});
+
+describe('photo references', () => {
+  it.each([
+    ['https://example.com/wall.jpg', 'web'],
+    ['http://127.0.0.1/wall.jpg', 'web'],
+    ['/data/user/0/photo.jpg', 'file'],
+    ['gyms/g/sectors/s/image_1.jpg', 'storage'],
+    ['sectors/http/wall.jpg', 'storage'],
+    ['wall/from/http', 'storage'],
+  ] as const)('%s is a %s reference', (image, source) => {
+    expect(sectorPhotoSource(image)).toBe(source);
   });
 });
 

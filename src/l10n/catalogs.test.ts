@@ -11,8 +11,8 @@ const codeUnitOrder = (keys: readonly string[]): string[] =>
   [...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 
 describe('the default catalog', () => {
-  it('holds all 409 keys in code-unit order, each with a text', () => {
-    expect(messageKeys).toHaveLength(409);
+  it('holds all 412 keys in code-unit order, each with a text', () => {
+    expect(messageKeys).toHaveLength(412);
     expect(messageKeys).toEqual(codeUnitOrder(messageKeys));
     expect(messageKeys.filter((key) => defaultCatalog[key].trim() === '')).toEqual([]);
   });

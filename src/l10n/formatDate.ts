@@ -4,6 +4,7 @@ const skeletons = {
   yMMMd: { year: 'numeric', month: 'short', day: 'numeric' },
   yMMMMd: { year: 'numeric', month: 'long', day: 'numeric' },
   yMMMM: { year: 'numeric', month: 'long' },
+  EEE: { weekday: 'short' },
   EEEE: { weekday: 'long' },
   MMM: { month: 'short' },
   Hm: { hour: 'numeric', minute: '2-digit', hourCycle: 'h23' },

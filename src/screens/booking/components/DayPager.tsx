@@ -116,6 +116,7 @@ export function DayPager({ count, initialPage, jump, renderPage, onPageChanged }
           scrollSnapStop: 'always',
           overflowY: 'auto',
           overscrollBehaviorY: 'contain',
+          overscrollBehaviorX: 'none',
         }}
       >
         {built ? renderPage(page) : null}
@@ -134,7 +135,7 @@ export function DayPager({ count, initialPage, jump, renderPage, onPageChanged }
         overflowX: 'auto',
         overflowY: 'hidden',
         scrollSnapType: 'x mandatory',
-        overscrollBehaviorX: 'contain',
+        overscrollBehaviorX: 'none',
         scrollbarWidth: 'none',
         '&::-webkit-scrollbar': { display: 'none' },
       }}

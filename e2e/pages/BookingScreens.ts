@@ -172,7 +172,7 @@ export class BookingCalendarScreen extends ScreenModel {
     const y = Math.round(box.y + 120);
     const from = Math.round(box.x + box.width * (direction === 'next' ? 0.8 : 0.2));
     const distance = Math.round(box.width * 0.6) * (direction === 'next' ? -1 : 1);
-    const touch = (type: string, x?: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
       client.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: x === undefined ? [] : [{ x, y }],

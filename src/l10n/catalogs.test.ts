@@ -90,7 +90,7 @@ const cases: readonly CatalogCase[] = [
   {
     code: 'en',
     catalog: en,
-    size: 406,
+    size: 409,
     lacking: ['eventTypeEvent', 'facilitiesBikePark', 'score'],
     countries: ['Spain', 'France'],
     legal: 'By continuing, you are indicating that you accept our Terms of Service and Privacy Policy.',
@@ -99,7 +99,7 @@ const cases: readonly CatalogCase[] = [
   {
     code: 'es',
     catalog: es,
-    size: 402,
+    size: 405,
     lacking: [
       'chooseColorPalette',
       'eventTypeEvent',
@@ -117,7 +117,7 @@ const cases: readonly CatalogCase[] = [
   {
     code: 'ca',
     catalog: ca,
-    size: 407,
+    size: 410,
     lacking: ['eventTypeEvent', 'facilitiesBikePark'],
     countries: ['Espanya', 'França'],
     legal:

@@ -116,7 +116,6 @@ export function DayPager({ count, initialPage, jump, renderPage, onPageChanged }
           scrollSnapStop: 'always',
           overflowY: 'auto',
           overscrollBehaviorY: 'contain',
-          overscrollBehaviorX: 'none',
         }}
       >
         {built ? renderPage(page) : null}
@@ -135,7 +134,7 @@ export function DayPager({ count, initialPage, jump, renderPage, onPageChanged }
         overflowX: 'auto',
         overflowY: 'hidden',
         scrollSnapType: 'x mandatory',
-        overscrollBehaviorX: 'none',
+        overscrollBehaviorX: 'contain',
         scrollbarWidth: 'none',
         '&::-webkit-scrollbar': { display: 'none' },
       }}

@@ -338,3 +338,41 @@ test.describe('booked users', () => {
     expect(calls.filter((call) => call.name === 'getTimeSlotUsers_v1')).toEqual([]);
   });
 });
+
+// How each state looks in the other languages and in the dark.
+const looks: [string, string, string, string][] = [
+  ['es-ES', 'Reservas', 'Plazas disponibles: 8', '19:00 15 de mayo de 2024'],
+  ['ca-ES', 'Reserves', 'Places disponibles: 8', '19:00 15 de maig del 2024'],
+];
+
+for (const [locale, title, spots, usersTitle] of looks) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ timezoneId: madrid.timezoneId, locale });
+
+    test('the calendar and the booked users speak the language, light and dark', async ({ page }) => {
+      const calendar = await openBookingCalendar(page, 'demoChecker', madrid);
+      await expect(calendar.heading(title)).toBeVisible();
+      await expect(calendar.slot('10:00 - 12:00').row).toContainText(spots);
+      await calendar.screenshot(`booking-${locale}`);
+      await inApp(page, (hook) => hook.setDarkMode(true));
+      await calendar.tapDay(wednesday);
+      await calendar.screenshot(`booking-${locale}-dark`);
+      await calendar.slot('19:00 - 21:00').supervisor.click();
+      const users = await new BookingUsersScreen(page).waitFor();
+      await expect(users.heading(usersTitle)).toBeVisible();
+      await expect(users.rows).toHaveCount(4);
+      await users.screenshot(`booking-users-${locale}-dark`);
+    });
+  });
+}
+
+test.describe('in the dark', () => {
+  test.use({ timezoneId: madrid.timezoneId });
+
+  test('the climber’s week and the retry view stay readable', async ({ page }) => {
+    const calendar = await openBookingCalendar(page, 'demoClimber', madrid);
+    await inApp(page, (hook) => hook.setDarkMode(true));
+    await calendar.tapDay(tuesday);
+    await calendar.screenshot('booking-dark-booked');
+  });
+});

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { inApp, PendingScreen, ScreenModel, type DemoAccount } from './app';
-import { signedIn } from './LoginScreen';
+import { GymsScreen } from './GymsScreen';
 
 /** A Monday morning in a time zone, as the instant the browser's clock starts at. */
 export interface FixedClock {
@@ -49,11 +49,18 @@ export async function openBookingCalendar(
   gymId = 'gymNorth',
 ): Promise<BookingCalendarScreen> {
   await startAt(page, clock);
-  await signedIn(page, account);
+  await signedInAnyLanguage(page, account);
   await holdStandInClock(page, clock);
   await recordCalls(page);
   await showBookingCalendar(page, account, gymId);
   return new BookingCalendarScreen(page).waitFor();
+}
+
+/** Signs in through Google whatever the phone's language (the login model reads English). */
+export async function signedInAnyLanguage(page: Page, account: DemoAccount): Promise<void> {
+  await page.goto(`/?standInAccount=${account}`);
+  await page.getByRole('button', { name: /Google/ }).click();
+  await new GymsScreen(page).waitFor();
 }
 
 /** `BookingCalendarPage.show` with the user and the gym read from the backend. */
@@ -207,7 +214,7 @@ export class SlotRowModel {
   }
 
   get supervisor(): Locator {
-    return this.row.getByRole('button', { name: 'Booked users' });
+    return this.row.getByRole('button', { name: /^(Booked users|Usuarios con reserva|Usuaris amb reserva)$/ });
   }
 
   get counter(): Locator {

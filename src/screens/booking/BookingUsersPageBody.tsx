@@ -102,7 +102,7 @@ function BookedUserRowView({
         color: ink,
       }}
     >
-      <CustomCircleAvatar photo={row.photo} name={row.name} thumb="64" />
+      <CustomCircleAvatar photo={row.photo} name={row.name} radius={20} thumb="64" />
       <Typography noWrap sx={{ flex: 1, minWidth: 0, ml: '10px' }}>
         {row.name}
       </Typography>

@@ -143,6 +143,22 @@ export function BookingCalendarPageBody({ user, gym: initialGym }: BookingCalend
   );
   const markersOf = useCallback((day: Date) => bookedSlotsOfDay(availability, day).length, [availability]);
   const supervisor = canSupervise(gym, user.id);
+  const onPageChanged = useCallback((page: number) => setSelected(dayOfPage(range, page)), [range]);
+  const renderPage = useCallback(
+    (page: number) =>
+      availability === undefined ? null : (
+        <DayPage
+          day={dayOfPage(range, page)}
+          openHours={openHours}
+          availability={availability}
+          supervisor={supervisor}
+          onBook={onBook}
+          onSupervise={onSupervise}
+          onCounter={onCounter}
+        />
+      ),
+    [availability, onBook, onCounter, onSupervise, openHours, range, supervisor],
+  );
 
   const view = calendarBodyView(loadFailed, availability);
   const todayChoice = new Choice(localizations.today, <EventIcon />, onToday);
@@ -173,18 +189,8 @@ export function BookingCalendarPageBody({ user, gym: initialGym }: BookingCalend
             jump={jump}
             count={pageCount(range)}
             initialPage={pageOfDay(range, selected)}
-            onPageChanged={(page) => setSelected(dayOfPage(range, page))}
-            renderPage={(page) => (
-              <DayPage
-                day={dayOfPage(range, page)}
-                openHours={openHours}
-                availability={view.availability}
-                supervisor={supervisor}
-                onBook={onBook}
-                onSupervise={onSupervise}
-                onCounter={onCounter}
-              />
-            )}
+            onPageChanged={onPageChanged}
+            renderPage={renderPage}
           />
         </>
       )}

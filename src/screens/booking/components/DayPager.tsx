@@ -1,5 +1,14 @@
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 
 /** A move asked by the screen; a new object moves again, even to the same page. */
 export interface PagerJump {
@@ -11,6 +20,7 @@ export interface DayPagerProps {
   readonly initialPage: number;
   /** Scrolls there over 300 ms; the pages passed on the way are not reported. */
   readonly jump?: PagerJump;
+  /** Keep it the same function while the pages stay the same: built pages are kept meanwhile. */
   readonly renderPage: (page: number) => ReactNode;
   /** The page in sight changed under the user's finger (past the middle between two pages). */
   readonly onPageChanged: (page: number) => void;
@@ -31,15 +41,19 @@ export function DayPager({ count, initialPage, jump, renderPage, onPageChanged }
   // A jump asked before this pager was built is already in `initialPage`.
   const handledJump = useRef(jump);
 
+  // The width changes only with the screen: read it there, not on every scroll event.
+  const width = useRef(0);
   const pageInSight = useCallback((): number => {
     const element = strip.current;
-    if (element === null || element.clientWidth === 0) return currentRef.current;
-    return Math.round(element.scrollLeft / element.clientWidth);
+    if (element === null || width.current === 0) return currentRef.current;
+    return Math.round(element.scrollLeft / width.current);
   }, []);
 
   useLayoutEffect(() => {
     const element = strip.current;
-    if (element !== null) element.scrollLeft = initialPage * element.clientWidth;
+    if (element === null) return;
+    width.current = element.clientWidth;
+    element.scrollLeft = initialPage * width.current;
     // Only the first page is placed here; later moves come from the user or `animateTo`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -49,7 +63,8 @@ export function DayPager({ count, initialPage, jump, renderPage, onPageChanged }
     const element = strip.current;
     if (element === null || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => {
-      if (animation.current === undefined) element.scrollLeft = currentRef.current * element.clientWidth;
+      width.current = element.clientWidth;
+      if (animation.current === undefined) element.scrollLeft = currentRef.current * width.current;
     });
     observer.observe(element);
     return () => observer.disconnect();
@@ -79,7 +94,7 @@ export function DayPager({ count, initialPage, jump, renderPage, onPageChanged }
     if (animation.current !== undefined) cancelAnimationFrame(animation.current);
     setTarget(page);
     const from = element.scrollLeft;
-    const to = page * element.clientWidth;
+    const to = page * width.current;
     // Snapping would pull every step back to a page edge.
     element.style.scrollSnapType = 'none';
     let started: number | undefined;
@@ -104,22 +119,7 @@ export function DayPager({ count, initialPage, jump, renderPage, onPageChanged }
   for (let page = 0; page < count; page++) {
     const built = Math.abs(page - current) <= 1 || page === target;
     pages.push(
-      <Box
-        key={page}
-        data-page={page}
-        aria-hidden={page !== current}
-        sx={{
-          flex: '0 0 100%',
-          width: '100%',
-          height: '100%',
-          scrollSnapAlign: 'start',
-          scrollSnapStop: 'always',
-          overflowY: 'auto',
-          overscrollBehaviorY: 'contain',
-        }}
-      >
-        {built ? renderPage(page) : null}
-      </Box>,
+      <PageSlot key={page} page={page} built={built} shown={page === current} renderPage={renderPage} />,
     );
   }
 
@@ -143,3 +143,30 @@ export function DayPager({ count, initialPage, jump, renderPage, onPageChanged }
     </Box>
   );
 }
+
+// Plain elements with one shared style: the pager holds some two hundred of them, and a change
+// of the page in sight must not rebuild them all.
+const slotStyle: CSSProperties = {
+  flex: '0 0 100%',
+  width: '100%',
+  height: '100%',
+  scrollSnapAlign: 'start',
+  scrollSnapStop: 'always',
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+};
+
+interface PageSlotProps {
+  readonly page: number;
+  readonly built: boolean;
+  readonly shown: boolean;
+  readonly renderPage: (page: number) => ReactNode;
+}
+
+const PageSlot = memo(function PageSlot({ page, built, shown, renderPage }: PageSlotProps) {
+  return (
+    <div data-page={page} aria-hidden={!shown} style={slotStyle}>
+      {built ? renderPage(page) : null}
+    </div>
+  );
+});

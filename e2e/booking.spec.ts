@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { delayCall, failCall, inApp, stackSize } from './pages/app';
+import { delayCall, failCall, inApp, setDarkMode, stackSize } from './pages/app';
+import { recordCalls, seenCalls } from './pages/calls';
 import {
   BookingCalendarScreen,
   BookingUsersScreen,
   openBookingCalendar,
   PlacesPicker,
-  recordCalls,
-  recordedCalls,
   showBookingCalendar,
   type FixedClock,
 } from './pages/BookingScreens';
@@ -145,7 +144,7 @@ test.describe('the booking calendar', () => {
     await expect(morning.row).toContainText('Available spots: 8');
     await expect(calendar.markers(monday)).toHaveCount(0);
 
-    const sent = (await recordedCalls(page))
+    const sent = (await seenCalls(page))
       .filter((call) => call.name !== 'getAvailableBooking_v2')
       .map((call) => call.data);
     expect(sent.slice(-3)).toEqual([
@@ -334,7 +333,7 @@ test.describe('booked users', () => {
     );
     const users = await new BookingUsersScreen(page).waitFor();
     await expect(users.main.getByText('Ups... Something went wrong')).toBeVisible();
-    const calls = await recordedCalls(page);
+    const calls = await seenCalls(page);
     expect(calls.filter((call) => call.name === 'getTimeSlotUsers_v1')).toEqual([]);
   });
 });
@@ -354,7 +353,7 @@ for (const [locale, title, spots, usersTitle] of looks) {
       await expect(calendar.heading(title)).toBeVisible();
       await expect(calendar.slot('10:00 - 12:00').row).toContainText(spots);
       await calendar.screenshot(`booking-${locale}`);
-      await inApp(page, (hook) => hook.setDarkMode(true));
+      await setDarkMode(page, true);
       await calendar.tapDay(wednesday);
       await calendar.screenshot(`booking-${locale}-dark`);
       await calendar.slot('19:00 - 21:00').supervisor.click();
@@ -371,7 +370,7 @@ test.describe('in the dark', () => {
 
   test('the climber’s week and the retry view stay readable', async ({ page }) => {
     const calendar = await openBookingCalendar(page, 'demoClimber', madrid);
-    await inApp(page, (hook) => hook.setDarkMode(true));
+    await setDarkMode(page, true);
     await calendar.tapDay(tuesday);
     await calendar.screenshot('booking-dark-booked');
   });

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { openBookingCalendar, PlacesPicker, recordedCalls, type FixedClock } from './pages/BookingScreens';
+import { seenCalls } from './pages/calls';
+import { openBookingCalendar, PlacesPicker, type FixedClock } from './pages/BookingScreens';
 
 // The same Monday morning, 13 May 2024, in zones east, at and west of UTC: the backend's day
 // keys are dates, and every tap, swipe and marker must stay on its date.
@@ -83,8 +84,8 @@ for (const [clock, days] of beforeChanges) {
       await expect(calendar.slot('12:00 - 14:00').bookButton).toHaveText('Delete');
       await expect(calendar.markers(tuesday)).toHaveCount(1);
       await expect(calendar.markers(monday)).toHaveCount(0);
-      const booked = (await recordedCalls(page)).filter((call) => call.name === 'bookSlot_v2');
-      expect(booked.map((call) => call.data.date)).toEqual([`${tuesday}T12:00:00.000`]);
+      const booked = (await seenCalls(page)).filter((call) => call.name === 'bookSlot_v2');
+      expect(booked.map((call) => call.data?.date)).toEqual([`${tuesday}T12:00:00.000`]);
 
       await calendar.today();
       await calendar.expectShownDay(thursday);

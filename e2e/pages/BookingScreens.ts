@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { inApp, PendingScreen, ScreenModel, type DemoAccount } from './app';
+import { recordCalls } from './calls';
 import { GymsScreen } from './GymsScreen';
 
 /** A Monday morning in a time zone, as the instant the browser's clock starts at. */
@@ -19,26 +20,6 @@ export async function startAt(page: Page, clock: FixedClock): Promise<void> {
 
 async function holdStandInClock(page: Page, clock: FixedClock): Promise<void> {
   await inApp(page, (_hook, standIn, ms) => standIn.controls.setClock(new Date(ms)), Date.parse(clock.at));
-}
-
-/** From now on, the page keeps every callable call the app makes (name and data). */
-export async function recordCalls(page: Page): Promise<void> {
-  await inApp(page, (_hook, standIn) => {
-    const g = globalThis as Record<string, unknown>;
-    if (g.bookingTestCalls !== undefined) return;
-    const calls: unknown[] = [];
-    g.bookingTestCalls = calls;
-    const functions = standIn.functions;
-    const call = functions.call.bind(functions);
-    functions.call = (name: string, data?: unknown) => {
-      calls.push({ name, data });
-      return call(name, data);
-    };
-  });
-}
-
-export async function recordedCalls(page: Page): Promise<{ name: string; data: Record<string, unknown> }[]> {
-  return inApp(page, () => (globalThis as Record<string, unknown>).bookingTestCalls as never);
 }
 
 /** Signs in as `account` and opens the booking calendar of `gymId`, as the gym page does. */
@@ -214,7 +195,9 @@ export class SlotRowModel {
   }
 
   get supervisor(): Locator {
-    return this.row.getByRole('button', { name: /^(Booked users|Usuarios con reserva|Usuaris amb reserva)$/ });
+    return this.row.getByRole('button', {
+      name: /^(Booked users|Usuarios con reserva|Usuaris amb reserva)$/,
+    });
   }
 
   get counter(): Locator {

@@ -17,6 +17,7 @@ import { MurentaUser } from '../../models/MurentaUser';
 import { useBuildContext } from '../../navigation/BuildContext';
 import { ProfileDetails } from '../profile/ProfileDetails';
 import type { BookingUsersPageProps } from './BookingUsersPage';
+import { BOOKED_STICKER_COLOR } from './bookingCalendar';
 import { processBookingException } from './bookingErrors';
 import { bookingUsersReaction, bookingUsersView, type BookedUserRow } from './bookingUsers';
 
@@ -110,7 +111,7 @@ function BookedUserRowView({
         <Box sx={{ ml: 1, flexShrink: 0 }}>
           <Sticker
             text={sprintf(localizations.infoBookedPlacesAdminCounter, row.counter)}
-            color={theme.palette.error.main}
+            color={BOOKED_STICKER_COLOR}
             angleDivisor={360}
             fontSize={12}
           />

@@ -5,6 +5,7 @@ import {
   DeleteBookingSlotState,
   LoadedAvailableBookingState,
 } from '../../blocs/booking/BookingState';
+import { defaultCatalog } from '../../l10n/defaultCatalog';
 import { AvailableBooking, BookingSlot } from '../../models/Booking';
 import { Gym } from '../../models/Gym';
 import {
@@ -48,7 +49,7 @@ const gym = Gym.fromMap('g', {
   ],
   roles: { a: 'admin', c: 'bookingChecker', s: 'routeSetter' },
 });
-const openHours = gym.getOpenHours();
+const openHours = gym.getOpenHours(defaultCatalog);
 
 describe('pages and dates', () => {
   it('offers 100 calendar days either side of today, today at page 100', () => {
@@ -159,7 +160,7 @@ describe('dayPageView', () => {
   });
 
   it('shows a weekday without a time range as closed', () => {
-    const noRange = Gym.fromMap('g', { openHours: ['1', '1', '1', '1', '1', '1', '1'] }).getOpenHours();
+    const noRange = Gym.fromMap('g', { openHours: ['1', '1', '1', '1', '1', '1', '1'] }).getOpenHours(defaultCatalog);
     expect(dayPageView(at(5, 13), noRange, listed, now).kind).toBe('closed');
   });
 });

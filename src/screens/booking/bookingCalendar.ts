@@ -15,6 +15,9 @@ import type { Gym } from '../../models/Gym';
 /** How far the calendar reaches on either side of today. */
 export const CALENDAR_REACH_DAYS = 100;
 
+/** The red of the booked-places stickers, as ARGB. */
+export const BOOKED_STICKER_COLOR = 0xffe53935;
+
 /** At most this many markers under a day. */
 export const MAX_MARKERS = 4;
 

@@ -11,7 +11,7 @@ import { useLocalizations } from '../../../localizations';
 import { formatDate } from '../../../l10n/formatDate';
 import { sprintf } from '../../../l10n/sprintf';
 import type { BookingSlot } from '../../../models/Booking';
-import { bookedCounter, slotButton } from '../bookingCalendar';
+import { BOOKED_STICKER_COLOR, bookedCounter, slotButton } from '../bookingCalendar';
 
 export interface SlotRowProps {
   readonly slot: BookingSlot;
@@ -54,7 +54,7 @@ export const SlotRow = memo(function SlotRow({
           onClick={() => onCounter(counter)}
           sx={{ borderRadius: '10px' }}
         >
-          <Sticker text={String(counter)} color="#e53935" angleDivisor={360} fontSize={12} />
+          <Sticker text={String(counter)} color={BOOKED_STICKER_COLOR} angleDivisor={360} fontSize={12} />
         </ButtonBase>
       )}
       {slot.booked === true && <EventAvailableIcon color="primary" data-booked aria-hidden />}

@@ -132,6 +132,9 @@ test.describe('the booking calendar', () => {
     await calendar.tapDay(thursday);
     const thursdayMorning = calendar.slot('10:00 - 12:00');
     await thursdayMorning.bookButton.click();
+    // The picker offers no more than the gym's 3 places.
+    for (let i = 0; i < 3; i++) await picker.dialog.getByRole('button', { name: '+' }).click();
+    await expect(picker.value).toHaveText('3');
     await picker.choose(3);
     await expect(thursdayMorning.counter).toHaveText('3');
     await expect(thursdayMorning.row).toContainText('Available spots: 5');
@@ -260,7 +263,7 @@ async function startAtAndSignIn(page: Page, account: 'demoClimber' | 'demoChecke
 test.describe('live opening hours', () => {
   test.use({ timezoneId: madrid.timezoneId });
 
-  test('a gym change closes a day, a failed stream keeps the hours', async ({ page }) => {
+  test('a live change of the gym closes a day', async ({ page }) => {
     const calendar = await openBookingCalendar(page, 'demoClimber', madrid);
     await inApp(page, (_hook, standIn) => {
       const hours = standIn.tree.get('gyms/gymNorth').openHours as string[];

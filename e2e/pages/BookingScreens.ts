@@ -226,8 +226,11 @@ export class PlacesPicker {
     return this.dialog.locator('output');
   }
 
+  /** Steps the number from where it stands to `places` and confirms. */
   async choose(places: number): Promise<void> {
-    for (let i = 1; i < places; i++) await this.dialog.getByRole('button', { name: '+' }).click();
+    const shown = Number(await this.value.textContent());
+    const button = this.dialog.getByRole('button', { name: places > shown ? '+' : '-' });
+    for (let i = 0; i < Math.abs(places - shown); i++) await button.click();
     await expect(this.value).toHaveText(String(places));
     await this.dialog.getByRole('button', { name: 'Book' }).click();
   }

@@ -7,7 +7,6 @@ import { format, isSameDay, startOfDay } from 'date-fns';
 import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BookingBloc } from '../../blocs/booking/BookingBloc';
 import { GymBloc } from '../../blocs/gyms/GymBloc';
-import { GymUninitializedState, GymUpdatedState } from '../../blocs/gyms/GymState';
 import { useBlocListener, useScreenBloc } from '../../blocs/react';
 import { ActionHelper, Choice } from '../../components/ActionHelper';
 import { Dialogs } from '../../components/dialogs/Dialogs';
@@ -29,6 +28,7 @@ import {
   canSupervise,
   dayOfPage,
   dayPageView,
+  gymAfter,
   pageCount,
   pageOfDay,
 } from './bookingCalendar';
@@ -67,11 +67,7 @@ export function BookingCalendarPageBody({ user, gym: initialGym }: BookingCalend
   }, [gymBloc, initialGym.id, load]);
 
   // A failed gym stream brings no gym: the held one and its opening hours stay.
-  useBlocListener(gymBloc, (state) => {
-    if ((state instanceof GymUninitializedState || state instanceof GymUpdatedState) && state.gym) {
-      setGym(state.gym);
-    }
-  });
+  useBlocListener(gymBloc, (state) => setGym((held) => gymAfter(held, state)));
   const openHours = useMemo(() => gym.getOpenHours(localizations), [gym, localizations]);
 
   const showProgress = useCallback(() => {

@@ -5,6 +5,7 @@ import {
   DeleteBookingSlotState,
   LoadedAvailableBookingState,
 } from '../../blocs/booking/BookingState';
+import { GymLoadingState, GymUninitializedState, GymUpdatedState } from '../../blocs/gyms/GymState';
 import { defaultCatalog } from '../../l10n/defaultCatalog';
 import { AvailableBooking, BookingSlot } from '../../models/Booking';
 import { Gym } from '../../models/Gym';
@@ -17,6 +18,7 @@ import {
   canSupervise,
   dayOfPage,
   dayPageView,
+  gymAfter,
   isInRange,
   pageCount,
   pageOfDay,
@@ -160,7 +162,9 @@ describe('dayPageView', () => {
   });
 
   it('shows a weekday without a time range as closed', () => {
-    const noRange = Gym.fromMap('g', { openHours: ['1', '1', '1', '1', '1', '1', '1'] }).getOpenHours(defaultCatalog);
+    const noRange = Gym.fromMap('g', { openHours: ['1', '1', '1', '1', '1', '1', '1'] }).getOpenHours(
+      defaultCatalog,
+    );
     expect(dayPageView(at(5, 13), noRange, listed, now).kind).toBe('closed');
   });
 });
@@ -259,5 +263,19 @@ describe('bookingReaction', () => {
     const reaction = bookingReaction(state);
     expect(reaction).toMatchObject({ hideProgress, availability: shown, reload, loadFailed });
     expect(reaction.failure?.error).toBe(error);
+  });
+});
+
+describe('gymAfter', () => {
+  const closedMonday = Gym.fromMap('g', { openHours: ['0, '] });
+
+  it.each([
+    ['a new snapshot', new GymUpdatedState(closedMonday), closedMonday],
+    ['the gym the screen came with', new GymUninitializedState(closedMonday), closedMonday],
+    ['a failed stream', new GymUpdatedState(undefined, true), gym],
+    ['no gym yet', new GymUninitializedState(undefined), gym],
+    ['a state of saving', new GymLoadingState(), gym],
+  ])('after %s', (_case, state, expected) => {
+    expect(gymAfter(gym, state)).toBe(expected);
   });
 });

@@ -8,6 +8,7 @@ import {
   LoadedAvailableBookingState,
   type BookingState,
 } from '../../blocs/booking/BookingState';
+import { GymUninitializedState, GymUpdatedState, type GymState } from '../../blocs/gyms/GymState';
 import type { AvailableBooking, BookingSlot } from '../../models/Booking';
 import type { DaySchedule } from '../../models/DaySchedule';
 import type { Gym } from '../../models/Gym';
@@ -222,4 +223,15 @@ export function calendarBodyView(
   if (loadFailed) return { kind: 'retry' };
   if (availability === undefined) return { kind: 'loading' };
   return { kind: 'calendar', availability };
+}
+
+/** The gym whose opening hours the pages follow: a failed stream brings none and keeps the held one. */
+export function gymAfter(held: Gym, state: GymState): Gym {
+  if (
+    (state instanceof GymUninitializedState || state instanceof GymUpdatedState) &&
+    state.gym !== undefined
+  ) {
+    return state.gym;
+  }
+  return held;
 }

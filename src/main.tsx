@@ -4,6 +4,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root, type RootOptions } from 'react-dom/client';
 import { platformBrightness } from './blocs/theme/platformBrightness';
 import { initializeMessages } from './l10n/MessageCatalogs';
+import { loadToolkitLocale } from './l10n/toolkitLocales';
 import { LocalizationsProvider, localeName, resolveSupportedLocale } from './localizations';
 import { MyApp } from './MyApp';
 import { PlatformSplash } from './navigation/PlatformSplash';
@@ -107,12 +108,26 @@ export async function main(): Promise<void> {
     return;
   }
 
+  // And the sector canvas over chosen photos and holds, for trying and measuring it.
+  if (!import.meta.env.VITE_FIREBASE_PROJECT_ID && new URLSearchParams(location.search).has('sectorCanvas')) {
+    const { default: SectorCanvasHarness } = await import('./components/sector/harness/SectorCanvasHarness');
+    hideSplash();
+    root.render(
+      <Shell>
+        <SectorCanvasHarness />
+      </Shell>,
+    );
+    return;
+  }
+
   root.render(<Shell />);
 
   // The device's catalog loads beside the backend, so the first screen is in its language.
+  const locale = resolveSupportedLocale(navigator.languages);
   await Promise.all([
     startBackend(root),
-    initializeMessages(localeName(resolveSupportedLocale(navigator.languages))),
+    initializeMessages(localeName(locale)),
+    loadToolkitLocale(locale.languageCode),
   ]);
 
   void backend()

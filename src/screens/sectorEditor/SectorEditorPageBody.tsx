@@ -129,7 +129,8 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
   };
   const reset = () => setModes(NO_MODES);
   const enableLineMode = () => setModes({ ...f.modes, drawingLineMode: true, drawingNewHoldsMode: false });
-  const enableNewHoldsMode = () => setModes({ ...f.modes, drawingLineMode: false, drawingNewHoldsMode: true });
+  const enableNewHoldsMode = () =>
+    setModes({ ...f.modes, drawingLineMode: false, drawingNewHoldsMode: true });
 
   // ------------------------------------------------------------ progress and leaving
 
@@ -263,7 +264,10 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
   };
 
   const openImagePicker = async () => {
-    const path = await ImagePickerHelper.pickImage(context, { maxWidth: MAX_PHOTO_SIDE, maxHeight: MAX_PHOTO_SIDE });
+    const path = await ImagePickerHelper.pickImage(context, {
+      maxWidth: MAX_PHOTO_SIDE,
+      maxHeight: MAX_PHOTO_SIDE,
+    });
     if (path === undefined) return;
     tempFiles.add(path);
     bloc.imageChanged(path);
@@ -287,7 +291,13 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
   const choices = [
     new Choice(localizations.save, <CheckIcon />, onSave),
     ...(isAdmin
-      ? [new Choice(localizations.details, <InfoOutlinedIcon />, () => void showSectorInfo(ActionButtonMode.none))]
+      ? [
+          new Choice(
+            localizations.details,
+            <InfoOutlinedIcon />,
+            () => void showSectorInfo(ActionButtonMode.none),
+          ),
+        ]
       : []),
     new Choice(localizations.undo, <UndoIcon />, undo),
     new Choice(localizations.redo, <RedoIcon />, redo),
@@ -336,8 +346,7 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
     }
     const edit = f.edit;
     if (f.modes.drawingNewHoldsMode && edit !== undefined && (picked === undefined || picked.equals(edit))) {
-      const hold =
-        holdAt(edit, point) ?? new Hold({ x: point.x, y: point.y, type: HoldRouteType.neutral });
+      const hold = holdAt(edit, point) ?? new Hold({ x: point.x, y: point.y, type: HoldRouteType.neutral });
       f.holdSizePreview = undefined;
       bloc.updateClimbingRouteEditRouteHold(edit, hold);
       return;
@@ -398,8 +407,8 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
     bgcolor: schemeColor(theme, 'secondaryContainer') ?? theme.palette.secondary.light,
     color: schemeColor(theme, 'onSecondaryContainer') ?? theme.palette.secondary.contrastText,
   };
-  const fab = (icon: ReactNode, label: string, onClick: () => void, lift = 0) => (
-    <Fab variant="extended" onClick={onClick} sx={{ ...fabColors, mb: `${lift}px`, '&:hover': fabColors }}>
+  const fab = (icon: ReactNode, label: string, onClick: () => void) => (
+    <Fab variant="extended" onClick={onClick} sx={{ ...fabColors, '&:hover': fabColors }}>
       <Box component="span" sx={{ display: 'flex', mr: 1 }}>
         {icon}
       </Box>
@@ -411,7 +420,11 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
   if (buttons.kind === 'done') {
     floating = fab(<CheckIcon />, localizations.done, () => setModes({ ...f.modes, deleteMode: false }));
   } else if (buttons.kind === 'addMore') {
-    floating = fab(<AddIcon />, localizations.addMoreClimbingRouteFloatingButton, () => void onNewRoutePressed(), 100);
+    floating = fab(
+      <AddIcon />,
+      localizations.addMoreClimbingRouteFloatingButton,
+      () => void onNewRoutePressed(),
+    );
   } else if (buttons.kind === 'choices') {
     floating = (
       <FloatingChoices
@@ -419,7 +432,11 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
           new BarChoiceGroup(
             [
               ...(buttons.remove
-                ? [new BarChoice(true, localizations.remove, <RemoveIcon />, () => setModes({ ...f.modes, deleteMode: true }))]
+                ? [
+                    new BarChoice(true, localizations.remove, <RemoveIcon />, () =>
+                      setModes({ ...f.modes, deleteMode: true }),
+                    ),
+                  ]
                 : []),
               new BarChoice(true, localizations.add, <AddIcon />, () => void onNewRoutePressed()),
             ],
@@ -492,7 +509,13 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
           }
           data-edit-holds={f.edit?.routeHolds.size ?? ''}
           data-edit-paths={f.edit?.line?.paths.length ?? ''}
-          sx={{ position: 'relative', flex: 1, height: '100%', overflow: 'hidden', bgcolor: 'background.default' }}
+          sx={{
+            position: 'relative',
+            flex: 1,
+            height: '100%',
+            overflow: 'hidden',
+            bgcolor: 'background.default',
+          }}
         >
           <Box sx={{ position: 'absolute', inset: 0 }}>
             <InteractiveSector
@@ -509,7 +532,17 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
               onImageLoaded={onImageLoaded}
             />
           </Box>
-          <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+          <Box
+            sx={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              display: 'flex',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+            }}
+          >
             <Box sx={{ pointerEvents: 'auto' }}>
               <RouteEditorBar
                 gym={gym}
@@ -554,7 +587,10 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
             </Box>
           )}
           {floating !== null && (
-            <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>{floating}</Box>
+            // Add more sits above the route bar.
+            <Box sx={{ position: 'absolute', right: 16, bottom: buttons.kind === 'addMore' ? 116 : 16 }}>
+              {floating}
+            </Box>
           )}
         </Box>
       </Page>

@@ -80,7 +80,11 @@ export function SectorFormBody({ gym, sector, showVisibilityOption, actionButton
       : sector.type === 'open.simpleHolds'
         ? localizations.openSectorTypeHoldsByUser
         : (sector.type ?? '');
-  const colorTitles = [localizations.startingHoldColor, localizations.normalHoldColor, localizations.endingHoldColor];
+  const colorTitles = [
+    localizations.startingHoldColor,
+    localizations.normalHoldColor,
+    localizations.endingHoldColor,
+  ];
   const sectionTitle = { mt: 1, mb: 0.5 } as const;
   const rowSx = { display: 'flex', justifyContent: 'space-between', width: '100%', mx: 0 } as const;
 
@@ -128,7 +132,11 @@ export function SectorFormBody({ gym, sector, showVisibilityOption, actionButton
                   key={id}
                   sx={rowSx}
                   labelPlacement="start"
-                  label={gradeSystemTitle(id, localizations.frenchGradeSystem, localizations.simpleGradeSystem)}
+                  label={gradeSystemTitle(
+                    id,
+                    localizations.frenchGradeSystem,
+                    localizations.simpleGradeSystem,
+                  )}
                   control={
                     <Checkbox
                       checked={checked}
@@ -153,7 +161,11 @@ export function SectorFormBody({ gym, sector, showVisibilityOption, actionButton
                   key={type.name}
                   sx={rowSx}
                   labelPlacement="start"
-                  label={type === ClimbingType.rope ? localizations.climbingTypeRope : localizations.climbingTypeBoulder}
+                  label={
+                    type === ClimbingType.rope
+                      ? localizations.climbingTypeRope
+                      : localizations.climbingTypeBoulder
+                  }
                   control={
                     <Checkbox
                       checked={checked}
@@ -175,7 +187,13 @@ export function SectorFormBody({ gym, sector, showVisibilityOption, actionButton
                 <ButtonBase
                   key={drawing}
                   onClick={() => change({ routeDrawing: drawing })}
-                  sx={{ display: 'flex', width: '100%', justifyContent: 'flex-start', textAlign: 'left', borderRadius: 1 }}
+                  sx={{
+                    display: 'flex',
+                    width: '100%',
+                    justifyContent: 'flex-start',
+                    textAlign: 'left',
+                    borderRadius: 1,
+                  }}
                 >
                   <Radio
                     checked={values.routeDrawing === drawing}
@@ -222,7 +240,13 @@ export function SectorFormBody({ gym, sector, showVisibilityOption, actionButton
                         })),
                       )
                     }
-                    sx={{ flex: 1, height: 50, borderRadius: '5px', border: '1px solid #000', bgcolor: cssColor(color) }}
+                    sx={{
+                      flex: 1,
+                      height: 50,
+                      borderRadius: '5px',
+                      border: '1px solid #000',
+                      bgcolor: cssColor(color),
+                    }}
                   />
                   <IconButton
                     aria-label={localizations.clear}

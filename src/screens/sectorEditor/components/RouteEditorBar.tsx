@@ -100,7 +100,11 @@ function climbingTypeName(localizations: MLocalizations, type: ClimbingType | un
 }
 
 function TypeIcon({ type }: { readonly type: ClimbingType | undefined }) {
-  return type === undefined ? <HelpOutlineIcon sx={{ fontSize: 20 }} /> : <ClimbingTypeIcon type={type} size={20} />;
+  return type === undefined ? (
+    <HelpOutlineIcon sx={{ fontSize: 20 }} />
+  ) : (
+    <ClimbingTypeIcon type={type} size={20} />
+  );
 }
 
 /**
@@ -246,7 +250,10 @@ function BarControls({
           onChange={(event) => setName(event.target.value.slice(0, ROUTE_NAME_MAX_LENGTH))}
           onBlur={commitName}
           placeholder={localizations.climbingRouteNameOptional}
-          inputProps={{ maxLength: ROUTE_NAME_MAX_LENGTH, 'aria-label': localizations.climbingRouteNameOptional }}
+          inputProps={{
+            maxLength: ROUTE_NAME_MAX_LENGTH,
+            'aria-label': localizations.climbingRouteNameOptional,
+          }}
           sx={{
             color: ink,
             borderBottom: outline,
@@ -306,10 +313,14 @@ function BarControls({
             onOpen={commitName}
             choices={types.map(
               (type) =>
-                new RouteEditorBarChoice(climbingTypeName(localizations, type), <TypeIcon type={type} />, () => {
-                  const shown = live.route;
-                  if (type !== shown.climbingType) live.onChanged(shown.copyWith({ climbingType: type }));
-                }),
+                new RouteEditorBarChoice(
+                  climbingTypeName(localizations, type),
+                  <TypeIcon type={type} />,
+                  () => {
+                    const shown = live.route;
+                    if (type !== shown.climbingType) live.onChanged(shown.copyWith({ climbingType: type }));
+                  },
+                ),
             )}
           />
         </Box>

@@ -190,6 +190,30 @@ export class SectorEditorScreen extends ScreenModel {
     await this.touches('touchEnd', []);
   }
 
+  /** Change image: the gallery, a photo made in the page as the chosen file, the crop kept as it is. */
+  async changeImage(): Promise<void> {
+    const jpeg = await this.page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 600;
+      canvas.height = 800;
+      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+      context.fillStyle = '#8d6e63';
+      context.fillRect(0, 0, 600, 800);
+      context.fillStyle = '#ffcc80';
+      for (let i = 0; i < 12; i++) context.fillRect(40 + (i % 4) * 140, 60 + Math.trunc(i / 4) * 240, 60, 60);
+      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1] as string;
+    });
+    const before = await this.photo.getAttribute('src');
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.action('Change image');
+    await this.page.getByRole('dialog').getByText('Gallery').click();
+    await (await chooser).setFiles({ name: 'wall.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') });
+    await this.page.getByRole('dialog').getByRole('button', { name: 'Done' }).click();
+    await expect(this.page.getByRole('dialog')).toHaveCount(0);
+    await expect(this.photo).not.toHaveAttribute('src', before ?? '', { timeout: 15_000 });
+    await expect(this.photo).toBeVisible();
+  }
+
   /** A bar menu entry under the vertical dots. */
   async barMenu(entry: 'Delete route' | 'Clear route drawing' | 'Draw route'): Promise<void> {
     await this.bar.getByRole('button', { name: 'More', exact: true }).click();
@@ -202,7 +226,7 @@ export class SectorEditorScreen extends ScreenModel {
   }
 
   /** The back arrow; answers the discard question when one comes. */
-  async back(): Promise<void> {
+  override async back(): Promise<void> {
     await this.main.locator('header').getByRole('button', { name: 'Close' }).first().click();
   }
 }

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { failCall, inApp } from './pages/app';
+import { failCall, inApp, setDarkMode } from './pages/app';
+import { signedIn } from './pages/LoginScreen';
 import { SectorEditorScreen, SectorFormScreen, storedRoutes } from './pages/SectorEditorScreen';
 
 test('an administrator draws a line route on a line sector, saves it and finds it after a reload', async ({
@@ -262,3 +263,31 @@ test('a sector saved with an empty name asks for the details first', async ({ pa
     'Slab',
   );
 });
+
+for (const [locale, help] of [
+  ['es-ES', 'Usa un dedo'],
+  ['ca-ES', 'Fes servir un dit'],
+] as const) {
+  test(`in ${locale}, dark: the bar, the routes panel and the form read in the language`, async ({
+    page,
+  }) => {
+    await signedIn(page, 'demoAdmin');
+    // Signed in once, the app starts again in the phone's other language.
+    await page.addInitScript((language) => {
+      Object.defineProperty(navigator, 'language', { get: () => language });
+      Object.defineProperty(navigator, 'languages', { get: () => [language] });
+    }, locale);
+    await page.reload();
+    await SectorEditorScreen.show(page, 'demoAdmin', { gymId: 'gymNorth', sectorId: 'secSlab' });
+    const editor = await new SectorEditorScreen(page).waitFor();
+    await setDarkMode(page, true);
+    await editor.screenshot(`sector-editor-${locale}-dark`);
+    await editor.main.getByRole('group').getByRole('button').last().click();
+    await page.getByRole('dialog').getByRole('button').last().click();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await page.getByRole('dialog').getByRole('button').last().click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(editor.bar).toContainText(help);
+    await editor.screenshot(`sector-editor-${locale}-dark-help`);
+  });
+}

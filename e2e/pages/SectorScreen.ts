@@ -29,7 +29,7 @@ export class SectorScreen extends ScreenModel {
     const shared = `https://murenta.com/share?${query.toString()}`;
     await page.goto(`/?standInAccount=${account}&link=${encodeURIComponent(shared)}`);
     await appReady(page);
-    await page.getByRole('button', { name: 'Connect with Google' }).click();
+    await page.getByRole('button', { name: /Google/ }).click();
     return new SectorScreen(page).waitFor();
   }
 
@@ -77,7 +77,9 @@ export class SectorScreen extends ScreenModel {
   /** Once the title shows and the route area has left its progress indicator. */
   override async waitFor(): Promise<this> {
     await super.waitFor();
-    await expect(this.main.getByRole('progressbar', { name: 'Loading' }).first()).toBeHidden({ timeout: 20_000 });
+    await expect(this.main.getByRole('progressbar', { name: 'Loading' }).first()).toBeHidden({
+      timeout: 20_000,
+    });
     return this;
   }
 

@@ -427,6 +427,7 @@ export function ClimbingRouteList(props: ClimbingRouteListProps) {
         starsEnabled={row.markingAllowed && routeEvaluationAllowed}
         ribbon={newCorner(route, columns, now, localizations.newRoute)}
         hasLongPress={props.onLongPressRoute !== undefined}
+        hasDoubleTap={props.onDoubleTapRoute !== undefined}
         actions={actions}
       />
     );
@@ -459,7 +460,10 @@ export function ClimbingRouteList(props: ClimbingRouteListProps) {
         open={hint !== undefined}
         message={hint?.text}
         autoHideDuration={4000}
-        onClose={() => setHint(undefined)}
+        // The tap that ends a long press must not close its own hint.
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setHint(undefined);
+        }}
       />
     </RouteHintContext.Provider>
   );

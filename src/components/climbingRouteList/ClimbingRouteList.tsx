@@ -439,6 +439,7 @@ export function ClimbingRouteList(props: ClimbingRouteListProps) {
     const { row } = item;
     const route = row.climbingRoute;
     const routeData: RouteData | undefined = routeDataOf(userData, row);
+    const ribbon = newCorner(route, columns, now, localizations.newRoute);
     return (
       <RouteRow
         row={row}
@@ -451,7 +452,8 @@ export function ClimbingRouteList(props: ClimbingRouteListProps) {
         columns={columns}
         gym={gym}
         starsEnabled={row.markingAllowed && routeEvaluationAllowed}
-        ribbon={newCorner(route, columns, now, localizations.newRoute)}
+        ribbonText={ribbon?.text}
+        ribbonSize={ribbon?.fontSize ?? 0}
         hasLongPress={props.onLongPressRoute !== undefined}
         hasDoubleTap={props.onDoubleTapRoute !== undefined}
         actions={actions}

@@ -89,7 +89,7 @@ export function RouteSummary(props: RouteSummaryProps) {
           sx={{
             position: 'absolute',
             left: 80,
-            bottom: 4,
+            bottom: 8,
             opacity: 0.7,
             pointerEvents: 'none',
             lineHeight: 0,

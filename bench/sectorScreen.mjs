@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { requireChromium } from '../scripts/findChromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const CPU_SLOWDOWN = 4;
+const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const TAPS = 20;
 const TAP_BUDGET_MS = 50;
 const LONG_LIST = 2000;

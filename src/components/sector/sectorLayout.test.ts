@@ -3,7 +3,7 @@ import { ClimbingRouteLine } from '../../models/ClimbingRoute';
 import { Hold } from '../../models/Hold';
 import { HoldView } from './HoldView';
 import { LineView } from './LineView';
-import { calculateMargins, fillHoldViews, fillLineViews, fitPhoto, Pulse } from './sectorLayout';
+import { calculateMargins, fillHoldViews, fillLineViews, fitPhoto, Pulse, sameViews } from './sectorLayout';
 import { drawnSize, sectorPhotoSource } from './useSectorPhoto';
 
 // A photo of 2000 × 1500 pixels laid out 400 × 300: one layout pixel is five photo pixels.
@@ -69,6 +69,19 @@ describe('placing views on the canvas', () => {
     );
     expect(filled).toHaveLength(1);
     expect(filled[0]?.screenPaths).toEqual([[{ x: 19, y: 2 }], [{ x: 119, y: 302 }]]);
+  });
+});
+
+describe('views drawn anew', () => {
+  const hold = new Hold({ id: 'a', x: 1, y: 2 });
+  it.each([
+    ['equal views built anew', [new HoldView(hold)], [new HoldView(new Hold({ id: 'a', x: 1, y: 2 }))], true],
+    ['another pulse flag', [new HoldView(hold)], [new HoldView(hold, { animate: true })], false],
+    ['another colour', [new HoldView(hold)], [new HoldView(hold, { color: 1 })], false],
+    ['one more', [new HoldView(hold)], [new HoldView(hold), new HoldView(hold)], false],
+    ['lines of the same paths', [new LineView(undefined, 1)], [new LineView(undefined, 1)], true],
+  ])('%s draw the same: %s', (_name, a, b, same) => {
+    expect(sameViews(a, b)).toBe(same);
   });
 });
 

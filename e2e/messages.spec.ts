@@ -1,32 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
-
-type Any = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-
-/** The page on top of the stack: a hidden lower page is not in the accessibility tree. */
-function shownPage(page: Page, name: string) {
-  return page.getByRole('main', { name });
-}
-
-async function standInControls(page: Page) {
-  await page.waitForFunction(() => 'murentaStandIn' in globalThis, undefined, { timeout: 30_000 });
-}
+import { PendingScreen, PushNotice, sendPush, setLaunchMessage } from './pages/app';
+import { GymsScreen } from './pages/GymsScreen';
+import { LoadingScreen } from './pages/LoadingScreen';
+import { LoginScreen, linkQuery, signedIn } from './pages/LoginScreen';
+import type { DemoAccount } from './pages/app';
 
 /** The app opened from a share link, by a demo account that then signs in with Google. */
-async function openLinkAs(page: Page, account: string, query: string) {
-  const link = encodeURIComponent('https://murenta.com/share' + query);
-  await page.goto(`/?standInAccount=${account}&link=${link}`);
-  await page.getByRole('button', { name: 'Connect with Google' }).tap();
+async function openLinkAs(page: Page, account: DemoAccount, query: string): Promise<void> {
+  const login = await LoginScreen.open(page, account, linkQuery('https://murenta.com/share' + query));
+  await login.signIn();
 }
 
 /** The app started by a tap on a notification whose screen is `screen`. */
-async function launchFromNotification(page: Page, account: string, screen: string) {
-  await page.goto(`/?standInAccount=${account}`);
-  await standInControls(page);
-  await page.evaluate((path) => {
-    ((globalThis as Any).murentaStandIn as Any).controls.setLaunchMessage({ screen: path });
-  }, screen);
+async function launchFromNotification(page: Page, account: DemoAccount, screen: string): Promise<void> {
+  await LoginScreen.open(page, account);
+  await setLaunchMessage(page, screen);
   await page.reload();
-  await page.getByRole('button', { name: 'Connect with Google' }).tap();
+  await new LoginScreen(page).waitFor();
+  await new LoginScreen(page).signIn();
 }
 
 const notFound = [
@@ -41,51 +32,48 @@ for (const [what, screen, message] of notFound) {
     page,
   }) => {
     await launchFromNotification(page, 'demoClimber', screen);
-    await expect(page.getByRole('heading', { name: 'Loading' })).toBeVisible();
-    await expect(page.getByRole('alert')).toHaveText(message);
-
-    await page.getByRole('button', { name: 'Close' }).tap();
-    await expect(shownPage(page, 'GymsPage')).toBeVisible();
+    const loading = await new LoadingScreen(page).waitFor();
+    await expect(loading.alert).toHaveText(message);
+    await loading.closeToGyms();
   });
 }
 
 test('the hidden gym opens from a link for its admin', async ({ page }) => {
   await openLinkAs(page, 'demoAdmin', '?gymId=gymHidden');
-  await expect(shownPage(page, 'GymScreen')).toBeVisible();
-  await expect(shownPage(page, 'GymScreen').locator('[data-argument="gym"]')).toHaveText(/^gymHidden/);
+  const gym = await new PendingScreen(page, 'GymScreen').waitFor();
+  await expect(gym.argument('gym')).toHaveText(/^gymHidden/);
 });
 
 test('a link that names nothing to open leads to the gym list instead of the logo', async ({ page }) => {
   await openLinkAs(page, 'demoClimber', '?utm_source=flyer');
-  await expect(shownPage(page, 'GymsPage')).toBeVisible();
+  await new GymsScreen(page).waitFor();
+});
+
+test('a link with an id that is not plain names nothing, and leads to the gym list', async ({ page }) => {
+  await openLinkAs(page, 'demoClimber', '?gymId=gym.North');
+  await new GymsScreen(page).waitFor();
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
 test('a message that arrives while the app is open shows on screen, and a tap opens its screen', async ({
   page,
 }) => {
-  await page.goto('/?standInAccount=demoClimber');
-  await page.getByRole('button', { name: 'Connect with Google' }).tap();
-  await expect(shownPage(page, 'GymsPage')).toBeVisible();
+  await signedIn(page, 'demoClimber');
 
   // What the backend sends to the gym's followers when a route is published.
-  await page.evaluate(() => {
-    ((globalThis as Any).murentaStandIn as Any).messaging.sendToTopics(['en-gym-gymNorth-newRoute'], {
-      data: { screen: 'gyms/gymNorth/sectors/secCave' },
-      notification: { title: 'Demo Gym North', body: 'New route: Crimpy', channelId: 'gymUpdates' },
-    });
+  await sendPush(page, ['en-gym-gymNorth-newRoute'], {
+    data: { screen: 'gyms/gymNorth/sectors/secCave' },
+    notification: { title: 'Demo Gym North', body: 'New route: Crimpy', channelId: 'gymUpdates' },
   });
-  const notice = page.getByRole('button', { name: /New route: Crimpy/ });
-  await expect(notice).toBeVisible();
-  await expect(notice).toContainText('Demo Gym North');
+  const notice = await new PushNotice(page, /New route: Crimpy/).waitFor();
+  await expect(notice.card).toContainText('Demo Gym North');
+  await page.screenshot({ path: 'test-results/screens/push-notice.png' });
 
   await notice.tap();
-  await expect(notice).toHaveCount(0);
-  await expect(shownPage(page, 'SectorDetailsPage')).toBeVisible();
-  await expect(shownPage(page, 'SectorDetailsPage').locator('[data-argument="sector"]')).toHaveText(
-    /^secCave/,
-  );
+  const sector = await new PendingScreen(page, 'SectorDetailsPage').waitFor();
+  await expect(sector.argument('sector')).toHaveText(/^secCave/);
 
   // Back from the screens it opened, to where the user was.
   await page.goBack();
-  await expect(shownPage(page, 'GymsPage')).toBeVisible();
+  await new GymsScreen(page).waitFor();
 });

@@ -15,7 +15,7 @@ import { Sector } from './models/Sector';
 import { Navigator } from './navigation/Navigator';
 import { NavigatorKey } from './navigation/NavigatorKey';
 import { NavigatorState } from './navigation/NavigatorState';
-import { routeTable, RoutesHelper } from './routes';
+import { pages, routeTable, RoutesHelper } from './routes';
 import { BookingUsersPage } from './screens/booking/BookingUsersPage';
 import { EventDetailsPage } from './screens/events/EventDetailsPage';
 import { GymEditor } from './screens/gym/GymEditor';
@@ -104,6 +104,13 @@ describe('the route table', () => {
   it('names 32 routes besides "/"', () => {
     expect(routeTable.size).toBe(33);
     expect([...routeTable.keys()].filter((name) => !name.startsWith('/'))).toEqual([]);
+  });
+
+  it('is the list of pages, each declared once with its own route name and page type', () => {
+    expect(new Set(pages.map((page) => page.routeName)).size).toBe(pages.length);
+    expect(new Set(pages.map((page) => page.pageType)).size).toBe(pages.length);
+    for (const page of pages) expect(routeTable.get(page.routeName)).toBe(page);
+    expect(routeTable.get('/')?.pageType).toBe('HomePage');
   });
 
   it('builds the home page for "/" and for every name it does not hold exactly', () => {

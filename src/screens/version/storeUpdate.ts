@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { MurentaVersion } from '../../models/MurentaVersion';
-import { appStoreId } from '../../utils/ScreenUtils';
-import { appPackageName } from '../../utils/Utils';
+import { appPackageName, appStoreId } from '../../utils/PathUtils';
 import { canLaunch, launchAddress } from '../about/launchAddress';
 
 /** The Android package of the store page: the "id" of the record's Android address, else the app's own. */

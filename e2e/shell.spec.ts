@@ -37,7 +37,7 @@ test('a pushed route shows its page with the arguments it was given', async ({ p
   await expect(gymList(page).main).toHaveCount(0);
   await expect(page.locator('[data-argument="userId"]')).toBeHidden();
 
-  await inApp(page, async (hook) => {
+  const eventName = await inApp(page, async (hook) => {
     const gymRecord = await hook.firestore.getGym('gymNorth');
     const [event] = await new Promise<Any[]>((resolve) => {
       const subscription = hook.firestore.eventListStream('gymNorth').subscribe((events: Any[]) => {
@@ -46,11 +46,13 @@ test('a pushed route shows its page with the arguments it was given', async ({ p
       });
     });
     void hook.navigator.pushNamed('/gyms/events/event', { gym: gymRecord, event, forceLoadEvent: 'true' });
+    return event!.name as string;
   });
-  const details = await new PendingScreen(page, 'EventDetailsPage').waitFor();
-  await expect(details.argument('gym')).toHaveText(/^gymNorth/);
-  await expect(details.argument('event')).not.toHaveText('none');
-  await expect(details.argument('forceLoadEvent')).toHaveText('false');
+  // The event page of that gym and event; a force-load flag other than true shows the details at once.
+  const eventPage = page.getByRole('main', { name: 'EventDetailsPage' });
+  await expect(eventPage.getByRole('heading', { name: 'Demo Gym North' })).toBeVisible();
+  await expect(eventPage.getByRole('heading', { name: eventName })).toBeVisible();
+  await expect(eventPage.getByRole('progressbar')).toHaveCount(0);
   expect(await stackSize(page)).toBe(3);
 });
 

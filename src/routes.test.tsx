@@ -1,6 +1,7 @@
 /** @vitest-environment jsdom */
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationBloc } from './blocs/authentication/AuthenticationBloc';
 import { BlocProvider, provideBloc } from './blocs/react';
@@ -93,6 +94,12 @@ async function shownPage(name: string): Promise<Record<string, string>> {
       entry.textContent,
     ]),
   );
+}
+
+/** What a route builds its page with: the props of the page element. */
+function builtProps(name: string, args: Record<string, unknown>): Record<string, unknown> {
+  const page = new RoutesHelper().onGenerateRoute({ name, arguments: args }).build() as ReactElement;
+  return page.props as Record<string, unknown>;
 }
 
 const screenViews = () =>
@@ -189,16 +196,34 @@ describe('pages built from their argument maps', () => {
     ]);
   });
 
-  it('gives the event page its force-load flag only for the value true', async () => {
-    const navigator = renderApp();
-    act(() => void navigator.pushNamed('/gyms/events/event', { gym, event, forceLoadEvent: 'true' }));
-    expect(await shownPage('EventDetailsPage')).toEqual({
-      gym: 'gymNorth (North Wall)',
-      event: 'evSpring (Spring Cup)',
-      forceLoadEvent: 'false',
+  it('gives the event page its force-load flag only for the value true', () => {
+    expect(builtProps('/gyms/events/event', { gym, event, forceLoadEvent: 'true' })).toEqual({
+      gym,
+      event,
+      forceLoadEvent: false,
     });
-    act(() => void navigator.pushNamed('/gyms/events/event', { gym, event, forceLoadEvent: true }));
-    expect((await shownPage('EventDetailsPage')).forceLoadEvent).toBe('true');
+    expect(builtProps('/gyms/events/event', { gym, event, forceLoadEvent: true }).forceLoadEvent).toBe(true);
+  });
+
+  it('builds the ranking and the result pages from the keys their callers send', () => {
+    expect(
+      builtProps('/gyms/events/event/ranking', {
+        gym,
+        event: null,
+        sectorId: null,
+        climbingRoute: null,
+        openSector: false,
+      }),
+    ).toEqual({ gym, event: undefined, climbingRoute: undefined, sectorId: undefined, openSector: false });
+    expect(
+      builtProps('/profileDetails/eventDetails', {
+        userId: 'u',
+        gymId: 'g',
+        gymName: 'G',
+        eventId: 'e',
+        showEventButton: true,
+      }),
+    ).toEqual({ gymId: 'g', gymName: 'G', eventId: 'e', userId: 'u', showEventButton: true });
   });
 
   it('gives the route editor every argument, its info button off unless given true', async () => {
@@ -260,24 +285,6 @@ describe('pages built from their argument maps', () => {
           showVisibilityOption: 'true',
           actionButtonMode: '"next"',
         },
-      ],
-      [
-        '/gyms/events/event/ranking',
-        { gym, event: null, sectorId: null, climbingRoute: null, openSector: false },
-        'RankingListPage',
-        {
-          gym: 'gymNorth (North Wall)',
-          event: 'none',
-          climbingRoute: 'none',
-          sectorId: 'none',
-          openSector: 'false',
-        },
-      ],
-      [
-        '/profileDetails/eventDetails',
-        { userId: 'u', gymId: 'g', gymName: 'G', eventId: 'e', showEventButton: true },
-        'ProfileEventDetailsPage',
-        { gymId: '"g"', gymName: '"G"', eventId: '"e"', userId: '"u"', showEventButton: 'true' },
       ],
       [
         '/gyms/gymScreen/openSector/createNewSimpleSectorIntroduction',

@@ -2,54 +2,14 @@
 // phone size with the CPU slowed down four times: the JavaScript a phone loads before the
 // first screen (gzipped), the time to the login screen, and, signed in, the time to the gym
 // list. Run after `vite build` (it builds when dist/ is missing).
-import { chromium, devices } from '@playwright/test';
-import { execFileSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
-import { requireChromium } from '../scripts/findChromium.mjs';
+import { ensureBuilt, findChromium, slowPhone as phone, startPreview } from './browser.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const BUDGET_KB = 250;
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.STARTUP_RUNS ?? 3);
 const LOGIN_BUTTON = 'Connect with Google';
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function startPreview() {
-  // E2E_PORT keeps the benchmark on a port of its own on a shared machine.
-  const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort();
-  const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-  const server = spawn(
-    process.execPath,
-    [vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  const url = `http://127.0.0.1:${port}`;
-  for (let attempt = 0; attempt < 200; attempt++) {
-    if (server.exitCode !== null) throw new Error('vite preview stopped');
-    try {
-      if ((await fetch(url)).ok) return { url, stop: () => server.kill('SIGTERM') };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  server.kill('SIGTERM');
-  throw new Error('vite preview did not start');
-}
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -73,19 +33,9 @@ function markScreens() {
 }
 
 async function slowPhone(browser) {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 393, height: 852 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const { context, page } = await phone(browser, CPU_SLOWDOWN);
+  // Marks from the first navigation on; a slowed-down first start seeds the whole demo data.
   await context.addInitScript(markScreens);
-  const page = await context.newPage();
-  // A slowed-down first start seeds the stand-in's whole demo data: give it time.
-  page.setDefaultTimeout(120_000);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page };
 }
 
@@ -130,16 +80,11 @@ async function signedInStart(browser, url) {
   return ms;
 }
 
-if (!existsSync(join(root, 'dist', 'index.html'))) {
-  execFileSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-}
+ensureBuilt();
 
 const preview = await startPreview();
 const browser = await chromium.launch({
-  executablePath: requireChromium(),
+  executablePath: findChromium(),
   args: ['--disable-gpu', '--no-first-run'],
 });
 try {

@@ -23,14 +23,9 @@ import {
   userArgument,
 } from '../../navigation/RouteArguments';
 
-/** The details of a route that an editor may show or require. */
-export enum ClimbingRouteFields {
-  name = 'name',
-  color = 'color',
-  points = 'points',
-  grade = 'grade',
-  visibility = 'visibility',
-}
+import { ClimbingRouteFields } from './ClimbingRouteFields';
+
+export { ClimbingRouteFields };
 
 export interface RouteEditorPageProps {
   readonly user: MurentaUser;

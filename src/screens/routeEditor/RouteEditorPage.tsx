@@ -93,13 +93,15 @@ export const RouteEditorPage = definePage({
       }: RouteEditorShowOptions,
     ): Promise<void> => {
       const configuration = ApplicationConfiguration.instance;
-      if (sector.isOpenSector) {
+      // A plain list has no photo to draw on: nothing to introduce.
+      const hasPhoto = sector.image !== undefined && sector.image !== '';
+      if (hasPhoto && sector.isOpenSector) {
         if (sector.type === PRESET_HOLDS && !configuration.isOpenSectorCreateRouteHelpViewed()) {
           await OpenSectorCreateRouteIntroductionScreen.show(context);
         } else if (sector.type === SIMPLE_HOLDS && !configuration.isOpenSectorSimpleCreateRouteHelpViewed()) {
           await OpenSectorSimpleCreateRouteIntroductionScreen.show(context);
         }
-      } else if ((sector.holdsCounter ?? 0) < 1 && !configuration.isSectorCreateRouteOnlyLineHelpViewed()) {
+      } else if (hasPhoto && (sector.holdsCounter ?? 0) < 1 && !configuration.isSectorCreateRouteOnlyLineHelpViewed()) {
         await SectorCreateRouteOnlyLineIntroductionScreen.show(context);
       }
       await push(context, {

@@ -25,13 +25,13 @@ const OTHER_LINE_ALPHA = 0x20;
 export type SectorKind = 'line' | 'photoHolds' | 'preset' | 'simple' | 'otherOpen' | 'plainList';
 
 export function sectorKind(sector: Sector): SectorKind {
+  // A plain list has no photo: nothing to draw on.
+  if (sector.image === undefined || sector.image === '') return 'plainList';
   if (sector.isOpenSector) {
     if (sector.type === PRESET_HOLDS_TYPE) return 'preset';
     if (sector.type === SIMPLE_HOLDS_TYPE) return 'simple';
     return 'otherOpen';
   }
-  // A plain list has no photo: nothing to draw on.
-  if (sector.image === undefined || sector.image === '') return 'plainList';
   return (sector.holdsCounter ?? 0) >= 1 ? 'photoHolds' : 'line';
 }
 

@@ -101,7 +101,11 @@ export const RouteEditorPage = definePage({
         } else if (sector.type === SIMPLE_HOLDS && !configuration.isOpenSectorSimpleCreateRouteHelpViewed()) {
           await OpenSectorSimpleCreateRouteIntroductionScreen.show(context);
         }
-      } else if (hasPhoto && (sector.holdsCounter ?? 0) < 1 && !configuration.isSectorCreateRouteOnlyLineHelpViewed()) {
+      } else if (
+        hasPhoto &&
+        (sector.holdsCounter ?? 0) < 1 &&
+        !configuration.isSectorCreateRouteOnlyLineHelpViewed()
+      ) {
         await SectorCreateRouteOnlyLineIntroductionScreen.show(context);
       }
       await push(context, {

@@ -115,7 +115,9 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
   const refresh = () => setVersion((version) => version + 1);
 
   const sectorBloc = useScreenBloc(() => new SectorBloc());
-  const routeBloc = useScreenBloc(() => new RouteBloc(event?.id, gym.id, sector.isOpenSector, sector.id ?? ''));
+  const routeBloc = useScreenBloc(
+    () => new RouteBloc(event?.id, gym.id, sector.isOpenSector, sector.id ?? ''),
+  );
   const sectorState = useBlocState(sectorBloc);
   const liveSector = sectorState instanceof SectorUpdatedState ? sectorState.sector : sector;
   const holdShapes = sectorState instanceof SectorUpdatedState ? sectorState.holdShapes : undefined;
@@ -124,7 +126,6 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
   useLayoutEffect(() => {
     flags.frameDrawn();
   });
-
 
   // --------------------------------------------------------------- dialogs and closing
 
@@ -249,7 +250,8 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
 
   const showHelp = () => {
     if (sector.type === PRESET_HOLDS_TYPE) void OpenSectorCreateRouteIntroductionScreen.show(context);
-    else if (sector.type === SIMPLE_HOLDS_TYPE) void OpenSectorSimpleCreateRouteIntroductionScreen.show(context);
+    else if (sector.type === SIMPLE_HOLDS_TYPE)
+      void OpenSectorSimpleCreateRouteIntroductionScreen.show(context);
     else if (!hasHolds(sector)) void SectorCreateRouteOnlyLineIntroductionScreen.show(context);
   };
 
@@ -270,7 +272,8 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
 
   usePopScope(() => {
     if (plainList && !flags.progressShown) {
-      const changed = formResult(editing.route, { ...formValues, name: nameController.text }) !== editing.route;
+      const changed =
+        formResult(editing.route, { ...formValues, name: nameController.text }) !== editing.route;
       if (!changed) return true;
     } else {
       const decision = editing.back(flags.progressShown);
@@ -294,7 +297,9 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
     if (outcome.kind === 'limit') {
       void Dialogs.info(
         context,
-        outcome.role === 'start' ? localizations.onlyTwoStartingHoldsAllowed : localizations.onlyTwoEndingHoldsAllowed,
+        outcome.role === 'start'
+          ? localizations.onlyTwoStartingHoldsAllowed
+          : localizations.onlyTwoEndingHoldsAllowed,
       );
     }
   };
@@ -355,9 +360,21 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
       choices.push(new Choice(localizations.details, <InfoOutlinedIcon />, () => void showRouteInfo()));
     }
     choices.push(
-      new Choice(localizations.undo, <UndoIcon />, act(() => editing.undo())),
-      new Choice(localizations.redo, <RedoIcon />, act(() => editing.redo())),
-      new Choice(localizations.clear, <ClearIcon />, act(() => editing.clear())),
+      new Choice(
+        localizations.undo,
+        <UndoIcon />,
+        act(() => editing.undo()),
+      ),
+      new Choice(
+        localizations.redo,
+        <RedoIcon />,
+        act(() => editing.redo()),
+      ),
+      new Choice(
+        localizations.clear,
+        <ClearIcon />,
+        act(() => editing.clear()),
+      ),
     );
     if (climbingRoute.id !== undefined && (!sector.isOpenSector || gym.isAdmin(user.id))) {
       choices.push(new Choice(localizations.deleteRoute, <DeleteIcon />, () => void deleteRoute()));

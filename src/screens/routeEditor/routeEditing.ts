@@ -46,7 +46,8 @@ export type TapOutcome =
   | { readonly kind: 'limit'; readonly role: 'start' | 'end' };
 
 /** What the end of a stroke asks for. */
-export type StrokeOutcome = { readonly kind: 'none' } | { readonly kind: 'recorded' } | { readonly kind: 'askColor' };
+export type StrokeOutcome =
+  { readonly kind: 'none' } | { readonly kind: 'recorded' } | { readonly kind: 'askColor' };
 
 export type SaveDecision =
   | { readonly kind: 'tooFewHolds' }
@@ -173,7 +174,11 @@ export class RouteEditing {
     return { kind: 'limit', role: role === HoldRouteType.start ? 'start' : 'end' };
   }
 
-  private updateSectorHoldType(point: Point, role: HoldRouteType, holdShapes: HoldShapes | undefined): TapOutcome {
+  private updateSectorHoldType(
+    point: Point,
+    role: HoldRouteType,
+    holdShapes: HoldShapes | undefined,
+  ): TapOutcome {
     if (holdShapes === undefined) return { kind: 'none' };
     const candidates = [...holdShapes.holds.values()].filter(
       (hold) => hold.id !== undefined && this.route.sectorHolds.has(hold.id),
@@ -367,11 +372,13 @@ export class RouteEditing {
     if (this.selectEndHolds) {
       // Start marks survive the step back, on outlines and on circular holds alike.
       const sectorHolds = new Map(current.sectorHolds);
-      for (const [id, role] of this.route.sectorHolds) if (role !== HoldRouteType.end) sectorHolds.set(id, role);
+      for (const [id, role] of this.route.sectorHolds)
+        if (role !== HoldRouteType.end) sectorHolds.set(id, role);
       const routeHolds = new Map(current.routeHolds);
       for (const [id, hold] of this.route.routeHolds) {
         const kept = routeHolds.get(id);
-        if (kept !== undefined && hold.type !== HoldRouteType.end) routeHolds.set(id, kept.copyWith({ type: hold.type }));
+        if (kept !== undefined && hold.type !== HoldRouteType.end)
+          routeHolds.set(id, kept.copyWith({ type: hold.type }));
       }
       this.route = current.copyWith({ sectorHolds, routeHolds });
       this.selectStartHolds = true;

@@ -4,7 +4,10 @@ export function toggleHoldId(chosen: readonly string[], id: string): string[] {
 }
 
 /** What leaving the picker answers: none only when none were given and none are chosen. */
-export function pickerResult(given: readonly string[] | undefined, chosen: readonly string[]): string[] | undefined {
+export function pickerResult(
+  given: readonly string[] | undefined,
+  chosen: readonly string[],
+): string[] | undefined {
   if (given === undefined && chosen.length === 0) return undefined;
   return [...chosen];
 }

@@ -17,7 +17,12 @@ import type { Sector } from '../../../models/Sector';
 import { useBuildContext } from '../../../navigation/BuildContext';
 import { GradeUtils } from '../../../utils/GradeUtils';
 import { DEFAULT_ROUTE_COLOR } from '../routeEditing';
-import { pointsChoices, ROUTE_NAME_MAX_LENGTH, type FormLayout, type RouteFormValues } from '../climbingRouteForm';
+import {
+  pointsChoices,
+  ROUTE_NAME_MAX_LENGTH,
+  type FormLayout,
+  type RouteFormValues,
+} from '../climbingRouteForm';
 
 export interface ClimbingRouteFormFieldsProps {
   readonly controller: FormController;
@@ -43,11 +48,15 @@ export function ClimbingRouteFormFields(props: ClimbingRouteFormFieldsProps) {
         {layout.name && (
           <InputTextFormField
             title={localizations.climbingRouteName}
-            hint={layout.nameRequired ? localizations.climbingRouteName : localizations.climbingRouteNameOptional}
+            hint={
+              layout.nameRequired ? localizations.climbingRouteName : localizations.climbingRouteNameOptional
+            }
             controller={nameController}
             maxLines={1}
             maxLength={ROUTE_NAME_MAX_LENGTH}
-            validator={(text) => (layout.nameRequired && text === '' ? localizations.fieldRequired : undefined)}
+            validator={(text) =>
+              layout.nameRequired && text === '' ? localizations.fieldRequired : undefined
+            }
           />
         )}
         {layout.color && (
@@ -56,7 +65,9 @@ export function ClimbingRouteFormFields(props: ClimbingRouteFormFieldsProps) {
             <ButtonBase
               aria-labelledby={colorTitle}
               onClick={() =>
-                void ColorPickerDialog.show(context, color, (picked) => onChange({ ...values, pickedColor: picked }))
+                void ColorPickerDialog.show(context, color, (picked) =>
+                  onChange({ ...values, pickedColor: picked }),
+                )
               }
               sx={{
                 width: '100%',

@@ -23,7 +23,8 @@ test.describe('holds picker', () => {
     const centers = Object.entries(await holdCenters(page, 'osBoard', true));
     const apart: [string, Position][] = [];
     for (const entry of centers) {
-      if (apart.every(([, other]) => Math.hypot(other.x - entry[1].x, other.y - entry[1].y) > 200)) apart.push(entry);
+      if (apart.every(([, other]) => Math.hypot(other.x - entry[1].x, other.y - entry[1].y) > 200))
+        apart.push(entry);
     }
     const [[firstId], [secondId, second], [thirdId, third]] = apart as [
       [string, Position],

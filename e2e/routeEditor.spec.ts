@@ -68,7 +68,8 @@ async function boardHolds(page: Page, count: number): Promise<Position[]> {
   const centers = Object.values(await holdCenters(page, 'osBoard', true));
   const chosen: Position[] = [];
   for (const center of centers) {
-    if (chosen.every((other) => Math.hypot(other.x - center.x, other.y - center.y) > 200)) chosen.push(center);
+    if (chosen.every((other) => Math.hypot(other.x - center.x, other.y - center.y) > 200))
+      chosen.push(center);
     if (chosen.length === count) break;
   }
   return chosen;
@@ -108,12 +109,16 @@ test.describe('route editor', () => {
     expect(await routesAt(page, SLAB)).toHaveLength(before);
     await slab.act('Save');
     await expect(slab.main).toBeHidden();
-    await expect.poll(async () => (await routesAt(page, SLAB)).map((r) => r.name)).toContain('Slab <b>line</b>');
+    await expect
+      .poll(async () => (await routesAt(page, SLAB)).map((r) => r.name))
+      .toContain('Slab <b>line</b>');
 
     await openRouteEditor(page, target);
     await new DialogModel(page).press('No grade');
     await new RouteEditorScreen(page).waitFor();
-    await expect(page.getByRole('main', { name: 'SectorCreateRouteOnlyLineIntroductionScreen' })).toHaveCount(0);
+    await expect(page.getByRole('main', { name: 'SectorCreateRouteOnlyLineIntroductionScreen' })).toHaveCount(
+      0,
+    );
   });
 
   test('osBoard: holds picked, too few refused, start and end marked within limits, saved by a climber', async ({
@@ -173,7 +178,9 @@ test.describe('route editor', () => {
     await form.chooseGrade('6a');
     await form.save();
     await expect(board.main).toBeHidden();
-    await expect.poll(async () => (await routesAt(page, BOARD)).find((r) => r.name === 'Board <i>climb</i>')?.holds).toBe(3);
+    await expect
+      .poll(async () => (await routesAt(page, BOARD)).find((r) => r.name === 'Board <i>climb</i>')?.holds)
+      .toBe(3);
 
     await openRouteEditor(page, target);
     await new RouteEditorScreen(page).waitFor();
@@ -208,14 +215,20 @@ test.describe('route editor', () => {
     await spray.next();
     await nameRoute(page, 'Spray one');
     await expect(spray.main).toBeHidden();
-    await expect.poll(async () => (await routesAt(page, SPRAY)).find((r) => r.name === 'Spray one')?.holds).toBe(2);
+    await expect
+      .poll(async () => (await routesAt(page, SPRAY)).find((r) => r.name === 'Spray one')?.holds)
+      .toBe(2);
 
     await openRouteEditor(page, target);
     await new RouteEditorScreen(page).waitFor();
-    await expect(page.getByRole('main', { name: 'OpenSectorSimpleCreateRouteIntroductionScreen' })).toHaveCount(0);
+    await expect(
+      page.getByRole('main', { name: 'OpenSectorSimpleCreateRouteIntroductionScreen' }),
+    ).toHaveCount(0);
   });
 
-  test('secRoof: no introduction, no Help; taps and Draw line; back asks once something changed', async ({ page }) => {
+  test('secRoof: no introduction, no Help; taps and Draw line; back asks once something changed', async ({
+    page,
+  }) => {
     await signedIn(page, 'demoAdmin');
     const target: EditorTarget = { sectorId: 'secRoof', openSector: false, account: 'demoAdmin' };
     for (let opening = 0; opening < 2; opening++) {
@@ -307,14 +320,20 @@ test.describe('route editor', () => {
   test('a mark on the watched route during a slow failing save is no success', async ({ page }) => {
     await signedIn(page, 'demoAdmin');
     const [route] = await routesAt(page, BOARD);
-    const board = await editorPastIntro(page, { sectorId: 'osBoard', openSector: true, account: 'demoAdmin', routeId: route!.id });
+    const board = await editorPastIntro(page, {
+      sectorId: 'osBoard',
+      openSector: true,
+      account: 'demoAdmin',
+      routeId: route!.id,
+    });
     await delayCall(page, 'saveClimbingRoute', 1500);
     await failCall(page, 'saveClimbingRoute', { code: 'internal', message: 'down', details: null });
     await board.act('Save');
     await expect(page.getByText('Loading')).toBeVisible();
     await inApp(
       page,
-      (_hook, standIn, id) => standIn.tree.merge(`gyms/gymNorth/openSectors/osBoard/routes/${id}`, { doneCounter: 99 }),
+      (_hook, standIn, id) =>
+        standIn.tree.merge(`gyms/gymNorth/openSectors/osBoard/routes/${id}`, { doneCounter: 99 }),
       route!.id,
     );
     await new DialogModel(page).expectText('An unknown error has occurred');
@@ -325,9 +344,16 @@ test.describe('route editor', () => {
   test('an administrator deletes a board route', async ({ page }) => {
     await signedIn(page, 'demoAdmin');
     const [route] = await routesAt(page, BOARD);
-    const board = await editorPastIntro(page, { sectorId: 'osBoard', openSector: true, account: 'demoAdmin', routeId: route!.id });
+    const board = await editorPastIntro(page, {
+      sectorId: 'osBoard',
+      openSector: true,
+      account: 'demoAdmin',
+      routeId: route!.id,
+    });
     await board.act('Delete route');
-    await new DialogModel(page).expectText('Are you sure you want to delete this route permanently and all its data?');
+    await new DialogModel(page).expectText(
+      'Are you sure you want to delete this route permanently and all its data?',
+    );
     await new DialogModel(page).press('Ok');
     await expect(board.main).toBeHidden();
     await expect.poll(async () => (await routesAt(page, BOARD)).map((r) => r.id)).not.toContain(route!.id);
@@ -353,6 +379,8 @@ test.describe('route editor', () => {
     await plain.screenshot('routeEditor-plain');
     await plain.act('Save');
     await expect(plain.main).toBeHidden();
-    await expect.poll(async () => (await routesAt(page, path)).find((r) => r.id === route!.id)?.name).toBe('Renamed <u>one</u>');
+    await expect
+      .poll(async () => (await routesAt(page, path)).find((r) => r.id === route!.id)?.name)
+      .toBe('Renamed <u>one</u>');
   });
 });

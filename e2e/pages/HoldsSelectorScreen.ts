@@ -6,7 +6,11 @@ import { SectorPhotoScreen } from './RouteEditorScreen';
  * Opens the holds picker on a gymNorth open sector through the navigator door (the route
  * filter is not built yet); the picker's answer lands in `window.pickedHolds` ('none' for none).
  */
-export async function openHoldsSelector(page: Page, sectorId: string, holdIds?: readonly string[]): Promise<void> {
+export async function openHoldsSelector(
+  page: Page,
+  sectorId: string,
+  holdIds?: readonly string[],
+): Promise<void> {
   await inApp(
     page,
     async (hook, _standIn, a) => {
@@ -40,6 +44,8 @@ export class HoldsSelectorScreen extends SectorPhotoScreen {
   /** What the picker answered when it closed. */
   async answer(): Promise<string[] | 'none'> {
     await expect.poll(() => this.page.evaluate(() => 'pickedHolds' in globalThis)).toBe(true);
-    return this.page.evaluate(() => (globalThis as Record<string, unknown>)['pickedHolds'] as string[] | 'none');
+    return this.page.evaluate(
+      () => (globalThis as Record<string, unknown>)['pickedHolds'] as string[] | 'none',
+    );
   }
 }

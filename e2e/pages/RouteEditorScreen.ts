@@ -31,7 +31,7 @@ export async function openRouteEditor(page: Page, target: EditorTarget): Promise
   await inApp(
     page,
     async (hook, _standIn, t) => {
-      const first = <T,>(stream: { subscribe(next: (value: T) => void): { unsubscribe(): void } }) =>
+      const first = <T>(stream: { subscribe(next: (value: T) => void): { unsubscribe(): void } }) =>
         new Promise<T>((resolve) => {
           let done = false;
           const subscription = stream.subscribe((value) => {
@@ -83,23 +83,27 @@ export async function holdCenters(
       new Promise<Record<string, { x: number; y: number }>>((resolve) => {
         const subscription = hook.firestore
           .holdsStream({ gymId: 'gymNorth', openSector: a.openSector, sectorId: a.sectorId })
-          .subscribe((shapes: { holds: Map<string, { x?: number; y?: number; shape: { x: number; y: number }[] }> }) => {
-            const centers: Record<string, { x: number; y: number }> = {};
-            for (const [id, hold] of shapes.holds) {
-              if (hold.shape.length > 0) {
-                const xs = hold.shape.map((p) => p.x);
-                const ys = hold.shape.map((p) => p.y);
-                centers[id] = {
-                  x: Math.round((Math.min(...xs) + Math.max(...xs)) / 2),
-                  y: Math.round((Math.min(...ys) + Math.max(...ys)) / 2),
-                };
-              } else {
-                centers[id] = { x: hold.x ?? 0, y: hold.y ?? 0 };
+          .subscribe(
+            (shapes: {
+              holds: Map<string, { x?: number; y?: number; shape: { x: number; y: number }[] }>;
+            }) => {
+              const centers: Record<string, { x: number; y: number }> = {};
+              for (const [id, hold] of shapes.holds) {
+                if (hold.shape.length > 0) {
+                  const xs = hold.shape.map((p) => p.x);
+                  const ys = hold.shape.map((p) => p.y);
+                  centers[id] = {
+                    x: Math.round((Math.min(...xs) + Math.max(...xs)) / 2),
+                    y: Math.round((Math.min(...ys) + Math.max(...ys)) / 2),
+                  };
+                } else {
+                  centers[id] = { x: hold.x ?? 0, y: hold.y ?? 0 };
+                }
               }
-            }
-            resolve(centers);
-            queueMicrotask(() => subscription.unsubscribe());
-          });
+              resolve(centers);
+              queueMicrotask(() => subscription.unsubscribe());
+            },
+          );
       }),
     { sectorId, openSector },
   );
@@ -129,7 +133,10 @@ export abstract class SectorPhotoScreen extends ScreenModel {
   }
 
   async imageSize(): Promise<{ width: number; height: number }> {
-    return this.photo.evaluate((img: HTMLImageElement) => ({ width: img.naturalWidth, height: img.naturalHeight }));
+    return this.photo.evaluate((img: HTMLImageElement) => ({
+      width: img.naturalWidth,
+      height: img.naturalHeight,
+    }));
   }
 
   /** Page position of a photo pixel now. */
@@ -205,9 +212,11 @@ export class RouteEditorScreen extends SectorPhotoScreen {
 
   /** The names of the icon buttons in the app bar. */
   async iconActions(): Promise<string[]> {
-    return this.main.locator('header button[aria-label]').evaluateAll((buttons) =>
-      buttons.map((button) => button.getAttribute('aria-label') ?? '').filter((name) => name !== 'Close'),
-    );
+    return this.main
+      .locator('header button[aria-label]')
+      .evaluateAll((buttons) =>
+        buttons.map((button) => button.getAttribute('aria-label') ?? '').filter((name) => name !== 'Close'),
+      );
   }
 
   async next(): Promise<void> {

@@ -1,7 +1,8 @@
-// What the browser benchmarks share: the machine's Chromium, the built app served by
+// What the sector canvas benchmark needs of a browser: the machine's Chromium, the built app served by
 // `vite preview` on a free port, and a phone-sized page with a slowed-down CPU.
 import { devices } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
+import { requireChromium } from '../scripts/findChromium.mjs';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
@@ -9,19 +10,8 @@ import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-export function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
+/** The machine's Chromium, or the process stops naming the ways to get one. */
+export const findChromium = requireChromium;
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -44,7 +34,8 @@ export function ensureBuilt() {
 }
 
 export async function startPreview() {
-  const port = await freePort();
+  // E2E_PORT keeps the benchmark on a port of its own on a shared machine.
+  const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort();
   const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
   const server = spawn(
     process.execPath,

@@ -4,6 +4,7 @@
 // frame's time runs from its animation frame to the first task after its rendering work.
 // The same gestures over the bare photo give the browser's own share, for comparison.
 import { chromium } from '@playwright/test';
+import { availableParallelism, loadavg } from 'node:os';
 import { ensureBuilt, findChromium, slowPhone, startPreview } from './browser.mjs';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
@@ -104,6 +105,10 @@ try {
     `sectorCanvas: the bare photo with the same gestures: p50 ${ms(bare.p50)}, p95 ${ms(bare.p95)}, ` +
       `max ${ms(bare.max)}; the holds and lines cost ${(scene.p95 / bare.p95).toFixed(2)}× its p95; ` +
       `canvas drawn ${scene.paints} times, ${ms(scene.paintMs / Math.max(scene.paints, 1))} of drawing calls each`,
+  );
+  // Times are wall-clock: a busy machine stretches them.
+  console.log(
+    `sectorCanvas: machine load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores while measuring`,
   );
   const [width, height] = scene.largest;
   console.log(

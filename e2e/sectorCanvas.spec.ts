@@ -251,4 +251,25 @@ test.describe('sector canvas', () => {
     expect(bodies.length).toBeGreaterThan(0);
     expect(bodies.filter((body) => body.includes('sector-painter'))).toEqual([]);
   });
+
+  test('a canvas that slides in is drawn whole once it is all on screen', async ({ page }) => {
+    await page.goto('/?sectorCanvas&fixture=slab');
+    const area = page.getByTestId('canvas-area');
+    // As a page sliding in does, inside a box that clips it.
+    await area.evaluate((element) => {
+      element.parentElement!.style.overflow = 'hidden';
+      element.style.transform = 'translateX(300px)';
+    });
+    const harness = await new SectorCanvasHarness(page).waitFor();
+    const covered = () =>
+      harness.painterCanvas.evaluate((canvas: HTMLCanvasElement) => parseFloat(canvas.style.width));
+    // 93 of its 393 px are on screen: the canvas covers them and a little around.
+    await expect.poll(covered).toBeGreaterThan(90);
+    expect(await covered()).toBeLessThan(200);
+    await area.evaluate((element) => {
+      element.style.transition = 'transform 0.3s';
+      element.style.transform = 'none';
+    });
+    await expect.poll(covered).toBeCloseTo(393, 0);
+  });
 });

@@ -330,6 +330,7 @@ export const defaultCatalog = Object.freeze({
   noParticipants: 'No participants yet',
   noPublications: 'Nothing published yet. Come back later',
   normalHoldColor: 'Normal hold color',
+  notFound: 'Not found',
   ok: 'Ok',
   onlyTwoEndingHoldsAllowed: 'Up to two ending holds are allowed',
   onlyTwoStartingHoldsAllowed: 'Up to two starting holds are allowed',

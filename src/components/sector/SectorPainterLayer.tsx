@@ -198,9 +198,18 @@ export function SectorPainterLayer({
     const unsubscribe = viewport?.subscribe(moved);
     window.addEventListener('resize', moved);
     window.addEventListener('scroll', moved, true);
+    // A page sliding in, or anything else that brings more of the layer on screen.
+    const area = areaRef.current;
+    const thresholds = Array.from({ length: 11 }, (_, i) => i / 10);
+    const seen =
+      typeof IntersectionObserver === 'undefined'
+        ? undefined
+        : new IntersectionObserver(request, { threshold: thresholds });
+    if (area !== null) seen?.observe(area);
     request();
     return () => {
       requestRef.current = () => undefined;
+      seen?.disconnect();
       unsubscribe?.();
       window.removeEventListener('resize', moved);
       window.removeEventListener('scroll', moved, true);

@@ -230,7 +230,7 @@ test.describe('route editor', () => {
     page,
   }) => {
     await signedIn(page, 'demoAdmin');
-    const target: EditorTarget = { sectorId: 'secRoof', openSector: false, account: 'demoAdmin' };
+    const target: EditorTarget = { sectorId: 'secRoof', openSector: false, account: 'demoAdmin', editableFields: ['name'] };
     for (let opening = 0; opening < 2; opening++) {
       const roof = await editor(page, target);
       await expect(roof.blur).toBeHidden();
@@ -245,7 +245,21 @@ test.describe('route editor', () => {
     await roof.tapPixel(hold as Position);
     await roof.act('Draw line');
     await setDarkMode(page, true);
+    // The theme changes with a short cross-fade.
+    await page.waitForTimeout(400);
     await roof.screenshot('routeEditor-roof-dark');
+    await setDarkMode(page, false);
+    await roof.act('Undo');
+    // Without a save button the details form saves on the way back.
+    await roof.act('Details');
+    const form = await new ClimbingRouteFormScreen(page).waitFor();
+    await expect(form.main.getByRole('button', { name: 'Save' })).toHaveCount(0);
+    await form.name.fill('Roof <script>x</script>');
+    await page.goBack();
+    await expect(form.main).toBeHidden();
+    await roof.act('Details');
+    await expect(form.name).toHaveValue('Roof <script>x</script>');
+    await page.goBack();
     await page.goBack();
     await new DialogModel(page).expectText('Would you like to discard all changes?');
     await new DialogModel(page).press('Cancel');

@@ -83,6 +83,7 @@ function armTapWatch([x, y]) {
     [...view.querySelectorAll('canvas')]
       .map((canvas) => {
         const rect = canvas.getBoundingClientRect();
+        if (canvas.width === 0 || canvas.height === 0) return 'empty';
         if (rect.width === 0 || x < rect.left || y < rect.top || x > rect.right || y > rect.bottom) return '';
         const cx = Math.floor(((x - rect.left) / rect.width) * canvas.width);
         const cy = Math.floor(((y - rect.top) / rect.height) * canvas.height);

@@ -111,6 +111,16 @@ class PageFlags {
   setDeleting(deleting: boolean): void {
     this.deleting = deleting;
   }
+
+  private frame: number | undefined;
+
+  /** Runs `draw` at the next frame, once however often it is asked for meanwhile. */
+  requestFrame(draw: () => void): void {
+    this.frame ??= requestAnimationFrame(() => {
+      this.frame = undefined;
+      draw();
+    });
+  }
 }
 
 export function RouteEditorPageBody(props: RouteEditorPageProps) {
@@ -313,8 +323,9 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
     }
   };
 
+  // A finger sends more moves than frames: the drawing follows once per frame.
   const onPointerMove = (event: SectorPointerEvent) => {
-    if (editing.pointerMove(event.imagePosition)) refresh();
+    if (editing.pointerMove(event.imagePosition)) flags.requestFrame(refresh);
   };
 
   const onPointerMoveEnded = async (event: SectorPointerEvent) => {

@@ -230,7 +230,12 @@ test.describe('route editor', () => {
     page,
   }) => {
     await signedIn(page, 'demoAdmin');
-    const target: EditorTarget = { sectorId: 'secRoof', openSector: false, account: 'demoAdmin', editableFields: ['name'] };
+    const target: EditorTarget = {
+      sectorId: 'secRoof',
+      openSector: false,
+      account: 'demoAdmin',
+      editableFields: ['name'],
+    };
     for (let opening = 0; opening < 2; opening++) {
       const roof = await editor(page, target);
       await expect(roof.blur).toBeHidden();
@@ -397,4 +402,41 @@ test.describe('route editor', () => {
       .poll(async () => (await routesAt(page, path)).find((r) => r.id === route!.id)?.name)
       .toBe('Renamed <u>one</u>');
   });
+});
+
+test.describe('route editor in other languages', () => {
+  for (const [locale, next, banner, details] of [
+    ['es-ES', 'Siguiente', 'Selecciona las presas de salida', 'Detalles de la vía'],
+    ['ca-ES', 'Següent', 'Selecciona les preses de sortida', 'Detalls de la via'],
+  ] as const) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test(`marking and the details form in ${locale}`, async ({ page }) => {
+        await page.goto('/?standInAccount=demoClimber');
+        await page.getByRole('button', { name: /Google/ }).click();
+        await expect(page.getByRole('main', { name: 'GymsPage' })).toBeVisible();
+        await openRouteEditor(page, {
+          sectorId: 'osSpray',
+          openSector: true,
+          account: 'demoClimber',
+          mandatoryFields: ['name'],
+          editableFields: ['name', 'points'],
+        });
+        await page.goBack();
+        const spray = await new RouteEditorScreen(page).waitFor();
+        await spray.tapPixel({ x: 300, y: 300 });
+        await spray.tapPixel({ x: 700, y: 700 });
+        await spray.main.getByRole('button').nth(1).click();
+        await expect(spray.banner).toHaveText(banner);
+        await spray.tapPixel({ x: 300, y: 300 });
+        await spray.screenshot(`routeEditor-spray-start-${locale}`);
+        await spray.main.getByRole('button', { name: next }).click();
+        await spray.tapPixel({ x: 700, y: 700 });
+        await spray.main.getByRole('button', { name: next }).click();
+        const form = await new ClimbingRouteFormScreen(page).waitFor();
+        await expect(form.heading(details)).toBeVisible();
+        await form.screenshot(`routeEditor-form-${locale}`);
+      });
+    });
+  }
 });

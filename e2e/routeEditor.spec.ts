@@ -369,6 +369,12 @@ test.describe('route editor', () => {
       account: 'demoAdmin',
       routeId: route!.id,
     });
+    await failCall(page, 'deleteClimbingRoutes_v2', { code: 'internal', message: 'down', details: null });
+    await board.act('Delete route');
+    // The question gives way to the progress dialog, then to the failure.
+    await new DialogModel(page).root.getByRole('button', { name: 'Ok' }).click();
+    await new DialogModel(page).expectText('An unknown error has occurred');
+    await new DialogModel(page).press('Ok');
     await board.act('Delete route');
     await new DialogModel(page).expectText(
       'Are you sure you want to delete this route permanently and all its data?',

@@ -269,17 +269,6 @@ describe('pages built from their argument maps', () => {
         { gym: 'gymNorth (North Wall)', sector: 'secCave (Cave)', filter: String(filter) },
       ],
       [
-        '/gyms/gymScreen/sectorEditor/detailsForm',
-        { gym, sector, showVisibilityOption: true, actionButtonMode: ActionButtonMode.next },
-        'SectorForm',
-        {
-          gym: 'gymNorth (North Wall)',
-          sector: 'secCave (Cave)',
-          showVisibilityOption: 'true',
-          actionButtonMode: '"next"',
-        },
-      ],
-      [
         '/gyms/gymScreen/openSector/createNewSimpleSectorIntroduction',
         {},
         'OpenSectorSimpleCreateIntroductionScreen',
@@ -290,6 +279,25 @@ describe('pages built from their argument maps', () => {
       act(() => void navigator.pushNamed(name, args));
       expect(await shownPage(page)).toEqual(shown);
     }
+  });
+
+  it('builds the sector form from its four keys', async () => {
+    const navigator = renderApp();
+    act(
+      () =>
+        void navigator.pushNamed('/gyms/gymScreen/sectorEditor/detailsForm', {
+          gym,
+          sector,
+          showVisibilityOption: true,
+          actionButtonMode: ActionButtonMode.next,
+        }),
+    );
+    const page = await screen.findByRole('main', { name: 'SectorForm' });
+    // Mode next: a check action and no back arrow; the sector's name; the published switch offered.
+    expect(within(page).getByRole('button', { name: 'Next' })).toBeTruthy();
+    expect(within(page).queryByRole('button', { name: 'Close' })).toBeNull();
+    expect((within(page).getAllByRole('textbox')[0] as HTMLInputElement).value).toBe('Cave');
+    expect(within(page).getByText('Published')).toBeTruthy();
   });
 
   it('builds the booked users page from "gym" and "timeSlot"', async () => {

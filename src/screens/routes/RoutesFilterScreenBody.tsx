@@ -270,7 +270,7 @@ export function RoutesFilterScreenBody({ gym, sector, filter: given }: RoutesFil
                   </Button>
                   <Box sx={{ flex: 1 }} />
                   <IconButton
-                    aria-label={localizations.clearFilter}
+                    aria-label={localizations.clear}
                     color="primary"
                     onClick={() => setFilter(clearHolds)}
                   >

@@ -90,17 +90,16 @@ test('a climber without favourites is told that nothing matches', async ({ page 
   await expect(bar.main.getByText('No matches, try changing the filter')).toBeVisible();
 });
 
-test('the filter screen in Spanish and dark', async ({ page }) => {
-  await page.addInitScript(() => {
-    Object.defineProperty(navigator, 'language', { get: () => 'es-ES' });
-    Object.defineProperty(navigator, 'languages', { get: () => ['es-ES'] });
+test.describe('es-ES', () => {
+  test.use({ locale: 'es-ES' });
+  test('the filter screen in Spanish and dark', async ({ page }) => {
+    await SectorScreen.openByLink(page, 'demoClimber', board);
+    await setDarkMode(page, true);
+    const bar = new SectorActions(page);
+    await bar.main.getByRole('button', { name: 'Filtro' }).click();
+    await expect(page.getByRole('main', { name: 'RoutesFilterScreen' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/routes-filter-es-dark.png' });
   });
-  await SectorScreen.openByLink(page, 'demoClimber', board);
-  await setDarkMode(page, true);
-  const bar = new SectorActions(page);
-  await bar.main.getByRole('button', { name: 'Filtro' }).click();
-  await expect(page.getByRole('main', { name: 'RoutesFilterScreen' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/routes-filter-es-dark.png' });
 });
 
 test.describe('deleting several routes', () => {

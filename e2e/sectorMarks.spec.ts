@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { delayCall, failCall, inApp, type Any } from './pages/app';
+import { RouteDetailsScreen } from './pages/RouteDetailsScreen';
 import { SectorScreen } from './pages/SectorScreen';
 
 /** From now on, records the calls of every callable function in `globalThis.murentaCalls`. */
@@ -126,9 +127,10 @@ test('the users counter and the details button open their pages with the route',
 
   await screen.swipeRow(screen.rowById(routeId), 'left');
   await screen.marksPage(screen.rowById(routeId)).getByRole('button', { name: 'Details' }).click();
-  const details = page.getByRole('main', { name: 'ClimbingRouteDetails' });
-  await expect(details.locator('[data-argument="climbingRoute"]')).toContainText(routeId);
-  await expect(details.locator('[data-argument="sector"]')).toContainText('osSpray');
+  const routeName = (await screen.rowById(routeId).getAttribute('aria-label')) ?? '';
+  const details = await new RouteDetailsScreen(page).waitFor();
+  await expect(details.name).toHaveText(routeName);
+  await expect(details.main.getByText('Sector: Spray Wall')).toBeVisible();
 });
 
 test.describe('marks refused before anything is sent', () => {

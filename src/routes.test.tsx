@@ -1,6 +1,6 @@
 /** @vitest-environment jsdom */
 import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationBloc } from './blocs/authentication/AuthenticationBloc';
@@ -254,7 +254,6 @@ describe('pages built from their argument maps', () => {
 
   it('builds the other pages from the keys their callers send', async () => {
     const navigator = renderApp();
-    const filter = new ClimbingRouteCollectionFilter({ favorites: true });
     const slot = new Date(2024, 4, 31, 18, 0);
     const cases: [string, Record<string, unknown>, string, Record<string, string>][] = [
       [
@@ -268,12 +267,6 @@ describe('pages built from their argument maps', () => {
         { user, gym, timeSlot: slot },
         'BookingUsersPage',
         { gym: 'gymNorth (North Wall)', timeSlot: slot.toISOString() },
-      ],
-      [
-        '/gyms/gymScreen/filterRoutes',
-        { gym, sector, filter },
-        'RoutesFilterScreen',
-        { gym: 'gymNorth (North Wall)', sector: 'secCave (Cave)', filter: String(filter) },
       ],
       [
         '/gyms/gymScreen/sectorEditor/detailsForm',
@@ -297,6 +290,15 @@ describe('pages built from their argument maps', () => {
       act(() => void navigator.pushNamed(name, args));
       expect(await shownPage(page)).toEqual(shown);
     }
+  });
+
+  it('builds the route filter from its keys: the given filter shows', async () => {
+    const navigator = renderApp();
+    const filter = new ClimbingRouteCollectionFilter({ favorites: true });
+    act(() => void navigator.pushNamed('/gyms/gymScreen/filterRoutes', { gym, sector, filter }));
+    const page = await screen.findByRole('main', { name: 'RoutesFilterScreen' }, { timeout: 5000 });
+    const yes = await within(page).findByRole('button', { name: 'Yes' });
+    expect(yes.getAttribute('aria-pressed')).toBe('true');
   });
 });
 

@@ -254,19 +254,12 @@ describe('pages built from their argument maps', () => {
 
   it('builds the other pages from the keys their callers send', async () => {
     const navigator = renderApp();
-    const slot = new Date(2024, 4, 31, 18, 0);
     const cases: [string, Record<string, unknown>, string, Record<string, string>][] = [
       [
         '/gyms',
         { userId: 'demoClimber', closeSplashScreen: false },
         'GymsPage',
         { userId: '"demoClimber"', closeSplashScreen: 'false' },
-      ],
-      [
-        '/gyms/gymScreen/bookingUser',
-        { user, gym, timeSlot: slot },
-        'BookingUsersPage',
-        { gym: 'gymNorth (North Wall)', timeSlot: slot.toISOString() },
       ],
       [
         '/gyms/gymScreen/sectorEditor/detailsForm',
@@ -299,6 +292,20 @@ describe('pages built from their argument maps', () => {
     const page = await screen.findByRole('main', { name: 'RoutesFilterScreen' }, { timeout: 5000 });
     const yes = await within(page).findByRole('button', { name: 'Yes' });
     expect(yes.getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('builds the booked users page from "gym" and "timeSlot"', async () => {
+    const navigator = renderApp();
+    const slot = new Date(2024, 4, 31, 18, 0);
+    standIn.functions.calls.length = 0;
+    act(() => void navigator.pushNamed('/gyms/gymScreen/bookingUser', { user, gym, timeSlot: slot }));
+    const page = await screen.findByRole('main', { name: 'BookingUsersPage' });
+    expect(within(page).getByRole('heading', { name: '18:00 May 31, 2024' })).toBeInTheDocument();
+    await vi.waitFor(() =>
+      expect(standIn.functions.calls.map(({ name, data }) => ({ name, data }))).toEqual([
+        { name: 'getTimeSlotUsers_v1', data: { gymId: 'gymNorth', date: '2024-05-31T18:00:00.000' } },
+      ]),
+    );
   });
 });
 

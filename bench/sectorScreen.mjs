@@ -10,28 +10,15 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { requireChromium } from '../scripts/findChromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const CPU_SLOWDOWN = 4;
+const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const TAPS = 20;
 const TAP_BUDGET_MS = 50;
 const LONG_LIST = 2000;
 const MOUNTED_BUDGET = 60;
 const JUMP_BUDGET_MS = 100;
-
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -223,7 +210,7 @@ if (!existsSync(join(root, 'dist', 'index.html'))) {
 
 const preview = await startPreview();
 const browser = await chromium.launch({
-  executablePath: findChromium(),
+  executablePath: requireChromium(),
   args: ['--disable-gpu', '--no-first-run'],
 });
 try {

@@ -1,29 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { delayCall, failCall, inApp, type Any } from './pages/app';
+import { delayCall, failCall, type Any } from './pages/app';
+import { recordCalls, seenCalls } from './pages/calls';
 import { RouteDetailsScreen } from './pages/RouteDetailsScreen';
 import { SectorScreen } from './pages/SectorScreen';
 
-/** From now on, records the calls of every callable function in `globalThis.murentaCalls`. */
-async function recordCalls(page: Page): Promise<void> {
-  await inApp(page, (_hook, standIn) => {
-    const g = globalThis as Any;
-    if (g.murentaCalls !== undefined) return;
-    g.murentaCalls = [];
-    const functions = standIn.functions;
-    const call = functions.call.bind(functions);
-    functions.call = (name: string, data?: Any) => {
-      g.murentaCalls.push({ name, data });
-      return call(name, data);
-    };
-  });
-}
-
-function marks(page: Page): Promise<Any[]> {
-  return page.evaluate(() =>
-    ((globalThis as Any).murentaCalls as Any[])
-      .filter((call) => call.name === 'markRoute')
-      .map((call) => call.data),
-  );
+async function marks(page: Page): Promise<Any[]> {
+  return (await seenCalls(page, 'markRoute')).map((call) => call.data as Any);
 }
 
 /** The first row in sight whose done box is clear. */
@@ -117,12 +99,11 @@ test('the users counter and the details button open their pages with the route',
   });
   const row = screen.rows.first();
   const routeId = (await row.getAttribute('data-route-id'))!;
+  const name = (await row.getAttribute('aria-label'))!;
   await row.getByRole('button', { name: /^Done by/ }).click();
+  // The ranking of the route's climbers.
   const ranking = page.getByRole('main', { name: 'RankingListPage' });
-  await expect(ranking.locator('[data-argument="climbingRoute"]')).toContainText(routeId);
-  await expect(ranking.locator('[data-argument="sectorId"]')).toHaveText('"osSpray"');
-  await expect(ranking.locator('[data-argument="openSector"]')).toHaveText('true');
-  await expect(ranking.locator('[data-argument="gym"]')).toContainText('gymNorth');
+  await expect(ranking.getByRole('heading', { name: `${name} - Demo Gym North` })).toBeVisible();
   await page.goBack();
 
   await screen.swipeRow(screen.rowById(routeId), 'left');

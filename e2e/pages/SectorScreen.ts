@@ -97,7 +97,7 @@ export class SectorScreen extends ScreenModel {
   }
 
   get painterCanvas(): Locator {
-    return this.main.getByTestId('sector-painter').locator('canvas');
+    return this.main.getByTestId('sector-painter').locator('canvas').first();
   }
 
   get blur(): Locator {

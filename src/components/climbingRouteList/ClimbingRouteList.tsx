@@ -214,7 +214,9 @@ export function ClimbingRouteList(props: ClimbingRouteListProps) {
         // Before the next paint, once the list has taken in rows that came with this build.
         return new Promise((resolve) =>
           requestAnimationFrame(() => {
-            virtuoso.current?.scrollToIndex({ index, align: 'start' });
+            // Rows may have come meanwhile: the route's place is looked up again.
+            const now = scrollTargetIndex(latest.current.rows, routeId, positionsNow());
+            if (now !== undefined) virtuoso.current?.scrollToIndex({ index: now, align: 'start' });
             requestAnimationFrame(() => resolve());
           }),
         );

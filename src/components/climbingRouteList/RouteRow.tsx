@@ -11,11 +11,11 @@ import type { Gym } from '../../models/Gym';
 import type { RouteData } from '../../models/UserData';
 import { GradeWidget } from '../GradeWidget';
 import { RatingBar } from '../RatingBar';
-import { schemeColor } from '../schemeColor';
+import { schemeArgb, schemeColor } from '../schemeColor';
+import { HexColor } from '../../utils/HexColor';
 import { RouteSummary } from './RouteSummary';
 import type { ClimbingRouteOverview, RouteSummaryColumns } from './routeListRules';
 import { useLongPress } from './rowGestures';
-import { HexColor } from '../../utils/HexColor';
 
 /** Height of a route row, its divider included; the loading rows take the same. */
 export const ROUTE_ROW_HEIGHT = 57;
@@ -181,7 +181,9 @@ export const RouteRow = memo(function RouteRow(props: RouteRowProps) {
                 starBuilder={() => <StarIcon sx={{ color: 'primary.main' }} />}
                 starSize={35}
                 starSpacing="0 2px"
-                unratedColor={HexColor.fromHex(secondaryContainer(theme))}
+                unratedColor={
+                  schemeArgb(theme, 'secondaryContainer') ?? HexColor.fromHex(theme.palette.secondary.main)
+                }
                 readOnly={!starsEnabled}
               />
             </Box>

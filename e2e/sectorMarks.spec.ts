@@ -106,9 +106,9 @@ test('the users counter and the details button open their pages with the route',
   await expect(ranking.getByRole('heading', { name: `${name} - Demo Gym North` })).toBeVisible();
   await page.goBack();
 
+  const routeName = (await screen.rowById(routeId).getAttribute('aria-label')) ?? '';
   await screen.swipeRow(screen.rowById(routeId), 'left');
   await screen.marksPage(screen.rowById(routeId)).getByRole('button', { name: 'Details' }).click();
-  const routeName = (await screen.rowById(routeId).getAttribute('aria-label')) ?? '';
   const details = await new RouteDetailsScreen(page).waitFor();
   await expect(details.name).toHaveText(routeName);
   await expect(details.main.getByText('Sector: Spray Wall')).toBeVisible();

@@ -516,8 +516,10 @@ export function SectorDetailsPageBody({
               onScrollTopReached={onScrollTopReached}
               onScrollBottomReached={onScrollBottomReached}
               onRouteMarkAsProcessCompleted={onRouteMarkAsProcessCompleted}
-              onLongPressRoute={onRowEdit}
-              onDoubleTapRoute={onRowEdit}
+              // Only for those a double tap edits for: other taps select at once.
+              {...(rowOpensEditor(sector, roles)
+                ? { onLongPressRoute: onRowEdit, onDoubleTapRoute: onRowEdit }
+                : {})}
               {...(editorMode && (roles.admin || roles.setter)
                 ? { onRouteCheckEditorMode, selectedClimbingRouteEditorMode: chosen }
                 : {})}

@@ -6,7 +6,7 @@ import StarIcon from '@mui/icons-material/Star';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocListener, useBlocState, useScreenBloc } from '../../blocs/react';
 import { RouteBloc } from '../../blocs/route/RouteBloc';
 import { ClimbingRouteUpdatedState } from '../../blocs/route/RouteState';
@@ -38,6 +38,7 @@ import { SectorImage, type SectorImageHandle } from '../../components/sector/Sec
 import { sprintf } from '../../l10n/sprintf';
 import { useLocalizations } from '../../localizations';
 import type { ClimbingRoute } from '../../models/ClimbingRoute';
+import type { GradeDefinition } from '../../models/GradeDefinition';
 import type { HoldShapes } from '../../models/Hold';
 import type { MurentaUser } from '../../models/MurentaUser';
 import type { Sector } from '../../models/Sector';
@@ -72,6 +73,106 @@ function SectionTitle({ children, gap = 5 }: { readonly children: ReactNode; rea
     </Typography>
   );
 }
+
+const UsersGradeChart = memo(function UsersGradeChart({
+  bars,
+  total,
+  definitions,
+}: {
+  readonly bars: ReadonlyMap<string, ReadonlyMap<string, number>>;
+  readonly total: number;
+  readonly definitions: readonly GradeDefinition[];
+}) {
+  const localizations = useLocalizations();
+  return (
+    <Box data-testid="route-users-grade" sx={{ mt: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+        <SectionTitle gap={0}>{localizations.gradeByUsers}</SectionTitle>
+        <PersonIcon sx={{ fontSize: 14 }} />
+        <Typography variant="body2" data-testid="route-users-grade-total">
+          {total}
+        </Typography>
+      </Box>
+      <Box sx={{ mt: '15px' }}>
+        <RouteGradesOverview
+          gradesOverview={bars}
+          gradeTypeDefinitions={definitions}
+          pieChart={false}
+          chartHeight={140}
+          regroupGrades={false}
+          showTitle={false}
+          showEmpty
+        />
+      </Box>
+    </Box>
+  );
+});
+
+/** The sector photo with the route alone on it, as high as the photo at the card's width. */
+const RoutePhoto = memo(function RoutePhoto({
+  image,
+  holdViews,
+  lineViews,
+  lineWeight,
+  onTap,
+}: {
+  readonly image: string | undefined;
+  readonly holdViews: readonly HoldView[];
+  readonly lineViews: readonly LineView[];
+  readonly lineWeight: number | undefined;
+  readonly onTap: () => void;
+}) {
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  const photoRef = useRef<SectorImageHandle>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const weight = useRef(lineWeight);
+  useEffect(() => {
+    weight.current = lineWeight;
+  });
+  // Asked at every paint: thicker lines on a photo shown smaller than its pixels.
+  const [lineWeightCalculator] = useState(
+    () => () =>
+      lineWeightFor(
+        weight.current,
+        photoRef.current?.getLaidOutImageSize()?.height,
+        photoRef.current?.getImageSize()?.height,
+      ),
+  );
+  return (
+    <Box
+      ref={boxRef}
+      data-testid="route-photo"
+      sx={{
+        borderRadius: '8px',
+        overflow: 'hidden',
+        width: '100%',
+        height: height ?? PHOTO_PLACEHOLDER_HEIGHT,
+        display: 'flex',
+        justifyContent: 'center',
+      }}
+    >
+      {image !== undefined && (
+        <SectorImage
+          ref={photoRef}
+          image={image}
+          holdViews={holdViews}
+          lineViews={lineViews}
+          lineWeight={lineWeight ?? 1.5}
+          lineWeightCalculator={lineWeightCalculator}
+          onTap={onTap}
+          onImageLoaded={(details) => {
+            const width = boxRef.current?.clientWidth ?? 0;
+            const { width: w, height: h } = details.imageSize;
+            if (width > 0 && w > 0 && h > 0) {
+              const shown = Math.round(Math.min((width * h) / w, window.innerHeight * 0.7));
+              setHeight((old) => (old === shown ? old : shown));
+            }
+          }}
+        />
+      )}
+    </Box>
+  );
+});
 
 export function ClimbingRouteDetailsBody(props: ClimbingRouteDetailsProps) {
   const localizations = useLocalizations();
@@ -117,9 +218,6 @@ function RouteDetails({
   const [currentUser, setCurrentUser] = useState<MurentaUser | undefined>(undefined);
   const [author, setAuthor] = useState<MurentaUser | undefined>(undefined);
   const [userData, setUserData] = useState<UserData | undefined>(undefined);
-  const [photoHeight, setPhotoHeight] = useState<number | undefined>(undefined);
-  const photoRef = useRef<SectorImageHandle>(null);
-  const photoBoxRef = useRef<HTMLDivElement>(null);
   const popped = useRef(false);
   const [origin] = useState(() => ({}));
   const userState = useRef<ListUserData>({ userData: undefined, handled: undefined });
@@ -252,7 +350,10 @@ function RouteDetails({
   const authorPhoto = sector.isOpenSector ? author?.photo : gym.logo;
   const authorName = (sector.isOpenSector ? author?.name : gym.name) || '?';
   const points = pointsOf(route, sector);
-  const chart = usersGradeChart(route, gym, sector, evaluations);
+  const chart = useMemo(
+    () => usersGradeChart(route, gym, sector, evaluations),
+    [route, gym, sector, evaluations],
+  );
   const { rows: ratingBars, total: ratingTotal } = ratingRows(route.usersRating);
   const primary = theme.palette.primary.main;
   const secondaryContainer = schemeColor(theme, 'secondaryContainer') ?? theme.palette.secondary.light;
@@ -271,13 +372,13 @@ function RouteDetails({
         : [],
     [route],
   );
-  const baseWeight = sector.lineWeight ?? 1.5;
-  const lineWeightCalculator = () =>
-    lineWeightFor(
-      sector.lineWeight,
-      photoRef.current?.getLaidOutImageSize()?.height,
-      photoRef.current?.getImageSize()?.height,
-    );
+  // The photo is drawn again only when what it shows changes, not on every mark.
+  const photoTap = useRef(() => {});
+  useEffect(() => {
+    photoTap.current = () =>
+      SectorDetailsPage.show(context, gym, sector, { event, selectedClimbingRouteId: route.id });
+  });
+  const [onPhotoTap] = useState(() => () => photoTap.current());
 
   return (
     <Page
@@ -371,26 +472,11 @@ function RouteDetails({
                   )}
                 </Box>
                 {chart.shown && (
-                  <Box data-testid="route-users-grade" sx={{ mt: 2 }}>
-                    <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
-                      <SectionTitle gap={0}>{localizations.gradeByUsers}</SectionTitle>
-                      <PersonIcon sx={{ fontSize: 14 }} />
-                      <Typography variant="body2" data-testid="route-users-grade-total">
-                        {chart.total}
-                      </Typography>
-                    </Box>
-                    <Box sx={{ mt: '15px' }}>
-                      <RouteGradesOverview
-                        gradesOverview={chart.bars}
-                        gradeTypeDefinitions={gym.gradeTypeDefinitions}
-                        pieChart={false}
-                        chartHeight={140}
-                        regroupGrades={false}
-                        showTitle={false}
-                        showEmpty
-                      />
-                    </Box>
-                  </Box>
+                  <UsersGradeChart
+                    bars={chart.bars}
+                    total={chart.total}
+                    definitions={gym.gradeTypeDefinitions}
+                  />
                 )}
               </Box>
             )}
@@ -454,43 +540,13 @@ function RouteDetails({
             </Box>
             <Box>
               <SectionTitle>{sprintf(localizations.sector, sector.name ?? '')}</SectionTitle>
-              <Box
-                ref={photoBoxRef}
-                data-testid="route-photo"
-                sx={{
-                  borderRadius: '8px',
-                  overflow: 'hidden',
-                  width: '100%',
-                  height: photoHeight ?? PHOTO_PLACEHOLDER_HEIGHT,
-                  display: 'flex',
-                  justifyContent: 'center',
-                }}
-              >
-                {sector.image !== undefined && (
-                  <SectorImage
-                    ref={photoRef}
-                    image={sector.image}
-                    holdViews={holdViews}
-                    lineViews={lineViews}
-                    lineWeight={baseWeight}
-                    lineWeightCalculator={lineWeightCalculator}
-                    onTap={() => {
-                      SectorDetailsPage.show(context, gym, sector, {
-                        event,
-                        selectedClimbingRouteId: route.id,
-                      });
-                    }}
-                    onImageLoaded={(details) => {
-                      const width = photoBoxRef.current?.clientWidth ?? 0;
-                      const { width: w, height: h } = details.imageSize;
-                      if (width > 0 && w > 0 && h > 0) {
-                        const height = Math.round(Math.min((width * h) / w, window.innerHeight * 0.7));
-                        setPhotoHeight((old) => (old === height ? old : height));
-                      }
-                    }}
-                  />
-                )}
-              </Box>
+              <RoutePhoto
+                image={sector.image}
+                holdViews={holdViews}
+                lineViews={lineViews}
+                lineWeight={sector.lineWeight}
+                onTap={onPhotoTap}
+              />
             </Box>
           </Box>
         </CustomCard>

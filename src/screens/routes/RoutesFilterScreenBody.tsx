@@ -174,11 +174,21 @@ export function RoutesFilterScreenBody({ gym, sector, filter: given }: RoutesFil
               onChange={() => setFilter(toggleFavorites)}
               aria-label={localizations.showOnlyFavorites}
             >
-              <ToggleButton value="yes" aria-label={localizations.yes} sx={{ gap: 1, textTransform: 'none' }}>
+              <ToggleButton
+                disableRipple
+                value="yes"
+                aria-label={localizations.yes}
+                sx={{ gap: 1, textTransform: 'none' }}
+              >
                 <FavoriteIcon sx={{ fontSize: 20, color: favorites ? '#ff1744' : 'grey.500' }} />
                 {localizations.yes}
               </ToggleButton>
-              <ToggleButton value="no" aria-label={localizations.no} sx={{ textTransform: 'none' }}>
+              <ToggleButton
+                disableRipple
+                value="no"
+                aria-label={localizations.no}
+                sx={{ textTransform: 'none' }}
+              >
                 {localizations.no}
               </ToggleButton>
             </ToggleButtonGroup>

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { inApp, setDarkMode, type DemoAccount } from './pages/app';
+import { inApp, setDarkMode, type Any, type DemoAccount } from './pages/app';
 import { SectorActions } from './pages/SectorActions';
 import { SectorScreen, type SectorLink } from './pages/SectorScreen';
 
@@ -158,4 +158,50 @@ test('adding a route on a plain list asks the climbing type, then opens the rout
   await expect(question).toBeVisible();
   await question.getByText('Boulder').click();
   await expect(page.getByRole('main', { name: 'ClimbingRouteForm' })).toBeVisible();
+});
+
+test('share hands the platform the sector text and link, and writes a picture of canvas and list', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const g = globalThis as Any;
+    g.murentaShared = [];
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: unknown) => void g.murentaShared.push(data),
+    });
+  });
+  const screen = await SectorScreen.openByLink(page, 'demoClimber', roof);
+  await screen.tapRow(screen.row('Skylight'));
+  await screen.main.getByRole('button', { name: 'Share' }).click();
+  await expect.poll(() => page.evaluate(() => (globalThis as Any).murentaShared.length)).toBe(1);
+  const shared = (await page.evaluate(() => (globalThis as Any).murentaShared as Any[]))[0] as Any;
+  expect(shared.text).toMatch(/Skylight[\s\S]*\nhttps?:\/\/\S+$/);
+  const picture = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('Disc');
+        open.onsuccess = () => {
+          const read = open.result
+            .transaction('FileStorage')
+            .objectStore('FileStorage')
+            .get('/CACHE/share_image.png');
+          read.onsuccess = () => resolve(String(read.result?.content ?? '').length);
+          read.onerror = () => resolve(0);
+        };
+        open.onerror = () => resolve(0);
+      }),
+  );
+  expect(picture).toBeGreaterThan(1000);
+});
+
+test('an admin long-presses a published plain-list route: its form offers no visibility', async ({
+  page,
+}) => {
+  const screen = await SectorScreen.openByLink(page, 'demoAdmin', cup);
+  await screen.longPress(screen.row('5'));
+  const form = page.getByRole('main', { name: 'ClimbingRouteForm' });
+  await expect(form).toBeVisible();
+  await expect(form.locator('[data-argument="editableFields"]')).toHaveText('["name", "grade", "points"]');
+  await expect(form.locator('[data-argument="forceMandatoryFields"]')).toHaveText('true');
 });

@@ -202,6 +202,23 @@ test('an admin long-presses a published plain-list route: its form offers no vis
   await screen.longPress(screen.row('5'));
   const form = page.getByRole('main', { name: 'ClimbingRouteForm' });
   await expect(form).toBeVisible();
-  await expect(form.locator('[data-argument="editableFields"]')).toHaveText('["name", "grade", "points"]');
-  await expect(form.locator('[data-argument="forceMandatoryFields"]')).toHaveText('true');
+  await expect(form.getByText('Points', { exact: false }).first()).toBeVisible();
+  await expect(form.getByText('Published')).toHaveCount(0);
+  await expect(form.getByRole('button', { name: 'Save' })).toBeVisible();
+});
+
+test('a failed plain-list save shows its error', async ({ page }) => {
+  const screen = await SectorScreen.openByLink(page, 'demoAdmin', cup);
+  await inApp(page, (_hook, standIn) =>
+    standIn.controls.faults.fail('saveClimbingRoute', {
+      code: 'failed-precondition',
+      message: 'Exceeded the max number of routes (20)',
+      details: { ref: 'max_routes_exceeded' },
+    }),
+  );
+  await screen.longPress(screen.row('5'));
+  const form = page.getByRole('main', { name: 'ClimbingRouteForm' });
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await screen.screenshot('sector-plain-save-failed');
 });

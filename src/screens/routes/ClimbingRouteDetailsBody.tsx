@@ -108,6 +108,78 @@ const UsersGradeChart = memo(function UsersGradeChart({
   );
 });
 
+/** The histogram of the climbers' ratings, 1 to 5 stars, with their average. */
+const RatingSection = memo(function RatingSection({
+  ratings,
+  evaluations,
+  onTap,
+}: {
+  readonly ratings: ReadonlyMap<number, number>;
+  readonly evaluations: boolean;
+  readonly onTap: () => void;
+}) {
+  const localizations = useLocalizations();
+  const theme = useTheme();
+  const { rows: ratingBars, total: ratingTotal } = ratingRows(ratings);
+  const primary = theme.palette.primary.main;
+  const secondaryContainer = schemeColor(theme, 'secondaryContainer') ?? theme.palette.secondary.light;
+  return (
+    <Box
+      role="button"
+      data-testid="route-rating"
+      aria-label={localizations.rating}
+      onClick={onTap}
+      sx={{ cursor: evaluations ? 'pointer' : 'default' }}
+    >
+      <SectionTitle>{localizations.rating}</SectionTitle>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <RatingOverview ratings={ratings} starSize={90} textStyle={{ fontWeight: 'bold' }} showWhenEmpty />
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px' }}>
+            <PersonIcon sx={{ fontSize: 14 }} />
+            <Typography variant="body2" sx={{ fontWeight: 'bold' }} data-testid="route-rating-total">
+              {ratingTotal}
+            </Typography>
+          </Box>
+        </Box>
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: '4px' }}>
+          {ratingBars.map((row) => (
+            <Box
+              key={row.stars}
+              data-testid={`rating-row-${row.stars}`}
+              data-count={row.count}
+              sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}
+            >
+              <Typography variant="body2" sx={{ width: 10 }}>
+                {row.stars}
+              </Typography>
+              <StarIcon sx={{ fontSize: 16, color: row.count >= 1 ? primary : secondaryContainer }} />
+              <Box
+                sx={{
+                  flex: 1,
+                  height: 13,
+                  borderRadius: '10px',
+                  bgcolor: secondaryContainer,
+                  overflow: 'hidden',
+                }}
+              >
+                <Box
+                  sx={{
+                    width: `${row.fraction * 100}%`,
+                    height: '100%',
+                    borderRadius: '10px',
+                    bgcolor: primary,
+                  }}
+                />
+              </Box>
+            </Box>
+          ))}
+        </Box>
+      </Box>
+    </Box>
+  );
+});
+
 /** The sector photo with the route alone on it, as high as the photo at the card's width. */
 const RoutePhoto = memo(function RoutePhoto({
   image,
@@ -354,9 +426,11 @@ function RouteDetails({
     () => usersGradeChart(route, gym, sector, evaluations),
     [route, gym, sector, evaluations],
   );
-  const { rows: ratingBars, total: ratingTotal } = ratingRows(route.usersRating);
-  const primary = theme.palette.primary.main;
-  const secondaryContainer = schemeColor(theme, 'secondaryContainer') ?? theme.palette.secondary.light;
+  const rateTap = useRef(() => {});
+  useEffect(() => {
+    rateTap.current = () => void onRate();
+  });
+  const [onRatingTap] = useState(() => () => rateTap.current());
 
   const holdViews = useMemo(
     () =>
@@ -480,64 +554,7 @@ function RouteDetails({
                 )}
               </Box>
             )}
-            <Box
-              role="button"
-              data-testid="route-rating"
-              aria-label={localizations.rating}
-              onClick={() => void onRate()}
-              sx={{ cursor: evaluations ? 'pointer' : 'default' }}
-            >
-              <SectionTitle>{localizations.rating}</SectionTitle>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-                <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-                  <RatingOverview
-                    ratings={route.usersRating}
-                    starSize={90}
-                    textStyle={{ fontWeight: 'bold' }}
-                    showWhenEmpty
-                  />
-                  <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px' }}>
-                    <PersonIcon sx={{ fontSize: 14 }} />
-                    <Typography variant="body2" sx={{ fontWeight: 'bold' }} data-testid="route-rating-total">
-                      {ratingTotal}
-                    </Typography>
-                  </Box>
-                </Box>
-                <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: '4px' }}>
-                  {ratingBars.map((row) => (
-                    <Box
-                      key={row.stars}
-                      data-testid={`rating-row-${row.stars}`}
-                      data-count={row.count}
-                      sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}
-                    >
-                      <Typography variant="body2" sx={{ width: 10 }}>
-                        {row.stars}
-                      </Typography>
-                      <StarIcon sx={{ fontSize: 16, color: row.count >= 1 ? primary : secondaryContainer }} />
-                      <Box
-                        sx={{
-                          flex: 1,
-                          height: 13,
-                          borderRadius: '10px',
-                          bgcolor: secondaryContainer,
-                          overflow: 'hidden',
-                        }}
-                      >
-                        <Box
-                          sx={{
-                            width: `${row.fraction * 100}%`,
-                            height: '100%',
-                            borderRadius: '10px',
-                            bgcolor: primary,
-                          }}
-                        />
-                      </Box>
-                    </Box>
-                  ))}
-                </Box>
-              </Box>
-            </Box>
+            <RatingSection ratings={route.usersRating} evaluations={evaluations} onTap={onRatingTap} />
             <Box>
               <SectionTitle>{sprintf(localizations.sector, sector.name ?? '')}</SectionTitle>
               <RoutePhoto

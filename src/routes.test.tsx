@@ -254,19 +254,12 @@ describe('pages built from their argument maps', () => {
 
   it('builds the other pages from the keys their callers send', async () => {
     const navigator = renderApp();
-    const filter = new ClimbingRouteCollectionFilter({ favorites: true });
     const cases: [string, Record<string, unknown>, string, Record<string, string>][] = [
       [
         '/gyms',
         { userId: 'demoClimber', closeSplashScreen: false },
         'GymsPage',
         { userId: '"demoClimber"', closeSplashScreen: 'false' },
-      ],
-      [
-        '/gyms/gymScreen/filterRoutes',
-        { gym, sector, filter },
-        'RoutesFilterScreen',
-        { gym: 'gymNorth (North Wall)', sector: 'secCave (Cave)', filter: String(filter) },
       ],
       [
         '/gyms/gymScreen/openSector/createNewSimpleSectorIntroduction',
@@ -298,6 +291,15 @@ describe('pages built from their argument maps', () => {
     expect(within(page).queryByRole('button', { name: 'Close' })).toBeNull();
     expect((within(page).getAllByRole('textbox')[0] as HTMLInputElement).value).toBe('Cave');
     expect(within(page).getByText('Published')).toBeTruthy();
+  });
+
+  it('builds the route filter from its keys: the given filter shows', async () => {
+    const navigator = renderApp();
+    const filter = new ClimbingRouteCollectionFilter({ favorites: true });
+    act(() => void navigator.pushNamed('/gyms/gymScreen/filterRoutes', { gym, sector, filter }));
+    const page = await screen.findByRole('main', { name: 'RoutesFilterScreen' }, { timeout: 5000 });
+    const yes = await within(page).findByRole('button', { name: 'Yes' });
+    expect(yes.getAttribute('aria-pressed')).toBe('true');
   });
 
   it('builds the booked users page from "gym" and "timeSlot"', async () => {

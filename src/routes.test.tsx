@@ -1,6 +1,6 @@
 /** @vitest-environment jsdom */
 import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationBloc } from './blocs/authentication/AuthenticationBloc';
@@ -16,6 +16,7 @@ import { Sector } from './models/Sector';
 import { Navigator } from './navigation/Navigator';
 import { NavigatorKey } from './navigation/NavigatorKey';
 import { NavigatorState } from './navigation/NavigatorState';
+import { RouteArguments } from './navigation/RouteArguments';
 import { pages, routeTable, RoutesHelper } from './routes';
 import { BookingUsersPage } from './screens/booking/BookingUsersPage';
 import { EventDetailsPage } from './screens/events/EventDetailsPage';
@@ -226,48 +227,40 @@ describe('pages built from their argument maps', () => {
     ).toEqual({ gymId: 'g', gymName: 'G', eventId: 'e', userId: 'u', showEventButton: true });
   });
 
-  it('gives the route editor every argument, its info button off unless given true', async () => {
-    const navigator = renderApp();
-    act(
-      () =>
-        void navigator.pushNamed('/gyms/gymScreen/routeEditor', {
-          user,
-          gym,
-          sector,
-          climbingRoute: route,
-          climbingRoutes: [route],
-          mandatoryFields: [ClimbingRouteFields.name, undefined],
-        }),
-    );
-    expect(await shownPage('RouteEditorPage')).toEqual({
-      user: 'demoClimber (Climber)',
-      gym: 'gymNorth (North Wall)',
-      event: 'none',
-      sector: 'secCave (Cave)',
-      climbingRoutes: '[rt1 (Crimp)]',
-      climbingRoute: 'rt1 (Crimp)',
-      mandatoryFields: '["name", none]',
-      editableFields: 'none',
-      showRouteInfoButton: 'false',
+  it('gives the route editor every argument, its info button off unless given true', () => {
+    // The editor draws a photo: its properties are read from the page the route table builds.
+    const element = routeTable.get('/gyms/gymScreen/routeEditor')!.build(
+      RouteArguments.from({
+        user,
+        gym,
+        sector,
+        climbingRoute: route,
+        climbingRoutes: [route],
+        mandatoryFields: [ClimbingRouteFields.name, undefined],
+      }),
+    ) as ReactElement<Record<string, unknown>>;
+    expect(element.props).toEqual({
+      user,
+      gym,
+      event: undefined,
+      sector,
+      climbingRoutes: [route],
+      climbingRoute: route,
+      mandatoryFields: [ClimbingRouteFields.name, undefined],
+      editableFields: undefined,
+      showRouteInfoButton: false,
     });
   });
 
   it('builds the other pages from the keys their callers send', async () => {
     const navigator = renderApp();
     const filter = new ClimbingRouteCollectionFilter({ favorites: true });
-    const slot = new Date(2024, 4, 31, 18, 0);
     const cases: [string, Record<string, unknown>, string, Record<string, string>][] = [
       [
         '/gyms',
         { userId: 'demoClimber', closeSplashScreen: false },
         'GymsPage',
         { userId: '"demoClimber"', closeSplashScreen: 'false' },
-      ],
-      [
-        '/gyms/gymScreen/bookingUser',
-        { user, gym, timeSlot: slot },
-        'BookingUsersPage',
-        { gym: 'gymNorth (North Wall)', timeSlot: slot.toISOString() },
       ],
       [
         '/gyms/gymScreen/filterRoutes',
@@ -297,6 +290,20 @@ describe('pages built from their argument maps', () => {
       act(() => void navigator.pushNamed(name, args));
       expect(await shownPage(page)).toEqual(shown);
     }
+  });
+
+  it('builds the booked users page from "gym" and "timeSlot"', async () => {
+    const navigator = renderApp();
+    const slot = new Date(2024, 4, 31, 18, 0);
+    standIn.functions.calls.length = 0;
+    act(() => void navigator.pushNamed('/gyms/gymScreen/bookingUser', { user, gym, timeSlot: slot }));
+    const page = await screen.findByRole('main', { name: 'BookingUsersPage' });
+    expect(within(page).getByRole('heading', { name: '18:00 May 31, 2024' })).toBeInTheDocument();
+    await vi.waitFor(() =>
+      expect(standIn.functions.calls.map(({ name, data }) => ({ name, data }))).toEqual([
+        { name: 'getTimeSlotUsers_v1', data: { gymId: 'gymNorth', date: '2024-05-31T18:00:00.000' } },
+      ]),
+    );
   });
 });
 
@@ -413,13 +420,14 @@ describe('the static show operations', () => {
   it('open the route editor after the line-only introduction on a sector without holds', async () => {
     const { navigator, context, pushed } = recordingContext();
     vi.spyOn(flags, 'isSectorCreateRouteOnlyLineHelpViewed').mockReturnValue(false);
+    const photoSector = sector.copyWith({ image: 'sectors/cave.jpg' });
     const editing = RouteEditorPage.show(context, {
       climbingRoute: route,
       editableFields: [ClimbingRouteFields.grade],
       event: undefined,
       gym,
       mandatoryFields: undefined,
-      sector,
+      sector: photoSector,
       user,
     });
     expect(pushed.map((entry) => entry.name)).toEqual([
@@ -432,7 +440,7 @@ describe('the static show operations', () => {
       args: {
         gym,
         event: undefined,
-        sector,
+        sector: photoSector,
         climbingRoute: route,
         climbingRoutes: undefined,
         mandatoryFields: undefined,

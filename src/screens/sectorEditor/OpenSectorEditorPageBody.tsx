@@ -55,6 +55,7 @@ import {
   isBlurred,
   LINE_WEIGHT_RANGE,
   tapOutcome,
+  withChosenType,
   withDetails,
   type EditorAction,
 } from './openSectorEditorLogic';
@@ -187,7 +188,7 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
 
   const onState = (state: SectorState) => {
     if (state instanceof SectorUpdatedState) {
-      f.sector = state.sector;
+      f.sector = withChosenType(state.sector, sector);
       f.currentLine = state.currentLine;
       f.holdShapes = state.holdShapes;
       // Any state ends a drag; its later moves are dropped.

@@ -223,3 +223,13 @@ export function initialOpenSectorType(sector: Sector): string {
 export function canChooseType(type: string): boolean {
   return type === PRESET_HOLDS || type === SIMPLE_HOLDS;
 }
+
+/**
+ * The backend still holds the bare "open" of a sector whose kind was just chosen: its reads
+ * keep the chosen kind until the sector is saved with it.
+ */
+export function withChosenType(read: Sector, opened: Sector): Sector {
+  if (!read.isOpenSector || canChooseType(read.type ?? 'open') || !canChooseType(opened.type ?? 'open'))
+    return read;
+  return read.copyWith({ type: opened.type });
+}

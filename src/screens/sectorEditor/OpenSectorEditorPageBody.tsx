@@ -432,7 +432,8 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
       <Button
         onClick={() => void deleteMarkedHolds()}
         startIcon={<CancelIcon />}
-        sx={{ color: '#ffffff', textTransform: 'none', whiteSpace: 'nowrap' }}
+        color="inherit"
+        sx={{ textTransform: 'none', whiteSpace: 'nowrap' }}
       >
         {label}
       </Button>

@@ -16,7 +16,7 @@ import UndoIcon from '@mui/icons-material/Undo';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Slider from '@mui/material/Slider';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useBlocListener, useScreenBloc } from '../../blocs/react';
 import { SectorBloc } from '../../blocs/sector/SectorBloc';
 import {
@@ -362,17 +362,24 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
     redraw();
   };
 
+  // Moves faster than frames are drawn once per frame, at the latest position.
+  const moveFrame = useRef<number | undefined>(undefined);
   const onPointerMove = (event: SectorPointerEvent) => {
     if (f.movingHoldId === undefined || f.movingHoldId === '') return;
     f.hasChanges = true;
     f.movingHoldPosition = framedPosition(event.imagePosition, f.imageDetails);
-    redraw();
+    moveFrame.current ??= requestAnimationFrame(() => {
+      moveFrame.current = undefined;
+      redraw();
+    });
   };
 
   const onPointerMoveEnded = (event: SectorPointerEvent) => {
     const id = f.movingHoldId;
     if (id === undefined || id === '') return;
     const at = framedPosition(event.imagePosition, f.imageDetails);
+    if (moveFrame.current !== undefined) cancelAnimationFrame(moveFrame.current);
+    moveFrame.current = undefined;
     f.movingHoldId = undefined;
     f.movingHoldPosition = undefined;
     bloc.holdMoved(id, at.x, at.y);
@@ -501,18 +508,37 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
       );
   }
 
-  const holdViews = holdViewList({
-    sector: f.sector,
-    holdShapes: f.holdShapes,
-    currentLine: f.currentLine,
-    holdsToDelete: f.holdsToDelete,
-    movingHoldId: f.movingHoldId,
-    movingHoldPosition: f.movingHoldPosition,
-    showSliders: f.showSliders,
-    holdSizePreview: f.holdSizePreview,
-    imageSize: f.imageDetails?.imageSize,
-    temporaryHolds: f.temporaryHolds,
-  });
+  // The same list while the holds are unchanged: the canvas then has nothing to compare.
+  const temporaryCount = f.temporaryHolds.length;
+  const imageSize = f.imageDetails?.imageSize;
+  const holdViews = useMemo(
+    () =>
+      holdViewList({
+        sector: f.sector,
+        holdShapes: f.holdShapes,
+        currentLine: f.currentLine,
+        holdsToDelete: f.holdsToDelete,
+        movingHoldId: f.movingHoldId,
+        movingHoldPosition: f.movingHoldPosition,
+        showSliders: f.showSliders,
+        holdSizePreview: f.holdSizePreview,
+        imageSize,
+        temporaryHolds: f.temporaryHolds.slice(0, temporaryCount),
+      }),
+    [
+      f.sector,
+      f.holdShapes,
+      f.currentLine,
+      f.holdsToDelete,
+      f.movingHoldId,
+      f.movingHoldPosition,
+      f.showSliders,
+      f.holdSizePreview,
+      imageSize,
+      f.temporaryHolds,
+      temporaryCount,
+    ],
+  );
 
   return (
     <Page name="OpenSectorEditorPage" actions={actions} scroll="none">

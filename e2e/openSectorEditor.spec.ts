@@ -313,6 +313,37 @@ test.describe('open sector hold editor', () => {
     expect(Object.keys(await storedHolds(page, board))).toHaveLength(41);
   });
 
+  test('a route setter is offered no deletion of the sector', async ({ page }) => {
+    await signedIn(page, 'demoSetter');
+    const setter = await openEditor(page, { ...board, userId: 'demoSetter' });
+    const actions = await setter.actionNames();
+    expect(actions).toContain('Delete holds');
+    expect(actions).not.toContain('Delete sector');
+    await setter.back();
+    await expect(setter.main).toHaveCount(0);
+  });
+
+  test('a climber opened here by the door is refused on save, the edit kept', async ({ page }) => {
+    await signedIn(page, 'demoClimber');
+    const climber = await openEditor(page, { ...roof, userId: 'demoClimber' });
+    const { width, height } = await climber.imageSize();
+    await climber.tapPixel({ x: Math.round(width / 2), y: Math.round(height / 2) });
+    await climber.action('Save');
+    await expect(page.getByRole('dialog').getByText('Unauthorized access')).toBeVisible();
+    await climber.answer('Ok');
+    await expect(climber.main).toBeVisible();
+  });
+
+  test('an administrator deletes the sector', async ({ page }) => {
+    await signedIn(page, 'demoAdmin');
+    const editor = await openEditor(page, roof);
+    await editor.action('Delete sector');
+    await expect(page.getByRole('dialog').getByText('Delete sector')).toBeVisible();
+    await editor.answer('Ok');
+    await expect(editor.main).toHaveCount(0);
+    await expect.poll(async () => (await storedSector(page, roof)) ?? null).toBeNull();
+  });
+
   for (const locale of ['es-ES', 'ca-ES']) {
     test.describe(locale, () => {
       test.use({ locale });

@@ -1009,6 +1009,29 @@ function seedMarks(demo: DemoData): void {
     ['demoRookie', 'winA', { done: 2 }, winter],
   ];
   for (const [uid, sectorId, plan, window] of plans) demo.mark(uid, sectorId, plan, window(uid));
+
+  // A board route of demoClimber's that has been taken down: her history keeps it, and the
+  // derivation marks it deleted, as it does for any route that no longer exists.
+  demo.set('users/demoClimber/META/routeHistory', {
+    gyms: {
+      gymNorth: {
+        openSectors: {
+          osBoard: {
+            routes: {
+              [SeededRandom.of('routes:osBoard:gone').id()]: {
+                done: false,
+                owner: true,
+                name: 'Vanished Volume',
+                climbingType: 'boulder',
+                grade: frenchGrade('6b'),
+                creationTimestamp: ts(subDays(now, 20)),
+              },
+            },
+          },
+        },
+      },
+    },
+  });
 }
 
 const HELP_PICTURES: readonly (readonly [string, HelpPicture])[] = [

@@ -269,27 +269,28 @@ describe('pages built from their argument maps', () => {
         { gym: 'gymNorth (North Wall)', sector: 'secCave (Cave)', filter: String(filter) },
       ],
       [
-        '/gyms/gymScreen/sectorEditor/detailsForm',
-        { gym, sector, showVisibilityOption: true, actionButtonMode: ActionButtonMode.next },
-        'SectorForm',
-        {
-          gym: 'gymNorth (North Wall)',
-          sector: 'secCave (Cave)',
-          showVisibilityOption: 'true',
-          actionButtonMode: '"next"',
-        },
-      ],
-      [
-        '/gyms/gymScreen/openSector/createNewSimpleSectorIntroduction',
-        {},
-        'OpenSectorSimpleCreateIntroductionScreen',
-        {},
+        '/gyms/gymScreen/events/eventScreen/sectorList',
+        { gym, event },
+        'SectorListPage',
+        { gym: 'gymNorth (North Wall)', event: 'evSpring (Spring Cup)' },
       ],
     ];
     for (const [name, args, page, shown] of cases) {
       act(() => void navigator.pushNamed(name, args));
       expect(await shownPage(page)).toEqual(shown);
     }
+  });
+
+  it('builds the sector form and the introductions from the keys their callers send', () => {
+    expect(
+      builtProps('/gyms/gymScreen/sectorEditor/detailsForm', {
+        gym,
+        sector,
+        showVisibilityOption: true,
+        actionButtonMode: ActionButtonMode.next,
+      }),
+    ).toEqual({ gym, sector, showVisibilityOption: true, actionButtonMode: ActionButtonMode.next });
+    expect(builtProps('/gyms/gymScreen/openSector/createNewSimpleSectorIntroduction', {})).toEqual({});
   });
 
   it('builds the booked users page from "gym" and "timeSlot"', async () => {

@@ -99,6 +99,7 @@ async function openEditor(page, sectorId, openSector) {
   await editor.or(intro).waitFor();
   if (await intro.isVisible()) await intro.getByRole('button', { name: 'Skip' }).click();
   await editor.waitFor();
+  await page.locator('main[aria-label$="IntroductionScreen"]').waitFor({ state: 'detached' });
   await editor.getByTestId('sector-image').locator('img').waitFor();
   await page.getByTestId('sector-blur').waitFor({ state: 'detached' });
   await page.waitForTimeout(500);

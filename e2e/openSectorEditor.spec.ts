@@ -32,6 +32,8 @@ async function openEditor(page: Page, at: SectorAt): Promise<OpenSectorEditorScr
         .filter({ hasText: /^(Skip|Saltar|Omet)/ })
         .click();
   }
+  // A page fading out over the editor would take the first touches.
+  await expect(page.locator('main[aria-label$="IntroductionScreen"]')).toHaveCount(0);
   return editor.waitFor();
 }
 
@@ -81,6 +83,8 @@ test.describe('open sector hold editor', () => {
 
     const intro = await new IntroductionScreen(page).waitFor();
     await intro.button('Skip').click();
+    // Its page fades out over the editor: touches go to the editor once it has gone.
+    await expect(page.locator('main[aria-label="OpenSectorCreateIntroductionScreen"]')).toHaveCount(0);
     const editor = await new OpenSectorEditorScreen(page).waitFor();
     expect(await editor.actionNames()).toEqual([
       'Save',
@@ -98,7 +102,7 @@ test.describe('open sector hold editor', () => {
     await closeOutlineAt(editor, corners[0]!);
     await shot(page, 'outline-closed');
     await editor.action('Save');
-    await expect(editor.main).toHaveCount(0);
+    await editor.gone();
 
     const holds = Object.values(await storedHolds(page, kids));
     expect(holds).toHaveLength(1);
@@ -109,7 +113,7 @@ test.describe('open sector hold editor', () => {
     const again = await openEditor(page, { ...kids });
     await expect(page.getByRole('main', { name: 'OpenSectorCreateIntroductionScreen' })).toHaveCount(0);
     await again.back();
-    await expect(again.main).toHaveCount(0);
+    await again.gone();
   });
 
   test('back from the kind chooser opens nothing', async ({ page }) => {
@@ -148,7 +152,7 @@ test.describe('open sector hold editor', () => {
     await editor.answer('Ok');
     await expect(editor.button('Delete 2 holds')).toHaveCount(0);
     await editor.action('Save');
-    await expect(editor.main).toHaveCount(0);
+    await editor.gone();
 
     const after = await storedHolds(page, board);
     expect(Object.keys(after).sort()).toEqual(
@@ -176,7 +180,7 @@ test.describe('open sector hold editor', () => {
     await editor.back();
     await expect(page.getByText('Would you like to discard all changes?')).toBeVisible();
     await editor.answer('Ok');
-    await expect(editor.main).toHaveCount(0);
+    await editor.gone();
     expect(Object.keys(await storedHolds(page, board))).toHaveLength(40);
   });
 
@@ -198,7 +202,7 @@ test.describe('open sector hold editor', () => {
     await editor.tapPixel(third);
     await closeOutlineAt(editor, corners[0]!);
     await editor.action('Save');
-    await expect(editor.main).toHaveCount(0);
+    await editor.gone();
     const holds = Object.values(await storedHolds(page, board));
     expect(holds).toHaveLength(41);
     expect(
@@ -244,7 +248,7 @@ test.describe('open sector hold editor', () => {
     await editor.action('Line weight');
     await expect(editor.sliders).toBeVisible();
     await editor.action('Save');
-    await expect(editor.main).toHaveCount(0);
+    await editor.gone();
     const stored = await storedSector(page, spray);
     expect(stored.defaultHoldSize).toBe(1);
     expect(Object.keys(await storedHolds(page, spray))).toHaveLength(0);
@@ -278,7 +282,7 @@ test.describe('open sector hold editor', () => {
     const added = { x: Math.round(width * 0.5), y: Math.round(height * 0.5) };
     await editor.tapPixel(added);
     await editor.action('Save');
-    await expect(editor.main).toHaveCount(0);
+    await editor.gone();
     const after = await storedHolds(page, roof);
     expect(Object.keys(after)).toHaveLength(17);
     expect(after[id]).toEqual(hold);
@@ -288,7 +292,7 @@ test.describe('open sector hold editor', () => {
     const again = await openEditor(page, roof);
     await again.longPressDrag({ x: hold.x, y: hold.y }, [{ x: 40, y: 0 }]);
     await again.action('Save');
-    await expect(again.main).toHaveCount(0);
+    await again.gone();
     const moved = (await storedHolds(page, roof))[id]!;
     expect(moved.x).toBeGreaterThan(hold.x);
     expect(Object.keys(moved).sort()).toEqual(['x', 'y']);
@@ -309,8 +313,69 @@ test.describe('open sector hold editor', () => {
     await editor.answer('Ok');
     await expect(editor.main).toBeVisible();
     await editor.action('Save');
-    await expect(editor.main).toHaveCount(0);
+    await editor.gone();
     expect(Object.keys(await storedHolds(page, board))).toHaveLength(41);
+  });
+
+  test('a new photo sector of the plain-list contest: details first, circle holds, saved in the event', async ({
+    page,
+  }) => {
+    await signedIn(page, 'demoAdmin');
+    await inApp(page, async (hook, standIn) => {
+      const first = (stream: Any) =>
+        new Promise<Any>((resolve) => {
+          const subscription = stream.subscribe((value: Any) => {
+            resolve(value);
+            setTimeout(() => subscription.unsubscribe(), 0);
+          });
+        });
+      const gym = await hook.firestore.getGym('gymNorth');
+      const event = await hook.firestore.getEvent('gymNorth', 'evCup');
+      const roofSector = await first(
+        hook.firestore.sectorStream({ gymId: 'gymNorth', openSector: false, sectorId: 'secRoof' }),
+      );
+      const user = await first(hook.firestore.userStream('demoAdmin'));
+      // A photo the user uploaded for the new sector.
+      const canvas = document.createElement('canvas');
+      canvas.width = 800;
+      canvas.height = 600;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#7a8c9e';
+      context.fillRect(0, 0, 800, 600);
+      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg'));
+      const image = 'tmp/demoAdmin/s-1700000000000.jpg';
+      await standIn.storage.upload(image, blob, 'image/jpeg');
+      const SectorClass = roofSector.constructor as new (options: Any) => unknown;
+      const sector = new SectorClass({ image, type: 'close', allowedRouteDrawing: 'newHolds' });
+      void hook.pages.OpenSectorEditorPage.show(hook.context(), event, gym, sector, user);
+    });
+    const form = page.getByRole('main', { name: 'SectorForm' });
+    await expect(form).toBeVisible();
+    await form.getByRole('textbox', { name: 'Sector name' }).fill('Cup wall');
+    await form.getByRole('button', { name: 'Next' }).click();
+    const editor = await new OpenSectorEditorScreen(page).waitFor();
+    const { width, height } = await editor.imageSize();
+    await editor.tapPixel({ x: Math.round(width / 3), y: Math.round(height / 3) });
+    await editor.action('Draw line');
+    await editor.tapPixel({ x: Math.round(width / 3), y: Math.round(height / 3) });
+    await editor.action('Draw line');
+    await editor.tapPixel({ x: Math.round(width / 2), y: Math.round(height / 2) });
+    await shot(page, 'new-photo-sector');
+    await editor.action('Save');
+    await editor.gone();
+    const saved = await inApp(page, async (_hook, standIn) => {
+      await standIn.tree.settled();
+      const sectors = standIn.tree.list('gyms/gymNorth/events/evCup/sectors') as Any[];
+      const wall = sectors.find((entry) => entry.data.name === 'Cup wall');
+      if (wall === undefined)
+        return sectors
+          .map((entry) => entry.data.name)
+          .concat((standIn.tree.list('gyms/gymNorth/sectors') as Any[]).map((e) => e.data.name));
+      const holds = standIn.tree.get(`${wall.path}/holdShapes/holdShapes`)?.holds ?? {};
+      return { type: wall.data.type, holds: Object.values(holds) };
+    });
+    const { width: w, height: h } = { width, height };
+    expect(saved).toEqual({ type: 'close', holds: [{ x: Math.round(w / 2), y: Math.round(h / 2) }] });
   });
 
   test('a route setter is offered no deletion of the sector', async ({ page }) => {
@@ -320,7 +385,7 @@ test.describe('open sector hold editor', () => {
     expect(actions).toContain('Delete holds');
     expect(actions).not.toContain('Delete sector');
     await setter.back();
-    await expect(setter.main).toHaveCount(0);
+    await setter.gone();
   });
 
   test('a climber opened here by the door is refused on save, the edit kept', async ({ page }) => {
@@ -340,7 +405,7 @@ test.describe('open sector hold editor', () => {
     await editor.action('Delete sector');
     await expect(page.getByRole('dialog').getByText('Delete sector')).toBeVisible();
     await editor.answer('Ok');
-    await expect(editor.main).toHaveCount(0);
+    await editor.gone();
     await expect.poll(async () => (await storedSector(page, roof)) ?? null).toBeNull();
   });
 

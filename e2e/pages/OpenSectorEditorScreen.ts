@@ -104,10 +104,16 @@ export class OpenSectorEditorScreen extends ScreenModel {
     return this.main.getByTestId('slider-panel');
   }
 
+  /** Once the editor has closed: its page is gone, not only covered by a dialog. */
+  async gone(): Promise<void> {
+    await expect(this.page.locator(`main[aria-label="${this.pageType}"]`)).toHaveCount(0);
+  }
+
   /** Once the photo is shown and no longer blurred. */
   override async waitFor(): Promise<this> {
     await super.waitFor();
     await expect(this.photo).toBeVisible({ timeout: 20_000 });
+    await expect(this.main.getByTestId('sector-painter')).toBeAttached();
     await expect(this.blur).toHaveCount(0);
     return this;
   }

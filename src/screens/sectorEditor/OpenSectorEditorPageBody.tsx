@@ -83,6 +83,8 @@ interface EditorFields {
   sizeHelpShown: boolean;
   progressDialogShown: boolean;
   closing: boolean;
+  /** A new sector starts its history at once; a saved one with its first read. */
+  firstReadArrived: boolean;
 }
 
 /**
@@ -121,6 +123,7 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
     sizeHelpShown: false,
     progressDialogShown: false,
     closing: false,
+    firstReadArrived: sector.id === undefined || sector.id === '',
   }));
   const later = (action: () => void) => setTimeout(action, 0);
   const editing = holdEditingOf(f.sector);
@@ -188,6 +191,7 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
 
   const onState = (state: SectorState) => {
     if (state instanceof SectorUpdatedState) {
+      f.firstReadArrived = true;
       f.sector = withChosenType(state.sector, sector);
       f.currentLine = state.currentLine;
       f.holdShapes = state.holdShapes;
@@ -558,7 +562,7 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
             f.imageDetails = details;
             redraw();
           }}
-          blur={isBlurred(f.sector, f.holdShapes)}
+          blur={isBlurred(f.sector, f.holdShapes, f.firstReadArrived)}
           holdsAnimationEnabled={false}
         />
         {sliders}

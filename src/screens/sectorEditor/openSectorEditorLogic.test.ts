@@ -277,6 +277,10 @@ describe('screen rules', () => {
     expect(isBlurred(sector, holdShapes)).toBe(blurred);
   });
 
+  it('a saved sector without holds is blurred until its first read', () => {
+    expect(isBlurred(new Sector({ holdsCounter: 0 }), undefined, false)).toBe(true);
+  });
+
   it.each([
     [{ progressDialogShown: true, deleteMode: true, hasChanges: true }, 'stay'],
     [{ progressDialogShown: false, deleteMode: true, hasChanges: true }, 'endDeleteMode'],

@@ -50,9 +50,16 @@ export function editorActions(
   return actions;
 }
 
-/** A sector with holds stays blurred, taking no touches, until its hold shapes arrive. */
-export function isBlurred(sector: Sector, holdShapes: HoldShapes | undefined): boolean {
-  return (sector.holdsCounter ?? 0) > 0 && holdShapes === undefined;
+/**
+ * A sector with holds stays blurred, taking no touches, until its hold shapes arrive; a saved
+ * sector also until its first read, which starts the undo history (touches before it would be lost).
+ */
+export function isBlurred(
+  sector: Sector,
+  holdShapes: HoldShapes | undefined,
+  firstReadArrived = true,
+): boolean {
+  return ((sector.holdsCounter ?? 0) > 0 && holdShapes === undefined) || !firstReadArrived;
 }
 
 export interface HoldViewInputs {

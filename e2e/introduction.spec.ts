@@ -70,7 +70,7 @@ test.describe('introductions', () => {
     await intro.screenshot('introduction-grade-dark');
   });
 
-  test('Help shows the introduction again; pictures spin until loaded', async ({ page }) => {
+  test('Help shows the introduction again', async ({ page }) => {
     await signedIn(page, 'demoClimber');
     await openRouteEditor(page, { sectorId: 'osSpray', openSector: true, account: 'demoClimber' });
     const intro = await new IntroductionScreen(

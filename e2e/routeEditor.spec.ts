@@ -230,7 +230,12 @@ test.describe('route editor', () => {
     page,
   }) => {
     await signedIn(page, 'demoAdmin');
-    const target: EditorTarget = { sectorId: 'secRoof', openSector: false, account: 'demoAdmin' };
+    const target: EditorTarget = {
+      sectorId: 'secRoof',
+      openSector: false,
+      account: 'demoAdmin',
+      editableFields: ['name'],
+    };
     for (let opening = 0; opening < 2; opening++) {
       const roof = await editor(page, target);
       await expect(roof.blur).toBeHidden();
@@ -245,7 +250,21 @@ test.describe('route editor', () => {
     await roof.tapPixel(hold as Position);
     await roof.act('Draw line');
     await setDarkMode(page, true);
+    // The theme changes with a short cross-fade.
+    await page.waitForTimeout(400);
     await roof.screenshot('routeEditor-roof-dark');
+    await setDarkMode(page, false);
+    await roof.act('Undo');
+    // Without a save button the details form saves on the way back.
+    await roof.act('Details');
+    const form = await new ClimbingRouteFormScreen(page).waitFor();
+    await expect(form.main.getByRole('button', { name: 'Save' })).toHaveCount(0);
+    await form.name.fill('Roof <script>x</script>');
+    await page.goBack();
+    await expect(form.main).toBeHidden();
+    await roof.act('Details');
+    await expect(form.name).toHaveValue('Roof <script>x</script>');
+    await page.goBack();
     await page.goBack();
     await new DialogModel(page).expectText('Would you like to discard all changes?');
     await new DialogModel(page).press('Cancel');
@@ -350,6 +369,12 @@ test.describe('route editor', () => {
       account: 'demoAdmin',
       routeId: route!.id,
     });
+    await failCall(page, 'deleteClimbingRoutes_v2', { code: 'internal', message: 'down', details: null });
+    await board.act('Delete route');
+    // The question gives way to the progress dialog, then to the failure.
+    await new DialogModel(page).root.getByRole('button', { name: 'Ok' }).click();
+    await new DialogModel(page).expectText('An unknown error has occurred');
+    await new DialogModel(page).press('Ok');
     await board.act('Delete route');
     await new DialogModel(page).expectText(
       'Are you sure you want to delete this route permanently and all its data?',
@@ -383,4 +408,41 @@ test.describe('route editor', () => {
       .poll(async () => (await routesAt(page, path)).find((r) => r.id === route!.id)?.name)
       .toBe('Renamed <u>one</u>');
   });
+});
+
+test.describe('route editor in other languages', () => {
+  for (const [locale, next, banner, details] of [
+    ['es-ES', 'Siguiente', 'Selecciona las presas de salida', 'Detalles de la vía'],
+    ['ca-ES', 'Següent', 'Selecciona les preses de sortida', 'Detalls de la via'],
+  ] as const) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test(`marking and the details form in ${locale}`, async ({ page }) => {
+        await page.goto('/?standInAccount=demoClimber');
+        await page.getByRole('button', { name: /Google/ }).click();
+        await expect(page.getByRole('main', { name: 'GymsPage' })).toBeVisible();
+        await openRouteEditor(page, {
+          sectorId: 'osSpray',
+          openSector: true,
+          account: 'demoClimber',
+          mandatoryFields: ['name'],
+          editableFields: ['name', 'points'],
+        });
+        await page.goBack();
+        const spray = await new RouteEditorScreen(page).waitFor();
+        await spray.tapPixel({ x: 300, y: 300 });
+        await spray.tapPixel({ x: 700, y: 700 });
+        await spray.main.getByRole('button').nth(1).click();
+        await expect(spray.banner).toHaveText(banner);
+        await spray.tapPixel({ x: 300, y: 300 });
+        await spray.screenshot(`routeEditor-spray-start-${locale}`);
+        await spray.main.getByRole('button', { name: next }).click();
+        await spray.tapPixel({ x: 700, y: 700 });
+        await spray.main.getByRole('button', { name: next }).click();
+        const form = await new ClimbingRouteFormScreen(page).waitFor();
+        await expect(form.heading(details)).toBeVisible();
+        await form.screenshot(`routeEditor-form-${locale}`);
+      });
+    });
+  }
 });

@@ -454,6 +454,21 @@ describe('the static show operations', () => {
     await expect(editing).resolves.toBeUndefined();
   });
 
+  it('go straight to the route editor on a plain list, which has no photo to draw on', () => {
+    const { context, pushed } = recordingContext();
+    vi.spyOn(flags, 'isSectorCreateRouteOnlyLineHelpViewed').mockReturnValue(false);
+    void RouteEditorPage.show(context, {
+      climbingRoute: route,
+      editableFields: undefined,
+      event,
+      gym,
+      mandatoryFields: undefined,
+      sector: Sector.fromMap('--default--', { type: 'close' }),
+      user,
+    });
+    expect(pushed.map((entry) => entry.name)).toEqual(['/gyms/gymScreen/routeEditor']);
+  });
+
   it('go straight to the route editor on a photo sector with holds', () => {
     const { context, pushed } = recordingContext();
     vi.spyOn(flags, 'isSectorCreateRouteOnlyLineHelpViewed').mockReturnValue(false);

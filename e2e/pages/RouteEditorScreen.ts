@@ -248,6 +248,13 @@ export class ClimbingRouteFormScreen extends ScreenModel {
     super(page, 'ClimbingRouteForm');
   }
 
+  /** Once it has slid in from the left. */
+  override async waitFor(): Promise<this> {
+    await super.waitFor();
+    await expect.poll(async () => Math.round((await this.main.boundingBox())?.x ?? -1)).toBe(0);
+    return this;
+  }
+
   get name(): Locator {
     return this.main.getByRole('textbox', { name: 'Route name' });
   }

@@ -13,7 +13,7 @@ import Button from '@mui/material/Button';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { ActionHelper, Choice } from '../../components/ActionHelper';
 import { ColorPickerDialog } from '../../components/dialogs/ColorPickerDialog';
 import { Dialogs } from '../../components/dialogs/Dialogs';
@@ -58,6 +58,15 @@ import {
 
 const later = (run: () => void) => setTimeout(run, 0);
 
+/** The route's holds and roles as text: the same holds give the same key. */
+function holdsKey(route: ClimbingRoute): string {
+  const outlines = [...route.sectorHolds].map(([id, role]) => `${id}:${role.index}`);
+  const circles = [...route.routeHolds].map(
+    ([id, hold]) => `${id}:${hold.type?.index}:${hold.radius}:${hold.x}:${hold.y}`,
+  );
+  return `${outlines.join()}|${circles.join()}`;
+}
+
 /** What the page knows besides the route: the progress dialog, a running delete, its closing. */
 class PageFlags {
   progressShown = false;
@@ -101,6 +110,16 @@ class PageFlags {
 
   setDeleting(deleting: boolean): void {
     this.deleting = deleting;
+  }
+
+  private frame: number | undefined;
+
+  /** Runs `draw` at the next frame, once however often it is asked for meanwhile. */
+  requestFrame(draw: () => void): void {
+    this.frame ??= requestAnimationFrame(() => {
+      this.frame = undefined;
+      draw();
+    });
   }
 }
 
@@ -304,8 +323,9 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
     }
   };
 
+  // A finger sends more moves than frames: the drawing follows once per frame.
   const onPointerMove = (event: SectorPointerEvent) => {
-    if (editing.pointerMove(event.imagePosition)) refresh();
+    if (editing.pointerMove(event.imagePosition)) flags.requestFrame(refresh);
   };
 
   const onPointerMoveEnded = async (event: SectorPointerEvent) => {
@@ -385,6 +405,25 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
 
   // --------------------------------------------------------------- body
 
+  // The drawing keeps its identity while what it shows stays the same: the canvas repaints
+  // only for a new list (a stroke point leaves the holds alone, a tap the lines).
+  const workingRoute = editing.route;
+  const marking = editing.marking;
+  const holdRadius = editing.holdRadius;
+  const lastAdded = editing.addedHoldIds.at(-1);
+  const routeHoldsKey = holdsKey(workingRoute);
+  const holdViews = useMemo(
+    () => editing.holdViews(liveSector, holdShapes),
+    // The views follow the route, the mode and the slider, which the deps stand for.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [editing, routeHoldsKey, marking, holdRadius, lastAdded, liveSector, holdShapes],
+  );
+  const lineViews = useMemo(
+    () => editing.lineViews(climbingRoutes),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [editing, workingRoute.line, workingRoute.color, workingRoute.id, marking, climbingRoutes],
+  );
+
   if (plainList) {
     return (
       <Page name="RouteEditorPage" actions={actions}>
@@ -413,8 +452,8 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, bgcolor: 'background.default' }}>
         <InteractiveSector
           image={sector.image ?? ''}
-          holdViews={editing.holdViews(liveSector, holdShapes)}
-          lineViews={editing.lineViews(climbingRoutes)}
+          holdViews={holdViews}
+          lineViews={lineViews}
           lineWeight={liveSector.lineWeight}
           maxScale={sector.isOpenSector ? 40 : undefined}
           panEnabled={!editing.lineMode}

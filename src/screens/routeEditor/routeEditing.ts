@@ -402,7 +402,9 @@ export class RouteEditing {
         const inRoute = role !== undefined;
         if (this.marking && !inRoute) continue;
         const color = inRoute ? Utils.getHoldColor(hold.copyWith({ type: role }), liveSector) : base;
-        views.push(new HoldView(hold, { color, animate: true }));
+        // Only the route's holds pulse: hundreds of pulsing outlines cost every frame, and an
+        // invisible one shows nothing.
+        views.push(new HoldView(hold, { color, animate: inRoute }));
       }
     }
     if (this.sector.type === SIMPLE_HOLDS_TYPE) {

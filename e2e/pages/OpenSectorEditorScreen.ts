@@ -115,6 +115,20 @@ export class OpenSectorEditorScreen extends ScreenModel {
     await expect(this.photo).toBeVisible({ timeout: 20_000 });
     await expect(this.main.getByTestId('sector-painter')).toBeAttached();
     await expect(this.blur).toHaveCount(0);
+    // The page has come in: the photo stays where it is.
+    let last = '';
+    await expect
+      .poll(
+        async () => {
+          const now = JSON.stringify(await this.photo.boundingBox());
+          const still = now === last;
+          last = now;
+          return still;
+        },
+        { intervals: [100] },
+      )
+      .toBe(true);
+    await expect(this.blur).toHaveCount(0);
     return this;
   }
 
@@ -133,7 +147,7 @@ export class OpenSectorEditorScreen extends ScreenModel {
     await expect(menu.first()).toBeVisible();
     const entries = await menu.allTextContents();
     await this.page.keyboard.press('Escape');
-    await expect(menu).toHaveCount(0);
+    await this.menuGone();
     return [...icons, ...entries];
   }
 
@@ -147,6 +161,12 @@ export class OpenSectorEditorScreen extends ScreenModel {
     }
     await bar.getByRole('button', { name: 'More' }).click();
     await this.page.getByRole('menuitem', { name }).click();
+    await this.menuGone();
+  }
+
+  /** The menu's backdrop, fading out, would take the next touch. */
+  private async menuGone(): Promise<void> {
+    await expect(this.page.locator('.MuiMenu-root')).toHaveCount(0);
   }
 
   async imageSize(): Promise<{ width: number; height: number }> {

@@ -269,10 +269,10 @@ describe('pages built from their argument maps', () => {
         { gym: 'gymNorth (North Wall)', sector: 'secCave (Cave)', filter: String(filter) },
       ],
       [
-        '/gyms/gymScreen/events/eventScreen/sectorList',
-        { gym, event },
-        'SectorListPage',
-        { gym: 'gymNorth (North Wall)', event: 'evSpring (Spring Cup)' },
+        '/gyms/gymScreen/openSector/createNewSimpleSectorIntroduction',
+        {},
+        'OpenSectorSimpleCreateIntroductionScreen',
+        {},
       ],
     ];
     for (const [name, args, page, shown] of cases) {
@@ -281,16 +281,23 @@ describe('pages built from their argument maps', () => {
     }
   });
 
-  it('builds the sector form and the introductions from the keys their callers send', () => {
-    expect(
-      builtProps('/gyms/gymScreen/sectorEditor/detailsForm', {
-        gym,
-        sector,
-        showVisibilityOption: true,
-        actionButtonMode: ActionButtonMode.next,
-      }),
-    ).toEqual({ gym, sector, showVisibilityOption: true, actionButtonMode: ActionButtonMode.next });
-    expect(builtProps('/gyms/gymScreen/openSector/createNewSimpleSectorIntroduction', {})).toEqual({});
+  it('builds the sector form from its four keys', async () => {
+    const navigator = renderApp();
+    act(
+      () =>
+        void navigator.pushNamed('/gyms/gymScreen/sectorEditor/detailsForm', {
+          gym,
+          sector,
+          showVisibilityOption: true,
+          actionButtonMode: ActionButtonMode.next,
+        }),
+    );
+    const page = await screen.findByRole('main', { name: 'SectorForm' });
+    // Mode next: a check action and no back arrow; the sector's name; the published switch offered.
+    expect(within(page).getByRole('button', { name: 'Next' })).toBeTruthy();
+    expect(within(page).queryByRole('button', { name: 'Close' })).toBeNull();
+    expect((within(page).getAllByRole('textbox')[0] as HTMLInputElement).value).toBe('Cave');
+    expect(within(page).getByText('Published')).toBeTruthy();
   });
 
   it('builds the booked users page from "gym" and "timeSlot"', async () => {

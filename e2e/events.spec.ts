@@ -57,10 +57,10 @@ test.describe('the event page as a climber', () => {
     await cup.summary.getByRole('button', { name: 'https://example.com/north/cup' }).click();
     expect((await popup).url()).toBe('https://example.com/north/cup');
 
-    const topos = await cup.topos('SectorDetailsPage');
-    await expect(topos.argument('sector')).toHaveText('--default--');
-    await expect(topos.argument('event')).toHaveText('evCup (Spring Boulder Cup)');
-    await expect(topos.argument('gym')).toHaveText('gymNorth (Demo Gym North)');
+    // The cup's plain list: its routes "1" to "20" under the event's name.
+    const topos = await cup.topos();
+    await expect(topos.title).toHaveText('Spring Boulder Cup');
+    expect((await topos.rowNames()).slice(0, 3)).toEqual(['1', '2', '3']);
   });
 
   test('evWinter opens its sector list; evNight has no contest parts and is not open yet', async ({

@@ -3,6 +3,7 @@ import { PendingScreen, PushNotice, sendPush, setLaunchMessage } from './pages/a
 import { GymsScreen } from './pages/GymsScreen';
 import { LoadingScreen } from './pages/LoadingScreen';
 import { LoginScreen, linkQuery, signedIn } from './pages/LoginScreen';
+import { SectorScreen } from './pages/SectorScreen';
 import type { DemoAccount } from './pages/app';
 
 /** The app opened from a share link, by a demo account that then signs in with Google. */
@@ -71,8 +72,8 @@ test('a message that arrives while the app is open shows on screen, and a tap op
   await page.screenshot({ path: 'test-results/screens/push-notice.png' });
 
   await notice.tap();
-  const sector = await new PendingScreen(page, 'SectorDetailsPage').waitFor();
-  await expect(sector.argument('sector')).toHaveText(/^secCave/);
+  const sector = await new SectorScreen(page).waitFor();
+  await expect(sector.title).toHaveText('Cave');
 
   // Back from the screens it opened, to where the user was.
   await page.goBack();

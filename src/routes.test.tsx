@@ -16,6 +16,7 @@ import { Sector } from './models/Sector';
 import { Navigator } from './navigation/Navigator';
 import { NavigatorKey } from './navigation/NavigatorKey';
 import { NavigatorState } from './navigation/NavigatorState';
+import { RouteArguments } from './navigation/RouteArguments';
 import { pages, routeTable, RoutesHelper } from './routes';
 import { BookingUsersPage } from './screens/booking/BookingUsersPage';
 import { EventDetailsPage } from './screens/events/EventDetailsPage';
@@ -226,58 +227,39 @@ describe('pages built from their argument maps', () => {
     ).toEqual({ gymId: 'g', gymName: 'G', eventId: 'e', userId: 'u', showEventButton: true });
   });
 
-  it('gives the route editor every argument, its info button off unless given true', async () => {
-    const navigator = renderApp();
-    act(
-      () =>
-        void navigator.pushNamed('/gyms/gymScreen/routeEditor', {
-          user,
-          gym,
-          sector,
-          climbingRoute: route,
-          climbingRoutes: [route],
-          mandatoryFields: [ClimbingRouteFields.name, undefined],
-        }),
-    );
-    expect(await shownPage('RouteEditorPage')).toEqual({
-      user: 'demoClimber (Climber)',
-      gym: 'gymNorth (North Wall)',
-      event: 'none',
-      sector: 'secCave (Cave)',
-      climbingRoutes: '[rt1 (Crimp)]',
-      climbingRoute: 'rt1 (Crimp)',
-      mandatoryFields: '["name", none]',
-      editableFields: 'none',
-      showRouteInfoButton: 'false',
+  it('gives the route editor every argument, its info button off unless given true', () => {
+    // The editor draws a photo: its properties are read from the page the route table builds.
+    const element = routeTable.get('/gyms/gymScreen/routeEditor')!.build(
+      RouteArguments.from({
+        user,
+        gym,
+        sector,
+        climbingRoute: route,
+        climbingRoutes: [route],
+        mandatoryFields: [ClimbingRouteFields.name, undefined],
+      }),
+    ) as ReactElement<Record<string, unknown>>;
+    expect(element.props).toEqual({
+      user,
+      gym,
+      event: undefined,
+      sector,
+      climbingRoutes: [route],
+      climbingRoute: route,
+      mandatoryFields: [ClimbingRouteFields.name, undefined],
+      editableFields: undefined,
+      showRouteInfoButton: false,
     });
   });
 
   it('builds the other pages from the keys their callers send', async () => {
     const navigator = renderApp();
-    const filter = new ClimbingRouteCollectionFilter({ favorites: true });
     const cases: [string, Record<string, unknown>, string, Record<string, string>][] = [
       [
         '/gyms',
         { userId: 'demoClimber', closeSplashScreen: false },
         'GymsPage',
         { userId: '"demoClimber"', closeSplashScreen: 'false' },
-      ],
-      [
-        '/gyms/gymScreen/filterRoutes',
-        { gym, sector, filter },
-        'RoutesFilterScreen',
-        { gym: 'gymNorth (North Wall)', sector: 'secCave (Cave)', filter: String(filter) },
-      ],
-      [
-        '/gyms/gymScreen/sectorEditor/detailsForm',
-        { gym, sector, showVisibilityOption: true, actionButtonMode: ActionButtonMode.next },
-        'SectorForm',
-        {
-          gym: 'gymNorth (North Wall)',
-          sector: 'secCave (Cave)',
-          showVisibilityOption: 'true',
-          actionButtonMode: '"next"',
-        },
       ],
       [
         '/gyms/gymScreen/openSector/createNewSimpleSectorIntroduction',
@@ -290,6 +272,34 @@ describe('pages built from their argument maps', () => {
       act(() => void navigator.pushNamed(name, args));
       expect(await shownPage(page)).toEqual(shown);
     }
+  });
+
+  it('builds the sector form from its four keys', async () => {
+    const navigator = renderApp();
+    act(
+      () =>
+        void navigator.pushNamed('/gyms/gymScreen/sectorEditor/detailsForm', {
+          gym,
+          sector,
+          showVisibilityOption: true,
+          actionButtonMode: ActionButtonMode.next,
+        }),
+    );
+    const page = await screen.findByRole('main', { name: 'SectorForm' });
+    // Mode next: a check action and no back arrow; the sector's name; the published switch offered.
+    expect(within(page).getByRole('button', { name: 'Next' })).toBeTruthy();
+    expect(within(page).queryByRole('button', { name: 'Close' })).toBeNull();
+    expect((within(page).getAllByRole('textbox')[0] as HTMLInputElement).value).toBe('Cave');
+    expect(within(page).getByText('Published')).toBeTruthy();
+  });
+
+  it('builds the route filter from its keys: the given filter shows', async () => {
+    const navigator = renderApp();
+    const filter = new ClimbingRouteCollectionFilter({ favorites: true });
+    act(() => void navigator.pushNamed('/gyms/gymScreen/filterRoutes', { gym, sector, filter }));
+    const page = await screen.findByRole('main', { name: 'RoutesFilterScreen' }, { timeout: 5000 });
+    const yes = await within(page).findByRole('button', { name: 'Yes' });
+    expect(yes.getAttribute('aria-pressed')).toBe('true');
   });
 
   it('builds the booked users page from "gym" and "timeSlot"', async () => {
@@ -420,13 +430,14 @@ describe('the static show operations', () => {
   it('open the route editor after the line-only introduction on a sector without holds', async () => {
     const { navigator, context, pushed } = recordingContext();
     vi.spyOn(flags, 'isSectorCreateRouteOnlyLineHelpViewed').mockReturnValue(false);
+    const photoSector = sector.copyWith({ image: 'sectors/cave.jpg' });
     const editing = RouteEditorPage.show(context, {
       climbingRoute: route,
       editableFields: [ClimbingRouteFields.grade],
       event: undefined,
       gym,
       mandatoryFields: undefined,
-      sector,
+      sector: photoSector,
       user,
     });
     expect(pushed.map((entry) => entry.name)).toEqual([
@@ -439,7 +450,7 @@ describe('the static show operations', () => {
       args: {
         gym,
         event: undefined,
-        sector,
+        sector: photoSector,
         climbingRoute: route,
         climbingRoutes: undefined,
         mandatoryFields: undefined,
@@ -450,6 +461,21 @@ describe('the static show operations', () => {
     });
     navigator.pop();
     await expect(editing).resolves.toBeUndefined();
+  });
+
+  it('go straight to the route editor on a plain list, which has no photo to draw on', () => {
+    const { context, pushed } = recordingContext();
+    vi.spyOn(flags, 'isSectorCreateRouteOnlyLineHelpViewed').mockReturnValue(false);
+    void RouteEditorPage.show(context, {
+      climbingRoute: route,
+      editableFields: undefined,
+      event,
+      gym,
+      mandatoryFields: undefined,
+      sector: Sector.fromMap('--default--', { type: 'close' }),
+      user,
+    });
+    expect(pushed.map((entry) => entry.name)).toEqual(['/gyms/gymScreen/routeEditor']);
   });
 
   it('go straight to the route editor on a photo sector with holds', () => {

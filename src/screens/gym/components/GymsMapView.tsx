@@ -39,6 +39,17 @@ export interface GymsMapViewProps {
   readonly camera?: MapCamera;
   /** Every camera rest. */
   readonly onCameraChange?: (camera: MapCamera) => void;
+  /** False while the tab is hidden; the map measures itself again when it shows. */
+  readonly visible?: boolean;
+}
+
+/** A map laid out while hidden has no size: measure again when it shows. */
+function Resize({ visible }: { readonly visible: boolean }) {
+  const map = useMap();
+  useEffect(() => {
+    if (visible) map.invalidateSize();
+  }, [map, visible]);
+  return null;
 }
 
 /** Map tiles: a build setting, since tile servers have their own terms; no tiles when unset. */
@@ -149,6 +160,7 @@ export function GymsMapView({
   secondaryColor,
   camera,
   onCameraChange,
+  visible = true,
 }: GymsMapViewProps) {
   const places = useMemo(() => gyms.map(placeOf).filter((p): p is Place => p !== undefined), [gyms]);
   const [initialCamera] = useState<MapCamera>(
@@ -228,6 +240,7 @@ export function GymsMapView({
         attributionControl={tileUrl !== ''}
       >
         {tileUrl !== '' && <TileLayer url={tileUrl} attribution={tileAttribution} />}
+        <Resize visible={visible} />
         <ClusterLayer
           places={shownPlaces}
           pins={pinOf}

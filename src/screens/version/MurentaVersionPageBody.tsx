@@ -13,7 +13,7 @@ import { sprintf } from '../../l10n/sprintf';
 import { useLocalizations } from '../../localizations';
 import type { MurentaVersion } from '../../models/MurentaVersion';
 import { useBuildContext, useRoute, type BuildContext } from '../../navigation/BuildContext';
-import { canLaunch, launchAddress } from '../about/launchAddress';
+import { canLaunch, launchAddress } from '../../utils/launchAddress';
 import { Page } from '../../components/layout/Page';
 import { MurentaLogo } from '../home/MurentaLogo';
 import { VERSION_NOTICE_DELAY_MS } from './VersionChecker';

@@ -308,6 +308,7 @@ export function GymDetailsPage({ gym: screenGym }: { readonly gym: Gym }) {
           flexDirection: 'column',
           gap: '4px',
           pb: 'max(12px, env(safe-area-inset-bottom))',
+          '& > *': { flexShrink: 0 },
         }}
       >
         {column}

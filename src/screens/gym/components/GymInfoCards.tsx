@@ -12,7 +12,6 @@ import { Capacitor } from '@capacitor/core';
 import { Clipboard } from '@capacitor/clipboard';
 import type { ReactNode } from 'react';
 import { Dialogs } from '../../../components/dialogs/Dialogs';
-import { ImagePickerHelper } from '../../../components/imagePicker/ImagePickerHelper';
 import { useLocalizations } from '../../../localizations';
 import { ClimbingType } from '../../../models/ClimbingType';
 import type { Gym } from '../../../models/Gym';
@@ -207,6 +206,8 @@ async function startNewSector(
     });
     return;
   }
+  // The picker and its cropper load only when someone adds a sector.
+  const { ImagePickerHelper } = await import('../../../components/imagePicker/ImagePickerHelper');
   const image = await ImagePickerHelper.pickImage(context, { deleteCache: true });
   if (image === undefined) return;
   const sector = new Sector({

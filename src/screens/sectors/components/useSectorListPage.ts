@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { useBloc, useBlocListener } from '../../../blocs/react';
 import { SectorCollectionBloc } from '../../../blocs/sectors/SectorCollectionBloc';
 import { UsersBloc } from '../../../blocs/users/UsersBloc';
-import { ImagePickerHelper } from '../../../components/imagePicker/ImagePickerHelper';
 import type { Event } from '../../../models/Event';
 import type { Gym } from '../../../models/Gym';
 import type { MurentaUser } from '../../../models/MurentaUser';
@@ -60,6 +59,8 @@ export async function pickNewSectorImage(
   user: MurentaUser,
   openEditor: boolean,
 ): Promise<void> {
+  // The picker and its cropper load only when someone adds a sector.
+  const { ImagePickerHelper } = await import('../../../components/imagePicker/ImagePickerHelper');
   const image = await ImagePickerHelper.pickImage(context, { deleteCache: true });
   if (image === undefined) return;
   const sector = new Sector({ image, visibility: 'public', routeMarkingAllowed: true });

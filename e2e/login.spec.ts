@@ -1,10 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
+import { bellHelpSeen } from './pages/GymScreenModel';
 
 const providers = ['Connect with Google', 'Connect with Facebook', 'Connect with Apple'];
 
 /** The page on top of the stack: the one that is not hidden. */
 function shownPage(page: Page, name: string) {
   return page.getByRole('main', { name });
+}
+
+/** The signed-in user's picture in the app bar of the shown gym list, named after the user. */
+function gymListUser(page: Page, name: string) {
+  return shownPage(page, 'GymsPage').getByRole('button', { name, exact: true });
+}
+
+/** The gym screen on top, titled with its gym's name. */
+function gymScreenTitle(page: Page, name: string) {
+  return shownPage(page, 'GymScreen').getByRole('heading', { name });
 }
 
 function argument(page: Page, pageName: string, key: string) {
@@ -18,6 +29,14 @@ async function rememberLastOpenedGym(page: Page, gymId: string) {
     localStorage.setItem('CapacitorStorage.lastOpenedGym_key', id);
   }, gymId);
 }
+
+function signedInUid(page: Page): Promise<string | undefined> {
+  type Any = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  return page.evaluate(() => ((globalThis as Any).murentaStandIn as Any).auth.currentUser?.uid as string | undefined);
+}
+
+// The gym screen's one-time help would cover the screens these tests look at.
+test.beforeEach(({ page }) => bellHelpSeen(page));
 
 async function standInControls(page: Page) {
   await page.waitForFunction(() => 'murentaStandIn' in globalThis, undefined, { timeout: 30_000 });
@@ -86,8 +105,8 @@ test('signing in with Google opens the gym list alone, with the login screen gon
   await page.getByRole('button', { name: 'Connect with Google' }).tap();
 
   await expect(shownPage(page, 'GymsPage')).toBeVisible();
-  await expect(argument(page, 'GymsPage', 'userId')).toHaveText('"demoAdmin"');
-  await expect(argument(page, 'GymsPage', 'closeSplashScreen')).toHaveText('true');
+  await expect(gymListUser(page, 'Alex Admin')).toBeVisible();
+  await expect(page.getByTestId('splash')).toHaveCount(0);
   // The gym list is the whole stack: neither the login screen nor its progress dialog stay under it.
   await expect(page.getByRole('button', { name: providers[0], includeHidden: true })).toHaveCount(0);
   await expect(page.getByRole('dialog', { includeHidden: true })).toHaveCount(0);
@@ -101,7 +120,7 @@ test('a signed-in user who starts the app again skips the login screen', async (
   await page.reload();
 
   await expect(shownPage(page, 'GymsPage')).toBeVisible();
-  await expect(argument(page, 'GymsPage', 'userId')).toHaveText('"demoClimber"');
+  await expect(gymListUser(page, 'Carla Climber')).toBeVisible();
   await expect(page.getByTestId('splash')).toHaveCount(0);
   await expect(page.getByRole('button', { name: providers[1], includeHidden: true })).toHaveCount(0);
 });
@@ -111,14 +130,13 @@ test('a later start opens the last opened gym over the gym list', async ({ page 
   await page.goto('/');
   await page.getByRole('button', { name: 'Connect with Facebook' }).tap();
 
-  await expect(shownPage(page, 'GymScreen')).toBeVisible();
-  await expect(argument(page, 'GymScreen', 'gym')).toHaveText('gymNorth (Demo Gym North)');
+  await expect(gymScreenTitle(page, 'Demo Gym North')).toBeVisible();
+  // The gym screen takes the platform splash away: the list under it is not shown yet.
+  await expect(page.getByTestId('splash')).toHaveCount(0);
 
   await page.goBack();
   await expect(shownPage(page, 'GymsPage')).toBeVisible();
-  await expect(argument(page, 'GymsPage', 'userId')).toHaveText('"demoClimber"');
-  // The gym screen takes the platform splash away, not the list under it.
-  await expect(argument(page, 'GymsPage', 'closeSplashScreen')).toHaveText('false');
+  await expect(gymListUser(page, 'Carla Climber')).toBeVisible();
 });
 
 test('a last opened gym that no longer exists falls back to the gym list', async ({ page }) => {
@@ -127,7 +145,7 @@ test('a last opened gym that no longer exists falls back to the gym list', async
   await page.getByRole('button', { name: 'Connect with Facebook' }).tap();
 
   await expect(shownPage(page, 'GymsPage')).toBeVisible();
-  await expect(argument(page, 'GymsPage', 'closeSplashScreen')).toHaveText('true');
+  await expect(page.getByTestId('splash')).toHaveCount(0);
   await expect(page.getByRole('main', { name: 'GymScreen' })).toHaveCount(0);
 });
 
@@ -172,7 +190,8 @@ test('the same new account through Apple goes straight to the gym list', async (
   await page.getByRole('button', { name: 'Connect with Apple' }).tap();
 
   await expect(shownPage(page, 'GymsPage')).toBeVisible();
-  await expect(argument(page, 'GymsPage', 'userId')).toHaveText('"demoNew"');
+  // The account has no name for its picture: the stand-in tells who is signed in.
+  await expect.poll(() => signedInUid(page)).toBe('demoNew');
   await expect(page.getByRole('main', { name: 'ProfileEditor', includeHidden: true })).toHaveCount(0);
 });
 
@@ -240,7 +259,7 @@ test('after a sign-out, the next account routes on as itself, not as the one bef
   await page.getByRole('button', { name: 'Connect with Google' }).tap();
 
   await expect(shownPage(page, 'GymsPage')).toBeVisible();
-  await expect(argument(page, 'GymsPage', 'userId')).toHaveText('"demoAdmin"');
+  await expect(gymListUser(page, 'Alex Admin')).toBeVisible();
   await expect(page.getByRole('main', { name: 'ProfileEditor', includeHidden: true })).toHaveCount(0);
 });
 
@@ -251,8 +270,7 @@ test('a link that opened the app waits for the sign-in, then opens its gym in pl
   await page.goto('/?link=' + encodeURIComponent(link));
   await page.getByRole('button', { name: 'Connect with Facebook' }).tap();
 
-  await expect(shownPage(page, 'GymScreen')).toBeVisible();
-  await expect(argument(page, 'GymScreen', 'gym')).toHaveText('gymSouth (Demo Gym South)');
+  await expect(gymScreenTitle(page, 'Demo Gym South')).toBeVisible();
   await expect(page.getByRole('main', { name: 'GymsPage', includeHidden: true })).toHaveCount(0);
 });
 
@@ -285,7 +303,6 @@ test('a notification that launched the app opens its screen instead of the last 
   await page.reload();
   await page.getByRole('button', { name: 'Connect with Facebook' }).tap();
 
-  await expect(shownPage(page, 'GymScreen')).toBeVisible();
-  await expect(argument(page, 'GymScreen', 'gym')).toHaveText('gymNorth (Demo Gym North)');
+  await expect(gymScreenTitle(page, 'Demo Gym North')).toBeVisible();
   await expect(page.getByRole('main', { name: 'GymsPage', includeHidden: true })).toHaveCount(0);
 });

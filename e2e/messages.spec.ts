@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { bellHelpSeen } from './pages/GymScreenModel';
 
 type Any = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -6,6 +7,9 @@ type Any = Record<string, any>; // eslint-disable-line @typescript-eslint/no-exp
 function shownPage(page: Page, name: string) {
   return page.getByRole('main', { name });
 }
+
+// The gym screen's one-time help would cover the screens these tests look at.
+test.beforeEach(({ page }) => bellHelpSeen(page));
 
 async function standInControls(page: Page) {
   await page.waitForFunction(() => 'murentaStandIn' in globalThis, undefined, { timeout: 30_000 });
@@ -51,8 +55,7 @@ for (const [what, screen, message] of notFound) {
 
 test('the hidden gym opens from a link for its admin', async ({ page }) => {
   await openLinkAs(page, 'demoAdmin', '?gymId=gymHidden');
-  await expect(shownPage(page, 'GymScreen')).toBeVisible();
-  await expect(shownPage(page, 'GymScreen').locator('[data-argument="gym"]')).toHaveText(/^gymHidden/);
+  await expect(shownPage(page, 'GymScreen').getByRole('heading', { name: 'Hidden Test Gym' })).toBeVisible();
 });
 
 test('a link that names nothing to open leads to the gym list instead of the logo', async ({ page }) => {

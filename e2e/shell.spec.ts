@@ -1,8 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
+import { bellHelpSeen } from './pages/GymScreenModel';
 
 type Any = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 const google = 'Connect with Google';
+
+// The gym screen's one-time help would cover the screens these tests look at.
+test.beforeEach(({ page }) => bellHelpSeen(page));
 
 /** The page on top of the stack: a hidden lower page is not in the accessibility tree. */
 function shownPage(page: Page, name: string) {
@@ -55,11 +59,10 @@ test('a fresh start shows the splash, then moves on to the login screen', async 
 test('a pushed route shows its page with the arguments it was given', async ({ page }) => {
   await gymList(page);
   await openGymScreen(page, 'gymNorth');
-  await expect(page.getByRole('heading', { name: 'GymScreen' })).toBeVisible();
-  await expect(argument(page, 'GymScreen', 'gym')).toHaveText(/^gymNorth \(.+\)$/);
+  await expect(shownPage(page, 'GymScreen').getByRole('heading', { name: 'Demo Gym North' })).toBeVisible();
   // The gym list is still there, below, but not shown.
   await expect(shownPage(page, 'GymsPage')).toHaveCount(0);
-  await expect(page.locator('[data-argument="userId"]')).toBeHidden();
+  await expect(page.getByRole('main', { name: 'GymsPage', includeHidden: true })).toHaveCount(1);
 
   await page.evaluate(async () => {
     const hook = (globalThis as Any).murentaNavigator as Any;
@@ -85,7 +88,7 @@ test('the browser back button pops the top page', async ({ page }) => {
 
   await page.goBack();
   await expect(shownPage(page, 'GymScreen')).toHaveCount(0);
-  await expect(argument(page, 'GymsPage', 'userId')).toHaveText('"demoClimber"');
+  await expect(shownPage(page, 'GymsPage').getByRole('button', { name: 'Carla Climber' })).toBeVisible();
   expect(await stackSize(page)).toBe(1);
 });
 
@@ -115,17 +118,18 @@ test('switching to dark mode keeps the navigation stack', async ({ page }) => {
   // The dark surface of the seed's scheme, #0f1512, once the 200 ms change is over.
   await expect.poll(background).toBe('rgb(15, 21, 18)');
   expect(light).not.toBe('rgb(15, 21, 18)');
-  await expect(argument(page, 'GymScreen', 'gym')).toHaveText(/^gymNorth/);
+  await expect(shownPage(page, 'GymScreen').getByRole('heading', { name: 'Demo Gym North' })).toBeVisible();
   expect(await stackSize(page)).toBe(2);
 
   await page.goBack();
-  await expect(argument(page, 'GymsPage', 'userId')).toHaveText('"demoClimber"');
+  await expect(shownPage(page, 'GymsPage').getByRole('button', { name: 'Carla Climber' })).toBeVisible();
 });
 
 test('after sign-in the gym list replaces the whole stack', async ({ page }) => {
   await gymList(page);
-  await expect(argument(page, 'GymsPage', 'userId')).toHaveText('"demoClimber"');
-  await expect(argument(page, 'GymsPage', 'closeSplashScreen')).toHaveText('true');
+  // The gym list shows the signed-in climber and took the splash away itself.
+  await expect(shownPage(page, 'GymsPage').getByRole('button', { name: 'Carla Climber' })).toBeVisible();
+  await expect(page.getByTestId('splash')).toHaveCount(0);
   expect(await stackSize(page)).toBe(1);
   // Nothing is left to go back to inside the app.
   await expect.poll(() => page.evaluate(() => history.state?.murentaBackGuard ?? 0)).toBe(0);

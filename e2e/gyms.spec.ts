@@ -197,8 +197,8 @@ test.describe('gym page', () => {
     // Off Android the address is copied.
     await north.section('Contact').getByRole('button', { name: /Exemple/ }).click();
     await expect(page.getByText('Copied to Clipboard')).toBeVisible();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
-      /^Carrer de l.Exemple 12, Barcelona, 08001, Barcelona, España?$|^Carrer de l.Exemple 12, Barcelona, 08001, Barcelona, .*$/,
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'Carrer de l’Exemple 12, Barcelona, 08001, Barcelona, Spain',
     );
 
     // A double tap on the logo copies the gym's id.

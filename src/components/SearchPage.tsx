@@ -37,7 +37,13 @@ function SearchView<T>({ delegate, close }: { readonly delegate: SearchDelegate<
   const localizations = useLocalizations();
   const [query, setQuery] = useState('');
   return (
-    <Dialog open fullScreen onClose={() => close()} transitionDuration={0}>
+    <Dialog
+      open
+      fullScreen
+      onClose={() => close()}
+      transitionDuration={0}
+      slotProps={{ paper: { sx: { borderRadius: 0, bgcolor: 'background.default' } } }}
+    >
       <Box component="main" aria-label={delegate.name} sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <AppBar position="static" elevation={0} color="default" sx={{ pt: 'env(safe-area-inset-top)' }}>
           <Toolbar disableGutters sx={{ minHeight: 56, height: 56, px: 0.5, gap: 0.5 }}>

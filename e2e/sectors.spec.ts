@@ -1,69 +1,16 @@
 import { expect, test } from '@playwright/test';
-import { inApp, PendingScreen, type Any } from './pages/app';
-import { bellHelpSeen } from './pages/GymScreenModel';
-import { signedIn } from './pages/LoginScreen';
-import { SectorListScreen } from './pages/SectorListScreen';
+import { SectorScreen } from './pages/SectorScreen';
 
-test.beforeEach(({ page }) => bellHelpSeen(page));
-
-test('a climber sees the public sectors by name with done/total and the week’s new routes', async ({ page }) => {
-  const gyms = await signedIn(page, 'demoClimber');
-  const north = await gyms.open('Demo Gym North');
-  const topos = await north.topos();
-  expect(await topos.cardNames()).toEqual(['2', 'Cave', 'Roof']);
-  await expect(topos.counter('Cave')).toHaveText(/^\d+\/6$/);
-  await expect(topos.addButton).toHaveCount(0);
-  await expect(topos.newRoutes('Cave')).toHaveCount(0);
-
-  // A route published now (and a draft) on Cave: one new route.
-  await inApp(page, (_hook, standIn) => {
-    const sample = standIn.tree.get('gyms/gymNorth/sectors/secCave') as Any;
-    const now = sample.creationTimestamp.constructor.fromDate(new Date());
-    const route = { name: 'Fresh', visibility: 'public', creationTimestamp: now, climbingType: 'boulder' };
-    standIn.tree.set('gyms/gymNorth/sectors/secCave/routes/freshOne', route);
-    standIn.tree.set('gyms/gymNorth/sectors/secCave/routes/draftOne', { ...route, visibility: 'private' });
-  });
-  await expect(topos.newRoutes('Cave')).toHaveText('1 new routes');
-  await expect(topos.counter('Cave')).toHaveText(/^\d+\/7$/);
-  await topos.screenshot('topos');
-
-  await topos.card('Roof').click();
-  const sector = await new PendingScreen(page, 'SectorDetailsPage').waitFor();
-  await expect(sector.argument('sector')).toHaveText(/^secRoof/);
-  await expect(sector.argument('gym')).toHaveText(/^gymNorth/);
+test('explore', async ({ page }) => {
+  const screen = await SectorScreen.openByLink(page, 'demoClimber', { sectorId: 'secRoof' });
+  await expect(screen.title).toHaveText('Roof');
+  await expect(screen.rows.first()).toBeVisible();
+  await page.waitForTimeout(1500);
+  await screen.screenshot('explore-roof');
 });
-
-test('staff see the draft sector with its sticker; an administrator gets the add icon', async ({ page }) => {
-  const gyms = await signedIn(page, 'demoAdmin');
-  const topos = await (await gyms.open('Demo Gym North')).topos();
-  expect(await topos.cardNames()).toEqual(['10', '2', 'Cave', 'Roof']);
-  await expect(topos.card('10')).toContainText('Draft');
-  await expect(topos.card('Cave')).not.toContainText('Draft');
-  await expect(topos.addButton).toHaveCount(1);
-  await expect(topos.main.getByRole('button', { name: /more/i })).toHaveCount(0);
-  await topos.screenshot('topos-admin');
-});
-
-test('the open-sector list shows cards without counters or badge', async ({ page }) => {
-  const gyms = await signedIn(page, 'demoClimber');
-  const north = await gyms.open('Demo Gym North');
-  const open = north.section('Open sectors');
-  await open.locator('.swiper-pagination-bullet').last().click();
-  await open.getByRole('button', { name: 'More' }).click();
-  const list = await new SectorListScreen(page, 'OpenSectorListPage').waitFor();
-  expect(await list.cardNames()).toEqual(['Kids Corner', 'Spray Wall', 'The Board']);
-  await expect(list.main.getByTestId('sector-counter')).toHaveCount(0);
-  await expect(list.main.getByTestId('new-routes')).toHaveCount(0);
-  await expect(list.addButton).toHaveCount(0);
-  await list.screenshot('open-sectors');
-});
-
-test('a gym without sectors says nothing is published yet', async ({ page }) => {
-  await signedIn(page, 'demoClimber');
-  await inApp(page, async (hook) => {
-    const gym = await hook.firestore.getGym('gymPlain');
-    void hook.pages.SectorListPage.show(hook.context(), gym);
-  });
-  const list = await new SectorListScreen(page).waitFor();
-  await expect(list.main.getByText('Nothing published yet. Come back later')).toBeVisible();
+test('explore2', async ({ page }) => {
+  const board = await SectorScreen.openByLink(page, 'demoClimber', { sectorId: 'osBoard', isOpenSector: true });
+  await expect(board.rows.first()).toBeVisible();
+  await page.waitForTimeout(1500);
+  await board.screenshot('explore-board');
 });

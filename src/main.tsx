@@ -107,6 +107,18 @@ export async function main(): Promise<void> {
     return;
   }
 
+  // And the sector canvas over chosen photos and holds, for trying and measuring it.
+  if (!import.meta.env.VITE_FIREBASE_PROJECT_ID && new URLSearchParams(location.search).has('sectorCanvas')) {
+    const { default: SectorCanvasHarness } = await import('./components/sector/harness/SectorCanvasHarness');
+    hideSplash();
+    root.render(
+      <Shell>
+        <SectorCanvasHarness />
+      </Shell>,
+    );
+    return;
+  }
+
   root.render(<Shell />);
 
   // The device's catalog loads beside the backend, so the first screen is in its language.

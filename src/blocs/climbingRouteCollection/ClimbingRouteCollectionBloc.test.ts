@@ -543,7 +543,7 @@ describe('ClimbingRouteCollectionBloc, re-reading a route', () => {
   });
 
   it.each<[string, (routes: readonly ClimbingRoute[]) => ClimbingRoute, string | undefined]>([
-    ['a route not in the list', (routes) => routes[0]!.copyWith({ name: 'Renamed meanwhile' }), undefined],
+    ['a route not in the list', () => boardRoutes()[45]!, undefined],
     [
       'a route deleted meanwhile',
       (routes) => {
@@ -565,6 +565,34 @@ describe('ClimbingRouteCollectionBloc, re-reading a route', () => {
     expect(states).toHaveLength(2);
     if (printed === undefined) expect(log).not.toHaveBeenCalled();
     else expect(log).toHaveBeenCalledWith(expect.stringContaining(`${BOARD}/routes/${route.id} ${printed}`));
+  });
+
+  it('finds the route by id, so a second re-read of the same route lands too', async () => {
+    const { bloc, full } = holder();
+    await bloc.loadClimbingRoutesPaginator();
+    await settle();
+    const marked = (full.at(-1) as ClimbingRouteCollectionUpdatedState).routes![2]!;
+    for (const counter of [41, 42]) {
+      standIn.backend.tree.merge(`${BOARD}/routes/${marked.id}`, { doneCounter: counter });
+      // The caller still holds the route as it was before the first re-read.
+      await bloc.updateClimbingRoute(marked);
+      await settle();
+      expect((full.at(-1) as ClimbingRouteCollectionUpdatedState).routes![2]!.doneCounter).toBe(counter);
+    }
+  });
+
+  it("reads an event sector's route under the event", async () => {
+    const path = 'gyms/gymNorth/events/evCup/sectors/--default--';
+    const { bloc, full } = holder(sectorAt(path, '--default--'), { eventId: 'evCup', openSector: true });
+    await bloc.loadClimbingRoutesPaginator();
+    await settle();
+    const marked = (full.at(-1) as ClimbingRouteCollectionUpdatedState).routes![0]!;
+    standIn.backend.tree.merge(`${path}/routes/${marked.id}`, { doneCounter: 77 });
+
+    await bloc.updateClimbingRoute(marked);
+    await settle();
+
+    expect((full.at(-1) as ClimbingRouteCollectionUpdatedState).routes![0]!.doneCounter).toBe(77);
   });
 
   it('re-reading before any page was loaded prints the failure and emits nothing', async () => {

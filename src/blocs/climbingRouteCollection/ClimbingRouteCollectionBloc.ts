@@ -194,16 +194,14 @@ export class ClimbingRouteCollectionBloc extends Bloc<ClimbingRouteCollectionSta
   async updateClimbingRoute(climbingRoute: ClimbingRoute): Promise<void> {
     try {
       if (climbingRoute.id === undefined) throw new TypeError('A route without id can not be read');
-      const fresh = await this.firestoreProvider.getClimbingRoute({
-        gymId: this.gymId,
-        openSector: this.openSector,
-        sectorId: this.sectorId,
-        routeId: climbingRoute.id,
-      });
+      const routeId = climbingRoute.id;
+      // Read where the list lives: under the event for an event's sector.
+      const fresh = await this.firestoreProvider.getClimbingRoute({ ...this.sectorRef(), routeId });
       if (this.isClosed) return;
       const routes = this.climbingRoutes;
       if (routes === undefined) throw new Error('No route list is loaded');
-      const index = routes.findIndex((route) => route.equals(climbingRoute));
+      // By id: an earlier re-read may have replaced the very value the caller holds.
+      const index = routes.findIndex((route) => route.id === routeId);
       if (index < 0) return;
       routes[index] = fresh;
       this.emitLoadedList();

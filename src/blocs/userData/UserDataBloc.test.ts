@@ -535,6 +535,22 @@ describe('marks inside an event', () => {
     expect(errorText(refused.error)).toBe('merge:event_timestamp_in_past');
   });
 
+  it('names whose refusal it is: gym, event, user and the origin the mark came with', async () => {
+    const winter = await new FirestoreProvider().getEvent(GYM, 'evWinter');
+    const origin = {};
+    const route = { sectorId: 'winA', routeId: 'anyRoute', openSector: false, eventId: 'evWinter' };
+    await bloc.markRouteAsDone(climber, { ...target(route), event: winter, done: true, origin });
+    const refused = bloc.state as UnableToMarkRouteState;
+    expect([refused.gymId, refused.eventId, refused.userId]).toEqual([GYM, 'evWinter', climber.id]);
+    expect(refused.origin).toBe(origin);
+
+    standIn.backend.controls.faults.fail('markRoute', { code: 'INTERNAL', message: 'down' });
+    await bloc.markRouteAsDone(climber, { ...target(freshBoard[0]!), done: true, origin });
+    const failed = bloc.state as UnableToMarkRouteState;
+    expect([failed.gymId, failed.eventId, failed.userId]).toEqual([GYM, undefined, climber.id]);
+    expect(failed.origin).toBe(origin);
+  });
+
   it('announces a second refusal in a row too', async () => {
     const rookie = userOf('demoRookie');
     // Two quick taps from one place: the refusals are equal in everything but their time.

@@ -30,6 +30,8 @@ export interface RouteMarkArgs {
   sectorId: string;
   routeId: string;
   openSector: boolean;
+  /** Handed back in the refusal's state, so the asking view knows the refusal is its own. */
+  origin?: unknown;
 }
 
 /**
@@ -139,11 +141,16 @@ export class UserDataBloc extends Bloc<UserDataState> {
     const eventId = event !== undefined && event.id !== '' ? event.id : undefined;
     const owner = cacheKey(gymId, eventId);
     const record = this.cachedFor(owner, user.id) ?? UserData.fromUser(user);
+    const refusalIds = { gymId, eventId, userId: user.id, origin: args.origin };
 
     if (event !== undefined) {
       const ref = eventRefusal(user, gymId, event);
       if (ref !== undefined) {
-        this.publish(new UnableToMarkRouteState(this.merge(gymId, eventId, record), new MergeException(ref)));
+        this.publish(
+          new UnableToMarkRouteState(this.merge(gymId, eventId, record), new MergeException(ref), undefined, {
+            ...refusalIds,
+          }),
+        );
         return;
       }
     }
@@ -173,7 +180,14 @@ export class UserDataBloc extends Bloc<UserDataState> {
       } else {
         this.pending.remove(key);
         const stored = this.cachedFor(owner, user.id) ?? record;
-        this.publish(new UnableToMarkRouteState(this.merge(gymId, eventId, stored), response.error));
+        this.publish(
+          new UnableToMarkRouteState(
+            this.merge(gymId, eventId, stored),
+            response.error,
+            undefined,
+            refusalIds,
+          ),
+        );
       }
     });
   }

@@ -34,14 +34,33 @@ export class UserDataListUpdatedState extends UserDataState {
 
 /**
  * A mark refused before its call, or whose call failed. `userData` keeps the marks still
- * pending. The creation time makes a second refusal in a row reach the screen as well.
+ * pending; it belongs to `userId` on the gym, or on the event when `eventId` is given.
+ * `origin` is what the caller passed with the mark, so that only the view that asked for it
+ * explains the refusal. The creation time makes a second refusal in a row reach the screen as well.
  */
 export class UnableToMarkRouteState extends UserDataState {
   constructor(
     readonly userData: UserData,
     readonly error: unknown,
     readonly creationTime: Date = MurentaState.creationTime(),
+    readonly ids: { gymId?: string; eventId?: string; userId?: string; origin?: unknown } = {},
   ) {
-    super([userData, error, creationTime]);
+    super([userData, error, creationTime, ids.gymId, ids.eventId, ids.userId, ids.origin]);
+  }
+
+  get gymId(): string | undefined {
+    return this.ids.gymId;
+  }
+
+  get eventId(): string | undefined {
+    return this.ids.eventId;
+  }
+
+  get userId(): string | undefined {
+    return this.ids.userId;
+  }
+
+  get origin(): unknown {
+    return this.ids.origin;
   }
 }

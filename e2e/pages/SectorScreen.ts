@@ -1,0 +1,201 @@
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { appReady, ScreenModel, type DemoAccount } from './app';
+
+export interface SectorLink {
+  readonly gymId?: string;
+  readonly eventId?: string;
+  readonly sectorId: string;
+  readonly isOpenSector?: boolean;
+  readonly climbingRouteId?: string;
+}
+
+type Position = { x: number; y: number };
+
+/** The sector screen: the photo with its routes above, the route list below. */
+export class SectorScreen extends ScreenModel {
+  private cdp: CDPSession | undefined;
+
+  constructor(page: Page) {
+    super(page, 'SectorDetailsPage');
+  }
+
+  /** Opens the app by the sector's share link and signs in as `account`. */
+  static async openByLink(page: Page, account: DemoAccount, link: SectorLink): Promise<SectorScreen> {
+    const query = new URLSearchParams({ gymId: link.gymId ?? 'gymNorth' });
+    if (link.eventId !== undefined) query.set('eventId', link.eventId);
+    query.set('sectorId', link.sectorId);
+    if (link.isOpenSector === true) query.set('isOpenSector', 'true');
+    if (link.climbingRouteId !== undefined) query.set('climbingRouteId', link.climbingRouteId);
+    const shared = `https://murenta.com/share?${query.toString()}`;
+    await page.goto(`/?standInAccount=${account}&link=${encodeURIComponent(shared)}`);
+    await appReady(page);
+    await page.getByRole('button', { name: 'Connect with Google' }).click();
+    return new SectorScreen(page).waitFor();
+  }
+
+  get title(): Locator {
+    return this.main.getByRole('heading', { level: 1 });
+  }
+
+  /** Every route row mounted now, in list order. */
+  get rows(): Locator {
+    return this.main.locator('[data-route-id]');
+  }
+
+  row(name: string): Locator {
+    return this.main.locator(`[data-route-id]`).and(this.page.getByRole('group', { name, exact: true }));
+  }
+
+  rowById(id: string): Locator {
+    return this.main.locator(`[data-route-id="${id}"]`);
+  }
+
+  get loadingRows(): Locator {
+    return this.main.locator('[data-virtuoso-scroller]').getByRole('progressbar');
+  }
+
+  get scroller(): Locator {
+    return this.main.locator('[data-virtuoso-scroller]');
+  }
+
+  get canvas(): Locator {
+    return this.main.getByTestId('sector-view');
+  }
+
+  get photo(): Locator {
+    return this.main.getByTestId('sector-image').locator('img');
+  }
+
+  get painterCanvas(): Locator {
+    return this.main.getByTestId('sector-painter').locator('canvas');
+  }
+
+  get blur(): Locator {
+    return this.main.getByTestId('sector-blur');
+  }
+
+  /** Once the title shows and the route area has left its progress indicator. */
+  override async waitFor(): Promise<this> {
+    await super.waitFor();
+    await expect(this.main.getByRole('progressbar', { name: 'Loading' }).first()).toBeHidden({ timeout: 20_000 });
+    return this;
+  }
+
+  async rowNames(): Promise<string[]> {
+    return this.rows.evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
+  }
+
+  async selectedIds(): Promise<string[]> {
+    return this.main
+      .locator('[data-route-id][aria-selected="true"]')
+      .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-route-id') ?? ''));
+  }
+
+  /** Taps the row's name, where no cell of its own takes the tap. */
+  async tapRow(row: Locator): Promise<void> {
+    const box = await row.boundingBox();
+    if (box === null) throw new Error('row not shown');
+    await this.page.touchscreen.tap(box.x + 60, box.y + box.height / 2);
+  }
+
+  doneBox(row: Locator): Locator {
+    return row.locator('[data-page="summary"]').getByRole('checkbox');
+  }
+
+  marksPage(row: Locator): Locator {
+    return row.locator('[data-page="marks"]');
+  }
+
+  /** Whether the row shows its marks page. */
+  async showsMarks(row: Locator): Promise<boolean> {
+    return row
+      .locator('[data-page]')
+      .first()
+      .evaluate((page) => {
+        const strip = page.parentElement as HTMLElement;
+        return strip.scrollLeft > strip.clientWidth / 2;
+      });
+  }
+
+  private async touches(type: 'touchStart' | 'touchMove' | 'touchEnd', points: readonly Position[]) {
+    this.cdp ??= await this.page.context().newCDPSession(this.page);
+    await this.cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
+    });
+  }
+
+  /** A finger held on the point for `ms`. */
+  async longPress(locator: Locator, ms = 700): Promise<void> {
+    const box = await locator.boundingBox();
+    if (box === null) throw new Error('not shown');
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await this.touches('touchStart', [point]);
+    await this.page.waitForTimeout(ms);
+    await this.touches('touchEnd', []);
+  }
+
+  /** Swipes the row sideways, to its marks page (left) or back (right). */
+  async swipeRow(row: Locator, direction: 'left' | 'right'): Promise<void> {
+    const box = await row.boundingBox();
+    if (box === null) throw new Error('row not shown');
+    this.cdp ??= await this.page.context().newCDPSession(this.page);
+    await this.cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height / 2),
+      xDistance: direction === 'left' ? -Math.round(box.width * 0.8) : Math.round(box.width * 0.8),
+      yDistance: 0,
+      gestureSourceType: 'touch',
+      speed: 2000,
+    });
+  }
+
+  /** Scrolls the list by a finger's swipe of `distance` px (positive: towards the bottom). */
+  async scrollList(distance: number): Promise<void> {
+    const box = await this.scroller.boundingBox();
+    if (box === null) throw new Error('list not shown');
+    this.cdp ??= await this.page.context().newCDPSession(this.page);
+    await this.cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height / 2),
+      xDistance: 0,
+      yDistance: -distance,
+      gestureSourceType: 'touch',
+      speed: 3000,
+    });
+  }
+
+  async scrollTop(): Promise<number> {
+    return this.scroller.evaluate((element) => element.scrollTop);
+  }
+
+  /** Page position of a photo pixel now. */
+  async positionOf(pixel: Position): Promise<Position> {
+    const box = await this.photo.boundingBox();
+    if (box === null) throw new Error('photo not shown');
+    const size = await this.photo.evaluate((img: HTMLImageElement) => ({
+      width: img.naturalWidth,
+      height: img.naturalHeight,
+    }));
+    return {
+      x: box.x + ((pixel.x + 0.5) / size.width) * box.width,
+      y: box.y + ((pixel.y + 0.5) / size.height) * box.height,
+    };
+  }
+
+  async tapPhotoAt(pixel: Position): Promise<void> {
+    const position = await this.positionOf(pixel);
+    await this.touches('touchStart', [position]);
+    await this.touches('touchEnd', []);
+  }
+
+  /** The text of the open dialog. */
+  dialog(): Locator {
+    return this.page.getByRole('dialog');
+  }
+
+  async closeDialog(): Promise<void> {
+    await this.dialog().getByRole('button', { name: 'Ok' }).click();
+    await expect(this.dialog()).toHaveCount(0);
+  }
+}

@@ -1,0 +1,185 @@
+import PersonIcon from '@mui/icons-material/Person';
+import Box from '@mui/material/Box';
+import Checkbox from '@mui/material/Checkbox';
+import { useTheme } from '@mui/material/styles';
+import type { MouseEvent } from 'react';
+import { sprintf } from '../../l10n/sprintf';
+import { useLocalizations } from '../../localizations';
+import type { ClimbingRoute } from '../../models/ClimbingRoute';
+import { cssColor } from '../cssColor';
+import { RatingOverview } from '../RatingOverview';
+import { onBackground } from '../schemeColor';
+import { DraftSticker } from '../Sticker';
+import { counterText, RouteSummaryColumn, showsPoints, type RouteSummaryColumns } from './routeListRules';
+import { useLongPress, useRouteHint } from './rowGestures';
+
+export interface RouteSummaryProps {
+  readonly climbingRoute: ClimbingRoute;
+  /** The done mark, or in editor mode whether the route is among the chosen ones. */
+  readonly checkboxValue: boolean;
+  /** How many climbers did the route; none counts as 0. */
+  readonly counter?: number;
+  /** The check box stands at the left and chooses routes; long presses explain nothing. */
+  readonly editorMode: boolean;
+  readonly onCheck: (route: ClimbingRoute, value: boolean) => void;
+  /** Also in editor mode. */
+  readonly onUserCounterTap: (route: ClimbingRoute) => void;
+  /** The cells to show; empty places are left out. The counter and the check box always show. */
+  readonly columns: RouteSummaryColumns;
+}
+
+const stop = (event: MouseEvent) => event.stopPropagation();
+
+/** One line that tells what a route is, how others judged it and whether the climber did it. */
+export function RouteSummary(props: RouteSummaryProps) {
+  const {
+    climbingRoute: route,
+    checkboxValue,
+    counter,
+    editorMode,
+    onCheck,
+    onUserCounterTap,
+    columns,
+  } = props;
+  const theme = useTheme();
+  const localizations = useLocalizations();
+  const hint = useRouteHint();
+  const has = (column: RouteSummaryColumn) => columns.includes(column);
+  const explain = (message: string) => (editorMode ? undefined : () => hint(message));
+  const pointsPress = useLongPress(
+    showsPoints(route.points)
+      ? explain(sprintf(localizations.climbingRoutePointsInfo, route.points))
+      : undefined,
+    true,
+  );
+  const gradePress = useLongPress(
+    route.grade !== undefined
+      ? explain(sprintf(localizations.climbingRouteGradeInfo, route.grade.value))
+      : undefined,
+    true,
+  );
+  const users = counter ?? 0;
+  const counterPress = useLongPress(
+    explain(
+      sprintf(
+        users === 1
+          ? localizations.climbingRouteUserSingleCounterInfo
+          : localizations.climbingRouteUserCounterInfo,
+        users,
+      ),
+    ),
+    true,
+  );
+  const checkbox = (size?: number) => (
+    <Checkbox
+      checked={checkboxValue}
+      onClick={stop}
+      onChange={(_event, value) => onCheck(route, value)}
+      slotProps={{ input: { 'aria-label': localizations.done } }}
+      sx={size === undefined ? undefined : { p: 0, width: size, height: size, mx: 1 }}
+    />
+  );
+
+  return (
+    <Box sx={{ position: 'relative', height: '100%' }}>
+      {route.visibility !== 'public' && (
+        <Box
+          sx={{ position: 'absolute', left: 80, bottom: 0, pt: '4px', opacity: 0.7, pointerEvents: 'none' }}
+        >
+          <DraftSticker angleDivisor={8} fontSize={10} />
+        </Box>
+      )}
+      <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', height: '100%', pl: 1 }}>
+        {editorMode && checkbox()}
+        {has(RouteSummaryColumn.color) && route.color !== undefined && (
+          <Box
+            data-testid="route-color"
+            sx={{
+              width: 20,
+              height: 20,
+              flexShrink: 0,
+              borderRadius: '8px',
+              bgcolor: cssColor(route.color),
+              border: `1px solid ${onBackground(theme)}`,
+              mr: 1,
+              boxSizing: 'border-box',
+            }}
+          />
+        )}
+        {has(RouteSummaryColumn.name) ? (
+          <Box
+            component="span"
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontWeight: 700,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              ...(checkboxValue
+                ? {
+                    display: '-webkit-box',
+                    WebkitLineClamp: 2,
+                    WebkitBoxOrient: 'vertical',
+                    wordBreak: 'break-word',
+                  }
+                : { whiteSpace: 'nowrap' }),
+            }}
+          >
+            {route.name ?? ''}
+          </Box>
+        ) : (
+          <Box sx={{ flex: 1 }} />
+        )}
+        {has(RouteSummaryColumn.points) && showsPoints(route.points) && (
+          <Box
+            {...pointsPress}
+            sx={{
+              width: 40,
+              flexShrink: 0,
+              pl: 1,
+              boxSizing: 'border-box',
+              fontStyle: 'italic',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            +{route.points}
+          </Box>
+        )}
+        {has(RouteSummaryColumn.rating) && <RatingOverview ratings={route.usersRating} starSize={18} />}
+        {has(RouteSummaryColumn.grade) && route.grade !== undefined ? (
+          <Box {...gradePress} sx={{ width: 45, flexShrink: 0, textAlign: 'center', fontWeight: 700 }}>
+            {route.grade.value}
+          </Box>
+        ) : (
+          <Box sx={{ width: 45, flexShrink: 0 }} />
+        )}
+        <Box
+          role="button"
+          aria-label={`${localizations.doneBy} ${counterText(counter)}`}
+          {...counterPress}
+          onClick={(event) => {
+            event.stopPropagation();
+            onUserCounterTap(route);
+          }}
+          sx={{
+            width: 45,
+            flexShrink: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+            userSelect: 'none',
+          }}
+        >
+          <Box component="span" sx={{ fontWeight: 700, textDecoration: 'underline' }}>
+            {counterText(counter)}
+          </Box>
+          <PersonIcon sx={{ fontSize: 15, color: onBackground(theme) }} />
+        </Box>
+        {!editorMode && checkbox(24)}
+      </Box>
+    </Box>
+  );
+}

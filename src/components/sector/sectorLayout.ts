@@ -1,0 +1,129 @@
+import type { Point } from '../../models/Point';
+import { HoldView } from './HoldView';
+import { LineView } from './LineView';
+import { imageToLayoutPosition, type Margins, type Size } from './sectorCoordinates';
+
+/** Longest side a photo is drawn from; a longer photo is drawn from a copy scaled to it. */
+export const MAX_DRAWN_SIDE = 4096;
+
+/** The photo at its aspect ratio, as large as the area allows and never above its pixel size. */
+export function fitPhoto(image: Size, available: Size): Size | undefined {
+  if (image.width <= 0 || image.height <= 0 || available.width <= 0 || available.height <= 0)
+    return undefined;
+  const scale = Math.min(1, available.width / image.width, available.height / image.height);
+  return { width: image.width * scale, height: image.height * scale };
+}
+
+/**
+ * Room around the photo for round holds centred beyond its edges: on each side the largest
+ * overhang (1.5 rings beyond the centre), in layout pixels. Outlines and holds on or inside
+ * an edge add nothing.
+ */
+export function calculateMargins(holdViews: readonly HoldView[], image: Size, laidOut: Size): Margins {
+  let left = 0;
+  let top = 0;
+  let right = 0;
+  let bottom = 0;
+  for (const view of holdViews) {
+    const { x, y } = view.hold;
+    if (x === undefined || y === undefined) continue;
+    const p = imageToLayoutPosition({ x, y }, image, laidOut);
+    const r = view.circleRadius;
+    if (p.x > laidOut.width) right = Math.max(right, p.x - laidOut.width + 1.5 * r);
+    else if (p.x < 0) left = Math.max(left, 1.5 * r - p.x);
+    if (p.y > laidOut.height) bottom = Math.max(bottom, p.y - laidOut.height + 1.5 * r);
+    else if (p.y < 0) top = Math.max(top, 1.5 * r - p.y);
+  }
+  return { left, top, right, bottom };
+}
+
+function toCanvas(point: Point, image: Size, laidOut: Size, margins: Margins): Point {
+  const p = imageToLayoutPosition({ x: Math.trunc(point.x), y: Math.trunc(point.y) }, image, laidOut);
+  return { x: p.x + margins.left, y: p.y + margins.top };
+}
+
+/** Copies of the caller's hold views placed on the painter's canvas; views with nothing to place are dropped. */
+export function fillHoldViews(
+  holdViews: readonly HoldView[],
+  image: Size,
+  laidOut: Size,
+  margins: Margins,
+): HoldView[] {
+  const filled: HoldView[] = [];
+  for (const view of holdViews) {
+    const { hold } = view;
+    const options = { color: view.color, circleRadius: view.circleRadius, animate: view.animate };
+    if (hold.x !== undefined && hold.y !== undefined) {
+      filled.push(
+        new HoldView(hold, {
+          ...options,
+          screenPosition: toCanvas({ x: hold.x, y: hold.y }, image, laidOut, margins),
+        }),
+      );
+    } else if (hold.shape.length > 0) {
+      filled.push(
+        new HoldView(hold, {
+          ...options,
+          screenPoints: hold.shape.map((p) => toCanvas(p, image, laidOut, margins)),
+        }),
+      );
+    }
+  }
+  return filled;
+}
+
+/** Copies of the caller's line views with their paths on the painter's canvas; views without a line are dropped. */
+export function fillLineViews(
+  lineViews: readonly LineView[],
+  image: Size,
+  laidOut: Size,
+  margins: Margins,
+): LineView[] {
+  const filled: LineView[] = [];
+  for (const view of lineViews) {
+    if (view.line === undefined) continue;
+    const paths = view.line.paths.map((path) => path.map((p) => toCanvas(p, image, laidOut, margins)));
+    filled.push(new LineView(view.line, view.color, paths));
+  }
+  return filled;
+}
+
+/** Length of one way of the hold pulse, 0 to 1 or back. */
+export const PULSE_MS = 500;
+
+/**
+ * The hold pulse: from 0 to 1 in 500 ms and back, without end, while it runs; stopped, it
+ * keeps its value and goes on from there when started again.
+ */
+export class Pulse {
+  private phase = 0;
+  private since: number | undefined;
+
+  constructor(now: number, running = true) {
+    if (running) this.since = now;
+  }
+
+  get running(): boolean {
+    return this.since !== undefined;
+  }
+
+  /** Position in the cycle, 0 to 2 (0 to 1 forwards, 1 to 2 back). */
+  private phaseAt(now: number): number {
+    if (this.since === undefined) return this.phase;
+    return (this.phase + (now - this.since) / PULSE_MS) % 2;
+  }
+
+  value(now: number): number {
+    const phase = this.phaseAt(now);
+    return phase <= 1 ? phase : 2 - phase;
+  }
+
+  start(now: number): void {
+    if (this.since === undefined) this.since = now;
+  }
+
+  stop(now: number): void {
+    this.phase = this.phaseAt(now);
+    this.since = undefined;
+  }
+}

@@ -3,6 +3,7 @@ import { inApp, PendingScreen, type Any } from './pages/app';
 import { bellHelpSeen } from './pages/GymScreenModel';
 import { signedIn } from './pages/LoginScreen';
 import { SectorListScreen } from './pages/SectorListScreen';
+import { SectorScreen } from './pages/SectorScreen';
 
 test.beforeEach(({ page }) => bellHelpSeen(page));
 
@@ -28,9 +29,40 @@ test('a climber sees the public sectors by name with done/total and the week’s
   await topos.screenshot('topos');
 
   await topos.card('Roof').click();
-  const sector = await new PendingScreen(page, 'SectorDetailsPage').waitFor();
-  await expect(sector.argument('sector')).toHaveText(/^secRoof/);
-  await expect(sector.argument('gym')).toHaveText(/^gymNorth/);
+  const sector = await new SectorScreen(page).waitFor();
+  await expect(sector.title).toHaveText(/Roof/);
+});
+
+test('the all-routes tab lists the public routes of the gym’s photo sectors; a long press there edits nothing', async ({
+  page,
+}) => {
+  const gyms = await signedIn(page, 'demoAdmin');
+  const topos = await (await gyms.open('Demo Gym North')).topos();
+  await topos.routesTab();
+  const names = await topos.routeNames();
+  expect(names.length).toBeGreaterThan(5);
+  await topos.screenshot('topos-routes');
+  await topos.longPress(topos.routeRows.first());
+  await expect(page.getByRole('main', { name: 'RouteEditorPage' })).toHaveCount(0);
+});
+
+test('in a plain-list contest an administrator’s long press on a route opens its editor', async ({ page }) => {
+  await signedIn(page, 'demoAdmin');
+  await inApp(page, async (hook) => {
+    const gym = await hook.firestore.getGym('gymNorth');
+    const event = await hook.firestore.getEvent('gymNorth', 'evCup');
+    void hook.pages.SectorListPage.show(hook.context(), gym, event);
+  });
+  const list = await new SectorListScreen(page).waitFor();
+  await expect(list.heading('Spring Boulder Cup')).toBeVisible();
+  await list.routesTab();
+  await list.longPress(list.routeRow('1'));
+  // The editor's one-time introduction comes first.
+  await new PendingScreen(page, 'SectorCreateRouteOnlyLineIntroductionScreen').waitFor();
+  await page.goBack();
+  const editor = await new PendingScreen(page, 'RouteEditorPage').waitFor();
+  await expect(editor.argument('editableFields')).toHaveText('["name", "grade", "points", "color"]');
+  await expect(editor.argument('climbingRoute')).not.toHaveText('none');
 });
 
 test('staff see the draft sector with its sticker; an administrator gets the add icon', async ({ page }) => {

@@ -33,5 +33,31 @@ export class SectorListScreen extends ScreenModel {
 
   async routesTab(): Promise<void> {
     await this.main.getByRole('tab', { name: 'Routes' }).click();
+    await expect(this.routeRows.first()).toBeVisible();
+  }
+
+  /** The rows of the all-routes tab mounted now. */
+  get routeRows(): Locator {
+    return this.main.locator('[data-route-id]');
+  }
+
+  routeRow(name: string): Locator {
+    return this.routeRows.and(this.page.getByRole('group', { name, exact: true }));
+  }
+
+  async routeNames(): Promise<string[]> {
+    return this.routeRows.evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
+  }
+
+  /** A finger held on the row's name for `ms`. */
+  async longPress(row: Locator, ms = 700): Promise<void> {
+    const box = await row.boundingBox();
+    if (box === null) throw new Error('not shown');
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const point = { x: box.x + 60, y: box.y + box.height / 2, id: 0 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await this.page.waitForTimeout(ms);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
   }
 }

@@ -11,8 +11,8 @@ const codeUnitOrder = (keys: readonly string[]): string[] =>
   [...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 
 describe('the default catalog', () => {
-  it('holds all 409 keys in code-unit order, each with a text', () => {
-    expect(messageKeys).toHaveLength(409);
+  it('holds all 412 keys in code-unit order, each with a text', () => {
+    expect(messageKeys).toHaveLength(412);
     expect(messageKeys).toEqual(codeUnitOrder(messageKeys));
     expect(messageKeys.filter((key) => defaultCatalog[key].trim() === '')).toEqual([]);
   });
@@ -90,7 +90,7 @@ const cases: readonly CatalogCase[] = [
   {
     code: 'en',
     catalog: en,
-    size: 406,
+    size: 409,
     lacking: ['eventTypeEvent', 'facilitiesBikePark', 'score'],
     countries: ['Spain', 'France'],
     legal: 'By continuing, you are indicating that you accept our Terms of Service and Privacy Policy.',
@@ -99,7 +99,7 @@ const cases: readonly CatalogCase[] = [
   {
     code: 'es',
     catalog: es,
-    size: 402,
+    size: 405,
     lacking: [
       'chooseColorPalette',
       'eventTypeEvent',
@@ -117,7 +117,7 @@ const cases: readonly CatalogCase[] = [
   {
     code: 'ca',
     catalog: ca,
-    size: 407,
+    size: 410,
     lacking: ['eventTypeEvent', 'facilitiesBikePark'],
     countries: ['Espanya', 'França'],
     legal:

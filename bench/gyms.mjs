@@ -83,7 +83,12 @@ function timed([actSource, readySource]) {
       observer.disconnect();
       finish();
     });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+    });
     act();
     if (ready()) {
       observer.disconnect();
@@ -94,6 +99,27 @@ function timed([actSource, readySource]) {
 
 const measure = (page, act, ready) => page.evaluate(timed, [act.toString(), ready.toString()]).then(Number);
 
+/** With PROFILE set: the functions that took most of a step's time, by self time. */
+async function profiled(cdp, label, step) {
+  if (!process.env.PROFILE) return step();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
+  const result = await step();
+  const { profile } = await cdp.send('Profiler.stop');
+  const self = new Map();
+  const dt = profile.timeDeltas ?? [];
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  (profile.samples ?? []).forEach((id, i) => {
+    const node = byId.get(id);
+    const key = `${node.callFrame.functionName || '(anon)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+  });
+  console.log(`profile ${label}:`);
+  for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 15))
+    console.log(`  ${ms.toFixed(1).padStart(7)} ms ${key}`);
+  return result;
+}
+
 if (!existsSync(join(root, 'dist', 'index.html'))) {
   execFileSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], {
     cwd: root,
@@ -102,7 +128,10 @@ if (!existsSync(join(root, 'dist', 'index.html'))) {
 }
 
 const preview = await startPreview();
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run'],
+});
 try {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
@@ -120,7 +149,10 @@ try {
   const scripts = new Map();
   page.on('response', (response) => {
     if (response.request().resourceType() === 'script')
-      scripts.set(new URL(response.url()).pathname, response.body().then((body) => gzipSync(body).length));
+      scripts.set(
+        new URL(response.url()).pathname,
+        response.body().then((body) => gzipSync(body).length),
+      );
   });
 
   await page.goto(`${preview.url}/?standInAccount=demoClimber`);
@@ -142,7 +174,10 @@ try {
       });
     }
   }, GYMS);
-  await page.locator('main[aria-label="GymsPage"] [role="button"][aria-label^="Bench Gym"]').first().waitFor();
+  await page
+    .locator('main[aria-label="GymsPage"] [role="button"][aria-label^="Bench Gym"]')
+    .first()
+    .waitFor();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
@@ -173,12 +208,15 @@ try {
   for (let run = 0; run < 3; run++) {
     // The first card of the list (a featured bench gym sorts before the demo gyms).
     gymTaps.push(
-      await measure(
-        page,
-        () => document.querySelector('main[aria-label="GymsPage"] [data-item-index] [role="button"]').click(),
-        () =>
-          document.querySelector('main[aria-label="GymScreen"] h1') !== null &&
-          document.querySelector('main[aria-label="GymScreen"] [data-testid="gym-logo"]') !== null,
+      await profiled(cdp, 'gym tap', () =>
+        measure(
+          page,
+          () =>
+            document.querySelector('main[aria-label="GymsPage"] [data-item-index] [role="button"]').click(),
+          () =>
+            document.querySelector('main[aria-label="GymScreen"] h1') !== null &&
+            document.querySelector('main[aria-label="GymScreen"] [data-testid="gym-logo"]') !== null,
+        ),
       ),
     );
     if (run < 2) {
@@ -202,10 +240,17 @@ try {
   const topos = [];
   for (let run = 0; run < 3; run++) {
     topos.push(
-      await measure(
-        page,
-        () => [...document.querySelectorAll('main[aria-label="GymScreen"] button')].find((b) => b.textContent === 'Topos').click(),
-        () => document.querySelector('main[aria-label="SectorListPage"] [data-testid="sector-summary"]') !== null,
+      await profiled(cdp, 'topos', () =>
+        measure(
+          page,
+          () =>
+            [...document.querySelectorAll('main[aria-label="GymScreen"] button')]
+              .find((b) => b.textContent === 'Topos')
+              .click(),
+          () =>
+            document.querySelector('main[aria-label="SectorListPage"] [data-testid="sector-summary"]') !==
+            null,
+        ),
       ),
     );
     await page.goBack();
@@ -213,11 +258,15 @@ try {
   }
 
   const loaded = [...scripts.keys()].filter((name) => !beforeGymScreen.has(name));
-  const sizes = await Promise.all(loaded.map(async (name) => ({ name, kb: (await scripts.get(name)) / 1024 })));
+  const sizes = await Promise.all(
+    loaded.map(async (name) => ({ name, kb: (await scripts.get(name)) / 1024 })),
+  );
   const forbidden = loaded.filter((name) => /leaflet|Map|Editor|ImagePicker|ImageCrop/i.test(name));
 
   const verdict = (ms) => (ms <= BUDGET_MS ? 'within budget' : 'over budget');
-  console.log(`gyms: ${rows} rows mounted for ${GYMS + 4} gyms (at most ${MAX_ROWS}): ${rows <= MAX_ROWS ? 'virtualised' : 'too many'}`);
+  console.log(
+    `gyms: ${rows} rows mounted for ${GYMS + 4} gyms (at most ${MAX_ROWS}): ${rows <= MAX_ROWS ? 'virtualised' : 'too many'}`,
+  );
   const keystroke = median(keystrokes);
   console.log(
     `gyms: keystroke to suggestions ${keystroke.toFixed(0)} ms median of ${keystrokes.length} ` +
@@ -233,7 +282,9 @@ try {
     `gyms: "Topos" to cards from the cache ${cards.toFixed(0)} ms median of ${topos.length} ` +
       `(${((cards / BUDGET_MS) * 100).toFixed(0)}% of ${BUDGET_MS} ms): ${verdict(cards)}`,
   );
-  console.log(`gyms: scripts before the gym screen: ${beforeGymScreen.size} files (the first screen's, unchanged)`);
+  console.log(
+    `gyms: scripts before the gym screen: ${beforeGymScreen.size} files (the first screen's, unchanged)`,
+  );
   for (const { name, kb } of sizes.sort((a, b) => b.kb - a.kb))
     console.log(`gyms:   ${kb.toFixed(1).padStart(6)} KB gzipped ${name}`);
   console.log(

@@ -8,7 +8,9 @@ function analytics(page: Page, name: string): Promise<Record<string, string>[]> 
   return inApp(
     page,
     (_hook, standIn, eventName) =>
-      (standIn.analytics.events as Any[]).filter((event) => event.name === eventName).map((event) => event.params),
+      (standIn.analytics.events as Any[])
+        .filter((event) => event.name === eventName)
+        .map((event) => event.params),
     name,
   );
 }
@@ -72,7 +74,9 @@ test.describe('gym list', () => {
     const south = await again.open('Demo Gym South');
     await expect(again.main).toHaveCount(0);
     await expect(south.heading('Demo Gym South')).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.lastOpenedGym_key'))).toBe('gymSouth');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.lastOpenedGym_key'))).toBe(
+      'gymSouth',
+    );
   });
 
   test('the list never shows the hidden gym, even to its administrator', async ({ page }) => {
@@ -87,12 +91,16 @@ test.describe('gym list', () => {
 });
 
 test.describe('gym screen', () => {
-  test('a fresh installation explains the bell once; the bell follows and unfollows the gym', async ({ page }) => {
+  test('a fresh installation explains the bell once; the bell follows and unfollows the gym', async ({
+    page,
+  }) => {
     await recordShares(page);
     const gyms = await signedIn(page, 'demoClimber');
     await gyms.card('Demo Gym North').click();
     const help = page.getByRole('dialog', { name: "Don't miss out" });
-    await expect(help).toContainText('Hit the notification button to know when new events and routes are published');
+    await expect(help).toContainText(
+      'Hit the notification button to know when new events and routes are published',
+    );
     await page.screenshot({ path: 'test-results/screens/gym-help.png' });
     await help.getByRole('button', { name: 'Ok' }).click();
     const north = await new GymScreenModel(page, 'Demo Gym North').waitFor();
@@ -195,7 +203,10 @@ test.describe('gym page', () => {
     await expect(north.section('Open hours')).toContainText('closed');
 
     // Off Android the address is copied.
-    await north.section('Contact').getByRole('button', { name: /Exemple/ }).click();
+    await north
+      .section('Contact')
+      .getByRole('button', { name: /Exemple/ })
+      .click();
     await expect(page.getByText('Copied to Clipboard')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       'Carrer de l’Exemple 12, Barcelona, 08001, Barcelona, Spain',

@@ -32,7 +32,9 @@ async function rememberLastOpenedGym(page: Page, gymId: string) {
 
 function signedInUid(page: Page): Promise<string | undefined> {
   type Any = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-  return page.evaluate(() => ((globalThis as Any).murentaStandIn as Any).auth.currentUser?.uid as string | undefined);
+  return page.evaluate(
+    () => ((globalThis as Any).murentaStandIn as Any).auth.currentUser?.uid as string | undefined,
+  );
 }
 
 // The gym screen's one-time help would cover the screens these tests look at.

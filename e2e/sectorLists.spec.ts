@@ -7,7 +7,9 @@ import { SectorScreen } from './pages/SectorScreen';
 
 test.beforeEach(({ page }) => bellHelpSeen(page));
 
-test('a climber sees the public sectors by name with done/total and the week’s new routes', async ({ page }) => {
+test('a climber sees the public sectors by name with done/total and the week’s new routes', async ({
+  page,
+}) => {
   const gyms = await signedIn(page, 'demoClimber');
   const north = await gyms.open('Demo Gym North');
   const topos = await north.topos();
@@ -46,7 +48,9 @@ test('the all-routes tab lists the public routes of the gym’s photo sectors; a
   await expect(page.getByRole('main', { name: 'RouteEditorPage' })).toHaveCount(0);
 });
 
-test('in a plain-list contest an administrator’s long press on a route opens its editor', async ({ page }) => {
+test('in a plain-list contest an administrator’s long press on a route opens its editor', async ({
+  page,
+}) => {
   await signedIn(page, 'demoAdmin');
   await inApp(page, async (hook) => {
     const gym = await hook.firestore.getGym('gymNorth');

@@ -41,7 +41,9 @@ export class GymScreenModel extends ScreenModel {
     return this.main.getByTestId('gym-page').evaluate((column) =>
       [...column.querySelectorAll('section[aria-label], h2')]
         .filter((node) => node.tagName === 'SECTION' || node.closest('section') === null)
-        .map((node) => (node.tagName === 'SECTION' ? node.getAttribute('aria-label') : node.textContent) ?? '')
+        .map(
+          (node) => (node.tagName === 'SECTION' ? node.getAttribute('aria-label') : node.textContent) ?? '',
+        )
         .concat(),
     );
   }

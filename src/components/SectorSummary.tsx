@@ -30,9 +30,13 @@ export function SectorSummary({
   const theme = useTheme();
   const localizations = useLocalizations();
   const container =
-    schemeColor(theme, 'secondaryContainer') ?? schemeColor(theme, 'secondary') ?? theme.palette.secondary.main;
+    schemeColor(theme, 'secondaryContainer') ??
+    schemeColor(theme, 'secondary') ??
+    theme.palette.secondary.main;
   const onContainer =
-    schemeColor(theme, 'onSecondaryContainer') ?? schemeColor(theme, 'onSecondary') ?? theme.palette.secondary.contrastText;
+    schemeColor(theme, 'onSecondaryContainer') ??
+    schemeColor(theme, 'onSecondary') ??
+    theme.palette.secondary.contrastText;
   const bar = alpha(container, 0.8);
   const text = { fontWeight: 700, color: onContainer } as const;
   const grey = <Box sx={{ height, width: '100%', bgcolor: '#dadada' }} />;
@@ -52,7 +56,14 @@ export function SectorSummary({
         placeHolderWidget={grey}
         errorPlaceHolderWidget={
           <Box
-            sx={{ height, width: '100%', bgcolor: '#dadada', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            sx={{
+              height,
+              width: '100%',
+              bgcolor: '#dadada',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
           >
             <CloudOffIcon sx={{ fontSize: 50 }} color="disabled" />
           </Box>
@@ -91,7 +102,15 @@ export function SectorSummary({
         </Box>
       )}
       {!sector.isPublic && (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <DraftSticker />
         </Box>
       )}

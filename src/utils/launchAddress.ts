@@ -65,6 +65,9 @@ export function phoneAddress(phone: string | null | undefined): string | undefin
 }
 
 /** Android's turn-by-turn navigation to a point. */
-export function navigationAddress(location: { readonly latitude: number; readonly longitude: number }): string {
+export function navigationAddress(location: {
+  readonly latitude: number;
+  readonly longitude: number;
+}): string {
   return `google.navigation:q=${location.latitude},${location.longitude}`;
 }

@@ -28,7 +28,9 @@ export function EventListPageBody({ gym, user }: EventListPageProps) {
   const [gymEvents, setGymEvents] = useState(() =>
     gymEventsAfter({ events: undefined }, eventCollectionBloc.state, gym.id),
   );
-  useBlocListener(eventCollectionBloc, (state) => setGymEvents((current) => gymEventsAfter(current, state, gym.id)));
+  useBlocListener(eventCollectionBloc, (state) =>
+    setGymEvents((current) => gymEventsAfter(current, state, gym.id)),
+  );
 
   useEffect(() => {
     const timer = setTimeout(() => void usersBloc.loadCurrentUser(), 0);
@@ -52,7 +54,9 @@ export function EventListPageBody({ gym, user }: EventListPageProps) {
     <Page name="EventListPage" title={localizations.events} actions={actions} scroll="none">
       {view.kind === 'loading' && <LoadingView />}
       {view.kind === 'error' && (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2, pb: '20px' }}>
+        <Box
+          sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2, pb: '20px' }}
+        >
           <Typography role="alert" sx={{ textAlign: 'center', whiteSpace: 'pre-wrap' }}>
             {`${localizations.errorOccurred}\n\n${view.text}`}
           </Typography>

@@ -41,7 +41,11 @@ export function GymScreenBody({ gym }: GymScreenProps) {
   const header = (
     <CustomAppBar
       title={gym.name}
-      leading={<Box sx={{ pl: 0.5 }}><PageBackButton /></Box>}
+      leading={
+        <Box sx={{ pl: 0.5 }}>
+          <PageBackButton />
+        </Box>
+      }
       onAvatarTap={(user) => void ProfileDetails.show(context, user, { showSettingsButton: true })}
       actions={[
         <IconButton

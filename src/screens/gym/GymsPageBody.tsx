@@ -45,7 +45,10 @@ export function GymsPageBody({ userId }: GymsPageProps) {
   useBlocListener(messagingBloc, (state) => setMetadata((current) => metadataAfter(current, state)));
   const [tab, setTab] = useState(0);
   // The colours are read once and kept for the life of the page.
-  const [colors] = useState(() => ({ primary: theme.palette.primary.main, secondary: theme.palette.secondary.main }));
+  const [colors] = useState(() => ({
+    primary: theme.palette.primary.main,
+    secondary: theme.palette.secondary.main,
+  }));
 
   useEffect(() => {
     void gymCollectionBloc.loadGyms();
@@ -106,7 +109,14 @@ export function GymsPageBody({ userId }: GymsPageProps) {
       ) : (
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
           {/* Both tabs stay built: the list keeps its scroll position, the map its camera. */}
-          <Box sx={{ position: 'absolute', inset: 0, display: tab === 0 ? 'flex' : 'none', flexDirection: 'column' }}>
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: tab === 0 ? 'flex' : 'none',
+              flexDirection: 'column',
+            }}
+          >
             <GymList
               primaryColor={colors.primary}
               secondaryColor={colors.secondary}

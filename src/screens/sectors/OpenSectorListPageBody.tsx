@@ -35,7 +35,13 @@ export function OpenSectorListPageBody({ gym, event, openSectors = false }: Open
       {view.kind === 'loading' && <LoadingView />}
       {view.kind === 'empty' && <EmptyView text={localizations.noPublications} />}
       {view.kind === 'list' && (
-        <SectorList gym={gym} event={event} sectors={view.sectors} user={view.user} showCounters={!openSectors} />
+        <SectorList
+          gym={gym}
+          event={event}
+          sectors={view.sectors}
+          user={view.user}
+          showCounters={!openSectors}
+        />
       )}
     </Page>
   );

@@ -21,7 +21,10 @@ export function SectorListPageBody({ gym, event }: SectorListPageProps) {
   const context = useBuildContext();
   const localizations = useLocalizations();
   const { user, sectors, admin } = useSectorListPage(gym, event, false);
-  const filtered = useMemo(() => (sectors === undefined ? undefined : filterSectors(sectors, event)), [sectors, event]);
+  const filtered = useMemo(
+    () => (sectors === undefined ? undefined : filterSectors(sectors, event)),
+    [sectors, event],
+  );
   const view = sectorListView(user, filtered);
   const [tab, setTab] = useState(0);
   const actions =

@@ -1,4 +1,7 @@
-import { EventCollectionUpdatedState, type EventCollectionState } from '../../../blocs/events/EventCollectionState';
+import {
+  EventCollectionUpdatedState,
+  type EventCollectionState,
+} from '../../../blocs/events/EventCollectionState';
 import type { Event } from '../../../models/Event';
 
 export interface GymEvents {

@@ -7,7 +7,13 @@ import 'swiper/css';
 import 'swiper/css/pagination';
 
 /** A swiping row of cards, one per page, with page dots below. */
-export function CardCarousel({ items, label }: { readonly items: readonly ReactNode[]; readonly label: string }) {
+export function CardCarousel({
+  items,
+  label,
+}: {
+  readonly items: readonly ReactNode[];
+  readonly label: string;
+}) {
   const theme = useTheme();
   return (
     <Box

@@ -14,7 +14,12 @@ export interface CustomGymSectionCardProps {
 /** A titled card of the gym page. */
 export function CustomGymSectionCard({ title, content, wideContent }: CustomGymSectionCardProps) {
   return (
-    <Card component="section" aria-label={title} elevation={2} sx={{ mx: '10px', my: '4px', display: 'flex', flexDirection: 'column' }}>
+    <Card
+      component="section"
+      aria-label={title}
+      elevation={2}
+      sx={{ mx: '10px', my: '4px', display: 'flex', flexDirection: 'column' }}
+    >
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, mx: '12px', mt: '12px', mb: '10px' }}>
         {title}
       </Typography>

@@ -38,9 +38,9 @@ describe('FacilitiesWidget', () => {
     const boxes = within(dialog).getAllByRole('checkbox');
     expect(boxes).toHaveLength(12);
     expect(boxes.every((box) => !(box as HTMLInputElement).checked)).toBe(true);
-    expect(within(dialog).getAllByRole('checkbox', { checked: false })[0]!.closest('label')).toHaveTextContent(
-      'Boulder area',
-    );
+    expect(
+      within(dialog).getAllByRole('checkbox', { checked: false })[0]!.closest('label'),
+    ).toHaveTextContent('Boulder area');
 
     fireEvent.click(within(dialog).getByRole('checkbox', { name: /Shop/ }));
     fireEvent.click(within(dialog).getByRole('checkbox', { name: /Food/ }));
@@ -54,7 +54,10 @@ describe('FacilitiesWidget', () => {
     expect(changed).toHaveBeenCalledTimes(1);
     expect(offeredFacilities(changed.mock.calls[0]![0] as GymFacilities)).toEqual(['food', 'shop']);
     expect(await screen.findByRole('img', { name: 'Food' })).toBeInTheDocument();
-    expect(screen.getAllByRole('img').map((icon) => icon.getAttribute('aria-label'))).toEqual(['Food', 'Shop']);
+    expect(screen.getAllByRole('img').map((icon) => icon.getAttribute('aria-label'))).toEqual([
+      'Food',
+      'Shop',
+    ]);
   });
 
   it('shows nothing for a gym without facilities on its page', () => {

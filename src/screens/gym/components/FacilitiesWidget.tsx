@@ -132,12 +132,7 @@ export function FacilitiesWidget({ facilities, onChanged, tapBehavior, displayMo
     if (!on) return [];
     if (displayMode === DisplayMode.iconsWithText) return [<Box key={row.key}>{iconWithLabel(row)}</Box>];
     return [
-      <Box
-        key={row.key}
-        role="img"
-        aria-label={labels.get(row.key)}
-        sx={{ display: 'flex', pb: '8px' }}
-      >
+      <Box key={row.key} role="img" aria-label={labels.get(row.key)} sx={{ display: 'flex', pb: '8px' }}>
         <ClimbingIcon font="Climbing2" codePoint={row.codePoint} />
       </Box>,
     ];

@@ -53,7 +53,10 @@ const DOUBLE_TAP_MS = 300;
 
 /** The gym after a state of its holder: a failed stream keeps the gym shown. */
 function gymAfter(current: Gym, state: unknown): Gym {
-  if ((state instanceof GymUpdatedState || state instanceof GymUninitializedState) && state.gym !== undefined) {
+  if (
+    (state instanceof GymUpdatedState || state instanceof GymUninitializedState) &&
+    state.gym !== undefined
+  ) {
     return state.gym;
   }
   return current;
@@ -64,7 +67,13 @@ function MoreItem({ label, onTap }: { readonly label: string; readonly onTap: ()
     <ButtonBase
       aria-label={label}
       onClick={onTap}
-      sx={{ width: '100%', height: '100%', display: 'flex', justifyContent: 'center', bgcolor: 'transparent' }}
+      sx={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        justifyContent: 'center',
+        bgcolor: 'transparent',
+      }}
     >
       <MoreHorizIcon sx={{ fontSize: 100 }} color="action" />
     </ButtonBase>
@@ -81,13 +90,21 @@ export function GymDetailsPage({ gym: screenGym }: { readonly gym: Gym }) {
   const openSectorBloc = useScreenBloc(() => new OpenSectorCollectionBloc());
 
   const [gym, setGym] = useState(() => gymAfter(screenGym, gymBloc.state));
-  const [user, setUser] = useState<MurentaUser | undefined>(() => currentUserAfter(undefined, usersBloc.state));
+  const [user, setUser] = useState<MurentaUser | undefined>(() =>
+    currentUserAfter(undefined, usersBloc.state),
+  );
   const [gymEvents, setGymEvents] = useState(() =>
     gymEventsAfter({ events: undefined }, eventCollectionBloc.state, screenGym.id),
   );
   const [openSectors, setOpenSectors] = useState<readonly Sector[] | undefined>(undefined);
   const [nearEvent, setNearEvent] = useState(false);
   const [copied, setCopied] = useState(false);
+  // The app bar and the logo come first; the cards follow in the next frame.
+  const [cardsShown, setCardsShown] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setCardsShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const lastLogoTap = useRef(0);
 
   useBlocListener(gymBloc, (state) => setGym((current) => gymAfter(current, state)));
@@ -223,7 +240,9 @@ export function GymDetailsPage({ gym: screenGym }: { readonly gym: Gym }) {
               variant="contained"
               sx={{ flex: 1 }}
               startIcon={<ClimbingIcon font="Climbing" codePoint={0xe800} />}
-              onClick={() => void afterLiveEventCheck(() => void RankingListPage.show(context, undefined, gym, false))}
+              onClick={() =>
+                void afterLiveEventCheck(() => void RankingListPage.show(context, undefined, gym, false))
+              }
             >
               {localizations.menuRanking}
             </Button>
@@ -268,7 +287,11 @@ export function GymDetailsPage({ gym: screenGym }: { readonly gym: Gym }) {
                 label={localizations.openSectors}
                 items={[
                   ...card.sectors.map(item),
-                  <MoreItem key="more" label={localizations.more} onTap={() => void OpenSectorListPage.show(context, gym)} />,
+                  <MoreItem
+                    key="more"
+                    label={localizations.more}
+                    onTap={() => void OpenSectorListPage.show(context, gym)}
+                  />,
                 ]}
               />
             }
@@ -277,22 +300,27 @@ export function GymDetailsPage({ gym: screenGym }: { readonly gym: Gym }) {
     }
   })();
 
-  const column: ReactNode[] = [
+  const logo = (
     <Box key="logo" sx={{ display: 'flex', justifyContent: 'center', pb: '8px', pt: '8px' }}>
       <Box onClick={tapLogo} sx={{ cursor: 'pointer' }}>
         <LogoThumbnail gym={gym} />
       </Box>
-    </Box>,
-    <Box key="booking">{bookingCard}</Box>,
-    <Box key="events-near">{nearEvent && eventsCard}</Box>,
-    <Box key="sectors">{sectorsCard}</Box>,
-    <Box key="open-sectors">{openSectorCard}</Box>,
-    <Box key="events">{!nearEvent && eventsCard}</Box>,
-    <FacilitiesCard key="facilities" gym={gym} />,
-    <OpenHoursCard key="hours" gym={gym} />,
-    <ContactCard key="contact" gym={gym} onCopied={() => setCopied(true)} />,
-    <AdminToolsCard key="admin" gym={gym} screenGym={screenGym} user={user} />,
-  ];
+    </Box>
+  );
+  const column: ReactNode[] = !cardsShown
+    ? [logo]
+    : [
+        logo,
+        <Box key="booking">{bookingCard}</Box>,
+        <Box key="events-near">{nearEvent && eventsCard}</Box>,
+        <Box key="sectors">{sectorsCard}</Box>,
+        <Box key="open-sectors">{openSectorCard}</Box>,
+        <Box key="events">{!nearEvent && eventsCard}</Box>,
+        <FacilitiesCard key="facilities" gym={gym} />,
+        <OpenHoursCard key="hours" gym={gym} />,
+        <ContactCard key="contact" gym={gym} onCopied={() => setCopied(true)} />,
+        <AdminToolsCard key="admin" gym={gym} screenGym={screenGym} user={user} />,
+      ];
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: 'background.default' }}>

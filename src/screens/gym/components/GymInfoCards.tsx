@@ -63,7 +63,12 @@ export function OpenHoursCard({ gym }: { readonly gym: Gym }) {
         <Box component="table" sx={{ borderCollapse: 'collapse' }}>
           <tbody>
             {rows.map((day, index) => {
-              const style = { typography: 'body2', fontWeight: index === 0 ? 700 : 400, p: '4px', verticalAlign: 'top' };
+              const style = {
+                typography: 'body2',
+                fontWeight: index === 0 ? 700 : 400,
+                p: '4px',
+                verticalAlign: 'top',
+              };
               return (
                 <tr key={day.dayName}>
                   <Box component="td" sx={style}>
@@ -86,21 +91,49 @@ export function OpenHoursCard({ gym }: { readonly gym: Gym }) {
 
 /** Opens a link from the gym's data; a link no app can open is only reported in the log. */
 function open(address: string): void {
-  launchAddress(address).catch((error: unknown) => console.log(error instanceof Error ? error.message : error));
+  launchAddress(address).catch((error: unknown) =>
+    console.log(error instanceof Error ? error.message : error),
+  );
 }
 
-function ContactRow({ icon, text, onTap, label }: { icon: ReactNode; text: string; onTap?: () => void; label?: string }) {
+function ContactRow({
+  icon,
+  text,
+  onTap,
+  label,
+}: {
+  icon: ReactNode;
+  text: string;
+  onTap?: () => void;
+  label?: string;
+}) {
   const row = (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px', minWidth: 0, width: '100%', textAlign: 'start' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '5px',
+        minWidth: 0,
+        width: '100%',
+        textAlign: 'start',
+      }}
+    >
       {icon}
-      <Typography variant="body2" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <Typography
+        variant="body2"
+        sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+      >
         {text}
       </Typography>
     </Box>
   );
   if (onTap === undefined) return row;
   return (
-    <ButtonBase aria-label={label ?? text} onClick={onTap} sx={{ display: 'flex', justifyContent: 'flex-start', borderRadius: 1 }}>
+    <ButtonBase
+      aria-label={label ?? text}
+      onClick={onTap}
+      sx={{ display: 'flex', justifyContent: 'flex-start', borderRadius: 1 }}
+    >
       {row}
     </ButtonBase>
   );
@@ -167,7 +200,14 @@ export function ContactCard({ gym, onCopied }: ContactCardProps) {
             <ButtonBase
               aria-label={street}
               onClick={() => void tapAddress().catch(() => undefined)}
-              sx={{ display: 'flex', justifyContent: 'flex-start', alignItems: 'flex-start', gap: '5px', textAlign: 'start', borderRadius: 1 }}
+              sx={{
+                display: 'flex',
+                justifyContent: 'flex-start',
+                alignItems: 'flex-start',
+                gap: '5px',
+                textAlign: 'start',
+                borderRadius: 1,
+              }}
             >
               <DirectionsIcon fontSize="small" />
               <Box>
@@ -243,11 +283,20 @@ export function AdminToolsCard({ gym, screenGym, user }: AdminToolsCardProps) {
       title={localizations.adminTools}
       content={
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-          {button(localizations.addOpenSector, <AddIcon />, () => void startNewSector(context, gym, screenGym, user, true))}
-          {button(localizations.addSector, <AddIcon />, () => void startNewSector(context, gym, screenGym, user, false))}
+          {button(
+            localizations.addOpenSector,
+            <AddIcon />,
+            () => void startNewSector(context, gym, screenGym, user, true),
+          )}
+          {button(
+            localizations.addSector,
+            <AddIcon />,
+            () => void startNewSector(context, gym, screenGym, user, false),
+          )}
           {button(localizations.addEvent, <AddIcon />, () => {
             if (gym.features.events) void EventEditor.show(context, gym, user);
-            else void Dialogs.error(context, localizations.featureNotEnabled, { title: localizations.addEvent });
+            else
+              void Dialogs.error(context, localizations.featureNotEnabled, { title: localizations.addEvent });
           })}
           {button(localizations.editGymInfo, <EditIcon />, () => void GymEditor.show(context, gym, user))}
         </Box>

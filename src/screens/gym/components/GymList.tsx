@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useMemo } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { PageList } from '../../../components/layout/PageList';
 import type { Gym } from '../../../models/Gym';
 import type { MurentaUserMetadata } from '../../../models/MurentaUser';
@@ -18,6 +18,12 @@ export interface GymListProps {
 /** The gym cards, featured gyms first and a line before the others; only the rows in sight are mounted. */
 export function GymList({ primaryColor, secondaryColor, onTap, gyms, metadata, searchText }: GymListProps) {
   const rows = useMemo(() => gymListRows(gyms, metadata), [gyms, metadata]);
+  // One tap action for the life of the list, so cards that did not change are not drawn again.
+  const latestTap = useRef(onTap);
+  useLayoutEffect(() => {
+    latestTap.current = onTap;
+  }, [onTap]);
+  const tap = useCallback((gym: Gym) => latestTap.current(gym), []);
   return (
     <PageList<GymListRow>
       items={rows}
@@ -35,7 +41,7 @@ export function GymList({ primaryColor, secondaryColor, onTap, gyms, metadata, s
             primaryColor={primaryColor}
             secondaryColor={secondaryColor}
             gym={row.gym}
-            onTap={onTap}
+            onTap={tap}
             subscribed={row.subscribed}
             searchText={searchText}
           />

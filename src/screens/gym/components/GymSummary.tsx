@@ -2,6 +2,7 @@ import NotificationsIcon from '@mui/icons-material/Notifications';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
+import { memo } from 'react';
 import { HighlightText } from '../../../components/HighlightText';
 import { ImageLoader } from '../../../components/images/ImageLoader';
 import { schemeColor } from '../../../components/schemeColor';
@@ -23,7 +24,14 @@ const HEADER_HEIGHT = 124;
 const LOGO_BOX = 95;
 
 /** One gym card: header picture with name and place, and the round logo over its left end. */
-export function GymSummary({ primaryColor, secondaryColor, gym, onTap, subscribed, searchText }: GymSummaryProps) {
+export const GymSummary = memo(function GymSummary({
+  primaryColor,
+  secondaryColor,
+  gym,
+  onTap,
+  subscribed,
+  searchText,
+}: GymSummaryProps) {
   const theme = useTheme();
   const accent = isFeaturedGym(gym) ? primaryColor : secondaryColor;
   const container = schemeColor(theme, 'secondaryContainer') ?? theme.palette.secondary.light;
@@ -36,7 +44,14 @@ export function GymSummary({ primaryColor, secondaryColor, gym, onTap, subscribe
       role="button"
       aria-label={gym.name ?? ''}
       onClick={() => onTap(gym)}
-      sx={{ display: 'block', position: 'relative', mx: '10px', mt: '10px', height: boxHeight, textAlign: 'start' }}
+      sx={{
+        display: 'block',
+        position: 'relative',
+        mx: '10px',
+        mt: '10px',
+        height: boxHeight,
+        textAlign: 'start',
+      }}
     >
       <Box
         sx={{
@@ -113,4 +128,4 @@ export function GymSummary({ primaryColor, secondaryColor, gym, onTap, subscribe
       </Box>
     </ButtonBase>
   );
-}
+});

@@ -89,11 +89,15 @@ export function NotificationIcon({ gym }: { readonly gym: Gym }) {
     if (action.kind === 'update') {
       void messagingBloc.updateSubscriptionToGymNewRoutes(gym.id, action.subscribe);
     } else {
-      void Dialogs.yesNo(context, sprintf(localizations.applicationNotificationsAreDisabledQuestion, gym.name ?? ''), {
-        onYesCallback: () =>
-          void messagingBloc.updateSubscriptionToGymNewRoutes(gym.id, true, { enableNotification: true }),
-        onNoCallback: () => void messagingBloc.updateSubscriptionToGymNewRoutes(gym.id, true),
-      });
+      void Dialogs.yesNo(
+        context,
+        sprintf(localizations.applicationNotificationsAreDisabledQuestion, gym.name ?? ''),
+        {
+          onYesCallback: () =>
+            void messagingBloc.updateSubscriptionToGymNewRoutes(gym.id, true, { enableNotification: true }),
+          onNoCallback: () => void messagingBloc.updateSubscriptionToGymNewRoutes(gym.id, true),
+        },
+      );
     }
     const subscribe = action.kind === 'ask' ? true : action.subscribe;
     void Analytics.instance.logGymNotificationsSubscriptionEvent(gym, action.notificationsEnabled, subscribe);

@@ -8,8 +8,7 @@ export function isFeaturedGym(gym: Gym): boolean {
 }
 
 export type GymListRow =
-  | { readonly kind: 'separator' }
-  | { readonly kind: 'gym'; readonly gym: Gym; readonly subscribed: boolean };
+  { readonly kind: 'separator' } | { readonly kind: 'gym'; readonly gym: Gym; readonly subscribed: boolean };
 
 /**
  * The rows of the gym list: every gym in the given order, with one separator just before the first
@@ -17,7 +16,9 @@ export type GymListRow =
  */
 export function gymListRows(gyms: readonly Gym[], metadata: MurentaUserMetadata | undefined): GymListRow[] {
   const subscriptions =
-    metadata?.notificationsEnabled === true ? metadata.getGymsNotificationNewRoute() : new Map<string, boolean>();
+    metadata?.notificationsEnabled === true
+      ? metadata.getGymsNotificationNewRoute()
+      : new Map<string, boolean>();
   const rows: GymListRow[] = gyms.map((gym) => ({
     kind: 'gym',
     gym,
@@ -45,7 +46,8 @@ export function matchingGyms(gyms: readonly Gym[], text: string): Gym[] {
   const query = gymSearchQuery(text);
   if (query === '') return [...gyms];
   return gyms.filter(
-    (gym) => (gym.name ?? '').toLowerCase().includes(query) || gymLocationText(gym).toLowerCase().includes(query),
+    (gym) =>
+      (gym.name ?? '').toLowerCase().includes(query) || gymLocationText(gym).toLowerCase().includes(query),
   );
 }
 

@@ -19,7 +19,11 @@ const HOUR = 3_600_000;
 const now = new Date(2024, 4, 15, 12, 0, 0);
 const at = (hours: number) => new Date(now.getTime() + hours * HOUR);
 
-function event(fromHours: number | undefined, toHours: number | undefined, extra: Partial<Event> = {}): Event {
+function event(
+  fromHours: number | undefined,
+  toHours: number | undefined,
+  extra: Partial<Event> = {},
+): Event {
   return new Event({
     id: 'e',
     name: 'E',
@@ -86,7 +90,11 @@ describe('open hours', () => {
 
 describe('address copy text', () => {
   it.each([
-    [{ street: 'Main 1', city: 'Barcelona', postalCode: '08001', stateProvince: 'BCN' }, 'Spain', 'Main 1, Barcelona, 08001, BCN, Spain'],
+    [
+      { street: 'Main 1', city: 'Barcelona', postalCode: '08001', stateProvince: 'BCN' },
+      'Spain',
+      'Main 1, Barcelona, 08001, BCN, Spain',
+    ],
     [{ street: 'Main 1', city: 'Barcelona' }, 'Spain', 'Main 1, Barcelona, , , Spain'],
     [{ street: 'Main 1' }, undefined, 'Main 1, , , , '],
   ])('%j with %j copies %j', (address, country, text) => {
@@ -95,7 +103,13 @@ describe('address copy text', () => {
 });
 
 describe('open sectors card', () => {
-  const gym = new Gym({ id: 'g', roles: new Map([['admin', 'admin'], ['setter', 'routeSetter']]) });
+  const gym = new Gym({
+    id: 'g',
+    roles: new Map([
+      ['admin', 'admin'],
+      ['setter', 'routeSetter'],
+    ]),
+  });
   const open = (id: string, visibility: string) => new Sector({ id, name: id, visibility, type: 'open' });
   const kind = (sectors: Sector[] | undefined, user?: string) => {
     const card = openSectorsCard(sectors, gym, user === undefined ? undefined : new MurentaUser(user));

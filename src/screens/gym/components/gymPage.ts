@@ -18,7 +18,10 @@ export function hasNearEvent(events: readonly Event[] | undefined, now: Date): b
 }
 
 /** The first live event that asks climbers to use every sector of the gym. */
-export function liveEventRequiringAllSectors(events: readonly Event[] | undefined, now: Date): Event | undefined {
+export function liveEventRequiringAllSectors(
+  events: readonly Event[] | undefined,
+  now: Date,
+): Event | undefined {
   const time = now.getTime();
   return (events ?? []).find(
     (event) =>

@@ -1,7 +1,10 @@
 import Box from '@mui/material/Box';
 import { useMemo } from 'react';
 import { ClimbingRouteList } from '../../../components/climbingRouteList/ClimbingRouteList';
-import { RouteSummaryColumn, type RouteSummaryColumns } from '../../../components/climbingRouteList/routeListRules';
+import {
+  RouteSummaryColumn,
+  type RouteSummaryColumns,
+} from '../../../components/climbingRouteList/routeListRules';
 import type { ClimbingRoute } from '../../../models/ClimbingRoute';
 import type { Event } from '../../../models/Event';
 import type { Gym } from '../../../models/Gym';

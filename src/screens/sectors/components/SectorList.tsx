@@ -5,7 +5,6 @@ import { useBloc, useBlocListener } from '../../../blocs/react';
 import { UserDataBloc } from '../../../blocs/userData/UserDataBloc';
 import { UserDataUpdatedState, type UserDataState } from '../../../blocs/userData/UserDataState';
 import { EmptyView } from '../../../components/layout/PageViews';
-import { PageList } from '../../../components/layout/PageList';
 import { SectorSummary } from '../../../components/SectorSummary';
 import { useLocalizations } from '../../../localizations';
 import type { ClimbingRoute } from '../../../models/ClimbingRoute';
@@ -25,7 +24,11 @@ export function userDataAfter(
   gymId: string,
   eventId: string | undefined,
 ): UserData | undefined {
-  if (state instanceof UserDataUpdatedState && state.gymId === gymId && (state.eventId ?? undefined) === eventId) {
+  if (
+    state instanceof UserDataUpdatedState &&
+    state.gymId === gymId &&
+    (state.eventId ?? undefined) === eventId
+  ) {
     return state.currentUserData;
   }
   return current;
@@ -48,7 +51,9 @@ export function SectorList({ gym, event, sectors, user, showCounters }: SectorLi
   const [userData, setUserData] = useState<UserData | undefined>(() =>
     userDataAfter(undefined, userDataBloc.state, gym.id, eventId),
   );
-  useBlocListener(userDataBloc, (state) => setUserData((current) => userDataAfter(current, state, gym.id, eventId)));
+  useBlocListener(userDataBloc, (state) =>
+    setUserData((current) => userDataAfter(current, state, gym.id, eventId)),
+  );
   useEffect(() => {
     const timer = setTimeout(() => userDataBloc.loadCurrentUserData(gym.id, eventId, user), 0);
     return () => clearTimeout(timer);
@@ -59,13 +64,11 @@ export function SectorList({ gym, event, sectors, user, showCounters }: SectorLi
   const list = useMemo(() => sortedSectors(sectors), [sectors]);
   if (list.length === 0) return <EmptyView text={localizations.noPublications} />;
   const now = new Date();
+  // A gym has tens of sectors at most: a plain column shows its cards in the first frame.
   return (
-    <PageList<Sector>
-      items={list}
-      itemKey={(sector, index) => sector.id ?? index}
-      components={{ Footer: () => <Box sx={{ height: 10 }} /> }}
-      renderItem={(_, sector) => (
-        <Box sx={{ px: '10px', pt: '10px' }}>
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', pb: '10px' }}>
+      {list.map((sector, index) => (
+        <Box key={sector.id ?? index} sx={{ px: '10px', pt: '10px' }}>
           <ButtonBase
             component="div"
             role="button"
@@ -79,11 +82,13 @@ export function SectorList({ gym, event, sectors, user, showCounters }: SectorLi
               showCounters={showCounters}
               totalRoutesCounter={showCounters ? totalRoutesCounter(sectors, sector) : undefined}
               userRoutesCounter={showCounters ? userRoutesCounter(sectors, sector, userData) : undefined}
-              newRoutesCounter={showCounters ? newRoutesCounter(sectors, sector, event !== undefined, now) : undefined}
+              newRoutesCounter={
+                showCounters ? newRoutesCounter(sectors, sector, event !== undefined, now) : undefined
+              }
             />
           </ButtonBase>
         </Box>
-      )}
-    />
+      ))}
+    </Box>
   );
 }

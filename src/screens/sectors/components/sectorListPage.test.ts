@@ -22,7 +22,8 @@ const admin = new MurentaUser('admin');
 const climber = new MurentaUser('climber');
 const plain = new Sector({ id: '--default--' });
 const photo = new Sector({ id: 'cave', name: 'Cave', visibility: 'public' });
-const route = (id: string, visibility = 'public') => new ClimbingRoute(undefined, { id, name: id, visibility });
+const route = (id: string, visibility = 'public') =>
+  new ClimbingRoute(undefined, { id, name: id, visibility });
 const sectors: SectorMap = new Map([
   [photo, [route('1'), route('2', 'private')]],
   [plain, [route('3'), route('4', 'private')]],
@@ -96,7 +97,12 @@ describe('sector list page rules', () => {
     ['the gym', undefined, climber, true],
     ['an event without evaluations', new Event({ id: 'cup', evaluationsAllowed: false }), joined(), false],
     ['an event with evaluations, joined', new Event({ id: 'cup', evaluationsAllowed: true }), joined(), true],
-    ['an event with evaluations, not joined', new Event({ id: 'cup', evaluationsAllowed: true }), climber, false],
+    [
+      'an event with evaluations, not joined',
+      new Event({ id: 'cup', evaluationsAllowed: true }),
+      climber,
+      false,
+    ],
   ])('routes of %s may be evaluated: %s', (_, event, user, allowed) => {
     expect(routeEvaluationAllowed(gym, event, user)).toBe(allowed);
   });

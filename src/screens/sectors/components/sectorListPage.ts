@@ -1,5 +1,12 @@
-import { SectorCollectionUpdatedState, type SectorCollectionState } from '../../../blocs/sectors/SectorCollectionState';
-import { CurrentUserUpdatedState, UserUninitializedState, type UserState } from '../../../blocs/users/UsersState';
+import {
+  SectorCollectionUpdatedState,
+  type SectorCollectionState,
+} from '../../../blocs/sectors/SectorCollectionState';
+import {
+  CurrentUserUpdatedState,
+  UserUninitializedState,
+  type UserState,
+} from '../../../blocs/users/UsersState';
 import type { ClimbingRoute } from '../../../models/ClimbingRoute';
 import type { Event } from '../../../models/Event';
 import type { Gym } from '../../../models/Gym';
@@ -9,7 +16,10 @@ import type { Sector } from '../../../models/Sector';
 export type SectorMap = ReadonlyMap<Sector, readonly ClimbingRoute[]>;
 
 /** The signed-in user after a state of the users holder. */
-export function currentUserAfter(current: MurentaUser | undefined, state: UserState): MurentaUser | undefined {
+export function currentUserAfter(
+  current: MurentaUser | undefined,
+  state: UserState,
+): MurentaUser | undefined {
   if (state instanceof UserUninitializedState) return undefined;
   if (state instanceof CurrentUserUpdatedState) return state.user;
   return current;
@@ -55,7 +65,10 @@ export type SectorListView =
   | { readonly kind: 'list'; readonly sectors: SectorMap; readonly user: MurentaUser };
 
 /** Progress until both the user and the sectors are known, then the list or the empty text. */
-export function sectorListView(user: MurentaUser | undefined, sectors: SectorMap | undefined): SectorListView {
+export function sectorListView(
+  user: MurentaUser | undefined,
+  sectors: SectorMap | undefined,
+): SectorListView {
   if (user === undefined || sectors === undefined) return { kind: 'loading' };
   if (sectors.size === 0) return { kind: 'empty' };
   return { kind: 'list', sectors, user };

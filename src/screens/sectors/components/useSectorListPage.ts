@@ -21,7 +21,11 @@ export interface SectorListPageState {
  * The signed-in user and the sectors of one list (a gym's, an event's or the open sectors), asked of
  * the shared holder whenever the user record changes.
  */
-export function useSectorListPage(gym: Gym, event: Event | undefined, openSector: boolean): SectorListPageState {
+export function useSectorListPage(
+  gym: Gym,
+  event: Event | undefined,
+  openSector: boolean,
+): SectorListPageState {
   const usersBloc = useBloc(UsersBloc);
   const sectorCollectionBloc = useBloc(SectorCollectionBloc);
   const eventId = event?.id === '' ? undefined : event?.id;
@@ -35,7 +39,9 @@ export function useSectorListPage(gym: Gym, event: Event | undefined, openSector
       return next !== undefined && current !== undefined && next.equals(current) ? current : next;
     }),
   );
-  useBlocListener(sectorCollectionBloc, (state) => setSectors((current) => sectorsAfter(current, state, key)));
+  useBlocListener(sectorCollectionBloc, (state) =>
+    setSectors((current) => sectorsAfter(current, state, key)),
+  );
 
   useEffect(() => {
     const timer = setTimeout(() => void usersBloc.loadCurrentUser(), 0);
@@ -64,6 +70,7 @@ export async function pickNewSectorImage(
   const image = await ImagePickerHelper.pickImage(context, { deleteCache: true });
   if (image === undefined) return;
   const sector = new Sector({ image, visibility: 'public', routeMarkingAllowed: true });
-  if (openEditor || isPlainListContest(event)) void OpenSectorEditorPage.show(context, event, gym, sector, user);
+  if (openEditor || isPlainListContest(event))
+    void OpenSectorEditorPage.show(context, event, gym, sector, user);
   else void SectorEditorPage.show(context, event, gym, sector, user);
 }

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { failCall, inApp, PendingScreen, type Any } from './pages/app';
 import { bellHelpSeen, GymScreenModel } from './pages/GymScreenModel';
+import { GymsScreen } from './pages/GymsScreen';
 import { signedIn } from './pages/LoginScreen';
 
 /** What the stand-in's analytics recorded under `name`. */
@@ -326,3 +327,35 @@ test.describe('gym page', () => {
     await expect(north.section('Admin tools')).toHaveCount(0);
   });
 });
+
+for (const [locale, topos, events] of [
+  ['es-ES', 'Topos', 'Eventos'],
+  ['ca-ES', 'Topos', 'Esdeveniments'],
+] as const) {
+  test.describe(`in ${locale}, dark`, () => {
+    test.use({ locale });
+    test.beforeEach(({ page }) => bellHelpSeen(page));
+
+    test('the gym list, the gym page, the sectors and the events read in the language', async ({ page }) => {
+      // The login screen speaks the language too: its Google button is found by the provider's name.
+      await page.goto('/?standInAccount=demoAdmin');
+      await page.getByRole('button', { name: /Google/ }).click();
+      const gyms = await new GymsScreen(page).waitFor();
+      await inApp(page, (hook) => hook.setDarkMode(true));
+      await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+        'rgb(15, 21, 18)',
+      );
+      await expect(gyms.card('Demo Gym North')).toBeVisible();
+      await gyms.screenshot(`gyms-${locale}-dark`);
+      await gyms.card('Demo Gym North').click();
+      const north = await new GymScreenModel(page, 'Demo Gym North').waitFor();
+      await expect(north.section(events)).toBeVisible();
+      await north.screenshot(`gym-north-${locale}-dark`);
+      await north.main.getByTestId('gym-page').evaluate((column) => column.scrollTo(0, column.scrollHeight));
+      await north.screenshot(`gym-north-bottom-${locale}-dark`);
+      await north.button(topos).click();
+      await expect(page.getByRole('main', { name: 'SectorListPage' }).getByTestId('sector-summary').first()).toBeVisible();
+      await north.screenshot(`topos-${locale}-dark`);
+    });
+  });
+}

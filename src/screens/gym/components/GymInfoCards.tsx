@@ -230,6 +230,17 @@ export function ContactCard({ gym, onCopied }: ContactCardProps) {
   );
 }
 
+/** The sector an administrator starts from a photo: an open one takes boulders only. */
+export function newSectorFromPhoto(image: string, openSector: boolean): Sector {
+  return new Sector({
+    image,
+    visibility: 'public',
+    type: openSector ? 'open' : 'close',
+    allowedClimbingTypes: openSector ? [ClimbingType.boulder] : undefined,
+    routeMarkingAllowed: true,
+  });
+}
+
 /** Starts an open sector (or a sector) from a picked photo, when the gym has the feature. */
 async function startNewSector(
   context: BuildContext,
@@ -250,13 +261,7 @@ async function startNewSector(
   const { ImagePickerHelper } = await import('../../../components/imagePicker/ImagePickerHelper');
   const image = await ImagePickerHelper.pickImage(context, { deleteCache: true });
   if (image === undefined) return;
-  const sector = new Sector({
-    image,
-    visibility: 'public',
-    type: openSector ? 'open' : 'close',
-    allowedClimbingTypes: openSector ? [ClimbingType.boulder] : undefined,
-    routeMarkingAllowed: true,
-  });
+  const sector = newSectorFromPhoto(image, openSector);
   if (openSector) void OpenSectorEditorPage.show(context, undefined, screenGym, sector, user);
   else void SectorEditorPage.show(context, undefined, screenGym, sector, user);
 }

@@ -3,7 +3,9 @@ import { DaySchedule } from '../../../models/DaySchedule';
 import { Event } from '../../../models/Event';
 import { Address, Gym } from '../../../models/Gym';
 import { MurentaUser } from '../../../models/MurentaUser';
+import { ClimbingType } from '../../../models/ClimbingType';
 import { Sector } from '../../../models/Sector';
+import { newSectorFromPhoto } from './GymInfoCards';
 import {
   addressCopyText,
   dayLines,
@@ -128,5 +130,23 @@ describe('open sectors card', () => {
     [[open('d', 'private'), open('a', 'public')], 'setter', 'carousel d,a'],
   ])('%j for %s: %s', (sectors, user, expected) => {
     expect(kind(sectors, user)).toBe(expected);
+  });
+});
+
+describe('a sector started from a photo', () => {
+  it.each([
+    [true, 'open', [ClimbingType.boulder]],
+    [false, 'close', undefined],
+  ])('open %s: type %s, climbing types %j', (open, type, climbingTypes) => {
+    const sector = newSectorFromPhoto('/tmp/photo.jpg', open);
+    expect(sector).toMatchObject({
+      id: undefined,
+      name: undefined,
+      image: '/tmp/photo.jpg',
+      visibility: 'public',
+      type,
+      allowedClimbingTypes: climbingTypes,
+      routeMarkingAllowed: true,
+    });
   });
 });

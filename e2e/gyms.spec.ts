@@ -390,9 +390,9 @@ for (const [locale, topos, events] of [
       await page.getByRole('button', { name: /Google/ }).click();
       const gyms = await new GymsScreen(page).waitFor();
       await inApp(page, (hook) => hook.setDarkMode(true));
-      await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
-        'rgb(15, 21, 18)',
-      );
+      await expect
+        .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
+        .toBe('rgb(15, 21, 18)');
       await expect(gyms.card('Demo Gym North')).toBeVisible();
       await gyms.screenshot(`gyms-${locale}-dark`);
       await gyms.card('Demo Gym North').click();
@@ -402,7 +402,9 @@ for (const [locale, topos, events] of [
       await north.main.getByTestId('gym-page').evaluate((column) => column.scrollTo(0, column.scrollHeight));
       await north.screenshot(`gym-north-bottom-${locale}-dark`);
       await north.button(topos).click();
-      await expect(page.getByRole('main', { name: 'SectorListPage' }).getByTestId('sector-summary').first()).toBeVisible();
+      await expect(
+        page.getByRole('main', { name: 'SectorListPage' }).getByTestId('sector-summary').first(),
+      ).toBeVisible();
       await north.screenshot(`topos-${locale}-dark`);
     });
   });

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, memo } from 'react';
 import { EventCollectionBloc } from '../../blocs/events/EventCollectionBloc';
 import { useBloc, useBlocListener } from '../../blocs/react';
 import { UsersBloc } from '../../blocs/users/UsersBloc';
@@ -20,7 +20,8 @@ import { EventEditor } from './EventEditor';
 import type { EventListPageProps } from './EventListPage';
 
 /** A gym's events as cards, newest first; administrators also see drafts and can add an event. */
-export function EventListPageBody({ gym, user }: EventListPageProps) {
+// Drawn again only when its arguments change, not each time the stack above it moves.
+export const EventListPageBody = memo(function EventListPageBody({ gym, user }: EventListPageProps) {
   const context = useBuildContext();
   const localizations = useLocalizations();
   const usersBloc = useBloc(UsersBloc);
@@ -84,4 +85,4 @@ export function EventListPageBody({ gym, user }: EventListPageProps) {
       )}
     </Page>
   );
-}
+});

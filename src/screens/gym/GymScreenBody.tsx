@@ -8,7 +8,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import { useEffect } from 'react';
+import { useEffect, memo } from 'react';
 import { CustomAppBar } from '../../components/CustomAppBar';
 import { Page } from '../../components/layout/Page';
 import { PageBackButton } from '../../components/layout/PageBackButton';
@@ -23,7 +23,8 @@ import { NotificationIcon } from './components/NotificationIcon';
 import type { GymScreenProps } from './GymScreen';
 
 /** The page of one gym: its name, share and bell over the gym's cards. */
-export function GymScreenBody({ gym }: GymScreenProps) {
+// Drawn again only when its arguments change, not each time the stack above it moves.
+export const GymScreenBody = memo(function GymScreenBody({ gym }: GymScreenProps) {
   const context = useBuildContext();
   const localizations = useLocalizations();
 
@@ -65,7 +66,7 @@ export function GymScreenBody({ gym }: GymScreenProps) {
       <GymDetailsPage gym={gym} />
     </Page>
   );
-}
+});
 
 function showNotificationsHelp(context: BuildContext): Promise<void> {
   return context.navigator

@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, memo } from 'react';
 import { GymCollectionBloc } from '../../blocs/gyms/GymCollectionBloc';
 import { GymCollectionUpdatedState } from '../../blocs/gyms/GymCollectionState';
 import { MessagingBloc } from '../../blocs/messaging/MessagingBloc';
@@ -34,7 +34,8 @@ export function gymsAfter(state: unknown): readonly Gym[] | undefined {
 }
 
 /** The gym list with its search and the map tab. */
-export function GymsPageBody({ userId }: GymsPageProps) {
+// Drawn again only when its arguments change, not each time the stack above it moves.
+export const GymsPageBody = memo(function GymsPageBody({ userId }: GymsPageProps) {
   const context = useBuildContext();
   const localizations = useLocalizations();
   const theme = useTheme();
@@ -143,4 +144,4 @@ export function GymsPageBody({ userId }: GymsPageProps) {
       </Paper>
     </Page>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import AddIcon from '@mui/icons-material/Add';
 import IconButton from '@mui/material/IconButton';
 import { EmptyView, LoadingView } from '../../components/layout/PageViews';
@@ -10,7 +11,12 @@ import { pickNewSectorImage, useSectorListPage } from './components/useSectorLis
 import type { OpenSectorListPageProps } from './OpenSectorListPage';
 
 /** A gym's open sectors as cards, without counters. */
-export function OpenSectorListPageBody({ gym, event, openSectors = false }: OpenSectorListPageProps) {
+// Drawn again only when its arguments change, not each time the stack above it moves.
+export const OpenSectorListPageBody = memo(function OpenSectorListPageBody({
+  gym,
+  event,
+  openSectors = false,
+}: OpenSectorListPageProps) {
   const context = useBuildContext();
   const localizations = useLocalizations();
   const { user, sectors, admin } = useSectorListPage(gym, event, openSectors);
@@ -45,4 +51,4 @@ export function OpenSectorListPageBody({ gym, event, openSectors = false }: Open
       )}
     </Page>
   );
-}
+});

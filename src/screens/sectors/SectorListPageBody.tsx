@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { useMemo, useState } from 'react';
+import { useMemo, useState, memo } from 'react';
 import { EmptyView, LoadingView } from '../../components/layout/PageViews';
 import { Page } from '../../components/layout/Page';
 import { useLocalizations } from '../../localizations';
@@ -17,7 +17,8 @@ import { pickNewSectorImage, useSectorListPage } from './components/useSectorLis
 import type { SectorListPageProps } from './SectorListPage';
 
 /** The sectors of a gym or an event: their cards, and one list of all their routes. */
-export function SectorListPageBody({ gym, event }: SectorListPageProps) {
+// Drawn again only when its arguments change, not each time the stack above it moves.
+export const SectorListPageBody = memo(function SectorListPageBody({ gym, event }: SectorListPageProps) {
   const context = useBuildContext();
   const localizations = useLocalizations();
   const { user, sectors, admin } = useSectorListPage(gym, event, false);
@@ -70,4 +71,4 @@ export function SectorListPageBody({ gym, event }: SectorListPageProps) {
       )}
     </Page>
   );
-}
+});

@@ -84,7 +84,7 @@ test('a message that arrives while the app is open shows on screen, and a tap op
   await notice.tap();
   await expect(notice).toHaveCount(0);
   await expect(shownPage(page, 'SectorDetailsPage')).toBeVisible();
-  await expect(shownPage(page, 'SectorDetailsPage').getByRole('heading', { level: 1 })).toHaveText(/Cave/);
+  await expect(shownPage(page, 'SectorDetailsPage').getByRole('heading', { name: 'Cave' })).toBeVisible();
 
   // Back from the screens it opened, to where the user was.
   await page.goBack();

@@ -1,5 +1,5 @@
 import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { appReady, ScreenModel, type DemoAccount } from './app';
+import { appReady, inApp, ScreenModel, type DemoAccount } from './app';
 
 export interface SectorLink {
   readonly gymId?: string;
@@ -29,8 +29,38 @@ export class SectorScreen extends ScreenModel {
     const shared = `https://murenta.com/share?${query.toString()}`;
     await page.goto(`/?standInAccount=${account}&link=${encodeURIComponent(shared)}`);
     await appReady(page);
-    await page.getByRole('button', { name: 'Connect with Google' }).click();
+    await page.getByRole('button', { name: /Google/ }).click();
     return new SectorScreen(page).waitFor();
+  }
+
+  /** Opens the sector on top of the shown screens through the navigator door (signed in already). */
+  static async openInApp(page: Page, link: SectorLink, { wait = true } = {}): Promise<SectorScreen> {
+    await inApp(
+      page,
+      async (hook, _standIn, a) => {
+        const gym = await hook.firestore.getGym(a.gymId ?? 'gymNorth');
+        const event = a.eventId === undefined ? undefined : await hook.firestore.getEvent(gym.id, a.eventId);
+        const ref = {
+          gymId: gym.id,
+          eventId: a.eventId ?? null,
+          openSector: a.isOpenSector === true,
+          sectorId: a.sectorId,
+        };
+        const sector = await new Promise((resolve) => {
+          const subscription = hook.firestore.sectorStream(ref).subscribe((value: unknown) => {
+            resolve(value);
+            setTimeout(() => subscription.unsubscribe(), 0);
+          });
+        });
+        hook.pages.SectorDetailsPage.show(hook.context(), gym, sector, {
+          event,
+          selectedClimbingRouteId: a.climbingRouteId,
+        });
+      },
+      link,
+    );
+    const screen = new SectorScreen(page);
+    return wait ? screen.waitFor() : screen;
   }
 
   get title(): Locator {
@@ -51,7 +81,7 @@ export class SectorScreen extends ScreenModel {
   }
 
   get loadingRows(): Locator {
-    return this.main.locator('[data-virtuoso-scroller]').getByRole('progressbar');
+    return this.main.locator('[data-loading-row]');
   }
 
   get scroller(): Locator {
@@ -74,10 +104,14 @@ export class SectorScreen extends ScreenModel {
     return this.main.getByTestId('sector-blur');
   }
 
-  /** Once the title shows and the route area has left its progress indicator. */
+  /** Once the title shows and the route area shows routes, its empty text or its error. */
   override async waitFor(): Promise<this> {
     await super.waitFor();
-    await expect(this.main.getByRole('progressbar', { name: 'Loading' }).first()).toBeHidden({ timeout: 20_000 });
+    const shown = this.rows
+      .first()
+      .or(this.main.getByRole('alert'))
+      .or(this.main.getByText('Nothing published yet. Come back later'));
+    await expect(shown).toBeVisible({ timeout: 20_000 });
     return this;
   }
 
@@ -150,19 +184,12 @@ export class SectorScreen extends ScreenModel {
     });
   }
 
-  /** Scrolls the list by a finger's swipe of `distance` px (positive: towards the bottom). */
+  /** Scrolls the list by `distance` px (positive: towards the bottom), as a wheel or a swipe does. */
   async scrollList(distance: number): Promise<void> {
     const box = await this.scroller.boundingBox();
     if (box === null) throw new Error('list not shown');
-    this.cdp ??= await this.page.context().newCDPSession(this.page);
-    await this.cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height / 2),
-      xDistance: 0,
-      yDistance: -distance,
-      gestureSourceType: 'touch',
-      speed: 3000,
-    });
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.wheel(0, distance);
   }
 
   async scrollTop(): Promise<number> {

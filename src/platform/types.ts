@@ -16,8 +16,16 @@ export interface DocumentStore {
   getDocument(path: string): Promise<DocumentSnapshot>;
   getCollection(path: string): Promise<QuerySnapshot>;
   /** First snapshot and every change, delivered asynchronously in write order. */
-  onDocument(path: string, next: (snapshot: DocumentSnapshot) => void, error?: (e: unknown) => void): Unsubscribe;
-  onCollection(path: string, next: (snapshot: QuerySnapshot) => void, error?: (e: unknown) => void): Unsubscribe;
+  onDocument(
+    path: string,
+    next: (snapshot: DocumentSnapshot) => void,
+    error?: (e: unknown) => void,
+  ): Unsubscribe;
+  onCollection(
+    path: string,
+    next: (snapshot: QuerySnapshot) => void,
+    error?: (e: unknown) => void,
+  ): Unsubscribe;
 }
 
 // ---------------------------------------------------------------- functions
@@ -148,7 +156,11 @@ export interface ShortLinkParameters {
   readonly link: string;
   readonly domainUriPrefix: string;
   readonly android?: { readonly packageName: string; readonly minimumVersion?: number };
-  readonly ios?: { readonly bundleId: string; readonly appStoreId?: string; readonly minimumVersion?: string };
+  readonly ios?: {
+    readonly bundleId: string;
+    readonly appStoreId?: string;
+    readonly minimumVersion?: string;
+  };
 }
 
 export interface ShortLinks {

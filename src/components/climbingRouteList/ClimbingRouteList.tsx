@@ -35,6 +35,7 @@ import {
   firstRouteToKeep,
   listItems,
   newCorner,
+  prependShift,
   ratingToSend,
   reportVisibleItems,
   routeDataOf,
@@ -210,8 +211,13 @@ export function ClimbingRouteList(props: ClimbingRouteListProps) {
       const element = scroller.current;
       if (index === undefined || element === null) return Promise.resolve();
       if (duration <= 0) {
-        virtuoso.current?.scrollToIndex({ index, align: 'start' });
-        return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+        // Before the next paint, once the list has taken in rows that came with this build.
+        return new Promise((resolve) =>
+          requestAnimationFrame(() => {
+            virtuoso.current?.scrollToIndex({ index, align: 'start' });
+            requestAnimationFrame(() => resolve());
+          }),
+        );
       }
       const from = element.scrollTop;
       const target = Math.min(index * ROUTE_ROW_HEIGHT, element.scrollHeight - element.clientHeight);
@@ -254,22 +260,43 @@ export function ClimbingRouteList(props: ClimbingRouteListProps) {
   }, [positionsNow, closeAllRoutePages]);
 
   // Rows added or removed while the top is in sight: the former first route keeps its place.
+  // Elsewhere, rows added above push nothing in sight out of place either.
   const previousRows = useRef<readonly ClimbingRouteOverview[] | undefined>(undefined);
+  const previousTopRow = useRef(showLoadingRowTop);
   useLayoutEffect(() => {
     const lowest = lastPositions.current[0]?.index;
-    const keep = firstRouteToKeep(previousRows.current, rows, lowest);
+    const previous = previousRows.current;
+    const hadTopRow = previousTopRow.current;
     previousRows.current = rows;
-    if (keep !== undefined) void scrollToSelectedRoute(0, { routeId: keep });
-  }, [rows, scrollToSelectedRoute]);
+    previousTopRow.current = showLoadingRowTop;
+    const keep = firstRouteToKeep(previous, rows, lowest);
+    if (keep !== undefined) {
+      void scrollToSelectedRoute(0, { routeId: keep });
+      return;
+    }
+    const shift = prependShift(previous, rows, hadTopRow, showLoadingRowTop);
+    const element = scroller.current;
+    if (shift === 0 || lowest === 0 || element === null) return;
+    const top = Math.floor(element.scrollTop / ROUTE_ROW_HEIGHT);
+    const within = element.scrollTop - top * ROUTE_ROW_HEIGHT;
+    requestAnimationFrame(() =>
+      virtuoso.current?.scrollToIndex({ index: top + shift, align: 'start', offset: within }),
+    );
+  }, [rows, showLoadingRowTop, scrollToSelectedRoute]);
 
-  // A newly selected route is brought into sight on the next frame.
+  // A newly selected route is brought into sight on the next frame, or once it is loaded.
   const seenSelection = useRef<string | undefined>(undefined);
+  const pendingSelection = useRef<string | undefined>(undefined);
   useEffect(() => {
-    if (selectedClimbingRouteId === seenSelection.current) return;
-    seenSelection.current = selectedClimbingRouteId;
-    const timer = setTimeout(() => void scrollToSelectedRoute(0), 0);
-    return () => clearTimeout(timer);
-  }, [selectedClimbingRouteId, scrollToSelectedRoute]);
+    if (selectedClimbingRouteId !== seenSelection.current) {
+      seenSelection.current = selectedClimbingRouteId;
+      pendingSelection.current = selectedClimbingRouteId;
+    }
+    const pending = pendingSelection.current;
+    if (pending === undefined || !rows.some((row) => row.climbingRoute.id === pending)) return;
+    pendingSelection.current = undefined;
+    setTimeout(() => void scrollToSelectedRoute(0, { routeId: pending }), 0);
+  }, [selectedClimbingRouteId, rows, scrollToSelectedRoute]);
 
   useEffect(() => {
     onPositions();
@@ -396,8 +423,7 @@ export function ClimbingRouteList(props: ClimbingRouteListProps) {
     if (item.kind !== 'route') {
       return (
         <Box
-          role="progressbar"
-          aria-label={localizations.loading}
+          data-loading-row
           sx={{
             height: ROUTE_ROW_HEIGHT,
             display: 'flex',
@@ -406,7 +432,7 @@ export function ClimbingRouteList(props: ClimbingRouteListProps) {
             p: 1,
           }}
         >
-          <CircularProgress size={40} />
+          <CircularProgress size={40} aria-label={localizations.loading} />
         </Box>
       );
     }
@@ -427,6 +453,7 @@ export function ClimbingRouteList(props: ClimbingRouteListProps) {
         starsEnabled={row.markingAllowed && routeEvaluationAllowed}
         ribbon={newCorner(route, columns, now, localizations.newRoute)}
         hasLongPress={props.onLongPressRoute !== undefined}
+        hasDoubleTap={props.onDoubleTapRoute !== undefined}
         actions={actions}
       />
     );
@@ -459,7 +486,10 @@ export function ClimbingRouteList(props: ClimbingRouteListProps) {
         open={hint !== undefined}
         message={hint?.text}
         autoHideDuration={4000}
-        onClose={() => setHint(undefined)}
+        // The tap that ends a long press must not close its own hint.
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setHint(undefined);
+        }}
       />
     </RouteHintContext.Provider>
   );

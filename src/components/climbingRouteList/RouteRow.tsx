@@ -50,6 +50,8 @@ export interface RouteRowProps {
   readonly starsEnabled: boolean;
   readonly ribbon: { readonly text: string; readonly fontSize: number } | undefined;
   readonly hasLongPress: boolean;
+  /** With a double-tap action, a second tap soon after the first is a double tap. */
+  readonly hasDoubleTap: boolean;
   readonly actions: RowActions;
 }
 
@@ -65,7 +67,7 @@ function divider(theme: Theme): string {
 /** One route: its summary page and, a swipe away, its marks page. */
 export const RouteRow = memo(function RouteRow(props: RouteRowProps) {
   const { row, routeData, selected, checkboxValue, editorMode, columns, gym, starsEnabled, ribbon } = props;
-  const { hasLongPress, actions } = props;
+  const { hasLongPress, hasDoubleTap, actions } = props;
   const route = row.climbingRoute;
   const routeId = route.id ?? '';
   const theme = useTheme();
@@ -80,7 +82,12 @@ export const RouteRow = memo(function RouteRow(props: RouteRowProps) {
       aria-label={route.name ?? ''}
       aria-selected={selected}
       data-route-id={routeId}
-      sx={{ height: ROUTE_ROW_HEIGHT, bgcolor: selected ? alpha(tint, 0.4) : undefined }}
+      sx={{
+        height: ROUTE_ROW_HEIGHT,
+        bgcolor: selected ? alpha(tint, 0.4) : undefined,
+        // The row's own tint shows the selection; the browser's tap flash would look like one.
+        WebkitTapHighlightColor: 'transparent',
+      }}
     >
       <Box
         ref={(element: HTMLElement | null) => actions.attach(routeId, element)}
@@ -105,7 +112,7 @@ export const RouteRow = memo(function RouteRow(props: RouteRowProps) {
           {...press}
           onClick={() => {
             const now = Date.now();
-            if (now - lastTap.current < DOUBLE_TAP_MS) {
+            if (hasDoubleTap && now - lastTap.current < DOUBLE_TAP_MS) {
               lastTap.current = 0;
               actions.doubleTap(route);
             } else {

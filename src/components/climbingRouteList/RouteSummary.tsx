@@ -84,7 +84,14 @@ export function RouteSummary(props: RouteSummaryProps) {
     <Box sx={{ position: 'relative', height: '100%' }}>
       {route.visibility !== 'public' && (
         <Box
-          sx={{ position: 'absolute', left: 80, bottom: 0, pt: '4px', opacity: 0.7, pointerEvents: 'none' }}
+          sx={{
+            position: 'absolute',
+            left: 80,
+            bottom: 4,
+            opacity: 0.7,
+            pointerEvents: 'none',
+            lineHeight: 0,
+          }}
         >
           <DraftSticker angleDivisor={8} fontSize={10} />
         </Box>

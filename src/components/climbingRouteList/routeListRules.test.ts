@@ -16,6 +16,7 @@ import {
   isRouteEvaluationAllowed,
   listItems,
   newCorner,
+  prependShift,
   ratingToSend,
   reportVisibleItems,
   ribbonText,
@@ -144,6 +145,12 @@ describe('ends that ask for more routes', () => {
     expect(run([atBottom, atBottom], 9).map(([, bottom]) => bottom)).toEqual([true, false]);
   });
 
+  it('a jump to the top from a row that sat exactly at the edge fires', () => {
+    const middle = [pos(19, 0, 0.2), pos(20, 0.2, 0.4)];
+    const top = [pos(0, 0, 0.2), pos(1, 0.2, 0.4)];
+    expect(run([middle, top], 39).map(([atTop]) => atTop)).toEqual([false, true]);
+  });
+
   it('a top edge below the middle does not fire; a bottom edge far below does not either', () => {
     expect(run([[pos(0, 0, 0.2)], [pos(0, 0.6, 0.8)]], 10)[1]).toEqual([false, false]);
     expect(run([[pos(3, 1.2, 1.6)]], 3)[0]).toEqual([false, false]);
@@ -207,6 +214,24 @@ describe('scrolling to a route', () => {
     // Rows added below only: the first route is still first.
     expect(firstRouteToKeep(before, [...before, ...rowsOf('x')], 0)).toBeUndefined();
   });
+
+  it.each([
+    [true, true, 2],
+    [true, false, 1],
+    [false, false, 2],
+  ])(
+    'rows added above move the former first item down (top row before %s, after %s): %d',
+    (had, has, shift) => {
+      const before = rowsOf('a', 'b');
+      const after = buildRows(
+        new Map([[sector, [route('n1'), route('n2'), ...before.map((r) => r.climbingRoute)]]]),
+        false,
+        gym,
+      );
+      expect(prependShift(before, after, had, has)).toBe(shift);
+      expect(prependShift(before, [...before, ...rowsOf('x')], had, has)).toBe(0);
+    },
+  );
 });
 
 describe('whose user data the list shows', () => {

@@ -147,8 +147,10 @@ export function reportVisibleItems(
   const sorted = [...reported].sort((a, b) => a.index - b.index);
   const first = sorted[0] as ItemPosition;
   const last = sorted[sorted.length - 1] as ItemPosition;
-  const topKey = `${reported.length} ${first.leading} ${rowCount}`;
-  const bottomKey = `${reported.length} ${last.trailing} ${rowCount}`;
+  // The end item's index is part of the situation too: a jump from a row that sat exactly at
+  // the edge to the end item would otherwise look like the same report.
+  const topKey = `${reported.length} ${first.leading} ${rowCount} ${first.index}`;
+  const bottomKey = `${reported.length} ${last.trailing} ${rowCount} ${last.index}`;
   const top =
     first.index === 0 && memory.topKey !== undefined && memory.topKey !== topKey && first.leading <= 0.5;
   const bottom = last.index === rowCount && memory.bottomKey !== bottomKey && last.trailing <= 1.5;
@@ -204,6 +206,23 @@ export function firstRouteToKeep(
   if (lowestVisibleIndex !== 0) return undefined;
   const formerFirst = previous[0]?.climbingRoute.id;
   return formerFirst !== rows[0]?.climbingRoute.id ? formerFirst : undefined;
+}
+
+/**
+ * How many items the former first route moved down when rows were added above it (the top
+ * loading row counted); 0 when no rows were added above.
+ */
+export function prependShift(
+  previous: readonly ClimbingRouteOverview[] | undefined,
+  rows: readonly ClimbingRouteOverview[],
+  hadTopRow: boolean,
+  hasTopRow: boolean,
+): number {
+  const formerFirst = previous?.[0]?.climbingRoute.id;
+  if (formerFirst === undefined) return 0;
+  const index = rows.findIndex((row) => row.climbingRoute.id === formerFirst);
+  if (index <= 0) return 0;
+  return index + (hasTopRow ? 1 : 0) - (hadTopRow ? 1 : 0);
 }
 
 /** Whose data a list shows, and who asks for its marks. */

@@ -37,6 +37,7 @@ import {
   errorText,
   holdViewSpecs,
   lineViewSpecs,
+  pagingFlags,
   routeAreaView,
   sectorColumns,
   sectorTap,
@@ -85,6 +86,8 @@ export function SectorDetailsPageBody({
   const [filter] = useState<ClimbingRouteCollectionFilter | undefined>(undefined);
   const loadingTop = useRef(false);
   const loadingBottom = useRef(false);
+  const echo = useRef<ClimbingRouteCollectionUpdatedState | undefined>(undefined);
+  const [echoState, setEchoState] = useState<ClimbingRouteCollectionUpdatedState | undefined>(undefined);
   const walk = useRef<HoldWalk>({ tappedHoldId: undefined, index: 0 });
   const removed = useRef(false);
   const started = useRef(false);
@@ -127,11 +130,9 @@ export function SectorDetailsPageBody({
   useBlocListener(routesBloc, (state) => {
     if (state instanceof ClimbingRouteCollectionUpdatedState) {
       const routes = state.routes;
-      setLoaded((previous) =>
-        routes !== undefined && routes.length > 0
-          ? { routes, top: state.hasMoreDataTop, bottom: state.hasMoreDataBottom }
-          : { ...previous, routes },
-      );
+      // The list a page request sends back as it starts: its paging flags say nothing new.
+      const isEcho = state === echo.current;
+      setLoaded((previous) => ({ routes, ...pagingFlags(state, previous, isEcho) }));
     } else if (state instanceof ClimbingRouteCollectionErrorState) {
       setTimeout(
         () => void Dialogs.error(context, errorText(state.error), { title: localizations.error }),
@@ -151,9 +152,7 @@ export function SectorDetailsPageBody({
   // The routes and paging flags of the last update; an error state keeps the last ones.
   const updated = routesState instanceof ClimbingRouteCollectionUpdatedState ? routesState : undefined;
   const routesNow = updated !== undefined ? updated.routes : loaded.routes;
-  const withRows = updated?.routes !== undefined && updated.routes.length > 0;
-  const hasMoreTop = withRows ? updated.hasMoreDataTop : loaded.top;
-  const hasMoreBottom = withRows ? updated.hasMoreDataBottom : loaded.bottom;
+  const { top: hasMoreTop, bottom: hasMoreBottom } = pagingFlags(updated, loaded, updated === echoState);
   const shown = useMemo(
     () => (routesNow === undefined ? undefined : visibleRoutes(routesNow, gym, currentUser)),
     [routesNow, gym, currentUser],
@@ -188,22 +187,31 @@ export function SectorDetailsPageBody({
     }
   };
 
-  const onScrollTopReached = () => {
-    if (hasMoreTop !== true || loadingTop.current || !sector.isOpenSector) return;
-    loadingTop.current = true;
-    void routesBloc.loadClimbingRoutesPaginator({ filter: filter, topData: true }).finally(() => {
-      loadingTop.current = false;
+  const requestPage = (topData: boolean) => {
+    const guard = topData ? loadingTop : loadingBottom;
+    guard.current = true;
+    const before = routesBloc.state;
+    const request = routesBloc.loadClimbingRoutesPaginator({ filter, topData });
+    // The holder takes the state it sends as the request starts at once; listeners hear of it later.
+    const started = routesBloc.state;
+    if (started !== before && started instanceof ClimbingRouteCollectionUpdatedState) {
+      echo.current = started;
+      setEchoState(started);
+    }
+    void request.finally(() => {
+      guard.current = false;
       rebuild((n) => n + 1);
     });
   };
 
+  const onScrollTopReached = () => {
+    if (hasMoreTop !== true || loadingTop.current || !sector.isOpenSector) return;
+    requestPage(true);
+  };
+
   const onScrollBottomReached = () => {
     if (hasMoreBottom !== true || loadingBottom.current || !sector.isOpenSector) return;
-    loadingBottom.current = true;
-    void routesBloc.loadClimbingRoutesPaginator({ filter: filter }).finally(() => {
-      loadingBottom.current = false;
-      rebuild((n) => n + 1);
-    });
+    requestPage(false);
   };
 
   const onRouteMarkAsProcessCompleted = (route: ClimbingRoute) => {

@@ -14,6 +14,7 @@ import {
   canvasBlurred,
   holdViewSpecs,
   lineViewSpecs,
+  pagingFlags,
   routeAreaView,
   sectorColumns,
   sectorTap,
@@ -130,6 +131,29 @@ describe('route area', () => {
             ? `error ${view.message}`
             : view.kind;
     expect(text).toBe(expected);
+  });
+});
+
+describe('paging flags', () => {
+  const kept = { top: true, bottom: true };
+  const routes = [route('a')];
+  it.each([
+    [
+      'a page',
+      new ClimbingRouteCollectionUpdatedState(routes, { hasMoreDataTop: false, hasMoreDataBottom: true }),
+      false,
+      { top: false, bottom: true },
+    ],
+    [
+      'the echo of a starting request',
+      new ClimbingRouteCollectionUpdatedState(routes, { hasMoreDataBottom: true }),
+      true,
+      kept,
+    ],
+    ['an empty list', new ClimbingRouteCollectionUpdatedState([]), false, kept],
+    ['no update', undefined, false, kept],
+  ])('after %s', (_name, update, isEcho, expected) => {
+    expect(pagingFlags(update, kept, isEcho)).toEqual(expected);
   });
 });
 

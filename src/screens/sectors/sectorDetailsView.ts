@@ -62,6 +62,27 @@ export function routeAreaView(
   return { kind: 'list', routes };
 }
 
+export interface PagingFlags {
+  readonly top: boolean | undefined;
+  readonly bottom: boolean | undefined;
+}
+
+/**
+ * Whether more routes exist above and below: from the last update with routes, except the
+ * one a page request sends as it starts (`isEcho`), which carries no news about the edges.
+ */
+export function pagingFlags(
+  update: ClimbingRouteCollectionUpdatedState | undefined,
+  kept: PagingFlags,
+  isEcho: boolean,
+): PagingFlags {
+  const routes = update?.routes;
+  if (update === undefined || routes === undefined || routes.length === 0 || isEcho) {
+    return { top: kept.top, bottom: kept.bottom };
+  }
+  return { top: update.hasMoreDataTop, bottom: update.hasMoreDataBottom };
+}
+
 /** The routes a user sees: all for the gym's administrators, the public ones for everybody else. */
 export function visibleRoutes(
   routes: readonly ClimbingRoute[],

@@ -11,7 +11,7 @@ import RestaurantIcon from '@mui/icons-material/Restaurant';
 import SchoolIcon from '@mui/icons-material/School';
 import SpeedIcon from '@mui/icons-material/Speed';
 import StorefrontIcon from '@mui/icons-material/Storefront';
-import TerrainIcon from '@mui/icons-material/Terrain';
+import HikingIcon from '@mui/icons-material/Hiking';
 import TouchAppIcon from '@mui/icons-material/TouchApp';
 import VerticalAlignTopIcon from '@mui/icons-material/VerticalAlignTop';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
@@ -38,7 +38,7 @@ const glyphs: Record<ClimbingIconFont, ReadonlyMap<number, ComponentType<SvgIcon
     [0xe811, FitnessCenterIcon],
     [0xe812, StorefrontIcon],
     [0xe813, SpeedIcon],
-    [0xe814, TerrainIcon],
+    [0xe814, HikingIcon],
   ]),
 };
 

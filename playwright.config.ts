@@ -1,21 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-
-// The machine's Chromium: CHROMIUM_PATH, else the first chromium on PATH. Never a downloaded browser.
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
+import { requireChromium } from './scripts/findChromium.mjs';
 
 // E2E_PORT lets a second run of the browser tests live beside a first one.
 const port = Number(process.env.E2E_PORT ?? 4173);
@@ -35,7 +19,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     browserName: 'chromium',
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath: requireChromium(),
       args: [
         '--disable-gpu',
         '--disable-quic',

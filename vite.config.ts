@@ -10,8 +10,10 @@ export default defineConfig({
   },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
+    // Records read date-only texts as local midnight: run in a zone that is not UTC, whatever the shell says.
+    env: { TZ: 'Europe/Madrid' },
     // The first test of a file also loads its modules; on a busy CI machine that alone can take seconds.
     testTimeout: 30000,
     hookTimeout: 30000,

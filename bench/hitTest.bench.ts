@@ -1,7 +1,6 @@
 import { bench, describe } from 'vitest';
-import { Hold } from '../src/models/Hold';
+import { Hold, hitTest } from '../src/models/Hold';
 import type { Point } from '../src/models/Point';
-import { MathUtils } from '../src/utils/MathUtils';
 
 // Fixed seed, so every run taps the same wall.
 function random(seed: number): () => number {
@@ -48,7 +47,7 @@ let hits = 0;
 function tap(): void {
   const point = taps[tapIndex] as Point;
   tapIndex = (tapIndex + 1) % TAPS;
-  if (MathUtils.hitTest(holds, point) !== undefined) hits++;
+  if (hitTest(holds, point) !== undefined) hits++;
 }
 
 function report(): void {

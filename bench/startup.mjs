@@ -9,26 +9,13 @@ import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { requireChromium } from '../scripts/findChromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const BUDGET_KB = 250;
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.STARTUP_RUNS ?? 3);
 const LOGIN_BUTTON = 'Connect with Google';
-
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -42,7 +29,8 @@ function freePort() {
 }
 
 async function startPreview() {
-  const port = await freePort();
+  // E2E_PORT keeps the benchmark on a port of its own on a shared machine.
+  const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort();
   const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
   const server = spawn(
     process.execPath,
@@ -151,7 +139,7 @@ if (!existsSync(join(root, 'dist', 'index.html'))) {
 
 const preview = await startPreview();
 const browser = await chromium.launch({
-  executablePath: findChromium(),
+  executablePath: requireChromium(),
   args: ['--disable-gpu', '--no-first-run'],
 });
 try {

@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
+import { LoginScreen } from './pages/LoginScreen';
 
 test('opens the app under its title', async ({ page }) => {
-  await page.goto('/');
+  await LoginScreen.open(page);
   await expect(page).toHaveTitle('Murenta');
-  await expect(page.getByRole('button', { name: 'Connect with Google' })).toBeVisible();
 });
 
 test.describe('on a phone set to Catalan', () => {

@@ -1,26 +1,28 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bellHelpSeen } from './pages/GymScreenModel';
+import { failNextSignIn, inApp, openLink, PendingScreen, setLaunchMessage, splash } from './pages/app';
+import { bellHelpSeen, GymScreenModel } from './pages/GymScreenModel';
+import { GymsScreen } from './pages/GymsScreen';
+import { LoginScreen, linkQuery } from './pages/LoginScreen';
 
 const providers = ['Connect with Google', 'Connect with Facebook', 'Connect with Apple'];
 
-/** The page on top of the stack: the one that is not hidden. */
-function shownPage(page: Page, name: string) {
-  return page.getByRole('main', { name });
+/** A page that is still a placeholder, showing what it was opened with. */
+const pending = (page: Page, pageType: string) => new PendingScreen(page, pageType);
+
+/** A page anywhere on the stack, shown or hidden below the top. */
+const onStack = (page: Page, pageType: string) =>
+  page.getByRole('main', { name: pageType, includeHidden: true });
+
+/** The shown gym list, signed in as the user its picture is named after. */
+const gymListOf = (page: Page, name: string) => new GymsScreen(page).avatar(name);
+
+/** The account signed in now, for one without a name to show. */
+function signedInUid(page: Page): Promise<string | undefined> {
+  return inApp(page, (_hook, standIn) => standIn.auth.currentUser?.uid as string | undefined);
 }
 
-/** The signed-in user's picture in the app bar of the shown gym list, named after the user. */
-function gymListUser(page: Page, name: string) {
-  return shownPage(page, 'GymsPage').getByRole('button', { name, exact: true });
-}
-
-/** The gym screen on top, titled with its gym's name. */
-function gymScreenTitle(page: Page, name: string) {
-  return shownPage(page, 'GymScreen').getByRole('heading', { name });
-}
-
-function argument(page: Page, pageName: string, key: string) {
-  return shownPage(page, pageName).locator(`[data-argument="${key}"]`);
-}
+// The gym screen's one-time help would cover the screens these tests look at.
+test.beforeEach(({ page }) => bellHelpSeen(page));
 
 /** As if the app had been used before: a gym opened last, in the phone's preferences. */
 async function rememberLastOpenedGym(page: Page, gymId: string) {
@@ -28,20 +30,6 @@ async function rememberLastOpenedGym(page: Page, gymId: string) {
     localStorage.setItem('CapacitorStorage.previousConfigurationVersion_key', '2');
     localStorage.setItem('CapacitorStorage.lastOpenedGym_key', id);
   }, gymId);
-}
-
-function signedInUid(page: Page): Promise<string | undefined> {
-  type Any = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-  return page.evaluate(
-    () => ((globalThis as Any).murentaStandIn as Any).auth.currentUser?.uid as string | undefined,
-  );
-}
-
-// The gym screen's one-time help would cover the screens these tests look at.
-test.beforeEach(({ page }) => bellHelpSeen(page));
-
-async function standInControls(page: Page) {
-  await page.waitForFunction(() => 'murentaStandIn' in globalThis, undefined, { timeout: 30_000 });
 }
 
 test('a fresh start shows the logo, then the login screen with the three providers and the legal text', async ({
@@ -58,41 +46,41 @@ test('a fresh start shows the logo, then the login screen with the three provide
         seen.push('buttons');
     }).observe(document, { childList: true, subtree: true });
   });
-  await page.goto('/');
+  const login = await LoginScreen.open(page);
 
-  for (const provider of providers) await expect(page.getByRole('button', { name: provider })).toBeVisible();
+  for (const provider of ['Google', 'Facebook', 'Apple'] as const)
+    await expect(login.signInButton(provider)).toBeVisible();
   const order = await page.evaluate(() => (globalThis as { firstSeen?: string[] }).firstSeen);
   expect(order).toEqual(['logo', 'buttons']);
 
-  const buttons = await page.getByRole('button', { name: /^Connect with/ }).allInnerTexts();
-  expect(buttons).toEqual(providers);
-  await expect(page.getByText('By continuing, you are indicating that you accept our')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Terms of Service' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Privacy Policy' })).toBeVisible();
+  expect(await login.providerButtons().allInnerTexts()).toEqual(providers);
+  await expect(login.legalText()).toBeVisible();
+  await expect(login.link('Terms of Service')).toBeVisible();
+  await expect(login.link('Privacy Policy')).toBeVisible();
   // The platform splash is gone: the buttons take taps.
-  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await expect(splash(page)).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/login.png' });
 });
 
 test('the back button does not leave the login screen', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: providers[0] })).toBeVisible();
+  const login = await LoginScreen.open(page);
 
   await page.goBack();
 
-  await expect(page.getByRole('button', { name: providers[0] })).toBeVisible();
-  await expect(page.getByRole('button', { name: providers[1] })).toBeVisible();
+  await expect(login.signInButton('Google')).toBeVisible();
+  await expect(login.signInButton('Facebook')).toBeVisible();
 });
 
 test('both legal links open the same terms page', async ({ page, context }) => {
   await context.route('https://murenta.com/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<h1>Terms</h1>' }),
   );
-  await page.goto('/');
+  const login = await LoginScreen.open(page);
 
   const opened: string[] = [];
-  for (const link of ['Terms of Service', 'Privacy Policy']) {
+  for (const link of ['Terms of Service', 'Privacy Policy'] as const) {
     const popup = page.waitForEvent('popup');
-    await page.getByRole('button', { name: link }).tap();
+    await login.link(link).tap();
     const terms = await popup;
     await terms.waitForLoadState();
     opened.push(terms.url());
@@ -103,114 +91,95 @@ test('both legal links open the same terms page', async ({ page, context }) => {
 });
 
 test('signing in with Google opens the gym list alone, with the login screen gone', async ({ page }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Connect with Google' }).tap();
+  await (await LoginScreen.open(page)).signInToGyms('Google');
 
-  await expect(shownPage(page, 'GymsPage')).toBeVisible();
-  await expect(gymListUser(page, 'Alex Admin')).toBeVisible();
-  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await expect(gymListOf(page, 'Alex Admin')).toBeVisible();
+  await expect(splash(page)).toHaveCount(0);
   // The gym list is the whole stack: neither the login screen nor its progress dialog stay under it.
   await expect(page.getByRole('button', { name: providers[0], includeHidden: true })).toHaveCount(0);
   await expect(page.getByRole('dialog', { includeHidden: true })).toHaveCount(0);
 });
 
 test('a signed-in user who starts the app again skips the login screen', async ({ page }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Connect with Facebook' }).tap();
-  await expect(shownPage(page, 'GymsPage')).toBeVisible();
+  await (await LoginScreen.open(page)).signInToGyms('Facebook');
 
   await page.reload();
 
-  await expect(shownPage(page, 'GymsPage')).toBeVisible();
-  await expect(gymListUser(page, 'Carla Climber')).toBeVisible();
-  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await new GymsScreen(page).waitFor();
+  await expect(gymListOf(page, 'Carla Climber')).toBeVisible();
+  await expect(splash(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: providers[1], includeHidden: true })).toHaveCount(0);
 });
 
 test('a later start opens the last opened gym over the gym list', async ({ page }) => {
   await rememberLastOpenedGym(page, 'gymNorth');
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Connect with Facebook' }).tap();
+  await (await LoginScreen.open(page)).signIn('Facebook');
 
-  await expect(gymScreenTitle(page, 'Demo Gym North')).toBeVisible();
+  await new GymScreenModel(page, 'Demo Gym North').waitFor();
   // The gym screen takes the platform splash away: the list under it is not shown yet.
-  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await expect(splash(page)).toHaveCount(0);
 
   await page.goBack();
-  await expect(shownPage(page, 'GymsPage')).toBeVisible();
-  await expect(gymListUser(page, 'Carla Climber')).toBeVisible();
+  await new GymsScreen(page).waitFor();
+  await expect(gymListOf(page, 'Carla Climber')).toBeVisible();
 });
 
 test('a last opened gym that no longer exists falls back to the gym list', async ({ page }) => {
   await rememberLastOpenedGym(page, 'gymClosedLongAgo');
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Connect with Facebook' }).tap();
+  await (await LoginScreen.open(page)).signInToGyms('Facebook');
 
-  await expect(shownPage(page, 'GymsPage')).toBeVisible();
-  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await expect(splash(page)).toHaveCount(0);
   await expect(page.getByRole('main', { name: 'GymScreen' })).toHaveCount(0);
 });
 
 test('a new account without a name gets the profile editor, without back navigation, over the gym list', async ({
   page,
 }) => {
-  await page.goto('/?standInAccount=demoNew');
-  await page.getByRole('button', { name: 'Connect with Google' }).tap();
+  await (await LoginScreen.open(page, 'demoNew')).signIn('Google');
 
-  await expect(shownPage(page, 'ProfileEditor')).toBeVisible();
-  await expect(argument(page, 'ProfileEditor', 'enableBackButton')).toHaveText('false');
-  await expect(argument(page, 'ProfileEditor', 'showMoreButtons')).toHaveText('false');
+  const editor = await pending(page, 'ProfileEditor').waitFor();
+  await expect(editor.argument('enableBackButton')).toHaveText('false');
+  await expect(editor.argument('showMoreButtons')).toHaveText('false');
   // Underneath, the first screen is already there.
-  await expect(page.getByRole('main', { name: 'GymsPage', includeHidden: true })).toHaveCount(1);
+  await expect(onStack(page, 'GymsPage')).toHaveCount(1);
 });
 
 test('a new account without a name stays before its profile editor even with a last opened gym', async ({
   page,
 }) => {
   await rememberLastOpenedGym(page, 'gymNorth');
-  await page.goto('/?standInAccount=demoNew');
-  await standInControls(page);
+  const login = await LoginScreen.open(page, 'demoNew');
   // A slow connection: the gym arrives well after the sign-in.
-  await page.evaluate(() => {
-    type Any = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-    const documents = ((globalThis as Any).murentaStandIn as Any).documents as Any;
+  await inApp(page, (_hook, standIn) => {
+    const documents = standIn.documents;
     const read = documents.getDocument.bind(documents);
     documents.getDocument = async (path: string) => {
       if (path === 'gyms/gymNorth') await new Promise((resolve) => setTimeout(resolve, 800));
       return read(path);
     };
   });
-  await page.getByRole('button', { name: 'Connect with Facebook' }).tap();
+  await login.signIn('Facebook');
 
-  await expect(page.getByRole('main', { name: 'GymScreen', includeHidden: true })).toHaveCount(1);
+  await expect(onStack(page, 'GymScreen')).toHaveCount(1);
   // The gym read ending later did not replace the editor.
-  await expect(shownPage(page, 'ProfileEditor')).toBeVisible();
+  await pending(page, 'ProfileEditor').waitFor();
 });
 
 test('the same new account through Apple goes straight to the gym list', async ({ page }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Connect with Apple' }).tap();
+  await (await LoginScreen.open(page)).signInToGyms('Apple');
 
-  await expect(shownPage(page, 'GymsPage')).toBeVisible();
   // The account has no name for its picture: the stand-in tells who is signed in.
   await expect.poll(() => signedInUid(page)).toBe('demoNew');
-  await expect(page.getByRole('main', { name: 'ProfileEditor', includeHidden: true })).toHaveCount(0);
+  await expect(onStack(page, 'ProfileEditor')).toHaveCount(0);
 });
 
 test('an e-mail already used with another provider is explained, and the user can try again', async ({
   page,
 }) => {
-  await page.goto('/');
-  await standInControls(page);
-  await page.evaluate(() => {
-    type Any = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-    ((globalThis as Any).murentaStandIn as Any).controls.failNextSignIn({
-      kind: 'accountExists',
-      email: 'carla.climber@example.com',
-    });
-  });
+  const login = await LoginScreen.open(page);
+  await failNextSignIn(page, { kind: 'accountExists', email: 'carla.climber@example.com' });
 
-  await page.getByRole('button', { name: 'Connect with Facebook' }).tap();
+  await login.signIn('Facebook');
 
   const dialog = page.getByRole('dialog');
   await expect(dialog).toHaveText(
@@ -220,19 +189,14 @@ test('an e-mail already used with another provider is explained, and the user ca
   await dialog.getByRole('button', { name: 'Ok' }).tap();
   await expect(dialog).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Connect with Google' }).tap();
-  await expect(shownPage(page, 'GymsPage')).toBeVisible();
+  await login.signInToGyms('Google');
 });
 
 test('a cancelled sign-in shows one error dialog; a rotation does not bring it back', async ({ page }) => {
-  await page.goto('/');
-  await standInControls(page);
-  await page.evaluate(() => {
-    type Any = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-    ((globalThis as Any).murentaStandIn as Any).controls.failNextSignIn({ kind: 'cancelled' });
-  });
+  const login = await LoginScreen.open(page);
+  await failNextSignIn(page, { kind: 'cancelled' });
 
-  await page.getByRole('button', { name: 'Connect with Google' }).tap();
+  await login.signIn('Google');
 
   const dialog = page.getByRole('dialog');
   await expect(dialog).toHaveCount(1);
@@ -241,70 +205,58 @@ test('a cancelled sign-in shows one error dialog; a rotation does not bring it b
   await expect(dialog).toHaveCount(0);
 
   await page.setViewportSize({ width: 852, height: 393 });
-  await expect(page.getByRole('button', { name: 'Connect with Apple' })).toBeVisible();
+  await expect(login.signInButton('Apple')).toBeVisible();
   await page.waitForTimeout(300);
   await expect(dialog).toHaveCount(0);
 });
 
 test('after a sign-out, the next account routes on as itself, not as the one before', async ({ page }) => {
-  await page.goto('/?standInAccount=demoNew');
-  await page.getByRole('button', { name: 'Connect with Google' }).tap();
-  await expect(shownPage(page, 'ProfileEditor')).toBeVisible();
+  await (await LoginScreen.open(page, 'demoNew')).signIn('Google');
+  await pending(page, 'ProfileEditor').waitFor();
 
   // Signed out from the profile editor, whose page then starts the flow again.
-  await page.evaluate(async () => {
-    type Any = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-    const standIn = (globalThis as Any).murentaStandIn as Any;
+  await inApp(page, async (_hook, standIn) => {
     await standIn.auth.signOut();
     standIn.controls.setAccount('google.com', 'demoAdmin');
   });
-  await page.getByRole('button', { name: 'Connect with Google' }).tap();
+  await new LoginScreen(page).signInToGyms('Google');
 
-  await expect(shownPage(page, 'GymsPage')).toBeVisible();
-  await expect(gymListUser(page, 'Alex Admin')).toBeVisible();
-  await expect(page.getByRole('main', { name: 'ProfileEditor', includeHidden: true })).toHaveCount(0);
+  await expect(gymListOf(page, 'Alex Admin')).toBeVisible();
+  await expect(onStack(page, 'ProfileEditor')).toHaveCount(0);
 });
 
 test('a link that opened the app waits for the sign-in, then opens its gym in place of the gym list', async ({
   page,
 }) => {
-  const link = 'https://murenta.com/share?gymId=gymSouth';
-  await page.goto('/?link=' + encodeURIComponent(link));
-  await page.getByRole('button', { name: 'Connect with Facebook' }).tap();
+  const login = await LoginScreen.open(
+    page,
+    undefined,
+    linkQuery('https://murenta.com/share?gymId=gymSouth'),
+  );
+  await login.signIn('Facebook');
 
-  await expect(gymScreenTitle(page, 'Demo Gym South')).toBeVisible();
-  await expect(page.getByRole('main', { name: 'GymsPage', includeHidden: true })).toHaveCount(0);
+  await new GymScreenModel(page, 'Demo Gym South').waitFor();
+  await expect(onStack(page, 'GymsPage')).toHaveCount(0);
 });
 
 test('a link that arrives after the sign-in opens its screens at once', async ({ page }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Connect with Google' }).tap();
-  await expect(shownPage(page, 'GymsPage')).toBeVisible();
+  await (await LoginScreen.open(page)).signInToGyms('Google');
 
-  await page.evaluate(() => {
-    type Any = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-    ((globalThis as Any).murentaStandIn as Any).controls.openLink(
-      'https://murenta.com/share?userId=demoClimber',
-    );
-  });
+  await openLink(page, 'https://murenta.com/share?userId=demoClimber');
 
-  await expect(shownPage(page, 'ProfileDetails')).toBeVisible();
-  await expect(page.getByRole('main', { name: 'GymsPage', includeHidden: true })).toHaveCount(1);
+  await pending(page, 'ProfileDetails').waitFor();
+  await expect(onStack(page, 'GymsPage')).toHaveCount(1);
 });
 
 test('a notification that launched the app opens its screen instead of the last opened gym', async ({
   page,
 }) => {
   await rememberLastOpenedGym(page, 'gymSouth');
-  await page.goto('/');
-  await standInControls(page);
-  await page.evaluate(() => {
-    type Any = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-    ((globalThis as Any).murentaStandIn as Any).controls.setLaunchMessage({ screen: 'gyms/gymNorth' });
-  });
+  await LoginScreen.open(page);
+  await setLaunchMessage(page, 'gyms/gymNorth');
   await page.reload();
-  await page.getByRole('button', { name: 'Connect with Facebook' }).tap();
+  await (await new LoginScreen(page).waitFor()).signIn('Facebook');
 
-  await expect(gymScreenTitle(page, 'Demo Gym North')).toBeVisible();
-  await expect(page.getByRole('main', { name: 'GymsPage', includeHidden: true })).toHaveCount(0);
+  await new GymScreenModel(page, 'Demo Gym North').waitFor();
+  await expect(onStack(page, 'GymsPage')).toHaveCount(0);
 });

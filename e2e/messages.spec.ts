@@ -1,36 +1,28 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bellHelpSeen } from './pages/GymScreenModel';
-
-type Any = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-
-/** The page on top of the stack: a hidden lower page is not in the accessibility tree. */
-function shownPage(page: Page, name: string) {
-  return page.getByRole('main', { name });
-}
+import { PushNotice, sendPush, setLaunchMessage } from './pages/app';
+import { bellHelpSeen, GymScreenModel } from './pages/GymScreenModel';
+import { GymsScreen } from './pages/GymsScreen';
+import { LoadingScreen } from './pages/LoadingScreen';
+import { LoginScreen, linkQuery, signedIn } from './pages/LoginScreen';
+import type { DemoAccount } from './pages/app';
+import { SectorScreen } from './pages/SectorScreen';
 
 // The gym screen's one-time help would cover the screens these tests look at.
 test.beforeEach(({ page }) => bellHelpSeen(page));
 
-async function standInControls(page: Page) {
-  await page.waitForFunction(() => 'murentaStandIn' in globalThis, undefined, { timeout: 30_000 });
-}
-
 /** The app opened from a share link, by a demo account that then signs in with Google. */
-async function openLinkAs(page: Page, account: string, query: string) {
-  const link = encodeURIComponent('https://murenta.com/share' + query);
-  await page.goto(`/?standInAccount=${account}&link=${link}`);
-  await page.getByRole('button', { name: 'Connect with Google' }).tap();
+async function openLinkAs(page: Page, account: DemoAccount, query: string): Promise<void> {
+  const login = await LoginScreen.open(page, account, linkQuery('https://murenta.com/share' + query));
+  await login.signIn();
 }
 
 /** The app started by a tap on a notification whose screen is `screen`. */
-async function launchFromNotification(page: Page, account: string, screen: string) {
-  await page.goto(`/?standInAccount=${account}`);
-  await standInControls(page);
-  await page.evaluate((path) => {
-    ((globalThis as Any).murentaStandIn as Any).controls.setLaunchMessage({ screen: path });
-  }, screen);
+async function launchFromNotification(page: Page, account: DemoAccount, screen: string): Promise<void> {
+  await LoginScreen.open(page, account);
+  await setLaunchMessage(page, screen);
   await page.reload();
-  await page.getByRole('button', { name: 'Connect with Google' }).tap();
+  await new LoginScreen(page).waitFor();
+  await new LoginScreen(page).signIn();
 }
 
 const notFound = [
@@ -45,48 +37,47 @@ for (const [what, screen, message] of notFound) {
     page,
   }) => {
     await launchFromNotification(page, 'demoClimber', screen);
-    await expect(page.getByRole('heading', { name: 'Loading' })).toBeVisible();
-    await expect(page.getByRole('alert')).toHaveText(message);
-
-    await page.getByRole('button', { name: 'Close' }).tap();
-    await expect(shownPage(page, 'GymsPage')).toBeVisible();
+    const loading = await new LoadingScreen(page).waitFor();
+    await expect(loading.alert).toHaveText(message);
+    await loading.closeToGyms();
   });
 }
 
 test('the hidden gym opens from a link for its admin', async ({ page }) => {
   await openLinkAs(page, 'demoAdmin', '?gymId=gymHidden');
-  await expect(shownPage(page, 'GymScreen').getByRole('heading', { name: 'Hidden Test Gym' })).toBeVisible();
+  await new GymScreenModel(page, 'Hidden Test Gym').waitFor();
 });
 
 test('a link that names nothing to open leads to the gym list instead of the logo', async ({ page }) => {
   await openLinkAs(page, 'demoClimber', '?utm_source=flyer');
-  await expect(shownPage(page, 'GymsPage')).toBeVisible();
+  await new GymsScreen(page).waitFor();
+});
+
+test('a link with an id that is not plain names nothing, and leads to the gym list', async ({ page }) => {
+  await openLinkAs(page, 'demoClimber', '?gymId=gym.North');
+  await new GymsScreen(page).waitFor();
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
 test('a message that arrives while the app is open shows on screen, and a tap opens its screen', async ({
   page,
 }) => {
-  await page.goto('/?standInAccount=demoClimber');
-  await page.getByRole('button', { name: 'Connect with Google' }).tap();
-  await expect(shownPage(page, 'GymsPage')).toBeVisible();
+  await signedIn(page, 'demoClimber');
 
   // What the backend sends to the gym's followers when a route is published.
-  await page.evaluate(() => {
-    ((globalThis as Any).murentaStandIn as Any).messaging.sendToTopics(['en-gym-gymNorth-newRoute'], {
-      data: { screen: 'gyms/gymNorth/sectors/secCave' },
-      notification: { title: 'Demo Gym North', body: 'New route: Crimpy', channelId: 'gymUpdates' },
-    });
+  await sendPush(page, ['en-gym-gymNorth-newRoute'], {
+    data: { screen: 'gyms/gymNorth/sectors/secCave' },
+    notification: { title: 'Demo Gym North', body: 'New route: Crimpy', channelId: 'gymUpdates' },
   });
-  const notice = page.getByRole('button', { name: /New route: Crimpy/ });
-  await expect(notice).toBeVisible();
-  await expect(notice).toContainText('Demo Gym North');
+  const notice = await new PushNotice(page, /New route: Crimpy/).waitFor();
+  await expect(notice.card).toContainText('Demo Gym North');
+  await page.screenshot({ path: 'test-results/screens/push-notice.png' });
 
   await notice.tap();
-  await expect(notice).toHaveCount(0);
-  await expect(shownPage(page, 'SectorDetailsPage')).toBeVisible();
-  await expect(shownPage(page, 'SectorDetailsPage').getByRole('heading', { name: 'Cave' })).toBeVisible();
+  const sector = await new SectorScreen(page).waitFor();
+  await expect(sector.main.getByRole('heading', { name: 'Cave' })).toBeVisible();
 
   // Back from the screens it opened, to where the user was.
   await page.goBack();
-  await expect(shownPage(page, 'GymsPage')).toBeVisible();
+  await new GymsScreen(page).waitFor();
 });

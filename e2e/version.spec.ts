@@ -1,38 +1,39 @@
-import { expect, test, type Page } from '@playwright/test';
-
-type Any = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-
-async function signedInOnGymList(page: Page) {
-  await page.goto('/?standInAccount=demoClimber');
-  await page.getByRole('button', { name: 'Connect with Google' }).tap();
-  await expect(page.getByRole('main', { name: 'GymsPage' })).toBeVisible();
-}
-
-async function versionControls(page: Page, action: 'setMaintenance' | 'dropRunningVersion', on = true) {
-  await page.evaluate(
-    ([name, value]) => {
-      const controls = ((globalThis as Any).murentaStandIn as Any).controls.version as Any;
-      if (name === 'setMaintenance') controls.setMaintenance(value);
-      else controls.dropRunningVersion();
-    },
-    [action, on] as const,
-  );
-}
+import { expect, test } from '@playwright/test';
+import { setVersion } from './pages/app';
+import { GymsScreen } from './pages/GymsScreen';
+import { signedIn } from './pages/LoginScreen';
+import { VersionScreen } from './pages/VersionScreen';
 
 test('a maintenance notice replaces the screens with the version page, which goes when the notice clears', async ({
   page,
 }) => {
-  await signedInOnGymList(page);
-  await versionControls(page, 'setMaintenance', true);
-  await expect(page.getByText('The application is under maintenance')).toBeVisible();
-  await expect(page.getByRole('main', { name: 'GymsPage' })).toHaveCount(0);
+  const gyms = await signedIn(page);
+  await setVersion(page, { maintenance: true });
+  const version = await new VersionScreen(page).waitFor();
+  await expect(version.title('The application is under maintenance')).toBeVisible();
+  await expect(gyms.main).toHaveCount(0);
 
-  await versionControls(page, 'setMaintenance', false);
-  await expect(page.getByRole('main', { name: 'GymsPage' })).toBeVisible({ timeout: 15_000 });
+  await setVersion(page, { maintenance: false });
+  await expect(new GymsScreen(page).main).toBeVisible({ timeout: 15_000 });
+});
+
+test('a maintenance notice switched off again at once leaves the version page for the home page', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await setVersion(page, { maintenance: true });
+  await page.waitForTimeout(300);
+  await setVersion(page, { maintenance: false });
+  // The notice's page still comes, a second after the notice; it follows the cleared record.
+  const version = await new VersionScreen(page).waitFor();
+  await expect(version.title('The application is under maintenance')).toHaveCount(0);
+  // And a second later it gives way to the home page, which routes on to the gym list.
+  await expect(new GymsScreen(page).main).toBeVisible({ timeout: 15_000 });
 });
 
 test('a version the backend no longer supports shows the update page', async ({ page }) => {
-  await signedInOnGymList(page);
-  await versionControls(page, 'dropRunningVersion');
-  await expect(page.getByText('New version available')).toBeVisible();
+  await signedIn(page);
+  await setVersion(page, 'dropRunningVersion');
+  const version = await new VersionScreen(page).waitFor();
+  await expect(version.title('New version available')).toBeVisible();
 });

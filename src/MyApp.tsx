@@ -4,6 +4,7 @@ import { caES, enUS, esES, type Localization } from '@mui/material/locale';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AuthenticationBloc } from './blocs/authentication/AuthenticationBloc';
+import { InAppNotificationSlot } from './components/dialogs/InAppNotificationSlot';
 import { EventCollectionBloc } from './blocs/events/EventCollectionBloc';
 import { GymCollectionBloc } from './blocs/gyms/GymCollectionBloc';
 import { MessagingBloc } from './blocs/messaging/MessagingBloc';
@@ -171,6 +172,7 @@ function AppView({
         onGenerateRoute={routes.onGenerateRoute}
         observers={observers}
       />
+      <InAppNotificationSlot />
     </ThemeProvider>
   );
 }

@@ -16,7 +16,7 @@ import { Sector } from './models/Sector';
 import { Navigator } from './navigation/Navigator';
 import { NavigatorKey } from './navigation/NavigatorKey';
 import { NavigatorState } from './navigation/NavigatorState';
-import { routeTable, RoutesHelper } from './routes';
+import { pages, routeTable, RoutesHelper } from './routes';
 import { BookingUsersPage } from './screens/booking/BookingUsersPage';
 import { EventDetailsPage } from './screens/events/EventDetailsPage';
 import { GymEditor } from './screens/gym/GymEditor';
@@ -96,6 +96,12 @@ async function shownPage(name: string): Promise<Record<string, string>> {
   );
 }
 
+/** What a route builds its page with: the props of the page element. */
+function builtProps(name: string, args: Record<string, unknown>): Record<string, unknown> {
+  const page = new RoutesHelper().onGenerateRoute({ name, arguments: args }).build() as ReactElement;
+  return page.props as Record<string, unknown>;
+}
+
 const screenViews = () =>
   standIn.backend.analytics.events
     .filter((logged) => logged.name === 'screen_view')
@@ -105,6 +111,13 @@ describe('the route table', () => {
   it('names 32 routes besides "/"', () => {
     expect(routeTable.size).toBe(33);
     expect([...routeTable.keys()].filter((name) => !name.startsWith('/'))).toEqual([]);
+  });
+
+  it('is the list of pages, each declared once with its own route name and page type', () => {
+    expect(new Set(pages.map((page) => page.routeName)).size).toBe(pages.length);
+    expect(new Set(pages.map((page) => page.pageType)).size).toBe(pages.length);
+    for (const page of pages) expect(routeTable.get(page.routeName)).toBe(page);
+    expect(routeTable.get('/')?.pageType).toBe('HomePage');
   });
 
   it('builds the home page for "/" and for every name it does not hold exactly', () => {
@@ -183,16 +196,34 @@ describe('pages built from their argument maps', () => {
     ]);
   });
 
-  it('gives the event page its force-load flag only for the value true', async () => {
-    const navigator = renderApp();
-    act(() => void navigator.pushNamed('/gyms/events/event', { gym, event, forceLoadEvent: 'true' }));
-    expect(await shownPage('EventDetailsPage')).toEqual({
-      gym: 'gymNorth (North Wall)',
-      event: 'evSpring (Spring Cup)',
-      forceLoadEvent: 'false',
+  it('gives the event page its force-load flag only for the value true', () => {
+    expect(builtProps('/gyms/events/event', { gym, event, forceLoadEvent: 'true' })).toEqual({
+      gym,
+      event,
+      forceLoadEvent: false,
     });
-    act(() => void navigator.pushNamed('/gyms/events/event', { gym, event, forceLoadEvent: true }));
-    expect((await shownPage('EventDetailsPage')).forceLoadEvent).toBe('true');
+    expect(builtProps('/gyms/events/event', { gym, event, forceLoadEvent: true }).forceLoadEvent).toBe(true);
+  });
+
+  it('builds the ranking and the result pages from the keys their callers send', () => {
+    expect(
+      builtProps('/gyms/events/event/ranking', {
+        gym,
+        event: null,
+        sectorId: null,
+        climbingRoute: null,
+        openSector: false,
+      }),
+    ).toEqual({ gym, event: undefined, climbingRoute: undefined, sectorId: undefined, openSector: false });
+    expect(
+      builtProps('/profileDetails/eventDetails', {
+        userId: 'u',
+        gymId: 'g',
+        gymName: 'G',
+        eventId: 'e',
+        showEventButton: true,
+      }),
+    ).toEqual({ gymId: 'g', gymName: 'G', eventId: 'e', userId: 'u', showEventButton: true });
   });
 
   it('gives the route editor every argument, its info button off unless given true', async () => {
@@ -259,24 +290,6 @@ describe('pages built from their argument maps', () => {
           showVisibilityOption: 'true',
           actionButtonMode: '"next"',
         },
-      ],
-      [
-        '/gyms/events/event/ranking',
-        { gym, event: null, sectorId: null, climbingRoute: null, openSector: false },
-        'RankingListPage',
-        {
-          gym: 'gymNorth (North Wall)',
-          event: 'none',
-          climbingRoute: 'none',
-          sectorId: 'none',
-          openSector: 'false',
-        },
-      ],
-      [
-        '/profileDetails/eventDetails',
-        { userId: 'u', gymId: 'g', gymName: 'G', eventId: 'e', showEventButton: true },
-        'ProfileEventDetailsPage',
-        { gymId: '"g"', gymName: '"G"', eventId: '"e"', userId: '"u"', showEventButton: 'true' },
       ],
       [
         '/gyms/gymScreen/openSector/createNewSimpleSectorIntroduction',

@@ -1,22 +1,7 @@
 import type { ReactNode } from 'react';
-import { ClimbingRoute } from './models/ClimbingRoute';
-import { ClimbingRouteCollectionFilter } from './models/ClimbingRouteCollectionFilter';
-import { Event } from './models/Event';
-import { Gym } from './models/Gym';
-import { MurentaUser } from './models/MurentaUser';
-import { MurentaVersion } from './models/MurentaVersion';
-import { Sector } from './models/Sector';
+import type { DeclaredPage } from './navigation/definePage';
 import { PageRoute, type Route, type RouteSettings } from './navigation/Route';
-import {
-  RouteArguments,
-  dateTime,
-  flag,
-  instanceOf,
-  listOf,
-  listOfOptional,
-  oneOf,
-  text,
-} from './navigation/RouteArguments';
+import { RouteArguments } from './navigation/RouteArguments';
 import { AboutPage } from './screens/about/AboutPage';
 import { BookingCalendarPage } from './screens/booking/BookingCalendarPage';
 import { BookingUsersPage } from './screens/booking/BookingUsersPage';
@@ -38,28 +23,18 @@ import { ProfileDetails } from './screens/profile/ProfileDetails';
 import { ProfileEditor } from './screens/profile/ProfileEditor';
 import { ProfileEventDetailsPage } from './screens/profile/ProfileEventDetailsPage';
 import { RankingListPage } from './screens/ranking/RankingListPage';
-import { ClimbingRouteFields, RouteEditorPage } from './screens/routeEditor/RouteEditorPage';
+import { RouteEditorPage } from './screens/routeEditor/RouteEditorPage';
 import { ClimbingRouteDetails } from './screens/routes/ClimbingRouteDetails';
 import { RoutesFilterScreen } from './screens/routes/RoutesFilterScreen';
 import { HoldsSelectorPage } from './screens/sectorEditor/HoldsSelectorPage';
 import { OpenSectorEditorPage } from './screens/sectorEditor/OpenSectorEditorPage';
 import { OpenSectorTypeSelectorPage } from './screens/sectorEditor/OpenSectorTypeSelectorPage';
 import { SectorEditorPage } from './screens/sectorEditor/SectorEditorPage';
-import { ActionButtonMode, SectorForm } from './screens/sectorEditor/SectorForm';
+import { SectorForm } from './screens/sectorEditor/SectorForm';
 import { OpenSectorListPage } from './screens/sectors/OpenSectorListPage';
 import { SectorDetailsPage } from './screens/sectors/SectorDetailsPage';
 import { SectorListPage } from './screens/sectors/SectorListPage';
 import { MurentaVersionPage } from './screens/version/MurentaVersionPage';
-
-const gym = instanceOf(Gym, 'Gym');
-const sector = instanceOf(Sector, 'Sector');
-const event = instanceOf(Event, 'Event');
-const user = instanceOf(MurentaUser, 'MurentaUser');
-const climbingRoute = instanceOf(ClimbingRoute, 'ClimbingRoute');
-const filter = instanceOf(ClimbingRouteCollectionFilter, 'ClimbingRouteCollectionFilter');
-const version = instanceOf(MurentaVersion, 'MurentaVersion');
-const actionButtonMode = oneOf(Object.values(ActionButtonMode), 'ActionButtonMode');
-const routeFields = listOfOptional(oneOf(Object.values(ClimbingRouteFields), 'ClimbingRouteFields'));
 
 /** What a route name opens: the page's type name and how it is built from the arguments. */
 export interface PageEntry {
@@ -67,306 +42,51 @@ export interface PageEntry {
   readonly build: (args: RouteArguments) => ReactNode;
 }
 
-const home: PageEntry = { pageType: 'HomePage', build: () => <HomePage /> };
+// Any declared page, whatever its properties and `show`.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyPage = DeclaredPage<any, unknown>;
+
+/** Every page of the app, each declared once in its own light page file. */
+export const pages = [
+  HomePage,
+  AboutPage,
+  LoginPage,
+  MurentaVersionPage,
+  GymsPage,
+  GymScreen,
+  GymEditor,
+  BookingCalendarPage,
+  BookingUsersPage,
+  SectorListPage,
+  OpenSectorListPage,
+  SectorDetailsPage,
+  ClimbingRouteDetails,
+  RoutesFilterScreen,
+  HoldsSelectorPage,
+  SectorEditorPage,
+  SectorForm,
+  OpenSectorEditorPage,
+  OpenSectorTypeSelectorPage,
+  RouteEditorPage,
+  OpenSectorCreateRouteIntroductionScreen,
+  OpenSectorSimpleCreateRouteIntroductionScreen,
+  SectorCreateRouteOnlyLineIntroductionScreen,
+  OpenSectorCreateIntroductionScreen,
+  OpenSectorSimpleCreateIntroductionScreen,
+  EventEditor,
+  EventListPage,
+  EventDetailsPage,
+  EventUsersPage,
+  RankingListPage,
+  ProfileDetails,
+  ProfileEventDetailsPage,
+  ProfileEditor,
+] as const satisfies readonly AnyPage[];
 
 /** Every named route of the app and its page; "/" and every other name build the home page. */
-export const routeTable: ReadonlyMap<string, PageEntry> = new Map<string, PageEntry>([
-  ['/', home],
-  [AboutPage.routeName, { pageType: 'AboutPage', build: () => <AboutPage /> }],
-  [LoginPage.routeName, { pageType: 'LoginPage', build: () => <LoginPage /> }],
-  [
-    MurentaVersionPage.routeName,
-    {
-      pageType: 'MurentaVersionPage',
-      build: (a) => <MurentaVersionPage versionInfo={a.optional('versionInfo', version)} />,
-    },
-  ],
-  [
-    GymsPage.routeName,
-    {
-      pageType: 'GymsPage',
-      build: (a) => (
-        <GymsPage
-          userId={a.required('userId', text)}
-          closeSplashScreen={a.required('closeSplashScreen', flag)}
-        />
-      ),
-    },
-  ],
-  [GymScreen.routeName, { pageType: 'GymScreen', build: (a) => <GymScreen gym={a.required('gym', gym)} /> }],
-  [
-    GymEditor.routeName,
-    {
-      pageType: 'GymEditor',
-      build: (a) => <GymEditor user={a.optional('user', user)} gym={a.required('gym', gym)} />,
-    },
-  ],
-  [
-    BookingCalendarPage.routeName,
-    {
-      pageType: 'BookingCalendarPage',
-      build: (a) => <BookingCalendarPage user={a.required('user', user)} gym={a.required('gym', gym)} />,
-    },
-  ],
-  [
-    BookingUsersPage.routeName,
-    {
-      pageType: 'BookingUsersPage',
-      build: (a) => (
-        <BookingUsersPage gym={a.optional('gym', gym)} timeSlot={a.optional('timeSlot', dateTime)} />
-      ),
-    },
-  ],
-  [
-    SectorListPage.routeName,
-    {
-      pageType: 'SectorListPage',
-      build: (a) => <SectorListPage gym={a.required('gym', gym)} event={a.optional('event', event)} />,
-    },
-  ],
-  [
-    OpenSectorListPage.routeName,
-    {
-      pageType: 'OpenSectorListPage',
-      build: (a) => (
-        <OpenSectorListPage
-          gym={a.required('gym', gym)}
-          event={a.optional('event', event)}
-          openSectors={a.optional('openSectors', flag)}
-        />
-      ),
-    },
-  ],
-  [
-    SectorDetailsPage.routeName,
-    {
-      pageType: 'SectorDetailsPage',
-      build: (a) => (
-        <SectorDetailsPage
-          gym={a.required('gym', gym)}
-          event={a.optional('event', event)}
-          sector={a.required('sector', sector)}
-          selectedClimbingRouteId={a.optional('selectedClimbingRouteId', text)}
-        />
-      ),
-    },
-  ],
-  [
-    ClimbingRouteDetails.routeName,
-    {
-      pageType: 'ClimbingRouteDetails',
-      build: (a) => (
-        <ClimbingRouteDetails
-          gym={a.required('gym', gym)}
-          sector={a.required('sector', sector)}
-          event={a.optional('event', event)}
-          climbingRoute={a.optional('climbingRoute', climbingRoute)}
-        />
-      ),
-    },
-  ],
-  [
-    RoutesFilterScreen.routeName,
-    {
-      pageType: 'RoutesFilterScreen',
-      build: (a) => (
-        <RoutesFilterScreen
-          gym={a.required('gym', gym)}
-          sector={a.required('sector', sector)}
-          filter={a.optional('filter', filter)}
-        />
-      ),
-    },
-  ],
-  [
-    HoldsSelectorPage.routeName,
-    {
-      pageType: 'HoldsSelectorPage',
-      build: (a) => (
-        <HoldsSelectorPage
-          gym={a.required('gym', gym)}
-          sector={a.required('sector', sector)}
-          event={a.optional('event', event)}
-          holdIds={a.optional('holdIds', listOf(text))}
-        />
-      ),
-    },
-  ],
-  [
-    SectorEditorPage.routeName,
-    {
-      pageType: 'SectorEditorPage',
-      build: (a) => (
-        <SectorEditorPage
-          user={a.required('user', user)}
-          gym={a.required('gym', gym)}
-          event={a.optional('event', event)}
-          sector={a.required('sector', sector)}
-        />
-      ),
-    },
-  ],
-  [
-    SectorForm.routeName,
-    {
-      pageType: 'SectorForm',
-      build: (a) => (
-        <SectorForm
-          gym={a.required('gym', gym)}
-          sector={a.required('sector', sector)}
-          showVisibilityOption={a.required('showVisibilityOption', flag)}
-          actionButtonMode={a.optional('actionButtonMode', actionButtonMode)}
-        />
-      ),
-    },
-  ],
-  [
-    OpenSectorEditorPage.routeName,
-    {
-      pageType: 'OpenSectorEditorPage',
-      build: (a) => (
-        <OpenSectorEditorPage
-          user={a.required('user', user)}
-          gym={a.required('gym', gym)}
-          event={a.optional('event', event)}
-          sector={a.required('sector', sector)}
-        />
-      ),
-    },
-  ],
-  [
-    OpenSectorTypeSelectorPage.routeName,
-    {
-      pageType: 'OpenSectorTypeSelectorPage',
-      build: (a) => <OpenSectorTypeSelectorPage sector={a.required('sector', sector)} />,
-    },
-  ],
-  [
-    RouteEditorPage.routeName,
-    {
-      pageType: 'RouteEditorPage',
-      build: (a) => (
-        <RouteEditorPage
-          user={a.required('user', user)}
-          gym={a.required('gym', gym)}
-          event={a.optional('event', event)}
-          sector={a.required('sector', sector)}
-          climbingRoutes={a.optional('climbingRoutes', listOf(climbingRoute))}
-          climbingRoute={a.required('climbingRoute', climbingRoute)}
-          mandatoryFields={a.optional('mandatoryFields', routeFields)}
-          editableFields={a.optional('editableFields', routeFields)}
-          showRouteInfoButton={a.optional('showRouteInfoButton', flag) === true}
-        />
-      ),
-    },
-  ],
-  ...(
-    [
-      [OpenSectorCreateRouteIntroductionScreen, 'OpenSectorCreateRouteIntroductionScreen'],
-      [OpenSectorSimpleCreateRouteIntroductionScreen, 'OpenSectorSimpleCreateRouteIntroductionScreen'],
-      [SectorCreateRouteOnlyLineIntroductionScreen, 'SectorCreateRouteOnlyLineIntroductionScreen'],
-      [OpenSectorCreateIntroductionScreen, 'OpenSectorCreateIntroductionScreen'],
-      [OpenSectorSimpleCreateIntroductionScreen, 'OpenSectorSimpleCreateIntroductionScreen'],
-    ] as const
-  ).map(([Screen, pageType]): [string, PageEntry] => [
-    Screen.routeName,
-    { pageType, build: () => <Screen /> },
-  ]),
-  [
-    EventEditor.routeName,
-    {
-      pageType: 'EventEditor',
-      build: (a) => (
-        <EventEditor
-          user={a.required('user', user)}
-          gym={a.required('gym', gym)}
-          event={a.optional('event', event)}
-        />
-      ),
-    },
-  ],
-  [
-    EventListPage.routeName,
-    {
-      pageType: 'EventListPage',
-      build: (a) => <EventListPage gym={a.required('gym', gym)} user={a.required('user', user)} />,
-    },
-  ],
-  [
-    EventDetailsPage.routeName,
-    {
-      pageType: 'EventDetailsPage',
-      build: (a) => (
-        <EventDetailsPage
-          gym={a.required('gym', gym)}
-          event={a.required('event', event)}
-          forceLoadEvent={a.isTrue('forceLoadEvent')}
-        />
-      ),
-    },
-  ],
-  [
-    EventUsersPage.routeName,
-    {
-      pageType: 'EventUsersPage',
-      build: (a) => <EventUsersPage gym={a.required('gym', gym)} event={a.required('event', event)} />,
-    },
-  ],
-  [
-    RankingListPage.routeName,
-    {
-      pageType: 'RankingListPage',
-      build: (a) => (
-        <RankingListPage
-          gym={a.required('gym', gym)}
-          event={a.optional('event', event)}
-          climbingRoute={a.optional('climbingRoute', climbingRoute)}
-          sectorId={a.optional('sectorId', text)}
-          openSector={a.optional('openSector', flag)}
-        />
-      ),
-    },
-  ],
-  [
-    ProfileDetails.routeName,
-    {
-      pageType: 'ProfileDetails',
-      build: (a) => (
-        <ProfileDetails
-          user={a.optional('user', user)}
-          showSettingsButton={a.optional('showSettingsButton', flag)}
-        />
-      ),
-    },
-  ],
-  [
-    ProfileEventDetailsPage.routeName,
-    {
-      pageType: 'ProfileEventDetailsPage',
-      build: (a) => (
-        <ProfileEventDetailsPage
-          gymId={a.required('gymId', text)}
-          gymName={a.optional('gymName', text)}
-          eventId={a.required('eventId', text)}
-          userId={a.required('userId', text)}
-          showEventButton={a.optional('showEventButton', flag)}
-        />
-      ),
-    },
-  ],
-  [
-    ProfileEditor.routeName,
-    {
-      pageType: 'ProfileEditor',
-      build: (a) => (
-        <ProfileEditor
-          enableBackButton={a.optional('enableBackButton', flag)}
-          showMoreButtons={a.optional('showMoreButtons', flag)}
-        />
-      ),
-    },
-  ],
-]);
+export const routeTable: ReadonlyMap<string, PageEntry> = new Map<string, PageEntry>(
+  pages.map((page): [string, PageEntry] => [page.routeName, page]),
+);
 
 /** Builds the page of each named route; owned by the root view. */
 export class RoutesHelper {
@@ -375,7 +95,7 @@ export class RoutesHelper {
     // A map keyed by something else than texts fails here, when the route is asked for.
     const args = RouteArguments.from(settings.arguments);
     const name = settings.name ?? 'unknown';
-    const entry = routeTable.get(name) ?? home;
+    const entry = routeTable.get(name) ?? HomePage;
     return this.getPageRoute(name, { pageType: entry.pageType, build: () => entry.build(args) });
   };
 

@@ -26,6 +26,19 @@ export class LoginScreen {
     return this.page.getByRole('button', { name: `Connect with ${provider}` });
   }
 
+  /** The three sign-in buttons, in the order they are shown. */
+  providerButtons() {
+    return this.page.getByRole('button', { name: /^Connect with/ });
+  }
+
+  legalText() {
+    return this.page.getByText('By continuing, you are indicating that you accept our');
+  }
+
+  link(name: 'Terms of Service' | 'Privacy Policy') {
+    return this.page.getByRole('button', { name });
+  }
+
   async waitFor(): Promise<this> {
     await expect(this.signInButton()).toBeVisible();
     await appReady(this.page);
@@ -42,6 +55,11 @@ export class LoginScreen {
     await this.signIn(provider);
     return new GymsScreen(this.page).waitFor();
   }
+}
+
+/** A share link, as the query that opens the app from it. */
+export function linkQuery(link: string): string {
+  return 'link=' + encodeURIComponent(link);
 }
 
 /** Opens the app signed in as `account` and returns the gym list. */

@@ -113,3 +113,103 @@ export class PendingScreen extends ScreenModel {
     return this.main.locator(`[data-argument="${key}"]`);
   }
 }
+
+/** The platform splash drawn over the app while it starts. */
+export function splash(page: Page): Locator {
+  return page.getByTestId('splash');
+}
+
+/** The next start of the app is launched by a tap on a notification whose screen is `screen`. */
+export function setLaunchMessage(page: Page, screen: string): Promise<void> {
+  return inApp(page, (_hook, standIn, path) => standIn.controls.setLaunchMessage({ screen: path }), screen);
+}
+
+/** A share link followed while the app runs. */
+export function openLink(page: Page, link: string): Promise<void> {
+  return inApp(page, (_hook, standIn, address) => standIn.controls.openLink(address), link);
+}
+
+/** What the backend sends to the followers of `topics`. */
+export function sendPush(
+  page: Page,
+  topics: readonly string[],
+  message: Record<string, unknown>,
+): Promise<void> {
+  return inApp(page, (_hook, standIn, a) => standIn.messaging.sendToTopics(a.topics, a.message), {
+    topics,
+    message,
+  });
+}
+
+/** The next sign-in fails this way (the stand-in's accounts). */
+export function failNextSignIn(
+  page: Page,
+  failure: { kind: 'accountExists'; email: string } | { kind: 'cancelled' },
+): Promise<void> {
+  return inApp(page, (_hook, standIn, f) => standIn.controls.failNextSignIn(f), failure);
+}
+
+/** The backend's version record: maintenance on or off, or the running version no longer supported. */
+export function setVersion(
+  page: Page,
+  change: { maintenance: boolean } | 'dropRunningVersion',
+): Promise<void> {
+  return inApp(
+    page,
+    (_hook, standIn, c) => {
+      const version = standIn.controls.version;
+      if (c === 'dropRunningVersion') version.dropRunningVersion();
+      else version.setMaintenance(c.maintenance);
+    },
+    change,
+  );
+}
+
+/** Stores the dark-mode setting, as the profile editor does. */
+export function setDarkMode(page: Page, enabled: boolean): Promise<void> {
+  return inApp(page, (hook, _standIn, on) => hook.setDarkMode(on), enabled);
+}
+
+/** The crash reports so far, as "fatal: message" or "non-fatal: message". */
+export function crashReports(page: Page): Promise<string[]> {
+  return inApp(page, (_hook, standIn) =>
+    (standIn.crash.errors as Any[]).map(
+      (recorded) => `${recorded.fatal ? 'fatal' : 'non-fatal'}: ${recorded.error?.message}`,
+    ),
+  );
+}
+
+/** Opens a page through its own `show` with a gym read from the backend, as a screen of the app does. */
+export function showGymScreen(page: Page, gymId: string): Promise<void> {
+  return inApp(
+    page,
+    async (hook, _standIn, id) => {
+      const gym = await hook.firestore.getGym(id);
+      void hook.pages.GymScreen.show(hook.context(), gym);
+    },
+    gymId,
+  );
+}
+
+/** A notice of a push message drawn inside the page (a browser has no platform notifications). */
+export class PushNotice {
+  readonly card: Locator;
+
+  constructor(
+    readonly page: Page,
+    text: string | RegExp,
+  ) {
+    this.card = page.getByRole('button', { name: text });
+  }
+
+  async waitFor(): Promise<this> {
+    await expect(this.card).toBeVisible();
+    return this;
+  }
+
+  /** A tap: the notice goes and its screens open. */
+  async tap(): Promise<void> {
+    await this.card.tap();
+    await expect(this.card).toHaveCount(0);
+  }
+}

@@ -4,7 +4,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { schemeColor } from './schemeColor';
 
@@ -20,17 +20,25 @@ export class Choice {
 export interface ActionContext {
   /** Width of the screen in pixels; the window's by default. */
   readonly screenWidth?: number;
+  /** The theme whose icon size the buttons take (a `BuildContext` carries it). */
+  readonly theme?: Theme;
 }
 
-// MUI themes carry no size of their own for app-bar icons: its icons are 24 px.
-const ICON_SIZE = 24;
+// Plain MUI themes (as in component tests) carry no icon size: theirs is MUI's own 24 px.
+const MUI_ICON_SIZE = 24;
+
+/** The theme's icon size for app-bar actions. */
+export function iconSizeOf(theme: Theme | undefined): number {
+  const extras = theme?.murenta as Theme['murenta'] | undefined;
+  return extras?.iconSize ?? MUI_ICON_SIZE;
+}
 
 /** Turns choices into the action views of an app bar. */
 export class ActionHelper {
   private constructor() {}
 
   /** How many of `count` choices show as icon buttons; the rest go to an overflow menu. */
-  static iconCount(count: number, screenWidth: number, maxChoices = 4, iconSize = ICON_SIZE): number {
+  static iconCount(count: number, screenWidth: number, maxChoices = 4, iconSize = MUI_ICON_SIZE): number {
     const slot = iconSize + 24;
     const fitting = Math.trunc((screenWidth - 2 * slot) / slot);
     const shown = Math.min(fitting, maxChoices);
@@ -45,9 +53,16 @@ export class ActionHelper {
     { maxChoices = 4 }: { maxChoices?: number } = {},
   ): ReactNode[] {
     const width = context.screenWidth ?? window.innerWidth;
-    const icons = ActionHelper.iconCount(choices.length, width, maxChoices);
+    const iconSize = iconSizeOf(context.theme);
+    const icons = ActionHelper.iconCount(choices.length, width, maxChoices, iconSize);
     const actions: ReactNode[] = choices.slice(0, icons).map((choice, index) => (
-      <IconButton key={index} color="inherit" aria-label={choice.title} onClick={choice.action}>
+      <IconButton
+        key={index}
+        color="inherit"
+        aria-label={choice.title}
+        onClick={choice.action}
+        sx={{ '& svg': { fontSize: iconSize } }}
+      >
         {choice.icon}
       </IconButton>
     ));

@@ -2,13 +2,14 @@
 import '../test/deviceFiles';
 import AddIcon from '@mui/icons-material/Add';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { createTheme, type Theme } from '@mui/material/styles';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider, provideBloc } from '../blocs/react';
 import { UsersBloc } from '../blocs/users/UsersBloc';
 import { startStandIn, type StandIn } from '../test/standIn';
 import { ActionHelper, Choice } from './ActionHelper';
 import { CustomAppBar } from './CustomAppBar';
-import { renderInApp } from './testSupport';
+import { renderInApp } from '../test/appRender';
 
 let standIn: StandIn | undefined;
 let bloc: UsersBloc | undefined;
@@ -79,6 +80,19 @@ describe('ActionHelper.generateActions', () => {
     renderInApp(<>{ActionHelper.generateActions({ screenWidth: 411 }, choices)}</>);
     expect(screen.getAllByRole('button', { name: /^Choice/ })).toHaveLength(icons);
     expect(screen.queryByRole('button', { name: 'More' }) !== null).toBe(menu);
+  });
+
+  it("sizes the icons by the theme's icon size, so fewer fit when they are larger", () => {
+    const theme = createTheme({ murenta: { iconSize: 48 } as Theme['murenta'] });
+    const choices = Array.from(
+      { length: 6 },
+      (_, i) => new Choice(`Choice ${i + 1}`, <AddIcon />, () => undefined),
+    );
+    renderInApp(<>{ActionHelper.generateActions({ screenWidth: 411, theme }, choices)}</>);
+    expect(screen.getAllByRole('button', { name: /^Choice/ })).toHaveLength(3);
+    expect(screen.getByRole('button', { name: 'Choice 1' }).querySelector('svg')).toHaveStyle({
+      fontSize: '48px',
+    });
   });
 
   it('runs the action of a choice taken from the overflow menu', async () => {

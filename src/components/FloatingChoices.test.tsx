@@ -3,7 +3,7 @@ import AddIcon from '@mui/icons-material/Add';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BarChoice, BarChoiceGroup, FloatingChoices } from './FloatingChoices';
-import { renderInApp } from './testSupport';
+import { renderInApp } from '../test/appRender';
 
 afterEach(cleanup);
 

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ClimbingRouteGrade } from '../models/ClimbingRouteGrade';
 import { frenchGradeDefinition, simpleGradeDefinition } from '../models/GradeDefinition';
 import { GradeSelector } from './GradeSelector';
-import { renderInApp } from './testSupport';
+import { renderInApp } from '../test/appRender';
 
 afterEach(cleanup);
 

@@ -6,7 +6,7 @@ import { frenchGradeDefinition } from '../models/GradeDefinition';
 import { defaultGradeColor } from '../utils/GradeUtils';
 import { cssColor } from './cssColor';
 import { GradeWidget } from './GradeWidget';
-import { renderInApp } from './testSupport';
+import { renderInApp } from '../test/appRender';
 
 afterEach(cleanup);
 

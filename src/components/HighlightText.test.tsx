@@ -2,7 +2,7 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HighlightText } from './HighlightText';
-import { renderInApp } from './testSupport';
+import { renderInApp } from '../test/appRender';
 
 afterEach(cleanup);
 
@@ -10,7 +10,7 @@ afterEach(cleanup);
 function shown(query: string | undefined, text: string | undefined): string {
   renderInApp(
     <div role="note">
-      <HighlightText query={query} highlightColor="orange" text={text} />
+      <HighlightText query={query} highlightColor={0xffffa500} text={text} />
     </div>,
   );
   const root = screen.getByRole('note').firstElementChild as HTMLElement;

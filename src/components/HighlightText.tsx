@@ -1,9 +1,11 @@
 import Box from '@mui/material/Box';
 import type { CSSProperties } from 'react';
+import { cssColor } from './cssColor';
 
 export interface HighlightTextProps {
   readonly query?: string | null;
-  readonly highlightColor: string;
+  /** A 32-bit ARGB value. */
+  readonly highlightColor: number;
   readonly style?: CSSProperties;
   readonly text?: string | null;
   readonly maxLines?: number;
@@ -64,7 +66,7 @@ export function HighlightText({
           <Box
             key={index}
             component="mark"
-            sx={{ bgcolor: 'transparent', color: highlightColor, font: 'inherit' }}
+            sx={{ bgcolor: 'transparent', color: cssColor(highlightColor), font: 'inherit' }}
           >
             {piece.text}
           </Box>

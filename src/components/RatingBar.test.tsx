@@ -3,7 +3,7 @@ import StarIcon from '@mui/icons-material/Star';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RatingBar, type RatingBarProps } from './RatingBar';
-import { renderInApp } from './testSupport';
+import { renderInApp } from '../test/appRender';
 
 afterEach(cleanup);
 
@@ -14,7 +14,7 @@ function bar(props: Partial<RatingBarProps>) {
       onRatingUpdate={() => undefined}
       starBuilder={() => <StarIcon />}
       starSize={35}
-      unratedColor="grey"
+      unratedColor={0xff808080}
       {...props}
     />
   );

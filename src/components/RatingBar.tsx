@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { cssColor } from './cssColor';
 
 export interface RatingBarProps {
   /** The rating shown first; a new value from the owner replaces the drawn one. */
@@ -11,8 +12,8 @@ export interface RatingBarProps {
   readonly starSize: number;
   /** Space around each star, as CSS padding. */
   readonly starSpacing?: CSSProperties['padding'];
-  /** Colour of the stars above the rating. */
-  readonly unratedColor: string;
+  /** Colour of the stars above the rating, as a 32-bit ARGB value. */
+  readonly unratedColor: number;
   readonly readOnly?: boolean;
 }
 
@@ -65,8 +66,8 @@ export function RatingBar(props: RatingBarProps) {
                 // The unrated star takes the unrated colour all over, whatever its own colour.
                 !rated && {
                   '& svg, & svg *': {
-                    color: `${unratedColor} !important`,
-                    fill: `${unratedColor} !important`,
+                    color: `${cssColor(unratedColor)} !important`,
+                    fill: `${cssColor(unratedColor)} !important`,
                   },
                 },
               ]}

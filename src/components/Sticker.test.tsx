@@ -2,13 +2,13 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DraftSticker, Sticker } from './Sticker';
-import { renderInApp } from './testSupport';
+import { renderInApp } from '../test/appRender';
 
 afterEach(cleanup);
 
 describe('stickers', () => {
   it.each([
-    ['a sticker', <Sticker text="DEMO" color="red" />, 'DEMO', 25, 15],
+    ['a sticker', <Sticker text="DEMO" color={0xffff0000} />, 'DEMO', 25, 15],
     ['a draft sticker', <DraftSticker />, 'Draft', 25, 15],
     [
       'a small draft sticker of a route row',

@@ -1,3 +1,4 @@
+import { defaultCatalog } from '../l10n/defaultCatalog';
 import { describe, expect, it } from 'vitest';
 import { GeoPoint, type DocumentSnapshot } from '../platform/values';
 import { fullGymDocument, nameOnlyGymDocument } from '../test/fixtures/gym';
@@ -132,11 +133,13 @@ describe('Gym roles', () => {
 
 describe('Gym.getOpenHours', () => {
   it('gives no days for a gym without opening hours', () => {
-    expect(Gym.fromMap('g1', nameOnlyGymDocument).getOpenHours()).toEqual([]);
+    expect(Gym.fromMap('g1', nameOnlyGymDocument).getOpenHours(defaultCatalog)).toEqual([]);
   });
 
   it('loads the given days and leaves the rest new', () => {
-    const days = gymWithHours(['1,09:00 13:30,16:00 21:00', '0', '1,10:00 22:00']).getOpenHours();
+    const days = gymWithHours(['1,09:00 13:30,16:00 21:00', '0', '1,10:00 22:00']).getOpenHours(
+      defaultCatalog,
+    );
     expect(days.map(describeDay)).toEqual([
       {
         name: 'Monday',
@@ -171,23 +174,25 @@ describe('Gym.getOpenHours', () => {
   });
 
   it('ignores entries after the seventh', () => {
-    const days = gymWithHours(['0', '0', '0', '0', '0', '0', '0', '1,08:00 09:00']).getOpenHours();
+    const days = gymWithHours(['0', '0', '0', '0', '0', '0', '0', '1,08:00 09:00']).getOpenHours(
+      defaultCatalog,
+    );
     expect(days).toHaveLength(7);
     expect(days.every((d) => !d.isOpen && d.schedule.length === 0)).toBe(true);
   });
 
   it('shows an empty day text as a closed day instead of failing', () => {
-    const days = gymWithHours(['', '1,10:00 12:00']).getOpenHours();
+    const days = gymWithHours(['', '1,10:00 12:00']).getOpenHours(defaultCatalog);
     expect(describeDay(days[0]!)).toEqual({ name: 'Monday', open: false, ranges: [[undefined, undefined]] });
     expect(days[1]!.isOpen).toBe(true);
   });
 
   it('gives fresh days on every call, so edits do not leak into the gym', () => {
     const gym = gymWithHours(['1,10:00 12:00']);
-    const first = gym.getOpenHours();
+    const first = gym.getOpenHours(defaultCatalog);
     first[0]!.isOpen = false;
     first[0]!.schedule.length = 0;
-    expect(describeDay(gym.getOpenHours()[0]!).ranges).toEqual([['10:00', '12:00']]);
+    expect(describeDay(gym.getOpenHours(defaultCatalog)[0]!).ranges).toEqual([['10:00', '12:00']]);
     expect(gym.openHours).toEqual(['1,10:00 12:00']);
   });
 });

@@ -1,4 +1,3 @@
-import { defaultCatalog } from '../l10n/defaultCatalog';
 import { GeoPoint, type DocumentSnapshot } from '../platform/values';
 import { GradeUtils } from '../utils/GradeUtils';
 import { readBool, readInt, readList, readMap, readString, type AnyMap } from '../utils/MapReader';
@@ -421,8 +420,8 @@ export class Gym extends Equatable {
     return hasRole(this.roles, userId, 'bookingChecker');
   }
 
-  /** Seven days, Monday first; none when the gym keeps no opening hours. */
-  getOpenHours(localizations: WeekdayNames = defaultCatalog): DaySchedule[] {
+  /** Seven days, Monday first, named in the caller's language; none when the gym keeps no opening hours. */
+  getOpenHours(localizations: WeekdayNames): DaySchedule[] {
     if (!this.openHours) return [];
     const days = weekdayKeys.map((key) => new DaySchedule(localizations[key]));
     days.forEach((day, i) => {

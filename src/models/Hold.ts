@@ -165,3 +165,96 @@ export class HoldShapes {
     return { holds: entriesToMap(this.holds, (hold) => hold.toMap()) };
   }
 }
+
+// ---------------------------------------------------------------- hit test
+// Beside the holds it builds: the tap becomes a probe hold measured against each hold.
+
+export interface HitTestOptions {
+  /** Its first element receives the distance of the hold hit (0 for a tap inside an outline). */
+  outputMinDistance?: number[];
+}
+
+interface Box {
+  readonly minX: number;
+  readonly minY: number;
+  readonly maxX: number;
+  readonly maxY: number;
+}
+
+// Outlines are immutable, so their boxes are worked out once per outline.
+const outlineBoxes = new WeakMap<readonly Point[], Box>();
+
+function boxOf(outline: readonly Point[]): Box {
+  let box = outlineBoxes.get(outline);
+  if (box === undefined) {
+    let minX = Infinity;
+    let maxX = -Infinity;
+    let minY = Infinity;
+    let maxY = -Infinity;
+    for (const v of outline) {
+      if (v.x < minX) minX = v.x;
+      if (v.x > maxX) maxX = v.x;
+      if (v.y < minY) minY = v.y;
+      if (v.y > maxY) maxY = v.y;
+    }
+    box = { minX, minY, maxX, maxY };
+    outlineBoxes.set(outline, box);
+  }
+  return box;
+}
+
+function isInBox(point: Point, box: Box): boolean {
+  return point.x >= box.minX && point.x <= box.maxX && point.y >= box.minY && point.y <= box.maxY;
+}
+
+/** No point of the box, hence no edge of its outline, is nearer than this. */
+function distanceToBox(point: Point, box: Box): number {
+  const dx = Math.max(box.minX - point.x, 0, point.x - box.maxX);
+  const dy = Math.max(box.minY - point.y, 0, point.y - box.maxY);
+  return Math.sqrt(dx * dx + dy * dy);
+}
+
+/** A hold is hit by distance only when strictly closer than this. */
+export const hitTestMaxDistance = 80;
+
+/**
+ * The hold that a tap at `point` means: of the holds that contain the tap in their
+ * outline or lie closer than `hitTestMaxDistance`, the one nearest to the tap.
+ */
+export function hitTest(
+  holds: Iterable<Hold> | null | undefined,
+  point: Point,
+  { outputMinDistance }: HitTestOptions = {},
+): Hold | undefined {
+  if (holds === undefined || holds === null) return undefined;
+  const probe = new Hold({ x: Math.trunc(point.x), y: Math.trunc(point.y) });
+  const probePoint = probe.toPoint();
+  // Same answer as walking the holds in order of distance and taking the first hit,
+  // without sorting: only a hold nearer than the best hit so far can replace it.
+  let best: Hold | undefined;
+  let bestOrder = Infinity;
+  let bestDistance = 0;
+  for (const hold of holds) {
+    const shaped = hold.shape.length > 0;
+    if (shaped) {
+      // Skip outlines that can neither contain the tap nor come near enough.
+      const box = boxOf(hold.shape);
+      const lowerBound = distanceToBox(probePoint, box);
+      if (lowerBound >= bestOrder) continue;
+      if (lowerBound >= hitTestMaxDistance && !isInBox(point, box)) continue;
+    }
+    const distance = hold.distanceSq(probe);
+    if (!(distance < bestOrder)) continue;
+    if (shaped && MathUtils.isPointInPolygon(point, hold.shape)) {
+      best = hold;
+      bestOrder = distance;
+      bestDistance = 0;
+    } else if (distance < hitTestMaxDistance) {
+      best = hold;
+      bestOrder = distance;
+      bestDistance = distance;
+    }
+  }
+  if (best !== undefined && outputMinDistance !== undefined) outputMinDistance[0] = bestDistance;
+  return best;
+}

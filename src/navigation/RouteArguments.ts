@@ -1,3 +1,11 @@
+import { ClimbingRoute } from '../models/ClimbingRoute';
+import { ClimbingRouteCollectionFilter } from '../models/ClimbingRouteCollectionFilter';
+import { Event } from '../models/Event';
+import { Gym } from '../models/Gym';
+import { MurentaUser } from '../models/MurentaUser';
+import { MurentaVersion } from '../models/MurentaVersion';
+import { Sector } from '../models/Sector';
+
 /** A type an argument must have, with the name its error gives. */
 export interface ArgumentType<T> {
   readonly name: string;
@@ -45,6 +53,15 @@ export function listOfOptional<T>(entry: ArgumentType<T>): ArgumentType<(T | und
       Array.isArray(value) && value.every((item) => item === undefined || item === null || entry.is(item)),
   };
 }
+
+/** The records that pages are opened with. */
+export const gymArgument = instanceOf(Gym, 'Gym');
+export const sectorArgument = instanceOf(Sector, 'Sector');
+export const eventArgument = instanceOf(Event, 'Event');
+export const userArgument = instanceOf(MurentaUser, 'MurentaUser');
+export const climbingRouteArgument = instanceOf(ClimbingRoute, 'ClimbingRoute');
+export const filterArgument = instanceOf(ClimbingRouteCollectionFilter, 'ClimbingRouteCollectionFilter');
+export const versionArgument = instanceOf(MurentaVersion, 'MurentaVersion');
 
 const absent = (value: unknown): boolean => value === undefined || value === null;
 

@@ -11,6 +11,7 @@ import type { Sector } from '../models/Sector';
 import { ServerResponse, ServerResponseClimbingRoutes } from '../models/ServerResponse';
 import { backend } from '../platform/registry';
 import { isDeadlineExceededError } from '../platform/types';
+import type { RouteRef } from '../utils/PathUtils';
 import type { TempFilesTracker } from './TempFilesTracker';
 
 type Params = Record<string, unknown>;
@@ -20,14 +21,8 @@ interface Repeatable {
   retries?: number;
 }
 
-/** The keys every route mark sends; `eventId` absent outside an event. */
-export interface RouteMarkTarget extends Repeatable {
-  gymId: string;
-  eventId?: string | null;
-  sectorId: string;
-  routeId: string;
-  openSector: boolean;
-}
+/** The route a mark goes to, with its open-sector flag always given; `eventId` absent outside an event. */
+export type RouteMarkTarget = RouteRef & { openSector: boolean } & Repeatable;
 
 export interface SectorTarget {
   gymId: string;

@@ -13,20 +13,9 @@ import { UserData } from '../models/UserData';
 import { UserRouteHistory } from '../models/UserRouteHistory';
 import { backend } from '../platform/registry';
 import type { DocumentSnapshot, DocumentStore, QuerySnapshot } from '../platform/types';
+import { openSectorOf, PathUtils, type RouteRef, type SectorRef, type SectorScope } from '../utils/PathUtils';
 import { Utils } from '../utils/Utils';
 import { appVersionName } from '../utils/appVersion';
-
-/**
- * Where a gym's sectors are. Under an event there is only the "sectors" collection, so the
- * open-sector flag is needed only outside one.
- */
-export type SectorScope =
-  | { gymId: string; eventId: string; openSector?: boolean | null }
-  | { gymId: string; eventId?: null; openSector: boolean };
-
-export type SectorRef = SectorScope & { sectorId: string };
-
-export type RouteRef = SectorRef & { routeId: string };
 
 const versionTexts = { version: '', platform: '' };
 
@@ -257,30 +246,12 @@ function userDataPath(eventId: string | null | undefined, gymId: string, userId:
   return Utils.buildPath(eventId, gymId) + '/userData/' + userId;
 }
 
-/** Event sectors live only in the event's "sectors" collection, whatever the flag says. */
-function openSectorOf(scope: SectorScope): boolean {
-  return hasEvent(scope.eventId) ? false : scope.openSector === true;
-}
-
-function hasEvent(eventId: string | null | undefined): eventId is string {
-  return eventId !== undefined && eventId !== null && eventId !== '';
-}
-
 function sectorCollectionPath(scope: SectorScope): string {
   return Utils.buildPath(scope.eventId, scope.gymId) + (openSectorOf(scope) ? '/openSectors' : '/sectors');
 }
 
-function sectorPath(ref: SectorRef): string {
-  return Utils.buildPath(ref.eventId, ref.gymId, { sectorId: ref.sectorId, openSector: openSectorOf(ref) });
-}
-
-function routePath(ref: RouteRef): string {
-  return Utils.buildPath(ref.eventId, ref.gymId, {
-    sectorId: ref.sectorId,
-    openSector: openSectorOf(ref),
-    climbingRouteId: ref.routeId,
-  });
-}
+const sectorPath = (ref: SectorRef): string => PathUtils.sectorPathOf(ref);
+const routePath = (ref: RouteRef): string => PathUtils.routePathOf(ref);
 
 // -------------------------------------------------------------------- records
 

@@ -42,6 +42,8 @@ async function freshRun(launch?: { screen: string }, { host = true }: { host?: b
   const { NotificationsProvider } = await import('./NotificationsProvider');
   const { renderNavigator } = await import('../test/navigatorHarness');
   const { InAppNotificationHost } = await import('../components/dialogs/InAppNotificationHost');
+  const { InAppNotificationSlot } = await import('../components/dialogs/InAppNotificationSlot');
+  const { ScreenUtils } = await import('../ScreenUtils');
   const { createLocalBackend } = await import('../platform/local/createLocalBackend');
   const { MemoryKeyValueStore } = await import('../platform/local/KeyValueStore');
   const { installRecordingFunctions } = await import('../test/recordingFunctions');
@@ -57,8 +59,14 @@ async function freshRun(launch?: { screen: string }, { host = true }: { host?: b
     standIn = { backend, settled: () => backend.tree.settled(), close: () => backend.close() };
   }
   const harness = renderNavigator({ initialRoute: '/gyms' });
-  if (host) render(<InAppNotificationHost />);
-  return { standIn, provider: NotificationsProvider.instance, harness };
+  // The app mounts the slot, which loads the host with the first notice.
+  render(host ? <InAppNotificationHost /> : <InAppNotificationSlot />);
+  return {
+    standIn,
+    provider: NotificationsProvider.instance,
+    harness,
+    openScreens: ScreenUtils.openPushScreens,
+  };
 }
 
 function send(standIn: Run, message: PushMessage): void {
@@ -83,8 +91,8 @@ describe('NotificationsProvider', { timeout: 30000 }, () => {
   ])(
     'shows a foreground message of channel %s on the channel %s, and a tap opens its screen',
     async (channel, shownOn) => {
-      const { standIn, provider, harness } = await freshRun();
-      await act(() => provider.initialize(harness.context(), () => undefined));
+      const { standIn, provider, harness, openScreens } = await freshRun();
+      await act(() => provider.initialize(harness.context(), () => undefined, openScreens));
       await act(() => standIn.settled());
       send(standIn, newRoute(channel));
       const card = await screen.findByRole('button', { name: /New route: Crimpy/ });
@@ -106,8 +114,8 @@ describe('NotificationsProvider', { timeout: 30000 }, () => {
     ],
     ['a message without a screen', { data: {}, notification: { title: 'Demo Gym North', body: 'Hello' } }],
   ])('shows nothing for %s', async (_what, message) => {
-    const { standIn, provider, harness } = await freshRun();
-    await act(() => provider.initialize(harness.context(), () => undefined));
+    const { standIn, provider, harness, openScreens } = await freshRun();
+    await act(() => provider.initialize(harness.context(), () => undefined, openScreens));
     send(standIn, message);
     send(standIn, newRoute());
     await screen.findByRole('button', { name: /New route: Crimpy/ });
@@ -115,13 +123,15 @@ describe('NotificationsProvider', { timeout: 30000 }, () => {
   });
 
   it('hands the launch message over once, and a second set-up handles each message once', async () => {
-    const { standIn, provider, harness } = await freshRun({ screen: 'gyms/gymNorth/sectors/secCave' });
+    const { standIn, provider, harness, openScreens } = await freshRun({
+      screen: 'gyms/gymNorth/sectors/secCave',
+    });
     await standIn.backend.auth.signInWithFacebook(['email', 'public_profile']);
     const launched = vi.fn();
-    await act(() => provider.initialize(harness.context(), launched));
+    await act(() => provider.initialize(harness.context(), launched, openScreens));
     await waitFor(() => expect(launched).toHaveBeenCalledExactlyOnceWith('gyms/gymNorth/sectors/secCave'));
     // A sign-out brings a new home page, which sets the notifications up again.
-    await act(() => provider.initialize(harness.context(), launched));
+    await act(() => provider.initialize(harness.context(), launched, openScreens));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(launched).toHaveBeenCalledOnce();
     send(standIn, newRoute());
@@ -130,9 +140,9 @@ describe('NotificationsProvider', { timeout: 30000 }, () => {
     expect(provider.inAppNotices.current).toHaveLength(1);
   });
 
-  it('draws the notice in a host of its own when the app mounts none', async () => {
-    const { standIn, provider, harness } = await freshRun(undefined, { host: false });
-    await act(() => provider.initialize(harness.context(), () => undefined));
+  it("draws the notice in the app's slot, which loads the host with the first notice", async () => {
+    const { standIn, provider, harness, openScreens } = await freshRun(undefined, { host: false });
+    await act(() => provider.initialize(harness.context(), () => undefined, openScreens));
     send(standIn, newRoute('gymUpdates'));
     fireEvent.click(await screen.findByRole('button', { name: /New route: Crimpy/ }));
     await waitFor(() => expect(harness.stack()).toEqual(['/gyms', '/gyms/gymScreen']));
@@ -140,18 +150,18 @@ describe('NotificationsProvider', { timeout: 30000 }, () => {
   });
 
   it('on Android makes both channels and shows a message with its picture through the platform', async () => {
-    const { standIn, provider, harness } = await freshRun();
+    const { standIn, provider, harness, openScreens } = await freshRun();
     const { Capacitor } = await import('@capacitor/core');
-    const { Utils } = await import('../utils/Utils');
+    const { DeviceFiles } = await import('./DeviceFiles');
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
     const { createChannel, schedule } = platform;
     const download = vi
-      .spyOn(Utils, 'getFileFromCacheOrOnline')
+      .spyOn(DeviceFiles, 'getFileFromCacheOrOnline')
       .mockResolvedValue('/cache/downloadCache/board.jpg');
     const imagePath = standIn.backend.tree.get('gyms/gymNorth/openSectors/osBoard')!['image'] as string;
 
-    await act(() => provider.initialize(harness.context(), () => undefined));
+    await act(() => provider.initialize(harness.context(), () => undefined, openScreens));
     expect(
       createChannel.mock.calls.map(([channel]) => [channel.id, channel.name, channel.description]),
     ).toEqual([

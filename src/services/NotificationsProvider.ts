@@ -8,9 +8,8 @@ import type { LocalizationsHolder } from '../localizations';
 import { appNavigatorKey } from '../navigation/NavigatorKey';
 import { backend } from '../platform/registry';
 import type { PushMessage } from '../platform/types';
-import { ScreenUtils } from '../utils/ScreenUtils';
-import { Utils } from '../utils/Utils';
 import { CloudStorageProvider } from './CloudStorageProvider';
+import { DeviceFiles } from './DeviceFiles';
 
 export const GYM_UPDATES_CHANNEL = 'gymUpdates';
 export const OTHER_CHANNEL = 'other';
@@ -106,6 +105,8 @@ export class NotificationsProvider {
   private localListenerAdded = false;
   private messagingListenersAdded = false;
   private launchHandedOver = false;
+  /** Opens the screens of a tapped notification's path; handed in by the app, which knows the screens. */
+  private openScreens: ((path: string) => void) | undefined;
 
   private constructor() {}
 
@@ -116,9 +117,15 @@ export class NotificationsProvider {
   /**
    * Completes when the local notifications are set up; the messaging set-up and the
    * permission request go on after it. `onInitialMessage` gets the "screen" path of the
-   * message whose notification launched the app, once per run.
+   * message whose notification launched the app, once per run; `openScreens` opens the
+   * screens of the path of every notification tapped from then on.
    */
-  async initialize(context: LocalizationsHolder, onInitialMessage: (path: string) => void): Promise<void> {
+  async initialize(
+    context: LocalizationsHolder,
+    onInitialMessage: (path: string) => void,
+    openScreens: (path: string) => void,
+  ): Promise<void> {
+    this.openScreens = openScreens;
     await this.initializeLocalNotifications(context);
     void this.initializeFirebaseMessaging(onInitialMessage).catch((error: unknown) =>
       console.log('Unable to set up push messages ' + String(error)),
@@ -130,17 +137,7 @@ export class NotificationsProvider {
   static onDidReceiveNotificationResponse(response: { readonly payload?: string | null }): void {
     const payload = response.payload;
     if (payload === undefined || payload === null || payload === '') return;
-    const context = appNavigatorKey.currentContext;
-    if (context === null) return;
-    const ids = Utils.unbuildPath(payload);
-    ScreenUtils.showScreen(context, ids.gymId, {
-      userId: ids.userId,
-      eventId: ids.eventId,
-      sectorId: ids.sectorId,
-      openSector: ids.isOpenSector,
-      climbingRouteId: ids.climbingRouteId,
-      showSingleRouteDetails: ids.onlyRoute,
-    });
+    NotificationsProvider.instance.openScreens?.(payload);
   }
 
   /** Shows one notification: on the phone through the platform, in a browser inside the page. */
@@ -152,10 +149,8 @@ export class NotificationsProvider {
   ): Promise<void> {
     const id = notificationId();
     if (!this.native) {
+      // A browser shows no notification of the platform's: the app's notice host draws it.
       this.inAppNotices.add({ id, title, body, payload, channelId: androidDetails.channelId });
-      // A browser shows no notification of the platform's: the page draws it.
-      const { ensureInAppNotificationHost } = await import('../components/dialogs/InAppNotificationHost');
-      ensureInAppNotificationHost();
       return;
     }
     const notification: LocalNotificationSchema = {
@@ -184,7 +179,7 @@ export class NotificationsProvider {
         ? undefined
         : await new CloudStorageProvider().urlFromStoragePath(imagePath);
     if (title === undefined || body === undefined) return;
-    const picturePath = url === undefined ? undefined : await Utils.getFileFromCacheOrOnline(url);
+    const picturePath = url === undefined ? undefined : await DeviceFiles.getFileFromCacheOrOnline(url);
     const details = NotificationsProvider.buildAndroidNotificationDetails(
       appNavigatorKey.currentContext,
       picturePath,

@@ -3,7 +3,7 @@ import { LoginProvider } from '../models/LoginProvider';
 import type { ServerResponse } from '../models/ServerResponse';
 import { backend } from '../platform/registry';
 import { AuthError, type AuthUser, type SignInResult } from '../platform/types';
-import { appPackageName, productionPackageName } from '../utils/Utils';
+import { appPackageName, productionPackageName } from '../utils/PathUtils';
 import { Analytics } from './Analytics';
 import { CloudFunctionsProvider } from './CloudFunctionsProvider';
 import { LocalDb } from './LocalDb';

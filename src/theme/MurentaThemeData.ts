@@ -55,6 +55,8 @@ export interface MurentaThemeExtras {
   /** `SEED_COLOR` as a CSS colour. */
   readonly seedColor: string;
   readonly pageTransition: PageTransition;
+  /** Size of app-bar and toolbar icons, in pixels. */
+  readonly iconSize: number;
 }
 
 declare module '@mui/material/styles' {
@@ -201,6 +203,7 @@ function buildTheme(brightness: Brightness, platform: string): Theme {
       colorScheme: c,
       seedColor: '#0df4c5',
       pageTransition: pageTransitionForPlatform(platform),
+      iconSize: 24,
     },
   });
 }

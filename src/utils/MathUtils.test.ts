@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Hold } from '../models/Hold';
+import { Hold, hitTest, hitTestMaxDistance } from '../models/Hold';
 import type { Point } from '../models/Point';
 import { MathUtils } from './MathUtils';
 
@@ -16,11 +16,11 @@ const square = (x0: number, y0: number, size: number): Point[] => [
 // A "U": the notch between x 10 and 20 reaches down to y 10.
 const uShape: Point[] = [p(0, 0), p(30, 0), p(30, 30), p(20, 30), p(20, 10), p(10, 10), p(10, 30), p(0, 30)];
 
-describe('MathUtils.hitTest', () => {
+describe('hitTest', () => {
   it('finds nothing without holds', () => {
-    expect(MathUtils.hitTest(undefined, p(0, 0))).toBeUndefined();
-    expect(MathUtils.hitTest(null, p(0, 0))).toBeUndefined();
-    expect(MathUtils.hitTest([], p(0, 0))).toBeUndefined();
+    expect(hitTest(undefined, p(0, 0))).toBeUndefined();
+    expect(hitTest(null, p(0, 0))).toBeUndefined();
+    expect(hitTest([], p(0, 0))).toBeUndefined();
   });
 
   it.each([
@@ -32,7 +32,7 @@ describe('MathUtils.hitTest', () => {
   ])('hits a plain hold at the origin from %o at distance %d', (tap, distance) => {
     const hold = plain('h', 0, 0);
     const output = [-1];
-    expect(MathUtils.hitTest([hold], tap, { outputMinDistance: output })).toBe(hold);
+    expect(hitTest([hold], tap, { outputMinDistance: output })).toBe(hold);
     expect(output[0]).toBe(distance);
   });
 
@@ -40,7 +40,7 @@ describe('MathUtils.hitTest', () => {
     'misses a plain hold at the origin from %o and leaves the output alone',
     (tap) => {
       const output = [42];
-      expect(MathUtils.hitTest([plain('h', 0, 0)], tap, { outputMinDistance: output })).toBeUndefined();
+      expect(hitTest([plain('h', 0, 0)], tap, { outputMinDistance: output })).toBeUndefined();
       expect(output[0]).toBe(42);
     },
   );
@@ -49,14 +49,14 @@ describe('MathUtils.hitTest', () => {
     const near = plain('near', 30, 0);
     const holds = [plain('far', 60, 0), near, plain('farther', 0, 70)];
     const output = [0];
-    expect(MathUtils.hitTest(holds, p(20, 0), { outputMinDistance: output })).toBe(near);
+    expect(hitTest(holds, p(20, 0), { outputMinDistance: output })).toBe(near);
     expect(output[0]).toBe(10);
   });
 
   it('hits an outline that contains the tap and reports distance 0', () => {
     const big = shaped('big', square(0, 0, 400));
     const output = [42];
-    expect(MathUtils.hitTest([big], p(200.5, 200.5), { outputMinDistance: output })).toBe(big);
+    expect(hitTest([big], p(200.5, 200.5), { outputMinDistance: output })).toBe(big);
     expect(output[0]).toBe(0);
   });
 
@@ -64,31 +64,31 @@ describe('MathUtils.hitTest', () => {
     const big = shaped('big', square(0, 0, 400));
     const pin = plain('pin', 210, 200);
     const output = [0];
-    expect(MathUtils.hitTest([big, pin], p(200, 200), { outputMinDistance: output })).toBe(pin);
+    expect(hitTest([big, pin], p(200, 200), { outputMinDistance: output })).toBe(pin);
     expect(output[0]).toBe(10);
   });
 
   it('still finds a large outline when every hold before it is out of reach', () => {
     const big = shaped('big', square(0, 0, 400));
     const holds = [plain('a', 290, 200), big, plain('b', 200, 110)];
-    expect(MathUtils.hitTest(holds, p(200, 200))).toBe(big);
+    expect(hitTest(holds, p(200, 200))).toBe(big);
   });
 
   it('hits an outline by distance from outside it', () => {
     const small = shaped('small', square(100, 100, 20));
     const output = [0];
-    expect(MathUtils.hitTest([small], p(150, 110), { outputMinDistance: output })).toBe(small);
+    expect(hitTest([small], p(150, 110), { outputMinDistance: output })).toBe(small);
     expect(output[0]).toBe(30);
   });
 
   it('never hits a hold without centre and without outline', () => {
-    expect(MathUtils.hitTest([new Hold({ id: 'empty' })], p(0, 0))).toBeUndefined();
+    expect(hitTest([new Hold({ id: 'empty' })], p(0, 0))).toBeUndefined();
   });
 
   it('reads any iterable of holds, such as the values of a map', () => {
     const hold = plain('h', 5, 5);
     const holds = new Map([['h', hold]]);
-    expect(MathUtils.hitTest(holds.values(), p(0, 0))).toBe(hold);
+    expect(hitTest(holds.values(), p(0, 0))).toBe(hold);
   });
 
   it('answers like a walk through the holds in order of distance', () => {
@@ -99,7 +99,7 @@ describe('MathUtils.hitTest', () => {
       return ordered.find(
         (h) =>
           (h.shape.length > 0 && MathUtils.isPointInPolygon(tap, h.shape)) ||
-          h.distanceSq(probe) < MathUtils.hitTestMaxDistance,
+          h.distanceSq(probe) < hitTestMaxDistance,
       );
     };
     const coord = fc.integer({ min: 0, max: 600 });
@@ -118,7 +118,7 @@ describe('MathUtils.hitTest', () => {
       fc.property(fc.array(holdArb, { maxLength: 30 }), tapArb, (holds, tap) => {
         const probe = new Hold({ x: Math.trunc(tap.x), y: Math.trunc(tap.y) });
         const expected = walk(holds, tap);
-        const actual = MathUtils.hitTest(holds, tap);
+        const actual = hitTest(holds, tap);
         // Holds at equal distances have no defined order, so compare distances.
         expect(actual?.distanceSq(probe)).toBe(expected?.distanceSq(probe));
       }),

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DecodedIds, type DecodedIdsFields } from './DecodedIds';
 import { Optional } from './Optional';
-import { appPackageName, linkSettings, Utils, type LinkIds, type PathOptions } from './Utils';
+import { appPackageName, linkSettings, type LinkIds, type PathOptions } from './PathUtils';
+import { Utils } from './Utils';
 
 const fieldsOf = (ids: DecodedIds): DecodedIdsFields =>
   Object.fromEntries(Object.entries({ ...ids }).filter(([, v]) => v !== undefined));
@@ -101,7 +102,13 @@ describe('Utils.unbuildPath', () => {
     ['gyms/G1/extra/sectors/S1', { gymId: 'G1', sectorId: 'S1', isOpenSector: false }],
     ['gyms/gyms/sectors/routes', { gymId: 'gyms', sectorId: 'routes', isOpenSector: false }],
     ['gyms/G1/gyms/G2', { gymId: 'G2', isOpenSector: false }],
-    ['gyms/G1/openSectors/S1/sectors/S2', { gymId: 'G1', sectorId: 'S2', isOpenSector: false }],
+    // Only an "openSectors" segment makes an open sector, wherever it stands.
+    ['gyms/G1/openSectors/S1/sectors/S2', { gymId: 'G1', sectorId: 'S2', isOpenSector: true }],
+    ['gyms/G1/sectors/S1/openSectors/S2', { gymId: 'G1', sectorId: 'S2', isOpenSector: true }],
+    [
+      'gyms/G1/openSectors/S1/routes/R1/sectors/S2',
+      { gymId: 'G1', sectorId: 'S2', climbingRouteId: 'R1', isOpenSector: true },
+    ],
     ['Gyms/G1', { isOpenSector: false }],
     ['word', { isOpenSector: false }],
     ['', { isOpenSector: false }],
@@ -112,12 +119,15 @@ describe('Utils.unbuildPath', () => {
     expect(ids.isNotEmpty).toBe(true);
   });
 
-  it.each(['gyms/../users/U1', 'gyms/G1/sectors/./routes/R1', 'gyms//sectors/S1', 'users/'])(
-    'names nothing for %o, which gives a key an id that is not plain',
-    (path) => {
-      expect(fieldsOf(Utils.unbuildPath(path))).toEqual({ isOpenSector: false });
-    },
-  );
+  it.each([
+    'gyms/../users/U1',
+    'gyms/G1/sectors/./routes/R1',
+    'gyms//sectors/S1',
+    'users/',
+    'gyms/gym.North',
+  ])('names nothing for %o, which gives a key an id that is not plain', (path) => {
+    expect(fieldsOf(Utils.unbuildPath(path))).toEqual({ isOpenSector: false });
+  });
 });
 
 interface Named {
@@ -249,12 +259,15 @@ describe('Utils.decodeLink', () => {
     expect(decode('').isNotEmpty).toBe(false);
   });
 
-  it.each(['?gymId=..&sectorId=S1', '?gymId=G1&sectorId=S1%2F..%2F..%2Fusers', '?userId=.', '?gymId='])(
-    'names nothing for %s, which holds an id that is not plain',
-    (query) => {
-      expect(decode(query).isNotEmpty).toBe(false);
-    },
-  );
+  it.each([
+    '?gymId=..&sectorId=S1',
+    '?gymId=G1&sectorId=S1%2F..%2F..%2Fusers',
+    '?userId=.',
+    '?gymId=',
+    '?gymId=gym.North',
+  ])('names nothing for %s, which holds an id that is not plain', (query) => {
+    expect(decode(query).isNotEmpty).toBe(false);
+  });
 });
 
 // Each thing a link names, with the ids it reads back as.

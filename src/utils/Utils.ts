@@ -1,95 +1,19 @@
-import { RecordUtils } from './RecordUtils';
-import type { Optional } from './Optional';
-import { DecodedIds } from './DecodedIds';
-import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import { createElement } from 'react';
-import { MLocalizations, type LocalizationsHolder } from '../localizations';
 import type { ClimbingRoute } from '../models/ClimbingRoute';
-import { ClimbingType } from '../models/ClimbingType';
+import type { ClimbingType } from '../models/ClimbingType';
 import type { Gym } from '../models/Gym';
-import type { Hold } from '../models/Hold';
+import { hitTest, type Hold } from '../models/Hold';
 import type { Point } from '../models/Point';
 import type { Sector } from '../models/Sector';
-import type { BuildContext } from '../navigation/BuildContext';
 import { MColor } from '../theme/MColor';
-import { MathUtils } from './MathUtils';
+import type { DecodedIds } from './DecodedIds';
+import type { Optional } from './Optional';
 import { Parsers } from './Parsers';
+import { PathUtils, type LinkIds, type PathOptions } from './PathUtils';
+import { RecordUtils } from './RecordUtils';
 
-/** Package name of the production app; any other name selects the development settings. */
-export const productionPackageName = 'com.murenta';
-
-/**
- * The app's package name. The build sets it through VITE_APP_ID; a build without it is
- * the production app.
- */
-export function appPackageName(): string {
-  const id: unknown = import.meta.env.VITE_APP_ID;
-  return typeof id === 'string' && id.trim() !== '' ? id.trim() : productionPackageName;
-}
-
-export interface LinkSettings {
-  /** What share links start with; the query follows directly. */
-  readonly longLinkBase: string;
-  /** Where short links are made. */
-  readonly shortLinkPrefix: string;
-}
-
-const productionLinks: LinkSettings = {
-  longLinkBase: 'https://murenta.com/share',
-  shortLinkPrefix: 'https://link.murenta.com/',
-};
-
-const developmentLinks: LinkSettings = {
-  longLinkBase: 'https://murentadev.page.link/',
-  shortLinkPrefix: 'https://murentadev.page.link/',
-};
-
-export function linkSettings(packageName: string = appPackageName()): LinkSettings {
-  return packageName === productionPackageName ? productionLinks : developmentLinks;
-}
-
-/**
- * Ids from outside (links, push messages) end up inside document paths, so only a plain
- * id may pass: not empty, no "/", and not a "." or ".." segment.
- */
-function isPlainId(id: string): boolean {
-  return id !== '' && id !== '.' && id !== '..' && !id.includes('/');
-}
-
-function present(id: string | null | undefined): id is string {
-  return id !== undefined && id !== null && id !== '';
-}
-
-/** Folder of downloaded files inside the temporary directory. */
-const downloadCacheFolder = 'downloadCache';
-
-type PathField = 'gymId' | 'eventId' | 'sectorId' | 'climbingRouteId' | 'userId';
-
-const pathKeys: ReadonlyMap<string, PathField> = new Map<string, PathField>([
-  ['gyms', 'gymId'],
-  ['events', 'eventId'],
-  ['sectors', 'sectorId'],
-  ['openSectors', 'sectorId'],
-  ['routes', 'climbingRouteId'],
-  ['users', 'userId'],
-]);
-
-const linkIdParams: readonly PathField[] = ['userId', 'gymId', 'eventId', 'sectorId', 'climbingRouteId'];
-
-export interface PathOptions {
-  sectorId?: string | null;
-  openSector?: boolean | null;
-  climbingRouteId?: string | null;
-}
-
-export interface LinkIds {
-  gymId?: string | null;
-  eventId?: string | null;
-  sectorId?: string | null;
-  openSector?: boolean | null;
-  climbingRouteId?: string | null;
-  userId?: string | null;
+/** What the country helpers read of a view context (a `BuildContext` is one). */
+export interface CountriesHolder {
+  readonly localizations?: { readonly countries: string } | undefined;
 }
 
 export class Utils {
@@ -114,82 +38,24 @@ export class Utils {
   static buildPath(
     eventId: string | null | undefined,
     gymId: string | null | undefined,
-    { sectorId, openSector, climbingRouteId }: PathOptions = {},
+    options: PathOptions = {},
   ): string {
-    if (!present(gymId)) return '';
-    let path = `gyms/${gymId}`;
-    if (present(eventId)) path += `/events/${eventId}`;
-    if (present(sectorId)) {
-      path += openSector === true ? `/openSectors/${sectorId}` : `/sectors/${sectorId}`;
-      if (present(climbingRouteId)) path += `/routes/${climbingRouteId}`;
-    }
-    return path;
+    return PathUtils.buildPath(eventId, gymId, options);
   }
 
-  /**
-   * Reads the ids of a document path. Unknown segments are passed over; a path that
-   * gives any key a value that is not a plain id names nothing.
-   */
+  /** Reads the ids of a document path (`PathUtils.unbuildPath`). */
   static unbuildPath(path: string): DecodedIds {
-    const segments = path.split('/');
-    const ids: Partial<Record<PathField, string>> = {};
-    let isOpenSector = false;
-    for (let i = 0; i < segments.length - 1; i++) {
-      const key = segments[i] as string;
-      const field = pathKeys.get(key);
-      if (field === undefined) continue;
-      const value = segments[i + 1] as string;
-      if (!isPlainId(value)) return new DecodedIds({ isOpenSector: false });
-      ids[field] = value;
-      if (field === 'sectorId') isOpenSector = key === 'openSectors';
-      i++;
-    }
-    return new DecodedIds({ ...ids, isOpenSector });
+    return PathUtils.unbuildPath(path);
   }
 
   /** The long share link of a user's profile, or of a gym with its event, sector and route. */
-  static async buildLink({
-    gymId,
-    eventId,
-    sectorId,
-    openSector,
-    climbingRouteId,
-    userId,
-  }: LinkIds): Promise<string> {
-    const query = new URLSearchParams();
-    if (present(userId)) {
-      query.append('userId', userId);
-    } else {
-      if (!present(gymId)) throw new Error('buildLink needs a gym id or a user id');
-      query.append('gymId', gymId);
-      if (present(eventId)) query.append('eventId', eventId);
-      if (present(sectorId)) {
-        query.append('sectorId', sectorId);
-        query.append('isOpenSector', openSector === true ? 'true' : 'false');
-      }
-      if (present(climbingRouteId)) {
-        query.append('climbingRouteId', climbingRouteId);
-        query.append('onlyRoute', 'true');
-      }
-    }
-    return `${linkSettings().longLinkBase}?${query.toString()}`;
+  static buildLink(ids: LinkIds): Promise<string> {
+    return PathUtils.buildLink(ids);
   }
 
-  /** Reads the ids of a share link; a link with an id that is not a plain id names nothing. */
+  /** Reads the ids of a share link (`PathUtils.decodeLink`). */
   static decodeLink(uri: URL): DecodedIds {
-    const params = uri.searchParams;
-    const ids: Partial<Record<PathField, string>> = {};
-    for (const name of linkIdParams) {
-      const value = params.get(name);
-      if (value === null) continue;
-      if (!isPlainId(value)) return new DecodedIds();
-      ids[name] = value;
-    }
-    const flag = (name: string): boolean | undefined => {
-      const value = params.get(name);
-      return value === null ? undefined : value === 'true';
-    };
-    return new DecodedIds({ ...ids, isOpenSector: flag('isOpenSector'), onlyRoute: flag('onlyRoute') });
+    return PathUtils.decodeLink(uri);
   }
 
   /** One of the avatar initials colours, always the same for the same text. */
@@ -220,7 +86,7 @@ export class Utils {
     let bestDistance = 9999;
     for (const route of routes) {
       const found: number[] = [];
-      const hold = MathUtils.hitTest(route.routeHolds.values(), point, { outputMinDistance: found });
+      const hold = hitTest(route.routeHolds.values(), point, { outputMinDistance: found });
       const distance = found[0];
       if (hold !== undefined && distance !== undefined && distance < bestDistance) {
         best = route;
@@ -275,61 +141,15 @@ export class Utils {
     return own !== undefined && own.length > 0 ? [...own] : [...gym.allowedClimbingTypes];
   }
 
-  /** The only allowed type without asking, else the one the user picks; none when cancelled. */
-  static async chooseClimbingType(
-    context: BuildContext,
-    gym: Gym,
-    sector: Sector,
-  ): Promise<ClimbingType | undefined> {
-    const types = Utils.getClimbingTypeOptions(gym, sector);
-    if (types.length === 0) return undefined;
-    if (types.length === 1) return types[0];
-    const { localizations } = context;
-    // The dialog is user interface: loaded only when a question is asked.
-    const [{ Option, OptionPickerDialog }, { ClimbingTypeIcon }] = await Promise.all([
-      import('../components/dialogs/OptionPickerDialog'),
-      import('../components/ClimbingTypeIcon'),
-    ]);
-    const options = types.map((type) =>
-      type === ClimbingType.rope
-        ? new Option(0, localizations.climbingTypeRope, createElement(ClimbingTypeIcon, { type }))
-        : new Option(1, localizations.climbingTypeBoulder, createElement(ClimbingTypeIcon, { type })),
-    );
-    const chosen = await OptionPickerDialog.show(context, options, localizations.chooseClimbingType);
-    if (chosen === undefined) return undefined;
-    return chosen.id === 0 ? ClimbingType.rope : ClimbingType.boulder;
-  }
-
-  /** The local file of a web address: from the download cache, else downloaded into it; none on failure. */
-  static async getFileFromCacheOrOnline(url: string): Promise<string | undefined> {
-    try {
-      const path = `${downloadCacheFolder}/${await Utils.downloadCacheName(url)}`;
-      try {
-        const { uri } = await Filesystem.stat({ path, directory: Directory.Cache });
-        return Utils.localPath(uri);
-      } catch {
-        // Not cached yet.
-      }
-      const response = await fetch(url);
-      if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      const data = await Utils.base64Of(await response.blob());
-      const { uri } = await Filesystem.writeFile({ path, data, directory: Directory.Cache, recursive: true });
-      return Utils.localPath(uri);
-    } catch {
-      return undefined;
-    }
-  }
-
   /** The localized country names. */
-  static getCountries(context: LocalizationsHolder): string[] {
-    return Parsers.parseStringToList(MLocalizations.of(context).countries) ?? [];
+  static getCountries(context: CountriesHolder): string[] {
+    const localizations = context.localizations;
+    if (!localizations) throw new Error('MLocalizations.of: the context carries no localizations');
+    return Parsers.parseStringToList(localizations.countries) ?? [];
   }
 
   /** The localized name of a stored country word; empty for a country the app does not know. */
-  static translateCountry(
-    context: LocalizationsHolder,
-    country: string | null | undefined,
-  ): string | undefined {
+  static translateCountry(context: CountriesHolder, country: string | null | undefined): string | undefined {
     if (country === undefined || country === null) return undefined;
     const countries = Utils.getCountries(context);
     switch (country.toLowerCase()) {
@@ -340,54 +160,5 @@ export class Utils {
       default:
         return '';
     }
-  }
-
-  /** Deletes the application support directory with everything in it. */
-  static async deleteAppDir(): Promise<void> {
-    // iOS keeps application support inside Library; Android and the web use the files directory.
-    const path = Capacitor.getPlatform() === 'ios' ? 'Application Support' : '';
-    await Utils.deleteDirectory(Directory.Library, path);
-  }
-
-  /** Deletes the temporary directory with everything in it. */
-  static async deleteCacheDir(): Promise<void> {
-    await Utils.deleteDirectory(Directory.Cache, '');
-  }
-
-  // A root directory belongs to the platform: its contents go, the directory stays.
-  private static async deleteDirectory(directory: Directory, path: string): Promise<void> {
-    let entries;
-    try {
-      entries = (await Filesystem.readdir({ path, directory })).files;
-    } catch {
-      return;
-    }
-    for (const entry of entries) {
-      const child = path === '' ? entry.name : `${path}/${entry.name}`;
-      if (entry.type === 'directory') await Filesystem.rmdir({ path: child, directory, recursive: true });
-      else await Filesystem.deleteFile({ path: child, directory });
-    }
-    if (path !== '') await Filesystem.rmdir({ path, directory, recursive: true });
-  }
-
-  private static async downloadCacheName(url: string): Promise<string> {
-    const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(url));
-    const name = Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
-    const extension = /\.[A-Za-z0-9]{1,5}$/.exec(new URL(url).pathname)?.[0] ?? '';
-    return name + extension;
-  }
-
-  /** A file's path as the rest of the app takes it: absolute, starting with "/". */
-  private static localPath(uri: string): string {
-    return uri.startsWith('file://') ? decodeURIComponent(uri.slice('file://'.length)) : uri;
-  }
-
-  private static async base64Of(blob: Blob): Promise<string> {
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let binary = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) {
-      binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    }
-    return btoa(binary);
   }
 }

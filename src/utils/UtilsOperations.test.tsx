@@ -3,13 +3,15 @@ import '../test/deviceFiles';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderInApp } from '../components/testSupport';
+import { renderInApp } from '../test/appRender';
 import { MLocalizations } from '../localizations';
 import { ClimbingRoute, ClimbingRouteLine } from '../models/ClimbingRoute';
 import { ClimbingType } from '../models/ClimbingType';
 import { Gym } from '../models/Gym';
 import { Hold, HoldRouteType } from '../models/Hold';
 import { Sector } from '../models/Sector';
+import { Dialogs } from '../components/dialogs/Dialogs';
+import { DeviceFiles } from '../services/DeviceFiles';
 import { Utils } from './Utils';
 
 afterEach(() => {
@@ -118,8 +120,8 @@ describe('choosing a climbing type', () => {
   it('answers the only type without asking, and none when there is none', async () => {
     const { context } = renderInApp(<></>);
     const boulderOnly = new Sector({ allowedClimbingTypes: [ClimbingType.boulder] });
-    expect(await Utils.chooseClimbingType(context, both, boulderOnly)).toBe(ClimbingType.boulder);
-    expect(await Utils.chooseClimbingType(context, new Gym({ id: 'none' }), new Sector())).toBeUndefined();
+    expect(await Dialogs.chooseClimbingType(context, both, boulderOnly)).toBe(ClimbingType.boulder);
+    expect(await Dialogs.chooseClimbingType(context, new Gym({ id: 'none' }), new Sector())).toBeUndefined();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
@@ -129,7 +131,7 @@ describe('choosing a climbing type', () => {
     ['Cancel', undefined],
   ])('asks between rope and boulder; %s answers %s', async (button, type) => {
     const { context } = renderInApp(<></>);
-    const chosen = Utils.chooseClimbingType(context, both, new Sector({ allowedClimbingTypes: [] }));
+    const chosen = Dialogs.chooseClimbingType(context, both, new Sector({ allowedClimbingTypes: [] }));
     // The dialog's module loads on the first question.
     expect(
       await screen.findByRole('dialog', { name: 'Choose climbing type' }, { timeout: 5000 }),
@@ -152,12 +154,16 @@ describe('countries', () => {
   });
 });
 
-describe('Utils.getFileFromCacheOrOnline', () => {
+describe('DeviceFiles.getFileFromCacheOrOnline', () => {
   it('downloads a file once and then answers it from the cache', async () => {
     const fetch = vi.fn(async () => new Response(new Uint8Array([1, 2, 3])));
     vi.stubGlobal('fetch', fetch);
-    const first = await Utils.getFileFromCacheOrOnline('https://example.com/pictures/marker.png?size=2');
-    const second = await Utils.getFileFromCacheOrOnline('https://example.com/pictures/marker.png?size=2');
+    const first = await DeviceFiles.getFileFromCacheOrOnline(
+      'https://example.com/pictures/marker.png?size=2',
+    );
+    const second = await DeviceFiles.getFileFromCacheOrOnline(
+      'https://example.com/pictures/marker.png?size=2',
+    );
     expect(first).toMatch(/^\/CACHE\/downloadCache\/[0-9a-f]{64}\.png$/);
     expect(second).toBe(first);
     expect(fetch).toHaveBeenCalledOnce();
@@ -169,14 +175,14 @@ describe('Utils.getFileFromCacheOrOnline', () => {
     ['no network', async () => Promise.reject(new TypeError('Failed to fetch'))],
   ])('gives none for %s', async (_name, answer) => {
     vi.stubGlobal('fetch', vi.fn(answer));
-    expect(await Utils.getFileFromCacheOrOnline('https://example.com/other.png')).toBeUndefined();
+    expect(await DeviceFiles.getFileFromCacheOrOnline('https://example.com/other.png')).toBeUndefined();
   });
 });
 
 describe('deleting the local directories', () => {
   it.each([
-    ['Utils.deleteCacheDir', Directory.Cache, () => Utils.deleteCacheDir()],
-    ['Utils.deleteAppDir', Directory.Library, () => Utils.deleteAppDir()],
+    ['DeviceFiles.deleteCacheDir', Directory.Cache, () => DeviceFiles.deleteCacheDir()],
+    ['DeviceFiles.deleteAppDir', Directory.Library, () => DeviceFiles.deleteAppDir()],
   ])(
     '%s deletes everything in its directory, and does nothing once it is empty',
     async (_name, directory, remove) => {

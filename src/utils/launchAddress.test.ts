@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  canLaunch,
-  launchAddress,
-  mailAddress,
-  navigationAddress,
-  phoneAddress,
-  websiteAddress,
-} from './launchAddress';
+import { canLaunch, mailAddress, navigationAddress, phoneAddress, websiteAddress } from './launchAddress';
+import { launchAddress } from '../services/launchAddress';
 
 describe('launchAddress', () => {
   it.each([

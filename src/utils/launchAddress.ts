@@ -1,5 +1,5 @@
-import { Browser } from '@capacitor/browser';
-
+// What the app may open from data, and how a gym's contact texts become addresses; the
+// platform opens them through services/launchAddress.
 const openableSchemes = new Set(['https:', 'http:', 'mailto:', 'tel:']);
 
 /** Whether the platform may open an address from data: only web, mail and phone addresses. */
@@ -9,24 +9,6 @@ export function canLaunch(address: string): boolean {
   } catch {
     return false;
   }
-}
-
-/**
- * Opens an address through the platform: web pages in its browser, mail and phone
- * addresses in their apps. Fails with "Could not launch " and the address otherwise.
- */
-export async function launchAddress(address: string): Promise<void> {
-  if (!canLaunch(address)) throw new Error('Could not launch ' + address);
-  const scheme = new URL(address).protocol;
-  if (scheme === 'https:' || scheme === 'http:') {
-    await Browser.open({ url: address });
-    return;
-  }
-  // Mail and phone addresses go to the system, which hands them to their app.
-  const link = document.createElement('a');
-  link.href = address;
-  link.rel = 'noopener';
-  link.click();
 }
 
 // A scheme at the start of a text; a dot is left out so that "example.com:8080" reads as a host.

@@ -18,7 +18,7 @@ import {
  * whose answer becomes one state.
  */
 export class BookingBloc extends Bloc<BookingState> {
-  private readonly functions = new CloudFunctionsProvider();
+  private readonly cloudFunctionsProvider = new CloudFunctionsProvider();
   /** The last slot answer; changed only by successful answers. */
   private availableBooking: AvailableBooking | undefined;
 
@@ -27,7 +27,7 @@ export class BookingBloc extends Bloc<BookingState> {
   }
 
   loadAvailableBookings(userId: string, gymId: string): void {
-    void this.functions.getAvailableBooking({ userId, gymId }).then((answer) => {
+    void this.cloudFunctionsProvider.getAvailableBooking({ userId, gymId }).then((answer) => {
       let state: LoadedAvailableBookingState;
       try {
         if (answer.success) {
@@ -45,19 +45,19 @@ export class BookingBloc extends Bloc<BookingState> {
   }
 
   bookSlot(gymId: string, start: Date, places: number): void {
-    void this.functions
+    void this.cloudFunctionsProvider
       .bookSlot({ gymId, date: start, bookedPlacesCounter: places })
       .then((answer) => this.announce(this.slotOutcome(answer, BookingSlotState)));
   }
 
   deleteBookSlot(gymId: string, start: Date): void {
-    void this.functions
+    void this.cloudFunctionsProvider
       .deleteBookSlot({ gymId, date: start })
       .then((answer) => this.announce(this.slotOutcome(answer, DeleteBookingSlotState)));
   }
 
   superviseTimeSlot(gymId: string, start: Date): void {
-    void this.functions.getTimeSlotUsers({ gymId, date: start }).then((answer) => {
+    void this.cloudFunctionsProvider.getTimeSlotUsers({ gymId, date: start }).then((answer) => {
       let state: TimeSlotUsersState;
       try {
         if (answer.success) {

@@ -3,7 +3,8 @@ import type { ClimbingRoute } from '../../models/ClimbingRoute';
 import type { ClimbingRouteCollectionFilter } from '../../models/ClimbingRouteCollectionFilter';
 import type { Sector } from '../../models/Sector';
 import { CloudFunctionsProvider } from '../../services/CloudFunctionsProvider';
-import { FirestoreProvider, type SectorRef } from '../../services/FirestoreProvider';
+import { FirestoreProvider } from '../../services/FirestoreProvider';
+import type { SectorRef } from '../../utils/PathUtils';
 import { LocalDb, type CachedQuery, type PageQuery } from '../../services/LocalDb';
 import { Bloc } from '../Bloc';
 import {

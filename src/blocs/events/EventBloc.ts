@@ -22,9 +22,9 @@ import {
  * its contest categories, and saved, deleted or announced by its editor.
  */
 export class EventBloc extends Bloc<EventState> {
-  private readonly firestore = new FirestoreProvider();
-  private readonly storage = new CloudStorageProvider();
-  private readonly functions = new CloudFunctionsProvider();
+  private readonly firestoreProvider = new FirestoreProvider();
+  private readonly cloudStorageProvider = new CloudStorageProvider();
+  private readonly cloudFunctionsProvider = new CloudFunctionsProvider();
   private readonly newId: () => string = uuidv4;
   private eventSubscription: Subscription | undefined;
   /** The event last received from the backend or last passed to `refreshEvent`. */
@@ -41,7 +41,7 @@ export class EventBloc extends Bloc<EventState> {
   /** Follows the event; later calls keep the first subscription. */
   loadEvent(eventId?: string | null): void {
     if (eventId == null || eventId === '' || this.eventSubscription !== undefined || this.isClosed) return;
-    const subscription = this.firestore.eventStream(this.gymId, eventId).subscribe((event) => {
+    const subscription = this.firestoreProvider.eventStream(this.gymId, eventId).subscribe((event) => {
       this.event = event;
       // A live update must not end the loading state of a write, nor pass for its outcome.
       if (this.running > 0) this.heldBack = event;
@@ -76,9 +76,13 @@ export class EventBloc extends Bloc<EventState> {
   async saveEvent(user: MurentaUser, event: Event, routesCount?: number | null): Promise<void> {
     await this.write(
       async () => {
-        const image = await this.storage.uploadUserTmpImage(user.id, event.image, 'e-');
+        const image = await this.cloudStorageProvider.uploadUserTmpImage(user.id, event.image, 'e-');
         const sent = event.copyWith({ image: image ?? undefined });
-        const answer = await this.functions.saveEvent({ gymId: this.gymId, event: sent, routesCount });
+        const answer = await this.cloudFunctionsProvider.saveEvent({
+          gymId: this.gymId,
+          event: sent,
+          routesCount,
+        });
         return new EventSavedState(sent, answer.success, answer.error);
       },
       (error) => new EventSavedState(event, false, error),
@@ -88,7 +92,10 @@ export class EventBloc extends Bloc<EventState> {
   async deleteEvent(event: Event): Promise<void> {
     await this.write(
       async () => {
-        const answer = await this.functions.deleteEvent({ gymId: this.gymId, eventId: event.id });
+        const answer = await this.cloudFunctionsProvider.deleteEvent({
+          gymId: this.gymId,
+          eventId: event.id,
+        });
         return new EventDeletedState(event, answer.success, answer.error);
       },
       (error) => new EventDeletedState(event, false, error),
@@ -99,7 +106,7 @@ export class EventBloc extends Bloc<EventState> {
     if (event.id === '') return;
     await this.write(
       async () => {
-        const answer = await this.functions.makeNewEventAnnouncement({
+        const answer = await this.cloudFunctionsProvider.makeNewEventAnnouncement({
           gymId: this.gymId,
           eventId: event.id,
         });

@@ -21,7 +21,7 @@ interface Viewer {
  * newest first, with the events that are not public shown only to the gym's administrators.
  */
 export class EventCollectionBloc extends Bloc<EventCollectionState> {
-  private readonly firestore = new FirestoreProvider();
+  private readonly firestoreProvider = new FirestoreProvider();
   private readonly gymSubscriptions = new Map<string, Subscription>();
   /** The last sorted list of complete events of each gym. */
   private readonly sortedEvents = new Map<string, readonly Event[]>();
@@ -41,7 +41,7 @@ export class EventCollectionBloc extends Bloc<EventCollectionState> {
       if (cached !== undefined) this.emitVisible(gymId, cached);
       return;
     }
-    const subscription = this.firestore
+    const subscription = this.firestoreProvider
       .eventListStream(gymId)
       .pipe(keepFollowing((error) => this.emit(new EventCollectionUpdatedState(undefined, undefined, error))))
       .subscribe((events) => {

@@ -9,7 +9,7 @@ import { FirestoreProvider } from '../../services/FirestoreProvider';
 import { startStandIn, type StandIn } from '../../test/standIn';
 import { GymBloc } from './GymBloc';
 import { GymSavedState, GymUpdatedState, type GymState } from './GymState';
-import { installLiveReadFaults } from './testLiveReadFaults';
+import { installLiveReadFaults } from '../../test/liveReadFaults';
 
 // The start of a JPEG file, as the picker leaves it on the device.
 const JPEG_BASE64 = '/9j/4AAQSkZJRgABAQ==';

@@ -4,7 +4,7 @@ import { FirestoreProvider } from '../../services/FirestoreProvider';
 import { startStandIn, type StandIn } from '../../test/standIn';
 import { GymCollectionBloc } from './GymCollectionBloc';
 import { GymCollectionUpdatedState, type GymCollectionState } from './GymCollectionState';
-import { installLiveReadFaults } from './testLiveReadFaults';
+import { installLiveReadFaults } from '../../test/liveReadFaults';
 
 let standIn: StandIn;
 let bloc: GymCollectionBloc;

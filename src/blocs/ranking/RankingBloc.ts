@@ -6,7 +6,7 @@ import { RankingUninitializedState, RankingUpdatedState, type RankingState } fro
 
 /** Follows the ranking of a gym, or of one of its events, and emits it whole on every read. */
 export class RankingBloc extends Bloc<RankingState> {
-  private readonly firestore = new FirestoreProvider();
+  private readonly firestoreProvider = new FirestoreProvider();
   private readonly eventId: string | undefined;
   private subscription: Subscription | undefined;
 
@@ -20,7 +20,7 @@ export class RankingBloc extends Bloc<RankingState> {
 
   loadRanking(): void {
     if (this.subscription !== undefined || this.isClosed) return;
-    const subscription = this.firestore
+    const subscription = this.firestoreProvider
       .rankingStream(this.gymId, this.eventId)
       .pipe(
         keepFollowing((error) => {

@@ -1,7 +1,8 @@
 import type { Subscription } from 'rxjs';
 import type { ClimbingRoute } from '../../models/ClimbingRoute';
 import { CloudFunctionsProvider } from '../../services/CloudFunctionsProvider';
-import { FirestoreProvider, type SectorRef } from '../../services/FirestoreProvider';
+import { FirestoreProvider } from '../../services/FirestoreProvider';
+import type { SectorRef } from '../../utils/PathUtils';
 import { Bloc } from '../Bloc';
 import {
   ClimbingRouteDeletedState,

@@ -132,19 +132,31 @@ describe('following a sector', () => {
     ['an outline being drawn', (b) => b.updateCurrentLine({ x: 1, y: 2 })],
     ['an added hold', (b) => b.addHold(circle(1))],
     ['a new line weight', (b) => b.updateLineWeight(9)],
-    ['a step undone', (b) => (b.updateLineWeight(9), b.undo())],
-  ])('keeps the unsaved steps and their history through backend changes: %s', async (_name, edit) => {
+  ])(
+    'keeps the unsaved steps through backend changes, and takes the latest change once they are all undone: %s',
+    async (_name, edit) => {
+      await following(BOARD);
+      edit(bloc);
+      const edited = current();
+      bump(BOARD);
+      standIn.backend.tree.set(holdsPath(BOARD), { holds: { first: { x: 1, y: 1 } } });
+      await settle();
+      standIn.backend.tree.set(holdsPath(BOARD), { holds: { only: { x: 5, y: 6 } } });
+      await settle();
+      expect(bloc.state).toBe(edited);
+      bloc.undo();
+      expect([...current().holdShapes!.holds.keys()]).toEqual(['only']);
+      expect(current().sector.lastRouteUpdateTimestamp).toEqual(new Date(2024, 4, 15, 11));
+    },
+  );
+
+  it('has nothing unsaved once a step is undone back to the start: a backend change applies at once', async () => {
     await following(BOARD);
-    const loaded = current();
-    edit(bloc);
-    const edited = current();
-    bump(BOARD);
+    bloc.updateLineWeight(9);
+    bloc.undo();
     standIn.backend.tree.set(holdsPath(BOARD), { holds: { only: { x: 5, y: 6 } } });
     await settle();
-    expect(bloc.state).toBe(edited);
-    bloc.undo();
-    bloc.undo();
-    expect(current()).toEqual(loaded);
+    expect([...current().holdShapes!.holds.keys()]).toEqual(['only']);
   });
 
   it('shows a sector deleted in the backend, with the current hold shapes, even over unsaved steps', async () => {
@@ -377,8 +389,9 @@ describe('saveSector', () => {
     bump(BOARD);
     await settle();
     expect(bloc.state).toBe(outcome);
+    // Still unsaved, with its history: a further step undone leaves the edit shown.
+    bloc.updateLineWeight(3);
     bloc.undo();
-    bloc.redo();
     expect(current()).toEqual(edited);
   });
 
@@ -412,8 +425,8 @@ describe('saveSector', () => {
     if (edits && !succeeds) {
       // The update is not taken over the edits that were not saved.
       expect(states).toHaveLength(2);
+      bloc.updateLineWeight(3);
       bloc.undo();
-      bloc.redo();
       expect(current()).toEqual(edited);
     } else {
       expect(current().sector.lastRouteUpdateTimestamp).toEqual(succeeds ? NOW : new Date(2024, 4, 15, 11));

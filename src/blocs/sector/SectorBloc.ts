@@ -40,13 +40,14 @@ export class SectorBloc extends Bloc<SectorState> {
   private sectorSubscription: Subscription | undefined;
   private holdsSubscription: Subscription | undefined;
 
-  /** The user took steps that the backend does not have yet. */
-  private unsavedEdits = false;
+  /** The snapshot the backend holds: the first after a read, the one sent by a save; -1 when dropped. */
+  private savedIndex = 0;
   /** Counts the user's steps, to tell whether any was taken while a save ran. */
   private editCount = 0;
   /** Saves and deletions running; live reads wait for their outcome. */
   private busy = 0;
-  // Backend reads not applied yet: while busy, or hold shapes before the sector's first read.
+  // The latest backend reads not applied yet: while busy, while the user has unsaved steps,
+  // or hold shapes before the sector's first read. The newest of each kind is kept.
   private pendingSector: Sector | undefined;
   private pendingHoldShapes: HoldShapes | undefined;
 
@@ -191,6 +192,7 @@ export class SectorBloc extends Bloc<SectorState> {
     holdShapes: HoldShapes | null | undefined,
   ): Promise<void> {
     const editsBefore = this.editCount;
+    const sentIndex = this.history.cursor;
     let outcome: SectorSavedState;
     this.busy += 1;
     try {
@@ -213,7 +215,7 @@ export class SectorBloc extends Bloc<SectorState> {
       this.busy -= 1;
     }
     // Steps taken while the save ran are not in what was sent.
-    if (outcome.success && this.editCount === editsBefore) this.unsavedEdits = false;
+    if (outcome.success && this.editCount === editsBefore) this.savedIndex = sentIndex;
     this.emitIfOpen(outcome);
     this.applyBackendReads();
   }
@@ -249,11 +251,16 @@ export class SectorBloc extends Bloc<SectorState> {
 
   // ---------------------------------------------------------------- internals
 
+  /** The user's steps that the backend does not have: the shown snapshot is not the stored one. */
+  private get unsavedEdits(): boolean {
+    return this.history.isNotEmpty && this.history.cursor !== this.savedIndex;
+  }
+
   /**
-   * A backend read starts the history anew from the current snapshot, unless the user has
-   * unsaved steps (a climber's new route bumps the sector at any time) or a save or deletion
-   * is running (its outcome comes first). A deleted sector always gets through: the screens
-   * close on it.
+   * The latest backend reads start the history anew, unless the user has unsaved steps (a
+   * climber's new route bumps the sector at any time) or a save or deletion is running (its
+   * outcome comes first). Then they wait, the newest kept, until the steps are saved or all
+   * undone. A deleted sector always gets through: the screens close on it.
    */
   private applyBackendReads(): void {
     if (this.busy > 0 || this.isClosed) return;
@@ -261,11 +268,11 @@ export class SectorBloc extends Bloc<SectorState> {
     const sector = this.pendingSector ?? current?.sector;
     // Hold shapes that arrive before the sector wait for it.
     if (sector === undefined) return;
-    const holdShapes = this.pendingHoldShapes ?? current?.holdShapes;
     const deleted = this.pendingSector?.exists === false;
     const hadReads = this.pendingSector !== undefined || this.pendingHoldShapes !== undefined;
-    this.pendingSector = this.pendingHoldShapes = undefined;
     if (!hadReads || (this.unsavedEdits && !deleted)) return;
+    const holdShapes = this.pendingHoldShapes ?? current?.holdShapes;
+    this.pendingSector = this.pendingHoldShapes = undefined;
     this.restart({ sector, holdShapes, line: undefined });
     this.emitEntry(this.history.getCurrent());
   }
@@ -273,12 +280,14 @@ export class SectorBloc extends Bloc<SectorState> {
   private restart(entry: EditorHistoryEntry): void {
     this.history.clear();
     this.history.add(entry);
-    this.unsavedEdits = false;
+    this.savedIndex = 0;
   }
 
   private addEntry(entry: EditorHistoryEntry): void {
+    // The steps after the cursor go; the stored snapshot may be one of them.
+    if (this.savedIndex > this.history.cursor) this.savedIndex = -1;
     this.history.add(entry);
-    this.noteEdit();
+    this.editCount += 1;
     this.emitEntry(entry);
   }
 
@@ -286,13 +295,10 @@ export class SectorBloc extends Bloc<SectorState> {
     const before = this.history.cursor;
     const entry = move();
     if (entry === undefined) return;
-    if (this.history.cursor !== before) this.noteEdit();
+    if (this.history.cursor !== before) this.editCount += 1;
     this.emitEntry(entry);
-  }
-
-  private noteEdit(): void {
-    this.unsavedEdits = true;
-    this.editCount += 1;
+    // Every step undone back to the stored snapshot: the backend's waiting reads apply now.
+    if (!this.unsavedEdits) this.applyBackendReads();
   }
 
   /**

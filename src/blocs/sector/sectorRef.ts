@@ -1,5 +1,5 @@
 import type { Sector } from '../../models/Sector';
-import type { SectorRef } from '../../services/FirestoreProvider';
+import type { SectorRef } from '../../utils/PathUtils';
 
 /** A sector that the backend has stored; a new one has no id yet. */
 export function isSavedSector(sector: Sector): sector is Sector & { id: string } {

@@ -247,7 +247,7 @@ describe('hold shapes changing in the backend', () => {
     expect([bloc.state, bloc.hasChanges()]).toEqual([shown, false]);
   });
 
-  it('keep unsaved changes, their undo history and hasChanges', async () => {
+  it('keep unsaved changes and hasChanges, and start afresh once the changes are all undone', async () => {
     await editing(ROOF);
     const loaded = current();
     bloc.newClimbingRouteEdit(fresh('Mine'));
@@ -258,6 +258,18 @@ describe('hold shapes changing in the backend', () => {
     expect([bloc.state, bloc.hasChanges()]).toEqual([edited, true]);
     bloc.undo();
     expect(current()).toEqual(loaded);
+    expect(bloc.hasChanges()).toBe(false);
+    // The kept hold-shape change started the history anew: nothing is left to redo.
+    bloc.redo();
+    expect(current()).toEqual(loaded);
+  });
+
+  it('have no changes once every step is undone, and again after a redo', async () => {
+    await editing(CAVE);
+    bloc.updateLineWeight(9);
+    bloc.undo();
+    expect(bloc.hasChanges()).toBe(false);
+    bloc.redo();
     expect(bloc.hasChanges()).toBe(true);
   });
 
@@ -277,7 +289,8 @@ describe('hold shapes changing in the backend', () => {
     await saving;
     await settle();
     expect(states[1]).toBeInstanceOf(SectorEditorSavedState);
-    expect(bloc.hasChanges()).toBe(changes);
+    // Saved: the kept hold-shape change starts the history anew.
+    expect(bloc.hasChanges()).toBe(false);
   });
 });
 

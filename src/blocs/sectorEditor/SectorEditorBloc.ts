@@ -91,7 +91,12 @@ export class SectorEditorBloc extends Bloc<SectorEditorState> {
   private holdsSubscription: Subscription | undefined;
   /** Saves and deletions running; a hold-shape read waits for their outcome. */
   private busy = 0;
-  private holdShapesReadWhileBusy = false;
+  /** A hold-shape read that waits: for a running save or deletion, or for unsaved steps. */
+  private holdShapesReadWaiting = false;
+  /** The snapshot the backend holds: the first after a load, the one sent by a save; -1 when dropped. */
+  private savedIndex = 0;
+  /** Counts the user's steps, to tell whether any was taken while a save ran. */
+  private stepCount = 0;
 
   constructor(
     private readonly eventId: string | null | undefined,
@@ -111,6 +116,7 @@ export class SectorEditorBloc extends Bloc<SectorEditorState> {
       : [];
     if (this.isClosed) return;
     this.history.clear();
+    this.holdShapesReadWaiting = false;
     this.addEntry(
       Object.freeze({
         sector,
@@ -122,6 +128,7 @@ export class SectorEditorBloc extends Bloc<SectorEditorState> {
         lastHoldId: undefined,
       }),
     );
+    this.savedIndex = 0;
     if (isSavedSector(sector) && (sector.holdsCounter ?? 0) > 0) {
       this.holdsSubscription?.unsubscribe();
       this.holdsSubscription = this.addSubscription(
@@ -249,23 +256,25 @@ export class SectorEditorBloc extends Bloc<SectorEditorState> {
 
   // ---------------------------------------------------------------- history
 
-  /** Steps were taken since the history last started; undoing them all does not clear it. */
+  /** The shown snapshot is not the one the backend holds: steps undone back to it leave none. */
   hasChanges(): boolean {
-    return this.history.length >= 2;
+    return this.history.isNotEmpty && this.history.cursor !== this.savedIndex;
   }
 
   undo(): void {
-    this.emitEntry(this.history.undo());
+    this.moveCursor(() => this.history.undo());
   }
 
   redo(): void {
-    this.emitEntry(this.history.redo());
+    this.moveCursor(() => this.history.redo());
   }
 
   // ---------------------------------------------------------------- backend writes
 
   async saveSector(): Promise<void> {
     let outcome: SectorEditorSavedState;
+    const sentIndex = this.history.cursor;
+    const stepsBefore = this.stepCount;
     this.busy += 1;
     try {
       this.emitIfOpen(new LoadingSectorEditorState());
@@ -291,6 +300,8 @@ export class SectorEditorBloc extends Bloc<SectorEditorState> {
     } finally {
       this.busy -= 1;
     }
+    // Steps taken while the save ran are not in what was sent.
+    if (outcome.success && this.stepCount === stepsBefore) this.savedIndex = sentIndex;
     this.emitIfOpen(outcome);
     this.afterBusy();
   }
@@ -328,29 +339,47 @@ export class SectorEditorBloc extends Bloc<SectorEditorState> {
   // ---------------------------------------------------------------- internals
 
   /**
-   * New hold shapes start the history anew, but never over unsaved steps, and never before
-   * a running save or deletion has announced its outcome.
+   * New hold shapes start the history anew, but never over unsaved steps (the read waits
+   * until they are saved or all undone), and never before a running save or deletion has
+   * announced its outcome.
    */
   private onHoldShapesRead(): void {
-    if (this.busy > 0) {
-      this.holdShapesReadWhileBusy = true;
+    const current = this.history.getCurrent();
+    if (this.busy > 0 || current === undefined || this.hasChanges()) {
+      this.holdShapesReadWaiting = true;
       return;
     }
-    const current = this.history.getCurrent();
-    if (current === undefined || this.hasChanges()) return;
+    this.holdShapesReadWaiting = false;
     this.history.clear();
     this.addEntry(copy(current, {}));
+    this.savedIndex = 0;
   }
 
-  private afterBusy(): void {
-    if (this.busy > 0 || !this.holdShapesReadWhileBusy || this.isClosed) return;
-    this.holdShapesReadWhileBusy = false;
+  /** A waiting read applies once nothing holds it back any more. */
+  private applyWaitingRead(): void {
+    if (this.busy > 0 || !this.holdShapesReadWaiting || this.isClosed || this.hasChanges()) return;
     this.onHoldShapesRead();
   }
 
+  private afterBusy(): void {
+    this.applyWaitingRead();
+  }
+
   private addEntry(entry: EditorHistoryEntry): void {
+    // The steps after the cursor go; the stored snapshot may be one of them.
+    if (this.savedIndex > this.history.cursor) this.savedIndex = -1;
     this.history.add(entry);
+    this.stepCount += 1;
     this.emitEntry(entry);
+  }
+
+  private moveCursor(move: () => EditorHistoryEntry | undefined): void {
+    const before = this.history.cursor;
+    const entry = move();
+    if (entry === undefined) return;
+    if (this.history.cursor !== before) this.stepCount += 1;
+    this.emitEntry(entry);
+    this.applyWaitingRead();
   }
 
   private emitEntry(entry: EditorHistoryEntry | undefined): void {

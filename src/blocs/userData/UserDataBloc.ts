@@ -8,6 +8,7 @@ import { RouteData, SectorData, UserData } from '../../models/UserData';
 import { CloudFunctionsProvider, type RouteMarkTarget } from '../../services/CloudFunctionsProvider';
 import { FirestoreProvider } from '../../services/FirestoreProvider';
 import { PendingResponseHelper } from '../../services/PendingResponseHelper';
+import type { RouteRef } from '../../utils/PathUtils';
 import { Utils } from '../../utils/Utils';
 import { Bloc } from '../Bloc';
 import {
@@ -23,15 +24,28 @@ const PENDING_EXPIRATION_MS = 15000;
 type MarkField = 'done' | 'favorite' | 'userGrade' | 'userRating';
 type MarkValue = boolean | number | ClimbingRouteGrade;
 
-/** Where a mark goes: the route and, inside an event, the event. */
-export interface RouteMarkArgs {
+/** Where a mark goes: the route's address and, inside an event, the event. */
+export type RouteMarkArgs = Pick<RouteRef, 'gymId' | 'sectorId' | 'routeId'> & {
   event?: Event | null;
-  gymId: string;
-  sectorId: string;
-  routeId: string;
   openSector: boolean;
   /** Handed back in the refusal's state, so the asking view knows the refusal is its own. */
   origin?: unknown;
+};
+
+/** What a pending mark is kept under: the route's owner, the route and the marked field. */
+interface MarkKey {
+  readonly gymId: string;
+  readonly eventId: string | undefined;
+  readonly sectorId: string;
+  readonly openSector: boolean;
+  readonly routeId: string;
+  readonly field: MarkField;
+}
+
+/** The key's text: the route's document path, "." and the field. Written only, never read back. */
+function markKeyText(key: MarkKey): string {
+  const { eventId, gymId, sectorId, openSector, routeId, field } = key;
+  return Utils.buildPath(eventId, gymId, { sectorId, openSector, climbingRouteId: routeId }) + '.' + field;
 }
 
 /**
@@ -39,11 +53,13 @@ export interface RouteMarkArgs {
  * a pending value merged into every state, and the backend's answer confirms or withdraws it.
  */
 export class UserDataBloc extends Bloc<UserDataState> {
-  private readonly firestore = new FirestoreProvider();
-  private readonly functions = new CloudFunctionsProvider();
+  private readonly firestoreProvider = new FirestoreProvider();
+  private readonly cloudFunctionsProvider = new CloudFunctionsProvider();
   /** Keyed by the owner path: the gym's, or the event's inside an event. */
   private readonly cache = new Map<string, UserData>();
   private readonly pending = new PendingResponseHelper<MarkValue>(PENDING_EXPIRATION_MS);
+  /** The record of each pending key text, so nothing has to read the text back. */
+  private readonly markKeys = new Map<string, MarkKey>();
   private liveSubscription: Subscription | undefined;
 
   constructor() {
@@ -55,10 +71,12 @@ export class UserDataBloc extends Bloc<UserDataState> {
     const event = eventId ?? undefined;
     this.liveSubscription?.unsubscribe();
     this.liveSubscription = this.addSubscription(
-      this.firestore.userDataStream({ gymId, eventId: event, userId: user.id }).subscribe((userData) => {
-        this.cache.set(cacheKey(gymId, event), userData);
-        this.publish(new UserDataUpdatedState(gymId, event, user.id, this.merge(gymId, event, userData)));
-      }),
+      this.firestoreProvider
+        .userDataStream({ gymId, eventId: event, userId: user.id })
+        .subscribe((userData) => {
+          this.cache.set(cacheKey(gymId, event), userData);
+          this.publish(new UserDataUpdatedState(gymId, event, user.id, this.merge(gymId, event, userData)));
+        }),
     );
   }
 
@@ -67,7 +85,7 @@ export class UserDataBloc extends Bloc<UserDataState> {
    * backend, so the marks shown for them stay current.
    */
   loadUserData(gymId: string, eventId: string, userId: string): void {
-    this.firestore.userData({ gymId, eventId, userId }).then(
+    this.firestoreProvider.userData({ gymId, eventId, userId }).then(
       (userData) => this.publish(new UserDataUpdatedState(gymId, eventId, userId, userData)),
       (error: unknown) => console.log(String(error)),
     );
@@ -77,7 +95,7 @@ export class UserDataBloc extends Bloc<UserDataState> {
     const event = eventId ?? undefined;
     // Kept by the frame only so that close() ends it.
     this.addSubscription(
-      this.firestore
+      this.firestoreProvider
         .userDataListStream(gymId, event)
         .subscribe((list) => this.publish(new UserDataListUpdatedState(gymId, event, list))),
     );
@@ -85,25 +103,25 @@ export class UserDataBloc extends Bloc<UserDataState> {
 
   markRouteAsDone(user: MurentaUser, args: RouteMarkArgs & { done: boolean }): Promise<void> {
     return this.mark(user, args, 'done', args.done, (target) =>
-      this.functions.markRouteAsDone({ ...target, done: args.done }),
+      this.cloudFunctionsProvider.markRouteAsDone({ ...target, done: args.done }),
     );
   }
 
   markRouteAsFavorite(user: MurentaUser, args: RouteMarkArgs & { favorite: boolean }): Promise<void> {
     return this.mark(user, args, 'favorite', args.favorite, (target) =>
-      this.functions.markRouteAsFavorite({ ...target, favorite: args.favorite }),
+      this.cloudFunctionsProvider.markRouteAsFavorite({ ...target, favorite: args.favorite }),
     );
   }
 
   markRouteGrade(user: MurentaUser, args: RouteMarkArgs & { userGrade: ClimbingRouteGrade }): Promise<void> {
     return this.mark(user, args, 'userGrade', args.userGrade, (target) =>
-      this.functions.markRouteGrade({ ...target, userGrade: args.userGrade }),
+      this.cloudFunctionsProvider.markRouteGrade({ ...target, userGrade: args.userGrade }),
     );
   }
 
   markRouteRating(user: MurentaUser, args: RouteMarkArgs & { rating: number }): Promise<void> {
     return this.mark(user, args, 'userRating', args.rating, (target) =>
-      this.functions.markRouteRating({ ...target, rating: args.rating }),
+      this.cloudFunctionsProvider.markRouteRating({ ...target, rating: args.rating }),
     );
   }
 
@@ -155,8 +173,9 @@ export class UserDataBloc extends Bloc<UserDataState> {
       }
     }
 
-    const key =
-      Utils.buildPath(eventId, gymId, { sectorId, openSector, climbingRouteId: routeId }) + '.' + field;
+    const markKey: MarkKey = { gymId, eventId, sectorId, openSector, routeId, field };
+    const key = markKeyText(markKey);
+    this.markKeys.set(key, markKey);
     this.pending.set(key, value);
     this.publish(new UserDataUpdatedState(gymId, eventId, user.id, this.merge(gymId, eventId, record)));
 
@@ -207,14 +226,14 @@ export class UserDataBloc extends Bloc<UserDataState> {
       string,
       { openSector: boolean; sectorId: string; routes: Map<string, RouteData> }
     >();
-    for (const key of this.pending.keys) {
+    const held = new Set(this.pending.keys);
+    for (const key of this.markKeys.keys()) if (!held.has(key)) this.markKeys.delete(key);
+    for (const key of held) {
       const value = this.pending.get(key);
-      const [path = '', field = ''] = key.split('.');
-      const ids = Utils.unbuildPath(path);
-      if (ids.gymId !== gymId || ids.eventId !== eventId || value === undefined) continue;
-      const { sectorId, climbingRouteId: routeId } = ids;
-      if (sectorId === undefined || routeId === undefined) continue;
-      const openSector = ids.isOpenSector === true;
+      const mark = this.markKeys.get(key);
+      if (mark === undefined || mark.gymId !== gymId || mark.eventId !== eventId || value === undefined)
+        continue;
+      const { sectorId, routeId, openSector, field } = mark;
       const sectorKey = (openSector ? 'openSectors/' : 'sectors/') + sectorId;
       let sector = changed.get(sectorKey);
       if (sector === undefined) {
@@ -235,14 +254,9 @@ export class UserDataBloc extends Bloc<UserDataState> {
   }
 
   private onPendingExpired(key: string): void {
-    const segments = key.split('/');
-    const after = (name: string): string | undefined => {
-      const index = segments.indexOf(name);
-      return index < 0 ? undefined : segments[index + 1];
-    };
-    const gymId = after('gyms');
-    if (gymId === undefined) return;
-    const eventId = after('events');
+    const mark = this.markKeys.get(key);
+    if (mark === undefined) return;
+    const { gymId, eventId } = mark;
     const record = this.cache.get(cacheKey(gymId, eventId));
     if (record === undefined) return;
     this.publish(new UserDataUpdatedState(gymId, eventId, record.id, this.merge(gymId, eventId, record)));
@@ -267,7 +281,7 @@ function routeEntry(
   return (openSector ? userData.openSectors : userData.sectors).get(sectorId)?.routes.get(routeId);
 }
 
-function withMark(entry: RouteData, field: string, value: MarkValue): RouteData {
+function withMark(entry: RouteData, field: MarkField, value: MarkValue): RouteData {
   switch (field) {
     case 'done':
       return typeof value === 'boolean' ? entry.copyWith({ done: value }) : entry;

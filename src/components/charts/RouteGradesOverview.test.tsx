@@ -2,7 +2,7 @@
 import { cleanup, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { frenchGradeDefinition } from '../../models/GradeDefinition';
-import { renderInApp } from '../testSupport';
+import { renderInApp } from '../../test/appRender';
 import { RouteGradesOverview, type RouteGradesOverviewProps } from './RouteGradesOverview';
 
 beforeAll(() => {

@@ -11,7 +11,8 @@ import type { Gym } from '../../models/Gym';
 import type { RouteData } from '../../models/UserData';
 import { GradeWidget } from '../GradeWidget';
 import { RatingBar } from '../RatingBar';
-import { schemeColor } from '../schemeColor';
+import { schemeArgb, schemeColor } from '../schemeColor';
+import { HexColor } from '../../utils/HexColor';
 import { RouteSummary } from './RouteSummary';
 import type { ClimbingRouteOverview, RouteSummaryColumns } from './routeListRules';
 import { useLongPress } from './rowGestures';
@@ -57,6 +58,11 @@ export interface RouteRowProps {
 
 function secondaryContainer(theme: Theme): string {
   return schemeColor(theme, 'secondaryContainer') ?? theme.palette.secondary.main;
+}
+
+/** The secondary container as an ARGB value, for the views that take colours as numbers. */
+function secondaryContainerArgb(theme: Theme): number {
+  return schemeArgb(theme, 'secondaryContainer') ?? HexColor.fromHex(theme.palette.secondary.main);
 }
 
 function divider(theme: Theme): string {
@@ -170,7 +176,7 @@ export const RouteRow = memo(function RouteRow(props: RouteRowProps) {
                 starBuilder={() => <StarIcon sx={{ color: 'primary.main' }} />}
                 starSize={35}
                 starSpacing="0 2px"
-                unratedColor={secondaryContainer(theme)}
+                unratedColor={secondaryContainerArgb(theme)}
                 readOnly={!starsEnabled}
               />
             </Box>

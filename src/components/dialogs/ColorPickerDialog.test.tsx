@@ -1,7 +1,7 @@
 /** @vitest-environment jsdom */
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderInApp, tapOutsideDialog } from '../testSupport';
+import { renderInApp, tapOutsideDialog } from '../../test/appRender';
 import { ColorPickerDialog } from './ColorPickerDialog';
 
 afterEach(cleanup);

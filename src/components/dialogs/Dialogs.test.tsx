@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CloudFunctionError } from '../../platform/types';
 import { renderNavigator } from '../../test/navigatorHarness';
 import { startStandIn, type StandIn } from '../../test/standIn';
-import { emulateImageLoading, restoreImageLoading } from '../images/testImages';
-import { tapOutsideDialog } from '../testSupport';
+import { emulateImageLoading, restoreImageLoading } from '../../test/images';
+import { tapOutsideDialog } from '../../test/appRender';
 import { Dialogs } from './Dialogs';
 
 let standIn: StandIn | undefined;

@@ -10,11 +10,15 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { createElement, useState } from 'react';
 import { useLocalizations } from '../../localizations';
+import { ClimbingType } from '../../models/ClimbingType';
+import type { Gym } from '../../models/Gym';
+import type { Sector } from '../../models/Sector';
 import type { BuildContext } from '../../navigation/BuildContext';
 import type { CloseDialog } from '../../navigation/Route';
 import { UserRepository } from '../../services/UserRepository';
+import { Utils } from '../../utils/Utils';
 import { unfocus } from '../unfocus';
 import { readException } from './exceptionMessage';
 import { ImageZoomDialog } from './ImageZoomDialog';
@@ -114,6 +118,31 @@ export class Dialogs {
       ? () => void leaveAfterMissingUser(context, reading.userId)
       : undefined;
     return Dialogs.error(context, reading.message, { title: localizations.error, onPressed });
+  }
+
+  /** The only allowed type without asking, else the one the user picks; none when cancelled. */
+  static async chooseClimbingType(
+    context: BuildContext,
+    gym: Gym,
+    sector: Sector,
+  ): Promise<ClimbingType | undefined> {
+    const types = Utils.getClimbingTypeOptions(gym, sector);
+    if (types.length === 0) return undefined;
+    if (types.length === 1) return types[0];
+    const { localizations } = context;
+    // The dialog is user interface: loaded only when a question is asked.
+    const [{ Option, OptionPickerDialog }, { ClimbingTypeIcon }] = await Promise.all([
+      import('./OptionPickerDialog'),
+      import('../ClimbingTypeIcon'),
+    ]);
+    const options = types.map((type) =>
+      type === ClimbingType.rope
+        ? new Option(0, localizations.climbingTypeRope, createElement(ClimbingTypeIcon, { type }))
+        : new Option(1, localizations.climbingTypeBoulder, createElement(ClimbingTypeIcon, { type })),
+    );
+    const chosen = await OptionPickerDialog.show(context, options, localizations.chooseClimbingType);
+    if (chosen === undefined) return undefined;
+    return chosen.id === 0 ? ClimbingType.rope : ClimbingType.boulder;
   }
 }
 

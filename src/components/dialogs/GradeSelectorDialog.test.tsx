@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ClimbingRouteGrade } from '../../models/ClimbingRouteGrade';
 import { GradeDefinition } from '../../models/GradeDefinition';
-import { renderInApp, tapOutsideDialog } from '../testSupport';
+import { renderInApp, tapOutsideDialog } from '../../test/appRender';
 import { GradeSelectorDialog } from './GradeSelectorDialog';
 
 afterEach(cleanup);

@@ -3,10 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { useEffect, useSyncExternalStore } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { appNavigatorKey } from '../../navigation/NavigatorKey';
 import { NotificationsProvider, type InAppNotice } from '../../services/NotificationsProvider';
 
 /** How long a notice stays when nobody taps it. */
@@ -45,9 +42,6 @@ function Notice({ notice }: { readonly notice: InAppNotice }) {
   );
 }
 
-let mountedHosts = 0;
-let ownRoot: Root | undefined;
-
 function useNotices(): readonly InAppNotice[] {
   const notices = NotificationsProvider.instance.inAppNotices;
   return useSyncExternalStore(
@@ -59,16 +53,10 @@ function useNotices(): readonly InAppNotice[] {
 
 /**
  * The notifications of foreground push messages in a browser build, where the platform
- * shows none: a card at the top of the screen; a tap opens its screen. Mount it once beside
- * the navigator, inside the theme.
+ * shows none: a card at the top of the screen; a tap opens its screen. The app mounts it once,
+ * through `InAppNotificationSlot`.
  */
 export function InAppNotificationHost() {
-  useEffect(() => {
-    mountedHosts++;
-    return () => {
-      mountedHosts--;
-    };
-  }, []);
   const current = useNotices();
   if (current.length === 0) return null;
   return (
@@ -91,24 +79,4 @@ export function InAppNotificationHost() {
       ))}
     </Box>
   );
-}
-
-/** A host of its own, in the app's current theme, drawn over the app. */
-function OwnHost() {
-  useNotices();
-  const theme = appNavigatorKey.currentContext?.theme ?? createTheme();
-  return (
-    <ThemeProvider theme={theme}>
-      <InAppNotificationHost />
-    </ThemeProvider>
-  );
-}
-
-/** Makes sure a host shows the notices: the app's, else one of its own. */
-export function ensureInAppNotificationHost(): void {
-  if (mountedHosts > 0 || ownRoot !== undefined || typeof document === 'undefined') return;
-  const element = document.createElement('div');
-  document.body.appendChild(element);
-  ownRoot = createRoot(element);
-  ownRoot.render(<OwnHost />);
 }

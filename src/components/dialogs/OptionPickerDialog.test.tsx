@@ -1,7 +1,7 @@
 /** @vitest-environment jsdom */
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderInApp, tapOutsideDialog } from '../testSupport';
+import { renderInApp, tapOutsideDialog } from '../../test/appRender';
 import { Option, OptionPickerDialog } from './OptionPickerDialog';
 
 afterEach(cleanup);

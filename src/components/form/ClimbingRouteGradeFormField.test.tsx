@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ClimbingRouteGrade } from '../../models/ClimbingRouteGrade';
 import { frenchGradeDefinition } from '../../models/GradeDefinition';
-import { renderInApp, validateForm } from '../testSupport';
+import { renderInApp, validateForm } from '../../test/appRender';
 import { ClimbingRouteGradeFormField } from './ClimbingRouteGradeFormField';
 import { Form, FormController } from './Form';
 

@@ -1,7 +1,7 @@
 /** @vitest-environment jsdom */
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderInApp, validateForm } from '../testSupport';
+import { renderInApp, validateForm } from '../../test/appRender';
 import { DropDownFormField, type DropDownFormFieldProps } from './DropDownFormField';
 import { Form, FormController } from './Form';
 

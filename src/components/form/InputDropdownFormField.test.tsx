@@ -1,7 +1,7 @@
 /** @vitest-environment jsdom */
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderInApp, validateForm } from '../testSupport';
+import { renderInApp, validateForm } from '../../test/appRender';
 import { Form, FormController } from './Form';
 import { InputDropdownFormField } from './InputDropdownFormField';
 

@@ -1,7 +1,7 @@
 /** @vitest-environment jsdom */
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderInApp, validateForm } from '../testSupport';
+import { renderInApp, validateForm } from '../../test/appRender';
 import { Form, FormController } from './Form';
 import { InputTextFormField } from './InputTextFormField';
 import { digitsOnly, TextEditingController } from './TextEditingController';

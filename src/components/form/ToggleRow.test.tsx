@@ -1,7 +1,7 @@
 /** @vitest-environment jsdom */
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderInApp } from '../testSupport';
+import { renderInApp } from '../../test/appRender';
 import { CheckFormField } from './CheckFormField';
 import { SwitchFormField } from './SwitchFormField';
 

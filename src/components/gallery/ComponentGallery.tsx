@@ -30,6 +30,8 @@ import { HighlightText } from '../HighlightText';
 import { RatingBar } from '../RatingBar';
 import { RatingOverview } from '../RatingOverview';
 import { DraftSticker, Sticker } from '../Sticker';
+import { schemeArgb } from '../schemeColor';
+import { HexColor } from '../../utils/HexColor';
 
 const definitions = [frenchGradeDefinition];
 const french = (value: string) => frenchGradeDefinition.grades.get(value) as ClimbingRouteGrade;
@@ -88,7 +90,7 @@ function Gallery() {
       {backendReady && (
         <CustomAppBar
           title="Component gallery with a long title"
-          actions={ActionHelper.generateActions({}, choices)}
+          actions={ActionHelper.generateActions({ theme }, choices)}
         />
       )}
       <Section title="Grade badges">
@@ -147,13 +149,13 @@ function Gallery() {
             starBuilder={() => <StarIcon sx={{ color: 'primary.main' }} />}
             starSize={35}
             starSpacing="0 2px"
-            unratedColor={theme.palette.action.disabled}
+            unratedColor={schemeArgb(theme, 'outlineVariant') ?? HexColor.fromHex(theme.palette.grey[400])}
           />
         </Box>
       </Section>
       <Section title="Stickers">
         <Box sx={{ display: 'flex', gap: 4, alignItems: 'center', py: 2 }}>
-          <Sticker text="DEMO" color={theme.palette.error.main} />
+          <Sticker text="DEMO" color={HexColor.fromHex(theme.palette.error.main)} />
           <DraftSticker />
           <DraftSticker angleDivisor={8} fontSize={10} />
         </Box>
@@ -173,7 +175,11 @@ function Gallery() {
         />
       </Section>
       <Section title="Highlighted text">
-        <HighlightText query="bar" highlightColor={theme.palette.primary.main} text="Barcelona Boulder Bar" />
+        <HighlightText
+          query="bar"
+          highlightColor={HexColor.fromHex(theme.palette.primary.main)}
+          text="Barcelona Boulder Bar"
+        />
       </Section>
       <Section title="Card">
         <CustomCard title="Opening hours">

@@ -4,7 +4,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '../../navigation/BuildContext';
-import { renderInApp } from '../testSupport';
+import { renderInApp } from '../../test/appRender';
 import {
   ImagePickerHelper,
   type CropSettings,

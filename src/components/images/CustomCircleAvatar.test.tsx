@@ -8,7 +8,7 @@ import { Utils } from '../../utils/Utils';
 import { cssColor } from '../cssColor';
 import { CustomCircleAvatar } from './CustomCircleAvatar';
 import { ImageLoader } from './ImageLoader';
-import { emulateImageLoading, restoreImageLoading } from './testImages';
+import { emulateImageLoading, restoreImageLoading } from '../../test/images';
 
 let standIn: StandIn;
 

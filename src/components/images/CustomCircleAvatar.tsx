@@ -93,12 +93,15 @@ export function CustomCircleAvatar({ photo, name, radius, thumb }: CustomCircleA
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            backgroundColor: cssColor(background),
-            color: Utils.computeLuminance(background) > 0.5 ? 'common.black' : 'common.white',
             typography: 'body2',
             fontWeight: 700,
-            fontSize: radius,
             lineHeight: 1,
+          }}
+          // Per-user values stay out of the style sheet: a list of many users would add a rule each.
+          style={{
+            backgroundColor: cssColor(background),
+            color: Utils.computeLuminance(background) > 0.5 ? '#000' : '#fff',
+            fontSize: radius,
           }}
         >
           {(Array.from(text)[0] ?? '?').toUpperCase()}

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FirebaseUrlDownloadCache } from '../../services/FirebaseUrlDownloadCache';
 import { startStandIn, type StandIn } from '../../test/standIn';
 import { ImageLoader } from './ImageLoader';
-import { emulateImageLoading, failing, requested, restoreImageLoading } from './testImages';
+import { emulateImageLoading, failing, requested, restoreImageLoading } from '../../test/images';
 
 let standIn: StandIn;
 

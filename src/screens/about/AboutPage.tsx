@@ -1,15 +1,18 @@
 import { lazy } from 'react';
 import type { BuildContext } from '../../navigation/BuildContext';
+import { definePage } from '../../navigation/definePage';
 
 // The page comes with its route; this module stays light for the callers of `show`.
 const Body = lazy(() => import('./AboutPageBody').then((module) => ({ default: module.AboutPageBody })));
 
 /** The product: its name, the installed version, a summary and its links. */
-export function AboutPage() {
-  return <Body />;
-}
-
-AboutPage.routeName = '/about';
-
-AboutPage.show = (context: BuildContext): Promise<unknown> =>
-  context.navigator.pushNamed(AboutPage.routeName);
+export const AboutPage = definePage({
+  routeName: '/about',
+  pageType: 'AboutPage',
+  readArguments: (): Record<string, never> => ({}),
+  view: Body,
+  show:
+    (push) =>
+    (context: BuildContext): Promise<unknown> =>
+      push(context),
+});

@@ -1,2 +1,3 @@
-// Moved to utils: kept here for the screens that still import it from the about page.
-export { canLaunch, launchAddress } from '../../utils/launchAddress';
+// Moved: the address rules to utils, the opener to services. Kept for screens that still import it here.
+export { launchAddress } from '../../services/launchAddress';
+export { canLaunch } from '../../utils/launchAddress';

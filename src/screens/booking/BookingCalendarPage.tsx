@@ -2,6 +2,8 @@ import { lazy } from 'react';
 import type { Gym } from '../../models/Gym';
 import type { MurentaUser } from '../../models/MurentaUser';
 import type { BuildContext } from '../../navigation/BuildContext';
+import { definePage } from '../../navigation/definePage';
+import { gymArgument, userArgument } from '../../navigation/RouteArguments';
 
 export interface BookingCalendarPageProps {
   readonly user: MurentaUser;
@@ -14,11 +16,13 @@ const Body = lazy(() =>
 );
 
 /** The calendar of a gym's bookable time slots. */
-export function BookingCalendarPage(props: BookingCalendarPageProps) {
-  return <Body {...props} />;
-}
-
-BookingCalendarPage.routeName = '/gyms/gymScreen/bookingCalendar';
-
-BookingCalendarPage.show = (context: BuildContext, user: MurentaUser, gym: Gym): Promise<unknown> =>
-  context.navigator.pushNamed(BookingCalendarPage.routeName, { user, gym });
+export const BookingCalendarPage = definePage({
+  routeName: '/gyms/gymScreen/bookingCalendar',
+  pageType: 'BookingCalendarPage',
+  readArguments: (a) => ({ user: a.required('user', userArgument), gym: a.required('gym', gymArgument) }),
+  view: Body,
+  show:
+    (push) =>
+    (context: BuildContext, user: MurentaUser, gym: Gym): Promise<unknown> =>
+      push(context, { user, gym }),
+});

@@ -2,6 +2,8 @@ import { lazy } from 'react';
 import type { Gym } from '../../models/Gym';
 import type { MurentaUser } from '../../models/MurentaUser';
 import type { BuildContext } from '../../navigation/BuildContext';
+import { definePage } from '../../navigation/definePage';
+import { dateTime, gymArgument } from '../../navigation/RouteArguments';
 
 export interface BookingUsersPageProps {
   readonly gym?: Gym;
@@ -14,16 +16,19 @@ const Body = lazy(() =>
 );
 
 /** The people booked on a time slot. */
-export function BookingUsersPage(props: BookingUsersPageProps) {
-  return <Body {...props} />;
-}
-
-BookingUsersPage.routeName = '/gyms/gymScreen/bookingUser';
-
-/** The map carries the user too, which the page has no use for. */
-BookingUsersPage.show = (
-  context: BuildContext,
-  gym: Gym | undefined,
-  timeSlot: Date | undefined,
-  user: MurentaUser | undefined,
-): Promise<unknown> => context.navigator.pushNamed(BookingUsersPage.routeName, { user, gym, timeSlot });
+export const BookingUsersPage = definePage({
+  routeName: '/gyms/gymScreen/bookingUser',
+  pageType: 'BookingUsersPage',
+  readArguments: (a) => ({ gym: a.optional('gym', gymArgument), timeSlot: a.optional('timeSlot', dateTime) }),
+  view: Body,
+  /** The map carries the user too, which the page has no use for. */
+  show:
+    (push) =>
+    (
+      context: BuildContext,
+      gym: Gym | undefined,
+      timeSlot: Date | undefined,
+      user: MurentaUser | undefined,
+    ): Promise<unknown> =>
+      push(context, { user, gym, timeSlot }),
+});

@@ -2,6 +2,8 @@ import { lazy } from 'react';
 import type { Event } from '../../models/Event';
 import type { Gym } from '../../models/Gym';
 import type { BuildContext } from '../../navigation/BuildContext';
+import { definePage } from '../../navigation/definePage';
+import { eventArgument, gymArgument } from '../../navigation/RouteArguments';
 
 export interface EventDetailsPageProps {
   readonly gym: Gym;
@@ -15,16 +17,22 @@ const Body = lazy(() =>
 );
 
 /** The page of one event. */
-export function EventDetailsPage(props: EventDetailsPageProps) {
-  return <Body {...props} />;
-}
-
-EventDetailsPage.routeName = '/gyms/events/event';
-
-EventDetailsPage.show = (
-  context: BuildContext,
-  event: Event,
-  gym: Gym,
-  { forceLoadEvent }: { readonly forceLoadEvent?: boolean } = {},
-): Promise<unknown> =>
-  context.navigator.pushNamed(EventDetailsPage.routeName, { gym, event, forceLoadEvent });
+export const EventDetailsPage = definePage({
+  routeName: '/gyms/events/event',
+  pageType: 'EventDetailsPage',
+  readArguments: (a) => ({
+    gym: a.required('gym', gymArgument),
+    event: a.required('event', eventArgument),
+    forceLoadEvent: a.isTrue('forceLoadEvent'),
+  }),
+  view: Body,
+  show:
+    (push) =>
+    (
+      context: BuildContext,
+      event: Event,
+      gym: Gym,
+      { forceLoadEvent }: { readonly forceLoadEvent?: boolean } = {},
+    ): Promise<unknown> =>
+      push(context, { gym, event, forceLoadEvent }),
+});

@@ -3,6 +3,8 @@ import type { Event } from '../../models/Event';
 import type { Gym } from '../../models/Gym';
 import type { MurentaUser } from '../../models/MurentaUser';
 import type { BuildContext } from '../../navigation/BuildContext';
+import { definePage } from '../../navigation/definePage';
+import { eventArgument, gymArgument, userArgument } from '../../navigation/RouteArguments';
 
 export interface EventEditorProps {
   readonly user: MurentaUser;
@@ -14,15 +16,22 @@ export interface EventEditorProps {
 const Body = lazy(() => import('./EventEditorBody').then((module) => ({ default: module.EventEditorBody })));
 
 /** The editor of an event; without one it starts a new public event. */
-export function EventEditor(props: EventEditorProps) {
-  return <Body {...props} />;
-}
-
-EventEditor.routeName = '/gyms/gymScreen/eventEditor';
-
-EventEditor.show = (
-  context: BuildContext,
-  gym: Gym,
-  user: MurentaUser,
-  { event }: { readonly event?: Event } = {},
-): Promise<unknown> => context.navigator.pushNamed(EventEditor.routeName, { user, gym, event });
+export const EventEditor = definePage({
+  routeName: '/gyms/gymScreen/eventEditor',
+  pageType: 'EventEditor',
+  readArguments: (a) => ({
+    user: a.required('user', userArgument),
+    gym: a.required('gym', gymArgument),
+    event: a.optional('event', eventArgument),
+  }),
+  view: Body,
+  show:
+    (push) =>
+    (
+      context: BuildContext,
+      gym: Gym,
+      user: MurentaUser,
+      { event }: { readonly event?: Event } = {},
+    ): Promise<unknown> =>
+      push(context, { user, gym, event }),
+});

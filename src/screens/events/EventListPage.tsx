@@ -2,6 +2,8 @@ import { lazy } from 'react';
 import type { Gym } from '../../models/Gym';
 import type { MurentaUser } from '../../models/MurentaUser';
 import type { BuildContext } from '../../navigation/BuildContext';
+import { definePage } from '../../navigation/definePage';
+import { gymArgument, userArgument } from '../../navigation/RouteArguments';
 
 export interface EventListPageProps {
   readonly gym: Gym;
@@ -14,11 +16,13 @@ const Body = lazy(() =>
 );
 
 /** A gym's events. */
-export function EventListPage(props: EventListPageProps) {
-  return <Body {...props} />;
-}
-
-EventListPage.routeName = '/gyms/events/eventsList';
-
-EventListPage.show = (context: BuildContext, gym: Gym, user: MurentaUser): Promise<unknown> =>
-  context.navigator.pushNamed(EventListPage.routeName, { gym, user });
+export const EventListPage = definePage({
+  routeName: '/gyms/events/eventsList',
+  pageType: 'EventListPage',
+  readArguments: (a) => ({ gym: a.required('gym', gymArgument), user: a.required('user', userArgument) }),
+  view: Body,
+  show:
+    (push) =>
+    (context: BuildContext, gym: Gym, user: MurentaUser): Promise<unknown> =>
+      push(context, { gym, user }),
+});

@@ -2,6 +2,8 @@ import { lazy } from 'react';
 import type { Event } from '../../models/Event';
 import type { Gym } from '../../models/Gym';
 import type { BuildContext } from '../../navigation/BuildContext';
+import { definePage } from '../../navigation/definePage';
+import { eventArgument, gymArgument } from '../../navigation/RouteArguments';
 
 export interface EventUsersPageProps {
   readonly gym: Gym;
@@ -14,11 +16,13 @@ const Body = lazy(() =>
 );
 
 /** An event's participants. */
-export function EventUsersPage(props: EventUsersPageProps) {
-  return <Body {...props} />;
-}
-
-EventUsersPage.routeName = '/gyms/events/event/participants';
-
-EventUsersPage.show = (context: BuildContext, event: Event, gym: Gym): Promise<unknown> =>
-  context.navigator.pushNamed(EventUsersPage.routeName, { gym, event });
+export const EventUsersPage = definePage({
+  routeName: '/gyms/events/event/participants',
+  pageType: 'EventUsersPage',
+  readArguments: (a) => ({ gym: a.required('gym', gymArgument), event: a.required('event', eventArgument) }),
+  view: Body,
+  show:
+    (push) =>
+    (context: BuildContext, event: Event, gym: Gym): Promise<unknown> =>
+      push(context, { gym, event }),
+});

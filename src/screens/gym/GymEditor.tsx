@@ -2,6 +2,8 @@ import { lazy } from 'react';
 import type { Gym } from '../../models/Gym';
 import type { MurentaUser } from '../../models/MurentaUser';
 import type { BuildContext } from '../../navigation/BuildContext';
+import { definePage } from '../../navigation/definePage';
+import { gymArgument, userArgument } from '../../navigation/RouteArguments';
 
 export interface GymEditorProps {
   readonly gym: Gym;
@@ -12,11 +14,13 @@ export interface GymEditorProps {
 const Body = lazy(() => import('./GymEditorBody').then((module) => ({ default: module.GymEditorBody })));
 
 /** The editor of a gym's information. */
-export function GymEditor(props: GymEditorProps) {
-  return <Body {...props} />;
-}
-
-GymEditor.routeName = '/gyms/gymScreen/gymEditor';
-
-GymEditor.show = (context: BuildContext, gym: Gym, user: MurentaUser | undefined): Promise<unknown> =>
-  context.navigator.pushNamed(GymEditor.routeName, { user, gym });
+export const GymEditor = definePage({
+  routeName: '/gyms/gymScreen/gymEditor',
+  pageType: 'GymEditor',
+  readArguments: (a) => ({ user: a.optional('user', userArgument), gym: a.required('gym', gymArgument) }),
+  view: Body,
+  show:
+    (push) =>
+    (context: BuildContext, gym: Gym, user: MurentaUser | undefined): Promise<unknown> =>
+      push(context, { user, gym }),
+});

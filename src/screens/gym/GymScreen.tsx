@@ -2,6 +2,8 @@ import { lazy, useEffect } from 'react';
 import type { Gym } from '../../models/Gym';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { hideSplash } from '../../navigation/splash';
+import { definePage } from '../../navigation/definePage';
+import { gymArgument } from '../../navigation/RouteArguments';
 
 export interface GymScreenProps {
   readonly gym: Gym;
@@ -10,8 +12,7 @@ export interface GymScreenProps {
 // The screen comes with its route; this module stays light for the callers of `show`.
 const Body = lazy(() => import('./GymScreenBody').then((module) => ({ default: module.GymScreenBody })));
 
-/** The page of a gym. */
-export function GymScreen(props: GymScreenProps) {
+function GymScreenView(props: GymScreenProps) {
   useEffect(() => {
     const timer = setTimeout(hideSplash, 0);
     return () => clearTimeout(timer);
@@ -19,7 +20,14 @@ export function GymScreen(props: GymScreenProps) {
   return <Body {...props} />;
 }
 
-GymScreen.routeName = '/gyms/gymScreen';
-
-GymScreen.show = (context: BuildContext, gym: Gym): Promise<unknown> =>
-  context.navigator.pushNamed(GymScreen.routeName, { gym });
+/** The page of a gym. */
+export const GymScreen = definePage({
+  routeName: '/gyms/gymScreen',
+  pageType: 'GymScreen',
+  readArguments: (a) => ({ gym: a.required('gym', gymArgument) }),
+  view: GymScreenView,
+  show:
+    (push) =>
+    (context: BuildContext, gym: Gym): Promise<unknown> =>
+      push(context, { gym }),
+});

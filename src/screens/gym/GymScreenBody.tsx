@@ -16,7 +16,7 @@ import { useLocalizations } from '../../localizations';
 import { useBuildContext, type BuildContext } from '../../navigation/BuildContext';
 import type { CloseDialog } from '../../navigation/Route';
 import { ApplicationConfiguration } from '../../services/ApplicationConfiguration';
-import { ScreenUtils } from '../../utils/ScreenUtils';
+import { ScreenUtils } from '../../ScreenUtils';
 import { ProfileDetails } from '../profile/ProfileDetails';
 import { GymDetailsPage } from './components/GymDetailsPage';
 import { NotificationIcon } from './components/NotificationIcon';

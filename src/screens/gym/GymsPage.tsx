@@ -1,6 +1,8 @@
 import { lazy, useEffect } from 'react';
 import { hideSplash } from '../../navigation/splash';
 import { VersionChecker } from '../version/VersionChecker';
+import { definePage } from '../../navigation/definePage';
+import { flag, text } from '../../navigation/RouteArguments';
 
 export interface GymsPageProps {
   readonly userId: string;
@@ -10,8 +12,7 @@ export interface GymsPageProps {
 // The screen comes with its route; this module stays light for the callers of `show`.
 const Body = lazy(() => import('./GymsPageBody').then((module) => ({ default: module.GymsPageBody })));
 
-/** The list of gyms, the first screen after sign-in. */
-export function GymsPage(props: GymsPageProps) {
+function GymsPageView(props: GymsPageProps) {
   // Opened by the home page alone, which replaces the whole stack with it.
   const { closeSplashScreen } = props;
   useEffect(() => {
@@ -27,4 +28,13 @@ export function GymsPage(props: GymsPageProps) {
   );
 }
 
-GymsPage.routeName = '/gyms';
+/** The list of gyms, the first screen after sign-in. */
+export const GymsPage = definePage({
+  routeName: '/gyms',
+  pageType: 'GymsPage',
+  readArguments: (a) => ({
+    userId: a.required('userId', text),
+    closeSplashScreen: a.required('closeSplashScreen', flag),
+  }),
+  view: GymsPageView,
+});

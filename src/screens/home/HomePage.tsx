@@ -17,13 +17,14 @@ import { backend } from '../../platform/registry';
 import { ApplicationConfiguration } from '../../services/ApplicationConfiguration';
 import { FirestoreProvider } from '../../services/FirestoreProvider';
 import { NotificationsProvider } from '../../services/NotificationsProvider';
-import { ScreenUtils } from '../../utils/ScreenUtils';
+import { ScreenUtils } from '../../ScreenUtils';
 import { Utils } from '../../utils/Utils';
 import { GymScreen } from '../gym/GymScreen';
 import { GymsPage } from '../gym/GymsPage';
 import { LoginPage } from '../login/LoginPage';
 import { ProfileEditor } from '../profile/ProfileEditor';
 import { SplashScreen } from './SplashScreen';
+import { definePage } from '../../navigation/definePage';
 
 const SPLASH_DELAY_MS = 3000;
 
@@ -101,9 +102,13 @@ class HomePageState {
     if (this.setUpDone) return;
     this.setUpDone = true;
 
-    void NotificationsProvider.instance.initialize(this.context, (path) => {
-      this.pendingNotificationPath = path;
-    });
+    void NotificationsProvider.instance.initialize(
+      this.context,
+      (path) => {
+        this.pendingNotificationPath = path;
+      },
+      ScreenUtils.openPushScreens,
+    );
 
     followedLinks?.();
     followedLinks = backend().links.onLink((link) => {
@@ -194,15 +199,7 @@ class HomePageState {
       const ids = Utils.unbuildPath(path);
       // A path that names neither a gym nor a user would leave only the logo on screen.
       if (ids.gymId !== undefined || ids.userId !== undefined) {
-        ScreenUtils.showScreen(this.context, ids.gymId, {
-          userId: ids.userId,
-          eventId: ids.eventId,
-          sectorId: ids.sectorId,
-          openSector: ids.isOpenSector,
-          climbingRouteId: ids.climbingRouteId,
-          showSingleRouteDetails: ids.onlyRoute,
-          closeOtherScreens: true,
-        });
+        ScreenUtils.showScreenOf(this.context, ids, { closeOtherScreens: true });
         hideSplashLater();
         return;
       }
@@ -255,24 +252,12 @@ class HomePageState {
       hideSplashLater();
       return;
     }
-    ScreenUtils.showScreen(context, ids.gymId, {
-      userId: ids.userId,
-      eventId: ids.eventId,
-      sectorId: ids.sectorId,
-      openSector: ids.isOpenSector === true,
-      climbingRouteId: ids.climbingRouteId,
-      showSingleRouteDetails: ids.onlyRoute === true,
-      closeOtherScreens: true,
-    });
+    ScreenUtils.showScreenOf(context, ids, { closeOtherScreens: true });
     hideSplashLater();
   }
 }
 
-/**
- * The page of "/": shows the logo while it starts the sign-in, opens the login screen for
- * nobody signed in, and routes a signed-in user on to the first screen.
- */
-export function HomePage() {
+function HomePageView() {
   const context = useBuildContext();
   const authenticationBloc = useBloc(AuthenticationBloc);
   const usersBloc = useBloc(UsersBloc);
@@ -292,3 +277,14 @@ export function HomePage() {
 
   return <SplashScreen />;
 }
+
+/**
+ * The page of "/": shows the logo while it starts the sign-in, opens the login screen for
+ * nobody signed in, and routes a signed-in user on to the first screen.
+ */
+export const HomePage = definePage({
+  routeName: '/',
+  pageType: 'HomePage',
+  readArguments: (): Record<string, never> => ({}),
+  view: HomePageView,
+});

@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 import type { BuildContext } from '../../navigation/BuildContext';
+import { definePage } from '../../navigation/definePage';
 
 // The screen comes with its route; this module stays light for the callers of `show`.
 const Body = lazy(() =>
@@ -9,12 +10,14 @@ const Body = lazy(() =>
 );
 
 /** The introduction pages: how to create an open sector whose holds are drawn as shapes. */
-export function OpenSectorCreateIntroductionScreen() {
-  return <Body />;
-}
-
-OpenSectorCreateIntroductionScreen.routeName = '/gyms/gymScreen/openSector/createNewSectorIntroduction';
-
-/** Opens the introduction; completes when it closes. */
-OpenSectorCreateIntroductionScreen.show = (context: BuildContext): Promise<unknown> =>
-  context.navigator.pushNamed(OpenSectorCreateIntroductionScreen.routeName);
+export const OpenSectorCreateIntroductionScreen = definePage({
+  routeName: '/gyms/gymScreen/openSector/createNewSectorIntroduction',
+  pageType: 'OpenSectorCreateIntroductionScreen',
+  readArguments: (): Record<string, never> => ({}),
+  view: Body,
+  /** Opens the introduction; completes when it closes. */
+  show:
+    (push) =>
+    (context: BuildContext): Promise<unknown> =>
+      push(context),
+});

@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 import type { BuildContext } from '../../navigation/BuildContext';
+import { definePage } from '../../navigation/definePage';
 
 // The screen comes with its route; this module stays light for the callers of `show`.
 const Body = lazy(() =>
@@ -9,13 +10,14 @@ const Body = lazy(() =>
 );
 
 /** The introduction pages: how to create an open sector with simple holds. */
-export function OpenSectorSimpleCreateIntroductionScreen() {
-  return <Body />;
-}
-
-OpenSectorSimpleCreateIntroductionScreen.routeName =
-  '/gyms/gymScreen/openSector/createNewSimpleSectorIntroduction';
-
-/** Opens the introduction; completes when it closes. */
-OpenSectorSimpleCreateIntroductionScreen.show = (context: BuildContext): Promise<unknown> =>
-  context.navigator.pushNamed(OpenSectorSimpleCreateIntroductionScreen.routeName);
+export const OpenSectorSimpleCreateIntroductionScreen = definePage({
+  routeName: '/gyms/gymScreen/openSector/createNewSimpleSectorIntroduction',
+  pageType: 'OpenSectorSimpleCreateIntroductionScreen',
+  readArguments: (): Record<string, never> => ({}),
+  view: Body,
+  /** Opens the introduction; completes when it closes. */
+  show:
+    (push) =>
+    (context: BuildContext): Promise<unknown> =>
+      push(context),
+});

@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 import type { BuildContext } from '../../navigation/BuildContext';
+import { definePage } from '../../navigation/definePage';
 
 // The screen comes with its route; this module stays light for the callers of `show`.
 const Body = lazy(() =>
@@ -9,13 +10,14 @@ const Body = lazy(() =>
 );
 
 /** The introduction pages: how to create a route on an open sector with simple holds. */
-export function OpenSectorSimpleCreateRouteIntroductionScreen() {
-  return <Body />;
-}
-
-OpenSectorSimpleCreateRouteIntroductionScreen.routeName =
-  '/gyms/gymScreen/openSector/createSimpleRouteIntroduction';
-
-/** Opens the introduction; completes when it closes. */
-OpenSectorSimpleCreateRouteIntroductionScreen.show = (context: BuildContext): Promise<unknown> =>
-  context.navigator.pushNamed(OpenSectorSimpleCreateRouteIntroductionScreen.routeName);
+export const OpenSectorSimpleCreateRouteIntroductionScreen = definePage({
+  routeName: '/gyms/gymScreen/openSector/createSimpleRouteIntroduction',
+  pageType: 'OpenSectorSimpleCreateRouteIntroductionScreen',
+  readArguments: (): Record<string, never> => ({}),
+  view: Body,
+  /** Opens the introduction; completes when it closes. */
+  show:
+    (push) =>
+    (context: BuildContext): Promise<unknown> =>
+      push(context),
+});

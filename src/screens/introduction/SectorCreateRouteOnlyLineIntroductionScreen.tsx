@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 import type { BuildContext } from '../../navigation/BuildContext';
+import { definePage } from '../../navigation/definePage';
 
 // The screen comes with its route; this module stays light for the callers of `show`.
 const Body = lazy(() =>
@@ -9,13 +10,14 @@ const Body = lazy(() =>
 );
 
 /** The introduction pages: how to draw a route as a line on a sector without holds. */
-export function SectorCreateRouteOnlyLineIntroductionScreen() {
-  return <Body />;
-}
-
-SectorCreateRouteOnlyLineIntroductionScreen.routeName =
-  '/gyms/gymScreen/sector/createRouteOnlyLineIntroduction';
-
-/** Opens the introduction; completes when it closes. */
-SectorCreateRouteOnlyLineIntroductionScreen.show = (context: BuildContext): Promise<unknown> =>
-  context.navigator.pushNamed(SectorCreateRouteOnlyLineIntroductionScreen.routeName);
+export const SectorCreateRouteOnlyLineIntroductionScreen = definePage({
+  routeName: '/gyms/gymScreen/sector/createRouteOnlyLineIntroduction',
+  pageType: 'SectorCreateRouteOnlyLineIntroductionScreen',
+  readArguments: (): Record<string, never> => ({}),
+  view: Body,
+  /** Opens the introduction; completes when it closes. */
+  show:
+    (push) =>
+    (context: BuildContext): Promise<unknown> =>
+      push(context),
+});

@@ -2,6 +2,8 @@ import { lazy } from 'react';
 import type { MurentaUser } from '../../models/MurentaUser';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { useReturnHomeOnSignOut } from '../../navigation/useReturnHomeOnSignOut';
+import { definePage } from '../../navigation/definePage';
+import { flag, userArgument } from '../../navigation/RouteArguments';
 
 export interface ProfileDetailsProps {
   readonly user?: MurentaUser;
@@ -13,16 +15,26 @@ const Body = lazy(() =>
   import('./ProfileDetailsBody').then((module) => ({ default: module.ProfileDetailsBody })),
 );
 
-/** A climber's profile and climbing history. */
-export function ProfileDetails(props: ProfileDetailsProps) {
+function ProfileDetailsView(props: ProfileDetailsProps) {
   useReturnHomeOnSignOut();
   return <Body {...props} />;
 }
 
-ProfileDetails.routeName = '/profileDetails';
-
-ProfileDetails.show = (
-  context: BuildContext,
-  user: MurentaUser | undefined,
-  { showSettingsButton = false }: { readonly showSettingsButton?: boolean } = {},
-): Promise<unknown> => context.navigator.pushNamed(ProfileDetails.routeName, { user, showSettingsButton });
+/** A climber's profile and climbing history. */
+export const ProfileDetails = definePage({
+  routeName: '/profileDetails',
+  pageType: 'ProfileDetails',
+  readArguments: (a) => ({
+    user: a.optional('user', userArgument),
+    showSettingsButton: a.optional('showSettingsButton', flag),
+  }),
+  view: ProfileDetailsView,
+  show:
+    (push) =>
+    (
+      context: BuildContext,
+      user: MurentaUser | undefined,
+      { showSettingsButton = false }: { readonly showSettingsButton?: boolean } = {},
+    ): Promise<unknown> =>
+      push(context, { user, showSettingsButton }),
+});

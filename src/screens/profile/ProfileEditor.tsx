@@ -2,6 +2,8 @@ import { lazy, useEffect } from 'react';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { hideSplash } from '../../navigation/splash';
 import { useReturnHomeOnSignOut } from '../../navigation/useReturnHomeOnSignOut';
+import { definePage } from '../../navigation/definePage';
+import { flag } from '../../navigation/RouteArguments';
 
 export interface ProfileEditorProps {
   readonly enableBackButton?: boolean;
@@ -13,8 +15,7 @@ const Body = lazy(() =>
   import('./ProfileEditorBody').then((module) => ({ default: module.ProfileEditorBody })),
 );
 
-/** The editor of the signed-in user's profile and settings. */
-export function ProfileEditor(props: ProfileEditorProps) {
+function ProfileEditorView(props: ProfileEditorProps) {
   useReturnHomeOnSignOut();
   useEffect(() => {
     const timer = setTimeout(hideSplash, 0);
@@ -23,13 +24,23 @@ export function ProfileEditor(props: ProfileEditorProps) {
   return <Body {...props} />;
 }
 
-ProfileEditor.routeName = '/profileEditor';
-
-ProfileEditor.show = (
-  context: BuildContext,
-  {
-    enableBackButton = true,
-    showMoreButtons = true,
-  }: { readonly enableBackButton?: boolean; readonly showMoreButtons?: boolean } = {},
-): Promise<unknown> =>
-  context.navigator.pushNamed(ProfileEditor.routeName, { enableBackButton, showMoreButtons });
+/** The editor of the signed-in user's profile and settings. */
+export const ProfileEditor = definePage({
+  routeName: '/profileEditor',
+  pageType: 'ProfileEditor',
+  readArguments: (a) => ({
+    enableBackButton: a.optional('enableBackButton', flag),
+    showMoreButtons: a.optional('showMoreButtons', flag),
+  }),
+  view: ProfileEditorView,
+  show:
+    (push) =>
+    (
+      context: BuildContext,
+      {
+        enableBackButton = true,
+        showMoreButtons = true,
+      }: { readonly enableBackButton?: boolean; readonly showMoreButtons?: boolean } = {},
+    ): Promise<unknown> =>
+      push(context, { enableBackButton, showMoreButtons }),
+});

@@ -1,5 +1,7 @@
 import { lazy } from 'react';
 import type { BuildContext } from '../../navigation/BuildContext';
+import { definePage } from '../../navigation/definePage';
+import { flag, text } from '../../navigation/RouteArguments';
 
 export interface ProfileEventDetailsPageProps {
   readonly userId: string;
@@ -15,24 +17,32 @@ const Body = lazy(() =>
 );
 
 /** A climber's result in one event. */
-export function ProfileEventDetailsPage(props: ProfileEventDetailsPageProps) {
-  return <Body {...props} />;
-}
-
-ProfileEventDetailsPage.routeName = '/profileDetails/eventDetails';
-
-ProfileEventDetailsPage.show = (
-  context: BuildContext,
-  eventId: string,
-  gymId: string,
-  gymName: string | undefined,
-  userId: string,
-  { showEventButton = true }: { readonly showEventButton?: boolean } = {},
-): Promise<unknown> =>
-  context.navigator.pushNamed(ProfileEventDetailsPage.routeName, {
-    userId,
-    gymId,
-    gymName,
-    eventId,
-    showEventButton,
-  });
+export const ProfileEventDetailsPage = definePage({
+  routeName: '/profileDetails/eventDetails',
+  pageType: 'ProfileEventDetailsPage',
+  readArguments: (a) => ({
+    gymId: a.required('gymId', text),
+    gymName: a.optional('gymName', text),
+    eventId: a.required('eventId', text),
+    userId: a.required('userId', text),
+    showEventButton: a.optional('showEventButton', flag),
+  }),
+  view: Body,
+  show:
+    (push) =>
+    (
+      context: BuildContext,
+      eventId: string,
+      gymId: string,
+      gymName: string | undefined,
+      userId: string,
+      { showEventButton = true }: { readonly showEventButton?: boolean } = {},
+    ): Promise<unknown> =>
+      push(context, {
+        userId,
+        gymId,
+        gymName,
+        eventId,
+        showEventButton,
+      }),
+});

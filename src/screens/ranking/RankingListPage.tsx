@@ -3,6 +3,14 @@ import type { ClimbingRoute } from '../../models/ClimbingRoute';
 import type { Event } from '../../models/Event';
 import type { Gym } from '../../models/Gym';
 import type { BuildContext } from '../../navigation/BuildContext';
+import { definePage } from '../../navigation/definePage';
+import {
+  climbingRouteArgument,
+  eventArgument,
+  flag,
+  gymArgument,
+  text,
+} from '../../navigation/RouteArguments';
 
 export interface RankingListPageProps {
   readonly gym: Gym;
@@ -18,17 +26,28 @@ const Body = lazy(() =>
 );
 
 /** The ranking of a gym, of an event, or of the climbers of one route. */
-export function RankingListPage(props: RankingListPageProps) {
-  return <Body {...props} />;
-}
-
-RankingListPage.routeName = '/gyms/events/event/ranking';
-
-RankingListPage.show = (
-  context: BuildContext,
-  event: Event | undefined,
-  gym: Gym,
-  openSector: boolean,
-  { climbingRoute, sectorId }: { readonly climbingRoute?: ClimbingRoute; readonly sectorId?: string } = {},
-): Promise<unknown> =>
-  context.navigator.pushNamed(RankingListPage.routeName, { gym, event, sectorId, climbingRoute, openSector });
+export const RankingListPage = definePage({
+  routeName: '/gyms/events/event/ranking',
+  pageType: 'RankingListPage',
+  readArguments: (a) => ({
+    gym: a.required('gym', gymArgument),
+    event: a.optional('event', eventArgument),
+    climbingRoute: a.optional('climbingRoute', climbingRouteArgument),
+    sectorId: a.optional('sectorId', text),
+    openSector: a.optional('openSector', flag),
+  }),
+  view: Body,
+  show:
+    (push) =>
+    (
+      context: BuildContext,
+      event: Event | undefined,
+      gym: Gym,
+      openSector: boolean,
+      {
+        climbingRoute,
+        sectorId,
+      }: { readonly climbingRoute?: ClimbingRoute; readonly sectorId?: string } = {},
+    ): Promise<unknown> =>
+      push(context, { gym, event, sectorId, climbingRoute, openSector }),
+});

@@ -10,6 +10,18 @@ import { OpenSectorCreateRouteIntroductionScreen } from '../introduction/OpenSec
 import { OpenSectorSimpleCreateRouteIntroductionScreen } from '../introduction/OpenSectorSimpleCreateRouteIntroductionScreen';
 import { SectorCreateRouteOnlyLineIntroductionScreen } from '../introduction/SectorCreateRouteOnlyLineIntroductionScreen';
 import { PRESET_HOLDS, SIMPLE_HOLDS } from '../sectorEditor/OpenSectorTypeSelectorPage';
+import { definePage } from '../../navigation/definePage';
+import {
+  climbingRouteArgument,
+  eventArgument,
+  flag,
+  gymArgument,
+  listOf,
+  listOfOptional,
+  oneOf,
+  sectorArgument,
+  userArgument,
+} from '../../navigation/RouteArguments';
 
 /** The details of a route that an editor may show or require. */
 export enum ClimbingRouteFields {
@@ -37,13 +49,6 @@ const Body = lazy(() =>
   import('./RouteEditorPageBody').then((module) => ({ default: module.RouteEditorPageBody })),
 );
 
-/** The editor of a route on its sector's photo. */
-export function RouteEditorPage(props: RouteEditorPageProps) {
-  return <Body {...props} />;
-}
-
-RouteEditorPage.routeName = '/gyms/gymScreen/routeEditor';
-
 export interface RouteEditorShowOptions {
   readonly climbingRoute: ClimbingRoute;
   readonly editableFields: readonly (ClimbingRouteFields | undefined)[] | undefined;
@@ -57,40 +62,61 @@ export interface RouteEditorShowOptions {
   readonly showRouteInfoButton?: boolean;
 }
 
-/** Opens the editor, after the introduction that fits the sector the first time; completes when it closes. */
-RouteEditorPage.show = async (
-  context: BuildContext,
-  {
-    climbingRoute,
-    editableFields,
-    event,
-    gym,
-    mandatoryFields,
-    sector,
-    user,
-    climbingRoutes,
-    showRouteInfoButton = true,
-  }: RouteEditorShowOptions,
-): Promise<void> => {
-  const configuration = ApplicationConfiguration.instance;
-  if (sector.isOpenSector) {
-    if (sector.type === PRESET_HOLDS && !configuration.isOpenSectorCreateRouteHelpViewed()) {
-      await OpenSectorCreateRouteIntroductionScreen.show(context);
-    } else if (sector.type === SIMPLE_HOLDS && !configuration.isOpenSectorSimpleCreateRouteHelpViewed()) {
-      await OpenSectorSimpleCreateRouteIntroductionScreen.show(context);
-    }
-  } else if ((sector.holdsCounter ?? 0) < 1 && !configuration.isSectorCreateRouteOnlyLineHelpViewed()) {
-    await SectorCreateRouteOnlyLineIntroductionScreen.show(context);
-  }
-  await context.navigator.pushNamed(RouteEditorPage.routeName, {
-    gym,
-    event,
-    sector,
-    climbingRoute,
-    climbingRoutes,
-    mandatoryFields,
-    editableFields,
-    showRouteInfoButton,
-    user,
-  });
-};
+const routeFields = listOfOptional(oneOf(Object.values(ClimbingRouteFields), 'ClimbingRouteFields'));
+
+/** The editor of a route on its sector's photo. */
+export const RouteEditorPage = definePage({
+  routeName: '/gyms/gymScreen/routeEditor',
+  pageType: 'RouteEditorPage',
+  readArguments: (a) => ({
+    user: a.required('user', userArgument),
+    gym: a.required('gym', gymArgument),
+    event: a.optional('event', eventArgument),
+    sector: a.required('sector', sectorArgument),
+    climbingRoutes: a.optional('climbingRoutes', listOf(climbingRouteArgument)),
+    climbingRoute: a.required('climbingRoute', climbingRouteArgument),
+    mandatoryFields: a.optional('mandatoryFields', routeFields),
+    editableFields: a.optional('editableFields', routeFields),
+    showRouteInfoButton: a.optional('showRouteInfoButton', flag) === true,
+  }),
+  view: Body,
+  /** Opens the editor, after the introduction that fits the sector the first time; completes when it closes. */
+  show:
+    (push) =>
+    async (
+      context: BuildContext,
+      {
+        climbingRoute,
+        editableFields,
+        event,
+        gym,
+        mandatoryFields,
+        sector,
+        user,
+        climbingRoutes,
+        showRouteInfoButton = true,
+      }: RouteEditorShowOptions,
+    ): Promise<void> => {
+      const configuration = ApplicationConfiguration.instance;
+      if (sector.isOpenSector) {
+        if (sector.type === PRESET_HOLDS && !configuration.isOpenSectorCreateRouteHelpViewed()) {
+          await OpenSectorCreateRouteIntroductionScreen.show(context);
+        } else if (sector.type === SIMPLE_HOLDS && !configuration.isOpenSectorSimpleCreateRouteHelpViewed()) {
+          await OpenSectorSimpleCreateRouteIntroductionScreen.show(context);
+        }
+      } else if ((sector.holdsCounter ?? 0) < 1 && !configuration.isSectorCreateRouteOnlyLineHelpViewed()) {
+        await SectorCreateRouteOnlyLineIntroductionScreen.show(context);
+      }
+      await push(context, {
+        gym,
+        event,
+        sector,
+        climbingRoute,
+        climbingRoutes,
+        mandatoryFields,
+        editableFields,
+        showRouteInfoButton,
+        user,
+      });
+    },
+});

@@ -4,6 +4,13 @@ import type { Event } from '../../models/Event';
 import type { Gym } from '../../models/Gym';
 import type { Sector } from '../../models/Sector';
 import type { BuildContext } from '../../navigation/BuildContext';
+import { definePage } from '../../navigation/definePage';
+import {
+  climbingRouteArgument,
+  eventArgument,
+  gymArgument,
+  sectorArgument,
+} from '../../navigation/RouteArguments';
 
 export interface ClimbingRouteDetailsProps {
   readonly gym: Gym;
@@ -18,17 +25,24 @@ const Body = lazy(() =>
 );
 
 /** A route's details. */
-export function ClimbingRouteDetails(props: ClimbingRouteDetailsProps) {
-  return <Body {...props} />;
-}
-
-ClimbingRouteDetails.routeName = '/gyms/gymScreen/climbingRouteDetails';
-
-ClimbingRouteDetails.show = (
-  context: BuildContext,
-  climbingRoute: ClimbingRoute,
-  event: Event | undefined,
-  gym: Gym,
-  sector: Sector,
-): Promise<unknown> =>
-  context.navigator.pushNamed(ClimbingRouteDetails.routeName, { gym, sector, event, climbingRoute });
+export const ClimbingRouteDetails = definePage({
+  routeName: '/gyms/gymScreen/climbingRouteDetails',
+  pageType: 'ClimbingRouteDetails',
+  readArguments: (a) => ({
+    gym: a.required('gym', gymArgument),
+    sector: a.required('sector', sectorArgument),
+    event: a.optional('event', eventArgument),
+    climbingRoute: a.optional('climbingRoute', climbingRouteArgument),
+  }),
+  view: Body,
+  show:
+    (push) =>
+    (
+      context: BuildContext,
+      climbingRoute: ClimbingRoute,
+      event: Event | undefined,
+      gym: Gym,
+      sector: Sector,
+    ): Promise<unknown> =>
+      push(context, { gym, sector, event, climbingRoute }),
+});

@@ -3,6 +3,8 @@ import type { ClimbingRouteCollectionFilter } from '../../models/ClimbingRouteCo
 import type { Gym } from '../../models/Gym';
 import type { Sector } from '../../models/Sector';
 import type { BuildContext } from '../../navigation/BuildContext';
+import { definePage } from '../../navigation/definePage';
+import { filterArgument, gymArgument, sectorArgument } from '../../navigation/RouteArguments';
 
 export interface RoutesFilterScreenProps {
   readonly gym: Gym;
@@ -16,21 +18,27 @@ const Body = lazy(() =>
 );
 
 /** The filter and order of a sector's route list. */
-export function RoutesFilterScreen(props: RoutesFilterScreenProps) {
-  return <Body {...props} />;
-}
-
-RoutesFilterScreen.routeName = '/gyms/gymScreen/filterRoutes';
-
-/** Opens the filter; answers the filter it returns (none when it returns none). */
-RoutesFilterScreen.show = (
-  context: BuildContext,
-  filter: ClimbingRouteCollectionFilter | undefined,
-  gym: Gym,
-  sector: Sector,
-): Promise<ClimbingRouteCollectionFilter | undefined> =>
-  context.navigator.pushNamed<ClimbingRouteCollectionFilter>(RoutesFilterScreen.routeName, {
-    gym,
-    sector,
-    filter,
-  });
+export const RoutesFilterScreen = definePage({
+  routeName: '/gyms/gymScreen/filterRoutes',
+  pageType: 'RoutesFilterScreen',
+  readArguments: (a) => ({
+    gym: a.required('gym', gymArgument),
+    sector: a.required('sector', sectorArgument),
+    filter: a.optional('filter', filterArgument),
+  }),
+  view: Body,
+  /** Opens the filter; answers the filter it returns (none when it returns none). */
+  show:
+    (push) =>
+    (
+      context: BuildContext,
+      filter: ClimbingRouteCollectionFilter | undefined,
+      gym: Gym,
+      sector: Sector,
+    ): Promise<ClimbingRouteCollectionFilter | undefined> =>
+      push<ClimbingRouteCollectionFilter>(context, {
+        gym,
+        sector,
+        filter,
+      }),
+});

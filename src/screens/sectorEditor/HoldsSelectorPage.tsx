@@ -3,6 +3,8 @@ import type { Event } from '../../models/Event';
 import type { Gym } from '../../models/Gym';
 import type { Sector } from '../../models/Sector';
 import type { BuildContext } from '../../navigation/BuildContext';
+import { definePage } from '../../navigation/definePage';
+import { eventArgument, gymArgument, listOf, sectorArgument, text } from '../../navigation/RouteArguments';
 
 export interface HoldsSelectorPageProps {
   readonly gym: Gym;
@@ -17,24 +19,31 @@ const Body = lazy(() =>
 );
 
 /** Picks holds on a sector photo for the route filter. */
-export function HoldsSelectorPage(props: HoldsSelectorPageProps) {
-  return <Body {...props} />;
-}
-
-HoldsSelectorPage.routeName = '/gyms/gymScreen/filterRoutes/holdSelector';
-
-/** Opens the picker with the holds chosen before; answers the chosen ones (none when it gives none). */
-HoldsSelectorPage.show = (
-  context: BuildContext,
-  {
-    gym,
-    holdIds,
-    sector,
-  }: { readonly gym: Gym; readonly holdIds?: readonly string[]; readonly sector: Sector },
-): Promise<readonly string[] | undefined> =>
-  context.navigator.pushNamed<readonly string[]>(HoldsSelectorPage.routeName, {
-    gym,
-    event: undefined,
-    sector,
-    holdIds,
-  });
+export const HoldsSelectorPage = definePage({
+  routeName: '/gyms/gymScreen/filterRoutes/holdSelector',
+  pageType: 'HoldsSelectorPage',
+  readArguments: (a) => ({
+    gym: a.required('gym', gymArgument),
+    sector: a.required('sector', sectorArgument),
+    event: a.optional('event', eventArgument),
+    holdIds: a.optional('holdIds', listOf(text)),
+  }),
+  view: Body,
+  /** Opens the picker with the holds chosen before; answers the chosen ones (none when it gives none). */
+  show:
+    (push) =>
+    (
+      context: BuildContext,
+      {
+        gym,
+        holdIds,
+        sector,
+      }: { readonly gym: Gym; readonly holdIds?: readonly string[]; readonly sector: Sector },
+    ): Promise<readonly string[] | undefined> =>
+      push<readonly string[]>(context, {
+        gym,
+        event: undefined,
+        sector,
+        holdIds,
+      }),
+});

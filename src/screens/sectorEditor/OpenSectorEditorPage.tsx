@@ -8,6 +8,8 @@ import { ApplicationConfiguration } from '../../services/ApplicationConfiguratio
 import { OpenSectorCreateIntroductionScreen } from '../introduction/OpenSectorCreateIntroductionScreen';
 import { OpenSectorSimpleCreateIntroductionScreen } from '../introduction/OpenSectorSimpleCreateIntroductionScreen';
 import { OpenSectorTypeSelectorPage, PRESET_HOLDS, SIMPLE_HOLDS } from './OpenSectorTypeSelectorPage';
+import { definePage } from '../../navigation/definePage';
+import { eventArgument, gymArgument, sectorArgument, userArgument } from '../../navigation/RouteArguments';
 
 export interface OpenSectorEditorPageProps {
   readonly user: MurentaUser;
@@ -22,35 +24,42 @@ const Body = lazy(() =>
 );
 
 /** The editor of an open sector: its photo and hold shapes. */
-export function OpenSectorEditorPage(props: OpenSectorEditorPageProps) {
-  return <Body {...props} />;
-}
-
-OpenSectorEditorPage.routeName = '/gyms/gymScreen/openSectorEditor';
-
-/**
- * Opens the editor: an open sector without a kind of holds first gets one from the type
- * selector, and each kind shows its introduction once per phone before its first editor.
- */
-OpenSectorEditorPage.show = async (
-  context: BuildContext,
-  event: Event | undefined,
-  gym: Gym,
-  sector: Sector,
-  user: MurentaUser,
-): Promise<void> => {
-  if (sector.isOpenSector && sector.type !== PRESET_HOLDS && sector.type !== SIMPLE_HOLDS) {
-    const typed = await OpenSectorTypeSelectorPage.show(context, sector);
-    if (typed !== undefined) void OpenSectorEditorPage.show(context, event, gym, typed, user);
-    return;
-  }
-  const configuration = ApplicationConfiguration.instance;
-  if (sector.type === PRESET_HOLDS && !configuration.isOpenSectorCreateSectorHelpViewed()) {
-    await OpenSectorCreateIntroductionScreen.show(context);
-  } else if (sector.type === SIMPLE_HOLDS && !configuration.isOpenSectorSimpleCreateSectorHelpViewed()) {
-    await OpenSectorSimpleCreateIntroductionScreen.show(context);
-  }
-  // Once the introduction has closed the editor opens, whether or not its flag got stored:
-  // asking again could show the introduction over and over.
-  await context.navigator.pushNamed(OpenSectorEditorPage.routeName, { user, gym, event, sector });
-};
+export const OpenSectorEditorPage = definePage({
+  routeName: '/gyms/gymScreen/openSectorEditor',
+  pageType: 'OpenSectorEditorPage',
+  readArguments: (a) => ({
+    user: a.required('user', userArgument),
+    gym: a.required('gym', gymArgument),
+    event: a.optional('event', eventArgument),
+    sector: a.required('sector', sectorArgument),
+  }),
+  view: Body,
+  /**
+   * Opens the editor: an open sector without a kind of holds first gets one from the type
+   * selector, and each kind shows its introduction once per phone before its first editor.
+   */
+  show:
+    (push) =>
+    async (
+      context: BuildContext,
+      event: Event | undefined,
+      gym: Gym,
+      sector: Sector,
+      user: MurentaUser,
+    ): Promise<void> => {
+      if (sector.isOpenSector && sector.type !== PRESET_HOLDS && sector.type !== SIMPLE_HOLDS) {
+        const typed = await OpenSectorTypeSelectorPage.show(context, sector);
+        if (typed !== undefined) void OpenSectorEditorPage.show(context, event, gym, typed, user);
+        return;
+      }
+      const configuration = ApplicationConfiguration.instance;
+      if (sector.type === PRESET_HOLDS && !configuration.isOpenSectorCreateSectorHelpViewed()) {
+        await OpenSectorCreateIntroductionScreen.show(context);
+      } else if (sector.type === SIMPLE_HOLDS && !configuration.isOpenSectorSimpleCreateSectorHelpViewed()) {
+        await OpenSectorSimpleCreateIntroductionScreen.show(context);
+      }
+      // Once the introduction has closed the editor opens, whether or not its flag got stored:
+      // asking again could show the introduction over and over.
+      await push(context, { user, gym, event, sector });
+    },
+});

@@ -1,6 +1,8 @@
 import { lazy } from 'react';
 import type { Sector } from '../../models/Sector';
 import type { BuildContext } from '../../navigation/BuildContext';
+import { definePage } from '../../navigation/definePage';
+import { sectorArgument } from '../../navigation/RouteArguments';
 
 /** The open-sector kinds whose holds are drawn as shapes, and as plain circles. */
 export const PRESET_HOLDS = 'open.presetHolds';
@@ -18,17 +20,16 @@ const Body = lazy(() =>
 );
 
 /** Chooses how the holds of an open sector are drawn. */
-export function OpenSectorTypeSelectorPage(props: OpenSectorTypeSelectorPageProps) {
-  return <Body {...props} />;
-}
-
-OpenSectorTypeSelectorPage.routeName = '/gyms/gymScreen/openSectorEditor/type/selector';
-
-/** For an open sector, asks for its kind of holds and answers the sector with it (none when left); other sectors come back as they are. */
-OpenSectorTypeSelectorPage.show = async (
-  context: BuildContext,
-  sector: Sector,
-): Promise<Sector | undefined> => {
-  if (!sector.isOpenSector) return sector;
-  return context.navigator.pushNamed<Sector>(OpenSectorTypeSelectorPage.routeName, { sector });
-};
+export const OpenSectorTypeSelectorPage = definePage({
+  routeName: '/gyms/gymScreen/openSectorEditor/type/selector',
+  pageType: 'OpenSectorTypeSelectorPage',
+  readArguments: (a) => ({ sector: a.required('sector', sectorArgument) }),
+  view: Body,
+  /** For an open sector, asks for its kind of holds and answers the sector with it (none when left); other sectors come back as they are. */
+  show:
+    (push) =>
+    async (context: BuildContext, sector: Sector): Promise<Sector | undefined> => {
+      if (!sector.isOpenSector) return sector;
+      return push<Sector>(context, { sector });
+    },
+});

@@ -4,6 +4,8 @@ import type { Gym } from '../../models/Gym';
 import type { MurentaUser } from '../../models/MurentaUser';
 import type { Sector } from '../../models/Sector';
 import type { BuildContext } from '../../navigation/BuildContext';
+import { definePage } from '../../navigation/definePage';
+import { eventArgument, gymArgument, sectorArgument, userArgument } from '../../navigation/RouteArguments';
 
 export interface SectorEditorPageProps {
   readonly user: MurentaUser;
@@ -18,20 +20,27 @@ const Body = lazy(() =>
 );
 
 /** The editor of a sector with a photo: its holds, lines and routes. */
-export function SectorEditorPage(props: SectorEditorPageProps) {
-  return <Body {...props} />;
-}
-
-SectorEditorPage.routeName = '/gyms/gymScreen/sectorEditor';
-
-/** Opens the editor; open sectors have an editor of their own and are refused. */
-SectorEditorPage.show = (
-  context: BuildContext,
-  event: Event | undefined,
-  gym: Gym,
-  sector: Sector,
-  user: MurentaUser,
-): Promise<unknown> => {
-  if (sector.isOpenSector) throw new Error('Open sectors are not supported for this editor');
-  return context.navigator.pushNamed(SectorEditorPage.routeName, { user, gym, event, sector });
-};
+export const SectorEditorPage = definePage({
+  routeName: '/gyms/gymScreen/sectorEditor',
+  pageType: 'SectorEditorPage',
+  readArguments: (a) => ({
+    user: a.required('user', userArgument),
+    gym: a.required('gym', gymArgument),
+    event: a.optional('event', eventArgument),
+    sector: a.required('sector', sectorArgument),
+  }),
+  view: Body,
+  /** Opens the editor; open sectors have an editor of their own and are refused. */
+  show:
+    (push) =>
+    (
+      context: BuildContext,
+      event: Event | undefined,
+      gym: Gym,
+      sector: Sector,
+      user: MurentaUser,
+    ): Promise<unknown> => {
+      if (sector.isOpenSector) throw new Error('Open sectors are not supported for this editor');
+      return push(context, { user, gym, event, sector });
+    },
+});

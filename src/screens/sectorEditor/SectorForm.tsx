@@ -2,6 +2,8 @@ import { lazy } from 'react';
 import type { Gym } from '../../models/Gym';
 import type { Sector } from '../../models/Sector';
 import type { BuildContext } from '../../navigation/BuildContext';
+import { definePage } from '../../navigation/definePage';
+import { flag, gymArgument, oneOf, sectorArgument } from '../../navigation/RouteArguments';
 
 /** Which action the form's app bar offers. */
 export enum ActionButtonMode {
@@ -20,31 +22,40 @@ export interface SectorFormProps {
 // The screen comes with its route; this module stays light for the callers of `show`.
 const Body = lazy(() => import('./SectorFormBody').then((module) => ({ default: module.SectorFormBody })));
 
+const actionButtonMode = oneOf(Object.values(ActionButtonMode), 'ActionButtonMode');
+
 /** The form of a sector's details. */
-export function SectorForm(props: SectorFormProps) {
-  return <Body {...props} />;
-}
-
-SectorForm.routeName = '/gyms/gymScreen/sectorEditor/detailsForm';
-
-/** Opens the form; answers the sector it closes with. */
-SectorForm.show = (
-  context: BuildContext,
-  {
-    actionButtonMode,
-    gym,
-    sector,
-    showVisibilityOption,
-  }: {
-    readonly actionButtonMode?: ActionButtonMode;
-    readonly gym: Gym;
-    readonly sector: Sector;
-    readonly showVisibilityOption: boolean;
-  },
-): Promise<Sector | undefined> =>
-  context.navigator.pushNamed<Sector>(SectorForm.routeName, {
-    gym,
-    sector,
-    showVisibilityOption,
-    actionButtonMode,
-  });
+export const SectorForm = definePage({
+  routeName: '/gyms/gymScreen/sectorEditor/detailsForm',
+  pageType: 'SectorForm',
+  readArguments: (a) => ({
+    gym: a.required('gym', gymArgument),
+    sector: a.required('sector', sectorArgument),
+    showVisibilityOption: a.required('showVisibilityOption', flag),
+    actionButtonMode: a.optional('actionButtonMode', actionButtonMode),
+  }),
+  view: Body,
+  /** Opens the form; answers the sector it closes with. */
+  show:
+    (push) =>
+    (
+      context: BuildContext,
+      {
+        actionButtonMode,
+        gym,
+        sector,
+        showVisibilityOption,
+      }: {
+        readonly actionButtonMode?: ActionButtonMode;
+        readonly gym: Gym;
+        readonly sector: Sector;
+        readonly showVisibilityOption: boolean;
+      },
+    ): Promise<Sector | undefined> =>
+      push<Sector>(context, {
+        gym,
+        sector,
+        showVisibilityOption,
+        actionButtonMode,
+      }),
+});

@@ -2,6 +2,8 @@ import { lazy } from 'react';
 import type { Event } from '../../models/Event';
 import type { Gym } from '../../models/Gym';
 import type { BuildContext } from '../../navigation/BuildContext';
+import { definePage } from '../../navigation/definePage';
+import { eventArgument, flag, gymArgument } from '../../navigation/RouteArguments';
 
 export interface OpenSectorListPageProps {
   readonly gym: Gym;
@@ -15,11 +17,17 @@ const Body = lazy(() =>
 );
 
 /** The open sectors of a gym. */
-export function OpenSectorListPage(props: OpenSectorListPageProps) {
-  return <Body {...props} />;
-}
-
-OpenSectorListPage.routeName = '/gyms/gymScreen/openSectorsList';
-
-OpenSectorListPage.show = (context: BuildContext, gym: Gym): Promise<unknown> =>
-  context.navigator.pushNamed(OpenSectorListPage.routeName, { gym, event: undefined, openSectors: true });
+export const OpenSectorListPage = definePage({
+  routeName: '/gyms/gymScreen/openSectorsList',
+  pageType: 'OpenSectorListPage',
+  readArguments: (a) => ({
+    gym: a.required('gym', gymArgument),
+    event: a.optional('event', eventArgument),
+    openSectors: a.optional('openSectors', flag),
+  }),
+  view: Body,
+  show:
+    (push) =>
+    (context: BuildContext, gym: Gym): Promise<unknown> =>
+      push(context, { gym, event: undefined, openSectors: true }),
+});

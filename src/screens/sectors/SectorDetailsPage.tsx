@@ -3,6 +3,8 @@ import type { Event } from '../../models/Event';
 import type { Gym } from '../../models/Gym';
 import type { Sector } from '../../models/Sector';
 import type { BuildContext } from '../../navigation/BuildContext';
+import { definePage } from '../../navigation/definePage';
+import { eventArgument, gymArgument, sectorArgument, text } from '../../navigation/RouteArguments';
 
 export interface SectorDetailsPageProps {
   readonly gym: Gym;
@@ -17,26 +19,33 @@ const Body = lazy(() =>
 );
 
 /** A sector's photo above its routes. */
-export function SectorDetailsPage(props: SectorDetailsPageProps) {
-  return <Body {...props} />;
-}
-
-SectorDetailsPage.routeName = '/gyms/gymScreen/sectorList/sector';
-
-/** Opens the sector; does not wait for it to close. */
-SectorDetailsPage.show = (
-  context: BuildContext,
-  gym: Gym,
-  sector: Sector,
-  {
-    event,
-    selectedClimbingRouteId,
-  }: { readonly event?: Event; readonly selectedClimbingRouteId?: string } = {},
-): void => {
-  void context.navigator.pushNamed(SectorDetailsPage.routeName, {
-    gym,
-    event,
-    sector,
-    selectedClimbingRouteId,
-  });
-};
+export const SectorDetailsPage = definePage({
+  routeName: '/gyms/gymScreen/sectorList/sector',
+  pageType: 'SectorDetailsPage',
+  readArguments: (a) => ({
+    gym: a.required('gym', gymArgument),
+    event: a.optional('event', eventArgument),
+    sector: a.required('sector', sectorArgument),
+    selectedClimbingRouteId: a.optional('selectedClimbingRouteId', text),
+  }),
+  view: Body,
+  /** Opens the sector; does not wait for it to close. */
+  show:
+    (push) =>
+    (
+      context: BuildContext,
+      gym: Gym,
+      sector: Sector,
+      {
+        event,
+        selectedClimbingRouteId,
+      }: { readonly event?: Event; readonly selectedClimbingRouteId?: string } = {},
+    ): void => {
+      void push(context, {
+        gym,
+        event,
+        sector,
+        selectedClimbingRouteId,
+      });
+    },
+});

@@ -2,6 +2,8 @@ import { lazy } from 'react';
 import type { Event } from '../../models/Event';
 import type { Gym } from '../../models/Gym';
 import type { BuildContext } from '../../navigation/BuildContext';
+import { definePage } from '../../navigation/definePage';
+import { eventArgument, gymArgument } from '../../navigation/RouteArguments';
 
 export interface SectorListPageProps {
   readonly gym: Gym;
@@ -14,11 +16,13 @@ const Body = lazy(() =>
 );
 
 /** The sectors of a gym, or of one of its events. */
-export function SectorListPage(props: SectorListPageProps) {
-  return <Body {...props} />;
-}
-
-SectorListPage.routeName = '/gyms/gymScreen/events/eventScreen/sectorList';
-
-SectorListPage.show = (context: BuildContext, gym: Gym, event?: Event): Promise<unknown> =>
-  context.navigator.pushNamed(SectorListPage.routeName, { gym, event });
+export const SectorListPage = definePage({
+  routeName: '/gyms/gymScreen/events/eventScreen/sectorList',
+  pageType: 'SectorListPage',
+  readArguments: (a) => ({ gym: a.required('gym', gymArgument), event: a.optional('event', eventArgument) }),
+  view: Body,
+  show:
+    (push) =>
+    (context: BuildContext, gym: Gym, event?: Event): Promise<unknown> =>
+      push(context, { gym, event }),
+});

@@ -13,11 +13,10 @@ import {
 import type { ClimbingRoute, ClimbingRouteLine } from '../../models/ClimbingRoute';
 import type { Event } from '../../models/Event';
 import type { Gym } from '../../models/Gym';
-import type { Hold, HoldShapes } from '../../models/Hold';
+import { hitTest, type Hold, type HoldShapes } from '../../models/Hold';
 import type { MurentaUser } from '../../models/MurentaUser';
 import type { Point } from '../../models/Point';
 import type { Sector } from '../../models/Sector';
-import { MathUtils } from '../../utils/MathUtils';
 import { Utils } from '../../utils/Utils';
 
 /** The sector's name, else the event's, else the app's title. */
@@ -210,7 +209,7 @@ export function sectorTap(
     Utils.closestClimbingRoutePointHoldPoint(routes, point);
   if (byRoute !== undefined) return { kind: 'toggle', routeId: byRoute.id };
   if (holdShapes === undefined) return { kind: 'none' };
-  const hold = MathUtils.hitTest(holdShapes.holds.values(), point);
+  const hold = hitTest(holdShapes.holds.values(), point);
   if (hold === undefined) return { kind: 'none' };
   const holdId = hold.id ?? [...holdShapes.holds].find(([, shape]) => shape === hold)?.[0];
   if (holdId === undefined) return { kind: 'none' };

@@ -1,5 +1,7 @@
 import { lazy } from 'react';
 import type { MurentaVersion } from '../../models/MurentaVersion';
+import { definePage } from '../../navigation/definePage';
+import { versionArgument } from '../../navigation/RouteArguments';
 
 export interface MurentaVersionPageProps {
   readonly versionInfo?: MurentaVersion;
@@ -11,8 +13,9 @@ const Body = lazy(() =>
 );
 
 /** What the version record says: maintenance, a message, or a new version to download. */
-export function MurentaVersionPage(props: MurentaVersionPageProps) {
-  return <Body {...props} />;
-}
-
-MurentaVersionPage.routeName = '/murentaVersion';
+export const MurentaVersionPage = definePage({
+  routeName: '/murentaVersion',
+  pageType: 'MurentaVersionPage',
+  readArguments: (a) => ({ versionInfo: a.optional('versionInfo', versionArgument) }),
+  view: Body,
+});

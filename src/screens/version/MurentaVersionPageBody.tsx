@@ -7,13 +7,17 @@ import { useEffect, useState } from 'react';
 import { Dialogs } from '../../components/dialogs/Dialogs';
 import { useBloc, useBlocState } from '../../blocs/react';
 import { MurentaVersionBloc } from '../../blocs/version/MurentaVersionBloc';
-import { MurentaVersionUpdatedState } from '../../blocs/version/MurentaVersionState';
+import {
+  MurentaVersionUpdatedState,
+  type MurentaVersionState,
+} from '../../blocs/version/MurentaVersionState';
 import type { MessageKey } from '../../l10n/defaultCatalog';
 import { sprintf } from '../../l10n/sprintf';
 import { useLocalizations } from '../../localizations';
 import type { MurentaVersion } from '../../models/MurentaVersion';
 import { useBuildContext, useRoute, type BuildContext } from '../../navigation/BuildContext';
-import { canLaunch, launchAddress } from '../../utils/launchAddress';
+import { launchAddress } from '../../services/launchAddress';
+import { canLaunch } from '../../utils/launchAddress';
 import { Page } from '../../components/layout/Page';
 import { MurentaLogo } from '../home/MurentaLogo';
 import { VERSION_NOTICE_DELAY_MS } from './VersionChecker';
@@ -48,15 +52,24 @@ async function openLink(context: BuildContext, url: string): Promise<void> {
   await Dialogs.error(context, sprintf(context.localizations.errorLaunchingLink, url));
 }
 
+/** The record the page follows: the holder's once it has one, else the one it was opened with. */
+export function shownVersion(
+  state: MurentaVersionState,
+  versionInfo: MurentaVersion | undefined,
+): MurentaVersion | undefined {
+  return state instanceof MurentaVersionUpdatedState && state.version !== undefined
+    ? state.version
+    : versionInfo;
+}
+
 export function MurentaVersionPageBody({ versionInfo }: MurentaVersionPageProps) {
   const localizations = useLocalizations();
   const context = useBuildContext();
   const bloc = useBloc(MurentaVersionBloc);
   const state = useBlocState(bloc);
-  const [stateAtStart] = useState(state);
-  // The record it was opened with, until the holder announces another.
-  const version =
-    state !== stateAtStart && state instanceof MurentaVersionUpdatedState ? state.version : versionInfo;
+  // The holder's record at every build: a notice may have cleared before the page opened.
+  // The record the page was opened with stands in only until the holder has one.
+  const version = shownVersion(state, versionInfo);
 
   const [shown, setShown] = useState(() => ({ version, title: versionTitle(version) }));
   if (shown.version !== version) setShown({ version, title: versionTitle(version) ?? shown.title });

@@ -97,6 +97,19 @@ describe('VersionChecker', { timeout: 30000 }, () => {
     await waitFor(() => expect(harness.stack()).toEqual(['/']));
   });
 
+  it('follows the holder when the notice came and went before the page opened, and returns home', async () => {
+    const { harness, version } = await atGymList();
+    act(() => version.setMaintenance(true));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    act(() => version.setMaintenance(false));
+    // The notice's page still comes, a second after the notice.
+    await waitFor(() => expect(harness.stack()).toEqual(['/murentaVersion']), { timeout: 2000 });
+    expect(await screen.findByRole('main', { name: 'MurentaVersionPage' })).toBeInTheDocument();
+    expect(screen.queryByText('The application is under maintenance')).not.toBeInTheDocument();
+    // One second after the cleared notice it gives way to the home page, with no new record.
+    await waitFor(() => expect(harness.stack()).toEqual(['/']), { timeout: 2000 });
+  });
+
   it.each([
     ['an unsupported version', false],
     ['an unsupported version under maintenance', true],

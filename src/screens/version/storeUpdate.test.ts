@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MurentaVersion } from '../../models/MurentaVersion';
-import { appPackageName } from '../../utils/Utils';
+import { appPackageName } from '../../utils/PathUtils';
 import { androidPackageOf, iosAppIdOf } from './storeUpdate';
 
 function withUpdateUrls(urls: Record<string, string>): MurentaVersion {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DocumentData } from '../../values';
 import { bookingHandlers, removeUserBookings } from './bookings';
-import { makeTestContext, type TestContext } from './testing';
+import { makeTestContext, type TestContext } from '../../../test/memoryBackend';
 
 // Friday 29 March 2024, 13:00 in Madrid; summer time starts on Sunday 31 March, the end of
 // that Monday-to-Sunday week. The window runs Friday 29 March to Thursday 4 April.

@@ -15,7 +15,7 @@ import {
   sectorPath,
   type ImageRequest,
 } from './common';
-import { makeTestContext } from './testing';
+import { makeTestContext } from '../../../test/memoryBackend';
 
 describe('roles', () => {
   it.each([

@@ -3,6 +3,17 @@
 import { deepEqual } from 'fast-equals';
 import { CloudFunctionError } from '../../types';
 import { Timestamp, type DocumentData } from '../../values';
+import { isPlainId } from '../../../utils/PathUtils';
+import {
+  canReadEvent,
+  canReadGym,
+  canReadRoute,
+  canReadSector,
+  hasAnyRole,
+  isPublic,
+  isStaff,
+  rolesOf,
+} from '../readRules';
 import type { CallContext, TreeAccess } from './context';
 
 export type Doc = DocumentData;
@@ -191,23 +202,11 @@ export const param = {
   },
 };
 
-/** An id that can be a path segment: no "/" and no "." (anything else names nothing). */
-export function isPlainId(id: string): boolean {
-  return id !== '' && !id.includes('/') && !id.includes('.');
-}
-
 // ---------------------------------------------------------------- roles
-
-export function rolesOf(gym: Doc, uid: string): string[] {
-  const value = asMap(gym['roles'])?.[uid];
-  return typeof value === 'string' ? value.split(',') : [];
-}
 
 export const isAdmin = (gym: Doc, uid: string): boolean => rolesOf(gym, uid).includes('admin');
 export const isSetter = (gym: Doc, uid: string): boolean => rolesOf(gym, uid).includes('routeSetter');
 export const isChecker = (gym: Doc, uid: string): boolean => rolesOf(gym, uid).includes('bookingChecker');
-export const isStaff = (gym: Doc, uid: string): boolean => isAdmin(gym, uid) || isSetter(gym, uid);
-export const hasAnyRole = (gym: Doc, uid: string): boolean => isStaff(gym, uid) || isChecker(gym, uid);
 
 // ---------------------------------------------------------------- paths
 
@@ -216,17 +215,20 @@ export type SectorCollection = 'sectors' | 'openSectors';
 export const DEFAULT_SECTOR_ID = '--default--';
 export const GENERAL_CATEGORY_ID = '--general--';
 
-/** Owner path O: the gym, or the event inside it. */
+/**
+ * The owner path: the gym's document, or the event's inside it. User data, rankings and
+ * sectors hang under it.
+ */
 export function ownerPath(gymId: string, eventId: string | null): string {
   return eventId === null ? `gyms/${gymId}` : `gyms/${gymId}/events/${eventId}`;
 }
 
-/** Collection of S: event sectors are always "sectors"; outside, the open-sector flag chooses. */
+/** The collection a sector lives in: event sectors are always "sectors"; outside, the open-sector flag chooses. */
 export function sectorCollectionOf(eventId: string | null, openSector: boolean): SectorCollection {
   return eventId === null && openSector ? 'openSectors' : 'sectors';
 }
 
-/** Sector path S. */
+/** The document path of a sector: the owner path, its collection and its id. */
 export function sectorPath(
   gymId: string,
   eventId: string | null,
@@ -243,54 +245,39 @@ export function userDataKey(openSector: boolean): SectorCollection {
 
 // ---------------------------------------------------------------- read rules
 
-export function isPublic(doc: Doc | undefined): boolean {
-  return doc?.['visibility'] === 'public';
-}
+// The same rules as the tree's reads, from the one place they are written.
+export { canReadEvent, canReadGym, canReadRoute, canReadSector, hasAnyRole, isPublic, isStaff, rolesOf };
 
 export function isPublicRoute(route: Doc, sector: Doc | undefined): boolean {
   return isPublic(route) && isPublic(sector);
 }
 
-export function canReadGym(gym: Doc, uid: string): boolean {
-  return gym['hidden'] !== true || hasAnyRole(gym, uid);
-}
+// ---------------------------------------------------------------- the checks every call makes
+// In order: the gym, the event, the sector, the route. Each refuses with its own "not found"
+// ref, so a caller who may not read a document learns no more than that it is missing.
 
-export function canReadEvent(gym: Doc, event: Doc, uid: string): boolean {
-  return isPublic(event) || isStaff(gym, uid);
-}
-
-export function canReadSector(gym: Doc, sector: Doc, uid: string): boolean {
-  return isPublic(sector) || isStaff(gym, uid);
-}
-
-export function canReadRoute(gym: Doc, route: Doc, uid: string): boolean {
-  return isPublic(route) || isStaff(gym, uid) || route['author'] === uid;
-}
-
-// ---------------------------------------------------------------- common checks 1-4
-
-/** Check 1: the gym exists and, when hidden, the caller holds a role in it. */
+/** The gym exists and, when hidden, the caller holds a role in it. */
 export function checkGym(ctx: CallContext, gymId: string): Doc {
   const gym = isPlainId(gymId) ? ctx.tree.get(`gyms/${gymId}`) : undefined;
   if (gym === undefined || !canReadGym(gym, ctx.caller.uid)) throw refusal('gym_not_found');
   return gym;
 }
 
-/** Check 2: the event exists and the caller may read it. */
+/** The event exists and the caller may read it. */
 export function checkEvent(ctx: CallContext, gym: Doc, gymId: string, eventId: string): Doc {
   const event = isPlainId(eventId) ? ctx.tree.get(`gyms/${gymId}/events/${eventId}`) : undefined;
   if (event === undefined || !canReadEvent(gym, event, ctx.caller.uid)) throw refusal('event_not_found');
   return event;
 }
 
-/** Check 3: the sector at S exists and the caller may read it. */
+/** The sector at `path` (its document path) exists and the caller may read it. */
 export function checkSector(ctx: CallContext, gym: Doc, path: string, sectorId: string): Doc {
   const sector = isPlainId(sectorId) ? ctx.tree.get(path) : undefined;
   if (sector === undefined || !canReadSector(gym, sector, ctx.caller.uid)) throw refusal('sector_not_found');
   return sector;
 }
 
-/** Check 4: the route exists at S/routes. */
+/** The route exists in the "routes" collection of the sector at `sectorDocPath`. */
 export function checkRoute(ctx: CallContext, sectorDocPath: string, routeId: string): Doc {
   const route = isPlainId(routeId) ? ctx.tree.get(`${sectorDocPath}/routes/${routeId}`) : undefined;
   if (route === undefined) throw refusal('climbing_route_not_found');
@@ -302,11 +289,11 @@ export interface Scope {
   readonly gym: Doc;
   readonly eventId: string | null;
   readonly event: Doc | undefined;
-  /** O */
+  /** The owner path: the gym's, or the event's inside it. */
   readonly ownerPath: string;
 }
 
-/** Checks 1 and 2 on `gymId` and `eventId` (text or null). */
+/** Checks the gym and, when `eventId` is a text, the event of a call's parameters. */
 export function checkScope(ctx: CallContext, data: Doc): Scope {
   const gymId = param.text(data, 'gymId');
   const eventId = param.optText(data, 'eventId');
@@ -322,7 +309,7 @@ function scopeOf(ctx: CallContext, gymId: string, eventId: string | null): Scope
 export interface SectorScope extends Scope {
   readonly sectorId: string;
   readonly openSector: boolean;
-  /** S */
+  /** The sector's document path. */
   readonly sectorPath: string;
   readonly collection: SectorCollection;
   /** The stored sector; a missing "--default--" sector is its template when allowed. */
@@ -331,7 +318,7 @@ export interface SectorScope extends Scope {
 }
 
 /**
- * Checks 1-3 on `gymId`, `eventId`, `sectorId`, `openSector`. With `defaultSectorAt`, a missing
+ * Checks the gym, the event and the sector that `gymId`, `eventId`, `sectorId` and `openSector` name. With `defaultSectorAt`, a missing
  * "--default--" sector (of a "sectors" collection) passes as the template the caller will create.
  */
 export function checkSectorScope(ctx: CallContext, data: Doc, defaultSectorAt?: Date): SectorScope {

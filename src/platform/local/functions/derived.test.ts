@@ -12,7 +12,7 @@ import {
 import { deleteEvent, joinEvent, saveEvent } from './events';
 import { deleteClimbingRoutes, markRoute, saveClimbingRoute } from './routes';
 import { deleteSector, saveSector } from './sectors';
-import { MemoryTree, makeTestContext, type TestContext } from './testing';
+import { MemoryTree, makeTestContext, type TestContext } from '../../../test/memoryBackend';
 
 const mark = (extra: DocumentData) => ({
   gymId: 'g1',

@@ -42,7 +42,7 @@ export function routeRef(
   return { gymId, eventId, collection: eventId === null ? collection : 'sectors', sectorId, routeId };
 }
 
-/** Collection of the sectors a user-data key refers to under O. */
+/** Collection of the sectors a user-data key refers to under the owner path (gym or event). */
 function collectionOfKey(eventId: string | null, key: SectorCollection): SectorCollection {
   return eventId === null ? key : 'sectors';
 }
@@ -106,7 +106,7 @@ interface DoneRoute {
   readonly points: number;
 }
 
-/** The user's done marks on routes of O that exist and are public, each route once. */
+/** The user's done marks on routes of the owner (gym or event) that exist and are public, each route once. */
 function doneRoutesOf(
   read: (path: string) => Doc | undefined,
   gymId: string,
@@ -301,7 +301,7 @@ function computeRankingUsers(
 }
 
 /**
- * O/ranking/rankingData from the user data of O: points and count of each user's done public
+ * <owner path>/ranking/rankingData from the user data of the owner (gym or event): points and count of each user's done public
  * routes; a gym lists every user with a done route, an event every joined user (with `category`).
  */
 export function refreshRanking(tree: TreeAccess, gymId: string, eventId: string | null): void {
@@ -501,7 +501,7 @@ export function removeEventFromUsers(tree: TreeAccess, gymId: string, eventId: s
 // ---------------------------------------------------------------- copies in user data
 
 /**
- * Copies in O/userData documents (all, or one user's): the user's `name` and `photo`, each sector's
+ * Copies in <owner path>/userData documents (all, or one user's): the user's `name` and `photo`, each sector's
  * `name` and `image`, each route's `name`, effective `points` and `grade`; entries of routes and
  * sectors that no longer exist are dropped.
  */
@@ -647,7 +647,7 @@ export function refreshRouteHistories(tree: TreeAccess, refs: readonly RouteRef[
 
 // ---------------------------------------------------------------- refreshes after a write
 
-/** After routes of O were created, updated or deleted: user-data copies, counters, ranking, overviews, histories of `refs`. */
+/** After routes of an owner (gym or event) were created, updated or deleted: user-data copies, counters, ranking, overviews, histories of `refs`. */
 export function refreshAfterRouteChanges(
   tree: TreeAccess,
   gymId: string,
@@ -686,7 +686,7 @@ export function refreshAfterJoin(
   refreshEventOverviews(tree, gymId, eventId, { at: timestampOf(at), uid });
 }
 
-/** Owners (O) of a gym: the gym itself and each of its events. */
+/** The owners of a gym: the gym itself and each of its events. */
 function ownersOf(tree: TreeAccess, gymId: string): (string | null)[] {
   return [null, ...tree.list(`gyms/${gymId}/events`).map(({ id }) => id)];
 }

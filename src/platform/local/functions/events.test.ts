@@ -3,7 +3,7 @@ import { EV, G, NOW, daysFromNow, standinWorld } from '../../../test/fixtures/st
 import { Timestamp, type DocumentData } from '../../values';
 import { deleteEvent, getProfileEventDetails, joinEvent, makeAnnouncement, saveEvent } from './events';
 import { markRoute } from './routes';
-import { makeTestContext, type TestContext } from './testing';
+import { makeTestContext, type TestContext } from '../../../test/memoryBackend';
 
 const AT = Timestamp.fromDate(NOW);
 const MS = NOW.getTime();

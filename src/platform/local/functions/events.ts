@@ -15,7 +15,6 @@ import {
   invalidArgument,
   isAdmin,
   isMap,
-  isPlainId,
   isPublic,
   ownerPath,
   param,
@@ -27,6 +26,7 @@ import {
   withoutNulls,
   type Doc,
 } from './common';
+import { isPlainId } from '../../../utils/PathUtils';
 import type { FunctionHandler } from './context';
 import {
   computeEventOverview,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { G, NOW, standinWorld } from '../../../test/fixtures/standinWorld';
 import { Timestamp, type DocumentData } from '../../values';
 import { saveGym } from './gyms';
-import { makeTestContext, type TestContext } from './testing';
+import { makeTestContext, type TestContext } from '../../../test/memoryBackend';
 
 const world = (uid = 'admin1', extra: Record<string, DocumentData> = {}): TestContext =>
   makeTestContext({

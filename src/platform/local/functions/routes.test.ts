@@ -12,7 +12,7 @@ import {
 } from '../../../test/fixtures/standinWorld';
 import { Timestamp, type DocumentData } from '../../values';
 import { deleteClimbingRoutes, getClimbingRoutes, markRoute, saveClimbingRoute } from './routes';
-import { makeTestContext, type TestContext } from './testing';
+import { makeTestContext, type TestContext } from '../../../test/memoryBackend';
 
 const world = (uid = 'climber1', extra: Record<string, DocumentData> = {}, max?: number): TestContext =>
   makeTestContext({

@@ -15,7 +15,6 @@ import {
   holdCount,
   invalidArgument,
   isMap,
-  isPlainId,
   isPublic,
   isPublicRoute,
   isStaff,
@@ -28,6 +27,7 @@ import {
   withoutNulls,
   type Doc,
 } from './common';
+import { isPlainId } from '../../../utils/PathUtils';
 import type { CallContext, FunctionHandler } from './context';
 import { refreshAfterMark, refreshAfterRouteChanges, routeRef, type RouteRef } from './derived';
 

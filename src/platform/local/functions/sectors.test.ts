@@ -3,7 +3,7 @@ import { G, NOW, O1, S1, grade, standinWorld } from '../../../test/fixtures/stan
 import { Timestamp, type DocumentData } from '../../values';
 import { markRoute } from './routes';
 import { deleteSector, saveSector } from './sectors';
-import { makeTestContext, type TestContext } from './testing';
+import { makeTestContext, type TestContext } from '../../../test/memoryBackend';
 
 const AT = Timestamp.fromDate(NOW);
 const MS = NOW.getTime();

@@ -10,7 +10,6 @@ import {
   invalidArgument,
   isAdmin,
   isMap,
-  isPlainId,
   isPublic,
   isPublicRoute,
   isStaff,
@@ -21,6 +20,7 @@ import {
   type Doc,
   type SectorCollection,
 } from './common';
+import { isPlainId } from '../../../utils/PathUtils';
 import type { FunctionHandler } from './context';
 import { refreshAfterRouteChanges, routeRef, type RouteRef } from './derived';
 import { newRouteDoc, routeFieldsFrom, sendNewRoutesPush, updatedRouteDoc, withClimbingType } from './routes';

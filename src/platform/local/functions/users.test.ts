@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp, type DocumentData } from '../../values';
-import { makeTestContext, type TestContext, type TestContextOptions } from './testing';
+import { makeTestContext, type TestContext, type TestContextOptions } from '../../../test/memoryBackend';
 import { removesAccount, userHandlers } from './users';
 
 const NOW = new Date(2024, 2, 29, 0, 30);

@@ -8,7 +8,6 @@ import {
   asText,
   canReadGym,
   invalidArgument,
-  isPlainId,
   param,
   planImage,
   refusal,
@@ -16,6 +15,7 @@ import {
   timestampOf,
   withoutNulls,
 } from './common';
+import { isPlainId } from '../../../utils/PathUtils';
 import type { CallContext, FunctionHandler } from './context';
 import { refreshUserCopies, removeUserEverywhere } from './derived';
 

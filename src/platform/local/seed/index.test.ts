@@ -17,7 +17,7 @@ import { UserRouteHistory } from '../../../models/UserRouteHistory';
 import type { DocumentData } from '../../values';
 import { bookingHandlers } from '../functions/bookings';
 import { rebuildAllDerived } from '../functions/derived';
-import { THUMB_SIZES, makeTestContext, type TestContext } from '../functions/testing';
+import { THUMB_SIZES, makeTestContext, type TestContext } from '../../../test/memoryBackend';
 import { seedDemoData } from './index';
 
 // A Wednesday afternoon; the next open days are Thursday and Friday.

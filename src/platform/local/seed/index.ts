@@ -781,7 +781,9 @@ function seedEvents(demo: DemoData): void {
   const cupCreated = subDays(now, 20);
   event('evCup', cupCreated, '#2e7d32', {
     name: 'Spring Boulder Cup',
-    summary: 'Twenty boulders, four weeks, one ranking per category. Join and mark what you top!',
+    summary:
+      'Twenty boulders, four weeks, one ranking per category. Join and mark what you top! ' +
+      'Rules and schedule: https://example.com/north/cup. Questions: cup@example.com',
     type: 'contest',
     visibility: 'public',
     from: ts(day(-2, 10)),

@@ -18,13 +18,8 @@ import type { Gym } from '../../../models/Gym';
 import type { MurentaUser } from '../../../models/MurentaUser';
 import { Sector } from '../../../models/Sector';
 import { useBuildContext, type BuildContext } from '../../../navigation/BuildContext';
-import {
-  launchAddress,
-  mailAddress,
-  navigationAddress,
-  phoneAddress,
-  websiteAddress,
-} from '../../../utils/launchAddress';
+import { launchAddress } from '../../../services/launchAddress';
+import { mailAddress, navigationAddress, phoneAddress, websiteAddress } from '../../../utils/launchAddress';
 import { Utils } from '../../../utils/Utils';
 import { EventEditor } from '../../events/EventEditor';
 import { OpenSectorEditorPage } from '../../sectorEditor/OpenSectorEditorPage';

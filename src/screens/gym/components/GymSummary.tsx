@@ -5,8 +5,9 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { memo } from 'react';
 import { HighlightText } from '../../../components/HighlightText';
 import { ImageLoader } from '../../../components/images/ImageLoader';
-import { schemeColor } from '../../../components/schemeColor';
+import { schemeArgb, schemeColor } from '../../../components/schemeColor';
 import type { Gym } from '../../../models/Gym';
+import { HexColor } from '../../../utils/HexColor';
 import { gymCardLocation, isFeaturedGym } from './gymListRows';
 import { LogoThumbnail } from './LogoThumbnail';
 
@@ -36,7 +37,7 @@ export const GymSummary = memo(function GymSummary({
   const accent = isFeaturedGym(gym) ? primaryColor : secondaryColor;
   const container = schemeColor(theme, 'secondaryContainer') ?? theme.palette.secondary.light;
   const onContainer = schemeColor(theme, 'onSecondaryContainer') ?? theme.palette.secondary.contrastText;
-  const highlight = theme.palette.error.main;
+  const highlight = schemeArgb(theme, 'error') ?? HexColor.fromHex(theme.palette.error.main);
   const boxHeight = LOGO_BOX + 32;
   return (
     <ButtonBase

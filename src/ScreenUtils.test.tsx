@@ -1,15 +1,16 @@
 /** @vitest-environment jsdom */
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ClimbingRoute } from '../models/ClimbingRoute';
-import { ClimbingRouteGrade } from '../models/ClimbingRouteGrade';
-import { ClimbingType } from '../models/ClimbingType';
-import { Event } from '../models/Event';
-import { Gym } from '../models/Gym';
-import { Sector } from '../models/Sector';
-import { renderNavigator, type NavigatorHarness } from '../test/navigatorHarness';
-import { startStandIn, type StandIn } from '../test/standIn';
-import { ScreenUtils, type ShowScreenOptions } from './ScreenUtils';
+import { ClimbingRoute } from './models/ClimbingRoute';
+import { ClimbingRouteGrade } from './models/ClimbingRouteGrade';
+import { ClimbingType } from './models/ClimbingType';
+import { Event } from './models/Event';
+import { Gym } from './models/Gym';
+import { Sector } from './models/Sector';
+import { renderNavigator, type NavigatorHarness } from './test/navigatorHarness';
+import { startStandIn, type StandIn } from './test/standIn';
+import { ScreenUtils, showScreenArguments, type ShowScreenOptions } from './ScreenUtils';
+import { PathUtils } from './utils/PathUtils';
 
 let standIn: StandIn | undefined;
 
@@ -41,6 +42,60 @@ function topPage(name: string) {
 function argumentOf(page: HTMLElement, key: string): string | null {
   return page.querySelector(`[data-argument="${key}"]`)?.textContent ?? null;
 }
+
+describe('showScreenArguments, the one mapping of links and pushes to screens', () => {
+  const link = (query: string) => PathUtils.decodeLink(new URL('https://murenta.com/share' + query));
+  const push = (path: string) => PathUtils.unbuildPath(path);
+  const none = { userId: undefined, eventId: undefined, sectorId: undefined, climbingRouteId: undefined };
+
+  it.each<[string, ReturnType<typeof link>, string | undefined, ShowScreenOptions]>([
+    ['a gym link', link('?gymId=G1'), 'G1', { ...none, openSector: false, showSingleRouteDetails: false }],
+    ['a gym push', push('gyms/G1'), 'G1', { ...none, openSector: false, showSingleRouteDetails: false }],
+    [
+      'a route link',
+      link('?gymId=G1&sectorId=S1&isOpenSector=true&climbingRouteId=R1&onlyRoute=true'),
+      'G1',
+      { ...none, sectorId: 'S1', openSector: true, climbingRouteId: 'R1', showSingleRouteDetails: true },
+    ],
+    [
+      'an open-sector route push',
+      push('gyms/G1/openSectors/S1/routes/R1'),
+      'G1',
+      { ...none, sectorId: 'S1', openSector: true, climbingRouteId: 'R1', showSingleRouteDetails: false },
+    ],
+    [
+      'an event sector push',
+      push('gyms/G1/events/E1/sectors/S1'),
+      'G1',
+      { ...none, eventId: 'E1', sectorId: 'S1', openSector: false, showSingleRouteDetails: false },
+    ],
+    [
+      'a profile link',
+      link('?userId=U1'),
+      undefined,
+      { ...none, userId: 'U1', openSector: false, showSingleRouteDetails: false },
+    ],
+    [
+      'a profile push',
+      push('users/U1'),
+      undefined,
+      { ...none, userId: 'U1', openSector: false, showSingleRouteDetails: false },
+    ],
+    [
+      'a link with an id that is not plain',
+      link('?gymId=gym.North'),
+      undefined,
+      { ...none, openSector: false, showSingleRouteDetails: false },
+    ],
+  ])('%s', (_what, ids, gymId, options) => {
+    for (const closeOtherScreens of [true, false]) {
+      expect(showScreenArguments(ids, closeOtherScreens)).toEqual({
+        gymId,
+        options: { ...options, closeOtherScreens },
+      });
+    }
+  });
+});
 
 describe('ScreenUtils.showScreen', () => {
   it.each<[string, string | undefined, ShowScreenOptions, string[]]>([

@@ -1,9 +1,9 @@
 // Tests only: the stand-in's functions have a fault control, its live reads do not. This
 // puts the stand-in back as the backend with live reads that a test can make fail, the
 // way a refused listener fails: the error is reported and nothing more arrives.
-import { installBackend } from '../../platform/registry';
-import type { DocumentStore } from '../../platform/types';
-import type { StandIn } from '../../test/standIn';
+import { installBackend } from '../platform/registry';
+import type { DocumentStore } from '../platform/types';
+import type { StandIn } from './standIn';
 
 export interface LiveReadFaults {
   /** Fails every live read of `path` open now. */

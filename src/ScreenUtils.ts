@@ -1,38 +1,38 @@
 import { Share, type ShareResult } from '@capacitor/share';
 import { firstValueFrom } from 'rxjs';
 import { createElement } from 'react';
-import type { MessageKey } from '../l10n/defaultCatalog';
-import { formatDate } from '../l10n/formatDate';
-import { sprintf } from '../l10n/sprintf';
-import type { ClimbingRoute } from '../models/ClimbingRoute';
-import type { Event } from '../models/Event';
-import type { Gym } from '../models/Gym';
-import { MurentaUser } from '../models/MurentaUser';
-import type { Sector } from '../models/Sector';
-import type { BuildContext } from '../navigation/BuildContext';
-import { appNavigatorKey } from '../navigation/NavigatorKey';
-import { PageRoute } from '../navigation/Route';
-import { backend } from '../platform/registry';
-import { ClimbingRouteDetails } from '../screens/routes/ClimbingRouteDetails';
-import { EventDetailsPage } from '../screens/events/EventDetailsPage';
-import { GymScreen } from '../screens/gym/GymScreen';
-import { GymsPage } from '../screens/gym/GymsPage';
-import { ScreenLoadingPage } from '../screens/loading/ScreenLoadingPage';
-import { ProfileDetails } from '../screens/profile/ProfileDetails';
-import { SectorDetailsPage } from '../screens/sectors/SectorDetailsPage';
-import { Analytics } from '../services/Analytics';
-import { FirestoreProvider, type SectorRef } from '../services/FirestoreProvider';
-import { appPackageName, linkSettings, Utils } from './Utils';
-
-/** Minimum app versions that a short link asks of the stores. */
-export const SHORT_LINK_MIN_ANDROID_VERSION = 34;
-export const SHORT_LINK_MIN_IOS_VERSION = '0.11.2';
-
-/** The app's App Store identifier (VITE_APP_STORE_ID); absent when the build names none. */
-export function appStoreId(env: Record<string, unknown> = import.meta.env): string | undefined {
-  const id = env['VITE_APP_STORE_ID'];
-  return typeof id === 'string' && id.trim() !== '' ? id.trim() : undefined;
-}
+import type { MessageKey } from './l10n/defaultCatalog';
+import { formatDate } from './l10n/formatDate';
+import { sprintf } from './l10n/sprintf';
+import type { ClimbingRoute } from './models/ClimbingRoute';
+import type { Event } from './models/Event';
+import type { Gym } from './models/Gym';
+import { MurentaUser } from './models/MurentaUser';
+import type { Sector } from './models/Sector';
+import type { BuildContext } from './navigation/BuildContext';
+import type { DecodedIds } from './utils/DecodedIds';
+import { appNavigatorKey } from './navigation/NavigatorKey';
+import { PageRoute } from './navigation/Route';
+import { backend } from './platform/registry';
+import { ClimbingRouteDetails } from './screens/routes/ClimbingRouteDetails';
+import { EventDetailsPage } from './screens/events/EventDetailsPage';
+import { GymScreen } from './screens/gym/GymScreen';
+import { GymsPage } from './screens/gym/GymsPage';
+import { ScreenLoadingPage } from './screens/loading/ScreenLoadingPage';
+import { ProfileDetails } from './screens/profile/ProfileDetails';
+import { SectorDetailsPage } from './screens/sectors/SectorDetailsPage';
+import { Analytics } from './services/Analytics';
+import { FirestoreProvider } from './services/FirestoreProvider';
+import {
+  appPackageName,
+  appStoreId,
+  isPlainId,
+  linkSettings,
+  PathUtils,
+  SHORT_LINK_MIN_ANDROID_VERSION,
+  SHORT_LINK_MIN_IOS_VERSION,
+  type SectorRef,
+} from './utils/PathUtils';
 
 export interface ShareOptions {
   readonly gym?: Gym;
@@ -65,11 +65,6 @@ function present(id: string | null | undefined): id is string {
   return id !== undefined && id !== null && id !== '';
 }
 
-/** Ids become document paths: only plain ids may pass. */
-function isPlainId(id: string): boolean {
-  return id !== '.' && id !== '..' && !id.includes('/');
-}
-
 /** Queued behind everything already queued on the event loop. */
 function later(step: () => void): void {
   setTimeout(step, 0);
@@ -91,8 +86,8 @@ function checkVisible({ gym, event, sector }: Loaded, uid: string | undefined): 
   if (sector !== undefined && !sector.isPublic && !staff) throw new Error('Sector not found');
 }
 
-async function readSector(provider: FirestoreProvider, ref: SectorRef): Promise<Sector> {
-  const sector = await firstValueFrom(provider.sectorStream(ref));
+async function readSector(firestoreProvider: FirestoreProvider, ref: SectorRef): Promise<Sector> {
+  const sector = await firstValueFrom(firestoreProvider.sectorStream(ref));
   if (sector.exists === false) throw new Error('Sector not found');
   return sector;
 }
@@ -114,25 +109,25 @@ function startReads(gymId: string, options: ShowScreenOptions): Promise<Loaded> 
 }
 
 function readAll(gymId: string, options: ShowScreenOptions): Promise<Loaded> {
-  const provider = new FirestoreProvider();
+  const firestoreProvider = new FirestoreProvider();
   const { eventId, sectorId, climbingRouteId } = options;
   const ids = [gymId, eventId, sectorId, climbingRouteId].filter(present);
   if (!ids.every(isPlainId)) return Promise.reject(new Error('Not a plain id'));
 
-  const gym = provider.getGym(gymId);
+  const gym = firestoreProvider.getGym(gymId);
   let event: Promise<Event | undefined> = Promise.resolve(undefined);
   let sector: Promise<Sector | undefined> = Promise.resolve(undefined);
   let climbingRoute: Promise<ClimbingRoute | undefined> = Promise.resolve(undefined);
   if (present(eventId)) {
-    event = provider.getEvent(gymId, eventId);
+    event = firestoreProvider.getEvent(gymId, eventId);
     // An event's sectors are under the event, whatever the open-sector flag says.
-    if (present(sectorId)) sector = readSector(provider, { gymId, eventId, sectorId });
+    if (present(sectorId)) sector = readSector(firestoreProvider, { gymId, eventId, sectorId });
   } else if (present(sectorId)) {
     const ref: SectorRef = { gymId, sectorId, openSector: options.openSector === true };
-    sector = readSector(provider, ref);
+    sector = readSector(firestoreProvider, ref);
     if (options.showSingleRouteDetails === true) {
       climbingRoute = present(climbingRouteId)
-        ? provider.getClimbingRoute({ ...ref, routeId: climbingRouteId })
+        ? firestoreProvider.getClimbingRoute({ ...ref, routeId: climbingRouteId })
         : Promise.reject(new Error('Route not found'));
     }
   }
@@ -197,6 +192,28 @@ function replaceStackWithGymList(context: BuildContext): void {
   );
 }
 
+/**
+ * The one mapping from the ids of a link or a push message to the screens to open: what
+ * `ScreenUtils.showScreen` is given for them.
+ */
+export function showScreenArguments(
+  ids: DecodedIds,
+  closeOtherScreens: boolean,
+): { readonly gymId: string | undefined; readonly options: ShowScreenOptions } {
+  return {
+    gymId: ids.gymId,
+    options: {
+      userId: ids.userId,
+      eventId: ids.eventId,
+      sectorId: ids.sectorId,
+      openSector: ids.isOpenSector === true,
+      climbingRouteId: ids.climbingRouteId,
+      showSingleRouteDetails: ids.onlyRoute === true,
+      closeOtherScreens,
+    },
+  };
+}
+
 /** The app's navigator with its current texts and theme, else the one the caller gave. */
 function appContext(fallback: BuildContext): BuildContext {
   return appNavigatorKey.currentContext ?? fallback;
@@ -213,7 +230,7 @@ export class ScreenUtils {
   ): Promise<ShareResult> {
     const packageName = appPackageName();
     const { shortLinkPrefix } = linkSettings(packageName);
-    const longLink = await Utils.buildLink({
+    const longLink = await PathUtils.buildLink({
       gymId: gym?.id,
       eventId: event?.id,
       sectorId: sector?.id,
@@ -274,6 +291,26 @@ export class ScreenUtils {
       );
     }
     return text;
+  }
+
+  /**
+   * Opens the screens that decoded ids name: a followed link or the push message that
+   * launched the app replaces the stack (`closeOtherScreens`), a tapped notice goes on top.
+   */
+  static showScreenOf(
+    context: BuildContext,
+    ids: DecodedIds,
+    { closeOtherScreens = false }: { closeOtherScreens?: boolean } = {},
+  ): void {
+    const { gymId, options } = showScreenArguments(ids, closeOtherScreens);
+    ScreenUtils.showScreen(context, gymId, options);
+  }
+
+  /** A tapped push notice: the screens of its path open over what is shown, on the app's navigator. */
+  static openPushScreens(this: void, path: string): void {
+    const context = appNavigatorKey.currentContext;
+    if (context === null) return;
+    ScreenUtils.showScreenOf(context, PathUtils.unbuildPath(path));
   }
 
   /**

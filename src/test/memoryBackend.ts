@@ -1,8 +1,8 @@
 // Small in-memory tree, storage and push for handler tests: no access rules, no listeners.
-import type { AuthUser, PushMessage } from '../../types';
-import type { DocumentData } from '../../values';
-import { deepClone } from './common';
-import type { CallContext, PushAccess, StorageAccess, TreeAccess } from './context';
+import type { AuthUser, PushMessage } from '../platform/types';
+import type { DocumentData } from '../platform/values';
+import { deepClone } from '../platform/local/functions/common';
+import type { CallContext, PushAccess, StorageAccess, TreeAccess } from '../platform/local/functions/context';
 
 export class MemoryTree implements TreeAccess {
   readonly docs = new Map<string, DocumentData>();

@@ -1,0 +1,77 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { inApp, PendingScreen, ScreenModel } from './app';
+import { RankingScreen } from './RankingScreen';
+
+/** Opens the event page as the gym page does: `EventDetailsPage.show` with records read from the backend. */
+export async function openEvent(
+  page: Page,
+  eventId: string,
+  { gymId = 'gymNorth', forceLoadEvent }: { gymId?: string; forceLoadEvent?: boolean } = {},
+): Promise<EventScreen> {
+  await inApp(
+    page,
+    async (hook, _standIn, a) => {
+      const gym = await hook.firestore.getGym(a.gymId);
+      const event = await hook.firestore.getEvent(a.gymId, a.eventId);
+      void hook.pages.EventDetailsPage.show(hook.context(), event, gym, { forceLoadEvent: a.forceLoadEvent });
+    },
+    { gymId, eventId, forceLoadEvent },
+  );
+  return new EventScreen(page).waitFor();
+}
+
+/** One event or contest: its card, the join button, the admin tools. */
+export class EventScreen extends ScreenModel {
+  constructor(page: Page) {
+    super(page, 'EventDetailsPage');
+  }
+
+  get joinButton(): Locator {
+    return this.main.getByRole('button', { name: /^(Join|Leave|Unirse|Salir|Uneix-te|Surt)/ });
+  }
+
+  get dates(): Locator {
+    return this.main.getByTestId('event-dates');
+  }
+
+  get category(): Locator {
+    return this.main.getByTestId('event-category');
+  }
+
+  get summary(): Locator {
+    return this.main.getByTestId('event-summary');
+  }
+
+  get spinner(): Locator {
+    return this.main.getByRole('progressbar');
+  }
+
+  /** The page's dialog on top (dialogs live outside the page's landmark). */
+  get dialog(): Locator {
+    return this.page.getByRole('dialog');
+  }
+
+  override async waitFor(): Promise<this> {
+    await super.waitFor();
+    await expect(this.heading(/./).first()).toBeVisible();
+    return this;
+  }
+
+  async ranking(): Promise<RankingScreen> {
+    await this.button(/Ranking|Clasificación|Classificació/).click();
+    return new RankingScreen(this.page).waitFor();
+  }
+
+  async topos(pageType: string): Promise<PendingScreen> {
+    await this.button(/Topos/).click();
+    return new PendingScreen(this.page, pageType).waitFor();
+  }
+
+  /** Answers a dialog with its button. */
+  async answer(button: string | RegExp): Promise<void> {
+    const dialog = this.dialog.last();
+    const shown = await dialog.elementHandle();
+    await dialog.getByRole('button', { name: button }).click();
+    await shown?.waitForElementState('hidden');
+  }
+}

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { inApp, PendingScreen, type Any } from './pages/app';
 import { EventListScreen } from './pages/EventListScreen';
+import { EventScreen } from './pages/EventScreen';
 import { bellHelpSeen } from './pages/GymScreenModel';
 import { signedIn } from './pages/LoginScreen';
 
@@ -20,9 +21,9 @@ test('a climber sees the public events newest first, with date and type', async 
   await events.screenshot('events');
 
   await events.card('Winter Contest').click();
-  const details = await new PendingScreen(page, 'EventDetailsPage').waitFor();
-  await expect(details.argument('event')).toHaveText(/^evWinter/);
-  await expect(details.argument('gym')).toHaveText(/^gymNorth/);
+  const details = await new EventScreen(page).waitFor();
+  await expect(details.heading('Winter Contest')).toBeVisible();
+  await expect(details.heading('Demo Gym North')).toBeVisible();
 });
 
 test('an administrator also sees the draft, with its sticker, and can add an event', async ({ page }) => {

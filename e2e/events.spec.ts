@@ -3,6 +3,8 @@ import { failCall, inApp, PendingScreen, stackSize, writeDocument } from './page
 import { recordCalls, seenCalls } from './pages/calls';
 import { EventScreen, openEvent } from './pages/EventScreen';
 import { signedIn } from './pages/LoginScreen';
+import { SectorListScreen } from './pages/SectorListScreen';
+import { SectorScreen } from './pages/SectorScreen';
 
 type Any = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -56,10 +58,11 @@ test.describe('the event page as a climber', () => {
     await cup.summary.getByRole('button', { name: 'https://example.com/north/cup' }).click();
     expect((await popup).url()).toBe('https://example.com/north/cup');
 
-    const topos = await cup.topos('SectorDetailsPage');
-    await expect(topos.argument('sector')).toHaveText('--default--');
-    await expect(topos.argument('event')).toHaveText('evCup (Spring Boulder Cup)');
-    await expect(topos.argument('gym')).toHaveText('gymNorth (Demo Gym North)');
+    // The contest's plain list of routes, on the sector screen titled with the event.
+    await cup.topos('SectorDetailsPage');
+    const plainList = new SectorScreen(page);
+    await expect(plainList.title).toHaveText('Spring Boulder Cup');
+    await expect(plainList.row('1')).toBeVisible();
   });
 
   test('evWinter opens its sector list; evNight has no contest parts and is not open yet', async ({
@@ -67,8 +70,10 @@ test.describe('the event page as a climber', () => {
   }) => {
     await signedIn(page, 'demoClimber');
     const winter = await openEvent(page, 'evWinter');
-    const sectors = await winter.topos('SectorListPage');
-    await expect(sectors.argument('event')).toHaveText('evWinter (Winter Contest)');
+    await winter.topos('SectorListPage');
+    const sectors = await new SectorListScreen(page).waitFor();
+    await expect(sectors.heading('Winter Contest')).toBeVisible();
+    await expect(sectors.main.getByTestId('sector-summary').first()).toBeVisible();
     await page.goBack();
 
     const night = await openEvent(page, 'evNight');

@@ -3,7 +3,9 @@ import { deflateSync } from 'node:zlib';
 import { failCall, inApp, PendingScreen, type Any } from './pages/app';
 import { bellHelpSeen, GymScreenModel } from './pages/GymScreenModel';
 import { GymsScreen } from './pages/GymsScreen';
+import { EventScreen } from './pages/EventScreen';
 import { signedIn } from './pages/LoginScreen';
+import { RankingScreen } from './pages/RankingScreen';
 
 /** What the stand-in's analytics recorded under `name`. */
 function analytics(page: Page, name: string): Promise<Record<string, string>[]> {
@@ -249,8 +251,7 @@ test.describe('gym page', () => {
     );
 
     // A double tap on the logo copies the gym's id.
-    await north.logo.click();
-    await north.logo.click();
+    await north.logo.dblclick();
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('gymNorth');
   });
 
@@ -269,9 +270,9 @@ test.describe('gym page', () => {
     await page.goBack();
 
     await north.button('Ranking').click();
-    const ranking = await new PendingScreen(page, 'RankingListPage').waitFor();
-    await expect(ranking.argument('gym')).toHaveText(/^gymNorth/);
-    await expect(ranking.argument('event')).toHaveText('none');
+    // The gym's own ranking, titled with the gym.
+    const ranking = await new RankingScreen(page).waitFor();
+    await expect(ranking.heading('Demo Gym North')).toBeVisible();
     await page.goBack();
 
     // A live event that needs every sector of the gym is offered first.
@@ -284,8 +285,8 @@ test.describe('gym page', () => {
       'The event "Spring Boulder Cup" is currently live. Would you like to go to the event?',
     );
     await question.getByRole('button', { name: 'Ok' }).click();
-    const event = await new PendingScreen(page, 'EventDetailsPage').waitFor();
-    await expect(event.argument('event')).toHaveText(/^evCup/);
+    const event = await new EventScreen(page).waitFor();
+    await expect(event.heading('Spring Boulder Cup')).toBeVisible();
     await page.goBack();
     await north.button('Topos').click();
     await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();

@@ -1,12 +1,50 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
+/** Where the build's source maps go: beside the app for crash reports, never into it. */
+const SOURCE_MAPS_DIR = 'sourcemaps';
+
+/**
+ * Moves the source maps out of the build that phones get (dist/, which Capacitor packages)
+ * into a folder of their own; the scripts name no map ('hidden'), so nothing asks for one.
+ */
+function sourceMapsApart(): Plugin {
+  let outDir = 'dist';
+  let root = process.cwd();
+  return {
+    name: 'murenta-source-maps-apart',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      const target = resolve(root, SOURCE_MAPS_DIR);
+      rmSync(target, { recursive: true, force: true });
+      const move = (dir: string) => {
+        for (const entry of readdirSync(dir, { withFileTypes: true })) {
+          const path = join(dir, entry.name);
+          if (entry.isDirectory()) move(path);
+          else if (entry.name.endsWith('.map')) {
+            const to = join(target, relative(outDir, path));
+            mkdirSync(dirname(to), { recursive: true });
+            renameSync(path, to);
+          }
+        }
+      };
+      move(outDir);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), sourceMapsApart()],
   build: {
     target: 'es2022',
-    sourcemap: true,
+    sourcemap: 'hidden',
   },
   test: {
     environment: 'node',

@@ -1,21 +1,34 @@
 // Start-up benchmark of the built app on the stand-in backend, in the machine's Chromium at
-// phone size with the CPU slowed down four times: the JavaScript a phone loads before the
-// first screen (gzipped), the time to the login screen, and, signed in, the time to the gym
-// list. Run after `vite build` (it builds when dist/ is missing).
+// phone size with the CPU slowed down four times, on a fresh profile and on a second start:
+// navigation → login screen visible (the splash gone, a button hittable), sign-in tap →
+// progress dialog painted, sign-in tap → next screen painted; and the gzipped JavaScript a
+// phone loads before the first screen. Beside each figure, the same for a plain React + MUI
+// page built and loaded in the same run, so the ratio holds on a noisy machine.
+// Run after `vite build` (it builds the app when dist/ is missing; the plain page always).
 import { chromium, devices } from '@playwright/test';
+import react from '@vitejs/plugin-react';
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
 import { requireChromium } from '../scripts/findChromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const BUDGET_KB = 250;
 const CPU_SLOWDOWN = 4;
-const RUNS = Number(process.env.STARTUP_RUNS ?? 3);
-const LOGIN_BUTTON = 'Connect with Google';
+const RUNS = Number(process.env.STARTUP_RUNS ?? 5);
+const BUTTON = 'Connect with Google';
+const NEXT_SCREEN = 'main[aria-label="GymsPage"]';
+const BUDGET = {
+  scriptsKb: 200,
+  freshLoginMs: 1000,
+  freshLoginRatio: 1.2,
+  secondLoginMs: 900,
+  tapDialogMs: 100,
+};
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -28,13 +41,24 @@ function freePort() {
   });
 }
 
-async function startPreview() {
-  // E2E_PORT keeps the benchmark on a port of its own on a shared machine.
-  const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort();
+/** `vite preview` of a built folder, as the browser tests serve the app, on `port` or a free one. */
+async function startPreview(outDir, port) {
+  port ??= await freePort();
   const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
   const server = spawn(
     process.execPath,
-    [vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
+    [
+      vite,
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+      '--outDir',
+      outDir,
+    ],
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const url = `http://127.0.0.1:${port}`;
@@ -51,25 +75,60 @@ async function startPreview() {
   throw new Error('vite preview did not start');
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
+/** Builds the plain React + MUI page into a folder of its own. */
+async function buildPlainPage() {
+  const outDir = mkdtempSync(join(tmpdir(), 'murenta-plain-'));
+  await build({
+    root: join(root, 'bench', 'plain'),
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: false },
+  });
+  return outDir;
+}
 
-// Notes, from inside the page, when the login button and the gym list first appear.
-function markScreens() {
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+// In the page, from its first script on: the frame at which each milestone is first drawn.
+function watchMilestones({ button, nextScreen }) {
   const marks = {};
   globalThis.startupMarks = marks;
-  const look = () => {
-    if (
-      marks.login === undefined &&
-      [...document.querySelectorAll('button')].some((b) => b.textContent === 'Connect with Google')
-    )
-      marks.login = performance.now();
-    if (marks.gyms === undefined && document.querySelector('main[aria-label="GymsPage"]'))
-      marks.gyms = performance.now();
+  const hittable = (element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && element.contains(hit);
   };
-  new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
+  const splashGone = () => {
+    const splash = document.querySelector('[data-testid="splash"]');
+    return splash === null || splash.getAttribute('aria-hidden') === 'true';
+  };
+  addEventListener(
+    'click',
+    (event) => {
+      if (marks.tap === undefined && event.target instanceof Element && event.target.closest('button')) {
+        marks.tap = event.timeStamp;
+      }
+    },
+    { capture: true },
+  );
+  const frame = (now) => {
+    if (marks.login === undefined) {
+      const target = [...document.querySelectorAll('button')].find((b) => b.textContent === button);
+      if (target !== undefined && splashGone() && hittable(target)) marks.login = now;
+    }
+    if (
+      marks.tap !== undefined &&
+      marks.dialog === undefined &&
+      document.querySelector('[role="dialog"] [role="progressbar"]')
+    )
+      marks.dialog = now;
+    if (marks.tap !== undefined && marks.next === undefined && document.querySelector(nextScreen))
+      marks.next = now;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 }
 
 async function slowPhone(browser) {
@@ -80,54 +139,90 @@ async function slowPhone(browser) {
     isMobile: true,
     hasTouch: true,
   });
-  await context.addInitScript(markScreens);
+  await context.addInitScript(watchMilestones, { button: BUTTON, nextScreen: NEXT_SCREEN });
   const page = await context.newPage();
-  // A slowed-down first start seeds the stand-in's whole demo data: give it time.
-  page.setDefaultTimeout(120_000);
+  page.setDefaultTimeout(60_000);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page };
 }
 
-/** A first start: the scripts asked for before the login screen appeared, and the time it took. */
-async function firstStart(browser, url) {
-  const { context, page } = await slowPhone(browser);
-  const bodies = new Map();
+/** The scripts' gzipped sizes, by address, as the page receives them. */
+function recordScripts(page) {
+  const sizes = new Map();
   page.on('response', (response) => {
     if (response.request().resourceType() !== 'script') return;
-    bodies.set(
+    sizes.set(
       response.url(),
-      response.body().then((body) => gzipSync(body).length),
+      response.body().then(
+        (body) => gzipSync(body).length,
+        () => 0,
+      ),
     );
   });
-  await page.goto(url);
-  await page.getByRole('button', { name: LOGIN_BUTTON }).waitFor();
-  const { ms, requested } = await page.evaluate(() => {
-    const shown = globalThis.startupMarks.login;
-    const requested = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.startTime <= shown && entry.name.endsWith('.js'))
-      .map((entry) => entry.name);
-    return { ms: shown, requested };
-  });
-  const scripts = await Promise.all(
-    requested.map(async (scriptUrl) => ({ url: scriptUrl, gzipped: await bodies.get(scriptUrl) })),
-  );
-  await context.close();
-  return { ms, scripts };
+  return sizes;
 }
 
-/** A start of a signed-in user: signed in once through the stand-in, then the app opened again. */
-async function signedInStart(browser, url) {
+/** Waits for the login screen, taps, and reads the milestones. */
+async function signInFigures(page) {
+  await page.waitForFunction(() => globalThis.startupMarks?.login !== undefined);
+  await page.getByRole('button', { name: BUTTON }).tap();
+  await page.waitForFunction(() => globalThis.startupMarks?.next !== undefined);
+  return page.evaluate(() => {
+    const { login, tap, dialog, next } = globalThis.startupMarks;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.initiatorType === 'script' && entry.startTime <= login)
+      .map((entry) => entry.name);
+    return { login, dialog: dialog - tap, next: next - tap, scripts };
+  });
+}
+
+/** A start on a fresh profile. */
+async function freshStart(browser, url) {
   const { context, page } = await slowPhone(browser);
-  await page.goto(`${url}/?standInAccount=demoClimber`);
-  await page.getByRole('button', { name: LOGIN_BUTTON }).click();
-  await page.locator('main[aria-label="GymsPage"]').waitFor();
-  await page.reload();
-  await page.locator('main[aria-label="GymsPage"]').waitFor();
-  const ms = await page.evaluate(() => globalThis.startupMarks.gyms);
+  const sizes = recordScripts(page);
+  await page.goto(url);
+  const figures = await signInFigures(page);
+  const gzipped = await Promise.all(figures.scripts.map((script) => sizes.get(script) ?? 0));
   await context.close();
-  return ms;
+  return {
+    ...figures,
+    kb: gzipped.reduce((sum, n) => sum + n, 0) / 1024,
+    files: figures.scripts.length,
+    gzipped,
+  };
+}
+
+/** A second start: the same profile opened again, after the first start has settled. */
+async function secondStart(browser, url) {
+  const { context, page } = await slowPhone(browser);
+  await page.goto(url);
+  await page.waitForFunction(() => globalThis.startupMarks?.login !== undefined);
+  // What the first start writes (the seed, once made) is stored before the page goes.
+  await page.waitForFunction(() => 'murentaStandIn' in globalThis || 'plainPageParts' in globalThis);
+  await page.evaluate(async () => {
+    await globalThis.murentaStandIn?.flush?.();
+  });
+  await page.reload();
+  const figures = await signInFigures(page);
+  await context.close();
+  return figures;
+}
+
+const ms = (value) => `${value.toFixed(0)} ms`;
+const range = (values) => `${ms(Math.min(...values))}–${ms(Math.max(...values))}`;
+const verdict = (ok) => (ok ? 'within budget' : 'OVER BUDGET');
+
+function row(label, app, plain, budget) {
+  const a = median(app);
+  const p = median(plain);
+  const ratio = a / p;
+  const budgetText = budget === undefined ? '' : `; budget ${budget.text}: ${verdict(budget.ok(a, ratio))}`;
+  console.log(
+    `startup: ${label.padEnd(34)} app ${ms(a).padStart(8)} (${range(app)}), plain ${ms(p).padStart(8)} ` +
+      `(${range(plain)}), ${ratio.toFixed(2)}×${budgetText}`,
+  );
 }
 
 if (!existsSync(join(root, 'dist', 'index.html'))) {
@@ -136,41 +231,64 @@ if (!existsSync(join(root, 'dist', 'index.html'))) {
     stdio: 'inherit',
   });
 }
-
-const preview = await startPreview();
+const plainDir = await buildPlainPage();
+// E2E_PORT keeps the app on a port of its own on a shared machine.
+const app = await startPreview(
+  join(root, 'dist'),
+  process.env.E2E_PORT ? Number(process.env.E2E_PORT) : undefined,
+);
+const plain = await startPreview(plainDir);
 const browser = await chromium.launch({
   executablePath: requireChromium(),
   args: ['--disable-gpu', '--no-first-run'],
 });
 try {
-  const first = [];
-  const signedIn = [];
+  const results = { app: { fresh: [], second: [] }, plain: { fresh: [], second: [] } };
   for (let run = 0; run < RUNS; run++) {
-    first.push(await firstStart(browser, preview.url));
-    signedIn.push(await signedInStart(browser, preview.url));
+    // Interleaved, so both see the same moments of a noisy machine.
+    results.app.fresh.push(await freshStart(browser, app.url));
+    results.plain.fresh.push(await freshStart(browser, plain.url));
+    results.app.second.push(await secondStart(browser, app.url));
+    results.plain.second.push(await secondStart(browser, plain.url));
   }
-  const scripts = first[0].scripts;
-  const kb = scripts.reduce((sum, script) => sum + script.gzipped, 0) / 1024;
-  const loginMs = median(first.map((result) => result.ms));
-  const gymsMs = median(signedIn);
-  const verdict = kb <= BUDGET_KB ? 'within budget' : 'over budget';
+  const pick = (side, start, key) => results[side][start].map((result) => result[key]);
+  const first = results.app.fresh[0];
+  const kb = first.kb;
+  const plainKb = results.plain.fresh[0].kb;
   console.log(
-    `startup: ${kb.toFixed(1)} KB of gzipped JavaScript in ${scripts.length} files before the first screen, ` +
-      `${((kb / BUDGET_KB) * 100).toFixed(0)}% of the ${BUDGET_KB} KB budget: ${verdict}`,
+    `startup: ${kb.toFixed(1)} KB of gzipped JavaScript in ${first.files} files before the first screen ` +
+      `(plain page ${plainKb.toFixed(1)} KB); budget ${BUDGET.scriptsKb} KB: ${verdict(kb <= BUDGET.scriptsKb)}`,
   );
-  for (const script of [...scripts]
-    .sort((a, b) => b.gzipped - a.gzipped)
-    .slice(0, Number(process.env.STARTUP_FILES ?? 5))) {
-    console.log(
-      `startup:   ${(script.gzipped / 1024).toFixed(1).padStart(6)} KB ${new URL(script.url).pathname}`,
+  [...first.scripts.map((script, i) => ({ script, size: first.gzipped[i] }))]
+    .sort((a, b) => b.size - a.size)
+    .slice(0, Number(process.env.STARTUP_FILES ?? 5))
+    .forEach(({ script, size }) =>
+      console.log(`startup:   ${(size / 1024).toFixed(1).padStart(6)} KB ${new URL(script).pathname}`),
     );
-  }
+  row('fresh profile, login screen', pick('app', 'fresh', 'login'), pick('plain', 'fresh', 'login'), {
+    text: `≤ ${BUDGET.freshLoginMs} ms and ≤ ${BUDGET.freshLoginRatio}× plain`,
+    ok: (a, ratio) => a <= BUDGET.freshLoginMs && ratio <= BUDGET.freshLoginRatio,
+  });
+  row('fresh profile, tap → dialog', pick('app', 'fresh', 'dialog'), pick('plain', 'fresh', 'dialog'), {
+    text: `≤ ${BUDGET.tapDialogMs} ms`,
+    ok: (a) => a <= BUDGET.tapDialogMs,
+  });
+  row('fresh profile, tap → next screen', pick('app', 'fresh', 'next'), pick('plain', 'fresh', 'next'));
+  row('second start, login screen', pick('app', 'second', 'login'), pick('plain', 'second', 'login'), {
+    text: `≤ ${BUDGET.secondLoginMs} ms`,
+    ok: (a) => a <= BUDGET.secondLoginMs,
+  });
+  row('second start, tap → dialog', pick('app', 'second', 'dialog'), pick('plain', 'second', 'dialog'), {
+    text: `≤ ${BUDGET.tapDialogMs} ms`,
+    ok: (a) => a <= BUDGET.tapDialogMs,
+  });
+  row('second start, tap → next screen', pick('app', 'second', 'next'), pick('plain', 'second', 'next'));
   console.log(
-    `startup: navigation to the login screen ${loginMs.toFixed(0)} ms; signed in, navigation to the gym list ` +
-      `${gymsMs.toFixed(0)} ms (${(gymsMs / loginMs).toFixed(2)}× the login screen); median of ${RUNS}, ` +
-      `${CPU_SLOWDOWN}× CPU slowdown, 393×852 phone`,
+    `startup: median (range) of ${RUNS} runs, ${CPU_SLOWDOWN}× CPU slowdown, 393×852 phone, Chromium ${browser.version()}`,
   );
 } finally {
   await browser.close();
-  preview.stop();
+  app.stop();
+  plain.stop();
+  rmSync(plainDir, { recursive: true, force: true });
 }

@@ -4,6 +4,7 @@ import { recordCalls, seenCalls } from './pages/calls';
 import { openEventResult } from './pages/EventResultScreen';
 import { EventScreen } from './pages/EventScreen';
 import { signedIn } from './pages/LoginScreen';
+import { ProfileScreen } from './pages/ProfileScreen';
 
 type Any = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -28,8 +29,8 @@ test('an ended contest reads the stored result: podium, counts, chart, no call',
   await result.screenshot('result-category-snack');
 
   await result.main.getByRole('button', { name: 'Carla Climber' }).first().click();
-  const profile = await new PendingScreen(page, 'ProfileDetails').waitFor();
-  await expect(profile.argument('user')).toHaveText('demoClimber (Carla Climber)');
+  const profile = await new ProfileScreen(page).waitFor();
+  await expect(profile.title()).toHaveText('Carla Climber');
 });
 
 test('a running contest asks the cloud function once; "Show event" opens the event page', async ({

@@ -3,6 +3,7 @@ import { failCall, inApp, PendingScreen, stackSize, writeDocument } from './page
 import { recordCalls, seenCalls } from './pages/calls';
 import { EventScreen, openEvent } from './pages/EventScreen';
 import { signedIn } from './pages/LoginScreen';
+import { ProfileEditorScreen } from './pages/ProfileScreen';
 import { SectorListScreen } from './pages/SectorListScreen';
 import { SectorScreen } from './pages/SectorScreen';
 
@@ -352,7 +353,10 @@ test.describe('refusals of the backend', () => {
     await night.joinButton.click();
     await expect(night.dialog).toContainText('Missing data');
     await night.dialog.getByRole('button', { name: 'Ok' }).click();
-    await new PendingScreen(page, 'ProfileEditor').waitFor();
+    // The editor with its defaults: the way back and the further buttons.
+    const editor = await new ProfileEditorScreen(page).waitFor();
+    await expect(editor.backArrow()).toBeVisible();
+    await expect(editor.button('Logout')).toBeVisible();
   });
 });
 

@@ -1,13 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { failNextSignIn, inApp, openLink, PendingScreen, setLaunchMessage, splash } from './pages/app';
+import { failNextSignIn, inApp, openLink, setLaunchMessage, splash } from './pages/app';
 import { bellHelpSeen, GymScreenModel } from './pages/GymScreenModel';
 import { GymsScreen } from './pages/GymsScreen';
 import { LoginScreen, linkQuery } from './pages/LoginScreen';
+import { ProfileEditorScreen, ProfileScreen } from './pages/ProfileScreen';
 
 const providers = ['Connect with Google', 'Connect with Facebook', 'Connect with Apple'];
-
-/** A page that is still a placeholder, showing what it was opened with. */
-const pending = (page: Page, pageType: string) => new PendingScreen(page, pageType);
 
 /** A page anywhere on the stack, shown or hidden below the top. */
 const onStack = (page: Page, pageType: string) =>
@@ -137,9 +135,11 @@ test('a new account without a name gets the profile editor, without back navigat
 }) => {
   await (await LoginScreen.open(page, 'demoNew')).signIn('Google');
 
-  const editor = await pending(page, 'ProfileEditor').waitFor();
-  await expect(editor.argument('enableBackButton')).toHaveText('false');
-  await expect(editor.argument('showMoreButtons')).toHaveText('false');
+  // Without back navigation: "Save" instead of the back arrow, and no more buttons.
+  const editor = await new ProfileEditorScreen(page).waitFor();
+  await expect(editor.saveButton()).toBeVisible();
+  await expect(editor.backArrow()).toHaveCount(0);
+  await expect(editor.button('Logout')).toHaveCount(0);
   // Underneath, the first screen is already there.
   await expect(onStack(page, 'GymsPage')).toHaveCount(1);
 });
@@ -162,7 +162,7 @@ test('a new account without a name stays before its profile editor even with a l
 
   await expect(onStack(page, 'GymScreen')).toHaveCount(1);
   // The gym read ending later did not replace the editor.
-  await pending(page, 'ProfileEditor').waitFor();
+  await new ProfileEditorScreen(page).waitFor();
 });
 
 test('the same new account through Apple goes straight to the gym list', async ({ page }) => {
@@ -212,7 +212,7 @@ test('a cancelled sign-in shows one error dialog; a rotation does not bring it b
 
 test('after a sign-out, the next account routes on as itself, not as the one before', async ({ page }) => {
   await (await LoginScreen.open(page, 'demoNew')).signIn('Google');
-  await pending(page, 'ProfileEditor').waitFor();
+  await new ProfileEditorScreen(page).waitFor();
 
   // Signed out from the profile editor, whose page then starts the flow again.
   await inApp(page, async (_hook, standIn) => {
@@ -244,7 +244,7 @@ test('a link that arrives after the sign-in opens its screens at once', async ({
 
   await openLink(page, 'https://murenta.com/share?userId=demoClimber');
 
-  await pending(page, 'ProfileDetails').waitFor();
+  await new ProfileScreen(page).waitFor();
   await expect(onStack(page, 'GymsPage')).toHaveCount(1);
 });
 

@@ -39,6 +39,7 @@ for (const [what, screen, message] of notFound) {
     await launchFromNotification(page, 'demoClimber', screen);
     const loading = await new LoadingScreen(page).waitFor();
     await expect(loading.alert).toHaveText(message);
+    await expect(loading.heading).toHaveText('Not found');
     await loading.closeToGyms();
   });
 }

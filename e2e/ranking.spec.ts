@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { inApp, PendingScreen, writeDocument } from './pages/app';
+import { inApp, writeDocument } from './pages/app';
 import { EventResultScreen } from './pages/EventResultScreen';
 import { openEvent } from './pages/EventScreen';
 import { signedIn } from './pages/LoginScreen';
 import { openRanking, RankingScreen } from './pages/RankingScreen';
+import { ProfileScreen } from './pages/ProfileScreen';
 
 type Any = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -62,8 +63,8 @@ test('the gym ranking has no tabs; a tap opens the climber profile', async ({ pa
   await ranking.screenshot('ranking-gym');
 
   await ranking.row('Leo Youth').click();
-  const profile = await new PendingScreen(page, 'ProfileDetails').waitFor();
-  await expect(profile.argument('user')).toHaveText('demoYouth (Leo Youth)');
+  const profile = await new ProfileScreen(page).waitFor();
+  await expect(profile.title()).toHaveText('Leo Youth');
 });
 
 test('the climbers of one route: with points on a photo sector, without on an open sector', async ({

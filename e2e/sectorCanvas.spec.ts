@@ -117,4 +117,159 @@ test.describe('sector canvas', () => {
     await harness.tapAt(center);
     await expect(harness.readout('tap')).toContainText('image');
   });
+
+  test('round holds beyond the edges widen those margins by their largest overhang', async ({ page }) => {
+    const harness = await SectorCanvasHarness.open(page, 'edges');
+    // Left: one hold 9.8 px out (ring 10): 24.8 px = 75 photo px; right: the larger of two overhangs.
+    expect(await harness.margins()).toBe('75, 70, 84, 75');
+    const photo = await harness.photo.boundingBox();
+    const view = await harness.view.boundingBox();
+    expect(photo!.x - view!.x).toBeGreaterThan(20);
+    await page.screenshot({ path: shot('edges') });
+    // A tap left of the photo is a negative pixel, truncated towards zero.
+    const at = { x: photo!.x - 3, y: photo!.y + 40 };
+    await harness.tapAt(at);
+    await expect.poll(async () => (await harness.event('tap'))?.image.x).toBe((await harness.pixelAt(at)).x);
+    expect((await harness.event('tap'))!.image.x).toBeLessThan(0);
+    // Another width or another height alone: margins worked out and reported again.
+    await page.setViewportSize({ width: 360, height: 852 });
+    await expect(harness.readout('loaded')).toContainText('(reported 2×)');
+    await page.setViewportSize({ width: 360, height: 700 });
+    await expect(harness.readout('loaded')).toContainText('(reported 3×)');
+    await expect(harness.readout('loaded')).toContainText('1200 × 800 px');
+  });
+
+  test('outlines: closed, open with its start ring, a single point; lines curve', async ({ page }) => {
+    const harness = await SectorCanvasHarness.open(page, 'outlines');
+    await expect.poll(() => harness.paintedPixels()).toBeGreaterThan(5_000);
+    await page.screenshot({ path: shot('outlines') });
+    // Sharp when zoomed: the canvas is drawn at the screen's resolution, not magnified.
+    const center = await harness.viewCenter();
+    await harness.pinch(center, 60, 240);
+    await harness.expectZoom(4);
+    await page.screenshot({ path: shot('outlines-zoom4') });
+    await expect
+      .poll(() =>
+        harness.painterCanvas.evaluate((c: HTMLCanvasElement) => c.width / c.getBoundingClientRect().width),
+      )
+      .toBeCloseTo(3, 1);
+  });
+
+  test('a portrait photo and a photo longer than 4096 px keep their true pixels', async ({ page }) => {
+    const harness = await SectorCanvasHarness.open(page, 'portrait');
+    await expect(harness.readout('loaded')).toContainText('900 × 1600 px');
+    await page.screenshot({ path: shot('portrait') });
+    await harness.choose('huge');
+    await harness.waitFor();
+    await expect(harness.readout('loaded')).toContainText('6000 × 4500 px');
+    // Drawn from one copy scaled to 4096 px.
+    const drawn = await harness.photo.evaluate((img: HTMLImageElement) => [
+      img.naturalWidth,
+      img.naturalHeight,
+    ]);
+    expect(drawn).toEqual([4096, 3072]);
+    const at = await harness.positionOf({ x: 3000, y: 2250 });
+    await harness.tapAt(at);
+    await expect.poll(async () => (await harness.event('tap'))?.image).toEqual(await harness.pixelAt(at));
+    const image = (await harness.event('tap'))!.image;
+    expect(Math.abs(image.x - 3000)).toBeLessThan(16);
+    expect(Math.abs(image.y - 2250)).toBeLessThan(16);
+    await page.screenshot({ path: shot('huge') });
+  });
+
+  test('a photo that cannot be had shows a cloud and reports nothing', async ({ page }) => {
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    await page.goto('/?sectorCanvas&fixture=failing');
+    const harness = new SectorCanvasHarness(page);
+    await expect(harness.cloudOff).toBeVisible({ timeout: 20_000 });
+    expect(logs.some((line) => line.startsWith('Unable to download image: '))).toBe(true);
+    await harness.tapAt(await harness.viewCenter());
+    await page.screenshot({ path: shot('failing') });
+    await expect(harness.readout('tap')).toHaveText('Tap: –');
+    await expect(harness.readout('lift')).toHaveText('Lift: –');
+    await expect(harness.readout('loaded')).toHaveText('Loaded: –');
+    // A file that is no photo fails the same way.
+    await harness.choose('broken');
+    await expect(harness.cloudOff).toBeVisible();
+    // A web address and a local file load.
+    await harness.choose('http');
+    await harness.waitFor();
+    await expect(harness.readout('loaded')).toContainText('1200 × 800 px');
+    await harness.choose('grid');
+    await harness.waitFor();
+  });
+
+  test('animate zooms once onto newly shown outlines of a landscape photo, never on a portrait', async ({
+    page,
+  }) => {
+    const harness = await SectorCanvasHarness.open(page, 'board');
+    await harness.toggle('Animate');
+    // The photo's height comes to fill the view's height: 480 / (393 × 1200 / 1600).
+    await harness.expectZoom(Number((480 / 294.75).toFixed(3)));
+    await page.screenshot({ path: shot('board-animated') });
+    // The same holds again: no second zoom.
+    const center = await harness.viewCenter();
+    await harness.pinch(center, 100, 150);
+    await page.waitForTimeout(400);
+    const zoomed = await harness.zoom();
+    await harness.toggle('Pulse');
+    await page.waitForTimeout(700);
+    expect(await harness.zoom()).toBe(zoomed);
+    await harness.choose('portrait');
+    await harness.waitFor();
+    await page.waitForTimeout(700);
+    expect(await harness.zoom()).toBe(1);
+  });
+
+  test('the browser keeps its own gestures off the canvas; dark mode', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    const harness = await SectorCanvasHarness.open(page, 'slab');
+    const styles = await harness.view.evaluate((view) => {
+      const style = getComputedStyle(view);
+      return [style.touchAction, style.userSelect, style.overscrollBehaviorX];
+    });
+    expect(styles).toEqual(['none', 'none', 'none']);
+    const prevented = await harness.view.evaluate((view) => {
+      const menu = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+      view.querySelector('img')!.dispatchEvent(menu);
+      return menu.defaultPrevented;
+    });
+    expect(prevented).toBe(true);
+    await harness.toggle('Dynamic line weight');
+    await page.screenshot({ path: shot('slab-dark') });
+  });
+
+  test('the canvas and its zoom stay out of the JavaScript of the first screen', async ({ page }) => {
+    const scripts: Promise<string>[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(response.text());
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Connect with Google' })).toBeVisible({ timeout: 20_000 });
+    const bodies = await Promise.all(scripts);
+    expect(bodies.length).toBeGreaterThan(0);
+    expect(bodies.filter((body) => body.includes('sector-painter'))).toEqual([]);
+  });
+
+  test('a canvas that slides in is drawn whole once it is all on screen', async ({ page }) => {
+    await page.goto('/?sectorCanvas&fixture=slab');
+    const area = page.getByTestId('canvas-area');
+    // As a page sliding in does, inside a box that clips it.
+    await area.evaluate((element) => {
+      element.parentElement!.style.overflow = 'hidden';
+      element.style.transform = 'translateX(300px)';
+    });
+    const harness = await new SectorCanvasHarness(page).waitFor();
+    const covered = () =>
+      harness.painterCanvas.evaluate((canvas: HTMLCanvasElement) => parseFloat(canvas.style.width));
+    // 93 of its 393 px are on screen: the canvas covers them and a little around.
+    await expect.poll(covered).toBeGreaterThan(90);
+    expect(await covered()).toBeLessThan(200);
+    await area.evaluate((element) => {
+      element.style.transition = 'transform 0.3s';
+      element.style.transform = 'none';
+    });
+    await expect.poll(covered).toBeCloseTo(393, 0);
+  });
 });

@@ -1,14 +1,5 @@
 import { expect, test } from '@playwright/test';
-import {
-  crashReports,
-  inApp,
-  PendingScreen,
-  setDarkMode,
-  showGymScreen,
-  splash,
-  stackSize,
-  type Any,
-} from './pages/app';
+import { crashReports, inApp, setDarkMode, showGymScreen, splash, stackSize, type Any } from './pages/app';
 import { bellHelpSeen, GymScreenModel } from './pages/GymScreenModel';
 import { GymsScreen } from './pages/GymsScreen';
 import { LoginScreen, signedIn } from './pages/LoginScreen';
@@ -73,12 +64,11 @@ test('the browser back button pops the top page', async ({ page }) => {
 
 test('the browser back button does not take the login screen away', async ({ page }) => {
   const login = await LoginScreen.open(page);
-  await inApp(
-    page,
-    (hook) => void hook.pages.ProfileEditor.show(hook.context(), { enableBackButton: false }),
-  );
-  const editor = await new PendingScreen(page, 'ProfileEditor').waitFor();
-  await expect(editor.argument('enableBackButton')).toHaveText('false');
+  await inApp(page, (hook) => void hook.pages.ProfileEditor.show(hook.context()));
+  // Nobody is signed in: the editor has no profile to show, and back leaves it.
+  await expect(
+    page.getByRole('main', { name: 'ProfileEditor' }).getByRole('heading', { name: 'Profile' }),
+  ).toBeVisible();
 
   await page.goBack();
   await expect(login.signInButton()).toBeVisible();
@@ -146,5 +136,5 @@ test('an error thrown after start-up goes to the crash reporter as fatal, and th
     .toEqual(expect.arrayContaining(['fatal: thrown in a timer', 'fatal: rejected without a handler']));
   expect(await inApp(page, (_hook, standIn) => standIn.crash.collectionEnabled as boolean)).toBe(true);
   await inApp(page, (hook) => void hook.pages.ProfileEditor.show(hook.context()));
-  await new PendingScreen(page, 'ProfileEditor').waitFor();
+  await expect(page.getByRole('main', { name: 'ProfileEditor' })).toBeVisible();
 });

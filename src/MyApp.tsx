@@ -1,6 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { caES, enUS, esES, type Localization } from '@mui/material/locale';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AuthenticationBloc } from './blocs/authentication/AuthenticationBloc';
@@ -15,6 +14,7 @@ import type { Brightness } from './blocs/theme/ThemeState';
 import { UserDataBloc } from './blocs/userData/UserDataBloc';
 import { UsersBloc } from './blocs/users/UsersBloc';
 import { MurentaVersionBloc } from './blocs/version/MurentaVersionBloc';
+import { toolkitLocale } from './l10n/toolkitLocales';
 import { LocalizationsProvider, useLocalizations } from './localizations';
 import { Navigator } from './navigation/Navigator';
 import { appNavigatorKey } from './navigation/NavigatorKey';
@@ -30,9 +30,6 @@ import { MurentaThemeData } from './theme/MurentaThemeData';
 /** How long a change of theme takes on screen. */
 export const THEME_ANIMATION_MS = 200;
 const THEME_CHANGING = 'murenta-theme-changing';
-
-// The toolkit's own texts (pagination, pickers' labels) in the app's languages.
-const toolkitLocales: Readonly<Record<string, Localization>> = { en: enUS, es: esES, ca: caES };
 
 interface RootParts {
   readonly routes: RoutesHelper;
@@ -128,10 +125,11 @@ function AppView({
   const { brightness } = useBlocState(themeBloc);
   const localizations = useLocalizations();
   const lang = localizations.lang;
-  const theme = useMemo(
-    () => createTheme(themeData.getThemeData(brightness), toolkitLocales[lang] ?? enUS),
-    [themeData, brightness, lang],
-  );
+  const theme = useMemo(() => {
+    const base = themeData.getThemeData(brightness);
+    // English is the toolkit's own language: its theme needs no second pass.
+    return lang === 'en' ? base : createTheme(base, toolkitLocale(lang));
+  }, [themeData, brightness, lang]);
   const observers = useMemo(() => [Analytics.instance.observer], []);
   useThemeChangeAnimation(brightness);
 

@@ -7,6 +7,7 @@ import {
   initializeMessages,
   initializeMessagesNow,
 } from './l10n/MessageCatalogs';
+import { loadToolkitLocale } from './l10n/toolkitLocales';
 
 /** A locale as the app registers it: the three supported ones have no country. */
 export interface Locale {
@@ -66,7 +67,7 @@ export class MLocalizations extends MessagesBase {
   /** Registers the locale's catalog and makes the locale current. */
   static async load(locale: Locale): Promise<MLocalizations> {
     const name = localeName(locale);
-    await initializeMessages(name);
+    await Promise.all([initializeMessages(name), loadToolkitLocale(locale.languageCode)]);
     MessageCatalogs.currentLocale = name;
     return new MLocalizations();
   }

@@ -4,6 +4,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root, type RootOptions } from 'react-dom/client';
 import { platformBrightness } from './blocs/theme/platformBrightness';
 import { initializeMessages } from './l10n/MessageCatalogs';
+import { loadToolkitLocale } from './l10n/toolkitLocales';
 import { LocalizationsProvider, localeName, resolveSupportedLocale } from './localizations';
 import { MyApp } from './MyApp';
 import { PlatformSplash } from './navigation/PlatformSplash';
@@ -122,9 +123,11 @@ export async function main(): Promise<void> {
   root.render(<Shell />);
 
   // The device's catalog loads beside the backend, so the first screen is in its language.
+  const locale = resolveSupportedLocale(navigator.languages);
   await Promise.all([
     startBackend(root),
-    initializeMessages(localeName(resolveSupportedLocale(navigator.languages))),
+    initializeMessages(localeName(locale)),
+    loadToolkitLocale(locale.languageCode),
   ]);
 
   void backend()

@@ -1,8 +1,8 @@
 /** @vitest-environment jsdom */
 import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationBloc } from './blocs/authentication/AuthenticationBloc';
 import { BlocProvider, provideBloc } from './blocs/react';
 import { MurentaVersionBloc } from './blocs/version/MurentaVersionBloc';
@@ -266,14 +266,7 @@ describe('pages built from their argument maps', () => {
   it('builds the other pages from the keys their callers send', async () => {
     const navigator = renderApp();
     const filter = new ClimbingRouteCollectionFilter({ favorites: true });
-    const slot = new Date(2024, 4, 31, 18, 0);
     const cases: [string, Record<string, unknown>, string, Record<string, string>][] = [
-      [
-        '/gyms/gymScreen/bookingUser',
-        { user, gym, timeSlot: slot },
-        'BookingUsersPage',
-        { gym: 'gymNorth (North Wall)', timeSlot: slot.toISOString() },
-      ],
       [
         '/gyms/gymScreen/filterRoutes',
         { gym, sector, filter },
@@ -302,6 +295,20 @@ describe('pages built from their argument maps', () => {
       act(() => void navigator.pushNamed(name, args));
       expect(await shownPage(page)).toEqual(shown);
     }
+  });
+
+  it('builds the booked users page from "gym" and "timeSlot"', async () => {
+    const navigator = renderApp();
+    const slot = new Date(2024, 4, 31, 18, 0);
+    standIn.functions.calls.length = 0;
+    act(() => void navigator.pushNamed('/gyms/gymScreen/bookingUser', { user, gym, timeSlot: slot }));
+    const page = await screen.findByRole('main', { name: 'BookingUsersPage' });
+    expect(within(page).getByRole('heading', { name: '18:00 May 31, 2024' })).toBeInTheDocument();
+    await vi.waitFor(() =>
+      expect(standIn.functions.calls.map(({ name, data }) => ({ name, data }))).toEqual([
+        { name: 'getTimeSlotUsers_v1', data: { gymId: 'gymNorth', date: '2024-05-31T18:00:00.000' } },
+      ]),
+    );
   });
 });
 

@@ -39,8 +39,9 @@ export class SectorCanvasHarness extends ScreenModel {
     return this.main.getByTestId('sector-image').locator('img');
   }
 
+  /** The canvas of lines and still holds (pulsing holds have one of their own). */
   get painterCanvas(): Locator {
-    return this.main.getByTestId('sector-painter').locator('canvas');
+    return this.main.getByTestId('sector-painter').locator('canvas').first();
   }
 
   get cloudOff(): Locator {
@@ -64,7 +65,10 @@ export class SectorCanvasHarness extends ScreenModel {
   }
 
   async toggle(name: string): Promise<void> {
-    await this.main.getByLabel(name, { exact: true }).tap();
+    const control = this.main.getByLabel(name, { exact: true });
+    const was = await control.isChecked();
+    await control.tap();
+    await expect(control).toBeChecked({ checked: !was });
   }
 
   async imageSize(): Promise<{ width: number; height: number }> {

@@ -11,8 +11,8 @@ const codeUnitOrder = (keys: readonly string[]): string[] =>
   [...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 
 describe('the default catalog', () => {
-  it('holds all 412 keys in code-unit order, each with a text', () => {
-    expect(messageKeys).toHaveLength(412);
+  it('holds all 416 keys in code-unit order, each with a text', () => {
+    expect(messageKeys).toHaveLength(416);
     expect(messageKeys).toEqual(codeUnitOrder(messageKeys));
     expect(messageKeys.filter((key) => defaultCatalog[key].trim() === '')).toEqual([]);
   });
@@ -90,7 +90,7 @@ const cases: readonly CatalogCase[] = [
   {
     code: 'en',
     catalog: en,
-    size: 409,
+    size: 413,
     lacking: ['eventTypeEvent', 'facilitiesBikePark', 'score'],
     countries: ['Spain', 'France'],
     legal: 'By continuing, you are indicating that you accept our Terms of Service and Privacy Policy.',
@@ -99,7 +99,7 @@ const cases: readonly CatalogCase[] = [
   {
     code: 'es',
     catalog: es,
-    size: 405,
+    size: 409,
     lacking: [
       'chooseColorPalette',
       'eventTypeEvent',
@@ -111,17 +111,16 @@ const cases: readonly CatalogCase[] = [
     ],
     countries: ['España', 'Francia'],
     legal:
-      'Al continuar, usted está indicando que acepta nuestros Términos de Servicio y Política de privacidad.',
+      'Al continuar, estás indicando que aceptas nuestros Términos de Servicio y Política de privacidad.',
     newRoute: 'Nueva',
   },
   {
     code: 'ca',
     catalog: ca,
-    size: 410,
+    size: 414,
     lacking: ['eventTypeEvent', 'facilitiesBikePark'],
     countries: ['Espanya', 'França'],
-    legal:
-      'Al continuar, vostè està indicant que accepta els nostres Termes de servei i Política de privacitat.',
+    legal: 'Al continuar, estàs indicant que acceptes els nostres Termes de servei i Política de privacitat.',
     newRoute: 'Nova',
   },
 ];
@@ -218,9 +217,40 @@ const dependedOn = [
   ['ca', 'shareRouteText', 'Rocòdrom: %s\nSector: %s\nVia: %s\nGrau: %s'],
 ] as const;
 
+/** How a text ends: its closing punctuation ("." "?" "!" ":" "…"), or nothing. */
+const ending = (text: string) => /[.?!:…]*$/.exec(text.trimEnd())![0];
+
 describe('the Spanish and Catalan catalogs', () => {
   it('have the texts that code compares, splits or sends', () => {
     for (const [code, key, text] of dependedOn) expect({ es, ca }[code][key]).toBe(text);
+  });
+
+  it.each([
+    ['es', es, /\b(usted|ustedes)\b/i],
+    ['ca', ca, /\b(vostè|vostès)\b/i],
+  ] as const)(
+    'speak to the user as "tú" in "%s", as its questions do, the login screen included',
+    (_code, catalog, formal) => {
+      expect(Object.entries(catalog).filter(([, text]) => formal.test(text))).toEqual([]);
+    },
+  );
+
+  it('say the about text in Catalan throughout', () => {
+    expect(ca.aboutSummary).not.toMatch(/\b(es|y)\b| {2}/);
+    expect(Object.entries(ca).filter(([, text]) => /\S {2,}\S/.test(text))).toEqual([]);
+  });
+
+  it.each([
+    ['es', es],
+    ['ca', ca],
+  ] as const)('end sentences in "%s" as the English ones do', (_code, catalog) => {
+    const english = (key: MessageKey) => en[key as keyof typeof en] ?? defaultCatalog[key];
+    // Abbreviations take a point in these languages; the sign-in error is given as it is.
+    const apart = ['categoryFilterMaxAge', 'categoryFilterMinAge', 'loginErrorDifferentProvider'];
+    const differing = (Object.entries(catalog) as [MessageKey, string][]).filter(
+      ([key, text]) => !apart.includes(key) && ending(text) !== ending(english(key)),
+    );
+    expect(differing).toEqual([]);
   });
 });
 

@@ -4,6 +4,7 @@ const skeletons = {
   yMMMd: { year: 'numeric', month: 'short', day: 'numeric' },
   yMMMMd: { year: 'numeric', month: 'long', day: 'numeric' },
   yMMMM: { year: 'numeric', month: 'long' },
+  EEE: { weekday: 'short' },
   EEEE: { weekday: 'long' },
   MMM: { month: 'short' },
   Hm: { hour: 'numeric', minute: '2-digit', hourCycle: 'h23' },
@@ -22,5 +23,18 @@ export function activeLocaleTag(): string {
  */
 export function formatDate(date: Date, ...parts: readonly DateSkeleton[]): string {
   const locale = activeLocaleTag();
-  return parts.map((part) => new Intl.DateTimeFormat(locale, skeletons[part]).format(date)).join(' ');
+  return parts.map((part) => formatter(locale, part).format(date)).join(' ');
+}
+
+// Making a formatter costs far more than using one; lists and calendars format many dates.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(locale: string, part: DateSkeleton): Intl.DateTimeFormat {
+  const key = `${locale} ${part}`;
+  let made = formatters.get(key);
+  if (made === undefined) {
+    made = new Intl.DateTimeFormat(locale, skeletons[part]);
+    formatters.set(key, made);
+  }
+  return made;
 }

@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { memo, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Page } from '../components/layout/Page';
+import { LoadingView } from '../components/layout/PageViews';
 import { useLocalizations } from '../localizations';
 import type { NavigatorObserver } from '../services/Analytics';
 import { bindBackButton } from './backButton';
@@ -145,12 +147,21 @@ const PageLayer = memo(function PageLayer({
     >
       <RouteContext.Provider value={route}>
         <RouteErrorBoundary>
-          <Suspense fallback={null}>{route.build()}</Suspense>
+          <Suspense fallback={<PageLoading />}>{route.build()}</Suspense>
         </RouteErrorBoundary>
       </RouteContext.Provider>
     </Box>
   );
 });
+
+/** While a page's code loads: its bar with the way back and the shared loading view, never a blank page. */
+function PageLoading() {
+  return (
+    <Page>
+      <LoadingView />
+    </Page>
+  );
+}
 
 const DialogLayer = memo(function DialogLayer({ layer }: { readonly layer: Layer }) {
   return (

@@ -25,11 +25,17 @@ export async function initBackend(): Promise<Backend> {
     const { createFirebaseBackend } = await import('./firebase/createFirebaseBackend');
     created = await createFirebaseBackend();
   } else {
-    const { createLocalBackend } = await import('./local/createLocalBackend');
-    const local = await createLocalBackend();
-    // The browser tests and the demo drive the stand-in's controls from the page.
-    (globalThis as { murentaStandIn?: unknown }).murentaStandIn = local;
-    created = local;
+    const [{ createLocalBackend }, { gatedBackend }] = await Promise.all([
+      import('./local/createLocalBackend'),
+      import('./local/gatedBackend'),
+    ]);
+    // A first start seeds the demo data after the first screen, or at the app's first read.
+    const local = await createLocalBackend({ deferSeed: true });
+    // The browser tests and the demo drive the stand-in's controls from the page, on its data.
+    void local.whenSeeded().then(() => {
+      (globalThis as { murentaStandIn?: unknown }).murentaStandIn = local;
+    });
+    created = gatedBackend(local);
   }
   installed ??= created;
   return installed;

@@ -104,7 +104,8 @@ describe('UserProfileBloc', () => {
     expect(new Set(helper.gyms.keys())).toEqual(new Set(['gymNorth', 'gymSouth']));
     expect(helper.gyms.get('gymNorth')?.name).toBe('Demo Gym North');
     expect(helper.countDoneRoutes()).toBe(51);
-    expect(helper.countCreatedRoutes()).toBe(17);
+    // Her taken-down board route is still one she created.
+    expect(helper.countCreatedRoutes()).toBe(18);
   });
 
   it('shows an empty history for a user without one', async () => {

@@ -30,14 +30,15 @@ export class UserUpdatedState extends UserState {
 /** The signed-in user, with the pending joins applied. */
 export class CurrentUserUpdatedState extends UserUpdatedState {}
 
-/** Outcome of `saveUser`. */
+/** Outcome of `saveUser`; the time makes every outcome an announced state, a repeated failure too. */
 export class UserSavedState extends UserState {
   constructor(
     user: MurentaUser | undefined,
     readonly success: boolean,
     readonly error?: unknown,
+    readonly time: Date = MurentaState.creationTime(),
   ) {
-    super(user, [success, error]);
+    super(user, [success, error, time]);
   }
 }
 

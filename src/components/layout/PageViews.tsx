@@ -2,7 +2,7 @@ import CloudOffIcon from '@mui/icons-material/CloudOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
+import Typography, { type TypographyProps } from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useLocalizations } from '../../localizations';
 
@@ -54,15 +54,19 @@ export interface ErrorViewProps {
   /** The button's text; "Refresh" by default. */
   readonly retryLabel?: string;
   readonly icon?: ReactNode;
+  /** The message's text style (default the body's). */
+  readonly variant?: TypographyProps['variant'];
 }
 
 /** What a page shows when its data could not be read. */
-export function ErrorView({ message, onRetry, retryLabel, icon }: ErrorViewProps) {
+export function ErrorView({ message, onRetry, retryLabel, icon, variant }: ErrorViewProps) {
   const localizations = useLocalizations();
   return (
     <Centered>
       {icon ?? <CloudOffIcon sx={{ fontSize: 50 }} color="disabled" />}
-      <Typography role="alert">{message}</Typography>
+      <Typography role="alert" variant={variant} component="p">
+        {message}
+      </Typography>
       {onRetry !== undefined && (
         <Button variant="outlined" onClick={onRetry}>
           {retryLabel ?? localizations.refresh}

@@ -15,7 +15,7 @@ import {
   type Margins,
   type Size,
 } from './sectorCoordinates';
-import { calculateMargins, fillHoldViews, fillLineViews, fitPhoto } from './sectorLayout';
+import { calculateMargins, fillHoldViews, fillLineViews, fitPhoto, sameViews } from './sectorLayout';
 import { SectorPainterLayer } from './SectorPainterLayer';
 import { useSectorPhoto } from './useSectorPhoto';
 
@@ -62,6 +62,19 @@ export interface SectorImageProps {
   readonly ref?: Ref<SectorImageHandle>;
 }
 
+const NO_HOLDS: readonly HoldView[] = [];
+const NO_LINES: readonly LineView[] = [];
+
+/** The list given at an earlier render while the new one draws the same. */
+function useEqualList<T extends HoldView | LineView>(list: readonly T[]): readonly T[] {
+  const [kept, setKept] = useState(list);
+  if (kept !== list && !sameViews(kept, list)) {
+    setKept(list);
+    return list;
+  }
+  return kept;
+}
+
 interface Layout {
   /** What the margins were worked out for. */
   readonly key: string;
@@ -77,8 +90,8 @@ interface Layout {
  */
 export function SectorImage({
   image,
-  holdViews = [],
-  lineViews = [],
+  holdViews: givenHolds = NO_HOLDS,
+  lineViews: givenLines = NO_LINES,
   lineWeight,
   lineWeightCalculator,
   onImageLoaded,
@@ -89,6 +102,9 @@ export function SectorImage({
   holdsAnimationEnabled = true,
   ref,
 }: SectorImageProps) {
+  // Callers build their views anew at each render: equal lists draw nothing anew.
+  const holdViews = useEqualList(givenHolds);
+  const lineViews = useEqualList(givenLines);
   const photo = useSectorPhoto(image);
   const rootRef = useRef<HTMLDivElement>(null);
   const imgRef = useRef<HTMLImageElement>(null);

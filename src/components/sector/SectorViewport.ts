@@ -13,4 +13,4 @@ export interface SectorViewport {
 export const SectorViewportContext = createContext<SectorViewport | undefined>(undefined);
 
 /** Sizes of the canvases the painter made, for the benchmark and the harness. */
-export const canvasStats = { largestWidth: 0, largestHeight: 0, paints: 0 };
+export const canvasStats = { largestWidth: 0, largestHeight: 0, paints: 0, paintMs: 0 };

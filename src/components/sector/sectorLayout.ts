@@ -3,6 +3,17 @@ import { HoldView } from './HoldView';
 import { LineView } from './LineView';
 import { imageToLayoutPosition, type Margins, type Size } from './sectorCoordinates';
 
+/** Same views to draw: equal values, and the same pulse flags (which equality leaves out). */
+export function sameViews(a: readonly (HoldView | LineView)[], b: readonly (HoldView | LineView)[]): boolean {
+  if (a.length !== b.length) return false;
+  return a.every((view, i) => {
+    const other = b[i] as HoldView | LineView;
+    if (view === other) return true;
+    const pulse = (v: HoldView | LineView) => (v instanceof HoldView ? v.animate : false);
+    return pulse(view) === pulse(other) && view.equals(other);
+  });
+}
+
 /** Longest side a photo is drawn from; a longer photo is drawn from a copy scaled to it. */
 export const MAX_DRAWN_SIDE = 4096;
 

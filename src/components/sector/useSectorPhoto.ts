@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { CloudStorageProvider } from '../../services/CloudStorageProvider';
-import { decodeResolved, resolveImage } from '../images/loadImage';
+import { imageSource } from '../imageSource';
+import { decodeResolved, resolveImage, type ResolvedImage } from '../images/loadImage';
 import type { Size } from './sectorCoordinates';
 import { MAX_DRAWN_SIDE } from './sectorLayout';
 
@@ -35,6 +36,12 @@ async function scaledCopy(image: HTMLImageElement, size: Size): Promise<string> 
   return URL.createObjectURL(blob);
 }
 
+/** Where a photo reference points: "http" at its start a web address, "/" a local file, else a storage path. */
+export function sectorPhotoSource(image: string): 'web' | 'file' | 'storage' {
+  if (image.startsWith('http')) return 'web';
+  return image.startsWith('/') ? 'file' : 'storage';
+}
+
 /**
  * Loads a photo reference: a web address ("http" at its start), a local file ("/" at its
  * start), else a storage path of the app's storage.
@@ -43,13 +50,19 @@ async function loadSectorPhoto(
   provider: CloudStorageProvider,
   image: string,
 ): Promise<{ readonly src: string; readonly size: Size; readonly copy: boolean }> {
-  let resolved;
-  try {
-    resolved = await resolveImage(provider, image);
-    if (resolved === undefined) throw new Error(`No download address for ${image}`);
-  } catch (error) {
-    console.log('Unable to download image: ' + String(error));
-    throw error;
+  let resolved: ResolvedImage;
+  const source = sectorPhotoSource(image);
+  if (source === 'storage') {
+    try {
+      const found = await resolveImage(provider, image);
+      if (found === undefined) throw new Error(`No download address for ${image}`);
+      resolved = found;
+    } catch (error) {
+      console.log('Unable to download image: ' + String(error));
+      throw error;
+    }
+  } else {
+    resolved = { url: source === 'web' ? image : await imageSource(image), fromCache: false };
   }
   const { url, image: element } = await decodeResolved(provider, resolved);
   const size = { width: element.naturalWidth, height: element.naturalHeight };

@@ -20,7 +20,7 @@ export interface ZoomTransform {
 export const IDENTITY: ZoomTransform = { scale: 1, x: 0, y: 0 };
 
 export function inverseTransform(t: ZoomTransform): ZoomTransform {
-  return { scale: 1 / t.scale, x: -t.x / t.scale, y: -t.y / t.scale };
+  return { scale: 1 / t.scale, x: -t.x / t.scale + 0, y: -t.y / t.scale + 0 };
 }
 
 /** Where a content point shows on the view. */

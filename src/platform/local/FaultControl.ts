@@ -1,5 +1,6 @@
 // Faults the stand-in's functions can be told to show, per function name, so tests can
 // drive every failure path of the app: a delay, failures, deadlines and a non-ok answer.
+// Demo pictures can be held back too, so a test sees the app while they are still being made.
 
 export interface InjectedError {
   readonly code: string;
@@ -22,6 +23,53 @@ interface Queued {
 export class FaultControl {
   private readonly delays = new Map<string, number>();
   private readonly queues = new Map<string, Queued[]>();
+  private holdAll = false;
+  /** Held pictures, or, while every picture is held, the ones let go. */
+  private readonly pictures = new Set<string>();
+  private waiting: { readonly path: string; readonly release: () => void }[] = [];
+
+  /** The demo pictures at these storage paths (none: every one) are not made until released. */
+  holdPictures(paths?: readonly string[]): void {
+    if (paths === undefined) {
+      this.holdAll = true;
+      this.pictures.clear();
+    } else {
+      for (const path of paths) {
+        if (this.holdAll) this.pictures.delete(path);
+        else this.pictures.add(path);
+      }
+    }
+  }
+
+  /** Lets the pictures at these paths (none: every one) be made. */
+  releasePictures(paths?: readonly string[]): void {
+    if (paths === undefined) {
+      this.holdAll = false;
+      this.pictures.clear();
+    } else {
+      for (const path of paths) {
+        if (this.holdAll) this.pictures.add(path);
+        else this.pictures.delete(path);
+      }
+    }
+    this.wakePictures();
+  }
+
+  isPictureHeld(path: string): boolean {
+    return this.holdAll ? !this.pictures.has(path) : this.pictures.has(path);
+  }
+
+  /** Resolves once the picture at `path` is not held. */
+  pictureReleased(path: string): Promise<void> {
+    if (!this.isPictureHeld(path)) return Promise.resolve();
+    return new Promise((release) => this.waiting.push({ path, release }));
+  }
+
+  private wakePictures(): void {
+    const free = this.waiting.filter(({ path }) => !this.isPictureHeld(path));
+    this.waiting = this.waiting.filter((waiter) => !free.includes(waiter));
+    for (const waiter of free) waiter.release();
+  }
 
   /** Every call of `name` answers `ms` later (0 removes the delay). */
   delay(name: string, ms: number): void {
@@ -44,11 +92,12 @@ export class FaultControl {
     this.queue(name, { kind: 'statusError' }, times);
   }
 
-  /** Removes the faults of `name`, or of every name. */
+  /** Removes the faults of `name`, or of every name (and lets every picture go). */
   clear(name?: string): void {
     if (name === undefined) {
       this.delays.clear();
       this.queues.clear();
+      this.releasePictures();
     } else {
       this.delays.delete(name);
       this.queues.delete(name);

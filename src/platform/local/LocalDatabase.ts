@@ -27,6 +27,8 @@ function emptyBatch(): Batch {
 export class LocalDatabase {
   private batch: Batch = emptyBatch();
   private scheduled: ReturnType<typeof setTimeout> | undefined;
+  /** Writes of this task wait for the idle commit (see `commitWhenIdle`). */
+  private idleUntilTaskEnd = false;
   private written: Promise<void> = Promise.resolve();
 
   private constructor(private readonly db: IDBPDatabase<StandInSchema>) {}
@@ -87,7 +89,23 @@ export class LocalDatabase {
     return writes;
   }
 
+  /**
+   * The writes queued until the end of this task are committed once the page is idle (at most
+   * `within` ms later) instead of at once, unless another write comes first: the first seeding
+   * is one large batch a slow phone would otherwise write before its first screen.
+   */
+  commitWhenIdle(within: number): void {
+    const idle = (
+      globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number }
+    ).requestIdleCallback;
+    if (typeof idle !== 'function' || this.scheduled !== undefined) return;
+    this.idleUntilTaskEnd = true;
+    setTimeout(() => (this.idleUntilTaskEnd = false), 0);
+    idle(() => this.commit(), { timeout: within });
+  }
+
   private schedule(): void {
+    if (this.idleUntilTaskEnd) return;
     if (this.scheduled === undefined) this.scheduled = setTimeout(() => this.commit(), 0);
   }
 

@@ -42,8 +42,11 @@ export function wireCopy(value: unknown, direction: Direction, where = ''): unkn
   return copy;
 }
 
+export type FunctionHandlers = Readonly<Record<string, FunctionHandler>>;
+
 export interface LocalFunctionsOptions {
-  readonly handlers: Readonly<Record<string, FunctionHandler>>;
+  /** The handlers, or how to load them at the first call. */
+  readonly handlers: FunctionHandlers | (() => Promise<FunctionHandlers>);
   readonly faults: FaultControl;
   /** The signed-in account, or null. */
   readonly caller: () => AuthUser | null;
@@ -57,12 +60,22 @@ const deadlineExceeded = (): CloudFunctionError =>
 
 export class LocalFunctions implements CloudFunctions {
   private readonly lock = new Mutex();
+  private handlers: Promise<FunctionHandlers> | undefined;
 
   constructor(private readonly options: LocalFunctionsOptions) {}
 
   async call(name: string, data?: Record<string, unknown>): Promise<unknown> {
     const request = data === undefined ? {} : (wireCopy(data, 'request') as DocumentData);
-    const { faults, handlers } = this.options;
+    const { faults } = this.options;
+    const source = this.options.handlers;
+    this.handlers ??= Promise.resolve(typeof source === 'function' ? source() : source).catch(
+      (error: unknown) => {
+        // A failed load is tried again at the next call.
+        this.handlers = undefined;
+        throw error;
+      },
+    );
+    const handlers = await this.handlers;
     const delay = faults.delayOf(name);
     if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
     const handler = Object.hasOwn(handlers, name) ? handlers[name] : undefined;

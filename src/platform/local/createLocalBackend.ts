@@ -2,8 +2,9 @@
 // push, analytics, crash reports and links, persisted to IndexedDB, with test controls.
 import { appVersionName } from '../../utils/appVersion';
 import type { Backend } from '../types';
-import type { CallContext, FunctionHandler } from './functions/context';
-import { removesAccount } from './functions/users';
+import type { DocumentData } from '../values';
+import type { CallContext, FunctionHandler, TreeAccess } from './functions/context';
+import { removesAccount } from './functions/accountRemovals';
 import { DocumentTree } from './DocumentTree';
 import { FaultControl } from './FaultControl';
 import { defaultKeyValueStore, Settings, type KeyValueStore } from './KeyValueStore';
@@ -36,6 +37,23 @@ export function newId(length = 20): string {
 
 export type Clock = Date | (() => Date);
 
+/**
+ * The tree for the seeding, whose code writes back whatever it changes: reads hand out the
+ * stored data instead of copies, which saves a slow phone a good part of the first start.
+ */
+function uncopiedReads(tree: DocumentTree): TreeAccess {
+  return {
+    get: (path) => tree.peek(path) as DocumentData | undefined,
+    list: (collectionPath) =>
+      tree.peekList(collectionPath) as { id: string; path: string; data: DocumentData }[],
+    set: (path, data) => tree.set(path, data),
+    merge: (path, data) => tree.merge(path, data),
+    delete: (path) => tree.delete(path),
+    deleteTree: (path) => tree.deleteTree(path),
+    collectionsOf: (path) => tree.collectionsOf(path),
+  };
+}
+
 export interface LocalBackendOptions {
   /** IndexedDB to persist into (default: the page's); null keeps everything in memory. */
   readonly idbFactory?: IDBFactory | null;
@@ -52,6 +70,87 @@ export interface LocalBackendOptions {
   readonly handlers?: Readonly<Record<string, FunctionHandler>>;
   /** The running app's version name, supported by the seeded version document. */
   readonly appVersion?: string;
+  /**
+   * A first start leaves the seeding of an empty store for later: the first use of the backend
+   * through `gatedBackend`, or idle time after the first screen (default false: at once).
+   */
+  readonly deferSeed?: boolean;
+  /** Draws the demo pictures not asked for yet while the page is idle (default: where the browser tells idle time). */
+  readonly makePicturesWhenIdle?: boolean;
+}
+
+/** `?standInHoldPictures` at start: no demo picture is made until the tests release it. */
+const HOLD_PICTURES_QUERY = 'standInHoldPictures';
+/** The first screen and the first taps come before any picture is drawn. */
+const QUIET_AFTER_START_MS = 4000;
+const QUIET_AFTER_INPUT_MS = 1500;
+/** The first seed is written after the first screen, within this time. */
+const SEED_COMMIT_WITHIN_MS = 3000;
+
+interface IdleWindow {
+  requestIdleCallback(
+    callback: (deadline: { timeRemaining(): number }) => void,
+    options?: { timeout: number },
+  ): number;
+  addEventListener(type: string, listener: () => void, options?: AddEventListenerOptions): void;
+}
+
+/** A first seeding left for later waits this long after the start, and for idle time. */
+const SEED_AFTER_START_MS = 1000;
+
+/** Seeds once the first screen has had its time, in idle time, unless a use came first. */
+function seedWhenIdle(seeding: Seeding): void {
+  const page = globalThis as unknown as Partial<IdleWindow>;
+  const run = () =>
+    void seeding.seed().catch((error: unknown) => console.error('Stand-in: seeding failed', error));
+  if (typeof page.requestIdleCallback !== 'function') {
+    run();
+    return;
+  }
+  const idle = page.requestIdleCallback;
+  setTimeout(() => idle(run, { timeout: 2000 }), SEED_AFTER_START_MS);
+}
+
+/**
+ * Draws the pictures nobody asked for yet, one at a time, in idle time, never in the first
+ * seconds nor right after a tap: drawing a wall is a long task a tap would wait for.
+ */
+function idlePictureMaker(storage: LocalObjectStorage): { wake(): void } | null {
+  const page = globalThis as unknown as Partial<IdleWindow>;
+  if (typeof page.requestIdleCallback !== 'function' || typeof page.addEventListener !== 'function')
+    return null;
+  const idle = page as IdleWindow;
+  let quietUntil = performance.now() + QUIET_AFTER_START_MS;
+  let running = false;
+  const postpone = () => {
+    quietUntil = Math.max(quietUntil, performance.now() + QUIET_AFTER_INPUT_MS);
+  };
+  for (const type of ['pointerdown', 'keydown', 'wheel'])
+    idle.addEventListener(type, postpone, { capture: true, passive: true });
+  const step = (deadline: { timeRemaining(): number }) => {
+    const wait = quietUntil - performance.now();
+    if (wait > 0 || deadline.timeRemaining() < 8) {
+      setTimeout(() => idle.requestIdleCallback(step), Math.max(wait, 50));
+      return;
+    }
+    storage.makeNext().then(
+      (more) => {
+        if (more) idle.requestIdleCallback(step);
+        else running = false;
+      },
+      (error: unknown) => {
+        console.warn('Stand-in: could not make a demo picture', error);
+        running = false;
+      },
+    );
+  };
+  return {
+    wake: () => {
+      if (running) return;
+      running = true;
+      idle.requestIdleCallback(step);
+    },
+  };
 }
 
 export interface VersionControls {
@@ -93,6 +192,16 @@ interface Parts {
   readonly links: LocalShortLinks;
   readonly controls: LocalControls;
   readonly database: LocalDatabase | null;
+  readonly seeding: Seeding;
+}
+
+/** The first seeding, when it is left for later (`deferSeed`). */
+interface Seeding {
+  /** Seeds now unless done; resolves once the demo data is in. */
+  seed(): Promise<void>;
+  /** Resolves once the demo data is in, without starting the seeding. */
+  readonly done: Promise<void>;
+  readonly isDone: () => boolean;
 }
 
 export class LocalBackend implements Backend {
@@ -109,8 +218,10 @@ export class LocalBackend implements Backend {
   readonly links: LocalShortLinks;
   readonly controls: LocalControls;
   private readonly database: LocalDatabase | null;
+  private readonly seeding: Seeding;
 
   constructor(parts: Parts) {
+    this.seeding = parts.seeding;
     this.tree = parts.tree;
     this.documents = parts.documents;
     this.functions = parts.functions;
@@ -127,6 +238,20 @@ export class LocalBackend implements Backend {
   /** Resolves when every change so far is in IndexedDB. */
   flush(): Promise<void> {
     return this.database?.flush() ?? Promise.resolve();
+  }
+
+  /** The demo data of a first start left for later (`deferSeed`) is seeded now; resolves once it is in. */
+  seeded(): Promise<void> {
+    return this.seeding.seed();
+  }
+
+  /** Resolves once the demo data is in (at once unless a first seeding is still to come). */
+  whenSeeded(): Promise<void> {
+    return this.seeding.done;
+  }
+
+  get isSeeded(): boolean {
+    return this.seeding.isDone();
   }
 
   /** Writes what is pending and closes the database. */
@@ -162,7 +287,16 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
   const tree = new DocumentTree({ now, database });
   const auth = new LocalAuth({ settings, ...(pageUrl === undefined ? {} : { pageUrl }) });
   const viewer = (): string | null => auth.currentUser?.uid ?? null;
-  const storage = new LocalObjectStorage({ database, viewer });
+  const faults = new FaultControl();
+  if (pageUrl !== undefined && new URL(pageUrl).searchParams.has(HOLD_PICTURES_QUERY)) faults.holdPictures();
+  const storage = new LocalObjectStorage({
+    database,
+    viewer,
+    holds: faults,
+    // Pictures of a seeding that a reload interrupted are drawn again from its moment.
+    seededPictures: async (seededAt) =>
+      (await import('./seed/index')).demoPictures(new Date(seededAt), appVersion),
+  });
   await Promise.all([tree.load(), storage.load()]);
 
   const documents = new LocalDocumentStore(tree, viewer);
@@ -180,8 +314,25 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
       ),
     );
   let photos = accountPhotos();
-  const faults = new FaultControl();
-  const handlers = options.handlers ?? (await import('./functions/index')).handlers;
+  // In a page, loaded at the first call or when the page is idle: the first screen calls none.
+  let loadHandlers: Promise<Readonly<Record<string, FunctionHandler>>> | undefined;
+  const handlersLoaded = () =>
+    (loadHandlers ??= import('./functions/index').then(
+      (module) => module.handlers,
+      (error: unknown) => {
+        // Tried again at the next call.
+        loadHandlers = undefined;
+        throw error;
+      },
+    ));
+  const idle = (globalThis as Partial<IdleWindow>).requestIdleCallback;
+  if (options.handlers === undefined) {
+    if (typeof idle === 'function') {
+      const preload = () => void handlersLoaded().catch(() => undefined);
+      setTimeout(() => idle(preload, { timeout: 5000 }), QUIET_AFTER_START_MS);
+    } else await handlersLoaded();
+  }
+  const handlers = options.handlers ?? handlersLoaded;
   const functions = new LocalFunctions({
     handlers,
     faults,
@@ -202,18 +353,23 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
     },
   });
 
+  const pictureMaker = options.makePicturesWhenIdle === false ? null : idlePictureMaker(storage);
+  let firstStart = false;
   const restore = async (): Promise<void> => {
+    // Seeded apart, so live reads see the new content as one change.
+    const fresh = new DocumentTree({ now });
+    const seededAt = now();
+    const pictures = seedEnabled
+      ? (await import('./seed/index')).seedDemoDocuments(uncopiedReads(fresh), seededAt, appVersion)
+      : null;
+    // In one batch of writes: a reload keeps the old store or the whole new seed, never a part.
+    if (firstStart) database?.commitWhenIdle(SEED_COMMIT_WITHIN_MS);
     auth.forgetAllAccounts();
     photos = accountPhotos();
     storage.clear();
-    // Seeded apart, so live reads see the new content as one change.
-    const fresh = new DocumentTree({ now });
-    if (seedEnabled) {
-      const { seedDemoData } = await import('./seed/index');
-      await seedDemoData({ tree: fresh, storage }, now(), appVersion);
-    }
+    if (pictures !== null) storage.registerSeeded(pictures, seededAt.getTime());
     tree.replaceAll(fresh);
-    await database?.flush();
+    pictureMaker?.wake();
   };
 
   const versionDocument = (): Record<string, unknown> => tree.get(VERSION_PATH) ?? {};
@@ -239,7 +395,10 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
     },
     reset: async () => {
       faults.clear();
-      await restore();
+      // A first seeding still to come is the reset.
+      if (seeding.isDone()) await restore();
+      else await seeding.seed();
+      await database?.flush();
     },
     version: {
       setMaintenance: (on) => tree.merge(VERSION_PATH, { maintenance: on }),
@@ -261,7 +420,32 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
     },
   };
 
-  if (tree.size === 0 && seedEnabled) await restore();
+  let seeded = !(tree.size === 0 && seedEnabled);
+  let markDone: () => void = () => undefined;
+  const done = seeded ? Promise.resolve() : new Promise<void>((resolve) => (markDone = resolve));
+  let running: Promise<void> | null = null;
+  const seeding: Seeding = {
+    done,
+    isDone: () => seeded,
+    seed: () => {
+      if (seeded) return Promise.resolve();
+      running ??= (async () => {
+        firstStart = true;
+        try {
+          await restore();
+          seeded = true;
+          markDone();
+        } finally {
+          firstStart = false;
+          running = null;
+        }
+      })();
+      return running;
+    },
+  };
+  if (seeded) pictureMaker?.wake();
+  else if (options.deferSeed === true) seedWhenIdle(seeding);
+  else await seeding.seed();
 
   return new LocalBackend({
     tree,
@@ -275,5 +459,6 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
     links,
     controls,
     database,
+    seeding,
   });
 }

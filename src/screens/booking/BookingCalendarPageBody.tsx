@@ -1,7 +1,254 @@
-import { PendingPage } from '../pending/PendingPage';
+import EventIcon from '@mui/icons-material/Event';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Snackbar from '@mui/material/Snackbar';
+import Typography from '@mui/material/Typography';
+import { format, isSameDay, startOfDay } from 'date-fns';
+import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { BookingBloc } from '../../blocs/booking/BookingBloc';
+import { GymBloc } from '../../blocs/gyms/GymBloc';
+import { useBlocListener, useScreenBloc } from '../../blocs/react';
+import { ActionHelper, Choice } from '../../components/ActionHelper';
+import { Dialogs } from '../../components/dialogs/Dialogs';
+import { Page } from '../../components/layout/Page';
+import { ErrorView, LoadingView } from '../../components/layout/PageViews';
+import { formatDate } from '../../l10n/formatDate';
+import { sprintf } from '../../l10n/sprintf';
+import type { AvailableBooking, BookingSlot } from '../../models/Booking';
+import type { DaySchedule } from '../../models/DaySchedule';
+import { useBuildContext } from '../../navigation/BuildContext';
 import type { BookingCalendarPageProps } from './BookingCalendarPage';
+import { BookingUsersPage } from './BookingUsersPage';
+import {
+  bookAction,
+  bookedSlotsOfDay,
+  bookingReaction,
+  calendarBodyView,
+  calendarRange,
+  canSupervise,
+  dayOfPage,
+  dayPageView,
+  gymAfter,
+  pageCount,
+  pageOfDay,
+} from './bookingCalendar';
+import { processBookingException } from './bookingErrors';
+import { DayPager, type PagerJump } from './components/DayPager';
+import { SlotRow } from './components/SlotRow';
+import { WeekStrip } from './components/WeekStrip';
 
-/** Holds the place of the screen until it is built. */
-export function BookingCalendarPageBody(props: BookingCalendarPageProps) {
-  return <PendingPage page="BookingCalendarPage" args={props} />;
+/** The booking calendar: a week strip over one page per day with its time slots. */
+export function BookingCalendarPageBody({ user, gym: initialGym }: BookingCalendarPageProps) {
+  const context = useBuildContext();
+  const { localizations } = context;
+  const gymBloc = useScreenBloc(() => new GymBloc(initialGym));
+  const bookingBloc = useScreenBloc(() => new BookingBloc());
+  const [range] = useState(() => calendarRange(new Date()));
+  // Always a local date: pages and markers are matched by year, month and day.
+  const [selected, setSelected] = useState(() => range.today);
+  const [gym, setGym] = useState(initialGym);
+  const [availability, setAvailability] = useState<AvailableBooking | undefined>(undefined);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [snack, setSnack] = useState<string | undefined>(undefined);
+  const progressShown = useRef(false);
+  const [jump, setJump] = useState<PagerJump | undefined>(undefined);
+  const started = useRef(false);
+
+  const load = useCallback(
+    () => bookingBloc.loadAvailableBookings(user.id, initialGym.id),
+    [bookingBloc, user.id, initialGym.id],
+  );
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void gymBloc.loadGym(initialGym.id);
+    load();
+  }, [gymBloc, initialGym.id, load]);
+
+  // A failed gym stream brings no gym: the held one and its opening hours stay.
+  useBlocListener(gymBloc, (state) => setGym((held) => gymAfter(held, state)));
+  const openHours = useMemo(() => gym.getOpenHours(localizations), [gym, localizations]);
+
+  const showProgress = useCallback(() => {
+    if (progressShown.current) return;
+    progressShown.current = true;
+    void Dialogs.loading(context, localizations.loading);
+  }, [context, localizations]);
+
+  const hideProgress = useCallback(() => {
+    if (!progressShown.current) return;
+    progressShown.current = false;
+    context.navigator.pop();
+  }, [context]);
+
+  useBlocListener(bookingBloc, (state) => {
+    const reaction = bookingReaction(state);
+    // Scheduled before any error dialog, so the progress closes first.
+    if (reaction.hideProgress) setTimeout(hideProgress, 0);
+    if (reaction.availability !== 'keep') setAvailability(reaction.availability);
+    if (reaction.loadFailed) setLoadFailed(true);
+    if (reaction.reload) load();
+    if (reaction.failure !== undefined) processBookingException(context, reaction.failure.error);
+  });
+
+  const onDaySelected = useCallback(
+    (day: Date) => {
+      const local = startOfDay(day);
+      if (isSameDay(local, selected)) return;
+      setSelected(local);
+      setJump({ page: pageOfDay(range, local) });
+    },
+    [range, selected],
+  );
+  const onToday = useCallback(() => {
+    if (availability !== undefined) onDaySelected(new Date());
+  }, [availability, onDaySelected]);
+
+  const onBook = useCallback(
+    (slot: BookingSlot) => {
+      const action = bookAction(slot, availability);
+      if (action.kind === 'delete') {
+        showProgress();
+        bookingBloc.deleteBookSlot(initialGym.id, slot.start);
+      } else if (action.kind === 'pick') {
+        Dialogs.numberPicker(context, {
+          maxNumber: action.max,
+          title: localizations.bookingUserCounterPickerTitle,
+          confirmText: localizations.book,
+          onNumberSelected: (places) => {
+            showProgress();
+            bookingBloc.bookSlot(initialGym.id, slot.start, places);
+          },
+        });
+      } else {
+        showProgress();
+        bookingBloc.bookSlot(initialGym.id, slot.start, action.places);
+      }
+    },
+    [availability, bookingBloc, context, initialGym.id, localizations, showProgress],
+  );
+
+  const onSupervise = useCallback(
+    (slot: BookingSlot) => void BookingUsersPage.show(context, gym, slot.start, user),
+    [context, gym, user],
+  );
+  const onCounter = useCallback(
+    (counter: number) => setSnack(sprintf(localizations.infoBookedPlacesCounter, counter)),
+    [localizations],
+  );
+  const markersOf = useCallback((day: Date) => bookedSlotsOfDay(availability, day).length, [availability]);
+  const supervisor = canSupervise(gym, user.id);
+  const onPageChanged = useCallback((page: number) => setSelected(dayOfPage(range, page)), [range]);
+  const renderPage = useCallback(
+    (page: number) =>
+      availability === undefined ? null : (
+        <DayPage
+          day={dayOfPage(range, page)}
+          openHours={openHours}
+          availability={availability}
+          supervisor={supervisor}
+          onBook={onBook}
+          onSupervise={onSupervise}
+          onCounter={onCounter}
+        />
+      ),
+    [availability, onBook, onCounter, onSupervise, openHours, range, supervisor],
+  );
+
+  const view = calendarBodyView(loadFailed, availability);
+  const todayChoice = new Choice(localizations.today, <EventIcon />, onToday);
+
+  return (
+    <Page
+      name="BookingCalendarPage"
+      title={localizations.booking}
+      actions={ActionHelper.generateActions({}, [todayChoice])}
+      scroll="none"
+    >
+      {view.kind === 'loading' && <LoadingView />}
+      {view.kind === 'retry' && (
+        <ErrorView
+          message={localizations.errorTryAgain}
+          onRetry={() => {
+            setLoadFailed(false);
+            setAvailability(undefined);
+            load();
+          }}
+        />
+      )}
+      {view.kind === 'calendar' && (
+        <>
+          <WeekStrip range={range} selected={selected} markersOf={markersOf} onSelect={onDaySelected} />
+          <Divider />
+          <DayPager
+            jump={jump}
+            count={pageCount(range)}
+            initialPage={pageOfDay(range, selected)}
+            onPageChanged={onPageChanged}
+            renderPage={renderPage}
+          />
+        </>
+      )}
+      <Snackbar
+        open={snack !== undefined}
+        message={snack}
+        autoHideDuration={4000}
+        onClose={() => setSnack(undefined)}
+      />
+    </Page>
+  );
+}
+
+interface DayPageProps {
+  readonly day: Date;
+  readonly openHours: readonly DaySchedule[];
+  readonly availability: AvailableBooking;
+  readonly supervisor: boolean;
+  readonly onBook: (slot: BookingSlot) => void;
+  readonly onSupervise: (slot: BookingSlot) => void;
+  readonly onCounter: (counter: number) => void;
+}
+
+function Notice({ text }: { readonly text: string }) {
+  return (
+    <Typography sx={{ textAlign: 'center', pt: 5, px: 2 }} color="text.secondary">
+      {text}
+    </Typography>
+  );
+}
+
+function DayPage({ day, openHours, availability, supervisor, onBook, onSupervise, onCounter }: DayPageProps) {
+  const { localizations } = useBuildContext();
+  const now = new Date();
+  const view = dayPageView(day, openHours, availability, now);
+  return (
+    <Box
+      role="region"
+      aria-label={formatDate(day, 'yMMMMd')}
+      data-date={format(day, 'yyyy-MM-dd')}
+      sx={{ minHeight: '100%', pb: 'env(safe-area-inset-bottom)' }}
+    >
+      {view.kind === 'closed' && <Notice text={localizations.bookingClosed} />}
+      {view.kind === 'notAvailable' && <Notice text={localizations.bookingNotAvailable} />}
+      {view.kind === 'notAvailableYet' && <Notice text={localizations.bookingNotAvailableYet} />}
+      {view.kind === 'slots' && (
+        <Box>
+          {view.rows.map(({ slot, dividerAfter }) => (
+            <Fragment key={slot.start.getTime()}>
+              <SlotRow
+                slot={slot}
+                now={now}
+                supervisor={supervisor}
+                onBook={onBook}
+                onSupervise={onSupervise}
+                onCounter={onCounter}
+              />
+              {dividerAfter && <Divider role="separator" sx={{ borderColor: 'text.primary' }} />}
+            </Fragment>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
 }

@@ -1,11 +1,7 @@
 import ErrorIcon from '@mui/icons-material/Error';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
+import { Page } from '../../components/layout/Page';
+import { ErrorView, LoadingView } from '../../components/layout/PageViews';
 import { useLocalizations } from '../../localizations';
 import type { MessageKey } from '../../l10n/defaultCatalog';
 import { hideSplash } from '../../navigation/splash';
@@ -43,39 +39,20 @@ export function ScreenLoadingPage({ reads, notFound, onClose }: ScreenLoadingPag
     return () => clearTimeout(timer);
   });
 
+  // The not-found outcome gets a title of its own: "Loading" would promise more to come.
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <AppBar position="sticky" elevation={0}>
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            {localizations.loading}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          p: 3,
-        }}
-      >
-        {failed ? (
-          <>
-            <ErrorIcon sx={{ fontSize: 50 }} color="error" />
-            <Typography variant="h6" component="p" role="alert" sx={{ textAlign: 'center' }}>
-              {localizations[notFound]}
-            </Typography>
-            <Button sx={{ mt: 2 }} onClick={onClose}>
-              {localizations.close}
-            </Button>
-          </>
-        ) : (
-          <CircularProgress aria-label={localizations.loading} />
-        )}
-      </Box>
-    </Box>
+    <Page name="ScreenLoadingPage" title={failed ? localizations.notFound : localizations.loading}>
+      {failed ? (
+        <ErrorView
+          icon={<ErrorIcon sx={{ fontSize: 50 }} color="error" />}
+          message={localizations[notFound]}
+          variant="h6"
+          onRetry={onClose}
+          retryLabel={localizations.close}
+        />
+      ) : (
+        <LoadingView />
+      )}
+    </Page>
   );
 }

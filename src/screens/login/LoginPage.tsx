@@ -1,16 +1,17 @@
-import { lazy } from 'react';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
+import { LoginPageBody } from './LoginPageBody';
 
-// The screen comes with its route; this module stays light for the home page, which opens it.
-const Body = lazy(() => import('./LoginPageBody').then((module) => ({ default: module.LoginPageBody })));
-
-/** The login screen: the account providers and the legal text. */
+/**
+ * The login screen: the account providers and the legal text. It is the first screen of
+ * everyone not signed in, so it comes with the app: a page loaded apart would be revealed
+ * only some hundred milliseconds after its code arrives.
+ */
 export const LoginPage = definePage({
   routeName: '/login',
   pageType: 'LoginPage',
   readArguments: (): Record<string, never> => ({}),
-  view: Body,
+  view: LoginPageBody,
   /** Pushes the login screen on top of the current route. */
   show:
     (push) =>

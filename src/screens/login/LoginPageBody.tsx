@@ -10,7 +10,6 @@ import {
   type AuthenticationState,
 } from '../../blocs/authentication/AuthenticationState';
 import { useBloc, useBlocState } from '../../blocs/react';
-import { Dialogs } from '../../components/dialogs/Dialogs';
 import { sprintf } from '../../l10n/sprintf';
 import type { MLocalizations } from '../../localizations';
 import { AccountExistWithDifferentProviderException } from '../../models/exceptions/AccountExistWithDifferentProviderException';
@@ -21,6 +20,18 @@ import { usePopScope } from '../../navigation/usePopScope';
 import { MurentaLogo, seedColor } from '../home/MurentaLogo';
 import { Buttons } from './Buttons';
 import { SignInButton } from './SignInButton';
+
+type DialogsModule = typeof import('../../components/dialogs/Dialogs');
+
+// The dialogs come after the first screen has been drawn: only a tap needs them.
+let dialogsModule: Promise<DialogsModule> | undefined;
+const loadDialogs = (): Promise<DialogsModule> =>
+  (dialogsModule ??= import('../../components/dialogs/Dialogs'));
+
+/** Runs `work` once the frame now being prepared has been painted. */
+function afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
 
 /** The one terms page; both legal links open it. */
 const termsUrl = 'https://murenta.com/app/terms.html';
@@ -68,18 +79,21 @@ class LoginScreenState {
     this.firstFrameShown = true;
   }
 
-  showProgress(): void {
+  /** Resolves once the progress dialog is on the stack (at once when the dialogs are loaded). */
+  async showProgress(): Promise<void> {
     const context = this.context;
     if (context === undefined || !this.firstFrameShown || this.progressOpen) return;
     this.progressOpen = true;
-    void Dialogs.loading(context, context.localizations.loading);
+    const { Dialogs } = await loadDialogs();
+    // An answer that came first (an error) has closed it already.
+    if (this.progressOpen) void Dialogs.loading(context, context.localizations.loading);
   }
 
   onState(state: AuthenticationState): void {
     if (!(state instanceof AuthenticationError) || this.handledError === state) return;
     this.handledError = state;
     this.hideProgress();
-    setTimeout(() => this.showError(state.error), 0);
+    setTimeout(() => void this.showError(state.error), 0);
   }
 
   private hideProgress(): void {
@@ -88,10 +102,11 @@ class LoginScreenState {
     this.context.navigator.pop();
   }
 
-  private showError(error: Error): void {
+  private async showError(error: Error): Promise<void> {
     const context = this.context;
     if (context === undefined || this.errorOpen) return;
     this.errorOpen = true;
+    const { Dialogs } = await loadDialogs();
     // However the dialog closes, the next failure may show again.
     void Dialogs.error(context, loginErrorMessage(error, context.localizations)).finally(() => {
       this.errorOpen = false;
@@ -119,6 +134,9 @@ export function LoginPageBody() {
     return () => clearTimeout(timer);
   });
 
+  // Ready before the first tap, without holding up the first screen.
+  useEffect(() => afterNextPaint(() => void loadDialogs()), []);
+
   useEffect(() => screen.onState(state), [screen, state]);
 
   const portrait = deviceHeight > deviceWidth;
@@ -130,8 +148,8 @@ export function LoginPageBody() {
           kind={method.kind}
           text={method.text(l)}
           onPressed={() => {
-            screen.showProgress();
-            method.login(bloc);
+            // The dialog is painted first; the sign-in and the next screen's work come after.
+            void screen.showProgress().then(() => afterNextPaint(() => method.login(bloc)));
           }}
         />
       ))}
@@ -178,19 +196,22 @@ function LegalText() {
   const l = context.localizations;
   const theme = useTheme();
   const openTerms = () => {
-    void Browser.open({ url: termsUrl }).catch(() =>
-      Dialogs.error(context, sprintf(l.errorLaunchingLink, termsUrl)),
-    );
+    void Browser.open({ url: termsUrl }).catch(async () => {
+      const { Dialogs } = await loadDialogs();
+      await Dialogs.error(context, sprintf(l.errorLaunchingLink, termsUrl));
+    });
   };
   const link = (text: string) => (
     <Link
       component="button"
       type="button"
-      underline="none"
+      underline="always"
       onClick={openTerms}
       sx={{
         ...theme.typography.body2,
         color: theme.palette.secondary.main,
+        // As strong as the text, so the line shows it is a link on either background.
+        textDecorationColor: 'currentColor',
         cursor: 'pointer',
         verticalAlign: 'baseline',
       }}

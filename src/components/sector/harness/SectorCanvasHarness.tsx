@@ -4,7 +4,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { platformBrightness } from '../../../blocs/theme/platformBrightness';
 import type { Point } from '../../../models/Point';
 import { backend, initBackend } from '../../../platform/registry';
@@ -48,6 +48,26 @@ function initialFixture(): FixtureName {
   return FIXTURE_NAMES.find((name) => name === asked) ?? 'roof';
 }
 
+/** Zoom and canvas size, read a few times a second; only this line renders again for them. */
+function ZoomReadout({ sector }: { readonly sector: RefObject<InteractiveSectorHandle | null> }) {
+  const [zoom, setZoom] = useState('1');
+  const [largest, setLargest] = useState('0 × 0');
+  useEffect(() => {
+    const timer = setInterval(() => {
+      const scale = sector.current?.getScale();
+      if (scale !== undefined) setZoom(String(Number(scale.toFixed(3))));
+      setLargest(`${canvasStats.largestWidth} × ${canvasStats.largestHeight}`);
+    }, 200);
+    return () => clearInterval(timer);
+  }, [sector]);
+  return (
+    <>
+      <div data-testid="zoom">Zoom: {zoom}</div>
+      <div data-testid="canvas">Largest canvas: {largest}</div>
+    </>
+  );
+}
+
 function Harness() {
   const [ready, setReady] = useState(false);
   const [name, setName] = useState<FixtureName>(initialFixture);
@@ -62,9 +82,10 @@ function Harness() {
   });
   const [events, setEvents] = useState<Record<string, SectorPointerEvent | undefined>>({});
   const [loaded, setLoaded] = useState<{ details: LoadedImageDetails; count: number } | undefined>();
-  const [zoom, setZoom] = useState('1');
-  const [largest, setLargest] = useState('0 × 0');
   const sector = useRef<InteractiveSectorHandle>(null);
+  useEffect(() => {
+    (globalThis as { sectorCanvasStats?: typeof canvasStats }).sectorCanvasStats = canvasStats;
+  }, []);
 
   useEffect(() => {
     void (async () => {
@@ -85,15 +106,6 @@ function Harness() {
       live = false;
     };
   }, [ready, name]);
-
-  useEffect(() => {
-    const timer = setInterval(() => {
-      const scale = sector.current?.getScale();
-      if (scale !== undefined) setZoom(String(Number(scale.toFixed(3))));
-      setLargest(`${canvasStats.largestWidth} × ${canvasStats.largestHeight}`);
-    }, 200);
-    return () => clearInterval(timer);
-  }, []);
 
   const record = (kind: string) => (event: SectorPointerEvent) =>
     setEvents((old) => ({ ...old, [kind]: event }));
@@ -143,7 +155,12 @@ function Harness() {
       </Box>
       <Box
         data-testid="canvas-area"
-        sx={{ flex: 'none', height: 480, position: 'relative', bgcolor: 'background.default' }}
+        sx={{
+          flex: 'none',
+          height: 'max(240px, calc(100dvh - 372px))',
+          position: 'relative',
+          bgcolor: 'background.default',
+        }}
       >
         {shown !== undefined && (
           <InteractiveSector
@@ -180,8 +197,7 @@ function Harness() {
               `${loaded.details.margins.left}, ${loaded.details.margins.top}, ${loaded.details.margins.right}, ` +
               `${loaded.details.margins.bottom} (reported ${loaded.count}×)`}
         </div>
-        <div data-testid="zoom">Zoom: {zoom}</div>
-        <div data-testid="canvas">Largest canvas: {largest}</div>
+        <ZoomReadout sector={sector} />
       </Box>
     </Box>
   );

@@ -6,6 +6,8 @@ import { Sector } from '../../../models/Sector';
 import { backend } from '../../../platform/registry';
 import { HoldView } from '../HoldView';
 import { LineView } from '../LineView';
+// Served by the app's own server, so it has a web address.
+import webWall from './webWall.svg?no-inline';
 
 /** What the harness shows: a photo reference with its holds and lines. */
 export interface SectorCanvasFixture {
@@ -28,6 +30,7 @@ export const FIXTURE_NAMES = [
   'failing',
   'broken',
   'bench',
+  'benchPhoto',
 ] as const;
 export type FixtureName = (typeof FIXTURE_NAMES)[number];
 
@@ -246,11 +249,8 @@ export async function loadFixture(name: FixtureName): Promise<SectorCanvasFixtur
         ],
         lineViews: [],
       };
-    case 'http': {
-      const { sector } = await sectorAt('gyms/gymNorth/sectors/secRoof');
-      const url = await backend().storage.getDownloadUrl(sector.image ?? '');
-      return { image: new URL(url, location.href).href, holdViews: [], lineViews: [] };
-    }
+    case 'http':
+      return { image: new URL(webWall, location.href).href, holdViews: [], lineViews: [] };
     case 'failing':
       return { image: 'gyms/gymNorth/sectors/missing/image_1.jpg', holdViews: [], lineViews: [] };
     case 'broken': {
@@ -258,6 +258,8 @@ export async function loadFixture(name: FixtureName): Promise<SectorCanvasFixtur
       await Filesystem.writeFile({ path, data: btoa('not a photo'), recursive: true });
       return { image: path, holdViews: [], lineViews: [] };
     }
+    case 'benchPhoto':
+      return { image: await generatedPhoto('bench', 2400, 1800), holdViews: [], lineViews: [] };
     case 'bench': {
       const width = 2400;
       const height = 1800;

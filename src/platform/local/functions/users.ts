@@ -16,21 +16,14 @@ import {
   withoutNulls,
 } from './common';
 import { isPlainId } from '../../../utils/PathUtils';
+import { markAccountRemoval } from './accountRemovals';
 import type { CallContext, FunctionHandler } from './context';
 import { refreshUserCopies, removeUserEverywhere } from './derived';
 
 const userPath = (uid: string) => `users/${uid}`;
 const metadataPath = (uid: string) => `users/${uid}/META/metadata`;
 
-const accountRemovals = new WeakSet<DocumentData>();
-
-/**
- * True for the answer of a `deleteUser` call: the core then removes the caller's account.
- * Ask with the very object the handler returned (a copy is not recognised).
- */
-export function removesAccount(response: DocumentData): boolean {
-  return accountRemovals.has(response);
-}
+export { removesAccount } from './accountRemovals';
 
 const userLogin: FunctionHandler = async (ctx, data) => {
   const name = param.optText(data, 'name');
@@ -101,7 +94,7 @@ const deleteUser: FunctionHandler = async (ctx) => {
   removeUserBookings(ctx, uid);
   ctx.accountPhotos.delete(uid);
   const response: DocumentData = {};
-  accountRemovals.add(response);
+  markAccountRemoval(response);
   return response;
 };
 

@@ -142,6 +142,18 @@ describe('what is seeded', () => {
     expect([...board!.routes.values()].filter((route) => route.favorite)).toHaveLength(6);
   });
 
+  it("keeps one taken-down board route of demoClimber's in her history, marked deleted", () => {
+    const history = UserRouteHistory.fromMap(doc('users/demoClimber/META/routeHistory'));
+    const board = history.gyms.get('gymNorth')?.openSectors.get('osBoard');
+    const deleted = [...board!.routes.entries()].filter(([, route]) => route.deleted);
+    expect(deleted).toHaveLength(1);
+    const [routeId, route] = deleted[0]!;
+    expect(route.owner).toBe(true);
+    expect(route.name).toBe('Vanished Volume');
+    expect(route.creationTimestamp).toBeDefined();
+    expect(ctx.tree.get(`gyms/gymNorth/openSectors/osBoard/routes/${routeId}`)).toBeUndefined();
+  });
+
   it('books demoClimber on the next open day and fills the evening slot of the day after', async () => {
     const answer = await bookingHandlers['getAvailableBooking_v2']!(ctx, {
       userId: 'demoClimber',

@@ -153,7 +153,8 @@ interface MarkPlan {
 
 class DemoData {
   readonly documents = new Map<string, DocumentData>();
-  readonly images = new Map<string, string>();
+  /** Pictures by storage path, drawn only when asked for. */
+  readonly images = new Map<string, () => string>();
   /** Seeded routes by sector id (sector ids are unique across the demo). */
   readonly routes = new Map<string, SeededRoute[]>();
   private readonly ids = SeededRandom.of('ids');
@@ -176,8 +177,8 @@ class DemoData {
     this.documents.set(path, data);
   }
 
-  image(path: string, svg: string): string {
-    this.images.set(path, svg);
+  image(path: string, draw: () => string): string {
+    this.images.set(path, draw);
     return path;
   }
 
@@ -196,7 +197,11 @@ class DemoData {
       ...SECTOR_DEFAULTS,
       ...input.fields,
       ...(layout
-        ? { image: this.image(`${path}/image_${input.created.getTime()}.jpg`, wallPhotoSvg(layout.picture)) }
+        ? {
+            image: this.image(`${path}/image_${input.created.getTime()}.jpg`, () =>
+              wallPhotoSvg(layout.picture),
+            ),
+          }
         : {}),
       holdsCounter: holds.length,
       creationTimestamp: ts(input.created),
@@ -275,10 +280,18 @@ class DemoData {
     }
   }
 
-  async writeTo(target: SeedTarget): Promise<void> {
-    for (const [path, data] of this.documents) target.tree.set(path, data);
-    for (const [path, svg] of this.images) await target.storage.put(path, svgBytes(svg), SVG_CONTENT_TYPE);
-    rebuildAllDerived(target.tree, this.now);
+  writeDocuments(tree: TreeAccess): void {
+    for (const [path, data] of this.documents) tree.set(path, data);
+    rebuildAllDerived(tree, this.now);
+  }
+
+  pictures(): DemoPictures {
+    return new Map(
+      [...this.images].map(([path, draw]) => [
+        path,
+        () => ({ bytes: svgBytes(draw()), contentType: SVG_CONTENT_TYPE }),
+      ]),
+    );
   }
 }
 
@@ -356,8 +369,8 @@ function seedGyms(demo: DemoData): void {
   const created = subDays(now, 400);
   const updated = subDays(now, 30);
   const images = (gymId: string, name: string, color: string) => ({
-    logo: demo.image(`gyms/${gymId}/logo_${updated.getTime()}.jpg`, logoSvg({ name, color })),
-    image: demo.image(`gyms/${gymId}/header_${updated.getTime()}.jpg`, headerSvg({ name, color })),
+    logo: demo.image(`gyms/${gymId}/logo_${updated.getTime()}.jpg`, () => logoSvg({ name, color })),
+    image: demo.image(`gyms/${gymId}/header_${updated.getTime()}.jpg`, () => headerSvg({ name, color })),
   });
   const dates = { creationTimestamp: ts(created), timestamp: ts(updated) };
   const facilities = (onlyThese: readonly string[]) =>
@@ -766,8 +779,7 @@ function seedEvents(demo: DemoData): void {
     color: string,
     fields: DocumentData & { name: string; type: string },
   ) => {
-    const image = demo.image(
-      `gyms/gymNorth/events/${id}/image_${created.getTime()}.jpg`,
+    const image = demo.image(`gyms/gymNorth/events/${id}/image_${created.getTime()}.jpg`, () =>
       eventImageSvg({ name: fields.name, color, caption: fields.type === 'contest' ? 'Contest' : 'Event' }),
     );
     demo.set(`gyms/gymNorth/events/${id}`, {
@@ -946,10 +958,10 @@ function seedUsers(demo: DemoData): void {
     const doc: DocumentData = { name: user.name, creationTimestamp: ts(since), gyms: {} };
     if (user.gender) doc['gender'] = user.gender;
     if (user.birthDay) doc['birthDay'] = ts(user.birthDay(now));
-    if (user.photo) {
-      doc['photo'] = demo.image(
-        `users/${uid}/photo_${addDays(since, 1).getTime()}.jpg`,
-        userPhotoSvg({ name: user.name, color: user.photo }),
+    const color = user.photo;
+    if (color) {
+      doc['photo'] = demo.image(`users/${uid}/photo_${addDays(since, 1).getTime()}.jpg`, () =>
+        userPhotoSvg({ name: user.name, color }),
       );
     }
     demo.set(`users/${uid}`, doc);
@@ -997,6 +1009,29 @@ function seedMarks(demo: DemoData): void {
     ['demoRookie', 'winA', { done: 2 }, winter],
   ];
   for (const [uid, sectorId, plan, window] of plans) demo.mark(uid, sectorId, plan, window(uid));
+
+  // A board route of demoClimber's that has been taken down: her history keeps it, and the
+  // derivation marks it deleted, as it does for any route that no longer exists.
+  demo.set('users/demoClimber/META/routeHistory', {
+    gyms: {
+      gymNorth: {
+        openSectors: {
+          osBoard: {
+            routes: {
+              [SeededRandom.of('routes:osBoard:gone').id()]: {
+                done: false,
+                owner: true,
+                name: 'Vanished Volume',
+                climbingType: 'boulder',
+                grade: frenchGrade('6b'),
+                creationTimestamp: ts(subDays(now, 20)),
+              },
+            },
+          },
+        },
+      },
+    },
+  });
 }
 
 const HELP_PICTURES: readonly (readonly [string, HelpPicture])[] = [
@@ -1013,7 +1048,7 @@ const HELP_PICTURES: readonly (readonly [string, HelpPicture])[] = [
 
 function seedHelpImages(demo: DemoData): void {
   const wall = helpLayout(SeededRandom.of('layout:help'));
-  for (const [path, kind] of HELP_PICTURES) demo.image(path, helpPictureSvg(kind, wall));
+  for (const [path, kind] of HELP_PICTURES) demo.image(path, () => helpPictureSvg(kind, wall));
 }
 
 function seedVersion(demo: DemoData): void {
@@ -1036,12 +1071,16 @@ function seedVersion(demo: DemoData): void {
   });
 }
 
-/**
- * Writes the demo data into an empty store: documents, their pictures (with thumbnails, by
- * the storage) and then every derived field. Dates are relative to `now`; everything else
- * is the same on every seeding.
- */
-export async function seedDemoData(target: SeedTarget, now: Date, appVersion: string): Promise<void> {
+/** A demo picture's bytes, drawn when called. */
+export interface DemoPicture {
+  readonly bytes: Uint8Array;
+  readonly contentType: string;
+}
+
+/** The demo pictures by storage path; each is drawn only when its function is called. */
+export type DemoPictures = ReadonlyMap<string, () => DemoPicture>;
+
+function demoData(now: Date, appVersion: string): DemoData {
   const demo = new DemoData(now, appVersion);
   seedGyms(demo);
   seedSectors(demo);
@@ -1051,5 +1090,30 @@ export async function seedDemoData(target: SeedTarget, now: Date, appVersion: st
   seedMarks(demo);
   seedHelpImages(demo);
   seedVersion(demo);
-  await demo.writeTo(target);
+  return demo;
+}
+
+/**
+ * Writes the demo documents into an empty tree, then every derived field, and returns the
+ * pictures they name without drawing them. Dates are relative to `now`; everything else is
+ * the same on every seeding, so the same moment gives the same pictures again.
+ */
+export function seedDemoDocuments(tree: TreeAccess, now: Date, appVersion: string): DemoPictures {
+  const demo = demoData(now, appVersion);
+  demo.writeDocuments(tree);
+  return demo.pictures();
+}
+
+/** The pictures a seeding at `now` names, without writing anything. */
+export function demoPictures(now: Date, appVersion: string): DemoPictures {
+  return demoData(now, appVersion).pictures();
+}
+
+/** Writes the demo documents and stores every picture at once, with its thumbnails (by the storage). */
+export async function seedDemoData(target: SeedTarget, now: Date, appVersion: string): Promise<void> {
+  const pictures = seedDemoDocuments(target.tree, now, appVersion);
+  for (const [path, draw] of pictures) {
+    const { bytes, contentType } = draw();
+    await target.storage.put(path, bytes, contentType);
+  }
 }

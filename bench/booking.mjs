@@ -1,0 +1,285 @@
+// Booking calendar benchmark of the built app on the stand-in backend, in the machine's Chromium
+// at phone size with the CPU slowed down four times, on Demo Gym North: how long a tapped day
+// takes to have its page built and moving into sight, the frame intervals while a finger swipes
+// the day pager, and how long "Book" and "Delete" take to show the progress dialog.
+// Run after `vite build` (it builds when dist/ is missing).
+import { chromium, devices } from '@playwright/test';
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const CPU_SLOWDOWN = 4;
+const TAPS = Number(process.env.BOOKING_TAPS ?? 12);
+const SWIPES = Number(process.env.BOOKING_SWIPES ?? 8);
+const BOOKINGS = Number(process.env.BOOKING_RUNS ?? 4);
+const FRAME_BUDGET_MS = 1000 / 60;
+const RESPONSE_BUDGET_MS = 50;
+
+function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function startPreview() {
+  const port = await freePort();
+  const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+  const server = spawn(
+    process.execPath,
+    [vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  const url = `http://127.0.0.1:${port}`;
+  for (let attempt = 0; attempt < 200; attempt++) {
+    if (server.exitCode !== null) throw new Error('vite preview stopped');
+    try {
+      if ((await fetch(url)).ok) return { url, stop: () => server.kill('SIGTERM') };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  server.kill('SIGTERM');
+  throw new Error('vite preview did not start');
+}
+
+const quantile = (values, q) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+};
+
+/** Signed in as `account`, the booking calendar of Demo Gym North opened as the gym page does. */
+async function openCalendar(browser, url, account) {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 393, height: 852 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  page.setDefaultTimeout(120_000);
+  await page.goto(`${url}/?standInAccount=${account}`);
+  await page.getByRole('button', { name: 'Connect with Google' }).click();
+  await page.locator('main[aria-label="GymsPage"]').waitFor();
+  await page.evaluate(async (uid) => {
+    const hook = globalThis.murentaNavigator;
+    const gym = await hook.firestore.getGym('gymNorth');
+    const user = await new Promise((resolve) => {
+      const subscription = hook.firestore.userStream(uid).subscribe((value) => {
+        resolve(value);
+        setTimeout(() => subscription.unsubscribe(), 0);
+      });
+    });
+    void hook.pages.BookingCalendarPage.show(hook.context(), user, gym);
+  }, account);
+  await page.locator('main[aria-label="BookingCalendarPage"] [data-page] [data-date]').first().waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+async function tapAt(cdp, locator) {
+  const box = await locator.boundingBox();
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Waits in the page until the pager rests. */
+function settled(page) {
+  return page.waitForFunction(
+    () => {
+      const pager = document.querySelector('main [data-page]')?.parentElement;
+      if (!pager) return false;
+      const at = pager.scrollLeft;
+      const still = globalThis.benchPagerAt === at;
+      globalThis.benchPagerAt = at;
+      return still && pager.style.scrollSnapType === '' && at % pager.clientWidth === 0;
+    },
+    undefined,
+    { polling: 100 },
+  );
+}
+
+/** Tap → the day's page built and the pager moving towards it, in ms. */
+async function dayTaps(page, cdp) {
+  const days = page.locator('main [data-day]:not([disabled])');
+  const times = [];
+  for (let tap = 0; tap < TAPS; tap++) {
+    const target = days.nth(tap % 2 === 0 ? 6 : 0);
+    const date = await target.getAttribute('data-day');
+    await page.evaluate((wanted) => {
+      const pager = document.querySelector('main [data-page]').parentElement;
+      const from = pager.scrollLeft;
+      globalThis.benchTap = new Promise((resolve) => {
+        let start;
+        addEventListener('pointerdown', () => (start = performance.now()), { once: true, capture: true });
+        const look = () => {
+          const built = document.querySelector(`main [data-date="${wanted}"]`)?.childElementCount ?? 0;
+          if (start !== undefined && built > 0 && pager.scrollLeft !== from)
+            resolve(performance.now() - start);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+    }, date);
+    await tapAt(cdp, target);
+    times.push(await page.evaluate(() => globalThis.benchTap));
+    await settled(page);
+  }
+  return times;
+}
+
+/** Frame intervals while a finger swipes one page on and the pager snaps. */
+async function swipes(page, cdp) {
+  const intervals = [];
+  const box = await page.locator('main [data-page]').first().locator('..').boundingBox();
+  for (let swipe = 0; swipe < SWIPES; swipe++) {
+    const next = swipe % 2 === 0;
+    await page.evaluate(() => {
+      const frames = [];
+      globalThis.benchFrames = frames;
+      let last = performance.now();
+      const tick = (now) => {
+        frames.push(now - last);
+        last = now;
+        if (globalThis.benchFrames === frames) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const y = box.y + 150;
+    const from = box.x + box.width * (next ? 0.8 : 0.2);
+    const distance = box.width * 0.6 * (next ? -1 : 1);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: from + (distance * step) / 10, y }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await settled(page);
+    // The first interval runs from the set-up, not from a frame.
+    intervals.push(...(await page.evaluate(() => globalThis.benchFrames.splice(0)).then((f) => f.slice(1))));
+    await page.evaluate(() => (globalThis.benchFrames = undefined));
+  }
+  return intervals;
+}
+
+/** "Book" (the picker's, for one place) and "Delete" → the progress dialog, in ms. */
+async function bookings(page, cdp) {
+  await page.evaluate(() => globalThis.murentaStandIn.controls.faults.delay('bookSlot_v2', 400));
+  await page.evaluate(() => globalThis.murentaStandIn.controls.faults.delay('deleteBooking_v2', 400));
+  // The first day to come with a free slot: this week's or the next one's.
+  const freeSlot = () =>
+    page.evaluate(() => {
+      const groups = document.querySelectorAll('main [data-page]:not([aria-hidden="true"]) [role="group"]');
+      const free = [...groups].find((group) =>
+        [...group.querySelectorAll('button')].some((b) => b.textContent === 'Book' && !b.disabled),
+      );
+      return free?.getAttribute('aria-label');
+    });
+  let slotTimes = undefined;
+  for (let week = 0; week < 2 && slotTimes === undefined; week++) {
+    if (week === 1) await page.getByRole('button', { name: 'Next week' }).click();
+    const days = page.locator('main [data-day]:not([disabled])');
+    for (let index = 0; index < (await days.count()) && slotTimes === undefined; index++) {
+      await tapAt(cdp, days.nth(index));
+      await settled(page);
+      slotTimes = await freeSlot();
+    }
+  }
+  if (slotTimes === undefined) throw new Error('No free slot to book in two weeks');
+  const slotButton = page
+    .locator(`main [data-page]:not([aria-hidden="true"]) [role="group"][aria-label="${slotTimes}"] button`)
+    .last();
+  const times = { book: [], delete: [] };
+  const measure = async (press) => {
+    await page.evaluate(() => {
+      globalThis.benchProgress = new Promise((resolve) => {
+        let start;
+        addEventListener('pointerdown', () => (start = performance.now()), { once: true, capture: true });
+        const look = () => {
+          if (start !== undefined && document.querySelector('[aria-busy="true"]')) {
+            resolve(performance.now() - start);
+          } else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+    });
+    await press();
+    const ms = await page.evaluate(() => globalThis.benchProgress);
+    await page.locator('[aria-busy="true"]').waitFor({ state: 'detached' });
+    return ms;
+  };
+  for (let run = 0; run < BOOKINGS; run++) {
+    await slotButton.click();
+    const confirm = page.getByRole('dialog').getByRole('button', { name: 'Book' });
+    await confirm.waitFor();
+    times.book.push(await measure(() => tapAt(cdp, confirm)));
+    await page
+      .locator('main [data-page]:not([aria-hidden="true"])')
+      .getByRole('button', { name: 'Delete' })
+      .last()
+      .waitFor();
+    times.delete.push(await measure(() => tapAt(cdp, slotButton)));
+  }
+  return times;
+}
+
+if (!existsSync(join(root, 'dist', 'index.html'))) {
+  execFileSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+}
+
+const preview = await startPreview();
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-first-run'] });
+try {
+  const { context, page, cdp } = await openCalendar(browser, preview.url, 'demoRookie');
+  const taps = await dayTaps(page, cdp);
+  const frames = await swipes(page, cdp);
+  const booked = await bookings(page, cdp);
+  await context.close();
+
+  const line = (name, values, budget) => {
+    const p50 = quantile(values, 0.5);
+    const p95 = quantile(values, 0.95);
+    console.log(
+      `booking: ${name}: median ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms over ${values.length}; ` +
+        `p95 is ${((p95 / budget) * 100).toFixed(0)}% of the ${budget.toFixed(1)} ms budget`,
+    );
+  };
+  line('tap a day → its page built and moving into sight', taps, RESPONSE_BUDGET_MS);
+  line('frame interval while swiping a day', frames, FRAME_BUDGET_MS);
+  line('"Book" → progress dialog', booked.book, RESPONSE_BUDGET_MS);
+  line('"Delete" → progress dialog', booked.delete, RESPONSE_BUDGET_MS);
+  console.log(`booking: ${CPU_SLOWDOWN}× CPU slowdown, 393×852 phone, Demo Gym North, demoRookie`);
+} finally {
+  await browser.close();
+  preview.stop();
+}

@@ -1,0 +1,121 @@
+// Frame times of the sector canvas on its harness: 300 holds (round and outlined, some
+// pulsing) and 40 lines, panned and pinched from zoom 1 to 10 and back by scripted touches,
+// in the machine's Chromium at phone size, pixel ratio 3, CPU slowed down four times. A
+// frame's time runs from its animation frame to the first task after its rendering work.
+// The same gestures over the bare photo give the browser's own share, for comparison.
+import { chromium } from '@playwright/test';
+import { availableParallelism, loadavg } from 'node:os';
+import { ensureBuilt, findChromium, slowPhone, startPreview } from './browser.mjs';
+
+const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
+const BUDGET_MS = 16.7;
+const CANVAS_LIMIT = 4096;
+
+function recordFrames() {
+  const state = { frames: [], running: true };
+  globalThis.sectorCanvasFrames = state;
+  const frame = () => {
+    const start = performance.now();
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => state.frames.push(performance.now() - start);
+    channel.port2.postMessage(0);
+    if (state.running) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
+
+async function run(browser, url, fixture) {
+  const { context, page, cdp } = await slowPhone(browser, CPU_SLOWDOWN);
+  await page.goto(`${url}/?sectorCanvas&fixture=${fixture}`);
+  await page.getByTestId('loaded').filter({ hasText: 'px, margins' }).waitFor();
+  await page.getByLabel('Max scale 40', { exact: true }).tap();
+  const view = await page.getByTestId('sector-view').boundingBox();
+  const cx = view.x + view.width / 2;
+  const cy = view.y + view.height / 2;
+  const touch = (type, points) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+  const paced = () => new Promise((resolve) => setTimeout(resolve, 16));
+  const pan = async (dx, dy, steps) => {
+    await touch('touchStart', [[cx, cy]]);
+    for (let i = 1; i <= steps; i++) {
+      await touch('touchMove', [[cx + (dx * i) / steps, cy + (dy * i) / steps]]);
+      await paced();
+    }
+    await touch('touchEnd', []);
+  };
+  const pinch = async (from, to, steps) => {
+    const fingers = (d) => [
+      [cx - d / 2, cy],
+      [cx + d / 2, cy],
+    ];
+    await touch('touchStart', fingers(from));
+    for (let i = 1; i <= steps; i++) {
+      await touch('touchMove', fingers(from * (to / from) ** (i / steps)));
+      await paced();
+    }
+    await touch('touchEnd', []);
+  };
+
+  await page.evaluate(recordFrames);
+  const before = await page.evaluate(() => ({ ...globalThis.sectorCanvasStats }));
+  // Pan at zoom 1, pinch 1 → 10 about the centre, pan at 10, pinch back to 1.
+  await pan(120, 60, 40);
+  await pan(-120, -60, 40);
+  await pinch(30, 300, 90);
+  await pan(150, 100, 40);
+  await pan(-150, -100, 40);
+  await pinch(300, 30, 90);
+  const frames = await page.evaluate(() => {
+    globalThis.sectorCanvasFrames.running = false;
+    return globalThis.sectorCanvasFrames.frames;
+  });
+  const after = await page.evaluate(() => ({ ...globalThis.sectorCanvasStats }));
+  await context.close();
+  const sorted = [...frames].sort((a, b) => a - b);
+  return {
+    count: frames.length,
+    p50: percentile(sorted, 50),
+    p95: percentile(sorted, 95),
+    max: sorted[sorted.length - 1],
+    paints: after.paints - before.paints,
+    paintMs: after.paintMs - before.paintMs,
+    largest: [after.largestWidth, after.largestHeight],
+  };
+}
+
+ensureBuilt();
+const preview = await startPreview();
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run'],
+});
+try {
+  const scene = await run(browser, preview.url, 'bench');
+  const bare = await run(browser, preview.url, 'benchPhoto');
+  const ms = (value) => `${value.toFixed(1)} ms`;
+  console.log(
+    `sectorCanvas: 300 holds and 40 lines, pan and pinch 1 → 10 → 1, 393×852 at pixel ratio 3, ` +
+      `${CPU_SLOWDOWN}× CPU slowdown: frame time p50 ${ms(scene.p50)}, p95 ${ms(scene.p95)}, ` +
+      `max ${ms(scene.max)} over ${scene.count} frames; p95 ${((scene.p95 / BUDGET_MS) * 100).toFixed(0)}% ` +
+      `of the ${BUDGET_MS} ms budget: ${scene.p95 <= BUDGET_MS ? 'within budget' : 'over budget'}`,
+  );
+  console.log(
+    `sectorCanvas: the bare photo with the same gestures: p50 ${ms(bare.p50)}, p95 ${ms(bare.p95)}, ` +
+      `max ${ms(bare.max)}; the holds and lines cost ${(scene.p95 / bare.p95).toFixed(2)}× its p95; ` +
+      `canvas drawn ${scene.paints} times, ${ms(scene.paintMs / Math.max(scene.paints, 1))} of drawing calls each`,
+  );
+  // Times are wall-clock: a busy machine stretches them.
+  console.log(
+    `sectorCanvas: machine load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores while measuring`,
+  );
+  const [width, height] = scene.largest;
+  console.log(
+    `sectorCanvas: largest canvas ${width} × ${height} px, ` +
+      `${Math.max(width, height) <= CANVAS_LIMIT ? 'within' : 'beyond'} the ${CANVAS_LIMIT} px limit`,
+  );
+} finally {
+  await browser.close();
+  preview.stop();
+}

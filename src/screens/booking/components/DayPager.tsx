@@ -1,0 +1,172 @@
+import Box from '@mui/material/Box';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+
+/** A move asked by the screen; a new object moves again, even to the same page. */
+export interface PagerJump {
+  readonly page: number;
+}
+
+export interface DayPagerProps {
+  readonly count: number;
+  readonly initialPage: number;
+  /** Scrolls there over 300 ms; the pages passed on the way are not reported. */
+  readonly jump?: PagerJump;
+  /** Keep it the same function while the pages stay the same: built pages are kept meanwhile. */
+  readonly renderPage: (page: number) => ReactNode;
+  /** The page in sight changed under the user's finger (past the middle between two pages). */
+  readonly onPageChanged: (page: number) => void;
+}
+
+const ANIMATION_MS = 300;
+
+/**
+ * A row of full-width pages that snap one at a time, scrolled by the browser (smooth on a phone
+ * and free of our own gesture code); only the pages next to the one in sight are built.
+ */
+export function DayPager({ count, initialPage, jump, renderPage, onPageChanged }: DayPagerProps) {
+  const strip = useRef<HTMLDivElement>(null);
+  const [current, setCurrent] = useState(initialPage);
+  const [target, setTarget] = useState<number | undefined>(undefined);
+  const currentRef = useRef(initialPage);
+  const animation = useRef<number | undefined>(undefined);
+  // A jump asked before this pager was built is already in `initialPage`.
+  const handledJump = useRef(jump);
+
+  // The width changes only with the screen: read it there, not on every scroll event.
+  const width = useRef(0);
+  const pageInSight = useCallback((): number => {
+    const element = strip.current;
+    if (element === null || width.current === 0) return currentRef.current;
+    return Math.round(element.scrollLeft / width.current);
+  }, []);
+
+  useLayoutEffect(() => {
+    const element = strip.current;
+    if (element === null) return;
+    width.current = element.clientWidth;
+    element.scrollLeft = initialPage * width.current;
+    // Only the first page is placed here; later moves come from the user or `animateTo`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A new width (a turned phone) keeps the same page in sight.
+  useEffect(() => {
+    const element = strip.current;
+    if (element === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      width.current = element.clientWidth;
+      if (animation.current === undefined) element.scrollLeft = currentRef.current * width.current;
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(
+    () => () => {
+      if (animation.current !== undefined) cancelAnimationFrame(animation.current);
+    },
+    [],
+  );
+
+  const onScroll = () => {
+    const page = pageInSight();
+    if (page === currentRef.current) return;
+    currentRef.current = page;
+    setCurrent(page);
+    if (animation.current === undefined) onPageChanged(page);
+  };
+
+  useEffect(() => {
+    if (jump === undefined || jump === handledJump.current) return;
+    handledJump.current = jump;
+    const page = jump.page;
+    const element = strip.current;
+    if (element === null || pageInSight() === page) return;
+    if (animation.current !== undefined) cancelAnimationFrame(animation.current);
+    setTarget(page);
+    const from = element.scrollLeft;
+    const to = page * width.current;
+    // Snapping would pull every step back to a page edge.
+    element.style.scrollSnapType = 'none';
+    let started: number | undefined;
+    const step = (time: number) => {
+      started ??= time;
+      const t = Math.min((time - started) / ANIMATION_MS, 1);
+      element.scrollLeft = from + (to - from) * t * t; // ease in
+      if (t < 1) {
+        animation.current = requestAnimationFrame(step);
+        return;
+      }
+      element.style.scrollSnapType = '';
+      animation.current = undefined;
+      currentRef.current = page;
+      setCurrent(page);
+      setTarget(undefined);
+    };
+    animation.current = requestAnimationFrame(step);
+  }, [jump, pageInSight]);
+
+  const pages: ReactNode[] = [];
+  for (let page = 0; page < count; page++) {
+    const built = Math.abs(page - current) <= 1 || page === target;
+    pages.push(
+      <PageSlot key={page} page={page} built={built} shown={page === current} renderPage={renderPage} />,
+    );
+  }
+
+  return (
+    <Box
+      ref={strip}
+      onScroll={onScroll}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        overscrollBehaviorX: 'contain',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+      }}
+    >
+      {pages}
+    </Box>
+  );
+}
+
+// Plain elements with one shared style: the pager holds some two hundred of them, and a change
+// of the page in sight must not rebuild them all.
+const slotStyle: CSSProperties = {
+  flex: '0 0 100%',
+  width: '100%',
+  height: '100%',
+  scrollSnapAlign: 'start',
+  scrollSnapStop: 'always',
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+};
+
+interface PageSlotProps {
+  readonly page: number;
+  readonly built: boolean;
+  readonly shown: boolean;
+  readonly renderPage: (page: number) => ReactNode;
+}
+
+const PageSlot = memo(function PageSlot({ page, built, shown, renderPage }: PageSlotProps) {
+  return (
+    <div data-page={page} aria-hidden={!shown} style={slotStyle}>
+      {built ? renderPage(page) : null}
+    </div>
+  );
+});

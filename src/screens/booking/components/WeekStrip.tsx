@@ -1,0 +1,137 @@
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { addDays, format, isSameDay, startOfWeek } from 'date-fns';
+import { memo, useState } from 'react';
+import { schemeColor } from '../../../components/schemeColor';
+import { useLocalizations } from '../../../localizations';
+import { formatDate } from '../../../l10n/formatDate';
+import { MAX_MARKERS, isInRange, weekOf, type CalendarRange } from '../bookingCalendar';
+
+export interface WeekStripProps {
+  readonly range: CalendarRange;
+  /** The selected local date; the strip shows its week whenever it changes. */
+  readonly selected: Date;
+  /** How many markers the day carries (the user's booked slots). */
+  readonly markersOf: (day: Date) => number;
+  readonly onSelect: (day: Date) => void;
+}
+
+const CELL = 40;
+
+/** One week of days, Monday first, with the month above and arrows to the weeks around it. */
+export const WeekStrip = memo(function WeekStrip({ range, selected, markersOf, onSelect }: WeekStripProps) {
+  const theme = useTheme();
+  const localizations = useLocalizations();
+  const monday = (day: Date) => startOfWeek(day, { weekStartsOn: 1 });
+  // The week in sight follows the selection; the arrows move it without selecting anything.
+  const [shown, setShown] = useState({ selected, monday: monday(selected) });
+  if (!isSameDay(shown.selected, selected)) setShown({ selected, monday: monday(selected) });
+  const days = weekOf(shown.monday);
+  const titleDay = days.find((day) => isSameDay(day, selected)) ?? shown.monday;
+  const canGoBack = monday(range.first).getTime() < shown.monday.getTime();
+  const canGoOn = addDays(shown.monday, 6).getTime() < range.last.getTime();
+  const moveWeek = (weeks: number) => setShown({ selected, monday: addDays(shown.monday, 7 * weeks) });
+
+  const primary = theme.palette.primary.main;
+  const onPrimary = theme.palette.primary.contrastText;
+  const todayFill = schemeColor(theme, 'primaryContainer') ?? primary;
+  const onTodayFill = schemeColor(theme, 'onPrimaryContainer') ?? onPrimary;
+
+  return (
+    <Box sx={{ px: 1, pb: 1, flexShrink: 0 }} role="group" aria-label={localizations.booking}>
+      <Box sx={{ display: 'flex', alignItems: 'center', height: 48 }}>
+        <IconButton
+          aria-label={localizations.calendarPreviousWeek}
+          disabled={!canGoBack}
+          onClick={() => moveWeek(-1)}
+        >
+          <ChevronLeftIcon />
+        </IconButton>
+        <Typography variant="subtitle1" component="h2" sx={{ flex: 1, textAlign: 'center' }}>
+          {formatDate(titleDay, 'yMMMM')}
+        </Typography>
+        <IconButton
+          aria-label={localizations.calendarNextWeek}
+          disabled={!canGoOn}
+          onClick={() => moveWeek(1)}
+        >
+          <ChevronRightIcon />
+        </IconButton>
+      </Box>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: 0.5 }}>
+        {days.map((day) => (
+          <Typography
+            key={`name-${day.getTime()}`}
+            variant="caption"
+            color="text.secondary"
+            aria-hidden
+            sx={{ textAlign: 'center' }}
+          >
+            {formatDate(day, 'EEE')}
+          </Typography>
+        ))}
+        {days.map((day) => {
+          const isSelected = isSameDay(day, selected);
+          const isToday = isSameDay(day, range.today);
+          const enabled = isInRange(range, day);
+          const markers = Math.min(markersOf(day), MAX_MARKERS);
+          const fill = isSelected ? primary : isToday ? todayFill : 'transparent';
+          const ink = isSelected
+            ? onPrimary
+            : isToday
+              ? onTodayFill
+              : enabled
+                ? 'text.primary'
+                : 'text.disabled';
+          return (
+            <ButtonBase
+              key={day.getTime()}
+              data-day={format(day, 'yyyy-MM-dd')}
+              data-markers={markers}
+              aria-label={formatDate(day, 'yMMMMd')}
+              aria-pressed={isSelected}
+              aria-current={isToday ? 'date' : undefined}
+              disabled={!enabled}
+              onClick={() => {
+                if (!isSelected) onSelect(day);
+              }}
+              sx={{ flexDirection: 'column', justifySelf: 'center', borderRadius: `${CELL / 2}px`, pb: 0.5 }}
+            >
+              <Box
+                sx={{
+                  width: CELL,
+                  height: CELL,
+                  borderRadius: '50%',
+                  bgcolor: fill,
+                  color: ink,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  fontSize: isToday ? 17 : 16,
+                  fontWeight: isToday ? 700 : 400,
+                  transition: 'background-color 120ms',
+                }}
+              >
+                {day.getDate()}
+              </Box>
+              <Box sx={{ display: 'flex', gap: '2px', height: 6, mt: '2px' }} aria-hidden>
+                {Array.from({ length: markers }, (_, index) => (
+                  <Box
+                    key={index}
+                    data-marker
+                    sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: 'error.main' }}
+                  />
+                ))}
+              </Box>
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+});

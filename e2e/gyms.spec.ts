@@ -3,8 +3,10 @@ import { deflateSync } from 'node:zlib';
 import { failCall, inApp, PendingScreen, type Any } from './pages/app';
 import { bellHelpSeen, GymScreenModel } from './pages/GymScreenModel';
 import { GymsScreen } from './pages/GymsScreen';
+import { BookingCalendarScreen } from './pages/BookingScreens';
 import { EventScreen } from './pages/EventScreen';
 import { signedIn } from './pages/LoginScreen';
+import { ProfileScreen } from './pages/ProfileScreen';
 import { RankingScreen } from './pages/RankingScreen';
 
 /** What the stand-in's analytics recorded under `name`. */
@@ -80,9 +82,8 @@ test.describe('gym list', () => {
     await gyms.screenshot('gyms-list');
 
     await gyms.avatar('Carla Climber').click();
-    const profile = await new PendingScreen(page, 'ProfileDetails').waitFor();
-    await expect(profile.argument('user')).toHaveText(/^demoClimber/);
-    await expect(profile.argument('showSettingsButton')).toHaveText('true');
+    const profile = await new ProfileScreen(page).waitFor();
+    await expect(profile.title()).toHaveText('Carla Climber');
   });
 
   test('the search matches name or place, clears, closes, and opens the chosen gym as the last one opened', async ({
@@ -260,9 +261,8 @@ test.describe('gym page', () => {
     const north = await gyms.open('Demo Gym North');
 
     await north.button('Book your next session').click();
-    const booking = await new PendingScreen(page, 'BookingCalendarPage').waitFor();
-    await expect(booking.argument('user')).toHaveText(/^demoClimber/);
-    await expect(booking.argument('gym')).toHaveText(/^gymNorth/);
+    const booking = await new BookingCalendarScreen(page).waitFor();
+    await expect(booking.heading('Booking')).toBeVisible();
     await page.goBack();
 
     const events = await north.moreEvents();

@@ -305,8 +305,9 @@ test.describe('booked users', () => {
       );
       if (account === 'demoChecker') await users.screenshot('booking-users');
       const profile = await users.openRow(1);
-      await expect(profile.argument('user')).toHaveText('demoSetter (Sam Setter)');
-      await expect(profile.argument('showSettingsButton')).toHaveText('false');
+      await expect(profile.title()).toHaveText('Sam Setter');
+      // Another's profile: no settings.
+      await expect(profile.settingsButton()).toHaveCount(0);
     });
   }
 

@@ -4,8 +4,8 @@ import { bellHelpSeen, GymScreenModel } from './pages/GymScreenModel';
 import { GymsScreen } from './pages/GymsScreen';
 import { LoadingScreen } from './pages/LoadingScreen';
 import { LoginScreen, linkQuery, signedIn } from './pages/LoginScreen';
-import type { DemoAccount } from './pages/app';
 import { SectorScreen } from './pages/SectorScreen';
+import type { DemoAccount } from './pages/app';
 
 // The gym screen's one-time help would cover the screens these tests look at.
 test.beforeEach(({ page }) => bellHelpSeen(page));
@@ -76,7 +76,7 @@ test('a message that arrives while the app is open shows on screen, and a tap op
 
   await notice.tap();
   const sector = await new SectorScreen(page).waitFor();
-  await expect(sector.main.getByRole('heading', { name: 'Cave' })).toBeVisible();
+  await expect(sector.title).toHaveText('Cave');
 
   // Back from the screens it opened, to where the user was.
   await page.goBack();

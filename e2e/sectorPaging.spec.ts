@@ -1,30 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { delayCall, failCall, inApp, type Any } from './pages/app';
+import { recordCalls, seenCalls } from './pages/calls';
 import { SectorScreen } from './pages/SectorScreen';
 
 const BOARD = 'gyms/gymNorth/openSectors/osBoard';
 
-/** From now on, counts the calls of every callable function in `globalThis.murentaCalls`. */
-async function countCalls(page: Page): Promise<void> {
-  await inApp(page, (_hook, standIn) => {
-    const g = globalThis as Any;
-    if (g.murentaCalls !== undefined) return;
-    g.murentaCalls = [];
-    const functions = standIn.functions;
-    const call = functions.call.bind(functions);
-    functions.call = (name: string, data?: Any) => {
-      g.murentaCalls.push({ name, data });
-      return call(name, data);
-    };
-  });
-}
-
-function pageCalls(page: Page): Promise<{ startAt: string | null; topData: boolean }[]> {
-  return page.evaluate(() =>
-    ((globalThis as Any).murentaCalls as Any[])
-      .filter((call) => call.name === 'getClimbingRoutes')
-      .map((call) => ({ startAt: call.data.startAt, topData: call.data.topData })),
-  );
+async function pageCalls(page: Page): Promise<{ startAt: unknown; topData: unknown }[]> {
+  return (await seenCalls(page, 'getClimbingRoutes')).map((call) => ({
+    startAt: call.data?.['startAt'],
+    topData: call.data?.['topData'],
+  }));
 }
 
 /** The board's routes, newest first, as the list pages them. */
@@ -48,7 +33,7 @@ test('the board pages down 20 routes at a time, one request at a time, until its
     sectorId: 'osBoard',
     isOpenSector: true,
   });
-  await countCalls(page);
+  await recordCalls(page);
   await expect(screen.title).toHaveText('The Board');
   await expect(screen.rows.first()).toBeVisible();
   const height = () => screen.scroller.evaluate((element) => element.scrollHeight);
@@ -90,7 +75,7 @@ test('opened on a route, the board pages both ways and keeps the former first ro
   await expect(probe.rows.first()).toBeVisible();
   const ids = await boardIds(page);
   const target = ids[30]!;
-  await countCalls(page);
+  await recordCalls(page);
 
   const screen = await SectorScreen.openInApp(page, {
     sectorId: 'osBoard',

@@ -221,3 +221,22 @@ test.describe('the photo waits for its hold shapes', () => {
     await expect(screen.blur).toBeHidden({ timeout: 10_000 });
   });
 });
+
+test.describe('in Catalan, dark', () => {
+  test.use({ locale: 'ca-ES' });
+
+  test('the board and a photo sector read well in the dark', async ({ page }) => {
+    const screen = await SectorScreen.openByLink(page, 'demoAdmin', {
+      sectorId: 'osBoard',
+      isOpenSector: true,
+    });
+    await page.evaluate(() => ((globalThis as Any).murentaNavigator as Any).setDarkMode(true));
+    await expect(screen.main.getByTestId('new-corner').first()).toHaveText('Nova');
+    await screen.tapRow(screen.rows.first());
+    await screen.swipeRow(screen.rows.nth(1), 'left');
+    await screen.screenshot('sector-board-ca-dark');
+    const cave = await SectorScreen.openInApp(page, { sectorId: 'secCave' });
+    await expect(cave.title).toHaveText('Cave');
+    await cave.screenshot('sector-cave-ca-dark');
+  });
+});

@@ -1,7 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { inApp, PendingScreen, ScreenModel, type DemoAccount } from './app';
+import { inApp, ScreenModel, type DemoAccount } from './app';
 import { recordCalls } from './calls';
 import { GymsScreen } from './GymsScreen';
+import { ProfileScreen } from './ProfileScreen';
 
 /** A Monday morning in a time zone, as the instant the browser's clock starts at. */
 export interface FixedClock {
@@ -250,8 +251,8 @@ export class BookingUsersScreen extends ScreenModel {
     return this.main.locator('[data-row]');
   }
 
-  async openRow(index: number): Promise<PendingScreen> {
+  async openRow(index: number): Promise<ProfileScreen> {
     await this.rows.nth(index).click();
-    return new PendingScreen(this.page, 'ProfileDetails').waitFor();
+    return new ProfileScreen(this.page).waitFor();
   }
 }

@@ -95,8 +95,13 @@ export class ProfileScreen extends ScreenModel {
     return this.button('Choose color palette');
   }
 
+  /** The settings action, shown only on one's own profile opened from the avatar. */
+  settingsButton(): Locator {
+    return this.button('Profile');
+  }
+
   async openEditor(): Promise<ProfileEditorScreen> {
-    await this.button('Profile').click();
+    await this.settingsButton().click();
     return new ProfileEditorScreen(this.page).waitFor();
   }
 }

@@ -97,7 +97,7 @@ export class SectorScreen extends ScreenModel {
   }
 
   get painterCanvas(): Locator {
-    return this.main.getByTestId('sector-painter').locator('canvas');
+    return this.main.getByTestId('sector-painter').locator('canvas').first();
   }
 
   get blur(): Locator {
@@ -169,19 +169,13 @@ export class SectorScreen extends ScreenModel {
     await this.touches('touchEnd', []);
   }
 
-  /** Swipes the row sideways, to its marks page (left) or back (right). */
+  /** Swipes the row sideways, to its marks page (left) or back (right), and waits for it to settle. */
   async swipeRow(row: Locator, direction: 'left' | 'right'): Promise<void> {
     const box = await row.boundingBox();
     if (box === null) throw new Error('row not shown');
-    this.cdp ??= await this.page.context().newCDPSession(this.page);
-    await this.cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height / 2),
-      xDistance: direction === 'left' ? -Math.round(box.width * 0.8) : Math.round(box.width * 0.8),
-      yDistance: 0,
-      gestureSourceType: 'touch',
-      speed: 2000,
-    });
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.wheel(direction === 'left' ? box.width : -box.width, 0);
+    await expect.poll(() => this.showsMarks(row)).toBe(direction === 'left');
   }
 
   /** Scrolls the list by `distance` px (positive: towards the bottom), as a wheel or a swipe does. */

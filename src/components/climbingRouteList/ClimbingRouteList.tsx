@@ -214,7 +214,9 @@ export function ClimbingRouteList(props: ClimbingRouteListProps) {
         // Before the next paint, once the list has taken in rows that came with this build.
         return new Promise((resolve) =>
           requestAnimationFrame(() => {
-            virtuoso.current?.scrollToIndex({ index, align: 'start' });
+            // Rows may have come meanwhile: the route's place is looked up again.
+            const now = scrollTargetIndex(latest.current.rows, routeId, positionsNow());
+            if (now !== undefined) virtuoso.current?.scrollToIndex({ index: now, align: 'start' });
             requestAnimationFrame(() => resolve());
           }),
         );
@@ -439,6 +441,7 @@ export function ClimbingRouteList(props: ClimbingRouteListProps) {
     const { row } = item;
     const route = row.climbingRoute;
     const routeData: RouteData | undefined = routeDataOf(userData, row);
+    const ribbon = newCorner(route, columns, now, localizations.newRoute);
     return (
       <RouteRow
         row={row}
@@ -451,7 +454,8 @@ export function ClimbingRouteList(props: ClimbingRouteListProps) {
         columns={columns}
         gym={gym}
         starsEnabled={row.markingAllowed && routeEvaluationAllowed}
-        ribbon={newCorner(route, columns, now, localizations.newRoute)}
+        ribbonText={ribbon?.text}
+        ribbonSize={ribbon?.fontSize ?? 0}
         hasLongPress={props.onLongPressRoute !== undefined}
         hasDoubleTap={props.onDoubleTapRoute !== undefined}
         actions={actions}

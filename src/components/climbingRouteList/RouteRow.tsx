@@ -4,7 +4,7 @@ import StarIcon from '@mui/icons-material/Star';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
-import { memo, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { useLocalizations } from '../../localizations';
 import type { ClimbingRoute } from '../../models/ClimbingRoute';
 import type { Gym } from '../../models/Gym';
@@ -49,7 +49,9 @@ export interface RouteRowProps {
   readonly gym: Gym;
   /** The stars take taps only when the row allows marking and the list allows evaluation. */
   readonly starsEnabled: boolean;
-  readonly ribbon: { readonly text: string; readonly fontSize: number } | undefined;
+  /** The corner ribbon of a new route: its text, or none, and its font size. */
+  readonly ribbonText: string | undefined;
+  readonly ribbonSize: number;
   readonly hasLongPress: boolean;
   /** With a double-tap action, a second tap soon after the first is a double tap. */
   readonly hasDoubleTap: boolean;
@@ -60,11 +62,6 @@ function secondaryContainer(theme: Theme): string {
   return schemeColor(theme, 'secondaryContainer') ?? theme.palette.secondary.main;
 }
 
-/** The secondary container as an ARGB value, for the views that take colours as numbers. */
-function secondaryContainerArgb(theme: Theme): number {
-  return schemeArgb(theme, 'secondaryContainer') ?? HexColor.fromHex(theme.palette.secondary.main);
-}
-
 function divider(theme: Theme): string {
   const color = schemeColor(theme, 'onSecondaryContainer') ?? theme.palette.text.primary;
   return alpha(color, 40 / 255);
@@ -72,13 +69,19 @@ function divider(theme: Theme): string {
 
 /** One route: its summary page and, a swipe away, its marks page. */
 export const RouteRow = memo(function RouteRow(props: RouteRowProps) {
-  const { row, routeData, selected, checkboxValue, editorMode, columns, gym, starsEnabled, ribbon } = props;
+  const { row, routeData, selected, checkboxValue, editorMode, columns, gym, starsEnabled } = props;
+  const { ribbonText, ribbonSize } = props;
   const { hasLongPress, hasDoubleTap, actions } = props;
   const route = row.climbingRoute;
   const routeId = route.id ?? '';
   const theme = useTheme();
   const localizations = useLocalizations();
   const lastTap = useRef(0);
+  // One callback per row, so the list hears of the row's element only when it comes and goes.
+  const attach = useCallback(
+    (element: HTMLElement | null) => actions.attach(routeId, element),
+    [actions, routeId],
+  );
   const press = useLongPress(hasLongPress ? () => actions.longPress(route) : undefined);
   const tint = schemeColor(theme, 'tertiaryContainer') ?? theme.palette.secondary.light;
 
@@ -93,10 +96,12 @@ export const RouteRow = memo(function RouteRow(props: RouteRowProps) {
         bgcolor: selected ? alpha(tint, 0.4) : undefined,
         // The row's own tint shows the selection; the browser's tap flash would look like one.
         WebkitTapHighlightColor: 'transparent',
+        // A mark redraws its row only.
+        contain: 'strict',
       }}
     >
       <Box
-        ref={(element: HTMLElement | null) => actions.attach(routeId, element)}
+        ref={attach}
         onScroll={(event) => {
           const element = event.currentTarget;
           if (element.style.scrollSnapType === 'none' || element.clientWidth === 0) return;
@@ -137,7 +142,7 @@ export const RouteRow = memo(function RouteRow(props: RouteRowProps) {
             cursor: 'pointer',
           }}
         >
-          {ribbon !== undefined && <NewCorner text={ribbon.text} fontSize={ribbon.fontSize} />}
+          {ribbonText !== undefined && <NewCorner text={ribbonText} fontSize={ribbonSize} />}
           <Box key={routeId} sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
             <RouteSummary
               climbingRoute={route}
@@ -176,7 +181,9 @@ export const RouteRow = memo(function RouteRow(props: RouteRowProps) {
                 starBuilder={() => <StarIcon sx={{ color: 'primary.main' }} />}
                 starSize={35}
                 starSpacing="0 2px"
-                unratedColor={secondaryContainerArgb(theme)}
+                unratedColor={
+                  schemeArgb(theme, 'secondaryContainer') ?? HexColor.fromHex(theme.palette.secondary.main)
+                }
                 readOnly={!starsEnabled}
               />
             </Box>

@@ -73,6 +73,8 @@ export function RouteSummary(props: RouteSummaryProps) {
   const checkbox = (size?: number) => (
     <Checkbox
       checked={checkboxValue}
+      // The tick itself answers the tap; a ripple would only hold it up.
+      disableRipple
       onClick={stop}
       onChange={(_event, value) => onCheck(route, value)}
       slotProps={{ input: { 'aria-label': localizations.done } }}
@@ -87,7 +89,7 @@ export function RouteSummary(props: RouteSummaryProps) {
           sx={{
             position: 'absolute',
             left: 80,
-            bottom: 4,
+            bottom: 8,
             opacity: 0.7,
             pointerEvents: 'none',
             lineHeight: 0,

@@ -248,7 +248,10 @@ export function takeUserDataState(
   state: UserDataState,
   owner: UserDataOwner,
 ): { next: ListUserData; error?: { readonly error: unknown } } {
-  if (current.handled !== undefined && current.handled.equals(state)) return { next: current };
+  if (current.handled === state) return { next: current };
+  // Only a refusal handled twice would show twice; an equal update is cheaper to take again than to compare.
+  if (state instanceof UnableToMarkRouteState && current.handled?.equals(state) === true)
+    return { next: current };
   const handled = { ...current, handled: state };
   if (state instanceof UserDataUpdatedState) {
     const mine =

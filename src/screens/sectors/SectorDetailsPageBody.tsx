@@ -243,6 +243,8 @@ export function SectorDetailsPageBody({
               overflow: 'hidden',
               position: 'relative',
               zIndex: 1,
+              // Its own layer: the list redrawn under its shadow does not redraw the shadow too.
+              willChange: 'transform',
             }}
           >
             <InteractiveSector

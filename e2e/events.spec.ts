@@ -5,7 +5,6 @@ import { EventScreen, openEvent } from './pages/EventScreen';
 import { signedIn } from './pages/LoginScreen';
 import { ProfileEditorScreen } from './pages/ProfileScreen';
 import { SectorListScreen } from './pages/SectorListScreen';
-import { SectorScreen } from './pages/SectorScreen';
 
 type Any = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -59,11 +58,10 @@ test.describe('the event page as a climber', () => {
     await cup.summary.getByRole('button', { name: 'https://example.com/north/cup' }).click();
     expect((await popup).url()).toBe('https://example.com/north/cup');
 
-    // The contest's plain list of routes, on the sector screen titled with the event.
-    await cup.topos('SectorDetailsPage');
-    const plainList = new SectorScreen(page);
-    await expect(plainList.title).toHaveText('Spring Boulder Cup');
-    await expect(plainList.row('1')).toBeVisible();
+    // The cup's plain list: its routes "1" to "20" under the event's name.
+    const topos = await cup.topos();
+    await expect(topos.title).toHaveText('Spring Boulder Cup');
+    expect((await topos.rowNames()).slice(0, 3)).toEqual(['1', '2', '3']);
   });
 
   test('evWinter opens its sector list; evNight has no contest parts and is not open yet', async ({

@@ -16,6 +16,7 @@ import { Sector } from './models/Sector';
 import { Navigator } from './navigation/Navigator';
 import { NavigatorKey } from './navigation/NavigatorKey';
 import { NavigatorState } from './navigation/NavigatorState';
+import { RouteArguments } from './navigation/RouteArguments';
 import { pages, routeTable, RoutesHelper } from './routes';
 import { BookingUsersPage } from './screens/booking/BookingUsersPage';
 import { EventDetailsPage } from './screens/events/EventDetailsPage';
@@ -226,29 +227,28 @@ describe('pages built from their argument maps', () => {
     ).toEqual({ gymId: 'g', gymName: 'G', eventId: 'e', userId: 'u', showEventButton: true });
   });
 
-  it('gives the route editor every argument, its info button off unless given true', async () => {
-    const navigator = renderApp();
-    act(
-      () =>
-        void navigator.pushNamed('/gyms/gymScreen/routeEditor', {
-          user,
-          gym,
-          sector,
-          climbingRoute: route,
-          climbingRoutes: [route],
-          mandatoryFields: [ClimbingRouteFields.name, undefined],
-        }),
-    );
-    expect(await shownPage('RouteEditorPage')).toEqual({
-      user: 'demoClimber (Climber)',
-      gym: 'gymNorth (North Wall)',
-      event: 'none',
-      sector: 'secCave (Cave)',
-      climbingRoutes: '[rt1 (Crimp)]',
-      climbingRoute: 'rt1 (Crimp)',
-      mandatoryFields: '["name", none]',
-      editableFields: 'none',
-      showRouteInfoButton: 'false',
+  it('gives the route editor every argument, its info button off unless given true', () => {
+    // The editor draws a photo: its properties are read from the page the route table builds.
+    const element = routeTable.get('/gyms/gymScreen/routeEditor')!.build(
+      RouteArguments.from({
+        user,
+        gym,
+        sector,
+        climbingRoute: route,
+        climbingRoutes: [route],
+        mandatoryFields: [ClimbingRouteFields.name, undefined],
+      }),
+    ) as ReactElement<Record<string, unknown>>;
+    expect(element.props).toEqual({
+      user,
+      gym,
+      event: undefined,
+      sector,
+      climbingRoutes: [route],
+      climbingRoute: route,
+      mandatoryFields: [ClimbingRouteFields.name, undefined],
+      editableFields: undefined,
+      showRouteInfoButton: false,
     });
   });
 
@@ -425,13 +425,14 @@ describe('the static show operations', () => {
   it('open the route editor after the line-only introduction on a sector without holds', async () => {
     const { navigator, context, pushed } = recordingContext();
     vi.spyOn(flags, 'isSectorCreateRouteOnlyLineHelpViewed').mockReturnValue(false);
+    const photoSector = sector.copyWith({ image: 'sectors/cave.jpg' });
     const editing = RouteEditorPage.show(context, {
       climbingRoute: route,
       editableFields: [ClimbingRouteFields.grade],
       event: undefined,
       gym,
       mandatoryFields: undefined,
-      sector,
+      sector: photoSector,
       user,
     });
     expect(pushed.map((entry) => entry.name)).toEqual([
@@ -444,7 +445,7 @@ describe('the static show operations', () => {
       args: {
         gym,
         event: undefined,
-        sector,
+        sector: photoSector,
         climbingRoute: route,
         climbingRoutes: undefined,
         mandatoryFields: undefined,
@@ -455,6 +456,21 @@ describe('the static show operations', () => {
     });
     navigator.pop();
     await expect(editing).resolves.toBeUndefined();
+  });
+
+  it('go straight to the route editor on a plain list, which has no photo to draw on', () => {
+    const { context, pushed } = recordingContext();
+    vi.spyOn(flags, 'isSectorCreateRouteOnlyLineHelpViewed').mockReturnValue(false);
+    void RouteEditorPage.show(context, {
+      climbingRoute: route,
+      editableFields: undefined,
+      event,
+      gym,
+      mandatoryFields: undefined,
+      sector: Sector.fromMap('--default--', { type: 'close' }),
+      user,
+    });
+    expect(pushed.map((entry) => entry.name)).toEqual(['/gyms/gymScreen/routeEditor']);
   });
 
   it('go straight to the route editor on a photo sector with holds', () => {

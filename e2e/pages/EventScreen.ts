@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { SectorScreen } from './SectorScreen';
 import { inApp, PendingScreen, ScreenModel } from './app';
 import { RankingScreen } from './RankingScreen';
 
@@ -62,8 +63,12 @@ export class EventScreen extends ScreenModel {
     return new RankingScreen(this.page).waitFor();
   }
 
-  async topos(pageType: string): Promise<PendingScreen> {
+  /** "Topos": the plain list's sector screen, or the event's sector list (still a placeholder). */
+  async topos(): Promise<SectorScreen>;
+  async topos(pageType: 'SectorListPage'): Promise<PendingScreen>;
+  async topos(pageType?: 'SectorListPage'): Promise<SectorScreen | PendingScreen> {
     await this.button(/Topos/).click();
+    if (pageType === undefined) return new SectorScreen(this.page).waitFor();
     return new PendingScreen(this.page, pageType).waitFor();
   }
 

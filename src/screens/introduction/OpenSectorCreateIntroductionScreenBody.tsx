@@ -1,6 +1,9 @@
-import { PendingPage } from '../pending/PendingPage';
+import { ApplicationConfiguration } from '../../services/ApplicationConfiguration';
+import { IntroductionScreen } from './components/IntroductionScreen';
+import { openSectorCreatePages } from './components/introductionPages';
 
-/** Holds the place of the screen until it is built. */
+const markViewed = () => ApplicationConfiguration.instance.setOpenSectorCreateSectorHelpViewed();
+
 export function OpenSectorCreateIntroductionScreenBody() {
-  return <PendingPage page="OpenSectorCreateIntroductionScreen" />;
+  return <IntroductionScreen name="OpenSectorCreateIntroductionScreen" pages={openSectorCreatePages} markViewed={markViewed} />;
 }

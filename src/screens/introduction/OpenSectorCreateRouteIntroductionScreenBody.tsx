@@ -1,6 +1,9 @@
-import { PendingPage } from '../pending/PendingPage';
+import { ApplicationConfiguration } from '../../services/ApplicationConfiguration';
+import { IntroductionScreen } from './components/IntroductionScreen';
+import { openSectorCreateRoutePages } from './components/introductionPages';
 
-/** Holds the place of the screen until it is built. */
+const markViewed = () => ApplicationConfiguration.instance.setOpenSectorCreateRouteHelpViewed();
+
 export function OpenSectorCreateRouteIntroductionScreenBody() {
-  return <PendingPage page="OpenSectorCreateRouteIntroductionScreen" />;
+  return <IntroductionScreen name="OpenSectorCreateRouteIntroductionScreen" pages={openSectorCreateRoutePages} markViewed={markViewed} />;
 }

@@ -1,6 +1,9 @@
-import { PendingPage } from '../pending/PendingPage';
+import { ApplicationConfiguration } from '../../services/ApplicationConfiguration';
+import { IntroductionScreen } from './components/IntroductionScreen';
+import { openSectorSimpleCreatePages } from './components/introductionPages';
 
-/** Holds the place of the screen until it is built. */
+const markViewed = () => ApplicationConfiguration.instance.setOpenSectorSimpleCreateSectorHelpViewed();
+
 export function OpenSectorSimpleCreateIntroductionScreenBody() {
-  return <PendingPage page="OpenSectorSimpleCreateIntroductionScreen" />;
+  return <IntroductionScreen name="OpenSectorSimpleCreateIntroductionScreen" pages={openSectorSimpleCreatePages} markViewed={markViewed} />;
 }

@@ -1,6 +1,9 @@
-import { PendingPage } from '../pending/PendingPage';
+import { ApplicationConfiguration } from '../../services/ApplicationConfiguration';
+import { IntroductionScreen } from './components/IntroductionScreen';
+import { openSectorSimpleCreateRoutePages } from './components/introductionPages';
 
-/** Holds the place of the screen until it is built. */
+const markViewed = () => ApplicationConfiguration.instance.setOpenSectorSimpleCreateRouteHelpViewed();
+
 export function OpenSectorSimpleCreateRouteIntroductionScreenBody() {
-  return <PendingPage page="OpenSectorSimpleCreateRouteIntroductionScreen" />;
+  return <IntroductionScreen name="OpenSectorSimpleCreateRouteIntroductionScreen" pages={openSectorSimpleCreateRoutePages} markViewed={markViewed} />;
 }

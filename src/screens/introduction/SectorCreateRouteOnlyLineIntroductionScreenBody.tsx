@@ -1,6 +1,9 @@
-import { PendingPage } from '../pending/PendingPage';
+import { ApplicationConfiguration } from '../../services/ApplicationConfiguration';
+import { IntroductionScreen } from './components/IntroductionScreen';
+import { sectorCreateRouteOnlyLinePages } from './components/introductionPages';
 
-/** Holds the place of the screen until it is built. */
+const markViewed = () => ApplicationConfiguration.instance.setSectorCreateRouteOnlyLineHelpViewed();
+
 export function SectorCreateRouteOnlyLineIntroductionScreenBody() {
-  return <PendingPage page="SectorCreateRouteOnlyLineIntroductionScreen" />;
+  return <IntroductionScreen name="SectorCreateRouteOnlyLineIntroductionScreen" pages={sectorCreateRouteOnlyLinePages} markViewed={markViewed} />;
 }

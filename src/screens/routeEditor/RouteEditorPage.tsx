@@ -23,14 +23,9 @@ import {
   userArgument,
 } from '../../navigation/RouteArguments';
 
-/** The details of a route that an editor may show or require. */
-export enum ClimbingRouteFields {
-  name = 'name',
-  color = 'color',
-  points = 'points',
-  grade = 'grade',
-  visibility = 'visibility',
-}
+import { ClimbingRouteFields } from './ClimbingRouteFields';
+
+export { ClimbingRouteFields };
 
 export interface RouteEditorPageProps {
   readonly user: MurentaUser;
@@ -98,13 +93,19 @@ export const RouteEditorPage = definePage({
       }: RouteEditorShowOptions,
     ): Promise<void> => {
       const configuration = ApplicationConfiguration.instance;
-      if (sector.isOpenSector) {
+      // A plain list has no photo to draw on: nothing to introduce.
+      const hasPhoto = sector.image !== undefined && sector.image !== '';
+      if (hasPhoto && sector.isOpenSector) {
         if (sector.type === PRESET_HOLDS && !configuration.isOpenSectorCreateRouteHelpViewed()) {
           await OpenSectorCreateRouteIntroductionScreen.show(context);
         } else if (sector.type === SIMPLE_HOLDS && !configuration.isOpenSectorSimpleCreateRouteHelpViewed()) {
           await OpenSectorSimpleCreateRouteIntroductionScreen.show(context);
         }
-      } else if ((sector.holdsCounter ?? 0) < 1 && !configuration.isSectorCreateRouteOnlyLineHelpViewed()) {
+      } else if (
+        hasPhoto &&
+        (sector.holdsCounter ?? 0) < 1 &&
+        !configuration.isSectorCreateRouteOnlyLineHelpViewed()
+      ) {
         await SectorCreateRouteOnlyLineIntroductionScreen.show(context);
       }
       await push(context, {

@@ -1,7 +1,507 @@
-import { PendingPage } from '../pending/PendingPage';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import BrushIcon from '@mui/icons-material/Brush';
+import CheckIcon from '@mui/icons-material/Check';
+import ClearIcon from '@mui/icons-material/Clear';
+import DeleteIcon from '@mui/icons-material/Delete';
+import HelpIcon from '@mui/icons-material/Help';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import PanToolIcon from '@mui/icons-material/PanTool';
+import RedoIcon from '@mui/icons-material/Redo';
+import UndoIcon from '@mui/icons-material/Undo';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Slider from '@mui/material/Slider';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { ActionHelper, Choice } from '../../components/ActionHelper';
+import { ColorPickerDialog } from '../../components/dialogs/ColorPickerDialog';
+import { Dialogs } from '../../components/dialogs/Dialogs';
+import { GradeSelectorDialog } from '../../components/dialogs/GradeSelectorDialog';
+import { useFormController } from '../../components/form/Form';
+import { useTextEditingController } from '../../components/form/TextEditingController';
+import { Page } from '../../components/layout/Page';
+import { schemeColor } from '../../components/schemeColor';
+import { InteractiveSector } from '../../components/sector/InteractiveSector';
+import type { LoadedImageDetails, SectorPointerEvent } from '../../components/sector/sectorCoordinates';
+import { RouteBloc } from '../../blocs/route/RouteBloc';
+import {
+  ClimbingRouteDeletedState,
+  ClimbingRouteSavedState,
+  LoadingClimbingRouteState,
+} from '../../blocs/route/RouteState';
+import { SectorBloc } from '../../blocs/sector/SectorBloc';
+import { SectorUpdatedState } from '../../blocs/sector/SectorState';
+import { useBlocListener, useBlocState, useScreenBloc } from '../../blocs/react';
+import { useLocalizations } from '../../localizations';
+import type { ClimbingRoute } from '../../models/ClimbingRoute';
+import { useBuildContext, useRoute } from '../../navigation/BuildContext';
+import { usePopScope } from '../../navigation/usePopScope';
+import { GradeUtils } from '../../utils/GradeUtils';
+import { OpenSectorCreateRouteIntroductionScreen } from '../introduction/OpenSectorCreateRouteIntroductionScreen';
+import { OpenSectorSimpleCreateRouteIntroductionScreen } from '../introduction/OpenSectorSimpleCreateRouteIntroductionScreen';
+import { SectorCreateRouteOnlyLineIntroductionScreen } from '../introduction/SectorCreateRouteOnlyLineIntroductionScreen';
+import { SectorDetailsPage } from '../sectors/SectorDetailsPage';
+import { ClimbingRouteFields } from './ClimbingRouteFields';
+import { ClimbingRouteForm } from './ClimbingRouteForm';
+import { formLayout, formResult, initialFormValues } from './climbingRouteForm';
+import { ClimbingRouteFormFields } from './components/ClimbingRouteFormFields';
 import type { RouteEditorPageProps } from './RouteEditorPage';
+import {
+  DEFAULT_ROUTE_COLOR,
+  failureReaction,
+  hasHolds,
+  PRESET_HOLDS_TYPE,
+  RouteEditing,
+  SIMPLE_HOLDS_TYPE,
+} from './routeEditing';
 
-/** Holds the place of the screen until it is built. */
+const later = (run: () => void) => setTimeout(run, 0);
+
+/** The route's holds and roles as text: the same holds give the same key. */
+function holdsKey(route: ClimbingRoute): string {
+  const outlines = [...route.sectorHolds].map(([id, role]) => `${id}:${role.index}`);
+  const circles = [...route.routeHolds].map(
+    ([id, hold]) => `${id}:${hold.type?.index}:${hold.radius}:${hold.x}:${hold.y}`,
+  );
+  return `${outlines.join()}|${circles.join()}`;
+}
+
+/** What the page knows besides the route: the progress dialog, a running delete, its closing. */
+class PageFlags {
+  progressShown = false;
+  deleting = false;
+  closed = false;
+  /** A frame has been drawn: the progress dialog may open. */
+  private frameReady = false;
+  private started = false;
+
+  frameDrawn(): void {
+    this.frameReady = true;
+  }
+
+  /** True the first time only. */
+  start(): boolean {
+    const first = !this.started;
+    this.started = true;
+    return first;
+  }
+
+  /** Whether the progress dialog should open now; it counts as up from here. */
+  openProgress(): boolean {
+    if (!this.frameReady || this.progressShown) return false;
+    this.progressShown = true;
+    return true;
+  }
+
+  /** Whether the progress dialog should close now; it counts as down from here. */
+  closeProgress(): boolean {
+    if (!this.frameReady || !this.progressShown) return false;
+    this.progressShown = false;
+    return true;
+  }
+
+  /** True the first time only. */
+  close(): boolean {
+    const first = !this.closed;
+    this.closed = true;
+    return first;
+  }
+
+  setDeleting(deleting: boolean): void {
+    this.deleting = deleting;
+  }
+
+  private frame: number | undefined;
+
+  /** Runs `draw` at the next frame, once however often it is asked for meanwhile. */
+  requestFrame(draw: () => void): void {
+    this.frame ??= requestAnimationFrame(() => {
+      this.frame = undefined;
+      draw();
+    });
+  }
+}
+
 export function RouteEditorPageBody(props: RouteEditorPageProps) {
-  return <PendingPage page="RouteEditorPage" args={props} />;
+  const { gym, event, sector, climbingRoute, climbingRoutes, mandatoryFields, editableFields, user } = props;
+  const localizations = useLocalizations();
+  const context = useBuildContext();
+  const theme = useTheme();
+  const ownRoute = useRoute();
+  const [editing] = useState(() => new RouteEditing(climbingRoute, sector));
+  const [, setVersion] = useState(0);
+  const refresh = () => setVersion((version) => version + 1);
+
+  const sectorBloc = useScreenBloc(() => new SectorBloc());
+  const routeBloc = useScreenBloc(
+    () => new RouteBloc(event?.id, gym.id, sector.isOpenSector, sector.id ?? ''),
+  );
+  const sectorState = useBlocState(sectorBloc);
+  const liveSector = sectorState instanceof SectorUpdatedState ? sectorState.sector : sector;
+  const holdShapes = sectorState instanceof SectorUpdatedState ? sectorState.holdShapes : undefined;
+
+  const [flags] = useState(() => new PageFlags());
+  useLayoutEffect(() => {
+    flags.frameDrawn();
+  });
+
+  // --------------------------------------------------------------- dialogs and closing
+
+  const showProgress = () => {
+    if (!flags.openProgress()) return;
+    void Dialogs.loading(context, localizations.loading);
+  };
+
+  const hideProgress = () => {
+    if (!flags.closeProgress()) return;
+    context.navigator.pop();
+  };
+
+  const closeScreen = () => {
+    if (!flags.close()) return;
+    hideProgress();
+    if (ownRoute !== null) context.navigator.removeRoute(ownRoute);
+    void routeBloc.close();
+  };
+
+  const processCompleted = (success: boolean, error: unknown) =>
+    later(() => {
+      hideProgress();
+      if (success) {
+        closeScreen();
+        return;
+      }
+      flags.setDeleting(false);
+      const reaction = failureReaction(error);
+      if (reaction.kind === 'holdsExist') {
+        void Dialogs.yesNo(context, localizations.ERROR_CLIMBING_ROUTE_HOLDS_ALREADY_EXIST, {
+          onYesCallback: () =>
+            SectorDetailsPage.show(context, gym, sector, {
+              event,
+              selectedClimbingRouteId: reaction.climbingRouteId,
+            }),
+        });
+      } else if (reaction.kind === 'nameExists') {
+        void Dialogs.error(context, localizations.ERROR_CLIMBING_ROUTE_NAME_ALREADY_EXIST);
+      } else {
+        void Dialogs.exception(context, error);
+      }
+    });
+
+  // Only the save's or the delete's own outcome ends it: a live update of the route meanwhile
+  // (another climber's mark) says nothing about whether the save went through.
+  useBlocListener(routeBloc, (state) => {
+    if (state instanceof LoadingClimbingRouteState) later(showProgress);
+    else if (state instanceof ClimbingRouteSavedState) processCompleted(state.success, state.error);
+    else if (state instanceof ClimbingRouteDeletedState) processCompleted(state.success, state.error);
+  });
+
+  const gradeOffered =
+    (mandatoryFields?.includes(ClimbingRouteFields.grade) ?? false) ||
+    (editableFields?.includes(ClimbingRouteFields.grade) ?? false);
+
+  function showGradeSelector() {
+    if (!gradeOffered) return;
+    void GradeSelectorDialog.show(
+      context,
+      GradeUtils.getAllowedGradeTypeDefinitions(gym, liveSector),
+      (grade) => {
+        editing.setGrade(grade);
+        refresh();
+      },
+      { allowEmptyGrade: !sector.isOpenSector, selectedGrades: [editing.route.grade] },
+    );
+  }
+
+  useEffect(() => {
+    if (!flags.start()) return;
+    routeBloc.loadRoute(climbingRoute.id);
+    sectorBloc.loadSector(event?.id, gym.id, sector);
+    if (!sector.isOpenSector && editing.kind !== 'plainList' && climbingRoute.grade === undefined) {
+      later(showGradeSelector);
+    }
+    // Opening happens once per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const showRouteInfo = async (forceMandatoryFields = false): Promise<ClimbingRoute | undefined> => {
+    const result = await ClimbingRouteForm.show(
+      context,
+      editing.route,
+      editableFields ?? [],
+      gym,
+      sector,
+      forceMandatoryFields,
+      { mandatoryFields: forceMandatoryFields ? mandatoryFields : undefined },
+    );
+    if (editing.applyForm(result)) refresh();
+    return result;
+  };
+
+  const startSave = () => {
+    showProgress();
+    void routeBloc.saveClimbingRoute(editing.route);
+  };
+
+  const saveClimbingRoute = async () => {
+    const decision = editing.saveDecision(liveSector, mandatoryFields);
+    refresh();
+    if (decision.kind === 'tooFewHolds') {
+      void Dialogs.error(context, localizations.selectAtLeastTwoHolds);
+    } else if (decision.kind === 'form') {
+      const result = await showRouteInfo(true);
+      if (result !== undefined && sector.isOpenSector) startSave();
+    } else if (decision.kind === 'save') {
+      startSave();
+    }
+  };
+
+  const deleteRoute = async () => {
+    const answer = await Dialogs.yesNo(context, localizations.deleteClimbingRouteDialogText, {
+      title: localizations.deleteClimbingRouteDialogTitle,
+    });
+    if (answer !== true) return;
+    flags.setDeleting(true);
+    showProgress();
+    routeBloc.deleteClimbingRoutes([editing.route]);
+  };
+
+  const showHelp = () => {
+    if (sector.type === PRESET_HOLDS_TYPE) void OpenSectorCreateRouteIntroductionScreen.show(context);
+    else if (sector.type === SIMPLE_HOLDS_TYPE)
+      void OpenSectorSimpleCreateRouteIntroductionScreen.show(context);
+    else if (!hasHolds(sector)) void SectorCreateRouteOnlyLineIntroductionScreen.show(context);
+  };
+
+  // --------------------------------------------------------------- the plain list's form
+
+  const plainList = editing.kind === 'plainList';
+  const formController = useFormController();
+  const [formValues, setFormValues] = useState(() => initialFormValues(climbingRoute, sector));
+  const nameController = useTextEditingController(formValues.name);
+  const savePlainList = () => {
+    if (!formController.validate()) return;
+    editing.applyForm(formResult(editing.route, { ...formValues, name: nameController.text }));
+    refresh();
+    startSave();
+  };
+
+  // --------------------------------------------------------------- back
+
+  usePopScope(() => {
+    if (plainList && !flags.progressShown) {
+      const changed =
+        formResult(editing.route, { ...formValues, name: nameController.text }) !== editing.route;
+      if (!changed) return true;
+    } else {
+      const decision = editing.back(flags.progressShown);
+      refresh();
+      if (decision === 'leave') return true;
+      if (decision === 'refuse') return false;
+    }
+    if (flags.progressShown) return false;
+    void Dialogs.yesNo(context, localizations.discardChanges).then((answer) => {
+      if (answer === true) later(closeScreen);
+    });
+    return false;
+  });
+
+  // --------------------------------------------------------------- the photo
+
+  const onTap = (event: SectorPointerEvent) => {
+    const outcome = editing.tap(event.imagePosition, liveSector, holdShapes);
+    if (outcome.kind === 'none') return;
+    refresh();
+    if (outcome.kind === 'limit') {
+      void Dialogs.info(
+        context,
+        outcome.role === 'start'
+          ? localizations.onlyTwoStartingHoldsAllowed
+          : localizations.onlyTwoEndingHoldsAllowed,
+      );
+    }
+  };
+
+  // A finger sends more moves than frames: the drawing follows once per frame.
+  const onPointerMove = (event: SectorPointerEvent) => {
+    if (editing.pointerMove(event.imagePosition)) flags.requestFrame(refresh);
+  };
+
+  const onPointerMoveEnded = async (event: SectorPointerEvent) => {
+    const outcome = editing.pointerMoveEnded(event.imagePosition);
+    refresh();
+    if (outcome.kind !== 'askColor') return;
+    let chosen: number | undefined;
+    await ColorPickerDialog.show(context, DEFAULT_ROUTE_COLOR, (color) => {
+      chosen = color;
+    });
+    editing.finishStroke(chosen);
+    refresh();
+  };
+
+  const onImageLoaded = (details: LoadedImageDetails) => {
+    editing.imageLoaded(details.imageSize);
+  };
+
+  // --------------------------------------------------------------- app bar
+
+  const act = (run: () => void) => () => {
+    run();
+    refresh();
+  };
+
+  let actions: ReactNode;
+  if (editing.marking) {
+    actions = (
+      <Button color="inherit" endIcon={<ArrowForwardIcon />} onClick={() => void saveClimbingRoute()}>
+        {localizations.next}
+      </Button>
+    );
+  } else if (plainList) {
+    const choices = [new Choice(localizations.save, <CheckIcon />, savePlainList)];
+    if (climbingRoute.id !== undefined) {
+      choices.push(new Choice(localizations.deleteRoute, <DeleteIcon />, () => void deleteRoute()));
+    }
+    actions = ActionHelper.generateActions({ theme }, choices, { maxChoices: 3 });
+  } else {
+    const photoWithHolds = !sector.isOpenSector && hasHolds(sector);
+    const choices = [new Choice(localizations.save, <CheckIcon />, () => void saveClimbingRoute())];
+    if (photoWithHolds) {
+      choices.push(
+        new Choice(
+          localizations.drawLine,
+          editing.lineMode ? <PanToolIcon /> : <BrushIcon />,
+          act(() => editing.toggleLineMode()),
+        ),
+      );
+    }
+    if (props.showRouteInfoButton) {
+      choices.push(new Choice(localizations.details, <InfoOutlinedIcon />, () => void showRouteInfo()));
+    }
+    choices.push(
+      new Choice(
+        localizations.undo,
+        <UndoIcon />,
+        act(() => editing.undo()),
+      ),
+      new Choice(
+        localizations.redo,
+        <RedoIcon />,
+        act(() => editing.redo()),
+      ),
+      new Choice(
+        localizations.clear,
+        <ClearIcon />,
+        act(() => editing.clear()),
+      ),
+    );
+    if (climbingRoute.id !== undefined && (!sector.isOpenSector || gym.isAdmin(user.id))) {
+      choices.push(new Choice(localizations.deleteRoute, <DeleteIcon />, () => void deleteRoute()));
+    }
+    if (!photoWithHolds) choices.push(new Choice(localizations.help, <HelpIcon />, showHelp));
+    actions = ActionHelper.generateActions({ theme }, choices, { maxChoices: photoWithHolds ? 4 : 3 });
+  }
+
+  // --------------------------------------------------------------- body
+
+  // The drawing keeps its identity while what it shows stays the same: the canvas repaints
+  // only for a new list (a stroke point leaves the holds alone, a tap the lines).
+  const workingRoute = editing.route;
+  const marking = editing.marking;
+  const holdRadius = editing.holdRadius;
+  const lastAdded = editing.addedHoldIds.at(-1);
+  const routeHoldsKey = holdsKey(workingRoute);
+  const holdViews = useMemo(
+    () => editing.holdViews(liveSector, holdShapes),
+    // The views follow the route, the mode and the slider, which the deps stand for.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [editing, routeHoldsKey, marking, holdRadius, lastAdded, liveSector, holdShapes],
+  );
+  const lineViews = useMemo(
+    () => editing.lineViews(climbingRoutes),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [editing, workingRoute.line, workingRoute.color, workingRoute.id, marking, climbingRoutes],
+  );
+
+  if (plainList) {
+    return (
+      <Page name="RouteEditorPage" actions={actions}>
+        <ClimbingRouteFormFields
+          controller={formController}
+          nameController={nameController}
+          layout={formLayout(editableFields ?? [], mandatoryFields, gym.allowedGradeTypes.length > 0)}
+          values={formValues}
+          onChange={setFormValues}
+          route={climbingRoute}
+          gym={gym}
+          sector={sector}
+        />
+      </Page>
+    );
+  }
+
+  const banner = editing.selectStartHolds
+    ? { text: localizations.selectStartingHolds, align: 'start' as const }
+    : editing.selectEndHolds
+      ? { text: localizations.selectEndingHolds, align: 'end' as const }
+      : undefined;
+
+  return (
+    <Page name="RouteEditorPage" actions={actions} scroll="none">
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, bgcolor: 'background.default' }}>
+        <InteractiveSector
+          image={sector.image ?? ''}
+          holdViews={holdViews}
+          lineViews={lineViews}
+          lineWeight={liveSector.lineWeight}
+          maxScale={sector.isOpenSector ? 40 : undefined}
+          panEnabled={!editing.lineMode}
+          onTap={onTap}
+          onPointerMove={onPointerMove}
+          onPointerMoveEnded={(event) => void onPointerMoveEnded(event)}
+          onImageLoaded={onImageLoaded}
+          blur={hasHolds(liveSector) && holdShapes === undefined}
+        />
+        {banner !== undefined && (
+          <Typography
+            role="status"
+            variant="body2"
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              px: 2,
+              py: 1,
+              textAlign: banner.align,
+              color: schemeColor(theme, 'onSecondaryContainer') ?? theme.palette.secondary.contrastText,
+              bgcolor: schemeColor(theme, 'secondaryContainer') ?? theme.palette.secondary.main,
+            }}
+          >
+            {banner.text}
+          </Typography>
+        )}
+        {editing.sliderShown && (
+          <Box sx={{ position: 'absolute', left: 24, right: 24, bottom: 24 }}>
+            <Slider
+              aria-label={localizations.helpOpenSectorCreateRouteDescription2}
+              min={1}
+              max={20}
+              value={editing.sliderValue(liveSector)}
+              valueLabelDisplay="auto"
+              onChange={(_event, value) => {
+                editing.sliderChanged(value as number);
+                refresh();
+              }}
+              onChangeCommitted={(_event, value) => {
+                editing.sliderEnded(value as number);
+                refresh();
+              }}
+            />
+          </Box>
+        )}
+      </Box>
+    </Page>
+  );
 }

@@ -1,0 +1,51 @@
+import { expect, type Page } from '@playwright/test';
+import { inApp } from './app';
+import { SectorPhotoScreen } from './RouteEditorScreen';
+
+/**
+ * Opens the holds picker on a gymNorth open sector through the navigator door (the route
+ * filter is not built yet); the picker's answer lands in `window.pickedHolds` ('none' for none).
+ */
+export async function openHoldsSelector(
+  page: Page,
+  sectorId: string,
+  holdIds?: readonly string[],
+): Promise<void> {
+  await inApp(
+    page,
+    async (hook, _standIn, a) => {
+      const g = globalThis as Record<string, unknown>;
+      delete g['pickedHolds'];
+      const gym = await hook.firestore.getGym('gymNorth');
+      const sector = await new Promise((resolve) => {
+        const subscription = hook.firestore
+          .sectorStream({ gymId: 'gymNorth', openSector: true, sectorId: a.sectorId })
+          .subscribe((value: unknown) => {
+            resolve(value);
+            queueMicrotask(() => subscription.unsubscribe());
+          });
+      });
+      void hook.pages.HoldsSelectorPage.show(hook.context(), { gym, sector, holdIds: a.holdIds }).then(
+        (ids: string[] | undefined) => {
+          g['pickedHolds'] = ids === undefined ? 'none' : ids;
+        },
+      );
+    },
+    { sectorId, holdIds },
+  );
+}
+
+/** The holds picker of the route filter. */
+export class HoldsSelectorScreen extends SectorPhotoScreen {
+  constructor(page: Page) {
+    super(page, 'HoldsSelectorPage');
+  }
+
+  /** What the picker answered when it closed. */
+  async answer(): Promise<string[] | 'none'> {
+    await expect.poll(() => this.page.evaluate(() => 'pickedHolds' in globalThis)).toBe(true);
+    return this.page.evaluate(
+      () => (globalThis as Record<string, unknown>)['pickedHolds'] as string[] | 'none',
+    );
+  }
+}

@@ -231,7 +231,10 @@ test.describe('gym page', () => {
     await north.section('Facilities').getByTestId('facilities').click();
     const facilities = page.getByRole('dialog');
     await expect(facilities).toContainText(names[0]!);
-    await page.mouse.click(5, 5);
+    await page
+      .locator('.MuiBackdrop-root')
+      .last()
+      .click({ position: { x: 5, y: 5 }, force: true });
     await expect(facilities).toHaveCount(0);
 
     // Today's opening hours come first, in bold.

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { inApp, PendingScreen, type Any } from './pages/app';
+import { inApp, type Any } from './pages/app';
 import { bellHelpSeen } from './pages/GymScreenModel';
 import { signedIn } from './pages/LoginScreen';
 import { SectorListScreen } from './pages/SectorListScreen';
@@ -61,12 +61,9 @@ test('in a plain-list contest an administrator’s long press on a route opens i
   await expect(list.heading('Spring Boulder Cup')).toBeVisible();
   await list.routesTab();
   await list.longPress(list.routeRow('1'));
-  // The editor's one-time introduction comes first.
-  await new PendingScreen(page, 'SectorCreateRouteOnlyLineIntroductionScreen').waitFor();
-  await page.goBack();
-  const editor = await new PendingScreen(page, 'RouteEditorPage').waitFor();
-  await expect(editor.argument('editableFields')).toHaveText('["name", "grade", "points", "color"]');
-  await expect(editor.argument('climbingRoute')).not.toHaveText('none');
+  const editor = page.getByRole('main', { name: 'RouteEditorPage' });
+  await expect(editor).toBeVisible();
+  await expect(editor.getByRole('textbox', { name: 'Route name' })).toHaveValue('1');
 });
 
 test('staff see the draft sector with its sticker; an administrator gets the add icon', async ({ page }) => {

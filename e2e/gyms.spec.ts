@@ -231,11 +231,11 @@ test.describe('gym page', () => {
     await north.section('Facilities').getByTestId('facilities').click();
     const facilities = page.getByRole('dialog');
     await expect(facilities).toContainText(names[0]!);
-    await page
-      .locator('.MuiBackdrop-root')
-      .last()
-      .click({ position: { x: 5, y: 5 }, force: true });
-    await expect(facilities).toHaveCount(0);
+    // A tap outside closes it once it has opened (its 200 ms growth may still run on a busy machine).
+    await expect(async () => {
+      await page.mouse.click(5, 5);
+      await expect(facilities).toHaveCount(0, { timeout: 1000 });
+    }).toPass();
 
     // Today's opening hours come first, in bold.
     const today = new Date().toLocaleDateString('en-GB', { weekday: 'long' });

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { delayCall, failCall, type Any } from './pages/app';
 import { recordCalls, seenCalls } from './pages/calls';
+import { RouteDetailsScreen } from './pages/RouteDetailsScreen';
 import { SectorScreen } from './pages/SectorScreen';
 
 async function marks(page: Page): Promise<Any[]> {
@@ -105,11 +106,12 @@ test('the users counter and the details button open their pages with the route',
   await expect(ranking.getByRole('heading', { name: `${name} - Demo Gym North` })).toBeVisible();
   await page.goBack();
 
+  const routeName = (await screen.rowById(routeId).getAttribute('aria-label')) ?? '';
   await screen.swipeRow(screen.rowById(routeId), 'left');
   await screen.marksPage(screen.rowById(routeId)).getByRole('button', { name: 'Details' }).click();
-  const details = page.getByRole('main', { name: 'ClimbingRouteDetails' });
-  await expect(details.locator('[data-argument="climbingRoute"]')).toContainText(routeId);
-  await expect(details.locator('[data-argument="sector"]')).toContainText('osSpray');
+  const details = await new RouteDetailsScreen(page).waitFor();
+  await expect(details.name).toHaveText(routeName);
+  await expect(details.main.getByText('Sector: Spray Wall')).toBeVisible();
 });
 
 test.describe('marks refused before anything is sent', () => {

@@ -265,25 +265,7 @@ describe('pages built from their argument maps', () => {
 
   it('builds the other pages from the keys their callers send', async () => {
     const navigator = renderApp();
-    const filter = new ClimbingRouteCollectionFilter({ favorites: true });
     const cases: [string, Record<string, unknown>, string, Record<string, string>][] = [
-      [
-        '/gyms/gymScreen/filterRoutes',
-        { gym, sector, filter },
-        'RoutesFilterScreen',
-        { gym: 'gymNorth (North Wall)', sector: 'secCave (Cave)', filter: String(filter) },
-      ],
-      [
-        '/gyms/gymScreen/sectorEditor/detailsForm',
-        { gym, sector, showVisibilityOption: true, actionButtonMode: ActionButtonMode.next },
-        'SectorForm',
-        {
-          gym: 'gymNorth (North Wall)',
-          sector: 'secCave (Cave)',
-          showVisibilityOption: 'true',
-          actionButtonMode: '"next"',
-        },
-      ],
       [
         '/gyms/gymScreen/openSector/createNewSimpleSectorIntroduction',
         {},
@@ -295,6 +277,34 @@ describe('pages built from their argument maps', () => {
       act(() => void navigator.pushNamed(name, args));
       expect(await shownPage(page)).toEqual(shown);
     }
+  });
+
+  it('builds the sector form from its four keys', async () => {
+    const navigator = renderApp();
+    act(
+      () =>
+        void navigator.pushNamed('/gyms/gymScreen/sectorEditor/detailsForm', {
+          gym,
+          sector,
+          showVisibilityOption: true,
+          actionButtonMode: ActionButtonMode.next,
+        }),
+    );
+    const page = await screen.findByRole('main', { name: 'SectorForm' });
+    // Mode next: a check action and no back arrow; the sector's name; the published switch offered.
+    expect(within(page).getByRole('button', { name: 'Next' })).toBeTruthy();
+    expect(within(page).queryByRole('button', { name: 'Close' })).toBeNull();
+    expect((within(page).getAllByRole('textbox')[0] as HTMLInputElement).value).toBe('Cave');
+    expect(within(page).getByText('Published')).toBeTruthy();
+  });
+
+  it('builds the route filter from its keys: the given filter shows', async () => {
+    const navigator = renderApp();
+    const filter = new ClimbingRouteCollectionFilter({ favorites: true });
+    act(() => void navigator.pushNamed('/gyms/gymScreen/filterRoutes', { gym, sector, filter }));
+    const page = await screen.findByRole('main', { name: 'RoutesFilterScreen' }, { timeout: 5000 });
+    const yes = await within(page).findByRole('button', { name: 'Yes' });
+    expect(yes.getAttribute('aria-pressed')).toBe('true');
   });
 
   it('builds the booked users page from "gym" and "timeSlot"', async () => {

@@ -289,6 +289,7 @@ export const ca = Object.freeze({
   helpSectorOnlyLineClear: 'Esborrar la línia de la via',
   helpSectorOnlyLineInfo: 'Canviar els detalls de la via, com el nom, el grau o el color',
   hintTapGraph: 'Toca el gràfic per veure més dades',
+  holdSize: 'Mida de la presa',
   holdsRange: 'Nombre de preses',
   infoBookedPlacesAdminCounter: '%d places reservades',
   infoBookedPlacesCounter: 'Has reservat %d places per a aquesta sessió',

@@ -283,6 +283,7 @@ export const defaultCatalog = Object.freeze({
   helpSectorOnlyLineClear: 'Clear route line',
   helpSectorOnlyLineInfo: 'Change route details like name, grade or color',
   hintTapGraph: 'Tap on the graph to show more data',
+  holdSize: 'Hold size',
   holdsRange: 'Number of holds',
   infoBookedPlacesAdminCounter: 'Booked %d places',
   infoBookedPlacesCounter: 'You have booked %d places for this session',

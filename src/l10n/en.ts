@@ -285,6 +285,7 @@ export const en = Object.freeze({
   helpSectorOnlyLineClear: 'Clear route line',
   helpSectorOnlyLineInfo: 'Change route details like name, grade or color',
   hintTapGraph: 'Tap on the graph to show more data',
+  holdSize: 'Hold size',
   holdsRange: 'Number of holds',
   infoBookedPlacesAdminCounter: '%d places booked',
   infoBookedPlacesCounter: 'You have booked %d places for this session',

@@ -294,6 +294,7 @@ export const es = Object.freeze({
   helpSectorOnlyLineClear: 'Borrar la línea de la vía',
   helpSectorOnlyLineInfo: 'Cambiar los detalles de la vía, como el nombre, el grado o el color',
   hintTapGraph: 'Toca el gráfico para ver más datos',
+  holdSize: 'Tamaño de presa',
   holdsRange: 'Número de presas',
   infoBookedPlacesAdminCounter: '%d plazas reservadas',
   infoBookedPlacesCounter: 'Has reservado %d plazas para esta sesión',

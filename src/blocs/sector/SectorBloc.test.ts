@@ -355,6 +355,15 @@ describe('saveSector', () => {
     expect(current().sector.image).toMatch(/^gyms\/gymNorth\/openSectors\/osBoard\//);
   });
 
+  it('reads no phone file for an image the editor did not bring in', async () => {
+    await following(BOARD);
+    bloc.imageChanged('/not/picked.jpg');
+    const given = current().sector;
+    await bloc.saveSector(admin, gym, undefined, given, current().holdShapes, { isLocalFile: () => false });
+    const sent = standIn.functions.calls[0]!.data!['sector'] as Record<string, unknown>;
+    expect(sent['image']).toBe('/not/picked.jpg');
+  });
+
   it('reports a failed upload without calling the backend', async () => {
     await following(BOARD);
     bloc.imageChanged('/CACHE/picked/missing.jpg');

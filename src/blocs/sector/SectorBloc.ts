@@ -190,6 +190,7 @@ export class SectorBloc extends Bloc<SectorState> {
     event: Event | null | undefined,
     sector: Sector,
     holdShapes: HoldShapes | null | undefined,
+    { isLocalFile }: { readonly isLocalFile?: (path: string) => boolean } = {},
   ): Promise<void> {
     const editsBefore = this.editCount;
     const sentIndex = this.history.cursor;
@@ -198,7 +199,11 @@ export class SectorBloc extends Bloc<SectorState> {
     try {
       this.emitIfOpen(new LoadingSectorState());
       try {
-        const image = await this.cloudStorageProvider.uploadUserTmpImage(user.id, sector.image, 's-');
+        // Only the files the editor brought in are read from the phone; any other value goes as it is.
+        const local = sector.image !== undefined && (isLocalFile?.(sector.image) ?? true);
+        const image = local
+          ? await this.cloudStorageProvider.uploadUserTmpImage(user.id, sector.image, 's-')
+          : sector.image;
         const toSend = image === sector.image ? sector : sector.copyWith({ image: image ?? undefined });
         const answer = await this.cloudFunctionsProvider.saveSector({
           eventId: event?.id ?? null,

@@ -373,6 +373,16 @@ describe('saveSector', () => {
     expect((sentData()['sector'] as Record<string, unknown>)['image']).toBe(outcome.sector.image);
   });
 
+  it('sends an image value the editor did not bring in as it is, also when it starts with "/"', async () => {
+    const picked = '/CACHE/picked/mine.jpg';
+    await Filesystem.mkdir({ path: '/CACHE/picked', recursive: true }).catch(() => undefined);
+    await Filesystem.writeFile({ path: picked, data: '/9j/4AAQSkZJRgABAQ==' });
+    await editing(CAVE);
+    bloc.imageChanged('/stored/value.jpg');
+    await bloc.saveSector({ isLocalFile: (path) => path === picked });
+    expect((sentData()['sector'] as Record<string, unknown>)['image']).toBe('/stored/value.jpg');
+  });
+
   it('reports a failed upload with the sector, without calling the backend', async () => {
     await editing(CAVE);
     bloc.imageChanged('/CACHE/picked/missing.jpg');

@@ -271,7 +271,11 @@ export class SectorEditorBloc extends Bloc<SectorEditorState> {
 
   // ---------------------------------------------------------------- backend writes
 
-  async saveSector(): Promise<void> {
+  /**
+   * `isLocalFile` names the device files the editor brought in; another image value that
+   * starts with "/" is a stored one and is sent as it is.
+   */
+  async saveSector({ isLocalFile }: { isLocalFile?: (path: string) => boolean } = {}): Promise<void> {
     let outcome: SectorEditorSavedState;
     const sentIndex = this.history.cursor;
     const stepsBefore = this.stepCount;
@@ -282,7 +286,10 @@ export class SectorEditorBloc extends Bloc<SectorEditorState> {
       let sector = current?.sector ?? this.sector;
       try {
         if (current === undefined) throw new Error('The sector editor has not loaded the sector');
-        const image = await this.cloudStorageProvider.uploadUserTmpImage(this.userId, sector.image, 's-');
+        const local = sector.image !== undefined && (isLocalFile?.(sector.image) ?? true);
+        const image = local
+          ? await this.cloudStorageProvider.uploadUserTmpImage(this.userId, sector.image, 's-')
+          : sector.image;
         if (image !== sector.image) sector = sector.copyWith({ image: image ?? undefined });
         const answer = await this.cloudFunctionsProvider.saveSector({
           eventId: this.eventId ?? null,

@@ -1,7 +1,599 @@
-import { PendingPage } from '../pending/PendingPage';
+import AddIcon from '@mui/icons-material/Add';
+import CheckIcon from '@mui/icons-material/Check';
+import CleaningServicesIcon from '@mui/icons-material/CleaningServices';
+import DeleteIcon from '@mui/icons-material/Delete';
+import ImageIcon from '@mui/icons-material/Image';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LineWeightIcon from '@mui/icons-material/LineWeight';
+import RedoIcon from '@mui/icons-material/Redo';
+import RemoveIcon from '@mui/icons-material/Remove';
+import UndoIcon from '@mui/icons-material/Undo';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import Slider from '@mui/material/Slider';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { ActionHelper, Choice } from '../../components/ActionHelper';
+import { ColorPickerDialog } from '../../components/dialogs/ColorPickerDialog';
+import { Dialogs } from '../../components/dialogs/Dialogs';
+import { GradeSelectorDialog } from '../../components/dialogs/GradeSelectorDialog';
+import { BarChoice, BarChoiceGroup, FloatingChoices } from '../../components/FloatingChoices';
+import { ImagePickerHelper } from '../../components/imagePicker/ImagePickerHelper';
+import { Page } from '../../components/layout/Page';
+import { schemeColor } from '../../components/schemeColor';
+import { HoldView } from '../../components/sector/HoldView';
+import { InteractiveSector } from '../../components/sector/InteractiveSector';
+import { LineView } from '../../components/sector/LineView';
+import type { LoadedImageDetails, SectorPointerEvent, Size } from '../../components/sector/sectorCoordinates';
+import { TapCanvas } from '../../components/TapCanvas';
+import { useBlocListener, useScreenBloc } from '../../blocs/react';
+import { SectorEditorBloc } from '../../blocs/sectorEditor/SectorEditorBloc';
+import {
+  DeleteSectorEditorCompletedState,
+  LoadingSectorEditorState,
+  SectorEditorSavedState,
+  SectorEditorUpdatedState,
+  UpdateCurrentLineDrawingState,
+  type SectorEditorState,
+} from '../../blocs/sectorEditor/SectorEditorState';
+import { useLocalizations } from '../../localizations';
+import { ClimbingRoute, ClimbingRouteLine } from '../../models/ClimbingRoute';
+import type { ClimbingRouteGrade } from '../../models/ClimbingRouteGrade';
+import { Hold, HoldRouteType } from '../../models/Hold';
+import type { Point } from '../../models/Point';
+import type { Sector } from '../../models/Sector';
+import { useBuildContext, useRoute } from '../../navigation/BuildContext';
+import { usePopScope } from '../../navigation/usePopScope';
+import { TempFilesTracker } from '../../services/TempFilesTracker';
+import { GradeUtils } from '../../utils/GradeUtils';
+import { RouteEditorBar } from './components/RouteEditorBar';
 import type { SectorEditorPageProps } from './SectorEditorPage';
+import {
+  adjustModes,
+  clampToPhoto,
+  DEFAULT_LINE_MIN_POINT_DISTANCE,
+  DEFAULT_ROUTE_COLOR,
+  drawingKind,
+  floatingButtons,
+  holdAt,
+  holdSliderValue,
+  keepStrokePoint,
+  lineMinPointDistance,
+  NO_MODES,
+  pickRoute,
+  routeBarHelp,
+  routeLook,
+  type DrawingModes,
+} from './sectorEditorLogic';
+import { ActionButtonMode, SectorForm } from './SectorForm';
 
-/** Holds the place of the screen until it is built. */
-export function SectorEditorPageBody(props: SectorEditorPageProps) {
-  return <PendingPage page="SectorEditorPage" args={props} />;
+/** Picked photos are kept within this many pixels on their long side. */
+const MAX_PHOTO_SIDE = 4096;
+const DEFAULT_LINE_WEIGHT = 1.5;
+
+/** What the editor copies from its state holder and its own flags; read by every handler. */
+interface EditorFields {
+  sector: Sector;
+  routes: readonly ClimbingRoute[];
+  edit: ClimbingRoute | undefined;
+  lastHoldId: string | undefined;
+  currentLine: readonly Point[] | undefined;
+  modes: DrawingModes;
+  imageSize: Size | undefined;
+  lineMinPointDistance: number;
+  lineWeightSliderShown: boolean;
+  lineWeightPreview: number | undefined;
+  holdSizePreview: number | undefined;
+  undoRedoPressed: boolean;
+  progressDialogShown: boolean;
+  /** A first snapshot has arrived: loading states from then on are saves or deletions. */
+  loaded: boolean;
+}
+
+/** The editor of a photo sector's routes: draw, pick, change and delete them, then save all at once. */
+export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorPageProps) {
+  const localizations = useLocalizations();
+  const context = useBuildContext();
+  const route = useRoute();
+  const theme = useTheme();
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const bloc = useScreenBloc(() => new SectorEditorBloc(event?.id, gym.id, sector, user.id));
+  const [tempFiles] = useState(() => {
+    const tracker = new TempFilesTracker();
+    if (sector.image?.startsWith('/') === true && sector.id === undefined) tracker.add(sector.image);
+    return tracker;
+  });
+  // The editor's own fields, changed in place by its handlers and shown by `redraw`.
+  const [f] = useState<EditorFields>(() => ({
+    sector,
+    routes: [],
+    edit: undefined,
+    lastHoldId: undefined,
+    currentLine: undefined,
+    modes: NO_MODES,
+    imageSize: undefined,
+    lineMinPointDistance: DEFAULT_LINE_MIN_POINT_DISTANCE,
+    lineWeightSliderShown: false,
+    lineWeightPreview: undefined,
+    holdSizePreview: undefined,
+    undoRedoPressed: false,
+    progressDialogShown: false,
+    loaded: false,
+  }));
+  const isAdmin = gym.isAdmin(user.id);
+  const later = (action: () => void) => setTimeout(action, 0);
+
+  const setModes = (modes: DrawingModes) => {
+    f.modes = modes;
+    redraw();
+  };
+  const reset = () => setModes(NO_MODES);
+  const enableLineMode = () => setModes({ ...f.modes, drawingLineMode: true, drawingNewHoldsMode: false });
+  const enableNewHoldsMode = () =>
+    setModes({ ...f.modes, drawingLineMode: false, drawingNewHoldsMode: true });
+
+  // ------------------------------------------------------------ progress and leaving
+
+  const showProgressDialog = () => {
+    if (f.progressDialogShown) return;
+    f.progressDialogShown = true;
+    void Dialogs.loading(context, localizations.loading);
+  };
+  const hideProgressDialog = () => {
+    if (!f.progressDialogShown) return;
+    f.progressDialogShown = false;
+    context.navigator.pop();
+  };
+  const closeScreen = () => {
+    later(() => {
+      hideProgressDialog();
+      if (route !== null) context.navigator.removeRoute(route);
+      void bloc.close();
+    });
+  };
+  const processCompleted = (success: boolean, error: unknown) => {
+    later(() => {
+      hideProgressDialog();
+      if (success) closeScreen();
+      else void Dialogs.exception(context, error);
+    });
+  };
+
+  usePopScope(() => {
+    if (f.progressDialogShown) return false;
+    if (f.modes.drawingLineMode || f.modes.drawingNewHoldsMode) bloc.undo();
+    if (!bloc.hasChanges()) {
+      tempFiles.dispose();
+      return true;
+    }
+    void Dialogs.yesNo(context, localizations.discardChanges, { onYesCallback: closeScreen });
+    return false;
+  });
+
+  // ------------------------------------------------------------ states
+
+  const onState = (state: SectorEditorState) => {
+    if (state instanceof SectorEditorUpdatedState) {
+      f.loaded = true;
+      f.sector = state.sector;
+      f.routes = state.routes;
+      f.edit = state.climbingRouteEdit;
+      if (state.lastHoldId !== f.lastHoldId) f.holdSizePreview = undefined;
+      f.lastHoldId = state.lastHoldId;
+      if (f.edit === undefined) {
+        f.currentLine = undefined;
+        f.modes = { ...f.modes, newRouteInProgress: false };
+      } else {
+        f.modes = adjustModes(f.modes, f.edit, f.sector, f.undoRedoPressed, f.lastHoldId);
+      }
+      // A change made elsewhere while a save runs is no outcome of the save: only its result ends the wait.
+    } else if (state instanceof UpdateCurrentLineDrawingState) {
+      f.currentLine = state.points;
+    } else if (state instanceof LoadingSectorEditorState) {
+      if (f.loaded) later(showProgressDialog);
+    } else if (state instanceof SectorEditorSavedState || state instanceof DeleteSectorEditorCompletedState) {
+      processCompleted(state.success, state.error);
+    }
+    f.undoRedoPressed = false;
+    redraw();
+  };
+  useBlocListener(bloc, onState);
+
+  // Setup: the routes load; a sector never saved asks for its details first.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    bloc.loadSector().catch((error: unknown) => void Dialogs.exception(context, error));
+    if (sector.id === undefined) later(() => void showSectorInfo(ActionButtonMode.next));
+    // Setup runs once; the context and the page's arguments stay as opened.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // ------------------------------------------------------------ sector actions
+
+  const saveSector = () => void bloc.saveSector({ isLocalFile: (path) => tempFiles.contains(path) });
+
+  async function showSectorInfo(mode: ActionButtonMode, onSavePressed?: () => void): Promise<void> {
+    const result = await SectorForm.show(context, {
+      gym,
+      sector: f.sector,
+      actionButtonMode: mode,
+      showVisibilityOption: sector.id === undefined || !sector.isPublic,
+    });
+    if (result === undefined) return;
+    bloc.updateSectorMetadata(
+      f.sector.copyWith({
+        name: result.name,
+        visibility: result.visibility,
+        allowedGradeTypes: result.allowedGradeTypes,
+        allowedClimbingTypes: result.allowedClimbingTypes,
+        allowedRouteDrawing: result.allowedRouteDrawing,
+        routeMarkingAllowed: result.routeMarkingAllowed,
+        defaultPoints: result.defaultPoints,
+        holdColors: result.holdColors,
+      }),
+    );
+    onSavePressed?.();
+  }
+
+  const onSave = () => {
+    const name = f.sector.name;
+    if (name !== undefined && name !== '') saveSector();
+    else void showSectorInfo(ActionButtonMode.save, saveSector);
+  };
+
+  const deleteSector = () => {
+    if (gym.deleteSectorsAllowed !== true) {
+      void Dialogs.error(context, localizations.deleteSectorAllowedErrorText);
+      return;
+    }
+    void Dialogs.yesNo(context, localizations.deleteSectorDialogText, {
+      title: localizations.deleteSectorDialogTitle,
+      onYesCallback: () => {
+        // Nothing of a sector never saved is in the backend: it simply goes.
+        if (sector.id === undefined) closeScreen();
+        else void bloc.deleteSector();
+      },
+    });
+  };
+
+  const deleteAllClimbingRoutes = () => {
+    reset();
+    bloc.deleteAllClimbingRoutes(f.routes.flatMap((r) => (r.id === undefined ? [] : [r.id])));
+  };
+
+  const openImagePicker = async () => {
+    const path = await ImagePickerHelper.pickImage(context, {
+      maxWidth: MAX_PHOTO_SIDE,
+      maxHeight: MAX_PHOTO_SIDE,
+    });
+    if (path === undefined) return;
+    tempFiles.add(path);
+    bloc.imageChanged(path);
+  };
+
+  const showLineWeight = () => {
+    f.lineWeightSliderShown = !f.lineWeightSliderShown;
+    f.holdSizePreview = undefined;
+    redraw();
+  };
+
+  const undo = () => {
+    f.undoRedoPressed = true;
+    bloc.undo();
+  };
+  const redo = () => {
+    f.undoRedoPressed = true;
+    bloc.redo();
+  };
+
+  const choices = [
+    new Choice(localizations.save, <CheckIcon />, onSave),
+    ...(isAdmin
+      ? [
+          new Choice(
+            localizations.details,
+            <InfoOutlinedIcon />,
+            () => void showSectorInfo(ActionButtonMode.none),
+          ),
+        ]
+      : []),
+    new Choice(localizations.undo, <UndoIcon />, undo),
+    new Choice(localizations.redo, <RedoIcon />, redo),
+    ...(isAdmin
+      ? [
+          new Choice(localizations.lineWeight, <LineWeightIcon />, showLineWeight),
+          new Choice(localizations.changeImage, <ImageIcon />, () => void openImagePicker()),
+          new Choice(localizations.deleteSector, <DeleteIcon />, deleteSector),
+        ]
+      : []),
+    new Choice(localizations.deleteAllClimbingRoutes, <CleaningServicesIcon />, deleteAllClimbingRoutes),
+  ];
+
+  // ------------------------------------------------------------ drawing
+
+  const onNewRoutePressed = async () => {
+    setModes({ ...f.modes, newRouteInProgress: true });
+    let grade: ClimbingRouteGrade | undefined;
+    let color = DEFAULT_ROUTE_COLOR;
+    const climbingType = await Dialogs.chooseClimbingType(context, gym, f.sector);
+    if (climbingType === undefined) {
+      await Dialogs.error(context, localizations.chooseClimbingTypeError);
+      reset();
+      return;
+    }
+    const definitions = GradeUtils.getAllowedGradeTypeDefinitions(gym, f.sector);
+    if (definitions.length > 0) {
+      await GradeSelectorDialog.show(context, definitions, (chosen) => {
+        grade = chosen;
+      });
+    }
+    await ColorPickerDialog.show(context, DEFAULT_ROUTE_COLOR, (chosen) => {
+      color = chosen;
+    });
+    bloc.newClimbingRouteEdit(new ClimbingRoute(climbingType, { grade, color }));
+    if (f.sector.isAllowedDrawingNewHolds) enableNewHoldsMode();
+    else enableLineMode();
+  };
+
+  const onSectorTap = (pointer: SectorPointerEvent) => {
+    const point = pointer.imagePosition;
+    const picked = f.modes.newRouteInProgress ? undefined : pickRoute(f.routes, point);
+    if (f.modes.deleteMode && picked?.id !== undefined) {
+      bloc.deleteAllClimbingRoutes([picked.id]);
+      return;
+    }
+    const edit = f.edit;
+    if (f.modes.drawingNewHoldsMode && edit !== undefined && (picked === undefined || picked.equals(edit))) {
+      const hold = holdAt(edit, point) ?? new Hold({ x: point.x, y: point.y, type: HoldRouteType.neutral });
+      f.holdSizePreview = undefined;
+      bloc.updateClimbingRouteEditRouteHold(edit, hold);
+      return;
+    }
+    if (picked !== undefined) {
+      reset();
+      bloc.updateClimbingRouteEdit(picked);
+    }
+  };
+
+  const onImageLoaded = (details: LoadedImageDetails) => {
+    f.imageSize = details.imageSize;
+    f.lineMinPointDistance = lineMinPointDistance(details.imageSize);
+  };
+
+  const onPointerMove = (pointer: SectorPointerEvent) => {
+    if (!f.modes.drawingLineMode || f.edit === undefined || f.imageSize === undefined) return;
+    const last = f.currentLine?.[f.currentLine.length - 1];
+    const point = clampToPhoto(pointer.imagePosition, f.imageSize);
+    if (keepStrokePoint(last, point, f.lineMinPointDistance)) bloc.updateCurrentLine(point);
+  };
+
+  const onPointerMoveEnded = (pointer: SectorPointerEvent) => {
+    if (!f.modes.drawingLineMode || f.edit === undefined || f.currentLine === undefined) return;
+    if (f.imageSize === undefined) return;
+    bloc.updateCurrentLine(clampToPhoto(pointer.imagePosition, f.imageSize), { end: true });
+    reset();
+  };
+
+  const holdViews: HoldView[] = [];
+  for (const r of f.routes) {
+    if (r.routeHolds.size === 0) continue;
+    const { color, animate } = routeLook(r, f.edit);
+    for (const hold of r.routeHolds.values()) {
+      const circleRadius = hold.id === f.lastHoldId ? f.holdSizePreview : undefined;
+      holdViews.push(new HoldView(hold, { color, animate, circleRadius }));
+    }
+  }
+  const lineViews: LineView[] = [];
+  for (const r of f.routes) {
+    if ((r.line?.paths.length ?? 0) === 0 || (f.edit !== undefined && r.equals(f.edit))) continue;
+    lineViews.push(new LineView(r.line, routeLook(r, f.edit).color));
+  }
+  if (f.edit !== undefined) {
+    const paths = [...(f.edit.line?.paths ?? []), ...(f.currentLine === undefined ? [] : [f.currentLine])];
+    lineViews.push(new LineView(new ClimbingRouteLine({ paths }), f.edit.color ?? DEFAULT_ROUTE_COLOR));
+  }
+
+  const help = routeBarHelp(f.edit, f.sector, f.modes);
+  const helpText =
+    help === 'line'
+      ? localizations.helpSectorCreateRouteOnlyLineDescription1
+      : help === 'holds'
+        ? localizations.tapNewHoldsHelp
+        : undefined;
+
+  const fabColors = {
+    bgcolor: schemeColor(theme, 'secondaryContainer') ?? theme.palette.secondary.light,
+    color: schemeColor(theme, 'onSecondaryContainer') ?? theme.palette.secondary.contrastText,
+  };
+  const fab = (icon: ReactNode, label: string, onClick: () => void) => (
+    <Fab variant="extended" onClick={onClick} sx={{ ...fabColors, '&:hover': fabColors }}>
+      <Box component="span" sx={{ display: 'flex', mr: 1 }}>
+        {icon}
+      </Box>
+      {label}
+    </Fab>
+  );
+  const buttons = floatingButtons(f.modes, f.edit, f.routes, f.sector);
+  let floating: ReactNode = null;
+  if (buttons.kind === 'done') {
+    floating = fab(<CheckIcon />, localizations.done, () => setModes({ ...f.modes, deleteMode: false }));
+  } else if (buttons.kind === 'addMore') {
+    floating = fab(
+      <AddIcon />,
+      localizations.addMoreClimbingRouteFloatingButton,
+      () => void onNewRoutePressed(),
+    );
+  } else if (buttons.kind === 'choices') {
+    floating = (
+      <FloatingChoices
+        groups={[
+          new BarChoiceGroup(
+            [
+              ...(buttons.remove
+                ? [
+                    new BarChoice(true, localizations.remove, <RemoveIcon />, () =>
+                      setModes({ ...f.modes, deleteMode: true }),
+                    ),
+                  ]
+                : []),
+              new BarChoice(true, localizations.add, <AddIcon />, () => void onNewRoutePressed()),
+            ],
+            localizations.routes,
+          ),
+        ]}
+      />
+    );
+  }
+
+  let slider: ReactNode = null;
+  if (f.lineWeightSliderShown) {
+    slider = (
+      <Slider
+        aria-label={localizations.lineWeight}
+        min={0.3}
+        max={2}
+        step={0.01}
+        value={f.lineWeightPreview ?? f.sector.lineWeight ?? DEFAULT_LINE_WEIGHT}
+        onChange={(_event, value) => {
+          f.lineWeightPreview = value as number;
+          redraw();
+        }}
+        onChangeCommitted={(_event, value) => {
+          f.lineWeightPreview = undefined;
+          bloc.updateLineWeight(value as number);
+        }}
+      />
+    );
+  } else if (f.lastHoldId !== undefined) {
+    const holdId = f.lastHoldId;
+    slider = (
+      <Slider
+        aria-label="Hold size"
+        min={1}
+        max={20}
+        step={0.1}
+        value={holdSliderValue(f.holdSizePreview, f.edit, holdId, f.sector)}
+        onChange={(_event, value) => {
+          f.holdSizePreview = value as number;
+          redraw();
+        }}
+        onChangeCommitted={(_event, value) => {
+          f.holdSizePreview = value as number;
+          bloc.updateClimbingRouteEditRouteHoldRadius(f.edit, holdId, value as number);
+        }}
+      />
+    );
+  }
+
+  return (
+    <TapCanvas>
+      <Page
+        name="SectorEditorPage"
+        actions={<>{ActionHelper.generateActions({ theme }, choices)}</>}
+        scroll="none"
+        padding={0}
+      >
+        <Box
+          data-testid="sector-editor"
+          data-routes={f.routes.length}
+          data-mode={
+            f.modes.deleteMode
+              ? 'delete'
+              : f.modes.drawingLineMode
+                ? 'line'
+                : f.modes.drawingNewHoldsMode
+                  ? 'holds'
+                  : 'none'
+          }
+          data-edit-holds={f.edit?.routeHolds.size ?? ''}
+          data-edit-paths={f.edit?.line?.paths.length ?? ''}
+          sx={{
+            position: 'relative',
+            flex: 1,
+            height: '100%',
+            overflow: 'hidden',
+            bgcolor: 'background.default',
+          }}
+        >
+          <Box sx={{ position: 'absolute', inset: 0 }}>
+            <InteractiveSector
+              image={f.sector.image ?? ''}
+              holdViews={holdViews}
+              lineViews={lineViews}
+              lineWeight={f.lineWeightPreview ?? f.sector.lineWeight}
+              maxScale={40}
+              panEnabled={!f.modes.drawingLineMode}
+              holdsAnimationEnabled={drawingKind(f.sector) === 'newHolds'}
+              onTap={onSectorTap}
+              onPointerMove={onPointerMove}
+              onPointerMoveEnded={onPointerMoveEnded}
+              onImageLoaded={onImageLoaded}
+            />
+          </Box>
+          <Box
+            sx={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              display: 'flex',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+            }}
+          >
+            <Box sx={{ pointerEvents: 'auto' }}>
+              <RouteEditorBar
+                gym={gym}
+                sector={f.sector}
+                climbingRoute={f.edit}
+                helpText={helpText}
+                onChanged={(changed) => bloc.updateClimbingRouteEdit(changed)}
+                onDone={() => {
+                  reset();
+                  bloc.updateClimbingRouteEdit(undefined, { end: true });
+                }}
+                onDelete={() => {
+                  if (f.edit?.id !== undefined) bloc.deleteAllClimbingRoutes([f.edit.id]);
+                }}
+                onClearDrawing={() => {
+                  if (f.edit === undefined) return;
+                  bloc.updateClimbingRouteEdit(
+                    f.edit.copyWith({ line: new ClimbingRouteLine(), routeHolds: new Map() }),
+                  );
+                }}
+                onDraw={() => {
+                  if (f.sector.isAllowedDrawingNewHolds) enableNewHoldsMode();
+                  else enableLineMode();
+                }}
+              />
+            </Box>
+          </Box>
+          {slider !== null && (
+            <Box
+              sx={{
+                position: 'absolute',
+                top: 8,
+                left: 8,
+                width: 220,
+                px: 2,
+                py: 0.5,
+                borderRadius: 2,
+                bgcolor: fabColors.bgcolor,
+              }}
+            >
+              {slider}
+            </Box>
+          )}
+          {floating !== null && (
+            // Add more sits above the route bar.
+            <Box sx={{ position: 'absolute', right: 16, bottom: buttons.kind === 'addMore' ? 116 : 16 }}>
+              {floating}
+            </Box>
+          )}
+        </Box>
+      </Page>
+    </TapCanvas>
+  );
 }

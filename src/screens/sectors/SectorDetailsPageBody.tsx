@@ -1,3 +1,10 @@
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import FilterAltIcon from '@mui/icons-material/FilterAlt';
+import FilterAltOutlinedIcon from '@mui/icons-material/FilterAltOutlined';
+import ListIcon from '@mui/icons-material/List';
+import AddIcon from '@mui/icons-material/Add';
+import ShareIcon from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -8,6 +15,8 @@ import {
   ClimbingRouteCollectionUpdatedState,
 } from '../../blocs/climbingRouteCollection/ClimbingRouteCollectionState';
 import { useBloc, useBlocListener, useBlocState, useScreenBloc } from '../../blocs/react';
+import { RouteBloc } from '../../blocs/route/RouteBloc';
+import { ActionHelper, Choice } from '../../components/ActionHelper';
 import { SectorBloc } from '../../blocs/sector/SectorBloc';
 import { SectorUpdatedState } from '../../blocs/sector/SectorState';
 import { UsersBloc } from '../../blocs/users/UsersBloc';
@@ -31,6 +40,25 @@ import type { HoldShapes } from '../../models/Hold';
 import type { MurentaUser } from '../../models/MurentaUser';
 import type { Sector } from '../../models/Sector';
 import { useBuildContext, useRoute } from '../../navigation/BuildContext';
+import { usePopScope } from '../../navigation/usePopScope';
+import { ClimbingRouteForm } from '../routeEditor/ClimbingRouteForm';
+import { RouteEditorPage } from '../routeEditor/RouteEditorPage';
+import { RoutesFilterScreen } from '../routes/RoutesFilterScreen';
+import { OpenSectorEditorPage } from '../sectorEditor/OpenSectorEditorPage';
+import { SectorEditorPage } from '../sectorEditor/SectorEditorPage';
+import { showDeleteMultipleRoutesDialog } from './components/DeleteMultipleRoutesDialog';
+import {
+  editorFields,
+  editPlainListRoute,
+  mayOpenEditor,
+  newRoute,
+  plainListFormFields,
+  rolesOf,
+  rowOpensEditor,
+  sectorBarActions,
+  type SectorAction,
+} from './sectorActions';
+import { sharePicture, shareSector } from './sectorShare';
 import type { SectorDetailsPageProps } from './SectorDetailsPage';
 import {
   canvasBlurred,
@@ -83,7 +111,14 @@ export function SectorDetailsPageBody({
   const [gaveUpOnHolds, setGaveUpOnHolds] = useState(false);
   const [, rebuild] = useState(0);
   // The route filter of an open sector; set by the filter screen's action.
-  const [filter] = useState<ClimbingRouteCollectionFilter | undefined>(undefined);
+  const [filter, setFilter] = useState<ClimbingRouteCollectionFilter | undefined>(undefined);
+  // The route-deleting mode of staff, with the routes chosen in it.
+  const [editorMode, setEditorMode] = useState(false);
+  const [chosen, setChosen] = useState<readonly ClimbingRoute[]>([]);
+  // An open sector's list starting again from its first page: progress until it is back.
+  const [reloading, setReloading] = useState(false);
+  const screenshotRef = useRef<HTMLDivElement>(null);
+  const routeBlocRef = useRef<RouteBloc | undefined>(undefined);
   const loadingTop = useRef(false);
   const loadingBottom = useRef(false);
   const echo = useRef<ClimbingRouteCollectionUpdatedState | undefined>(undefined);
@@ -158,7 +193,8 @@ export function SectorDetailsPageBody({
     [routesNow, gym, currentUser],
   );
   const routesBySector = useMemo(() => new Map([[sector, shown ?? []]]), [sector, shown]);
-  const view = routeAreaView(routesState, loaded.routes, currentUser, filter !== undefined);
+  const areaView = routeAreaView(routesState, loaded.routes, currentUser, filter !== undefined);
+  const view = reloading ? { kind: 'loading' as const } : areaView;
 
   const holdViews = useMemo(
     () =>
@@ -168,8 +204,14 @@ export function SectorDetailsPageBody({
     [shown, selectedId, holdShapes, sector],
   );
   const lineViews = useMemo(
-    () => lineViewSpecs(shown, selectedId, false, []).map((spec) => new LineView(spec.line, spec.color)),
-    [shown, selectedId],
+    () =>
+      lineViewSpecs(
+        shown,
+        selectedId,
+        editorMode,
+        chosen.flatMap((route) => (route.id === undefined ? [] : [route.id])),
+      ).map((spec) => new LineView(spec.line, spec.color)),
+    [shown, selectedId, editorMode, chosen],
   );
 
   const toggle = useCallback((route: ClimbingRoute) => {
@@ -225,12 +267,194 @@ export function SectorDetailsPageBody({
     else void routesBloc.loadClimbingRoutesPaginatorStartEnd(selectedClimbingRouteId);
   };
 
+  // ---------------------------------------------------------------- actions
+  const roles = rolesOf(gym, currentUser);
+  useEffect(() => () => void routeBlocRef.current?.close(), []);
+
+  /** An open sector's list again from its first page, with the cached pages dropped. */
+  const reloadFromFirstPage = (withFilter: ClimbingRouteCollectionFilter | undefined) => {
+    if (!sector.isOpenSector) return;
+    setReloading(true);
+    void routesBloc
+      .loadClimbingRoutesPaginator({ filter: withFilter, cleanCache: true })
+      .finally(() => setReloading(false));
+  };
+
+  const editPlainListDetails = async (climbingRoute: ClimbingRoute) => {
+    routeBlocRef.current ??= new RouteBloc(eventId, gym.id ?? '', sector.isOpenSector, sector.id ?? '');
+    const routeBloc = routeBlocRef.current;
+    let progressShown = false;
+    await editPlainListRoute({
+      showForm: () =>
+        ClimbingRouteForm.show(context, climbingRoute, plainListFormFields(climbingRoute), gym, sector, true),
+      save: async (edited) => {
+        await routeBloc.saveClimbingRoute(edited);
+        return routeBloc.state;
+      },
+      showProgress: () => {
+        progressShown = true;
+        void Dialogs.loading(context, localizations.loading);
+      },
+      hideProgress: () => {
+        if (progressShown) context.navigator.pop();
+      },
+      showError: (error) => setTimeout(() => void Dialogs.exception(context, error), 0),
+    });
+  };
+
+  const openClimbingRouteEditor = async (climbingRoute: ClimbingRoute) => {
+    const user = currentUser;
+    if (user === undefined || !mayOpenEditor(sector, roles)) return;
+    if (sector.isPlainList && !sector.isOpenSector) {
+      await editPlainListDetails(climbingRoute);
+      return;
+    }
+    const fields = editorFields(gym, sector);
+    await RouteEditorPage.show(context, {
+      climbingRoute,
+      editableFields: fields.editable,
+      mandatoryFields: fields.mandatory,
+      event,
+      gym,
+      sector,
+      user,
+      climbingRoutes: shown,
+      showRouteInfoButton: !sector.isOpenSector,
+    });
+    reloadFromFirstPage(filter);
+  };
+
+  const onAddRoute = async () => {
+    if (sector.isOpenSector) {
+      await openClimbingRouteEditor(newRoute(undefined));
+      return;
+    }
+    const type = await Dialogs.chooseClimbingType(context, gym, sector);
+    if (type === undefined) {
+      await Dialogs.error(context, localizations.chooseClimbingTypeError);
+      return;
+    }
+    await openClimbingRouteEditor(newRoute(type));
+  };
+
+  const onRowEdit = (climbingRoute: ClimbingRoute) => {
+    if (rowOpensEditor(sector, roles)) void openClimbingRouteEditor(climbingRoute);
+  };
+
+  const onEditSector = () => {
+    if (currentUser === undefined) return;
+    if (sector.isOpenSector) void OpenSectorEditorPage.show(context, event, gym, sector, currentUser);
+    else void SectorEditorPage.show(context, event, gym, sector, currentUser);
+  };
+
+  const onFilter = async () => {
+    const result = await RoutesFilterScreen.show(context, filter, gym, sector);
+    setFilter(result);
+    setReloading(true);
+    void routesBloc.loadClimbingRoutesPaginator({ filter: result }).finally(() => setReloading(false));
+  };
+
+  const onShare = async () => {
+    await listRef.current?.scrollToSelectedRoute(1);
+    // The next frame: the list has scrolled before the picture is taken.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const imagePath = await sharePicture(screenshotRef.current);
+    const selected = shown?.find((climbingRoute) => climbingRoute.id === selectedId);
+    await shareSector(context, { gym, event, sector, climbingRoute: selected, imagePath });
+  };
+
+  const toggleEditorMode = () => {
+    setChosen([]);
+    setEditorMode((on) => !on);
+  };
+
+  const onRouteCheckEditorMode = (_sectorId: string, climbingRoute: ClimbingRoute, checked: boolean) => {
+    setChosen((current) =>
+      checked
+        ? [...current.filter((other) => other.id !== climbingRoute.id), climbingRoute]
+        : current.filter((other) => other.id !== climbingRoute.id),
+    );
+  };
+
+  const onDeleteChosen = async () => {
+    if (chosen.length === 0) return;
+    const routes = chosen;
+    const answer = await Dialogs.yesNo(context, localizations.deleteMultipleRoutesDialogText, {
+      title: localizations.deleteMultipleRoutesDialogTitle,
+    });
+    if (answer !== true) return;
+    const dialog = showDeleteMultipleRoutesDialog(context, {
+      gym,
+      event,
+      sector,
+      climbingRoutes: routes,
+      onDeleteCompleted: (success, error) => {
+        setTimeout(() => {
+          dialog.close();
+          setChosen([]);
+          setEditorMode(false);
+          reloadFromFirstPage(filter);
+          if (!success) setTimeout(() => void Dialogs.exception(context, error ?? new Error()), 0);
+        }, 0);
+      },
+    });
+  };
+
+  // Back leaves the deleting mode first, the screen after.
+  usePopScope(() => {
+    if (!editorMode) return true;
+    setChosen([]);
+    setEditorMode(false);
+    return false;
+  });
+
+  const choiceOf = (action: SectorAction): Choice => {
+    switch (action) {
+      case 'add':
+        return new Choice(localizations.addRoute, <AddIcon />, () => void onAddRoute());
+      case 'share':
+        return new Choice(localizations.share, <ShareIcon />, () => void onShare());
+      case 'filter':
+        return new Choice(
+          localizations.filter,
+          filter === undefined ? <FilterAltOutlinedIcon /> : <FilterAltIcon data-filled="true" />,
+          () => void onFilter(),
+        );
+      case 'edit':
+        return new Choice(localizations.editSectorDetails, <EditIcon />, onEditSector);
+      case 'deleteMode':
+        return new Choice(localizations.deleteMultipleRoutesDialogTitle, <ListIcon />, toggleEditorMode);
+      case 'delete':
+        return new Choice(
+          localizations.deleteMultipleRoutesDialogTitle,
+          <DeleteIcon />,
+          () => void onDeleteChosen(),
+        );
+    }
+  };
+  const actions = ActionHelper.generateActions(
+    { theme },
+    // The choices hold the handlers for taps; nothing reads a ref while drawing.
+    // eslint-disable-next-line react-hooks/refs
+    sectorBarActions(sector, roles, editorMode).map(choiceOf),
+    { maxChoices: 3 },
+  );
+
   const surface = schemeColor(theme, 'secondaryContainer') ?? theme.palette.secondary.main;
   const hasImage = sector.image !== undefined && sector.image !== '';
 
   return (
-    <Page name="SectorDetailsPage" title={sectorTitle(sector, event, localizations.title)} scroll="none">
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Page
+      name="SectorDetailsPage"
+      title={sectorTitle(sector, event, localizations.title)}
+      actions={actions}
+      scroll="none"
+    >
+      <Box
+        ref={screenshotRef}
+        data-testid="sector-screenshot"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
         {hasImage && (
           <Paper
             elevation={16}
@@ -292,6 +516,13 @@ export function SectorDetailsPageBody({
               onScrollTopReached={onScrollTopReached}
               onScrollBottomReached={onScrollBottomReached}
               onRouteMarkAsProcessCompleted={onRouteMarkAsProcessCompleted}
+              // Only for those a double tap edits for: other taps select at once.
+              {...(rowOpensEditor(sector, roles)
+                ? { onLongPressRoute: onRowEdit, onDoubleTapRoute: onRowEdit }
+                : {})}
+              {...(editorMode && (roles.admin || roles.setter)
+                ? { onRouteCheckEditorMode, selectedClimbingRouteEditorMode: chosen }
+                : {})}
             />
           )}
         </Box>

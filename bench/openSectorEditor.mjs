@@ -1,0 +1,295 @@
+// The hold editor on bench sectors of 300 outlined and of 300 circle holds, in the built
+// stand-in app, in the machine's Chromium at phone size, pixel ratio 3, CPU slowed down four
+// times: an outline tap and a delete-mode mark until the painter has drawn the change (from
+// the finger's lift to the first task after the drawing frame), and the frame times of pan,
+// pinch and a circle hold dragged by the finger.
+import { chromium } from '@playwright/test';
+import { availableParallelism, loadavg } from 'node:os';
+import { ensureBuilt, findChromium, slowPhone, startPreview } from './browser.mjs';
+
+const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
+const TAP_BUDGET_MS = 50;
+const FRAME_BUDGET_MS = 16.7;
+const TAPS = 20;
+const GRID = { columns: 20, rows: 15 };
+
+// Every drawing of the painter starts with a clear: the first task after it is "painted".
+function instrument() {
+  const state = { lift: 0, painted: 0, frames: [], recording: false };
+  globalThis.editorBench = state;
+  window.addEventListener('pointerup', () => (state.lift = performance.now()), true);
+  const clear = CanvasRenderingContext2D.prototype.clearRect;
+  CanvasRenderingContext2D.prototype.clearRect = function (...args) {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (state.painted = performance.now());
+    channel.port2.postMessage(0);
+    return clear.apply(this, args);
+  };
+  const frame = () => {
+    const start = performance.now();
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      if (state.recording) state.frames.push(performance.now() - start);
+    };
+    channel.port2.postMessage(0);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** Seeds the two bench sectors beside the demo ones, on the board's photo (1600 × 1200). */
+function seed(standIn, grid) {
+  const board = standIn.tree.get('gyms/gymNorth/openSectors/osBoard');
+  const roof = standIn.tree.get('gyms/gymNorth/sectors/secRoof');
+  const outlines = {};
+  const circles = {};
+  const cellW = 1600 / grid.columns;
+  const cellH = 1200 / grid.rows;
+  let n = 0;
+  for (let row = 0; row < grid.rows; row++) {
+    for (let column = 0; column < grid.columns; column++) {
+      const x = Math.round((column + 0.5) * cellW);
+      const y = Math.round((row + 0.5) * cellH);
+      const r = Math.round(Math.min(cellW, cellH) * 0.3);
+      const shape = {};
+      for (let i = 0; i <= 8; i++) {
+        const angle = ((i % 8) / 8) * 2 * Math.PI;
+        shape[String(i)] = { x: Math.round(x + r * Math.cos(angle)), y: Math.round(y + r * Math.sin(angle)) };
+      }
+      outlines[`h${n}`] = { shape };
+      circles[`h${n}`] = { x, y };
+      n++;
+    }
+  }
+  standIn.tree.set('gyms/gymNorth/openSectors/benchOutlines', {
+    ...board,
+    name: 'Bench outlines',
+    holdsCounter: n,
+  });
+  standIn.tree.set('gyms/gymNorth/openSectors/benchOutlines/holdShapes/holdShapes', { holds: outlines });
+  standIn.tree.set('gyms/gymNorth/sectors/benchCircles', {
+    ...roof,
+    image: board.image,
+    name: 'Bench circles',
+    holdsCounter: n,
+  });
+  standIn.tree.set('gyms/gymNorth/sectors/benchCircles/holdShapes/holdShapes', { holds: circles });
+}
+
+async function openEditor(page, sectorId, openSector) {
+  await page.evaluate(
+    async ({ sectorId, openSector }) => {
+      const hook = globalThis.murentaNavigator;
+      const first = (stream) =>
+        new Promise((resolve) => {
+          const subscription = stream.subscribe((value) => {
+            resolve(value);
+            setTimeout(() => subscription.unsubscribe(), 0);
+          });
+        });
+      const gym = await hook.firestore.getGym('gymNorth');
+      const sector = await first(hook.firestore.sectorStream({ gymId: 'gymNorth', openSector, sectorId }));
+      const user = await first(hook.firestore.userStream('demoAdmin'));
+      void hook.pages.OpenSectorEditorPage.show(hook.context(), undefined, gym, sector, user);
+    },
+    { sectorId, openSector },
+  );
+  const editor = page.getByRole('main', { name: 'OpenSectorEditorPage' });
+  const intro = page.getByRole('main', { name: /IntroductionScreen$/ });
+  await editor.or(intro).waitFor();
+  if (await intro.isVisible()) await intro.getByRole('button', { name: 'Skip' }).click();
+  await editor.waitFor();
+  await page.locator('main[aria-label$="IntroductionScreen"]').waitFor({ state: 'detached' });
+  await editor.getByTestId('sector-image').locator('img').waitFor();
+  await page.getByTestId('sector-blur').waitFor({ state: 'detached' });
+  await page.waitForTimeout(500);
+  return editor;
+}
+
+async function pixelToPage(page, pixel) {
+  const img = page.getByTestId('sector-image').locator('img');
+  const box = await img.boundingBox();
+  const size = await img.evaluate((image) => ({ width: image.naturalWidth, height: image.naturalHeight }));
+  return [
+    box.x + ((pixel.x + 0.5) / size.width) * box.width,
+    box.y + ((pixel.y + 0.5) / size.height) * box.height,
+  ];
+}
+
+const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
+const figures = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return {
+    p50: percentile(sorted, 50),
+    p95: percentile(sorted, 95),
+    max: sorted[sorted.length - 1],
+    count: sorted.length,
+  };
+};
+
+async function run(browser, url) {
+  const { context, page, cdp } = await slowPhone(browser, CPU_SLOWDOWN);
+  await page.addInitScript(instrument);
+  await page.goto(`${url}/?standInAccount=demoAdmin`);
+  await page.getByRole('button', { name: /Google/ }).click();
+  await page.getByRole('main', { name: 'GymsPage' }).waitFor();
+  await page.evaluate(
+    seed.toString().replace(/^function seed/, '(function seed') +
+      `)(globalThis.murentaStandIn, ${JSON.stringify(GRID)})`,
+  );
+  const touch = (type, points) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+  const paced = () => new Promise((resolve) => setTimeout(resolve, 16));
+
+  /** Lift to painted, for a tap at a page position. */
+  const timedTap = async ([x, y]) => {
+    const before = await page.evaluate(() => globalThis.editorBench.painted);
+    await touch('touchStart', [[x, y]]);
+    await touch('touchEnd', []);
+    await page.waitForFunction(
+      (b) =>
+        globalThis.editorBench.painted > b && globalThis.editorBench.painted > globalThis.editorBench.lift,
+      before,
+    );
+    const elapsed = await page.evaluate(() => globalThis.editorBench.painted - globalThis.editorBench.lift);
+    await page.waitForTimeout(150);
+    return elapsed;
+  };
+  const cellW = 1600 / GRID.columns;
+  const cellH = 1200 / GRID.rows;
+  const centre = (column, row) => ({
+    x: Math.round((column + 0.5) * cellW),
+    y: Math.round((row + 0.5) * cellH),
+  });
+
+  // Outline taps between the holds, each far from the first point.
+  const editor = await openEditor(page, 'benchOutlines', true);
+  const outlineTaps = [];
+  for (let i = 0; i < TAPS; i++) {
+    const at = {
+      x: Math.round((i % 10) * cellW * 2 + cellW),
+      y: Math.round(Math.floor(i / 10) * cellH * 4 + cellH * 2),
+    };
+    outlineTaps.push(await timedTap(await pixelToPage(page, at)));
+  }
+  // Delete mode: marking holds.
+  await editor.locator('header').getByRole('button', { name: 'More' }).click();
+  await page.getByRole('menuitem', { name: 'Delete holds' }).click();
+  await page.waitForTimeout(300);
+  const marks = [];
+  for (let i = 0; i < TAPS; i++)
+    marks.push(
+      await timedTap(await pixelToPage(page, centre(i % GRID.columns, 3 + Math.floor(i / GRID.columns) * 5))),
+    );
+
+  // Pan and pinch over the 300 outlines.
+  const view = await page.getByTestId('sector-view').boundingBox();
+  const cx = view.x + view.width / 2;
+  const cy = view.y + view.height / 2;
+  await editor.locator('header').getByRole('button').first().click(); // back ends delete mode
+  await page.evaluate(() => {
+    globalThis.editorBench.frames = [];
+    globalThis.editorBench.recording = true;
+  });
+  const pan = async (dx, dy, steps) => {
+    await touch('touchStart', [[cx, cy]]);
+    for (let i = 1; i <= steps; i++) {
+      await touch('touchMove', [[cx + (dx * i) / steps, cy + (dy * i) / steps]]);
+      await paced();
+    }
+    await touch('touchEnd', []);
+  };
+  const pinch = async (from, to, steps) => {
+    const fingers = (d) => [
+      [cx - d / 2, cy],
+      [cx + d / 2, cy],
+    ];
+    await touch('touchStart', fingers(from));
+    for (let i = 1; i <= steps; i++) {
+      await touch('touchMove', fingers(from * (to / from) ** (i / steps)));
+      await paced();
+    }
+    await touch('touchEnd', []);
+  };
+  await pinch(30, 300, 60);
+  await pan(150, 100, 40);
+  await pan(-150, -100, 40);
+  await pinch(300, 30, 60);
+  const gestureFrames = await page.evaluate(() => {
+    globalThis.editorBench.recording = false;
+    return globalThis.editorBench.frames;
+  });
+
+  // A circle hold dragged on the 300-circle photo sector.
+  await page.goBack();
+  await page
+    .getByRole('main', { name: 'OpenSectorEditorPage' })
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
+  const discard = page.getByRole('dialog').getByRole('button', { name: 'Ok' });
+  if (await discard.isVisible().catch(() => false)) await discard.click();
+  await page.getByRole('main', { name: 'OpenSectorEditorPage' }).waitFor({ state: 'detached' });
+  await openEditor(page, 'benchCircles', false);
+  const [hx, hy] = await pixelToPage(page, centre(10, 7));
+  await touch('touchStart', [[hx, hy]]);
+  await page.waitForTimeout(900);
+  await page.evaluate(() => {
+    globalThis.editorBench.frames = [];
+    globalThis.editorBench.recording = true;
+  });
+  for (let i = 1; i <= 90; i++) {
+    await touch('touchMove', [[hx + Math.sin(i / 10) * 80, hy + (i % 30) * 2]]);
+    await paced();
+  }
+  const dragFrames = await page.evaluate(() => {
+    globalThis.editorBench.recording = false;
+    return globalThis.editorBench.frames;
+  });
+  await touch('touchEnd', []);
+  await context.close();
+  return {
+    outline: figures(outlineTaps),
+    marks: figures(marks),
+    gestures: figures(gestureFrames),
+    drag: figures(dragFrames),
+  };
+}
+
+ensureBuilt();
+const preview = await startPreview();
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run'],
+});
+try {
+  const result = await run(browser, preview.url);
+  const ms = (value) => `${value.toFixed(1)} ms`;
+  const verdict = (value, budget) => (value <= budget ? 'within budget' : 'over budget');
+  const setting = `393×852 at pixel ratio 3, ${CPU_SLOWDOWN}× CPU slowdown`;
+  for (const [name, figure] of [
+    ['outline tap → painted, 300 outlines', result.outline],
+    ['delete-mode mark → painted, 300 outlines', result.marks],
+  ]) {
+    console.log(
+      `openSectorEditor: ${name}, ${setting}: median ${ms(figure.p50)}, p95 ${ms(figure.p95)}, max ${ms(figure.max)} ` +
+        `over ${figure.count} taps; p95 ${((figure.p95 / TAP_BUDGET_MS) * 100).toFixed(0)}% of ${TAP_BUDGET_MS} ms: ` +
+        verdict(figure.p95, TAP_BUDGET_MS),
+    );
+  }
+  for (const [name, figure] of [
+    ['pan and pinch 1 → 10 → 1, 300 outlines', result.gestures],
+    ['circle hold dragged, 300 circles', result.drag],
+  ]) {
+    console.log(
+      `openSectorEditor: ${name}, ${setting}: frame p50 ${ms(figure.p50)}, p95 ${ms(figure.p95)}, max ${ms(figure.max)} ` +
+        `over ${figure.count} frames; p95 ${((figure.p95 / FRAME_BUDGET_MS) * 100).toFixed(0)}% of ${FRAME_BUDGET_MS} ms: ` +
+        verdict(figure.p95, FRAME_BUDGET_MS),
+    );
+  }
+  console.log(
+    `openSectorEditor: machine load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores while measuring`,
+  );
+} finally {
+  await browser.close();
+  preview.stop();
+}

@@ -1,0 +1,242 @@
+import { HoldView } from '../../components/sector/HoldView';
+import type { LoadedImageDetails, Size } from '../../components/sector/sectorCoordinates';
+import { hitTest, Hold, type HoldShapes } from '../../models/Hold';
+import type { Point } from '../../models/Point';
+import type { Sector } from '../../models/Sector';
+import { PRESET_HOLDS, SIMPLE_HOLDS } from './OpenSectorTypeSelectorPage';
+
+/** A hold marked for deletion. */
+export const MARKED_HOLD_COLOR = 0xb4ff2600;
+/** The hold being dragged. */
+export const MOVING_HOLD_COLOR = 0xb4e91e63;
+/** An outline closes when tapped this near (screen pixels, strictly) to its first point. */
+export const CLOSE_OUTLINE_DISTANCE = 20;
+export const LINE_WEIGHT_RANGE = { min: 0.3, max: 2, initial: 1.5 } as const;
+export const HOLD_SIZE_RANGE = { min: 1, max: 20, initial: 10 } as const;
+
+/** How taps on the photo edit the sector's holds. */
+export type HoldEditing = 'outlines' | 'temporaryCircles' | 'circles';
+
+export function holdEditingOf(sector: Sector): HoldEditing {
+  if (!sector.isOpenSector) return 'circles';
+  return sector.type === SIMPLE_HOLDS ? 'temporaryCircles' : 'outlines';
+}
+
+/** The app-bar actions, in their order. */
+export type EditorAction =
+  | 'save'
+  | 'lineWeight'
+  | 'drawLine'
+  | 'details'
+  | 'undo'
+  | 'redo'
+  | 'deleteHolds'
+  | 'changeImage'
+  | 'deleteSector'
+  | 'help';
+
+export function editorActions(
+  sector: Sector,
+  { canDeleteSector }: { canDeleteSector: boolean },
+): EditorAction[] {
+  const open = sector.isOpenSector;
+  const actions: EditorAction[] = ['save'];
+  actions.push(open ? 'lineWeight' : 'drawLine', 'details', 'undo', 'redo');
+  if (!open) actions.push('lineWeight');
+  if (sector.type === PRESET_HOLDS) actions.push('deleteHolds');
+  actions.push('changeImage');
+  if (canDeleteSector) actions.push('deleteSector');
+  if (open) actions.push('help');
+  return actions;
+}
+
+/**
+ * A sector with holds stays blurred, taking no touches, until its hold shapes arrive; a saved
+ * sector also until its first read, which starts the undo history (touches before it would be lost).
+ */
+export function isBlurred(
+  sector: Sector,
+  holdShapes: HoldShapes | undefined,
+  firstReadArrived = true,
+): boolean {
+  return ((sector.holdsCounter ?? 0) > 0 && holdShapes === undefined) || !firstReadArrived;
+}
+
+export interface HoldViewInputs {
+  readonly sector: Sector;
+  readonly holdShapes: HoldShapes | undefined;
+  readonly currentLine: readonly Point[] | undefined;
+  readonly holdsToDelete: readonly Hold[];
+  readonly movingHoldId: string | undefined;
+  /** Where the dragged hold is shown, until the drag is recorded. */
+  readonly movingHoldPosition: Point | undefined;
+  readonly showSliders: boolean;
+  readonly holdSizePreview: number | undefined;
+  readonly imageSize: Size | undefined;
+  readonly temporaryHolds: readonly Hold[];
+}
+
+/**
+ * What the photo shows: the holds (plain ones first, marked and dragged ones on top), the
+ * outline in progress, and in a simple-holds sector with its sliders open the size previews.
+ */
+export function holdViewList(inputs: HoldViewInputs): HoldView[] {
+  const { holdShapes, currentLine, holdsToDelete, movingHoldId, movingHoldPosition } = inputs;
+  const plain: HoldView[] = [];
+  const highlighted: HoldView[] = [];
+  for (const [id, stored] of holdShapes?.holds ?? []) {
+    if (holdsToDelete.some((marked) => marked.equals(stored))) {
+      highlighted.push(new HoldView(stored, { color: MARKED_HOLD_COLOR }));
+    } else if (id === movingHoldId) {
+      const hold =
+        movingHoldPosition === undefined
+          ? stored
+          : new Hold({ id, x: movingHoldPosition.x, y: movingHoldPosition.y });
+      highlighted.push(new HoldView(hold, { color: MOVING_HOLD_COLOR }));
+    } else {
+      plain.push(new HoldView(stored));
+    }
+  }
+  // Shown from its first point, also before a sector without holds has any hold shapes.
+  if (currentLine !== undefined && currentLine.length > 0)
+    plain.push(new HoldView(new Hold({ shape: currentLine })));
+  const views = [...plain, ...highlighted];
+  if (inputs.sector.type === SIMPLE_HOLDS && inputs.showSliders) {
+    const circleRadius = inputs.holdSizePreview ?? inputs.sector.defaultHoldSize;
+    const previews: Hold[] = [];
+    if (inputs.imageSize !== undefined) {
+      previews.push(
+        new Hold({ x: Math.floor(inputs.imageSize.width / 2), y: Math.floor(inputs.imageSize.height / 2) }),
+      );
+    }
+    previews.push(...inputs.temporaryHolds);
+    for (const hold of previews) views.push(new HoldView(hold, { circleRadius }));
+  }
+  return views;
+}
+
+/** A tapped pixel moved onto the photo. */
+export function clampToPhoto(point: Point, imageSize: Size | undefined): Point {
+  if (imageSize === undefined) return { x: point.x, y: point.y };
+  return {
+    x: Math.min(Math.max(point.x, 0), imageSize.width),
+    y: Math.min(Math.max(point.y, 0), imageSize.height),
+  };
+}
+
+/**
+ * Whether a tap closes the outline: it has 3 or more points and the tap lies less than 20
+ * screen pixels from its first point. Without screen positions (the view not ready) it does not.
+ */
+export function closesOutline(
+  line: readonly Point[] | undefined,
+  tapOnScreen: Point | undefined,
+  firstOnScreen: Point | undefined,
+): boolean {
+  if (line === undefined || line.length < 3) return false;
+  if (tapOnScreen === undefined || firstOnScreen === undefined) return false;
+  return (
+    Math.hypot(tapOnScreen.x - firstOnScreen.x, tapOnScreen.y - firstOnScreen.y) < CLOSE_OUTLINE_DISTANCE
+  );
+}
+
+/** The outline stored closed: its first point once more at the end. */
+export function closedOutline(line: readonly Point[]): Point[] {
+  return [...line, line[0] as Point].map((point) => ({ x: point.x, y: point.y }));
+}
+
+/** A dragged hold stays within the photo and its margins, in whole photo pixels. */
+export function framedPosition(point: Point, details: LoadedImageDetails | undefined): Point {
+  if (details === undefined) return { x: point.x, y: point.y };
+  const { imageSize, margins } = details;
+  const within = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
+  return {
+    x: within(point.x, -Math.trunc(margins.left), Math.trunc(imageSize.width + margins.right)) + 0,
+    y: within(point.y, -Math.trunc(margins.top), Math.trunc(imageSize.height + margins.bottom)) + 0,
+  };
+}
+
+/** What a tap on the photo does. */
+export type TapOutcome =
+  | { readonly kind: 'temporaryCircle'; readonly hold: Hold }
+  | { readonly kind: 'mark'; readonly holdsToDelete: readonly Hold[] }
+  | { readonly kind: 'outlinePoint' }
+  | { readonly kind: 'addHold'; readonly hold: Hold }
+  | { readonly kind: 'removeHold'; readonly hold: Hold }
+  | { readonly kind: 'nothing' };
+
+export interface TapInputs {
+  readonly sector: Sector;
+  readonly holdShapes: HoldShapes | undefined;
+  readonly deleteMode: boolean;
+  readonly holdsToDelete: readonly Hold[];
+  readonly addHoldsMode: boolean;
+}
+
+/** A tap at the photo pixel, for each kind of sector and mode; every outcome but a temporary circle is a change. */
+export function tapOutcome(point: Point, inputs: TapInputs): TapOutcome {
+  const editing = holdEditingOf(inputs.sector);
+  if (editing === 'temporaryCircles')
+    return { kind: 'temporaryCircle', hold: new Hold({ x: point.x, y: point.y }) };
+  if (inputs.deleteMode) {
+    const hit = hitTest(inputs.holdShapes?.holds.values(), point);
+    if (hit === undefined) return { kind: 'nothing' };
+    const marked = inputs.holdsToDelete.some((hold) => hold.equals(hit));
+    return {
+      kind: 'mark',
+      holdsToDelete: marked
+        ? inputs.holdsToDelete.filter((hold) => !hold.equals(hit))
+        : [...inputs.holdsToDelete, hit],
+    };
+  }
+  if (editing === 'outlines') return { kind: 'outlinePoint' };
+  if (inputs.addHoldsMode) return { kind: 'addHold', hold: new Hold({ x: point.x, y: point.y }) };
+  const hit = hitTest(inputs.holdShapes?.holds.values(), point);
+  return hit === undefined ? { kind: 'nothing' } : { kind: 'removeHold', hold: hit };
+}
+
+/** The sector as edited with the details a form gave back; its own id, type, photo and sizes stay. */
+export function withDetails(sector: Sector, form: Sector): Sector {
+  return sector.copyWith({
+    name: form.name,
+    visibility: form.visibility,
+    allowedGradeTypes: form.allowedGradeTypes,
+    allowedClimbingTypes: form.allowedClimbingTypes,
+    allowedRouteDrawing: form.allowedRouteDrawing,
+    routeMarkingAllowed: form.routeMarkingAllowed,
+    defaultPoints: form.defaultPoints,
+    holdColors: form.holdColors,
+  });
+}
+
+/** Whether leaving asks first, and what it does otherwise. */
+export type BackOutcome = 'stay' | 'endDeleteMode' | 'close' | 'ask';
+
+export function backOutcome(f: {
+  readonly progressDialogShown: boolean;
+  readonly deleteMode: boolean;
+  readonly hasChanges: boolean;
+}): BackOutcome {
+  if (f.progressDialogShown) return 'stay';
+  if (f.deleteMode) return 'endDeleteMode';
+  return f.hasChanges ? 'ask' : 'close';
+}
+
+/** The type selector's choice: the sector's type, "open" while none is chosen. */
+export function initialOpenSectorType(sector: Sector): string {
+  return sector.type ?? 'open';
+}
+
+export function canChooseType(type: string): boolean {
+  return type === PRESET_HOLDS || type === SIMPLE_HOLDS;
+}
+
+/**
+ * The backend still holds the bare "open" of a sector whose kind was just chosen: its reads
+ * keep the chosen kind until the sector is saved with it.
+ */
+export function withChosenType(read: Sector, opened: Sector): Sector {
+  if (!read.isOpenSector || canChooseType(read.type ?? 'open') || !canChooseType(opened.type ?? 'open'))
+    return read;
+  return read.copyWith({ type: opened.type });
+}

@@ -1,0 +1,211 @@
+import { describe, expect, it } from 'vitest';
+import { ClimbingRoute, ClimbingRouteLine } from '../../models/ClimbingRoute';
+import { ClimbingType } from '../../models/ClimbingType';
+import { Hold } from '../../models/Hold';
+import { Sector } from '../../models/Sector';
+import {
+  adjustModes,
+  clampToPhoto,
+  floatingButtons,
+  isRouteReady,
+  keepStrokePoint,
+  lineMinPointDistance,
+  NO_MODES,
+  pickRoute,
+  routeBarHelp,
+  routeLook,
+  type DrawingModes,
+} from './sectorEditorLogic';
+
+const lineRoute = (id: string, points: { x: number; y: number }[]) =>
+  new ClimbingRoute(ClimbingType.rope, { id, line: new ClimbingRouteLine({ paths: [points] }) });
+const holdsRoute = (id: string, ...holds: { x: number; y: number; radius?: number }[]) =>
+  new ClimbingRoute(ClimbingType.boulder, {
+    id,
+    routeHolds: new Map(holds.map((h, i) => [`${id}-${i}`, new Hold({ id: `${id}-${i}`, ...h })])),
+  });
+const empty = new ClimbingRoute(ClimbingType.rope, { id: 'e' });
+
+const line = new Sector({ id: 's', allowedRouteDrawing: 'line' });
+const unset = new Sector({ id: 's' });
+const holds = new Sector({ id: 's', allowedRouteDrawing: 'newHolds' });
+const other = new Sector({ id: 's', allowedRouteDrawing: 'sectorHolds' });
+
+const modes = (changes: Partial<DrawingModes>): DrawingModes => ({ ...NO_MODES, ...changes });
+
+describe('route picking', () => {
+  const a = lineRoute('a', [{ x: 100, y: 100 }]);
+  const b = holdsRoute('b', { x: 110, y: 100, radius: 20 });
+  const c = lineRoute('c', [{ x: 140, y: 100 }]);
+  it.each([
+    ['a line within 80 px wins over a nearer hold', [b, a], { x: 112, y: 100 }, 'a'],
+    ['the nearest line wins', [a, c], { x: 125, y: 100 }, 'c'],
+    ['equal distances: the earlier route', [c, a], { x: 120, y: 100 }, 'c'],
+    ['exactly 80 px from a line picks no line', [a], { x: 180, y: 100 }, undefined],
+    ['no line near: the hold hit', [a, b], { x: 300, y: 100 }, undefined],
+    ['a hold whose outline holds the point', [b], { x: 115, y: 105 }, 'b'],
+  ])('%s', (_name, routes, point, id) => {
+    expect(pickRoute(routes, point)?.id).toBe(id);
+  });
+});
+
+describe('stroke filter', () => {
+  it.each([
+    [1080, 1920, 33],
+    [800, 600, 18],
+    [4032, 3024, 94],
+  ])('a photo of %d × %d keeps points %d px apart', (width, height, distance) => {
+    expect(lineMinPointDistance({ width, height })).toBe(distance);
+  });
+
+  it.each([
+    [
+      { x: -5, y: 20.7 },
+      { x: 0, y: 20 },
+    ],
+    [
+      { x: 2000, y: 5000 },
+      { x: 1080, y: 1920 },
+    ],
+    [
+      { x: 10.9, y: -0.2 },
+      { x: 10, y: 0 },
+    ],
+  ])('%o is drawn at %o on the photo', (point, clamped) => {
+    expect(clampToPhoto(point, { width: 1080.6, height: 1920 })).toEqual(clamped);
+  });
+
+  it.each([
+    [undefined, { x: 0, y: 0 }, true],
+    [{ x: 0, y: 0 }, { x: 32, y: 0 }, false],
+    [{ x: 0, y: 0 }, { x: 33, y: 0 }, true],
+  ])('after %o the point %o is kept: %s', (last, point, kept) => {
+    expect(keepStrokePoint(last, point, 33)).toBe(kept);
+  });
+});
+
+describe('help text and mode adjustment', () => {
+  const drawn = lineRoute('d', [{ x: 1, y: 1 }]);
+  it.each([
+    ['no route', undefined, line, NO_MODES, undefined],
+    ['a route with a line', drawn, line, NO_MODES, undefined],
+    ['an empty route on a line sector', empty, line, NO_MODES, 'line'],
+    ['an empty route on an unset sector', empty, unset, NO_MODES, 'line'],
+    ['an empty route on a holds sector', empty, holds, NO_MODES, 'holds'],
+    ['an empty route in line mode elsewhere', empty, other, modes({ drawingLineMode: true }), 'line'],
+    ['an empty route of another drawing', empty, other, NO_MODES, undefined],
+  ] as const)('%s: %s', (_name, route, sector, current, help) => {
+    expect(routeBarHelp(route, sector, current)).toBe(help);
+  });
+
+  it.each([
+    [
+      'an empty route starts line mode',
+      empty,
+      line,
+      NO_MODES,
+      false,
+      undefined,
+      modes({ drawingLineMode: true }),
+    ],
+    [
+      'an empty route starts holds mode',
+      empty,
+      holds,
+      NO_MODES,
+      false,
+      undefined,
+      modes({ drawingNewHoldsMode: true }),
+    ],
+    [
+      'holds mode off a holds sector ends',
+      drawn,
+      line,
+      modes({ drawingNewHoldsMode: true }),
+      false,
+      undefined,
+      NO_MODES,
+    ],
+    [
+      'line mode on a holds sector ends',
+      drawn,
+      holds,
+      modes({ drawingLineMode: true }),
+      false,
+      'h',
+      NO_MODES,
+    ],
+    [
+      'an undo without a last hold ends the modes',
+      drawn,
+      line,
+      modes({ drawingLineMode: true }),
+      true,
+      undefined,
+      NO_MODES,
+    ],
+    [
+      'an undo with a last hold keeps them',
+      holdsRoute('x', { x: 1, y: 1 }),
+      holds,
+      modes({ drawingNewHoldsMode: true }),
+      true,
+      'h',
+      modes({ drawingNewHoldsMode: true }),
+    ],
+    [
+      'line mode on an unset sector stays',
+      drawn,
+      unset,
+      modes({ drawingLineMode: true }),
+      false,
+      undefined,
+      modes({ drawingLineMode: true }),
+    ],
+  ] as const)('%s', (_name, route, sector, current, undoRedo, lastHoldId, expected) => {
+    expect(adjustModes(current, route, sector, undoRedo, lastHoldId)).toEqual(expected);
+  });
+});
+
+describe('floating buttons', () => {
+  const drawn = lineRoute('d', [{ x: 1, y: 1 }]);
+  it.each([
+    ['delete mode', modes({ deleteMode: true }), drawn, [drawn], line, { kind: 'done' }],
+    ['a ready route', NO_MODES, drawn, [drawn], line, { kind: 'addMore' }],
+    ['a route still to draw', modes({ drawingLineMode: true }), empty, [empty], line, { kind: 'none' }],
+    [
+      'a new route being asked for',
+      modes({ newRouteInProgress: true }),
+      undefined,
+      [],
+      line,
+      { kind: 'none' },
+    ],
+    ['an empty route of another drawing is ready', NO_MODES, empty, [empty], other, { kind: 'addMore' }],
+    ['no routes: only Add', NO_MODES, undefined, [], line, { kind: 'choices', remove: false }],
+    ['routes: Remove and Add', NO_MODES, undefined, [drawn], line, { kind: 'choices', remove: true }],
+  ] as const)('%s', (_name, current, route, routes, sector, expected) => {
+    expect(floatingButtons(current, route, routes, sector)).toEqual(expected);
+  });
+
+  it('a route is ready with content, or on a sector of another drawing', () => {
+    expect([isRouteReady(undefined, line), isRouteReady(empty, line), isRouteReady(empty, other)]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+  });
+});
+
+describe('route look', () => {
+  const red = new ClimbingRoute(ClimbingType.rope, { id: 'r', color: 0x80ff0000 });
+  const plain = new ClimbingRoute(ClimbingType.rope, { id: 'p' });
+  it.each([
+    ['no route edited: full alpha', red, undefined, 0xffff0000, false],
+    ['the edited route: its own colour, pulsing', red, red, 0x80ff0000, true],
+    ['another route edited: dimmed', red, plain, 0x20ff0000, false],
+    ['no colour: the default', plain, undefined, 0xff9c27b0, false],
+  ])('%s', (_name, route, edited, color, animate) => {
+    expect(routeLook(route, edited)).toEqual({ color, animate });
+  });
+});

@@ -1,0 +1,158 @@
+import type { ClimbingRoute } from '../../models/ClimbingRoute';
+import { hitTest, type Hold } from '../../models/Hold';
+import type { Point } from '../../models/Point';
+import type { Sector } from '../../models/Sector';
+import type { Size } from '../../components/sector/sectorCoordinates';
+import { Utils } from '../../utils/Utils';
+
+/** Colour of a new route, and of any route drawn without one. */
+export const DEFAULT_ROUTE_COLOR = 0xcc9c27b0;
+/** Alpha of the routes not being edited while one is. */
+export const DIMMED_ALPHA = 0x20;
+/** Least distance between stroke points until the photo has loaded. */
+export const DEFAULT_LINE_MIN_POINT_DISTANCE = 25;
+
+/** The drawing flags of the editor. */
+export interface DrawingModes {
+  readonly drawingLineMode: boolean;
+  readonly drawingNewHoldsMode: boolean;
+  readonly deleteMode: boolean;
+  readonly newRouteInProgress: boolean;
+}
+
+export const NO_MODES: DrawingModes = {
+  drawingLineMode: false,
+  drawingNewHoldsMode: false,
+  deleteMode: false,
+  newRouteInProgress: false,
+};
+
+/** How routes are drawn in the sector: holds, line (also unset), or something else. */
+export function drawingKind(sector: Sector): 'newHolds' | 'line' | 'other' {
+  if (sector.allowedRouteDrawing === undefined || sector.isAllowedDrawingLine) return 'line';
+  return sector.isAllowedDrawingNewHolds ? 'newHolds' : 'other';
+}
+
+export function hasContent(route: ClimbingRoute): boolean {
+  return (route.line?.paths.length ?? 0) > 0 || route.routeHolds.size > 0;
+}
+
+/** The route a tap at the photo pixel picks: a line within 80 px first, else a hold hit. */
+export function pickRoute(routes: readonly ClimbingRoute[], point: Point): ClimbingRoute | undefined {
+  return (
+    Utils.closestClimbingRoutePointLinePoint(routes, point) ??
+    Utils.closestClimbingRoutePointHoldPoint(routes, point)
+  );
+}
+
+/** The edited route's hold under the pixel, if any. */
+export function holdAt(route: ClimbingRoute, point: Point): Hold | undefined {
+  return hitTest(route.routeHolds.values(), point);
+}
+
+/** Least distance between kept stroke points for a photo of that size. */
+export function lineMinPointDistance(imageSize: Size): number {
+  return Math.trunc((Math.min(imageSize.width, imageSize.height) * 25) / 800);
+}
+
+/** The pixel moved onto the photo, as whole numbers. */
+export function clampToPhoto(point: Point, imageSize: Size): Point {
+  const width = Math.trunc(imageSize.width);
+  const height = Math.trunc(imageSize.height);
+  return {
+    x: Math.trunc(Math.max(0, Math.min(point.x, width))) + 0,
+    y: Math.trunc(Math.max(0, Math.min(point.y, height))) + 0,
+  };
+}
+
+/** Whether a stroke point is far enough from the last one kept. */
+export function keepStrokePoint(last: Point | undefined, point: Point, minDistance: number): boolean {
+  return last === undefined || Math.hypot(point.x - last.x, point.y - last.y) >= minDistance;
+}
+
+/** The help the route bar shows in place of its controls; none once the route has content. */
+export function routeBarHelp(
+  route: ClimbingRoute | undefined,
+  sector: Sector,
+  modes: Pick<DrawingModes, 'drawingLineMode' | 'drawingNewHoldsMode'>,
+): 'line' | 'holds' | undefined {
+  if (route === undefined || hasContent(route)) return undefined;
+  const kind = drawingKind(sector);
+  if (modes.drawingLineMode || kind === 'line') return 'line';
+  if (modes.drawingNewHoldsMode || kind === 'newHolds') return 'holds';
+  return undefined;
+}
+
+/** A route that may be left for another: it has content, or the sector draws in no known way. */
+export function isRouteReady(route: ClimbingRoute | undefined, sector: Sector): boolean {
+  if (route === undefined) return false;
+  return hasContent(route) || drawingKind(sector) === 'other';
+}
+
+/** What the modes become after a state with a route being edited. */
+export function adjustModes(
+  modes: DrawingModes,
+  route: ClimbingRoute | undefined,
+  sector: Sector,
+  undoRedoPressed: boolean,
+  lastHoldId: string | undefined,
+): DrawingModes {
+  const help = routeBarHelp(route, sector, modes);
+  const kind = drawingKind(sector);
+  if (help === undefined) {
+    const wrongHolds = modes.drawingNewHoldsMode && kind !== 'newHolds';
+    const wrongLine =
+      modes.drawingLineMode && sector.allowedRouteDrawing !== undefined && !sector.isAllowedDrawingLine;
+    const undone = undoRedoPressed && lastHoldId === undefined;
+    return wrongHolds || wrongLine || undone ? NO_MODES : modes;
+  }
+  if (kind === 'line') return { ...modes, drawingLineMode: true, drawingNewHoldsMode: false };
+  if (kind === 'newHolds') return { ...modes, drawingLineMode: false, drawingNewHoldsMode: true };
+  return modes;
+}
+
+/** The floating buttons: Done in delete mode, Add more for a ready route, else the routes panel. */
+export type FloatingButtons =
+  | { readonly kind: 'done' }
+  | { readonly kind: 'addMore' }
+  | { readonly kind: 'none' }
+  | { readonly kind: 'choices'; readonly remove: boolean };
+
+export function floatingButtons(
+  modes: DrawingModes,
+  route: ClimbingRoute | undefined,
+  routes: readonly ClimbingRoute[],
+  sector: Sector,
+): FloatingButtons {
+  if (modes.deleteMode) return { kind: 'done' };
+  if (route !== undefined || modes.newRouteInProgress) {
+    const help = routeBarHelp(route, sector, modes);
+    return help === undefined && isRouteReady(route, sector) ? { kind: 'addMore' } : { kind: 'none' };
+  }
+  return { kind: 'choices', remove: routes.length > 0 };
+}
+
+export function withAlpha(color: number, alpha: number): number {
+  return ((alpha << 24) | (color & 0xffffff)) >>> 0;
+}
+
+/** How one route's holds and line are drawn: its colour, and whether its holds pulse. */
+export function routeLook(
+  route: ClimbingRoute,
+  edited: ClimbingRoute | undefined,
+): { readonly color: number; readonly animate: boolean } {
+  const color = route.color ?? DEFAULT_ROUTE_COLOR;
+  if (edited === undefined) return { color: withAlpha(color, 0xff), animate: false };
+  if (route.equals(edited)) return { color, animate: true };
+  return { color: withAlpha(color, DIMMED_ALPHA), animate: false };
+}
+
+/** The hold radius the slider starts from. */
+export function holdSliderValue(
+  preview: number | undefined,
+  route: ClimbingRoute | undefined,
+  lastHoldId: string,
+  sector: Sector,
+): number {
+  return preview ?? route?.routeHolds.get(lastHoldId)?.radius ?? sector.defaultHoldSize ?? 10;
+}

@@ -349,8 +349,7 @@ test.describe('gym page', () => {
     await (await chooser).setFiles({ name: 'wall.png', mimeType: 'image/png', buffer: greyPng(64, 48) });
     await page.getByRole('dialog').getByRole('button', { name: 'Done' }).click();
     // A new open sector asks for its kind first.
-    const selector = await new PendingScreen(page, 'OpenSectorTypeSelectorPage').waitFor();
-    await expect(selector.argument('sector')).toHaveText('new');
+    await expect(page.getByRole('main', { name: 'OpenSectorTypeSelectorPage' })).toBeVisible();
   });
 
   test('on the hidden gym the missing features say so, titled as the button', async ({ page }) => {

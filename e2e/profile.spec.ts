@@ -3,6 +3,7 @@ import { inApp, PendingScreen } from './pages/app';
 import { EventResultScreen } from './pages/EventResultScreen';
 import { GymScreenModel } from './pages/GymScreenModel';
 import { signedIn } from './pages/LoginScreen';
+import { RouteDetailsScreen } from './pages/RouteDetailsScreen';
 import { ProfileScreen } from './pages/ProfileScreen';
 
 const PALETTE_KEY = 'CapacitorStorage.userProfilePalette_key';
@@ -158,11 +159,10 @@ test.describe('demoClimber', () => {
     await page.getByRole('button', { name: 'Ok' }).click();
 
     await created.getByRole('button').first().click();
-    const details = new PendingScreen(page, 'ClimbingRouteDetails');
-    await details.waitFor();
-    await expect(details.argument('gym')).toHaveText('gymNorth (Demo Gym North)');
-    await expect(details.argument('sector')).toHaveText('osBoard (The Board)');
-    await expect(details.argument('climbingRoute')).toHaveText(/\(Crimson Crimp\)$/);
+    // The newest created route's details, on its sector.
+    const details = await new RouteDetailsScreen(page).waitFor();
+    await expect(details.name).toHaveText('Crimson Crimp');
+    await expect(details.main.getByText('Sector: The Board')).toBeVisible();
   });
 
   test('a created route that cannot be read anymore ends on "Route not found"', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { inApp, PendingScreen } from './pages/app';
+import { inApp } from './pages/app';
 import { EventResultScreen } from './pages/EventResultScreen';
 import { GymScreenModel } from './pages/GymScreenModel';
 import { signedIn } from './pages/LoginScreen';

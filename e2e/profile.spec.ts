@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { inApp, PendingScreen } from './pages/app';
+import { inApp } from './pages/app';
 import { EventResultScreen } from './pages/EventResultScreen';
+import { GymScreenModel } from './pages/GymScreenModel';
 import { signedIn } from './pages/LoginScreen';
 import { RouteDetailsScreen } from './pages/RouteDetailsScreen';
 import { ProfileScreen } from './pages/ProfileScreen';
@@ -202,9 +203,9 @@ test.describe('demoClimber', () => {
     await profile.waitFor();
 
     await events.getByRole('button', { name: 'Demo Gym North' }).first().click();
-    const gym = new PendingScreen(page, 'GymScreen');
-    await gym.waitFor();
-    await expect(gym.argument('gym')).toHaveText('gymNorth (Demo Gym North)');
+    // The first gym screen of an installation explains its bell once.
+    await page.getByRole('dialog', { name: "Don't miss out" }).getByRole('button', { name: 'Ok' }).click();
+    await new GymScreenModel(page, 'Demo Gym North').waitFor();
   });
 
   test("another's empty profile: the text alone, no demo, and the other-user texts", async ({ page }) => {

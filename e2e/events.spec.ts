@@ -4,6 +4,7 @@ import { recordCalls, seenCalls } from './pages/calls';
 import { EventScreen, openEvent } from './pages/EventScreen';
 import { signedIn } from './pages/LoginScreen';
 import { ProfileEditorScreen } from './pages/ProfileScreen';
+import { SectorListScreen } from './pages/SectorListScreen';
 
 type Any = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -68,8 +69,10 @@ test.describe('the event page as a climber', () => {
   }) => {
     await signedIn(page, 'demoClimber');
     const winter = await openEvent(page, 'evWinter');
-    const sectors = await winter.topos('SectorListPage');
-    await expect(sectors.argument('event')).toHaveText('evWinter (Winter Contest)');
+    await winter.topos('SectorListPage');
+    const sectors = await new SectorListScreen(page).waitFor();
+    await expect(sectors.heading('Winter Contest')).toBeVisible();
+    await expect(sectors.main.getByTestId('sector-summary').first()).toBeVisible();
     await page.goBack();
 
     const night = await openEvent(page, 'evNight');

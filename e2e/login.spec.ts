@@ -1,17 +1,26 @@
 import { expect, test, type Page } from '@playwright/test';
-import { failNextSignIn, inApp, openLink, PendingScreen, setLaunchMessage, splash } from './pages/app';
+import { failNextSignIn, inApp, openLink, setLaunchMessage, splash } from './pages/app';
+import { bellHelpSeen, GymScreenModel } from './pages/GymScreenModel';
 import { GymsScreen } from './pages/GymsScreen';
 import { LoginScreen, linkQuery } from './pages/LoginScreen';
 import { ProfileEditorScreen, ProfileScreen } from './pages/ProfileScreen';
 
 const providers = ['Connect with Google', 'Connect with Facebook', 'Connect with Apple'];
 
-/** A page that is still a placeholder, showing what it was opened with. */
-const pending = (page: Page, pageType: string) => new PendingScreen(page, pageType);
-
 /** A page anywhere on the stack, shown or hidden below the top. */
 const onStack = (page: Page, pageType: string) =>
   page.getByRole('main', { name: pageType, includeHidden: true });
+
+/** The shown gym list, signed in as the user its picture is named after. */
+const gymListOf = (page: Page, name: string) => new GymsScreen(page).avatar(name);
+
+/** The account signed in now, for one without a name to show. */
+function signedInUid(page: Page): Promise<string | undefined> {
+  return inApp(page, (_hook, standIn) => standIn.auth.currentUser?.uid as string | undefined);
+}
+
+// The gym screen's one-time help would cover the screens these tests look at.
+test.beforeEach(({ page }) => bellHelpSeen(page));
 
 /** As if the app had been used before: a gym opened last, in the phone's preferences. */
 async function rememberLastOpenedGym(page: Page, gymId: string) {
@@ -82,8 +91,8 @@ test('both legal links open the same terms page', async ({ page, context }) => {
 test('signing in with Google opens the gym list alone, with the login screen gone', async ({ page }) => {
   await (await LoginScreen.open(page)).signInToGyms('Google');
 
-  await expect(pending(page, 'GymsPage').argument('userId')).toHaveText('"demoAdmin"');
-  await expect(pending(page, 'GymsPage').argument('closeSplashScreen')).toHaveText('true');
+  await expect(gymListOf(page, 'Alex Admin')).toBeVisible();
+  await expect(splash(page)).toHaveCount(0);
   // The gym list is the whole stack: neither the login screen nor its progress dialog stay under it.
   await expect(page.getByRole('button', { name: providers[0], includeHidden: true })).toHaveCount(0);
   await expect(page.getByRole('dialog', { includeHidden: true })).toHaveCount(0);
@@ -95,7 +104,7 @@ test('a signed-in user who starts the app again skips the login screen', async (
   await page.reload();
 
   await new GymsScreen(page).waitFor();
-  await expect(pending(page, 'GymsPage').argument('userId')).toHaveText('"demoClimber"');
+  await expect(gymListOf(page, 'Carla Climber')).toBeVisible();
   await expect(splash(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: providers[1], includeHidden: true })).toHaveCount(0);
 });
@@ -104,22 +113,21 @@ test('a later start opens the last opened gym over the gym list', async ({ page 
   await rememberLastOpenedGym(page, 'gymNorth');
   await (await LoginScreen.open(page)).signIn('Facebook');
 
-  const gym = await pending(page, 'GymScreen').waitFor();
-  await expect(gym.argument('gym')).toHaveText('gymNorth (Demo Gym North)');
+  await new GymScreenModel(page, 'Demo Gym North').waitFor();
+  // The gym screen takes the platform splash away: the list under it is not shown yet.
+  await expect(splash(page)).toHaveCount(0);
 
   await page.goBack();
-  const gyms = await pending(page, 'GymsPage').waitFor();
-  await expect(gyms.argument('userId')).toHaveText('"demoClimber"');
-  // The gym screen takes the platform splash away, not the list under it.
-  await expect(gyms.argument('closeSplashScreen')).toHaveText('false');
+  await new GymsScreen(page).waitFor();
+  await expect(gymListOf(page, 'Carla Climber')).toBeVisible();
 });
 
 test('a last opened gym that no longer exists falls back to the gym list', async ({ page }) => {
   await rememberLastOpenedGym(page, 'gymClosedLongAgo');
   await (await LoginScreen.open(page)).signInToGyms('Facebook');
 
-  await expect(pending(page, 'GymsPage').argument('closeSplashScreen')).toHaveText('true');
-  await expect(pending(page, 'GymScreen').main).toHaveCount(0);
+  await expect(splash(page)).toHaveCount(0);
+  await expect(page.getByRole('main', { name: 'GymScreen' })).toHaveCount(0);
 });
 
 test('a new account without a name gets the profile editor, without back navigation, over the gym list', async ({
@@ -160,7 +168,8 @@ test('a new account without a name stays before its profile editor even with a l
 test('the same new account through Apple goes straight to the gym list', async ({ page }) => {
   await (await LoginScreen.open(page)).signInToGyms('Apple');
 
-  await expect(pending(page, 'GymsPage').argument('userId')).toHaveText('"demoNew"');
+  // The account has no name for its picture: the stand-in tells who is signed in.
+  await expect.poll(() => signedInUid(page)).toBe('demoNew');
   await expect(onStack(page, 'ProfileEditor')).toHaveCount(0);
 });
 
@@ -212,7 +221,7 @@ test('after a sign-out, the next account routes on as itself, not as the one bef
   });
   await new LoginScreen(page).signInToGyms('Google');
 
-  await expect(pending(page, 'GymsPage').argument('userId')).toHaveText('"demoAdmin"');
+  await expect(gymListOf(page, 'Alex Admin')).toBeVisible();
   await expect(onStack(page, 'ProfileEditor')).toHaveCount(0);
 });
 
@@ -226,8 +235,7 @@ test('a link that opened the app waits for the sign-in, then opens its gym in pl
   );
   await login.signIn('Facebook');
 
-  const gym = await pending(page, 'GymScreen').waitFor();
-  await expect(gym.argument('gym')).toHaveText('gymSouth (Demo Gym South)');
+  await new GymScreenModel(page, 'Demo Gym South').waitFor();
   await expect(onStack(page, 'GymsPage')).toHaveCount(0);
 });
 
@@ -249,7 +257,6 @@ test('a notification that launched the app opens its screen instead of the last 
   await page.reload();
   await (await new LoginScreen(page).waitFor()).signIn('Facebook');
 
-  const gym = await pending(page, 'GymScreen').waitFor();
-  await expect(gym.argument('gym')).toHaveText('gymNorth (Demo Gym North)');
+  await new GymScreenModel(page, 'Demo Gym North').waitFor();
   await expect(onStack(page, 'GymsPage')).toHaveCount(0);
 });

@@ -1,10 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PendingScreen, PushNotice, sendPush, setLaunchMessage } from './pages/app';
+import { PushNotice, sendPush, setLaunchMessage } from './pages/app';
+import { bellHelpSeen, GymScreenModel } from './pages/GymScreenModel';
 import { GymsScreen } from './pages/GymsScreen';
 import { LoadingScreen } from './pages/LoadingScreen';
 import { LoginScreen, linkQuery, signedIn } from './pages/LoginScreen';
 import { SectorScreen } from './pages/SectorScreen';
 import type { DemoAccount } from './pages/app';
+
+// The gym screen's one-time help would cover the screens these tests look at.
+test.beforeEach(({ page }) => bellHelpSeen(page));
 
 /** The app opened from a share link, by a demo account that then signs in with Google. */
 async function openLinkAs(page: Page, account: DemoAccount, query: string): Promise<void> {
@@ -42,8 +46,7 @@ for (const [what, screen, message] of notFound) {
 
 test('the hidden gym opens from a link for its admin', async ({ page }) => {
   await openLinkAs(page, 'demoAdmin', '?gymId=gymHidden');
-  const gym = await new PendingScreen(page, 'GymScreen').waitFor();
-  await expect(gym.argument('gym')).toHaveText(/^gymHidden/);
+  await new GymScreenModel(page, 'Hidden Test Gym').waitFor();
 });
 
 test('a link that names nothing to open leads to the gym list instead of the logo', async ({ page }) => {

@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { inApp, PendingScreen } from './pages/app';
+import { inApp } from './pages/app';
 import { EventResultScreen } from './pages/EventResultScreen';
+import { GymScreenModel } from './pages/GymScreenModel';
 import { signedIn } from './pages/LoginScreen';
+import { RouteDetailsScreen } from './pages/RouteDetailsScreen';
 import { ProfileScreen } from './pages/ProfileScreen';
 
 const PALETTE_KEY = 'CapacitorStorage.userProfilePalette_key';
@@ -157,11 +159,10 @@ test.describe('demoClimber', () => {
     await page.getByRole('button', { name: 'Ok' }).click();
 
     await created.getByRole('button').first().click();
-    const details = new PendingScreen(page, 'ClimbingRouteDetails');
-    await details.waitFor();
-    await expect(details.argument('gym')).toHaveText('gymNorth (Demo Gym North)');
-    await expect(details.argument('sector')).toHaveText('osBoard (The Board)');
-    await expect(details.argument('climbingRoute')).toHaveText(/\(Crimson Crimp\)$/);
+    // The newest created route's details, on its sector.
+    const details = await new RouteDetailsScreen(page).waitFor();
+    await expect(details.name).toHaveText('Crimson Crimp');
+    await expect(details.main.getByText('Sector: The Board')).toBeVisible();
   });
 
   test('a created route that cannot be read anymore ends on "Route not found"', async ({ page }) => {
@@ -202,9 +203,9 @@ test.describe('demoClimber', () => {
     await profile.waitFor();
 
     await events.getByRole('button', { name: 'Demo Gym North' }).first().click();
-    const gym = new PendingScreen(page, 'GymScreen');
-    await gym.waitFor();
-    await expect(gym.argument('gym')).toHaveText('gymNorth (Demo Gym North)');
+    // The first gym screen of an installation explains its bell once.
+    await page.getByRole('dialog', { name: "Don't miss out" }).getByRole('button', { name: 'Ok' }).click();
+    await new GymScreenModel(page, 'Demo Gym North').waitFor();
   });
 
   test("another's empty profile: the text alone, no demo, and the other-user texts", async ({ page }) => {

@@ -1,18 +1,15 @@
 import { expect, test } from '@playwright/test';
-import {
-  crashReports,
-  inApp,
-  PendingScreen,
-  setDarkMode,
-  showGymScreen,
-  splash,
-  stackSize,
-  type Any,
-} from './pages/app';
+import { crashReports, inApp, setDarkMode, showGymScreen, splash, stackSize, type Any } from './pages/app';
+import { bellHelpSeen, GymScreenModel } from './pages/GymScreenModel';
+import { GymsScreen } from './pages/GymsScreen';
 import { LoginScreen, signedIn } from './pages/LoginScreen';
 
-/** The gym list's placeholder, which shows what it was opened with. */
-const gymList = (page: Parameters<typeof signedIn>[0]) => new PendingScreen(page, 'GymsPage');
+/** The gym list, signed in as the climber its picture is named after. */
+const climbersGymList = (page: Parameters<typeof signedIn>[0]) =>
+  new GymsScreen(page).avatar('Carla Climber');
+
+// The gym screen's one-time help would cover the screens these tests look at.
+test.beforeEach(({ page }) => bellHelpSeen(page));
 
 test('a fresh start shows the splash, then moves on to the login screen', async ({ page }) => {
   // Hold the backend back a moment, so the splash is surely on screen while it starts.
@@ -30,12 +27,10 @@ test('a fresh start shows the splash, then moves on to the login screen', async 
 test('a pushed route shows its page with the arguments it was given', async ({ page }) => {
   await signedIn(page);
   await showGymScreen(page, 'gymNorth');
-  const gym = await new PendingScreen(page, 'GymScreen').waitFor();
-  await expect(gym.heading('GymScreen')).toBeVisible();
-  await expect(gym.argument('gym')).toHaveText(/^gymNorth \(.+\)$/);
+  await new GymScreenModel(page, 'Demo Gym North').waitFor();
   // The gym list is still there, below, but not shown.
-  await expect(gymList(page).main).toHaveCount(0);
-  await expect(page.locator('[data-argument="userId"]')).toBeHidden();
+  await expect(new GymsScreen(page).main).toHaveCount(0);
+  await expect(page.getByRole('main', { name: 'GymsPage', includeHidden: true })).toHaveCount(1);
 
   const eventName = await inApp(page, async (hook) => {
     const gymRecord = await hook.firestore.getGym('gymNorth');
@@ -59,11 +54,11 @@ test('a pushed route shows its page with the arguments it was given', async ({ p
 test('the browser back button pops the top page', async ({ page }) => {
   await signedIn(page);
   await showGymScreen(page, 'gymNorth');
-  const gym = await new PendingScreen(page, 'GymScreen').waitFor();
+  const gym = await new GymScreenModel(page, 'Demo Gym North').waitFor();
 
   await page.goBack();
   await expect(gym.main).toHaveCount(0);
-  await expect(gymList(page).argument('userId')).toHaveText('"demoClimber"');
+  await expect(climbersGymList(page)).toBeVisible();
   expect(await stackSize(page)).toBe(1);
 });
 
@@ -85,7 +80,7 @@ test('the browser back button does not take the login screen away', async ({ pag
 test('switching to dark mode keeps the navigation stack', async ({ page }) => {
   await signedIn(page);
   await showGymScreen(page, 'gymNorth');
-  const gym = await new PendingScreen(page, 'GymScreen').waitFor();
+  const gym = await new GymScreenModel(page, 'Demo Gym North').waitFor();
   const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   const light = await background();
 
@@ -93,17 +88,18 @@ test('switching to dark mode keeps the navigation stack', async ({ page }) => {
   // The dark surface of the seed's scheme, #0f1512, once the 200 ms change is over.
   await expect.poll(background).toBe('rgb(15, 21, 18)');
   expect(light).not.toBe('rgb(15, 21, 18)');
-  await expect(gym.argument('gym')).toHaveText(/^gymNorth/);
+  await expect(gym.heading('Demo Gym North')).toBeVisible();
   expect(await stackSize(page)).toBe(2);
 
   await page.goBack();
-  await expect(gymList(page).argument('userId')).toHaveText('"demoClimber"');
+  await expect(climbersGymList(page)).toBeVisible();
 });
 
 test('after sign-in the gym list replaces the whole stack', async ({ page }) => {
   await signedIn(page);
-  await expect(gymList(page).argument('userId')).toHaveText('"demoClimber"');
-  await expect(gymList(page).argument('closeSplashScreen')).toHaveText('true');
+  // The gym list shows the signed-in climber and took the splash away itself.
+  await expect(climbersGymList(page)).toBeVisible();
+  await expect(splash(page)).toHaveCount(0);
   expect(await stackSize(page)).toBe(1);
   // Nothing is left to go back to inside the app.
   await expect.poll(() => page.evaluate(() => history.state?.murentaBackGuard ?? 0)).toBe(0);

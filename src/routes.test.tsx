@@ -172,13 +172,13 @@ describe('pages built from their argument maps', () => {
   it('logs a screen view with the route name and the page type each time a page comes on top', async () => {
     const navigator = renderApp();
     await shownPage(FIRST_PAGE);
-    act(() => void navigator.pushNamed('/gyms/gymScreen', { gym }));
-    expect(await shownPage('GymScreen')).toEqual({ gym: 'gymNorth (North Wall)' });
+    act(() => void navigator.pushNamed('/gyms/gymScreen/gymEditor', { gym }));
+    expect(await shownPage('GymEditor')).toEqual({ gym: 'gymNorth (North Wall)', user: 'none' });
     act(() => void navigator.pop());
     await Promise.resolve();
     expect(screenViews()).toEqual([
       [FIRST, FIRST_PAGE],
-      ['/gyms/gymScreen', 'GymScreen'],
+      ['/gyms/gymScreen/gymEditor', 'GymEditor'],
       [FIRST, FIRST_PAGE],
     ]);
   });
@@ -252,15 +252,20 @@ describe('pages built from their argument maps', () => {
     });
   });
 
+  it('builds the gym list and the gym screen from their keys', () => {
+    const helper = new RoutesHelper();
+    const gyms = helper.onGenerateRoute({
+      name: '/gyms',
+      arguments: { userId: 'demoClimber', closeSplashScreen: false },
+    });
+    expect((gyms.build() as ReactElement).props).toEqual({ userId: 'demoClimber', closeSplashScreen: false });
+    const gymScreen = helper.onGenerateRoute({ name: '/gyms/gymScreen', arguments: { gym } });
+    expect((gymScreen.build() as ReactElement<{ gym: unknown }>).props.gym).toBe(gym);
+  });
+
   it('builds the other pages from the keys their callers send', async () => {
     const navigator = renderApp();
     const cases: [string, Record<string, unknown>, string, Record<string, string>][] = [
-      [
-        '/gyms',
-        { userId: 'demoClimber', closeSplashScreen: false },
-        'GymsPage',
-        { userId: '"demoClimber"', closeSplashScreen: 'false' },
-      ],
       [
         '/gyms/gymScreen/openSector/createNewSimpleSectorIntroduction',
         {},

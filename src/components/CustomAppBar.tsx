@@ -23,6 +23,8 @@ export interface CustomAppBarProps {
   readonly actions?: readonly ReactNode[];
   /** A tap on the user's picture (the screens open the profile); the user is absent until known. */
   readonly onAvatarTap?: (user: MurentaUser | undefined) => void;
+  /** Before the title: a screen pushed over another shows its way back here. */
+  readonly leading?: ReactNode;
 }
 
 /** The user shown after a state of the users holder. */
@@ -35,7 +37,7 @@ export function shownUserAfter(shown: MurentaUser | undefined, state: UserState)
 }
 
 /** The top bar of the main screens: title, the screen's actions and the user's picture. */
-export function CustomAppBar({ title, actions, onAvatarTap }: CustomAppBarProps) {
+export function CustomAppBar({ title, actions, onAvatarTap, leading }: CustomAppBarProps) {
   const usersBloc = useBloc(UsersBloc);
   const [user, setUser] = useState(() => shownUserAfter(undefined, usersBloc.state));
   useBlocListener(usersBloc, (state) => setUser((shown) => shownUserAfter(shown, state)));
@@ -52,6 +54,7 @@ export function CustomAppBar({ title, actions, onAvatarTap }: CustomAppBarProps)
         sx={{ minHeight: CUSTOM_APP_BAR_HEIGHT, height: CUSTOM_APP_BAR_HEIGHT, gap: 0.5 }}
         disableGutters
       >
+        {leading}
         <Typography
           variant="h6"
           component="h1"
@@ -59,7 +62,7 @@ export function CustomAppBar({ title, actions, onAvatarTap }: CustomAppBarProps)
           sx={{
             flex: 1,
             minWidth: 0,
-            pl: 2,
+            pl: leading === undefined ? 2 : 0.5,
             textOverflow: 'clip',
             // Fades a title that does not fit instead of cutting it with an ellipsis.
             maskImage: 'linear-gradient(to right, #000 calc(100% - 24px), transparent)',

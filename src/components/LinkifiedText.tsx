@@ -2,7 +2,8 @@ import Link from '@mui/material/Link';
 import Typography, { type TypographyProps } from '@mui/material/Typography';
 import { sprintf } from '../l10n/sprintf';
 import { useBuildContext, type BuildContext } from '../navigation/BuildContext';
-import { canLaunch, launchAddress } from '../screens/about/launchAddress';
+import { launchAddress } from '../services/launchAddress';
+import { canLaunch } from '../utils/launchAddress';
 import { linkify } from '../screens/version/linkify';
 import { Dialogs } from './dialogs/Dialogs';
 

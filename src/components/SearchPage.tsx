@@ -33,7 +33,13 @@ export class SearchPage {
   }
 }
 
-function SearchView<T>({ delegate, close }: { readonly delegate: SearchDelegate<T>; readonly close: CloseDialog<T> }) {
+function SearchView<T>({
+  delegate,
+  close,
+}: {
+  readonly delegate: SearchDelegate<T>;
+  readonly close: CloseDialog<T>;
+}) {
   const localizations = useLocalizations();
   const [query, setQuery] = useState('');
   return (
@@ -44,7 +50,11 @@ function SearchView<T>({ delegate, close }: { readonly delegate: SearchDelegate<
       transitionDuration={0}
       slotProps={{ paper: { sx: { borderRadius: 0, bgcolor: 'background.default' } } }}
     >
-      <Box component="main" aria-label={delegate.name} sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box
+        component="main"
+        aria-label={delegate.name}
+        sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+      >
         <AppBar position="static" elevation={0} color="default" sx={{ pt: 'env(safe-area-inset-top)' }}>
           <Toolbar disableGutters sx={{ minHeight: 56, height: 56, px: 0.5, gap: 0.5 }}>
             <IconButton aria-label={localizations.close} onClick={() => close()}>

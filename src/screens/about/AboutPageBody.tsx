@@ -8,7 +8,7 @@ import { useEffect, useState } from 'react';
 import { useLocalizations } from '../../localizations';
 import { MurentaLogo } from '../home/MurentaLogo';
 import { installedVersionName } from './installedVersion';
-import { launchAddress } from './launchAddress';
+import { launchAddress } from '../../services/launchAddress';
 import { Page } from '../../components/layout/Page';
 
 /** The product's web site. */

@@ -1,30 +1,3 @@
-import { Browser } from '@capacitor/browser';
-
-const openableSchemes = new Set(['https:', 'http:', 'mailto:', 'tel:']);
-
-/** Whether the platform may open an address from data: only web, mail and phone addresses. */
-export function canLaunch(address: string): boolean {
-  try {
-    return openableSchemes.has(new URL(address).protocol);
-  } catch {
-    return false;
-  }
-}
-
-/**
- * Opens an address through the platform: web pages in its browser, mail and phone
- * addresses in their apps. Fails with "Could not launch " and the address otherwise.
- */
-export async function launchAddress(address: string): Promise<void> {
-  if (!canLaunch(address)) throw new Error('Could not launch ' + address);
-  const scheme = new URL(address).protocol;
-  if (scheme === 'https:' || scheme === 'http:') {
-    await Browser.open({ url: address });
-    return;
-  }
-  // Mail and phone addresses go to the system, which hands them to their app.
-  const link = document.createElement('a');
-  link.href = address;
-  link.rel = 'noopener';
-  link.click();
-}
+// Moved: the address rules to utils, the opener to services. Kept for screens that still import it here.
+export { launchAddress } from '../../services/launchAddress';
+export { canLaunch } from '../../utils/launchAddress';

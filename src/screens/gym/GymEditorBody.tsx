@@ -29,6 +29,7 @@ import { useBuildContext } from '../../navigation/BuildContext';
 import { usePopScope } from '../../navigation/usePopScope';
 import { TempFilesTracker } from '../../services/TempFilesTracker';
 import type { GymEditorProps } from './GymEditor';
+import { DisplayMode, FacilitiesTapBehavior, FacilitiesWidget } from './components/FacilitiesWidget';
 import { OpeningHoursEditor } from './components/OpeningHoursEditor';
 
 /** The fields an outside place-data provider keeps up to date for this gym. */
@@ -387,6 +388,20 @@ export function GymEditorBody({ gym: initialGym, user }: GymEditorProps) {
               }
             />
           ))}
+          <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 'bold', mt: 1, mb: 2 }}>
+            {localizations.facilities}
+          </Typography>
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <FacilitiesWidget
+              facilities={gym.facilities}
+              tapBehavior={FacilitiesTapBehavior.iconsWithTextAndCheckbox}
+              displayMode={DisplayMode.icon}
+              onChanged={(facilities) => {
+                markEdited();
+                setGym((current) => current.copyWith({ facilities }));
+              }}
+            />
+          </Box>
         </Form>
       </Box>
     </Page>

@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CustomCard } from '../../components/CustomCard';
 import { RouteGradesOverview } from '../../components/charts/RouteGradesOverview';
 import { Dialogs } from '../../components/dialogs/Dialogs';
@@ -69,13 +69,15 @@ export function ProfileEventDetailsPageBody({
 }: ProfileEventDetailsPageProps) {
   const localizations = useLocalizations();
   const context = useBuildContext();
-  const [request] = useState(() => requestProfileEventDetails({ userId, gymId, eventId }));
+  // Started by the committed page only (a render React throws away must not call the backend), once.
+  const request = useRef<Promise<ProfileEventDetails> | undefined>(undefined);
   const [view, setView] = useState<ResultView>({ kind: 'loading' });
   const [snack, setSnack] = useState<string | undefined>(undefined);
 
   useEffect(() => {
     let live = true;
-    request.then(
+    request.current ??= requestProfileEventDetails({ userId, gymId, eventId });
+    request.current.then(
       (details) => {
         if (live) setView({ kind: 'ready', details });
       },
@@ -88,7 +90,7 @@ export function ProfileEventDetailsPageBody({
     return () => {
       live = false;
     };
-  }, [request, context]);
+  }, [userId, gymId, eventId, context]);
 
   const details = view.kind === 'ready' ? view.details : undefined;
   const title = details?.gym?.name ?? gymName ?? '';

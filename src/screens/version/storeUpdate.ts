@@ -1,7 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import type { MurentaVersion } from '../../models/MurentaVersion';
 import { appPackageName, appStoreId } from '../../utils/PathUtils';
-import { canLaunch, launchAddress } from '../about/launchAddress';
+import { launchAddress } from '../../services/launchAddress';
+import { canLaunch } from '../../utils/launchAddress';
 
 /** The Android package of the store page: the "id" of the record's Android address, else the app's own. */
 export function androidPackageOf(version: MurentaVersion | undefined): string {

@@ -118,6 +118,34 @@ function placeFor(places: readonly Place[], cluster: Cluster): Place {
   return places.find((place) => place.gym.id === cluster.gyms[0]!.id)!;
 }
 
+/**
+ * The info window's tap area. Leaflet stops clicks inside a popup from bubbling, so React's own
+ * click handling never hears them: the tap is taken with a listener on the element itself.
+ */
+function PopupButton({ label, onTap }: { readonly label: string; readonly onTap: () => void }) {
+  const element = useRef<HTMLButtonElement>(null);
+  const latest = useRef(onTap);
+  useEffect(() => {
+    latest.current = onTap;
+  });
+  useEffect(() => {
+    const button = element.current;
+    if (button === null) return undefined;
+    const tap = () => latest.current();
+    button.addEventListener('click', tap);
+    return () => button.removeEventListener('click', tap);
+  }, []);
+  return (
+    // The gym's name is text: React escapes it.
+    <ButtonBase
+      ref={element}
+      sx={{ font: 'inherit', fontWeight: 'bold', px: 0.5, py: 0.25, borderRadius: 1 }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
 function ClusterMarker({
   cluster,
   icon,
@@ -139,13 +167,7 @@ function ClusterMarker({
     >
       {single !== undefined && (
         <Popup closeButton={false}>
-          {/* The gym's name is text: React escapes it. */}
-          <ButtonBase
-            onClick={() => onTap(single)}
-            sx={{ font: 'inherit', fontWeight: 'bold', px: 0.5, py: 0.25, borderRadius: 1 }}
-          >
-            {single.name ?? ''}
-          </ButtonBase>
+          <PopupButton label={single.name ?? ''} onTap={() => onTap(single)} />
         </Popup>
       )}
     </Marker>

@@ -1,0 +1,298 @@
+// Gym list benchmark of the built app on the stand-in with 2,000 extra gyms, in the machine's
+// Chromium at phone size with the CPU slowed down four times: how many rows the list mounts,
+// how long a keystroke takes to redraw the search's suggestions, how long a tapped gym takes
+// to show its app bar and logo, and how long "Topos" takes to show the cards from the shared
+// holder's cache. It also prints the scripts these screens load, which must hold no map and no
+// editor code. Run after `vite build` (it builds when dist/ is missing).
+import { chromium, devices } from '@playwright/test';
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const CPU_SLOWDOWN = 4;
+const GYMS = 2000;
+const BUDGET_MS = 50;
+const MAX_ROWS = 60;
+const KEYSTROKES = 'barcelona';
+
+function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function startPreview() {
+  const port = await freePort();
+  const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+  const server = spawn(
+    process.execPath,
+    [vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  const url = `http://127.0.0.1:${port}`;
+  for (let attempt = 0; attempt < 200; attempt++) {
+    if (server.exitCode !== null) throw new Error('vite preview stopped');
+    try {
+      if ((await fetch(url)).ok) return { url, stop: () => server.kill('SIGTERM') };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  server.kill('SIGTERM');
+  throw new Error('vite preview did not start');
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * In the page: runs `act`, then waits until `ready()` holds after a DOM change, and answers the
+ * time to the next frame after that, in ms.
+ */
+function timed([actSource, readySource]) {
+  const act = new Function(`return (${actSource})`)();
+  const ready = new Function(`return (${readySource})`)();
+  return new Promise((resolve) => {
+    const start = performance.now();
+    const finish = () => requestAnimationFrame(() => resolve(performance.now() - start));
+    const observer = new MutationObserver(() => {
+      if (!ready()) return;
+      observer.disconnect();
+      finish();
+    });
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+    });
+    act();
+    if (ready()) {
+      observer.disconnect();
+      finish();
+    }
+  });
+}
+
+const measure = (page, act, ready) => page.evaluate(timed, [act.toString(), ready.toString()]).then(Number);
+
+/** With PROFILE set: the functions that took most of a step's time, by self time. */
+async function profiled(cdp, label, step) {
+  if (!process.env.PROFILE) return step();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
+  const result = await step();
+  const { profile } = await cdp.send('Profiler.stop');
+  const self = new Map();
+  const dt = profile.timeDeltas ?? [];
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  (profile.samples ?? []).forEach((id, i) => {
+    const node = byId.get(id);
+    const key = `${node.callFrame.functionName || '(anon)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+  });
+  console.log(`profile ${label}:`);
+  for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 15))
+    console.log(`  ${ms.toFixed(1).padStart(7)} ms ${key}`);
+  return result;
+}
+
+if (!existsSync(join(root, 'dist', 'index.html'))) {
+  execFileSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+}
+
+const preview = await startPreview();
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run'],
+});
+try {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 393, height: 852 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.previousConfigurationVersion_key', '2');
+    localStorage.setItem('CapacitorStorage.notificationNewRoutesHelpShown_key', 'true');
+  });
+  const page = await context.newPage();
+  page.setDefaultTimeout(120_000);
+  const scripts = new Map();
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script')
+      scripts.set(
+        new URL(response.url()).pathname,
+        response.body().then((body) => gzipSync(body).length),
+      );
+  });
+
+  await page.goto(`${preview.url}/?standInAccount=demoClimber`);
+  await page.getByRole('button', { name: 'Connect with Google' }).click();
+  await page.locator('main[aria-label="GymsPage"] [role="button"][aria-label="Demo Gym North"]').waitFor();
+  const beforeGymScreen = new Set(scripts.keys());
+
+  // 2,000 more gyms, other gyms after the featured ones, as the stand-in lists them.
+  await page.evaluate((count) => {
+    const tree = globalThis.murentaStandIn.tree;
+    const north = tree.get('gyms/gymNorth');
+    for (let i = 0; i < count; i++) {
+      tree.set(`gyms/bench${String(i).padStart(4, '0')}`, {
+        name: `Bench Gym ${i}`,
+        address: { city: i % 7 === 0 ? 'Barcelona' : 'Madrid', stateProvince: 'Spain' },
+        features: { events: i % 3 === 0 },
+        logo: north.logo,
+        image: north.image,
+      });
+    }
+  }, GYMS);
+  await page
+    .locator('main[aria-label="GymsPage"] [role="button"][aria-label^="Bench Gym"]')
+    .first()
+    .waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+  const rows = await page.locator('main[aria-label="GymsPage"] [data-item-index]').count();
+
+  // Keystrokes in the search.
+  await page.getByRole('button', { name: 'Search' }).click();
+  await page.locator('main[aria-label="GymsSearch"] input').waitFor();
+  const keystrokes = [];
+  for (let i = 1; i <= KEYSTROKES.length; i++) {
+    const text = KEYSTROKES.slice(0, i);
+    keystrokes.push(
+      await page.evaluate(timed, [
+        `() => {
+          const input = document.querySelector('main[aria-label="GymsSearch"] input');
+          const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+          setter.call(input, ${JSON.stringify(text)});
+          input.dispatchEvent(new Event('input', { bubbles: true }));
+        }`,
+        `() => document.querySelector('main[aria-label="GymsSearch"] input').value === ${JSON.stringify(text)}`,
+      ]),
+    );
+  }
+  await page.getByRole('button', { name: 'Close' }).click();
+
+  // A tapped gym: its app bar and logo.
+  const gymTaps = [];
+  for (let run = 0; run < 3; run++) {
+    // The first card of the list (a featured bench gym sorts before the demo gyms).
+    gymTaps.push(
+      await profiled(cdp, 'gym tap', () =>
+        measure(
+          page,
+          () =>
+            document.querySelector('main[aria-label="GymsPage"] [data-item-index] [role="button"]').click(),
+          () =>
+            document.querySelector('main[aria-label="GymScreen"] h1') !== null &&
+            document.querySelector('main[aria-label="GymScreen"] [data-testid="gym-logo"]') !== null,
+        ),
+      ),
+    );
+    if (run < 2) {
+      await page.goBack();
+      await page.locator('main[aria-label="GymsPage"]').waitFor();
+    }
+  }
+
+  // North, whose sectors "Topos" lists: once to fill the holder, then again from its cache.
+  await page.goBack();
+  await page.locator('main[aria-label="GymsPage"]').waitFor();
+  await page.evaluate(async () => {
+    const hook = globalThis.murentaNavigator;
+    void hook.pages.GymScreen.show(hook.context(), await hook.firestore.getGym('gymNorth'));
+  });
+  await page.locator('main[aria-label="GymScreen"] [data-testid="gym-logo"]').waitFor();
+  await page.getByRole('button', { name: 'Topos' }).click();
+  await page.locator('main[aria-label="SectorListPage"] [data-testid="sector-summary"]').first().waitFor();
+  await page.goBack();
+  await page.locator('main[aria-label="GymScreen"]').waitFor();
+  const topos = [];
+  for (let run = 0; run < 3; run++) {
+    topos.push(
+      await profiled(cdp, 'topos', () =>
+        measure(
+          page,
+          () =>
+            [...document.querySelectorAll('main[aria-label="GymScreen"] button')]
+              .find((b) => b.textContent === 'Topos')
+              .click(),
+          () =>
+            document.querySelector('main[aria-label="SectorListPage"] [data-testid="sector-summary"]') !==
+            null,
+        ),
+      ),
+    );
+    await page.goBack();
+    await page.locator('main[aria-label="GymScreen"]').waitFor();
+  }
+
+  const loaded = [...scripts.keys()].filter((name) => !beforeGymScreen.has(name));
+  const sizes = await Promise.all(
+    loaded.map(async (name) => ({ name, kb: (await scripts.get(name)) / 1024 })),
+  );
+  const forbidden = loaded.filter((name) => /leaflet|Map|Editor|ImagePicker|ImageCrop/i.test(name));
+
+  const verdict = (ms) => (ms <= BUDGET_MS ? 'within budget' : 'over budget');
+  console.log(
+    `gyms: ${rows} rows mounted for ${GYMS + 4} gyms (at most ${MAX_ROWS}): ${rows <= MAX_ROWS ? 'virtualised' : 'too many'}`,
+  );
+  const keystroke = median(keystrokes);
+  console.log(
+    `gyms: keystroke to suggestions ${keystroke.toFixed(0)} ms median of ${keystrokes.length} ` +
+      `(${((keystroke / BUDGET_MS) * 100).toFixed(0)}% of ${BUDGET_MS} ms): ${verdict(keystroke)}`,
+  );
+  const tap = median(gymTaps);
+  console.log(
+    `gyms: tap to app bar and logo ${tap.toFixed(0)} ms median of ${gymTaps.length} ` +
+      `(${((tap / BUDGET_MS) * 100).toFixed(0)}% of ${BUDGET_MS} ms): ${verdict(tap)}`,
+  );
+  const cards = median(topos);
+  console.log(
+    `gyms: "Topos" to cards from the cache ${cards.toFixed(0)} ms median of ${topos.length} ` +
+      `(${((cards / BUDGET_MS) * 100).toFixed(0)}% of ${BUDGET_MS} ms): ${verdict(cards)}`,
+  );
+  console.log(
+    `gyms: scripts before the gym screen: ${beforeGymScreen.size} files (the first screen's, unchanged)`,
+  );
+  for (const { name, kb } of sizes.sort((a, b) => b.kb - a.kb))
+    console.log(`gyms:   ${kb.toFixed(1).padStart(6)} KB gzipped ${name}`);
+  console.log(
+    `gyms: map or editor code loaded by these screens: ${forbidden.length === 0 ? 'none' : forbidden.join(', ')}; ` +
+      `${CPU_SLOWDOWN}× CPU slowdown, 393×852 phone`,
+  );
+  await context.close();
+} finally {
+  await browser.close();
+  preview.stop();
+}

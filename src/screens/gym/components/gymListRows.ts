@@ -1,0 +1,60 @@
+import type { Gym } from '../../../models/Gym';
+import type { MurentaUserMetadata } from '../../../models/MurentaUser';
+
+/** A gym with any of the four features on: listed first and drawn in the primary colour. */
+export function isFeaturedGym(gym: Gym): boolean {
+  const { openSectors, adminSectors, events, booking } = gym.features;
+  return openSectors || adminSectors || events || booking;
+}
+
+export type GymListRow =
+  { readonly kind: 'separator' } | { readonly kind: 'gym'; readonly gym: Gym; readonly subscribed: boolean };
+
+/**
+ * The rows of the gym list: every gym in the given order, with one separator just before the first
+ * gym that is not featured; a gym shows the bell only while app notifications are on.
+ */
+export function gymListRows(gyms: readonly Gym[], metadata: MurentaUserMetadata | undefined): GymListRow[] {
+  const subscriptions =
+    metadata?.notificationsEnabled === true
+      ? metadata.getGymsNotificationNewRoute()
+      : new Map<string, boolean>();
+  const rows: GymListRow[] = gyms.map((gym) => ({
+    kind: 'gym',
+    gym,
+    subscribed: subscriptions.get(gym.id) === true,
+  }));
+  const firstOther = gyms.findIndex((gym) => !isFeaturedGym(gym));
+  if (firstOther >= 0) rows.splice(firstOther, 0, { kind: 'separator' });
+  return rows;
+}
+
+/** The search text as it is matched: trimmed, blanks runs made one blank, lower case. */
+export function gymSearchQuery(text: string): string {
+  return text.trim().replace(/\s+/g, ' ').toLowerCase();
+}
+
+/** "city state/province", or the one of them present; empty without both. */
+export function gymLocationText(gym: Gym): string {
+  return [gym.address.city, gym.address.stateProvince]
+    .filter((part): part is string => part !== undefined && part !== '')
+    .join(' ');
+}
+
+/** The gyms whose name or location contains the query, in their order; all of them for an empty query. */
+export function matchingGyms(gyms: readonly Gym[], text: string): Gym[] {
+  const query = gymSearchQuery(text);
+  if (query === '') return [...gyms];
+  return gyms.filter(
+    (gym) =>
+      (gym.name ?? '').toLowerCase().includes(query) || gymLocationText(gym).toLowerCase().includes(query),
+  );
+}
+
+/** The location line of a gym card: "city, state" only when both are present. */
+export function gymCardLocation(gym: Gym): string {
+  const { city, stateProvince } = gym.address;
+  return city !== undefined && city !== '' && stateProvince !== undefined && stateProvince !== ''
+    ? `${city}, ${stateProvince}`
+    : '';
+}

@@ -1,0 +1,20 @@
+import { Browser } from '@capacitor/browser';
+import { canLaunch } from '../utils/launchAddress';
+
+/**
+ * Opens an address through the platform: web pages in its browser, mail and phone
+ * addresses in their apps. Fails with "Could not launch " and the address otherwise.
+ */
+export async function launchAddress(address: string): Promise<void> {
+  if (!canLaunch(address)) throw new Error('Could not launch ' + address);
+  const scheme = new URL(address).protocol;
+  if (scheme === 'https:' || scheme === 'http:') {
+    await Browser.open({ url: address });
+    return;
+  }
+  // Mail and phone addresses go to the system, which hands them to their app.
+  const link = document.createElement('a');
+  link.href = address;
+  link.rel = 'noopener';
+  link.click();
+}

@@ -27,6 +27,18 @@ export class GymsScreen extends ScreenModel {
     return new GymScreenModel(this.page, name).waitFor();
   }
 
+  /** The Explore tab: the gyms on a map. */
+  async explore(): Promise<GymsMap> {
+    await this.main.getByRole('button', { name: 'Explore' }).click();
+    const map = new GymsMap(this.page, this.main);
+    await expect(map.markers.first()).toBeVisible({ timeout: 15_000 });
+    return map;
+  }
+
+  async list(): Promise<void> {
+    await this.main.getByRole('button', { name: 'List' }).click();
+  }
+
   async search(): Promise<GymsSearch> {
     await this.main.getByRole('button', { name: 'Search' }).click();
     return new GymsSearch(this.page).waitFor();
@@ -72,6 +84,40 @@ export class GymsSearch extends ScreenModel {
 
   async open(name: string): Promise<GymScreenModel> {
     await this.main.getByRole('button', { name, exact: true }).click();
+    return new GymScreenModel(this.page, name).waitFor();
+  }
+}
+
+/** The map of the Explore tab: gym pins and numbered clusters. */
+export class GymsMap {
+  constructor(
+    readonly page: Page,
+    readonly scope: Locator,
+  ) {}
+
+  get markers(): Locator {
+    return this.scope.locator('.leaflet-marker-icon');
+  }
+
+  /** The markers' names: a gym's name for a pin, the count for a cluster. */
+  async names(): Promise<string[]> {
+    const names = await this.markers.evaluateAll((icons) =>
+      icons.map((icon) => icon.getAttribute('alt') ?? ''),
+    );
+    return names.sort();
+  }
+
+  /** One step out; a tap during the zoom animation would be dropped, so it waits for the map to rest. */
+  async zoomOut(): Promise<void> {
+    await this.scope.getByRole('button', { name: 'Zoom out' }).click();
+    await expect(this.scope.locator('.leaflet-zoom-anim')).toHaveCount(0);
+    await this.page.waitForTimeout(300);
+  }
+
+  /** Taps a gym's pin, then its info window. */
+  async openGym(name: string): Promise<GymScreenModel> {
+    await this.scope.locator(`.leaflet-marker-icon[alt="${name}"]`).click();
+    await this.scope.locator('.leaflet-popup').getByRole('button', { name }).click();
     return new GymScreenModel(this.page, name).waitFor();
   }
 }

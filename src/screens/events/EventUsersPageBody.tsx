@@ -1,7 +1,310 @@
-import { PendingPage } from '../pending/PendingPage';
+import PersonRemoveIcon from '@mui/icons-material/PersonRemove';
+import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Checkbox from '@mui/material/Checkbox';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { BehaviorSubject } from 'rxjs';
+import { useBloc, useBlocState, useScreenBloc } from '../../blocs/react';
+import { UserDataBloc } from '../../blocs/userData/UserDataBloc';
+import { UserDataListUpdatedState, type UserDataState } from '../../blocs/userData/UserDataState';
+import { UsersBloc } from '../../blocs/users/UsersBloc';
+import { CurrentUserUpdatedState, UserUninitializedState } from '../../blocs/users/UsersState';
+import { SearchPage } from '../../components/SearchPage';
+import { CustomCircleAvatar } from '../../components/images/CustomCircleAvatar';
+import { schemeColor } from '../../components/schemeColor';
+import { Page } from '../../components/layout/Page';
+import { PageList } from '../../components/layout/PageList';
+import { LoadingView } from '../../components/layout/PageViews';
+import { Dialogs } from '../../components/dialogs/Dialogs';
+import { sprintf } from '../../l10n/sprintf';
+import { useLocalizations } from '../../localizations';
+import { MurentaUser } from '../../models/MurentaUser';
+import type { UserData } from '../../models/UserData';
+import { useBuildContext, type BuildContext } from '../../navigation/BuildContext';
+import type { CloseDialog } from '../../navigation/Route';
+import { CloudFunctionsProvider } from '../../services/CloudFunctionsProvider';
+import { ProfileDetails } from '../profile/ProfileDetails';
 import type { EventUsersPageProps } from './EventUsersPage';
 
-/** Holds the place of the screen until it is built. */
-export function EventUsersPageBody(props: EventUsersPageProps) {
-  return <PendingPage page="EventUsersPage" args={props} />;
+/** How long a removed row keeps its spinner while the live list drops it. */
+export const REMOVAL_SETTLE_MS = 5000;
+
+type Participant = UserData;
+
+/** Joined users, by name in code-unit order (a missing name sorts as empty). */
+export function joinedParticipants(list: readonly Participant[]): Participant[] {
+  return list
+    .filter((user) => user.hasJoined === true)
+    .sort((a, b) => {
+      const x = a.name ?? '';
+      const y = b.name ?? '';
+      return x < y ? -1 : x > y ? 1 : 0;
+    });
+}
+
+/** The search text as compared: trimmed, blanks collapsed, lower case. */
+export function normalisedQuery(query: string): string {
+  return query.trim().replace(/\s+/g, ' ').toLowerCase();
+}
+
+export function matchingParticipants(list: readonly Participant[], query: string): readonly Participant[] {
+  const wanted = normalisedQuery(query);
+  if (wanted === '') return list;
+  return list.filter((user) => (user.name ?? '').toLowerCase().includes(wanted));
+}
+
+interface ListProps {
+  readonly users: readonly Participant[];
+  readonly removing: ReadonlySet<string>;
+  /** Absent for a user who may not remove anyone. */
+  readonly onRemove?: (user: Participant) => void;
+  readonly onOpen: (user: Participant) => void;
+}
+
+function EventUsersList({ users, removing, onRemove, onOpen }: ListProps) {
+  const localizations = useLocalizations();
+  return (
+    <PageList
+      items={users}
+      itemKey={(user) => user.id}
+      renderItem={(index, user) => (
+        <Box
+          sx={(theme) => ({
+            display: 'flex',
+            alignItems: 'center',
+            bgcolor:
+              index % 2 === 0
+                ? (schemeColor(theme, 'secondaryContainer') ?? theme.palette.action.hover)
+                : theme.palette.background.default,
+          })}
+        >
+          <ButtonBase
+            onClick={() => onOpen(user)}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              display: 'flex',
+              justifyContent: 'flex-start',
+              gap: '10px',
+              p: 1,
+              textAlign: 'left',
+            }}
+          >
+            <CustomCircleAvatar photo={user.photo} name={user.name} radius={20} thumb="64" />
+            <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{user.name ?? ''}</Typography>
+          </ButtonBase>
+          {removing.has(user.id) ? (
+            <CircularProgress size={24} sx={{ m: '12px' }} aria-label={localizations.loading} />
+          ) : (
+            onRemove !== undefined && (
+              <IconButton
+                aria-label={`${localizations.remove}: ${user.name ?? ''}`}
+                onClick={() => onRemove(user)}
+                sx={{ mr: 1 }}
+              >
+                <PersonRemoveIcon />
+              </IconButton>
+            )
+          )}
+        </Box>
+      )}
+    />
+  );
+}
+
+function RemoveQuestion({
+  message,
+  doNotAskAgain,
+  close,
+}: {
+  readonly message: string;
+  readonly doNotAskAgain: boolean;
+  readonly close: CloseDialog<{ yes: boolean; doNotAskAgain: boolean }>;
+}) {
+  const localizations = useLocalizations();
+  const [ticked, setTicked] = useState(doNotAskAgain);
+  return (
+    <Dialog open>
+      <DialogContent>
+        <DialogContentText sx={{ overflowWrap: 'anywhere' }}>{message}</DialogContentText>
+        <FormControlLabel
+          control={<Checkbox checked={ticked} onChange={(event) => setTicked(event.target.checked)} />}
+          label={localizations.doNotAskAgain}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close({ yes: true, doNotAskAgain: ticked })}>{localizations.ok}</Button>
+        <Button onClick={() => close({ yes: false, doNotAskAgain: false })}>{localizations.cancel}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function askRemoval(
+  context: BuildContext,
+  message: string,
+  doNotAskAgain: boolean,
+): Promise<{ yes: boolean; doNotAskAgain: boolean } | undefined> {
+  return context.navigator.showDialogRoute<{ yes: boolean; doNotAskAgain: boolean }>((close) => (
+    <RemoveQuestion message={message} doNotAskAgain={doNotAskAgain} close={close} />
+  ));
+}
+
+/** The participants as the live list has them now; a search opened earlier follows it too. */
+function useParticipants(bloc: UserDataBloc): Participant[] | undefined {
+  const state: UserDataState = useBlocState(bloc);
+  const [participants, setParticipants] = useState<Participant[] | undefined>(undefined);
+  const [handled, setHandled] = useState<UserDataState | undefined>(undefined);
+  if (state !== handled) {
+    setHandled(state);
+    if (state instanceof UserDataListUpdatedState)
+      setParticipants(joinedParticipants(state.userDataList as readonly Participant[]));
+  }
+  return participants;
+}
+
+function useRemoving(store: BehaviorSubject<ReadonlySet<string>>): ReadonlySet<string> {
+  return useSyncExternalStore(
+    (listener) => {
+      const subscription = store.subscribe(listener);
+      return () => subscription.unsubscribe();
+    },
+    () => store.value,
+  );
+}
+
+function SearchResults({
+  bloc,
+  query,
+  removingStore,
+  onRemove,
+  onOpen,
+}: Omit<ListProps, 'users' | 'removing'> & {
+  readonly bloc: UserDataBloc;
+  readonly query: string;
+  readonly removingStore: BehaviorSubject<ReadonlySet<string>>;
+}) {
+  const participants = useParticipants(bloc) ?? [];
+  const removing = useRemoving(removingStore);
+  return (
+    <EventUsersList
+      users={matchingParticipants(participants, query)}
+      removing={removing}
+      onRemove={onRemove}
+      onOpen={onOpen}
+    />
+  );
+}
+
+export function EventUsersPageBody({ gym, event }: EventUsersPageProps) {
+  const context = useBuildContext();
+  const localizations = useLocalizations();
+  const bloc = useScreenBloc(() => new UserDataBloc());
+  const usersBloc = useBloc(UsersBloc);
+  const usersState = useBlocState(usersBloc);
+  const participants = useParticipants(bloc);
+  // Shared with a search opened over the page, so its rows spin too.
+  const [removingStore] = useState(() => new BehaviorSubject<ReadonlySet<string>>(new Set()));
+  const removing = useRemoving(removingStore);
+  const setRemoving = (change: (current: ReadonlySet<string>) => ReadonlySet<string>) =>
+    removingStore.next(change(removingStore.value));
+  const doNotAskAgain = useRef(false);
+  const shown = useRef(true);
+  const [provider] = useState(() => new CloudFunctionsProvider());
+
+  const [currentUser, setCurrentUser] = useState<MurentaUser | undefined>(undefined);
+  if (usersState instanceof CurrentUserUpdatedState && usersState.user !== currentUser)
+    setCurrentUser(usersState.user);
+  if (usersState instanceof UserUninitializedState && currentUser !== undefined) setCurrentUser(undefined);
+  const isAdmin = gym.isAdmin(currentUser?.id);
+
+  useEffect(() => {
+    shown.current = true;
+    const timer = setTimeout(() => {
+      bloc.loadUserDataList(gym.id, event.id);
+      void usersBloc.loadCurrentUser();
+    }, 0);
+    return () => {
+      shown.current = false;
+      clearTimeout(timer);
+    };
+  }, [bloc, usersBloc, gym.id, event.id]);
+
+  const remove = async (user: Participant) => {
+    if (!doNotAskAgain.current) {
+      const answer = await askRemoval(
+        context,
+        sprintf(localizations.adminQuestionRemoveUserFromEvent, user.name ?? '', event.name ?? ''),
+        doNotAskAgain.current,
+      );
+      doNotAskAgain.current = answer?.doNotAskAgain ?? false;
+      if (answer?.yes !== true) return;
+    }
+    setRemoving((current) => new Set(current).add(user.id));
+    const answer = await provider.joinEvent({
+      gymId: gym.id,
+      eventId: event.id,
+      hasJoined: false,
+      categoryId: user.category ?? null,
+      userId: user.id,
+    });
+    if (answer.success) await new Promise((resolve) => setTimeout(resolve, REMOVAL_SETTLE_MS));
+    if (!shown.current) return;
+    setRemoving((current) => {
+      const next = new Set(current);
+      next.delete(user.id);
+      return next;
+    });
+    if (!answer.success) void Dialogs.exception(context, answer.error);
+  };
+
+  const open = (user: Participant) =>
+    void ProfileDetails.show(context, new MurentaUser(user.id, { name: user.name, photo: user.photo }));
+  const onRemove = isAdmin ? (user: Participant) => void remove(user) : undefined;
+
+  return (
+    <Page
+      name="EventUsersPage"
+      title={event.name ?? ''}
+      scroll="none"
+      actions={
+        <IconButton
+          color="inherit"
+          aria-label={localizations.search}
+          onClick={() =>
+            void SearchPage.show(context, {
+              name: 'EventUsersSearch',
+              buildSuggestions: (query) => (
+                <SearchResults
+                  bloc={bloc}
+                  query={query}
+                  removingStore={removingStore}
+                  onRemove={onRemove}
+                  onOpen={open}
+                />
+              ),
+            })
+          }
+        >
+          <SearchIcon />
+        </IconButton>
+      }
+    >
+      {participants === undefined ? (
+        <LoadingView />
+      ) : (
+        <EventUsersList users={participants} removing={removing} onRemove={onRemove} onOpen={open} />
+      )}
+    </Page>
+  );
 }

@@ -1,7 +1,409 @@
-import { PendingPage } from '../pending/PendingPage';
+import CameraAltIcon from '@mui/icons-material/CameraAlt';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { GymBloc } from '../../blocs/gyms/GymBloc';
+import { GymLoadingState, GymSavedState, GymUpdatedState, type GymState } from '../../blocs/gyms/GymState';
+import { useBloc, useBlocListener, useScreenBloc } from '../../blocs/react';
+import { UsersBloc } from '../../blocs/users/UsersBloc';
+import { CurrentUserUpdatedState } from '../../blocs/users/UsersState';
+import { Dialogs } from '../../components/dialogs/Dialogs';
+import { useProgressDialog } from '../../components/dialogs/useProgressDialog';
+import { Form, useFormController } from '../../components/form/Form';
+import { InputTextFormField } from '../../components/form/InputTextFormField';
+import { SwitchFormField } from '../../components/form/SwitchFormField';
+import { TextEditingController } from '../../components/form/TextEditingController';
+import { ImagePickerHelper } from '../../components/imagePicker/ImagePickerHelper';
+import { ImageLoader } from '../../components/images/ImageLoader';
+import { Page } from '../../components/layout/Page';
+import { useLocalizations, type MLocalizations } from '../../localizations';
+import { ClimbingType } from '../../models/ClimbingType';
+import type { DaySchedule } from '../../models/DaySchedule';
+import { Address, type Gym } from '../../models/Gym';
+import { useBuildContext } from '../../navigation/BuildContext';
+import { usePopScope } from '../../navigation/usePopScope';
+import { TempFilesTracker } from '../../services/TempFilesTracker';
 import type { GymEditorProps } from './GymEditor';
+import { DisplayMode, FacilitiesTapBehavior, FacilitiesWidget } from './components/FacilitiesWidget';
+import { OpeningHoursEditor } from './components/OpeningHoursEditor';
 
-/** Holds the place of the screen until it is built. */
-export function GymEditorBody(props: GymEditorProps) {
-  return <PendingPage page="GymEditor" args={props} />;
+/** The fields an outside place-data provider keeps up to date for this gym. */
+export function placeProviderFields(gym: Gym): ReadonlySet<string> {
+  const googleMaps = gym.placeDataProviders?.['googleMaps'] as
+    { enabled?: unknown; fields?: unknown } | undefined;
+  if (googleMaps?.enabled !== true || !Array.isArray(googleMaps.fields)) return new Set();
+  return new Set(googleMaps.fields.filter((field): field is string => typeof field === 'string'));
+}
+
+/** Boulder, then rope, each ticked when the gym allows it. */
+export function climbingTypeChoices(gym: Gym): ReadonlyMap<ClimbingType, boolean> {
+  const allowed = gym.allowedClimbingTypes ?? [];
+  return new Map([
+    [ClimbingType.boulder, allowed.includes(ClimbingType.boulder)],
+    [ClimbingType.rope, allowed.includes(ClimbingType.rope)],
+  ]);
+}
+
+/** A tick always takes; an untick only while another type stays ticked. */
+export function toggledClimbingType(
+  choices: ReadonlyMap<ClimbingType, boolean>,
+  type: ClimbingType,
+  ticked: boolean,
+): ReadonlyMap<ClimbingType, boolean> {
+  if (!ticked && [...choices.values()].filter(Boolean).length <= 1) return choices;
+  return new Map(choices).set(type, ticked);
+}
+
+/** The grade types of the gym's definitions (in order), then allowed ones without a definition. */
+export function gradeTypeChoices(gym: Gym): ReadonlyMap<string, boolean> {
+  const choices = new Map<string, boolean>();
+  for (const definition of gym.gradeTypeDefinitions ?? []) choices.set(definition.type, false);
+  for (const type of gym.allowedGradeTypes ?? []) choices.set(type, true);
+  return choices;
+}
+
+type TextKey = 'name' | 'email' | 'phone' | 'website' | 'street' | 'city' | 'postalCode' | 'stateProvince';
+
+function textsOf(gym: Gym): Record<TextKey, string> {
+  return {
+    name: gym.name ?? '',
+    email: gym.email ?? '',
+    phone: gym.phone ?? '',
+    website: gym.website ?? '',
+    street: gym.address?.street ?? '',
+    city: gym.address?.city ?? '',
+    postalCode: gym.address?.postalCode ?? '',
+    stateProvince: gym.address?.stateProvince ?? '',
+  };
+}
+
+const textKeys: readonly TextKey[] = [
+  'name',
+  'email',
+  'phone',
+  'website',
+  'street',
+  'city',
+  'postalCode',
+  'stateProvince',
+];
+
+/** Writes a validated text into the gym being saved; required fields refuse blanks. */
+export function applyField(
+  gym: Gym,
+  key: TextKey,
+  text: string,
+  localizations: Pick<MLocalizations, 'fieldRequired'>,
+): { readonly gym: Gym; readonly error?: string } {
+  const value = text.trim();
+  const required = key !== 'email' && key !== 'phone';
+  if (required && value === '') return { gym, error: localizations.fieldRequired };
+  const address = gym.address ?? new Address();
+  switch (key) {
+    case 'name':
+      return { gym: gym.copyWith({ name: value }) };
+    case 'email':
+      return { gym: gym.copyWith({ email: value }) };
+    case 'phone':
+      return { gym: gym.copyWith({ phone: value }) };
+    case 'website':
+      // Kept as typed (paths can be case-sensitive); the backend checks its scheme.
+      return { gym: gym.copyWith({ website: value }) };
+    case 'street':
+      return { gym: gym.copyWith({ address: address.copyWith({ street: value }) }) };
+    case 'city':
+      return { gym: gym.copyWith({ address: address.copyWith({ city: value }) }) };
+    case 'postalCode':
+      return { gym: gym.copyWith({ address: address.copyWith({ postalCode: value }) }) };
+    case 'stateProvince':
+      return { gym: gym.copyWith({ address: address.copyWith({ stateProvince: value }) }) };
+  }
+}
+
+function LockedField({ title }: { readonly title: string }) {
+  const localizations = useLocalizations();
+  return (
+    <Box sx={{ mb: '25px' }}>
+      <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 'bold', mb: '5px' }}>
+        {title}
+      </Typography>
+      <Typography sx={{ mb: 1 }} color="text.secondary">
+        {localizations.fieldDataComingFromGooglePlaceAPI}
+      </Typography>
+    </Box>
+  );
+}
+
+export function GymEditorBody({ gym: initialGym, user }: GymEditorProps) {
+  const context = useBuildContext();
+  const localizations = useLocalizations();
+  const theme = useTheme();
+  const bloc = useScreenBloc(() => new GymBloc(initialGym));
+  const usersBloc = useBloc(UsersBloc);
+  const form = useFormController();
+  const progress = useProgressDialog();
+  const [tracker] = useState(() => new TempFilesTracker());
+
+  const [gym, setGym] = useState(initialGym);
+  const [days, setDays] = useState<DaySchedule[]>(() => initialGym.getOpenHours(localizations));
+  const [, redraw] = useState(0);
+  const [deleteSectorsAllowed, setDeleteSectorsAllowed] = useState(initialGym.deleteSectorsAllowed === true);
+  const [climbingTypes, setClimbingTypes] = useState(() => climbingTypeChoices(initialGym));
+  const [gradeTypes] = useState(() => gradeTypeChoices(initialGym));
+  const [controllers] = useState(() => {
+    const texts = textsOf(initialGym);
+    return Object.fromEntries(textKeys.map((key) => [key, new TextEditingController(texts[key])])) as Record<
+      TextKey,
+      TextEditingController
+    >;
+  });
+  // Once the administrator changed anything, live snapshots no longer overwrite the form.
+  const edited = useRef(false);
+  const markEdited = () => {
+    edited.current = true;
+  };
+  useEffect(() => {
+    const listeners = textKeys.map((key) => controllers[key].addListener(markEdited));
+    return () => listeners.forEach((remove) => remove?.());
+  }, [controllers]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => void bloc.loadGym(initialGym.id), 0);
+    return () => clearTimeout(timer);
+  }, [bloc, initialGym.id]);
+
+  const saving = useRef<Gym | undefined>(undefined);
+  useBlocListener(bloc, (state: GymState) => {
+    if (state instanceof GymUpdatedState) {
+      // A failed stream keeps what is shown; an update after the first change is not applied.
+      if (state.gym === undefined || edited.current) return;
+      setGym(state.gym);
+      const texts = textsOf(state.gym);
+      for (const key of textKeys) controllers[key].setText(texts[key]);
+      edited.current = false;
+      setDays(state.gym.getOpenHours(localizations));
+    } else if (state instanceof GymLoadingState) {
+      if (saving.current !== undefined) progress.show();
+    } else if (state instanceof GymSavedState) {
+      if (saving.current === undefined) return;
+      saving.current = undefined;
+      progress.hide();
+      if (state.success) setTimeout(() => context.navigator.pop(), 0);
+      else void Dialogs.exception(context, state.error);
+    }
+  });
+
+  // Back leaves (deleting the pictures picked here) unless a save is running.
+  usePopScope(() => {
+    if (progress.isShown() || saving.current !== undefined) return false;
+    tracker.dispose();
+    return true;
+  });
+
+  const locked = placeProviderFields(gym);
+
+  const pick = async (field: 'image' | 'logo') => {
+    const path = await ImagePickerHelper.pickImage(
+      context,
+      field === 'image'
+        ? { maxWidth: 2000, maxHeight: 2000, ratioX: 16, ratioY: 9, quality: 80 }
+        : { maxWidth: 1000, maxHeight: 1000, ratioX: 1, ratioY: 1, quality: 80 },
+    );
+    if (path === undefined) return;
+    tracker.add(path);
+    markEdited();
+    setGym((current) => current.copyWith(field === 'image' ? { image: path } : { logo: path }));
+  };
+
+  // The gym being saved: each field's validator writes its accepted value into it.
+  const draft = useRef(gym);
+  const validator = (key: TextKey) => (text: string) => {
+    const { gym: next, error } = applyField(draft.current, key, text, localizations);
+    if (error === undefined) draft.current = next;
+    return error;
+  };
+
+  const save = async () => {
+    if (saving.current !== undefined) return;
+    draft.current = gym;
+    if (!form.validate()) return;
+    const checked = draft.current;
+    if (!checked.logo || !checked.image) {
+      await Dialogs.error(context, localizations.errorMissingImage, {
+        title: localizations.errorMissingDataTitle,
+      });
+      return;
+    }
+    const sent = checked.copyWith({
+      openHours: days.map((day) => day.toString()),
+      allowedClimbingTypes: [...climbingTypes].filter(([, on]) => on).map(([type]) => type),
+      allowedGradeTypes: [...gradeTypes].filter(([, on]) => on).map(([type]) => type),
+      deleteSectorsAllowed,
+    });
+    const current = usersBloc.state instanceof CurrentUserUpdatedState ? usersBloc.state.user : undefined;
+    const saver = user ?? current;
+    if (saver === undefined) {
+      await Dialogs.exception(context, new Error('No signed-in user'));
+      return;
+    }
+    saving.current = sent;
+    void bloc.saveGym(saver, sent);
+  };
+
+  const field = (key: TextKey, title: string, keyboardType?: 'phone'): ReactNode => (
+    <InputTextFormField
+      key={key}
+      title={title}
+      hint={title}
+      controller={controllers[key]}
+      validator={validator(key)}
+      keyboardType={keyboardType}
+      maxLines={1}
+    />
+  );
+
+  return (
+    <Page
+      name="GymEditor"
+      title={localizations.gymEditorTitle}
+      actions={
+        <Button color="inherit" onClick={() => void save()}>
+          {localizations.save}
+        </Button>
+      }
+    >
+      <Box sx={{ position: 'relative', height: 205, flexShrink: 0 }}>
+        {gym.image !== undefined && gym.image !== '' && (
+          <ImageLoader image={gym.image} height={160} width="100%" fit="cover" alt="" />
+        )}
+        <IconButton
+          aria-label={localizations.gymEditorTitle + ' 16:9'}
+          onClick={() => void pick('image')}
+          sx={{
+            position: 'absolute',
+            top: 65,
+            left: 'calc(50% - 15px)',
+            bgcolor: 'primary.main',
+            color: 'primary.contrastText',
+            '&:hover': { bgcolor: 'primary.dark' },
+          }}
+        >
+          <CameraAltIcon sx={{ fontSize: 30 }} />
+        </IconButton>
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 30,
+            top: 115,
+            width: 90,
+            height: 90,
+            borderRadius: '50%',
+            overflow: 'hidden',
+            bgcolor: 'background.paper',
+          }}
+        >
+          {gym.logo !== undefined && gym.logo !== '' && (
+            <ImageLoader image={gym.logo} thumb="128" width={90} height={90} fit="cover" alt="" />
+          )}
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              bgcolor: alpha(theme.palette.secondary.main, 150 / 255),
+            }}
+          />
+          <IconButton
+            aria-label={localizations.gymEditorTitle + ' 1:1'}
+            onClick={() => void pick('logo')}
+            sx={{ position: 'absolute', left: 22, top: 22, color: 'common.white' }}
+          >
+            <CameraAltIcon sx={{ fontSize: 30 }} />
+          </IconButton>
+        </Box>
+      </Box>
+      <Box sx={{ px: '30px', py: '20px', pb: '40px' }}>
+        <Form controller={form}>
+          {field('name', localizations.name)}
+          {field('email', localizations.email)}
+          {locked.has('phoneNumber') ? (
+            <LockedField title={localizations.phone} />
+          ) : (
+            field('phone', localizations.phone, 'phone')
+          )}
+          {field('street', localizations.street)}
+          {field('city', localizations.city)}
+          {field('stateProvince', localizations.stateProvince)}
+          {field('postalCode', localizations.postalCode)}
+          {locked.has('website') ? (
+            <LockedField title={localizations.website} />
+          ) : (
+            field('website', localizations.website)
+          )}
+          {locked.has('openingHours') ? (
+            <LockedField title={localizations.openHours} />
+          ) : (
+            <Box sx={{ mb: '25px' }}>
+              <OpeningHoursEditor
+                days={days}
+                onChanged={() => {
+                  markEdited();
+                  redraw((n) => n + 1);
+                }}
+              />
+            </Box>
+          )}
+          <SwitchFormField
+            title={localizations.deleteSectorAllowed}
+            value={deleteSectorsAllowed}
+            onChanged={(value) => {
+              markEdited();
+              setDeleteSectorsAllowed(value);
+            }}
+          />
+          <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 'bold', mt: 2 }}>
+            {localizations.allowedClimbingTypes}
+          </Typography>
+          {[...climbingTypes].map(([type, ticked]) => (
+            <FormControlLabel
+              key={type.name}
+              sx={{ display: 'flex' }}
+              control={
+                <Checkbox
+                  checked={ticked}
+                  onChange={(event) => {
+                    markEdited();
+                    setClimbingTypes((choices) => toggledClimbingType(choices, type, event.target.checked));
+                  }}
+                />
+              }
+              label={
+                type === ClimbingType.boulder
+                  ? localizations.climbingTypeBoulder
+                  : localizations.climbingTypeRope
+              }
+            />
+          ))}
+          <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 'bold', mt: 1, mb: 2 }}>
+            {localizations.facilities}
+          </Typography>
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <FacilitiesWidget
+              facilities={gym.facilities}
+              tapBehavior={FacilitiesTapBehavior.iconsWithTextAndCheckbox}
+              displayMode={DisplayMode.icon}
+              onChanged={(facilities) => {
+                markEdited();
+                setGym((current) => current.copyWith({ facilities }));
+              }}
+            />
+          </Box>
+        </Form>
+      </Box>
+    </Page>
+  );
 }

@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useState, memo } from 'react';
+import { Suspense, lazy, memo, useCallback, useEffect, useState } from 'react';
 import { GymCollectionBloc } from '../../blocs/gyms/GymCollectionBloc';
 import { GymCollectionUpdatedState } from '../../blocs/gyms/GymCollectionState';
 import { MessagingBloc } from '../../blocs/messaging/MessagingBloc';
@@ -22,15 +22,25 @@ import { useBuildContext } from '../../navigation/BuildContext';
 import { ApplicationConfiguration } from '../../services/ApplicationConfiguration';
 import { ProfileDetails } from '../profile/ProfileDetails';
 import { GymList } from './components/GymList';
-import { GymsMapView } from './components/GymsMapView';
 import { metadataAfter } from './components/NotificationIcon';
 import { gymSearchQuery, matchingGyms } from './components/gymListRows';
 import { GymScreen } from './GymScreen';
 import type { GymsPageProps } from './GymsPage';
 
+// The map and its library load with the Explore tab, never before the first screen.
+const GymsMapView = lazy(() =>
+  import('./components/GymsMapView').then((module) => ({ default: module.GymsMapView })),
+);
+
 /** The gyms a state of the list holder leaves the page with: none after a failed read. */
 export function gymsAfter(state: unknown): readonly Gym[] | undefined {
   return state instanceof GymCollectionUpdatedState ? state.gyms : undefined;
+}
+
+function useMapOpened(shown: boolean): boolean {
+  const [opened, setOpened] = useState(shown);
+  if (shown && !opened) setOpened(true);
+  return opened;
 }
 
 /** The gym list with its search and the map tab. */
@@ -45,6 +55,8 @@ export const GymsPageBody = memo(function GymsPageBody({ userId }: GymsPageProps
   const [metadata, setMetadata] = useState(() => metadataAfter(undefined, messagingBloc.state));
   useBlocListener(messagingBloc, (state) => setMetadata((current) => metadataAfter(current, state)));
   const [tab, setTab] = useState(0);
+  // Built at the first visit of Explore and kept, so the camera survives tab switches.
+  const mapOpened = useMapOpened(tab === 1);
   // The colours are read once and kept for the life of the page.
   const [colors] = useState(() => ({
     primary: theme.palette.primary.main,
@@ -126,13 +138,18 @@ export const GymsPageBody = memo(function GymsPageBody({ userId }: GymsPageProps
               metadata={metadata}
             />
           </Box>
-          <Box sx={{ position: 'absolute', inset: 0, display: tab === 1 ? 'block' : 'none' }}>
-            <GymsMapView
-              gyms={gyms}
-              onTap={openGym}
-              primaryColor={colors.primary}
-              secondaryColor={colors.secondary}
-            />
+          <Box sx={{ position: 'absolute', inset: 0, display: tab === 1 ? 'flex' : 'none' }}>
+            {mapOpened && (
+              <Suspense fallback={<LoadingView />}>
+                <GymsMapView
+                  gyms={gyms}
+                  onTap={openGym}
+                  primaryColor={colors.primary}
+                  secondaryColor={colors.secondary}
+                  visible={tab === 1}
+                />
+              </Suspense>
+            )}
           </Box>
         </Box>
       )}

@@ -1,0 +1,111 @@
+import { expect, test } from '@playwright/test';
+import { failCall, inApp, type Any } from './pages/app';
+import { EventEditorScreen } from './pages/EventEditorScreen';
+import { signedIn } from './pages/LoginScreen';
+
+const storedCup = (page: import('@playwright/test').Page) =>
+  inApp(page, (_hook, standIn) => standIn.tree.get('gyms/gymNorth/events/evCup') as Any);
+
+test('a new event starts published and untyped; a contest shows what it will save; no image stops the save', async ({
+  page,
+}) => {
+  await signedIn(page, 'demoAdmin');
+  const editor = await EventEditorScreen.open(page, 'demoAdmin');
+  await expect(editor.heading('Event information')).toBeVisible();
+  await expect(editor.checkbox('Published')).toBeChecked();
+  await expect(editor.button('Delete')).toHaveCount(0);
+  await expect(editor.main.getByText('Joining allowed from')).toHaveCount(0);
+
+  await editor.choose('Event type', 'Contest');
+  await expect(editor.checkbox('Allow users to rate routes')).toBeChecked();
+  await expect(editor.checkbox('The event uses all gym sectors')).toBeChecked();
+  await expect(editor.main.getByText('Categories')).toBeVisible();
+  await expect(editor.main.getByRole('combobox', { name: 'Routes organization' })).toHaveText(
+    'Sectors with picture',
+  );
+  await expect(editor.field('Total routes')).toHaveCount(0);
+  await editor.choose('Routes organization', 'Plain list');
+  // A new contest has no plain list yet.
+  await expect(editor.field('Total routes')).toHaveValue('0');
+  await editor.screenshot('event-editor-new-contest');
+
+  await editor.save();
+  await expect(editor.dialog().getByText('An image is required')).toBeVisible();
+  await expect(editor.dialog().getByText('Missing data')).toBeVisible();
+  await expect(editor.main.getByText('Field required')).toHaveCount(0);
+});
+
+test('an administrator changes the cup: route count limit, categories, save', async ({ page }) => {
+  await signedIn(page, 'demoAdmin');
+  const editor = await EventEditorScreen.open(page, 'demoAdmin', 'evCup');
+  await expect(editor.field('Total routes')).toHaveValue('20');
+  await expect(editor.main.getByText('General', { exact: true })).toBeVisible();
+
+  await editor.field('Total routes').fill('201');
+  await editor.save();
+  await expect(editor.main.getByText('Can not be bigger than 200')).toBeVisible();
+  await editor.field('Total routes').fill('20');
+
+  // A new category, then an edit that keeps its id and place.
+  await editor.main.getByRole('button', { name: 'Add', exact: true }).click();
+  const form = editor.dialog();
+  await expect(form.getByText('Category details')).toBeVisible();
+  await expect(form.getByText('General category')).toHaveCount(0);
+  await form.getByRole('button', { name: 'Ok' }).click();
+  await expect(form.getByText('Field required')).toBeVisible();
+  await form.getByRole('textbox', { name: 'Name' }).fill('  Veterans ');
+  await form.getByRole('combobox', { name: 'Required gender' }).click();
+  await page.getByRole('option', { name: 'Male', exact: true }).click();
+  await form.getByRole('textbox', { name: 'Min' }).fill('40');
+  await editor.screenshot('event-editor-category');
+  await form.getByRole('button', { name: 'Ok' }).click();
+  await expect(editor.dialog()).toHaveCount(0);
+  await expect(editor.main.getByText('Veterans')).toBeVisible();
+
+  await editor.save();
+  await expect(editor.main).toHaveCount(0);
+  const categories = (await storedCup(page)).contest.categories as Record<string, Any>;
+  const added = Object.entries(categories).find(([, c]) => c.name === 'Veterans');
+  expect(added?.[0]).toMatch(/^[0-9a-f-]{36}$/);
+  expect(added?.[1]).toEqual({ name: 'Veterans', filter: { gender: 'male', minAge: 40 } });
+});
+
+test('a refused save keeps the page and says why', async ({ page }) => {
+  await signedIn(page, 'demoAdmin');
+  const editor = await EventEditorScreen.open(page, 'demoAdmin', 'evCup');
+  await editor.field('Name').fill('Renamed cup');
+  await failCall(page, 'saveEvent', {
+    code: 'permission-denied',
+    message: 'no',
+    details: { ref: 'access_denied' },
+  });
+  await editor.save();
+  await expect(editor.dialog().getByText('Access denied')).toBeVisible();
+  await editor.dialog().getByRole('button', { name: 'Ok' }).click();
+  await expect(editor.field('Name')).toHaveValue('Renamed cup');
+});
+
+test('dates are picked as a day, then a time; cancelling the time keeps the date as it was', async ({
+  page,
+}) => {
+  await signedIn(page, 'demoAdmin');
+  const editor = await EventEditorScreen.open(page, 'demoAdmin');
+  const from = editor.main.getByRole('button', { name: 'From', exact: true });
+  await from.click();
+  await editor.dialog().getByRole('gridcell', { name: '15' }).click();
+  await editor.dialog().getByRole('button', { name: 'Ok' }).click();
+  await expect(editor.dialog().getByRole('button', { name: 'Ok' })).toBeVisible();
+  await editor.screenshot('event-editor-time');
+  await editor.dialog().getByRole('button', { name: 'Ok' }).click();
+  await expect(from).toHaveText(/15, 20\d\d \d\d:\d\d/);
+  // Now the join start shows the event's start.
+  await expect(editor.main.getByRole('button', { name: 'Joining allowed from' })).toHaveText(/15, 20\d\d/);
+
+  const to = editor.main.getByRole('button', { name: 'To', exact: true });
+  await to.click();
+  await editor.dialog().getByRole('gridcell', { name: '16' }).click();
+  await editor.dialog().getByRole('button', { name: 'Ok' }).click();
+  await editor.dialog().getByRole('button', { name: 'Cancel' }).click();
+  await expect(editor.dialog()).toHaveCount(0);
+  await expect(to).toHaveText('');
+});

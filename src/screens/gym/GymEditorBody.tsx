@@ -9,9 +9,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { GymBloc } from '../../blocs/gyms/GymBloc';
 import { GymLoadingState, GymSavedState, GymUpdatedState, type GymState } from '../../blocs/gyms/GymState';
-import { useBloc, useBlocListener, useScreenBloc } from '../../blocs/react';
-import { UsersBloc } from '../../blocs/users/UsersBloc';
-import { CurrentUserUpdatedState } from '../../blocs/users/UsersState';
+import { useBlocListener, useScreenBloc } from '../../blocs/react';
 import { Dialogs } from '../../components/dialogs/Dialogs';
 import { useProgressDialog } from '../../components/dialogs/useProgressDialog';
 import { Form, useFormController } from '../../components/form/Form';
@@ -144,7 +142,6 @@ export function GymEditorBody({ gym: initialGym, user }: GymEditorProps) {
   const localizations = useLocalizations();
   const theme = useTheme();
   const bloc = useScreenBloc(() => new GymBloc(initialGym));
-  const usersBloc = useBloc(UsersBloc);
   const form = useFormController();
   const progress = useProgressDialog();
   const [tracker] = useState(() => new TempFilesTracker());
@@ -245,8 +242,8 @@ export function GymEditorBody({ gym: initialGym, user }: GymEditorProps) {
       allowedGradeTypes: [...gradeTypes].filter(([, on]) => on).map(([type]) => type),
       deleteSectorsAllowed,
     });
-    const current = usersBloc.state instanceof CurrentUserUpdatedState ? usersBloc.state.user : undefined;
-    const saver = user ?? current;
+    // The signed-in user names the folder of new pictures; the gym page always hands it over.
+    const saver = user;
     if (saver === undefined) {
       await Dialogs.exception(context, new Error('No signed-in user'));
       return;

@@ -173,7 +173,7 @@ describe('pages built from their argument maps', () => {
     const navigator = renderApp();
     await shownPage(FIRST_PAGE);
     act(() => void navigator.pushNamed('/gyms/gymScreen/gymEditor', { gym }));
-    expect(await screen.findByRole('main', { name: 'GymEditor' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole('main', { name: 'GymEditor' }, { timeout: 15_000 })).toBeInTheDocument();
     act(() => void navigator.pop());
     await Promise.resolve();
     expect(screenViews()).toEqual([

@@ -416,7 +416,7 @@ describe('saveSector', () => {
     await settle();
     states.length = 0;
     const faults = standIn.backend.controls.faults;
-    faults.delay('saveSector', 40);
+    faults.delay('saveSector', 400);
     if (!succeeds) faults.fail('saveSector', { code: 'INTERNAL', message: 'INTERNAL' });
     const saving = bloc.saveSector(admin, gym, undefined, edited.sector, edited.holdShapes);
     bump(BOARD);

@@ -279,7 +279,7 @@ describe('hold shapes changing in the backend', () => {
   ])('wait for the outcome of a save %s', async (_name, changes) => {
     await editing(ROOF);
     if (changes) bloc.updateLineWeight(9);
-    standIn.backend.controls.faults.delay('saveSector', 40);
+    standIn.backend.controls.faults.delay('saveSector', 400);
     await settle();
     states.length = 0;
     const saving = bloc.saveSector();

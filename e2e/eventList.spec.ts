@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { inApp, PendingScreen, type Any } from './pages/app';
+import { inApp, type Any } from './pages/app';
 import { EventListScreen } from './pages/EventListScreen';
+import { EventEditorScreen } from './pages/EventEditorScreen';
 import { EventScreen } from './pages/EventScreen';
 import { bellHelpSeen } from './pages/GymScreenModel';
 import { signedIn } from './pages/LoginScreen';
@@ -37,9 +38,11 @@ test('an administrator also sees the draft, with its sticker, and can add an eve
   ]);
   await expect(events.card("Members' Comp (draft)")).toContainText('Draft');
   await events.addButton.click();
-  const editor = await new PendingScreen(page, 'EventEditor').waitFor();
-  await expect(editor.argument('event')).toHaveText('none');
-  await expect(editor.argument('user')).toHaveText(/^demoAdmin/);
+  // A new event: an empty editor, published, nothing to delete.
+  const editor = await new EventEditorScreen(page).waitFor();
+  await expect(editor.field('Name')).toHaveValue('');
+  await expect(editor.checkbox('Published')).toBeChecked();
+  await expect(editor.button('Delete')).toHaveCount(0);
 });
 
 test('a failed event list says so with the error', async ({ page }) => {

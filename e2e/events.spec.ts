@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { failCall, inApp, PendingScreen, stackSize, writeDocument } from './pages/app';
+import { failCall, inApp, stackSize, writeDocument } from './pages/app';
 import { recordCalls, seenCalls } from './pages/calls';
+import { EventEditorScreen } from './pages/EventEditorScreen';
+import { EventUsersScreen } from './pages/EventUsersScreen';
 import { EventScreen, openEvent } from './pages/EventScreen';
 import { signedIn } from './pages/LoginScreen';
 import { ProfileEditorScreen } from './pages/ProfileScreen';
@@ -375,15 +377,14 @@ test.describe('the admin card', () => {
     await cup.screenshot('event-admin-card');
     await expect(cup.button('Announcement already sent')).toBeDisabled();
 
-    const editor = new PendingScreen(page, 'EventEditor');
+    const editor = new EventEditorScreen(page);
     await cup.button('Edit event details').click();
     await editor.waitFor();
-    await expect(editor.argument('event')).toHaveText('evCup (Spring Boulder Cup)');
-    await expect(editor.argument('user')).toHaveText('demoAdmin (Alex Admin)');
+    await expect(editor.field('Name')).toHaveValue('Spring Boulder Cup');
     await page.goBack();
     await cup.button('Manage participants').click();
-    const users = await new PendingScreen(page, 'EventUsersPage').waitFor();
-    await expect(users.argument('event')).toHaveText('evCup (Spring Boulder Cup)');
+    const users = await new EventUsersScreen(page).waitFor();
+    await expect(users.heading('Spring Boulder Cup')).toBeVisible();
     await page.goBack();
 
     const winter = await openEvent(page, 'evWinter');

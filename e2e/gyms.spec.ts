@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { failCall, inApp, PendingScreen, type Any } from './pages/app';
+import { failCall, inApp, type Any } from './pages/app';
 import { bellHelpSeen, GymScreenModel } from './pages/GymScreenModel';
+import { EventEditorScreen } from './pages/EventEditorScreen';
+import { GymEditorScreen } from './pages/GymEditorScreen';
 import { GymsScreen } from './pages/GymsScreen';
 import { BookingCalendarScreen } from './pages/BookingScreens';
 import { EventScreen } from './pages/EventScreen';
@@ -121,10 +123,10 @@ test.describe('gym list', () => {
   test('the list never shows the hidden gym, even to its administrator', async ({ page }) => {
     const gyms = await signedIn(page, 'demoAdmin');
     expect(await gyms.rows()).toEqual(['Demo Gym North', 'Demo Gym South', '---', 'Demo Gym Basic']);
-    // The admin follows North too; Explore keeps its placeholder.
-    await page.getByRole('button', { name: 'Explore' }).click();
-    await expect(page.getByTestId('gyms-map')).toBeVisible();
-    await page.getByRole('button', { name: 'List' }).click();
+    // Nor does the map.
+    const map = await gyms.explore();
+    await expect.poll(() => map.names()).toEqual(['Demo Gym Basic', 'Demo Gym North', 'Demo Gym South']);
+    await gyms.list();
     await expect(gyms.card('Demo Gym North')).toBeVisible();
   });
 });
@@ -325,12 +327,12 @@ test.describe('gym page', () => {
       'Edit gym info',
     ]);
     await tools.getByRole('button', { name: 'Edit gym info' }).click();
-    const editor = await new PendingScreen(page, 'GymEditor').waitFor();
-    await expect(editor.argument('user')).toHaveText(/^demoAdmin/);
+    const editor = await new GymEditorScreen(page).waitFor();
+    await expect(editor.field('Name')).toHaveValue('Demo Gym North');
     await page.goBack();
     await tools.getByRole('button', { name: 'Add new event' }).click();
-    const eventEditor = await new PendingScreen(page, 'EventEditor').waitFor();
-    await expect(eventEditor.argument('event')).toHaveText('none');
+    const eventEditor = await new EventEditorScreen(page).waitFor();
+    await expect(eventEditor.field('Name')).toHaveValue('');
     await page.goBack();
 
     // A cancelled photo pick adds nothing.

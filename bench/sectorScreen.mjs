@@ -5,11 +5,11 @@
 //   the time from the list's first render to that row in sight.
 // Run after `vite build` (it builds when dist/ is missing).
 import { chromium, devices } from '@playwright/test';
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startPreview } from './browser.mjs';
 import { requireChromium } from '../scripts/findChromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -19,39 +19,6 @@ const TAP_BUDGET_MS = 50;
 const LONG_LIST = 2000;
 const MOUNTED_BUDGET = 60;
 const JUMP_BUDGET_MS = 100;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function startPreview() {
-  const port = await freePort();
-  const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-  const server = spawn(
-    process.execPath,
-    [vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  const url = `http://127.0.0.1:${port}`;
-  for (let attempt = 0; attempt < 200; attempt++) {
-    if (server.exitCode !== null) throw new Error('vite preview stopped');
-    try {
-      if ((await fetch(url)).ok) return { url, stop: () => server.kill('SIGTERM') };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  server.kill('SIGTERM');
-  throw new Error('vite preview did not start');
-}
 
 const percentile = (values, p) => {
   const sorted = [...values].sort((a, b) => a - b);

@@ -435,7 +435,7 @@ function RouteDetails({
   const holdViews = useMemo(
     () =>
       routeHoldSpecs(route, sector, holdShapes).map(
-        (spec) => new HoldView(spec.hold, { color: spec.color, animate: true }),
+        (view) => new HoldView(view.hold, { color: view.color, animate: true }),
       ),
     [route, sector, holdShapes],
   );

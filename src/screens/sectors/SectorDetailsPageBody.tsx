@@ -199,7 +199,7 @@ export function SectorDetailsPageBody({
   const holdViews = useMemo(
     () =>
       holdViewSpecs(shown, selectedId, holdShapes, sector).map(
-        (spec) => new HoldView(spec.hold, { color: spec.color, animate: spec.animate }),
+        (view) => new HoldView(view.hold, { color: view.color, animate: view.animate }),
       ),
     [shown, selectedId, holdShapes, sector],
   );
@@ -210,7 +210,7 @@ export function SectorDetailsPageBody({
         selectedId,
         editorMode,
         chosen.flatMap((route) => (route.id === undefined ? [] : [route.id])),
-      ).map((spec) => new LineView(spec.line, spec.color)),
+      ).map((view) => new LineView(view.line, view.color)),
     [shown, selectedId, editorMode, chosen],
   );
 

@@ -52,15 +52,15 @@ interface RouteSpec {
   line?: { x: number; y: number }[];
   visibility?: string;
 }
-const route = (id: string, spec: RouteSpec = {}) =>
+const route = (id: string, fields: RouteSpec = {}) =>
   new ClimbingRoute(undefined, {
     id,
     name: id,
-    visibility: spec.visibility ?? 'public',
-    color: spec.color,
-    sectorHolds: new Map((spec.sectorHolds ?? []).map((holdId) => [holdId, HoldRouteType.neutral])),
-    routeHolds: new Map((spec.own ?? []).map((own) => [own.id ?? '', own])),
-    line: spec.line === undefined ? undefined : new ClimbingRouteLine({ paths: [spec.line] }),
+    visibility: fields.visibility ?? 'public',
+    color: fields.color,
+    sectorHolds: new Map((fields.sectorHolds ?? []).map((holdId) => [holdId, HoldRouteType.neutral])),
+    routeHolds: new Map((fields.own ?? []).map((own) => [own.id ?? '', own])),
+    line: fields.line === undefined ? undefined : new ClimbingRouteLine({ paths: [fields.line] }),
   });
 
 describe('title', () => {

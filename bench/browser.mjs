@@ -1,5 +1,5 @@
-// What the sector canvas benchmark needs of a browser: the machine's Chromium, the built app served by
-// `vite preview` on a free port, and a phone-sized page with a slowed-down CPU.
+// What the browser benchmarks share: the machine's Chromium, the built app served by `vite preview`
+// on a free port, a phone-sized page with a slowed-down CPU, sign-in, and timing inside the page.
 import { devices } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
 import { requireChromium } from '../scripts/findChromium.mjs';
@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -70,4 +71,100 @@ export async function slowPhone(browser, slowdown) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   return { context, page, cdp };
+}
+
+/** Signs `account` in with the stand-in's Google button and waits for the gym list. */
+export async function signIn(page, url, account) {
+  await page.goto(`${url}/?standInAccount=${account}`);
+  await page.getByRole('button', { name: 'Connect with Google' }).click();
+  await page.locator('main[aria-label="GymsPage"]').waitFor();
+}
+
+/** The value below which a share `q` (0–1) of `values` lie. */
+export function quantile(values, q) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
+}
+
+/**
+ * Times, inside the page, from `act()` until `ready()` holds after a DOM change and that frame is
+ * painted (the next animation frame, then a task after it). Both run in the page: pass functions
+ * that use nothing from this file, or their source.
+ */
+export function timeInPage(page, act, ready) {
+  return page.evaluate(
+    ([actSource, readySource]) =>
+      new Promise((resolve, reject) => {
+        const act = new Function(`return (${actSource})`)();
+        const ready = new Function(`return (${readySource})`)();
+        let start = 0;
+        const painted = () =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now() - start);
+            channel.port2.postMessage(null);
+          });
+        const observer = new MutationObserver(() => {
+          if (!ready()) return;
+          observer.disconnect();
+          clearTimeout(timeout);
+          painted();
+        });
+        const timeout = setTimeout(() => {
+          observer.disconnect();
+          reject(new Error('never ready: ' + readySource));
+        }, 10_000);
+        observer.observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+        start = performance.now();
+        act();
+        if (ready()) {
+          observer.disconnect();
+          clearTimeout(timeout);
+          painted();
+        }
+      }),
+    [act.toString(), ready.toString()],
+  );
+}
+
+/** Records the script files the page fetches, by path, with their gzipped size in bytes. */
+export function recordScripts(page) {
+  const scripts = new Map();
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script')
+      scripts.set(
+        new URL(response.url()).pathname,
+        response.body().then(
+          (body) => gzipSync(body).length,
+          () => 0,
+        ),
+      );
+  });
+  return scripts;
+}
+
+/** With PROFILE set: the functions that took most of a step's time, by self time. */
+export async function profiled(cdp, label, step) {
+  if (!process.env.PROFILE) return step();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
+  const result = await step();
+  const { profile } = await cdp.send('Profiler.stop');
+  const self = new Map();
+  const dt = profile.timeDeltas ?? [];
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  (profile.samples ?? []).forEach((id, i) => {
+    const node = byId.get(id);
+    const key = `${node.callFrame.functionName || '(anon)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+  });
+  console.log(`profile ${label}:`);
+  for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 15))
+    console.log(`  ${ms.toFixed(1).padStart(7)} ms ${key}`);
+  return result;
 }

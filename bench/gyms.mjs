@@ -9,7 +9,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findChromium, startPreview } from './browser.mjs';
+import { findChromium, profiled, startPreview } from './browser.mjs';
 import { gzipSync } from 'node:zlib';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -51,27 +51,6 @@ function timed([actSource, readySource]) {
 }
 
 const measure = (page, act, ready) => page.evaluate(timed, [act.toString(), ready.toString()]).then(Number);
-
-/** With PROFILE set: the functions that took most of a step's time, by self time. */
-async function profiled(cdp, label, step) {
-  if (!process.env.PROFILE) return step();
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.start');
-  const result = await step();
-  const { profile } = await cdp.send('Profiler.stop');
-  const self = new Map();
-  const dt = profile.timeDeltas ?? [];
-  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  (profile.samples ?? []).forEach((id, i) => {
-    const node = byId.get(id);
-    const key = `${node.callFrame.functionName || '(anon)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber}`;
-    self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
-  });
-  console.log(`profile ${label}:`);
-  for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 15))
-    console.log(`  ${ms.toFixed(1).padStart(7)} ms ${key}`);
-  return result;
-}
 
 if (!existsSync(join(root, 'dist', 'index.html'))) {
   execFileSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], {

@@ -23,6 +23,8 @@ test('the Explore tab shows the located gyms as pins that merge into a cluster w
   await gyms.explore();
   await expect.poll(() => map.names()).toEqual(['2', 'Demo Gym North']);
 
+  await map.showInfo('Demo Gym North');
+  await gyms.screenshot('gyms-map-info');
   const gym = await map.openGym('Demo Gym North');
   await expect(gym.main).toBeVisible();
   const stored = await inApp(page, () => localStorage.getItem('CapacitorStorage.lastOpenedGym_key'));

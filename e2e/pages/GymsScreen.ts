@@ -114,10 +114,17 @@ export class GymsMap {
     await this.page.waitForTimeout(300);
   }
 
+  /** Taps a gym's pin: its info window shows the gym's name. */
+  async showInfo(name: string): Promise<Locator> {
+    await this.scope.locator(`.leaflet-marker-icon[alt="${name}"]`).click();
+    const info = this.scope.locator('.leaflet-popup').getByRole('button', { name });
+    await expect(info).toBeVisible();
+    return info;
+  }
+
   /** Taps a gym's pin, then its info window. */
   async openGym(name: string): Promise<GymScreenModel> {
-    await this.scope.locator(`.leaflet-marker-icon[alt="${name}"]`).click();
-    await this.scope.locator('.leaflet-popup').getByRole('button', { name }).click();
+    await (await this.showInfo(name)).click();
     return new GymScreenModel(this.page, name).waitFor();
   }
 }

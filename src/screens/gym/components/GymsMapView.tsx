@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import L from 'leaflet';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { MapContainer, Marker, Popup, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import { MapContainer, Popup, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import type { Gym } from '../../../models/Gym';
 import { CloudStorageProvider } from '../../../services/CloudStorageProvider';
 import { resolveImage } from '../../../components/images/loadImage';
@@ -70,7 +70,41 @@ function boundsOf(map: L.Map): Bounds {
   return { south: b.getSouth(), west: b.getWest(), north: b.getNorth(), east: b.getEast() };
 }
 
-/** Recomputes the clusters when the camera comes to rest, and once the map is there. */
+/** How long one slice of off-screen marker work may run before the browser gets a frame. */
+const SLICE_MS = 6;
+
+interface ShownMarker {
+  readonly marker: L.Marker;
+  readonly cluster: Cluster;
+  readonly icon: L.Icon;
+}
+
+/** The gym whose info window is open, where it stands and how far above it the window sits. */
+interface OpenInfo {
+  readonly gym: Gym;
+  readonly key: string;
+  readonly position: L.LatLngExpression;
+  readonly offsetY: number;
+}
+
+function markerOf(cluster: Cluster, icon: L.Icon, onTap: (cluster: Cluster) => void): L.Marker {
+  const single = cluster.gyms.length === 1 ? cluster.gyms[0] : undefined;
+  const label = single?.name ?? String(cluster.gyms.length);
+  const marker = L.marker([cluster.position.latitude, cluster.position.longitude], {
+    icon,
+    title: label,
+    alt: label,
+  });
+  marker.on('click', () => onTap(cluster));
+  return marker;
+}
+
+/**
+ * Recomputes the clusters when the camera comes to rest, and once the map is there, and keeps the
+ * map's markers in step with them. Markers on screen change at once; those in the margin around it
+ * (there so a pan does not show an empty map) follow in short slices between frames, so a camera
+ * rest is painted without waiting for every marker off screen.
+ */
 function ClusterLayer({
   places,
   pins,
@@ -94,28 +128,92 @@ function ClusterLayer({
     },
   });
   const clusters = useMemo(() => clusterPlaces(places, view.bounds, view.zoom), [places, view]);
+  const byId = useMemo(() => new Map(places.map((place) => [place.gym.id, place])), [places]);
+  const [info, setInfo] = useState<OpenInfo | undefined>();
+  const latestTap = useRef(onTap);
+  useEffect(() => {
+    latestTap.current = onTap;
+  });
+
+  const shown = useRef(new Map<string, ShownMarker>());
+  // Only a single gym's marker has an info window; a cluster's has no title, so a tap shows nothing.
+  const [tapMarker] = useState(() => (cluster: Cluster) => {
+    const gym = cluster.gyms.length === 1 ? cluster.gyms[0] : undefined;
+    const icon = shown.current.get(cluster.key)?.icon;
+    if (gym === undefined || icon === undefined) return;
+    const anchorY = (icon.options.iconAnchor as L.PointTuple | undefined)?.[1] ?? 0;
+    setInfo({
+      gym,
+      key: cluster.key,
+      position: [cluster.position.latitude, cluster.position.longitude],
+      offsetY: 7 - anchorY,
+    });
+  });
+
   useEffect(() => {
     console.log('Updated ' + clusters.length + ' markers');
-  }, [clusters]);
+    const wanted = new Map<string, { cluster: Cluster; icon: L.Icon }>();
+    for (const cluster of clusters) {
+      const icon =
+        cluster.gyms.length === 1 ? pins(byId.get(cluster.gyms[0]!.id)!) : clusterIcon(cluster.gyms.length);
+      if (icon !== undefined) wanted.set(cluster.key, { cluster, icon });
+    }
+    // A bit beyond the screen, so a pin whose centre is just outside still counts as on it.
+    const screen = map.getBounds().pad(0.15);
+    const onScreen = ({ latitude, longitude }: LatLng) => screen.contains([latitude, longitude]);
+    const now: (() => void)[] = [];
+    const later: (() => void)[] = [];
+    for (const [key, entry] of shown.current) {
+      if (wanted.has(key)) continue;
+      (onScreen(entry.cluster.position) ? now : later).push(() => {
+        entry.marker.remove();
+        shown.current.delete(key);
+      });
+    }
+    for (const [key, { cluster, icon }] of wanted) {
+      const entry = shown.current.get(key);
+      // The same key names the same place and count; a single gym's name may change under it.
+      if (entry !== undefined && entry.icon === icon && entry.cluster.gyms[0] === cluster.gyms[0]) continue;
+      (onScreen(cluster.position) ? now : later).push(() => {
+        entry?.marker.remove();
+        const marker = markerOf(cluster, icon, tapMarker).addTo(map);
+        shown.current.set(key, { marker, cluster, icon });
+      });
+    }
+    for (const step of now) step();
 
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const slice = () => {
+      const end = performance.now() + SLICE_MS;
+      while (later.length > 0 && performance.now() < end) later.shift()!();
+      timer = later.length > 0 ? setTimeout(slice, 0) : undefined;
+    };
+    if (later.length > 0) timer = setTimeout(slice, 0);
+    // A newer set replaces what is left of this one: it is compared with the markers then shown.
+    return () => clearTimeout(timer);
+  }, [clusters, byId, pins, clusterIcon, map, tapMarker]);
+
+  useEffect(() => {
+    const markers = shown.current;
+    return () => {
+      for (const { marker } of markers.values()) marker.remove();
+      markers.clear();
+    };
+  }, []);
+
+  // An info window closes with its marker (a zoom out merges the gym into a cluster).
+  if (info === undefined || !clusters.some((cluster) => cluster.key === info.key)) return null;
   return (
-    <>
-      {clusters.map((cluster) => (
-        <ClusterMarker
-          key={cluster.key}
-          cluster={cluster}
-          icon={
-            cluster.gyms.length === 1 ? pins(placeFor(places, cluster)) : clusterIcon(cluster.gyms.length)
-          }
-          onTap={onTap}
-        />
-      ))}
-    </>
+    <Popup
+      key={info.key}
+      position={info.position}
+      offset={[0, info.offsetY]}
+      closeButton={false}
+      eventHandlers={{ remove: () => setInfo(undefined) }}
+    >
+      <PopupButton label={info.gym.name ?? ''} onTap={() => latestTap.current(info.gym)} />
+    </Popup>
   );
-}
-
-function placeFor(places: readonly Place[], cluster: Cluster): Place {
-  return places.find((place) => place.gym.id === cluster.gyms[0]!.id)!;
 }
 
 /**
@@ -143,34 +241,6 @@ function PopupButton({ label, onTap }: { readonly label: string; readonly onTap:
     >
       {label}
     </ButtonBase>
-  );
-}
-
-function ClusterMarker({
-  cluster,
-  icon,
-  onTap,
-}: {
-  readonly cluster: Cluster;
-  readonly icon: L.Icon | undefined;
-  readonly onTap: (gym: Gym) => void;
-}) {
-  if (icon === undefined) return null;
-  const single = cluster.gyms.length === 1 ? cluster.gyms[0] : undefined;
-  const position: L.LatLngExpression = [cluster.position.latitude, cluster.position.longitude];
-  return (
-    <Marker
-      position={position}
-      icon={icon}
-      title={single?.name ?? String(cluster.gyms.length)}
-      alt={single?.name ?? String(cluster.gyms.length)}
-    >
-      {single !== undefined && (
-        <Popup closeButton={false}>
-          <PopupButton label={single.name ?? ''} onTap={() => onTap(single)} />
-        </Popup>
-      )}
-    </Marker>
   );
 }
 

@@ -168,3 +168,47 @@ export async function profiled(cdp, label, step) {
     console.log(`  ${ms.toFixed(1).padStart(7)} ms ${key}`);
   return result;
 }
+
+/**
+ * Presses `key` in the focused field and answers, from inside the page, the time from the key
+ * going down until `ready()` holds after the field's input and that frame is painted.
+ */
+export async function timeKeystroke(page, key, ready) {
+  await page.evaluate((readySource) => {
+    const ready = new Function(`return (${readySource})`)();
+    globalThis.benchKeystroke = new Promise((resolve, reject) => {
+      let start = 0;
+      const timeout = setTimeout(() => reject(new Error('never ready: ' + readySource)), 10_000);
+      const painted = () => {
+        clearTimeout(timeout);
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - start);
+          channel.port2.postMessage(null);
+        });
+      };
+      window.addEventListener('keydown', () => (start = performance.now()), { capture: true, once: true });
+      // Bubbling to the window, this runs after the app's own input handling.
+      window.addEventListener(
+        'input',
+        () => {
+          if (ready()) return painted();
+          const observer = new MutationObserver(() => {
+            if (!ready()) return;
+            observer.disconnect();
+            painted();
+          });
+          observer.observe(document.body, {
+            subtree: true,
+            childList: true,
+            attributes: true,
+            characterData: true,
+          });
+        },
+        { once: true },
+      );
+    });
+  }, ready.toString());
+  await page.keyboard.press(key);
+  return page.evaluate(() => globalThis.benchKeystroke);
+}

@@ -40,8 +40,6 @@ function SearchView<T>({
   readonly delegate: SearchDelegate<T>;
   readonly close: CloseDialog<T>;
 }) {
-  const localizations = useLocalizations();
-  const [query, setQuery] = useState('');
   return (
     <Dialog
       open
@@ -50,36 +48,51 @@ function SearchView<T>({
       transitionDuration={0}
       slotProps={{ paper: { sx: { borderRadius: 0, bgcolor: 'background.default' } } }}
     >
-      <Box
-        component="main"
-        aria-label={delegate.name}
-        sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
-      >
-        <AppBar position="static" elevation={0} color="default" sx={{ pt: 'env(safe-area-inset-top)' }}>
-          <Toolbar disableGutters sx={{ minHeight: 56, height: 56, px: 0.5, gap: 0.5 }}>
-            <IconButton aria-label={localizations.close} onClick={() => close()}>
-              <ArrowBackIcon />
-            </IconButton>
-            <InputBase
-              autoFocus
-              value={query}
-              placeholder={delegate.hint}
-              onChange={(event) => setQuery(event.target.value)}
-              inputProps={{ 'aria-label': delegate.hint ?? delegate.name, enterKeyHint: 'search' }}
-              sx={{ flex: 1, fontSize: 18 }}
-            />
-            <IconButton
-              aria-label={localizations.clear}
-              onClick={() => (query === '' ? close() : setQuery(''))}
-            >
-              <ClearIcon />
-            </IconButton>
-          </Toolbar>
-        </AppBar>
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          {delegate.buildSuggestions(query, (result) => close(result))}
-        </Box>
-      </Box>
+      <SearchContent delegate={delegate} close={close} />
     </Dialog>
+  );
+}
+
+/** Holds the text below the dialog, so a keystroke redraws the field and suggestions only. */
+function SearchContent<T>({
+  delegate,
+  close,
+}: {
+  readonly delegate: SearchDelegate<T>;
+  readonly close: CloseDialog<T>;
+}) {
+  const localizations = useLocalizations();
+  const [query, setQuery] = useState('');
+  return (
+    <Box
+      component="main"
+      aria-label={delegate.name}
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
+      <AppBar position="static" elevation={0} color="default" sx={{ pt: 'env(safe-area-inset-top)' }}>
+        <Toolbar disableGutters sx={{ minHeight: 56, height: 56, px: 0.5, gap: 0.5 }}>
+          <IconButton aria-label={localizations.close} onClick={() => close()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <InputBase
+            autoFocus
+            value={query}
+            placeholder={delegate.hint}
+            onChange={(event) => setQuery(event.target.value)}
+            inputProps={{ 'aria-label': delegate.hint ?? delegate.name, enterKeyHint: 'search' }}
+            sx={{ flex: 1, fontSize: 18 }}
+          />
+          <IconButton
+            aria-label={localizations.clear}
+            onClick={() => (query === '' ? close() : setQuery(''))}
+          >
+            <ClearIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {delegate.buildSuggestions(query, (result) => close(result))}
+      </Box>
+    </Box>
   );
 }

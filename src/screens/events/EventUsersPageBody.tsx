@@ -12,7 +12,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { useBloc, useBlocState, useScreenBloc } from '../../blocs/react';
 import { UserDataBloc } from '../../blocs/userData/UserDataBloc';
@@ -71,52 +71,72 @@ interface ListProps {
   readonly onOpen: (user: Participant) => void;
 }
 
-function EventUsersList({ users, removing, onRemove, onOpen }: ListProps) {
+interface RowProps {
+  readonly user: Participant;
+  readonly striped: boolean;
+  readonly busy: boolean;
+  readonly onRemove?: (user: Participant) => void;
+  readonly onOpen: (user: Participant) => void;
+}
+
+/** One participant; a keystroke in the search re-renders only the rows that change. */
+const ParticipantRow = memo(function ParticipantRow({ user, striped, busy, onRemove, onOpen }: RowProps) {
   const localizations = useLocalizations();
+  return (
+    <Box
+      sx={(theme) => ({
+        display: 'flex',
+        alignItems: 'center',
+        bgcolor: striped
+          ? (schemeColor(theme, 'secondaryContainer') ?? theme.palette.action.hover)
+          : theme.palette.background.default,
+      })}
+    >
+      <ButtonBase
+        onClick={() => onOpen(user)}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          justifyContent: 'flex-start',
+          gap: '10px',
+          p: 1,
+          textAlign: 'left',
+        }}
+      >
+        <CustomCircleAvatar photo={user.photo} name={user.name} radius={20} thumb="64" />
+        <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{user.name ?? ''}</Typography>
+      </ButtonBase>
+      {busy ? (
+        <CircularProgress size={24} sx={{ m: '12px' }} aria-label={localizations.loading} />
+      ) : (
+        onRemove !== undefined && (
+          <IconButton
+            aria-label={`${localizations.remove}: ${user.name ?? ''}`}
+            onClick={() => onRemove(user)}
+            sx={{ mr: 1 }}
+          >
+            <PersonRemoveIcon />
+          </IconButton>
+        )
+      )}
+    </Box>
+  );
+});
+
+function EventUsersList({ users, removing, onRemove, onOpen }: ListProps) {
   return (
     <PageList
       items={users}
       itemKey={(user) => user.id}
       renderItem={(index, user) => (
-        <Box
-          sx={(theme) => ({
-            display: 'flex',
-            alignItems: 'center',
-            bgcolor:
-              index % 2 === 0
-                ? (schemeColor(theme, 'secondaryContainer') ?? theme.palette.action.hover)
-                : theme.palette.background.default,
-          })}
-        >
-          <ButtonBase
-            onClick={() => onOpen(user)}
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              display: 'flex',
-              justifyContent: 'flex-start',
-              gap: '10px',
-              p: 1,
-              textAlign: 'left',
-            }}
-          >
-            <CustomCircleAvatar photo={user.photo} name={user.name} radius={20} thumb="64" />
-            <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{user.name ?? ''}</Typography>
-          </ButtonBase>
-          {removing.has(user.id) ? (
-            <CircularProgress size={24} sx={{ m: '12px' }} aria-label={localizations.loading} />
-          ) : (
-            onRemove !== undefined && (
-              <IconButton
-                aria-label={`${localizations.remove}: ${user.name ?? ''}`}
-                onClick={() => onRemove(user)}
-                sx={{ mr: 1 }}
-              >
-                <PersonRemoveIcon />
-              </IconButton>
-            )
-          )}
-        </Box>
+        <ParticipantRow
+          user={user}
+          striped={index % 2 === 0}
+          busy={removing.has(user.id)}
+          onRemove={onRemove}
+          onOpen={onOpen}
+        />
       )}
     />
   );

@@ -1,6 +1,6 @@
 // What the browser benchmarks share: the machine's Chromium, the built app served by `vite preview`
 // on a free port, a phone-sized page with a slowed-down CPU, sign-in, and timing inside the page.
-import { devices } from '@playwright/test';
+import { chromium, devices } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
 import { requireChromium } from '../scripts/findChromium.mjs';
 import { existsSync } from 'node:fs';
@@ -132,6 +132,16 @@ export function timeInPage(page, act, ready) {
   );
 }
 
+/** Times a tap on the element `selector` names until `doneSource` holds and is painted (`timeInPage`). */
+export function timeTap(page, selector, doneSource) {
+  const act = `() => {
+    const target = document.querySelector(${JSON.stringify(selector)});
+    if (target === null) throw new Error('nothing to tap: ' + ${JSON.stringify(selector)});
+    target.click();
+  }`;
+  return timeInPage(page, act, doneSource);
+}
+
 /** Records the script files the page fetches, by path, with their gzipped size in bytes. */
 export function recordScripts(page) {
   const scripts = new Map();
@@ -211,4 +221,30 @@ export async function timeKeystroke(page, key, ready) {
   }, ready.toString());
   await page.keyboard.press(key);
   return page.evaluate(() => globalThis.benchKeystroke);
+}
+
+/** Builds when needed, serves the app and starts the machine's Chromium; `close` ends both. */
+export async function launchBench() {
+  ensureBuilt();
+  const preview = await startPreview();
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  return {
+    url: preview.url,
+    browser,
+    close: async () => {
+      await browser.close();
+      preview.stop();
+    },
+  };
+}
+
+/** A returning user: no update notice and no bell help over the screens being measured. */
+export function skipFirstRunNotices(context) {
+  return context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.previousConfigurationVersion_key', '2');
+    localStorage.setItem('CapacitorStorage.notificationNewRoutesHelpShown_key', 'true');
+  });
 }

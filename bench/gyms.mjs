@@ -4,12 +4,12 @@
 // to show its app bar and logo, and how long "Topos" takes to show the cards from the shared
 // holder's cache. It also prints the scripts these screens load, which must hold no map and no
 // editor code. Run after `vite build` (it builds when dist/ is missing).
-import { chromium, devices } from '@playwright/test';
+import { devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findChromium, profiled, startPreview } from './browser.mjs';
+import { launchBench, profiled, skipFirstRunNotices } from './browser.mjs';
 import { gzipSync } from 'node:zlib';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -59,11 +59,8 @@ if (!existsSync(join(root, 'dist', 'index.html'))) {
   });
 }
 
-const preview = await startPreview();
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run'],
-});
+const app = await launchBench();
+const { browser } = app;
 try {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
@@ -72,10 +69,7 @@ try {
     isMobile: true,
     hasTouch: true,
   });
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.previousConfigurationVersion_key', '2');
-    localStorage.setItem('CapacitorStorage.notificationNewRoutesHelpShown_key', 'true');
-  });
+  await skipFirstRunNotices(context);
   const page = await context.newPage();
   page.setDefaultTimeout(120_000);
   const scripts = new Map();
@@ -87,7 +81,7 @@ try {
       );
   });
 
-  await page.goto(`${preview.url}/?standInAccount=demoClimber`);
+  await page.goto(`${app.url}/?standInAccount=demoClimber`);
   await page.getByRole('button', { name: 'Connect with Google' }).click();
   await page.locator('main[aria-label="GymsPage"] [role="button"][aria-label="Demo Gym North"]').waitFor();
   const beforeGymScreen = new Set(scripts.keys());
@@ -225,6 +219,5 @@ try {
   );
   await context.close();
 } finally {
-  await browser.close();
-  preview.stop();
+  await app.close();
 }

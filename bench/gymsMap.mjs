@@ -3,16 +3,14 @@
 // from the camera coming to rest after a drag until the new markers are painted, and the frames
 // while a finger pans the map. It also names the scripts the tab loads: the map's code must come
 // with it and not before. Run after `vite build` (it builds when dist/ is missing).
-import { chromium } from '@playwright/test';
 import {
-  ensureBuilt,
-  findChromium,
+  launchBench,
   profiled,
   quantile,
   recordScripts,
   signIn,
+  skipFirstRunNotices,
   slowPhone,
-  startPreview,
 } from './browser.mjs';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
@@ -71,20 +69,13 @@ async function drag(page, cdp, dx, dy) {
   return () => touch('touchEnd', x + dx, y + dy);
 }
 
-ensureBuilt();
-const preview = await startPreview();
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run'],
-});
+const app = await launchBench();
+const { browser } = app;
 try {
   const { context, page, cdp } = await slowPhone(browser, 1);
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.previousConfigurationVersion_key', '2');
-    localStorage.setItem('CapacitorStorage.notificationNewRoutesHelpShown_key', 'true');
-  });
+  await skipFirstRunNotices(context);
   const scripts = recordScripts(page);
-  await signIn(page, preview.url, 'demoClimber');
+  await signIn(page, app.url, 'demoClimber');
   await page.evaluate(seedGyms, { count: GYMS, uniform: Boolean(process.env.UNIFORM) });
   await page.locator('main[aria-label="GymsPage"] [role="button"][aria-label^="Map Gym"]').first().waitFor();
   const beforeMap = new Set(scripts.keys());
@@ -209,6 +200,5 @@ try {
     console.log(`gymsMap:   ${kb.toFixed(1).padStart(6)} KB gzipped ${name}`);
   await context.close();
 } finally {
-  await browser.close();
-  preview.stop();
+  await app.close();
 }

@@ -3,9 +3,8 @@
 // times: an outline tap and a delete-mode mark until the painter has drawn the change (from
 // the finger's lift to the first task after the drawing frame), and the frame times of pan,
 // pinch and a circle hold dragged by the finger.
-import { chromium } from '@playwright/test';
 import { availableParallelism, loadavg } from 'node:os';
-import { ensureBuilt, findChromium, slowPhone, startPreview } from './browser.mjs';
+import { launchBench, slowPhone } from './browser.mjs';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const TAP_BUDGET_MS = 50;
@@ -255,14 +254,10 @@ async function run(browser, url) {
   };
 }
 
-ensureBuilt();
-const preview = await startPreview();
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run'],
-});
+const app = await launchBench();
+const { browser } = app;
 try {
-  const result = await run(browser, preview.url);
+  const result = await run(browser, app.url);
   const ms = (value) => `${value.toFixed(1)} ms`;
   const verdict = (value, budget) => (value <= budget ? 'within budget' : 'over budget');
   const setting = `393×852 at pixel ratio 3, ${CPU_SLOWDOWN}× CPU slowdown`;
@@ -290,6 +285,5 @@ try {
     `openSectorEditor: machine load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores while measuring`,
   );
 } finally {
-  await browser.close();
-  preview.stop();
+  await app.close();
 }

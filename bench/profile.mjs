@@ -5,12 +5,12 @@
 // month tap to its chips, from a tab tap to the tab shown and from a palette choice to the
 // recoloured chips, each against a 50 ms budget. Then a history of 2,000 created routes: how many
 // rows the Created tab mounts (budget 60). Run after `vite build` (it builds when dist/ is missing).
-import { chromium, devices } from '@playwright/test';
+import { devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findChromium, startPreview } from './browser.mjs';
+import { launchBench } from './browser.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CPU_SLOWDOWN = 4;
@@ -220,14 +220,11 @@ if (!existsSync(join(root, 'dist', 'index.html'))) {
   });
 }
 
-const preview = await startPreview();
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run'],
-});
+const app = await launchBench();
+const { browser } = app;
 try {
   const results = [];
-  for (let i = 0; i < RUNS; i++) results.push(await run(browser, preview.url));
+  for (let i = 0; i < RUNS; i++) results.push(await run(browser, app.url));
   const pick = (key) => median(results.map((result) => result[key]));
   const verdict = (ms) =>
     `${ms.toFixed(0)} ms (${((ms / STEP_BUDGET_MS) * 100).toFixed(0)}% of ${STEP_BUDGET_MS} ms)`;
@@ -245,6 +242,5 @@ try {
       `(${((mounted / ROW_BUDGET) * 100).toFixed(0)}% of ${ROW_BUDGET})`,
   );
 } finally {
-  await browser.close();
-  preview.stop();
+  await app.close();
 }

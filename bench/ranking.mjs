@@ -7,7 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findChromium, startPreview } from './browser.mjs';
+import { findChromium, startPreview, timeTap } from './browser.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
@@ -15,52 +15,6 @@ const ENTRIES = 5000;
 const LIMITS = { rows: 60, tabMs: 50, jumpMs: 100, spinnerMs: 50 };
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/**
- * Times, inside the page, from a tap on `selector` until `done()` holds and that frame is
- * painted: the DOM change is seen as it is made, then one frame goes to the screen.
- */
-function timeTap(page, selector, doneSource) {
-  return page.evaluate(
-    ({ selector, doneSource }) =>
-      new Promise((resolve, reject) => {
-        const done = new Function(`return (${doneSource})`)();
-        const target = document.querySelector(selector);
-        if (target === null) return reject(new Error('nothing to tap: ' + selector));
-        let start = 0;
-        const painted = () =>
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now() - start);
-            channel.port2.postMessage(null);
-          });
-        const observer = new MutationObserver(() => {
-          if (!done()) return;
-          observer.disconnect();
-          clearTimeout(timeout);
-          painted();
-        });
-        const timeout = setTimeout(() => {
-          observer.disconnect();
-          reject(new Error('never done: ' + selector));
-        }, 5000);
-        observer.observe(document.body, {
-          subtree: true,
-          childList: true,
-          attributes: true,
-          characterData: true,
-        });
-        start = performance.now();
-        target.click();
-        if (done()) {
-          observer.disconnect();
-          clearTimeout(timeout);
-          painted();
-        }
-      }),
-    { selector, doneSource },
-  );
-}
 
 async function phone(browser, url, account) {
   const context = await browser.newContext({

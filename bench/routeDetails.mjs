@@ -3,7 +3,7 @@
 // a filter toggle until it is painted selected (p50, p95 of 20 each; budget 50 ms at p95).
 // Run after `vite build` (it builds when dist/ is missing).
 import { chromium } from '@playwright/test';
-import { ensureBuilt, findChromium, slowPhone, startPreview } from './browser.mjs';
+import { ensureBuilt, findChromium, slowPhone, startPreview, timeTap } from './browser.mjs';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const TAPS = 20;
@@ -13,44 +13,6 @@ const percentile = (values, p) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 };
-
-/** From a tap on `selector` until `doneSource()` holds and that frame is painted, inside the page. */
-function timeTap(page, selector, doneSource) {
-  return page.evaluate(
-    ({ selector, doneSource }) =>
-      new Promise((resolve, reject) => {
-        const done = new Function(`return (${doneSource})`)();
-        const target = document.querySelector(selector);
-        if (target === null) return reject(new Error('nothing to tap: ' + selector));
-        let start = 0;
-        const painted = () =>
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now() - start);
-            channel.port2.postMessage(null);
-          });
-        const observer = new MutationObserver(() => {
-          if (!done()) return;
-          observer.disconnect();
-          clearTimeout(timeout);
-          painted();
-        });
-        const timeout = setTimeout(() => {
-          observer.disconnect();
-          reject(new Error('never done: ' + selector));
-        }, 5000);
-        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-        start = performance.now();
-        target.click();
-        if (done()) {
-          observer.disconnect();
-          clearTimeout(timeout);
-          painted();
-        }
-      }),
-    { selector, doneSource },
-  );
-}
 
 async function openDetails(page) {
   await page.evaluate(async () => {

@@ -3,9 +3,8 @@
 // in the machine's Chromium at phone size, pixel ratio 3, CPU slowed down four times. A
 // frame's time runs from its animation frame to the first task after its rendering work.
 // The same gestures over the bare photo give the browser's own share, for comparison.
-import { chromium } from '@playwright/test';
 import { availableParallelism, loadavg } from 'node:os';
-import { ensureBuilt, findChromium, slowPhone, startPreview } from './browser.mjs';
+import { launchBench, slowPhone } from './browser.mjs';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const BUDGET_MS = 16.7;
@@ -85,15 +84,11 @@ async function run(browser, url, fixture) {
   };
 }
 
-ensureBuilt();
-const preview = await startPreview();
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run'],
-});
+const app = await launchBench();
+const { browser } = app;
 try {
-  const scene = await run(browser, preview.url, 'bench');
-  const bare = await run(browser, preview.url, 'benchPhoto');
+  const scene = await run(browser, app.url, 'bench');
+  const bare = await run(browser, app.url, 'benchPhoto');
   const ms = (value) => `${value.toFixed(1)} ms`;
   console.log(
     `sectorCanvas: 300 holds and 40 lines, pan and pinch 1 → 10 → 1, 393×852 at pixel ratio 3, ` +
@@ -116,6 +111,5 @@ try {
       `${Math.max(width, height) <= CANVAS_LIMIT ? 'within' : 'beyond'} the ${CANVAS_LIMIT} px limit`,
   );
 } finally {
-  await browser.close();
-  preview.stop();
+  await app.close();
 }

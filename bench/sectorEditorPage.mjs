@@ -2,8 +2,7 @@
 // stand-in app, the machine's Chromium at phone size, CPU slowed down four times: frame times
 // while panning, pinching and drawing a stroke, and the time from a touch to the painted
 // answer (from the lifted finger) for a tap that picks a route, a tap that adds a hold and a tap on Undo.
-import { chromium } from '@playwright/test';
-import { ensureBuilt, findChromium, slowPhone, startPreview } from './browser.mjs';
+import { launchBench, slowPhone } from './browser.mjs';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const FRAME_BUDGET_MS = 16.7;
@@ -199,15 +198,11 @@ async function measure(browser, url) {
   return { gestures, picked, added, undone };
 }
 
-ensureBuilt();
-const preview = await startPreview();
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run'],
-});
+const app = await launchBench();
+const { browser } = app;
 try {
   const results = [];
-  for (let run = 0; run < RUNS; run++) results.push(await measure(browser, preview.url));
+  for (let run = 0; run < RUNS; run++) results.push(await measure(browser, app.url));
   const frames = results.flatMap((r) => r.gestures).sort((a, b) => a - b);
   const p95 = percentile(frames, 95);
   console.log(
@@ -225,6 +220,5 @@ try {
     );
   }
 } finally {
-  await browser.close();
-  preview.stop();
+  await app.close();
 }

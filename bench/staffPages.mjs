@@ -3,16 +3,14 @@
 // a keystroke in their search until the list shows the matches) and a keystroke in the event and
 // gym editors until it shows. It also names the scripts each route loads: an editor's code must
 // come with its route and not before. Run after `vite build` (it builds when dist/ is missing).
-import { chromium } from '@playwright/test';
 import {
-  ensureBuilt,
-  findChromium,
+  launchBench,
   profiled,
   quantile,
   recordScripts,
   signIn,
+  skipFirstRunNotices,
   slowPhone,
-  startPreview,
   timeKeystroke,
 } from './browser.mjs';
 
@@ -86,20 +84,13 @@ async function editorKeystrokes(page, cdp, main, text) {
   return times;
 }
 
-ensureBuilt();
-const preview = await startPreview();
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run'],
-});
+const app = await launchBench();
+const { browser } = app;
 try {
   const { context, page, cdp } = await slowPhone(browser, 1);
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.previousConfigurationVersion_key', '2');
-    localStorage.setItem('CapacitorStorage.notificationNewRoutesHelpShown_key', 'true');
-  });
+  await skipFirstRunNotices(context);
   const scripts = recordScripts(page);
-  await signIn(page, preview.url, 'demoAdmin');
+  await signIn(page, app.url, 'demoAdmin');
   await page.evaluate(seedParticipants, PARTICIPANTS);
   const loadedBy = {};
   let before = new Set(scripts.keys());
@@ -210,6 +201,5 @@ try {
     );
   await context.close();
 } finally {
-  await browser.close();
-  preview.stop();
+  await app.close();
 }

@@ -189,7 +189,8 @@ try {
       `over ${restMs.length} drags (median ${pct(rest, LIMITS.restMs)}): ${rest <= LIMITS.restMs ? 'within budget' : 'over budget'}`,
   );
   console.log(
-    `gymsMap: pan frames: p50 ${frameP50.toFixed(1)} ms, p95 ${frameP95.toFixed(1)} ms over ${frames.length} ` +
+    `gymsMap: pan frames: p50 ${frameP50.toFixed(1)} ms, p95 ${frameP95.toFixed(1)} ms over ${frames.length}, ` +
+      `${frames.filter((ms) => ms > LIMITS.frameMs + 1).length} of them missed ` +
       // Frame intervals wobble around the display's 16.7 ms: up to 1 ms more is still one frame.
       `(p95 ${pct(frameP95, LIMITS.frameMs)}): ${frameP95 <= LIMITS.frameMs + 1 ? 'within budget' : 'over budget'}`,
   );

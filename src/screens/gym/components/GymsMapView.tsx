@@ -12,11 +12,14 @@ import {
   INITIAL_ZOOM,
   clusterPlaces,
   isFeaturedGym,
+  markerChanges,
   middleLocation,
   placeOf,
   type Bounds,
   type Cluster,
   type LatLng,
+  type MarkerChange,
+  type ShownCluster,
   type Place,
 } from './gymsMapClusters';
 import { MAP_ICON_SCALE, drawCluster, drawPin, loadPicture, type PinImage } from './gymsMapPins';
@@ -73,10 +76,8 @@ function boundsOf(map: L.Map): Bounds {
 /** How long one slice of off-screen marker work may run before the browser gets a frame. */
 const SLICE_MS = 6;
 
-interface ShownMarker {
+interface ShownMarker extends ShownCluster<L.Icon> {
   readonly marker: L.Marker;
-  readonly cluster: Cluster;
-  readonly icon: L.Icon;
 }
 
 /** The gym whose info window is open, where it stands and how far above it the window sits. */
@@ -152,7 +153,7 @@ function ClusterLayer({
 
   useEffect(() => {
     console.log('Updated ' + clusters.length + ' markers');
-    const wanted = new Map<string, { cluster: Cluster; icon: L.Icon }>();
+    const wanted = new Map<string, ShownCluster<L.Icon>>();
     for (const cluster of clusters) {
       const icon =
         cluster.gyms.length === 1 ? pins(byId.get(cluster.gyms[0]!.id)!) : clusterIcon(cluster.gyms.length);
@@ -160,32 +161,20 @@ function ClusterLayer({
     }
     // A bit beyond the screen, so a pin whose centre is just outside still counts as on it.
     const screen = map.getBounds().pad(0.15);
-    const onScreen = ({ latitude, longitude }: LatLng) => screen.contains([latitude, longitude]);
-    const now: (() => void)[] = [];
-    const later: (() => void)[] = [];
-    for (const [key, entry] of shown.current) {
-      if (wanted.has(key)) continue;
-      (onScreen(entry.cluster.position) ? now : later).push(() => {
-        entry.marker.remove();
-        shown.current.delete(key);
-      });
-    }
-    for (const [key, { cluster, icon }] of wanted) {
-      const entry = shown.current.get(key);
-      // The same key names the same place and count; a single gym's name may change under it.
-      if (entry !== undefined && entry.icon === icon && entry.cluster.gyms[0] === cluster.gyms[0]) continue;
-      (onScreen(cluster.position) ? now : later).push(() => {
-        entry?.marker.remove();
-        const marker = markerOf(cluster, icon, tapMarker).addTo(map);
-        shown.current.set(key, { marker, cluster, icon });
-      });
-    }
-    for (const step of now) step();
+    const { now, later } = markerChanges(shown.current, wanted, ({ latitude, longitude }) =>
+      screen.contains([latitude, longitude]),
+    );
+    const apply = ({ key, put }: MarkerChange<L.Icon>) => {
+      shown.current.get(key)?.marker.remove();
+      if (put === undefined) shown.current.delete(key);
+      else shown.current.set(key, { ...put, marker: markerOf(put.cluster, put.icon, tapMarker).addTo(map) });
+    };
+    now.forEach(apply);
 
     let timer: ReturnType<typeof setTimeout> | undefined;
     const slice = () => {
       const end = performance.now() + SLICE_MS;
-      while (later.length > 0 && performance.now() < end) later.shift()!();
+      while (later.length > 0 && performance.now() < end) apply(later.shift()!);
       timer = later.length > 0 ? setTimeout(slice, 0) : undefined;
     };
     if (later.length > 0) timer = setTimeout(slice, 0);

@@ -6,13 +6,16 @@ import {
   clusterPlaces,
   clusterPrecision,
   isFeaturedGym,
+  markerChanges,
   middleLocation,
   normalisedPosition,
   pinHeight,
   pinWidth,
   placeOf,
   widenedBounds,
+  type Cluster,
   type Place,
+  type ShownCluster,
 } from './gymsMapClusters';
 
 function gym(id: string, latitude?: number, longitude?: number, features = new GymFeatures()): Gym {
@@ -130,5 +133,49 @@ describe('pins', () => {
     [{}, false],
   ])('features %o make a featured gym: %s', (features, featured) => {
     expect(isFeaturedGym(gym('g', 1, 1, new GymFeatures(features)))).toBe(featured);
+  });
+});
+
+describe('marker changes', () => {
+  const north = gym('north', 42, 2);
+  const renamed = new Gym({ ...north, id: 'north', name: 'North renamed', location: north.location });
+  const single = (g: Gym, latitude: number): Cluster => ({
+    key: g.id,
+    position: { latitude, longitude: 2 },
+    gyms: [g],
+  });
+  const shown = (cluster: Cluster, icon = 'pin'): [string, ShownCluster<string>] => [
+    cluster.key,
+    { cluster, icon },
+  ];
+  // On screen: latitudes below 45.
+  const onScreen = ({ latitude }: { latitude: number }) => latitude < 45;
+  const far = gym('far', 50, 2);
+
+  it.each([
+    ['an unchanged marker is left alone', [shown(single(north, 42))], [shown(single(north, 42))], [], []],
+    ['a new marker on screen is placed at once', [], [shown(single(north, 42))], ['put north'], []],
+    ['a new marker off screen waits', [], [shown(single(far, 50))], [], ['put far']],
+    ['a gone marker on screen goes at once', [shown(single(north, 42))], [], ['remove north'], []],
+    ['a gone marker off screen waits', [shown(single(far, 50))], [], [], ['remove far']],
+    [
+      'a new icon replaces the marker',
+      [shown(single(north, 42))],
+      [shown(single(north, 42), 'logo')],
+      ['put north'],
+      [],
+    ],
+    [
+      'a renamed gym replaces its marker',
+      [shown(single(north, 42))],
+      [shown(single(renamed, 42))],
+      ['put north'],
+      [],
+    ],
+  ])('%s', (_case, before, after, now, later) => {
+    const changes = markerChanges(new Map(before), new Map(after), onScreen);
+    const named = (list: typeof changes.now) => list.map((c) => (c.put ? 'put ' : 'remove ') + c.key);
+    expect(named(changes.now)).toEqual(now);
+    expect(named(changes.later)).toEqual(later);
   });
 });

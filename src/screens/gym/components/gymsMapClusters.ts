@@ -126,6 +126,39 @@ export function clusterPlaces(places: readonly Place[], visible: Bounds, zoom: n
   return clusters;
 }
 
+/** A cluster as a marker shows it: with the icon it is drawn with. */
+export interface ShownCluster<Icon> {
+  readonly cluster: Cluster;
+  readonly icon: Icon;
+}
+
+/** One change to the map's markers: a key's marker goes, or is (re)placed with this cluster and icon. */
+export type MarkerChange<Icon> =
+  | { readonly key: string; readonly put?: undefined }
+  | { readonly key: string; readonly put: ShownCluster<Icon> };
+
+/**
+ * What turns the `shown` markers into the `wanted` ones, split into the changes on screen (made at
+ * once) and those around it (made when there is time). A marker whose key, icon and gym are unchanged
+ * is left alone: the key names its place and count, and a single gym's name may change under it.
+ */
+export function markerChanges<Icon>(
+  shown: ReadonlyMap<string, ShownCluster<Icon>>,
+  wanted: ReadonlyMap<string, ShownCluster<Icon>>,
+  onScreen: (position: LatLng) => boolean,
+): { readonly now: MarkerChange<Icon>[]; readonly later: MarkerChange<Icon>[] } {
+  const now: MarkerChange<Icon>[] = [];
+  const later: MarkerChange<Icon>[] = [];
+  for (const [key, { cluster }] of shown)
+    if (!wanted.has(key)) (onScreen(cluster.position) ? now : later).push({ key });
+  for (const [key, put] of wanted) {
+    const old = shown.get(key);
+    if (old !== undefined && old.icon === put.icon && old.cluster.gyms[0] === put.cluster.gyms[0]) continue;
+    (onScreen(put.cluster.position) ? now : later).push({ key, put });
+  }
+  return { now, later };
+}
+
 /** Width of a gym's pin; its picture is ⌊1.1 × width⌋ high, the tip 10 below the round logo. */
 export function pinWidth(featured: boolean): number {
   return featured ? 110 : 80;

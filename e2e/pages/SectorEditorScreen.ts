@@ -207,7 +207,9 @@ export class SectorEditorScreen extends ScreenModel {
     const chooser = this.page.waitForEvent('filechooser');
     await this.action('Change image');
     await this.page.getByRole('dialog').getByText('Gallery').click();
-    await (await chooser).setFiles({ name: 'wall.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') });
+    await (
+      await chooser
+    ).setFiles({ name: 'wall.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') });
     await this.page.getByRole('dialog').getByRole('button', { name: 'Done' }).click();
     await expect(this.page.getByRole('dialog')).toHaveCount(0);
     await expect(this.photo).not.toHaveAttribute('src', before ?? '', { timeout: 15_000 });

@@ -5,5 +5,11 @@ import { openSectorCreatePages } from './components/introductionPages';
 const markViewed = () => ApplicationConfiguration.instance.setOpenSectorCreateSectorHelpViewed();
 
 export function OpenSectorCreateIntroductionScreenBody() {
-  return <IntroductionScreen name="OpenSectorCreateIntroductionScreen" pages={openSectorCreatePages} markViewed={markViewed} />;
+  return (
+    <IntroductionScreen
+      name="OpenSectorCreateIntroductionScreen"
+      pages={openSectorCreatePages}
+      markViewed={markViewed}
+    />
+  );
 }

@@ -5,5 +5,11 @@ import { openSectorCreateRoutePages } from './components/introductionPages';
 const markViewed = () => ApplicationConfiguration.instance.setOpenSectorCreateRouteHelpViewed();
 
 export function OpenSectorCreateRouteIntroductionScreenBody() {
-  return <IntroductionScreen name="OpenSectorCreateRouteIntroductionScreen" pages={openSectorCreateRoutePages} markViewed={markViewed} />;
+  return (
+    <IntroductionScreen
+      name="OpenSectorCreateRouteIntroductionScreen"
+      pages={openSectorCreateRoutePages}
+      markViewed={markViewed}
+    />
+  );
 }

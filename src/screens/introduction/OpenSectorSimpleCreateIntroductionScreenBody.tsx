@@ -5,5 +5,11 @@ import { openSectorSimpleCreatePages } from './components/introductionPages';
 const markViewed = () => ApplicationConfiguration.instance.setOpenSectorSimpleCreateSectorHelpViewed();
 
 export function OpenSectorSimpleCreateIntroductionScreenBody() {
-  return <IntroductionScreen name="OpenSectorSimpleCreateIntroductionScreen" pages={openSectorSimpleCreatePages} markViewed={markViewed} />;
+  return (
+    <IntroductionScreen
+      name="OpenSectorSimpleCreateIntroductionScreen"
+      pages={openSectorSimpleCreatePages}
+      markViewed={markViewed}
+    />
+  );
 }

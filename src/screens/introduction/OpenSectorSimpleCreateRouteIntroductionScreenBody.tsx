@@ -5,5 +5,11 @@ import { openSectorSimpleCreateRoutePages } from './components/introductionPages
 const markViewed = () => ApplicationConfiguration.instance.setOpenSectorSimpleCreateRouteHelpViewed();
 
 export function OpenSectorSimpleCreateRouteIntroductionScreenBody() {
-  return <IntroductionScreen name="OpenSectorSimpleCreateRouteIntroductionScreen" pages={openSectorSimpleCreateRoutePages} markViewed={markViewed} />;
+  return (
+    <IntroductionScreen
+      name="OpenSectorSimpleCreateRouteIntroductionScreen"
+      pages={openSectorSimpleCreateRoutePages}
+      markViewed={markViewed}
+    />
+  );
 }

@@ -5,5 +5,11 @@ import { sectorCreateRouteOnlyLinePages } from './components/introductionPages';
 const markViewed = () => ApplicationConfiguration.instance.setSectorCreateRouteOnlyLineHelpViewed();
 
 export function SectorCreateRouteOnlyLineIntroductionScreenBody() {
-  return <IntroductionScreen name="SectorCreateRouteOnlyLineIntroductionScreen" pages={sectorCreateRouteOnlyLinePages} markViewed={markViewed} />;
+  return (
+    <IntroductionScreen
+      name="SectorCreateRouteOnlyLineIntroductionScreen"
+      pages={sectorCreateRouteOnlyLinePages}
+      markViewed={markViewed}
+    />
+  );
 }

@@ -26,7 +26,12 @@ export interface LegendRow {
 
 /** What one introduction page shows under its title. */
 export type IntroductionPage =
-  | { readonly kind: 'picture'; readonly title: MessageKey; readonly body: readonly MessageKey[]; readonly picture: string }
+  | {
+      readonly kind: 'picture';
+      readonly title: MessageKey;
+      readonly body: readonly MessageKey[];
+      readonly picture: string;
+    }
   | { readonly kind: 'legend'; readonly title: MessageKey; readonly rows: readonly LegendRow[] }
   | { readonly kind: 'grade'; readonly title: MessageKey; readonly body: readonly MessageKey[] }
   | { readonly kind: 'share'; readonly title: MessageKey; readonly body: readonly MessageKey[] };
@@ -100,12 +105,16 @@ function PageView({ page }: { readonly page: IntroductionPage }) {
           {page.rows.map((row) => (
             <Box component="li" key={row.text} sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1 }}>
               <Box sx={{ display: 'flex', flexShrink: 0 }}>{row.icon}</Box>
-              <Typography sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>{localizations[row.text]}</Typography>
+              <Typography sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
+                {localizations[row.text]}
+              </Typography>
             </Box>
           ))}
         </Box>
       ) : (
-        <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>{bodyText(page.body, localizations)}</Typography>
+        <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>
+          {bodyText(page.body, localizations)}
+        </Typography>
       )}
     </Box>
   );

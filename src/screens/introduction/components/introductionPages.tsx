@@ -64,8 +64,16 @@ export const openSectorCreateRoutePages: readonly IntroductionPage[] = [
     body: ['helpOpenSectorCreateRouteDescription3'],
     picture: 'help/help_create_route_2.jpg',
   },
-  { kind: 'grade', title: 'helpOpenSectorCreateRouteTitle4', body: ['helpOpenSectorCreateRouteDescription4'] },
-  { kind: 'share', title: 'helpOpenSectorCreateRouteTitle5', body: ['helpOpenSectorCreateRouteDescription5'] },
+  {
+    kind: 'grade',
+    title: 'helpOpenSectorCreateRouteTitle4',
+    body: ['helpOpenSectorCreateRouteDescription4'],
+  },
+  {
+    kind: 'share',
+    title: 'helpOpenSectorCreateRouteTitle5',
+    body: ['helpOpenSectorCreateRouteDescription5'],
+  },
 ];
 
 export const openSectorSimpleCreateRoutePages: readonly IntroductionPage[] = [
@@ -82,8 +90,16 @@ export const openSectorSimpleCreateRoutePages: readonly IntroductionPage[] = [
     body: ['helpOpenSectorCreateRouteDescription3'],
     picture: 'help/help_create_route_4.jpg',
   },
-  { kind: 'grade', title: 'helpOpenSectorCreateRouteTitle4', body: ['helpOpenSectorCreateRouteDescription4'] },
-  { kind: 'share', title: 'helpOpenSectorCreateRouteTitle5', body: ['helpOpenSectorCreateRouteDescription5'] },
+  {
+    kind: 'grade',
+    title: 'helpOpenSectorCreateRouteTitle4',
+    body: ['helpOpenSectorCreateRouteDescription4'],
+  },
+  {
+    kind: 'share',
+    title: 'helpOpenSectorCreateRouteTitle5',
+    body: ['helpOpenSectorCreateRouteDescription5'],
+  },
 ];
 
 export const sectorCreateRouteOnlyLinePages: readonly IntroductionPage[] = [
@@ -94,8 +110,16 @@ export const sectorCreateRouteOnlyLinePages: readonly IntroductionPage[] = [
     picture: 'help/help_create_route_only_line_1.jpg',
   },
   { kind: 'legend', title: 'helpOpenSectorCreateRouteTitle2', rows: lineLegend },
-  { kind: 'grade', title: 'helpOpenSectorCreateRouteTitle4', body: ['helpOpenSectorCreateRouteDescription4'] },
-  { kind: 'share', title: 'helpSectorCreateRouteOnlyLineTitle2', body: ['helpSectorCreateRouteOnlyLineDescription2'] },
+  {
+    kind: 'grade',
+    title: 'helpOpenSectorCreateRouteTitle4',
+    body: ['helpOpenSectorCreateRouteDescription4'],
+  },
+  {
+    kind: 'share',
+    title: 'helpSectorCreateRouteOnlyLineTitle2',
+    body: ['helpSectorCreateRouteOnlyLineDescription2'],
+  },
 ];
 
 export const openSectorCreatePages: readonly IntroductionPage[] = [
@@ -112,7 +136,11 @@ export const openSectorCreatePages: readonly IntroductionPage[] = [
     body: ['helpOpenSectorCreateSectorDescription3'],
     picture: 'help/help_create_open_sector_2.jpg',
   },
-  { kind: 'share', title: 'helpOpenSectorCreateSectorTitle4', body: ['helpOpenSectorCreateSectorDescription4'] },
+  {
+    kind: 'share',
+    title: 'helpOpenSectorCreateSectorTitle4',
+    body: ['helpOpenSectorCreateSectorDescription4'],
+  },
 ];
 
 export const openSectorSimpleCreatePages: readonly IntroductionPage[] = [
@@ -123,5 +151,9 @@ export const openSectorSimpleCreatePages: readonly IntroductionPage[] = [
     picture: 'help/help_create_route_4.jpg',
   },
   { kind: 'legend', title: 'helpOpenSectorCreateSectorTitle2', rows: simpleSectorLegend },
-  { kind: 'share', title: 'helpOpenSectorCreateSectorTitle4', body: ['helpOpenSectorCreateSectorDescription4'] },
+  {
+    kind: 'share',
+    title: 'helpOpenSectorCreateSectorTitle4',
+    body: ['helpOpenSectorCreateSectorDescription4'],
+  },
 ];

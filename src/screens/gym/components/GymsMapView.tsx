@@ -2,7 +2,7 @@ import 'leaflet/dist/leaflet.css';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import L from 'leaflet';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { MapContainer, Popup, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import type { Gym } from '../../../models/Gym';
 import { CloudStorageProvider } from '../../../services/CloudStorageProvider';
@@ -292,17 +292,23 @@ export function GymsMapView({
     };
   }, [places, provider, primaryColor, secondaryColor]);
 
-  const clusterIcons = useRef(new Map<number, L.Icon>());
-  const clusterIcon = (count: number): L.Icon => {
-    let icon = clusterIcons.current.get(count);
-    if (icon === undefined) {
-      icon = iconOf(drawCluster(count));
-      clusterIcons.current.set(count, icon);
-    }
-    return icon;
-  };
-  const pinOf = (place: Place): L.Icon | undefined =>
-    ownPins.get(place.gym.id) ?? (isFeaturedGym(place.gym) ? defaults?.featured : defaults?.other);
+  // Both stay the same across renders that change no pin, so the markers are not compared again.
+  const [clusterIcon] = useState(() => {
+    const icons = new Map<number, L.Icon>();
+    return (count: number): L.Icon => {
+      let icon = icons.get(count);
+      if (icon === undefined) {
+        icon = iconOf(drawCluster(count));
+        icons.set(count, icon);
+      }
+      return icon;
+    };
+  });
+  const pinOf = useCallback(
+    (place: Place): L.Icon | undefined =>
+      ownPins.get(place.gym.id) ?? (isFeaturedGym(place.gym) ? defaults?.featured : defaults?.other),
+    [ownPins, defaults],
+  );
 
   // While neither default pin is ready only gyms with their own pin are placed.
   const shownPlaces = useMemo(

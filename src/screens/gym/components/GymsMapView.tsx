@@ -103,8 +103,9 @@ function markerOf(cluster: Cluster, icon: L.Icon, onTap: (cluster: Cluster) => v
 /**
  * Recomputes the clusters when the camera comes to rest, and once the map is there, and keeps the
  * map's markers in step with them. Markers on screen change at once; those in the margin around it
- * (there so a pan does not show an empty map) follow in short slices between frames, so a camera
- * rest is painted without waiting for every marker off screen.
+ * (there so a pan does not show an empty map) follow in short slices between frames and wait while
+ * the map moves, so a camera rest is painted without waiting for every marker off screen and a pan
+ * keeps its frames.
  */
 function ClusterLayer({
   places,
@@ -121,8 +122,13 @@ function ClusterLayer({
 }) {
   const map = useMap();
   const [view, setView] = useState(() => ({ bounds: boundsOf(map), zoom: map.getZoom() }));
+  const moving = useRef(false);
   useMapEvents({
+    movestart: () => {
+      moving.current = true;
+    },
     moveend: () => {
+      moving.current = false;
       setView({ bounds: boundsOf(map), zoom: map.getZoom() });
       const center = map.getCenter();
       onCameraChange?.({ center: { latitude: center.lat, longitude: center.lng }, zoom: map.getZoom() });
@@ -173,6 +179,11 @@ function ClusterLayer({
 
     let timer: ReturnType<typeof setTimeout> | undefined;
     const slice = () => {
+      // A finger moving the map has its frames first: the rest waits for it.
+      if (moving.current) {
+        timer = setTimeout(slice, 50);
+        return;
+      }
       const end = performance.now() + SLICE_MS;
       while (later.length > 0 && performance.now() < end) apply(later.shift()!);
       timer = later.length > 0 ? setTimeout(slice, 0) : undefined;

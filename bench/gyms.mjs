@@ -5,59 +5,22 @@
 // holder's cache. It also prints the scripts these screens load, which must hold no map and no
 // editor code. Run after `vite build` (it builds when dist/ is missing).
 import { devices } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { launchBench, profiled, skipFirstRunNotices } from './browser.mjs';
-import { gzipSync } from 'node:zlib';
+import {
+  launchBench,
+  profiled,
+  quantile,
+  recordScripts,
+  skipFirstRunNotices,
+  timeInPage,
+} from './browser.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CPU_SLOWDOWN = 4;
 const GYMS = 2000;
 const BUDGET_MS = 50;
 const MAX_ROWS = 60;
 const KEYSTROKES = 'barcelona';
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/**
- * In the page: runs `act`, then waits until `ready()` holds after a DOM change, and answers the
- * time to the next frame after that, in ms.
- */
-function timed([actSource, readySource]) {
-  const act = new Function(`return (${actSource})`)();
-  const ready = new Function(`return (${readySource})`)();
-  return new Promise((resolve) => {
-    const start = performance.now();
-    const finish = () => requestAnimationFrame(() => resolve(performance.now() - start));
-    const observer = new MutationObserver(() => {
-      if (!ready()) return;
-      observer.disconnect();
-      finish();
-    });
-    observer.observe(document.body, {
-      childList: true,
-      subtree: true,
-      characterData: true,
-      attributes: true,
-    });
-    act();
-    if (ready()) {
-      observer.disconnect();
-      finish();
-    }
-  });
-}
-
-const measure = (page, act, ready) => page.evaluate(timed, [act.toString(), ready.toString()]).then(Number);
-
-if (!existsSync(join(root, 'dist', 'index.html'))) {
-  execFileSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-}
+const median = (values) => quantile(values, 0.5);
 
 const app = await launchBench();
 const { browser } = app;
@@ -72,14 +35,7 @@ try {
   await skipFirstRunNotices(context);
   const page = await context.newPage();
   page.setDefaultTimeout(120_000);
-  const scripts = new Map();
-  page.on('response', (response) => {
-    if (response.request().resourceType() === 'script')
-      scripts.set(
-        new URL(response.url()).pathname,
-        response.body().then((body) => gzipSync(body).length),
-      );
-  });
+  const scripts = recordScripts(page);
 
   await page.goto(`${app.url}/?standInAccount=demoClimber`);
   await page.getByRole('button', { name: 'Connect with Google' }).click();
@@ -116,7 +72,8 @@ try {
   for (let i = 1; i <= KEYSTROKES.length; i++) {
     const text = KEYSTROKES.slice(0, i);
     keystrokes.push(
-      await page.evaluate(timed, [
+      await timeInPage(
+        page,
         `() => {
           const input = document.querySelector('main[aria-label="GymsSearch"] input');
           const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
@@ -124,7 +81,7 @@ try {
           input.dispatchEvent(new Event('input', { bubbles: true }));
         }`,
         `() => document.querySelector('main[aria-label="GymsSearch"] input').value === ${JSON.stringify(text)}`,
-      ]),
+      ),
     );
   }
   await page.getByRole('button', { name: 'Close' }).click();
@@ -135,7 +92,7 @@ try {
     // The first card of the list (a featured bench gym sorts before the demo gyms).
     gymTaps.push(
       await profiled(cdp, 'gym tap', () =>
-        measure(
+        timeInPage(
           page,
           () =>
             document.querySelector('main[aria-label="GymsPage"] [data-item-index] [role="button"]').click(),
@@ -167,7 +124,7 @@ try {
   for (let run = 0; run < 3; run++) {
     topos.push(
       await profiled(cdp, 'topos', () =>
-        measure(
+        timeInPage(
           page,
           () =>
             [...document.querySelectorAll('main[aria-label="GymScreen"] button')]

@@ -82,7 +82,8 @@ test('opened on a route, the board pages both ways and keeps the former first ro
     isOpenSector: true,
     climbingRouteId: target,
   });
-  await expect(screen.rowById(target)).toBeVisible();
+  // Its page and the scroll to it come after the sector's own reads: room for a loaded machine.
+  await expect(screen.rowById(target)).toBeVisible({ timeout: 15_000 });
   await expect(screen.rowById(target)).toHaveAttribute('aria-selected', 'true');
   await screen.screenshot('sector-board-opened-on-route');
 

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { inApp } from './app';
-import { SectorPhotoScreen } from './RouteEditorScreen';
+import { SectorPhotoScreen } from './SectorPhotoScreen';
 
 /**
  * Opens the holds picker on a gymNorth open sector through the navigator door (the route
@@ -39,6 +39,13 @@ export async function openHoldsSelector(
 export class HoldsSelectorScreen extends SectorPhotoScreen {
   constructor(page: Page) {
     super(page, 'HoldsSelectorPage');
+  }
+
+  /** Once the photo has loaded. */
+  override async waitFor(): Promise<this> {
+    await super.waitFor();
+    await this.photoLoaded();
+    return this;
   }
 
   /** What the picker answered when it closed. */

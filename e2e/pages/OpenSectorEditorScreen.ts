@@ -1,10 +1,8 @@
-import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { inApp, ScreenModel, type Any } from './app';
+import { SectorPhotoScreen, type Position } from './SectorPhotoScreen';
 
-export interface Pixel {
-  readonly x: number;
-  readonly y: number;
-}
+export type Pixel = Position;
 
 export interface SectorAt {
   readonly sectorId: string;
@@ -85,19 +83,9 @@ export class OpenSectorTypeSelectorScreen extends ScreenModel {
 }
 
 /** The hold editor: the photo with its holds, the app bar's actions and the slider panel. */
-export class OpenSectorEditorScreen extends ScreenModel {
-  private cdp: CDPSession | undefined;
-
+export class OpenSectorEditorScreen extends SectorPhotoScreen {
   constructor(page: Page) {
     super(page, 'OpenSectorEditorPage');
-  }
-
-  get photo(): Locator {
-    return this.main.getByTestId('sector-image').locator('img');
-  }
-
-  get blur(): Locator {
-    return this.main.getByTestId('sector-blur');
   }
 
   get sliders(): Locator {
@@ -167,41 +155,6 @@ export class OpenSectorEditorScreen extends ScreenModel {
   /** The menu's backdrop, fading out, would take the next touch. */
   private async menuGone(): Promise<void> {
     await expect(this.page.locator('.MuiMenu-root')).toHaveCount(0);
-  }
-
-  async imageSize(): Promise<{ width: number; height: number }> {
-    return this.photo.evaluate((img: HTMLImageElement) => ({
-      width: img.naturalWidth,
-      height: img.naturalHeight,
-    }));
-  }
-
-  /** Page position of a photo pixel now. */
-  async positionOf(pixel: Pixel): Promise<Pixel> {
-    const box = await this.photo.boundingBox();
-    if (box === null) throw new Error('photo not shown');
-    const size = await this.imageSize();
-    return {
-      x: box.x + ((pixel.x + 0.5) / size.width) * box.width,
-      y: box.y + ((pixel.y + 0.5) / size.height) * box.height,
-    };
-  }
-
-  private async touches(type: 'touchStart' | 'touchMove' | 'touchEnd', points: readonly Pixel[]) {
-    this.cdp ??= await this.page.context().newCDPSession(this.page);
-    await this.cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
-    });
-  }
-
-  async tapAt(position: Pixel): Promise<void> {
-    await this.touches('touchStart', [position]);
-    await this.touches('touchEnd', []);
-  }
-
-  async tapPixel(pixel: Pixel): Promise<void> {
-    await this.tapAt(await this.positionOf(pixel));
   }
 
   /** Presses on a pixel until the long press, then drags along the page offsets and lifts. */

@@ -1,10 +1,8 @@
-import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { inApp, ScreenModel } from './app';
+import { SectorPhotoScreen, type Position } from './SectorPhotoScreen';
 
-export interface Position {
-  readonly x: number;
-  readonly y: number;
-}
+export type { Position };
 
 /** Which route of which sector the editor opens on, as the sector screen would give it. */
 export interface EditorTarget {
@@ -109,79 +107,17 @@ export async function holdCenters(
   );
 }
 
-/** A screen drawing on a sector photo: touches at photo pixels. */
-export abstract class SectorPhotoScreen extends ScreenModel {
-  private cdp: CDPSession | undefined;
-
-  get view(): Locator {
-    return this.main.getByTestId('sector-view');
-  }
-
-  get photo(): Locator {
-    return this.main.getByTestId('sector-image').locator('img');
+/** The route editor over a sector photo, or its details form on a plain list. */
+export class RouteEditorScreen extends SectorPhotoScreen {
+  constructor(page: Page) {
+    super(page, 'RouteEditorPage');
   }
 
   /** Once the photo has loaded. */
   override async waitFor(): Promise<this> {
     await super.waitFor();
-    await expect
-      .poll(() => this.photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), {
-        timeout: 20_000,
-      })
-      .toBeGreaterThan(0);
+    await this.photoLoaded();
     return this;
-  }
-
-  async imageSize(): Promise<{ width: number; height: number }> {
-    return this.photo.evaluate((img: HTMLImageElement) => ({
-      width: img.naturalWidth,
-      height: img.naturalHeight,
-    }));
-  }
-
-  /** Page position of a photo pixel now. */
-  async positionOf(pixel: Position): Promise<Position> {
-    const box = await this.photo.boundingBox();
-    if (box === null) throw new Error('photo not shown');
-    const size = await this.imageSize();
-    return {
-      x: box.x + ((pixel.x + 0.5) / size.width) * box.width,
-      y: box.y + ((pixel.y + 0.5) / size.height) * box.height,
-    };
-  }
-
-  private async touches(type: 'touchStart' | 'touchMove' | 'touchEnd', points: readonly Position[]) {
-    this.cdp ??= await this.page.context().newCDPSession(this.page);
-    await this.cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
-    });
-  }
-
-  async tapPixel(pixel: Position): Promise<void> {
-    const at = await this.positionOf(pixel);
-    await this.touches('touchStart', [at]);
-    await this.touches('touchEnd', []);
-  }
-
-  /** One finger through the photo pixels. */
-  async strokePixels(pixels: readonly Position[]): Promise<void> {
-    const points = await Promise.all(pixels.map((pixel) => this.positionOf(pixel)));
-    await this.touches('touchStart', [points[0] as Position]);
-    for (const point of points.slice(1)) await this.touches('touchMove', [point]);
-    await this.touches('touchEnd', []);
-  }
-
-  /** The veil over the photo while it waits for its holds. */
-  get blur(): Locator {
-    return this.main.getByTestId('sector-blur');
-  }
-}
-
-/** The route editor over a sector photo, or its details form on a plain list. */
-export class RouteEditorScreen extends SectorPhotoScreen {
-  constructor(page: Page) {
-    super(page, 'RouteEditorPage');
   }
 
   /** Waits for the page only (no photo on a plain list). */

@@ -1,11 +1,9 @@
-import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { inApp, ScreenModel, type DemoAccount } from './app';
+import { SectorPhotoScreen, type Position } from './SectorPhotoScreen';
 import { signedIn } from './LoginScreen';
 
-export interface Position {
-  readonly x: number;
-  readonly y: number;
-}
+export type { Position };
 
 /** How a test opens the editor: a stored sector of a gym, or a new one made from a stored photo. */
 export interface EditorTarget {
@@ -16,9 +14,7 @@ export interface EditorTarget {
 }
 
 /** The sector editor: the photo with its routes, the app-bar actions, the route bar and the floating buttons. */
-export class SectorEditorScreen extends ScreenModel {
-  private cdp: CDPSession | undefined;
-
+export class SectorEditorScreen extends SectorPhotoScreen {
   constructor(page: Page) {
     super(page, 'SectorEditorPage');
   }
@@ -67,10 +63,6 @@ export class SectorEditorScreen extends ScreenModel {
 
   get editor(): Locator {
     return this.main.getByTestId('sector-editor');
-  }
-
-  get photo(): Locator {
-    return this.main.getByTestId('sector-image').locator('img');
   }
 
   get bar(): Locator {
@@ -147,47 +139,6 @@ export class SectorEditorScreen extends ScreenModel {
     // The colour picker: keep the default.
     await this.page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
     await expect(this.page.getByRole('dialog')).toHaveCount(0);
-  }
-
-  /** The decoded photo's pixel size. */
-  async imageSize(): Promise<{ width: number; height: number }> {
-    return this.photo.evaluate((img: HTMLImageElement) => ({
-      width: img.naturalWidth,
-      height: img.naturalHeight,
-    }));
-  }
-
-  /** Page position of a photo pixel now. */
-  async positionOf(pixel: Position): Promise<Position> {
-    const box = await this.photo.boundingBox();
-    if (box === null) throw new Error('photo not shown');
-    const size = await this.imageSize();
-    return {
-      x: box.x + ((pixel.x + 0.5) / size.width) * box.width,
-      y: box.y + ((pixel.y + 0.5) / size.height) * box.height,
-    };
-  }
-
-  private async touches(type: 'touchStart' | 'touchMove' | 'touchEnd', points: readonly Position[]) {
-    this.cdp ??= await this.page.context().newCDPSession(this.page);
-    await this.cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
-    });
-  }
-
-  async tapPixel(pixel: Position): Promise<void> {
-    const at = await this.positionOf(pixel);
-    await this.touches('touchStart', [at]);
-    await this.touches('touchEnd', []);
-  }
-
-  /** One finger along the photo pixels. */
-  async strokePixels(pixels: readonly Position[]): Promise<void> {
-    const points = await Promise.all(pixels.map((p) => this.positionOf(p)));
-    await this.touches('touchStart', [points[0] as Position]);
-    for (const point of points.slice(1)) await this.touches('touchMove', [point]);
-    await this.touches('touchEnd', []);
   }
 
   /** Change image: the gallery, a photo made in the page as the chosen file, the crop kept as it is. */

@@ -28,6 +28,7 @@ import {
 } from '../../blocs/sector/SectorState';
 import { ActionHelper, Choice } from '../../components/ActionHelper';
 import { Dialogs } from '../../components/dialogs/Dialogs';
+import { useProgressDialog } from '../../components/dialogs/useProgressDialog';
 import { ImagePickerHelper } from '../../components/imagePicker/ImagePickerHelper';
 import { Page } from '../../components/layout/Page';
 import { InteractiveSector, type InteractiveSectorHandle } from '../../components/sector/InteractiveSector';
@@ -81,7 +82,6 @@ interface EditorFields {
   movingHoldPosition: Point | undefined;
   hasChanges: boolean;
   sizeHelpShown: boolean;
-  progressDialogShown: boolean;
   closing: boolean;
   /** A new sector starts its history at once; a saved one with its first read. */
   firstReadArrived: boolean;
@@ -121,7 +121,6 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
     movingHoldPosition: undefined,
     hasChanges: false,
     sizeHelpShown: false,
-    progressDialogShown: false,
     closing: false,
     firstReadArrived: sector.id === undefined || sector.id === '',
   }));
@@ -138,16 +137,11 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
 
   // ------------------------------------------------------------ progress and leaving
 
+  const progress = useProgressDialog();
   const showProgressDialog = () => {
-    if (f.progressDialogShown || f.closing) return;
-    f.progressDialogShown = true;
-    void Dialogs.loading(context, localizations.loading);
+    if (!f.closing) progress.show();
   };
-  const hideProgressDialog = () => {
-    if (!f.progressDialogShown) return;
-    f.progressDialogShown = false;
-    context.navigator.pop();
-  };
+  const hideProgressDialog = progress.hide;
   const closeScreen = () => {
     f.closing = true;
     later(() => {
@@ -171,7 +165,13 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
   };
 
   usePopScope(() => {
-    switch (backOutcome(f)) {
+    switch (
+      backOutcome({
+        progressDialogShown: progress.isShown(),
+        deleteMode: f.deleteMode,
+        hasChanges: f.hasChanges,
+      })
+    ) {
       case 'stay':
         return false;
       case 'endDeleteMode':

@@ -16,6 +16,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { ActionHelper, Choice } from '../../components/ActionHelper';
 import { ColorPickerDialog } from '../../components/dialogs/ColorPickerDialog';
 import { Dialogs } from '../../components/dialogs/Dialogs';
+import { useProgressDialog } from '../../components/dialogs/useProgressDialog';
 import { GradeSelectorDialog } from '../../components/dialogs/GradeSelectorDialog';
 import { BarChoice, BarChoiceGroup, FloatingChoices } from '../../components/FloatingChoices';
 import { ImagePickerHelper } from '../../components/imagePicker/ImagePickerHelper';
@@ -85,7 +86,6 @@ interface EditorFields {
   lineWeightPreview: number | undefined;
   holdSizePreview: number | undefined;
   undoRedoPressed: boolean;
-  progressDialogShown: boolean;
   /** A first snapshot has arrived: loading states from then on are saves or deletions. */
   loaded: boolean;
 }
@@ -117,7 +117,6 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
     lineWeightPreview: undefined,
     holdSizePreview: undefined,
     undoRedoPressed: false,
-    progressDialogShown: false,
     loaded: false,
   }));
   const isAdmin = gym.isAdmin(user.id);
@@ -134,16 +133,9 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
 
   // ------------------------------------------------------------ progress and leaving
 
-  const showProgressDialog = () => {
-    if (f.progressDialogShown) return;
-    f.progressDialogShown = true;
-    void Dialogs.loading(context, localizations.loading);
-  };
-  const hideProgressDialog = () => {
-    if (!f.progressDialogShown) return;
-    f.progressDialogShown = false;
-    context.navigator.pop();
-  };
+  const progress = useProgressDialog();
+  const showProgressDialog = progress.show;
+  const hideProgressDialog = progress.hide;
   const closeScreen = () => {
     later(() => {
       hideProgressDialog();
@@ -160,7 +152,7 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
   };
 
   usePopScope(() => {
-    if (f.progressDialogShown) return false;
+    if (progress.isShown()) return false;
     if (f.modes.drawingLineMode || f.modes.drawingNewHoldsMode) bloc.undo();
     if (!bloc.hasChanges()) {
       tempFiles.dispose();

@@ -248,3 +248,37 @@ export function skipFirstRunNotices(context) {
     localStorage.setItem('CapacitorStorage.notificationNewRoutesHelpShown_key', 'true');
   });
 }
+
+/**
+ * Fingers on the page through the DevTools protocol: `touch` sends one touch event (points as
+ * [x, y] pairs), `paced` waits about a frame, and `around(cx, cy)` gives `pan` and `pinch`, which
+ * move one or two fingers about that point a frame a step.
+ */
+export function fingers(cdp) {
+  const touch = (type, points) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+  const paced = () => new Promise((resolve) => setTimeout(resolve, 16));
+  const around = (cx, cy) => ({
+    pan: async (dx, dy, steps) => {
+      await touch('touchStart', [[cx, cy]]);
+      for (let i = 1; i <= steps; i++) {
+        await touch('touchMove', [[cx + (dx * i) / steps, cy + (dy * i) / steps]]);
+        await paced();
+      }
+      await touch('touchEnd', []);
+    },
+    pinch: async (from, to, steps) => {
+      const apart = (d) => [
+        [cx - d / 2, cy],
+        [cx + d / 2, cy],
+      ];
+      await touch('touchStart', apart(from));
+      for (let i = 1; i <= steps; i++) {
+        await touch('touchMove', apart(from * (to / from) ** (i / steps)));
+        await paced();
+      }
+      await touch('touchEnd', []);
+    },
+  });
+  return { touch, paced, around };
+}

@@ -4,7 +4,7 @@
 // the finger's lift to the first task after the drawing frame), and the frame times of pan,
 // pinch and a circle hold dragged by the finger.
 import { availableParallelism, loadavg } from 'node:os';
-import { launchBench, slowPhone } from './browser.mjs';
+import { fingers, launchBench, slowPhone } from './browser.mjs';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const TAP_BUDGET_MS = 50;
@@ -136,9 +136,7 @@ async function run(browser, url) {
     seed.toString().replace(/^function seed/, '(function seed') +
       `)(globalThis.murentaStandIn, ${JSON.stringify(GRID)})`,
   );
-  const touch = (type, points) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
-  const paced = () => new Promise((resolve) => setTimeout(resolve, 16));
+  const { touch, paced, around } = fingers(cdp);
 
   /** Lift to painted, for a tap at a page position. */
   const timedTap = async ([x, y]) => {
@@ -190,26 +188,7 @@ async function run(browser, url) {
     globalThis.editorBench.frames = [];
     globalThis.editorBench.recording = true;
   });
-  const pan = async (dx, dy, steps) => {
-    await touch('touchStart', [[cx, cy]]);
-    for (let i = 1; i <= steps; i++) {
-      await touch('touchMove', [[cx + (dx * i) / steps, cy + (dy * i) / steps]]);
-      await paced();
-    }
-    await touch('touchEnd', []);
-  };
-  const pinch = async (from, to, steps) => {
-    const fingers = (d) => [
-      [cx - d / 2, cy],
-      [cx + d / 2, cy],
-    ];
-    await touch('touchStart', fingers(from));
-    for (let i = 1; i <= steps; i++) {
-      await touch('touchMove', fingers(from * (to / from) ** (i / steps)));
-      await paced();
-    }
-    await touch('touchEnd', []);
-  };
+  const { pan, pinch } = around(cx, cy);
   await pinch(30, 300, 60);
   await pan(150, 100, 40);
   await pan(-150, -100, 40);

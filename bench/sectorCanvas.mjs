@@ -4,7 +4,7 @@
 // frame's time runs from its animation frame to the first task after its rendering work.
 // The same gestures over the bare photo give the browser's own share, for comparison.
 import { availableParallelism, loadavg } from 'node:os';
-import { launchBench, slowPhone } from './browser.mjs';
+import { fingers, launchBench, slowPhone } from './browser.mjs';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const BUDGET_MS = 16.7;
@@ -33,29 +33,8 @@ async function run(browser, url, fixture) {
   const view = await page.getByTestId('sector-view').boundingBox();
   const cx = view.x + view.width / 2;
   const cy = view.y + view.height / 2;
-  const touch = (type, points) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
-  const paced = () => new Promise((resolve) => setTimeout(resolve, 16));
-  const pan = async (dx, dy, steps) => {
-    await touch('touchStart', [[cx, cy]]);
-    for (let i = 1; i <= steps; i++) {
-      await touch('touchMove', [[cx + (dx * i) / steps, cy + (dy * i) / steps]]);
-      await paced();
-    }
-    await touch('touchEnd', []);
-  };
-  const pinch = async (from, to, steps) => {
-    const fingers = (d) => [
-      [cx - d / 2, cy],
-      [cx + d / 2, cy],
-    ];
-    await touch('touchStart', fingers(from));
-    for (let i = 1; i <= steps; i++) {
-      await touch('touchMove', fingers(from * (to / from) ** (i / steps)));
-      await paced();
-    }
-    await touch('touchEnd', []);
-  };
+  const { touch, paced, around } = fingers(cdp);
+  const { pan, pinch } = around(cx, cy);
 
   await page.evaluate(recordFrames);
   const before = await page.evaluate(() => ({ ...globalThis.sectorCanvasStats }));

@@ -1,10 +1,7 @@
-import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { ScreenModel } from './app';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { SectorPhotoScreen, type Position } from './SectorPhotoScreen';
 
-export interface Position {
-  readonly x: number;
-  readonly y: number;
-}
+export type { Position };
 
 /** What the harness printed of one touch: the three positions. */
 export interface ReportedEvent {
@@ -19,9 +16,7 @@ const pair = String.raw`\((-?[\d.]+), (-?[\d.]+)\)`;
 const EVENT = new RegExp(`image ${pair} widget ${pair} global ${pair}`);
 
 /** The sector canvas harness (`?sectorCanvas`): the canvas over a fixture, its switches and its readout. */
-export class SectorCanvasHarness extends ScreenModel {
-  private cdp: CDPSession | undefined;
-
+export class SectorCanvasHarness extends SectorPhotoScreen {
   constructor(page: Page) {
     super(page, 'Sector canvas harness');
   }
@@ -29,14 +24,6 @@ export class SectorCanvasHarness extends ScreenModel {
   static async open(page: Page, fixture: string): Promise<SectorCanvasHarness> {
     await page.goto(`/?sectorCanvas&fixture=${fixture}`);
     return new SectorCanvasHarness(page).waitFor();
-  }
-
-  get view(): Locator {
-    return this.main.getByTestId('sector-view');
-  }
-
-  get photo(): Locator {
-    return this.main.getByTestId('sector-image').locator('img');
   }
 
   /** The canvas of lines and still holds (pulsing holds have one of their own). */
@@ -71,7 +58,8 @@ export class SectorCanvasHarness extends ScreenModel {
     await expect(control).toBeChecked({ checked: !was });
   }
 
-  async imageSize(): Promise<{ width: number; height: number }> {
+  /** The photo's size as the harness reports it: a large photo is shown from a scaled copy. */
+  override async imageSize(): Promise<{ width: number; height: number }> {
     const text = (await this.readout('loaded').textContent()) ?? '';
     const match = /(\d+) × (\d+) px/.exec(text);
     if (match === null) throw new Error(`no size in "${text}"`);
@@ -120,34 +108,10 @@ export class SectorCanvasHarness extends ScreenModel {
     };
   }
 
-  /** Page position of a photo pixel's centre now. */
-  async positionOf(pixel: Position): Promise<Position> {
-    const box = await this.photo.boundingBox();
-    if (box === null) throw new Error('photo not shown');
-    const size = await this.imageSize();
-    return {
-      x: box.x + ((pixel.x + 0.5) / size.width) * box.width,
-      y: box.y + ((pixel.y + 0.5) / size.height) * box.height,
-    };
-  }
-
   async viewCenter(): Promise<Position> {
     const box = await this.view.boundingBox();
     if (box === null) throw new Error('view not shown');
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  }
-
-  private async touches(type: 'touchStart' | 'touchMove' | 'touchEnd', points: readonly Position[]) {
-    this.cdp ??= await this.page.context().newCDPSession(this.page);
-    await this.cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
-    });
-  }
-
-  async tapAt(position: Position): Promise<void> {
-    await this.touches('touchStart', [position]);
-    await this.touches('touchEnd', []);
   }
 
   async longPressAt(position: Position): Promise<void> {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Response } from '@playwright/test';
 import { SectorCanvasHarness, type Position } from './pages/SectorCanvasHarness';
 
 const shot = (name: string) => `test-results/screens/sectorCanvas-${name}.png`;
@@ -242,11 +242,14 @@ test.describe('sector canvas', () => {
 
   test('the canvas and its zoom stay out of the JavaScript of the first screen', async ({ page }) => {
     const scripts: Promise<string>[] = [];
-    page.on('response', (response) => {
+    const record = (response: Response) => {
       if (response.request().resourceType() === 'script') scripts.push(response.text());
-    });
+    };
+    page.on('response', record);
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Connect with Google' })).toBeVisible({ timeout: 20_000 });
+    // Code fetched after the first screen is not part of it, and its body could outlive the test.
+    page.off('response', record);
     const bodies = await Promise.all(scripts);
     expect(bodies.length).toBeGreaterThan(0);
     expect(bodies.filter((body) => body.includes('sector-painter'))).toEqual([]);

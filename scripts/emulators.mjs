@@ -99,7 +99,9 @@ async function waitFor(entry, url, accept) {
     }
     await new Promise((r) => setTimeout(r, 250));
   }
-  fail(`${entry.label} did not answer ${url} within ${START_TIMEOUT_MS / 1000} s:\n${entry.log.join('').slice(-4000)}`);
+  fail(
+    `${entry.label} did not answer ${url} within ${START_TIMEOUT_MS / 1000} s:\n${entry.log.join('').slice(-4000)}`,
+  );
 }
 
 function requireTool(command, args, hint) {
@@ -115,7 +117,8 @@ function run(command, args, env = {}) {
 
 export async function startEmulators() {
   const java = requireTool('java', ['-version'], 'the Firestore emulator needs Java 17 or later');
-  if (!/version "(1[7-9]|2\d)/.test(java)) fail(`the Firestore emulator needs Java 17 or later, found:\n${java}`);
+  if (!/version "(1[7-9]|2\d)/.test(java))
+    fail(`the Firestore emulator needs Java 17 or later, found:\n${java}`);
   requireTool('gcloud', ['--version'], 'the Google Cloud CLI with its Firestore emulator');
 
   if (run('npx', ['vite', 'build', '--config', 'functions/vite.config.ts', '--logLevel', 'warn']) !== 0)
@@ -183,7 +186,13 @@ async function main() {
     VITE_FIREBASE_EMULATORS: `firestore=${FIRESTORE},auth=${AUTH},functions=${FUNCTIONS}`,
   };
   const outDir = 'dist-emulators';
-  if (run('npx', ['vite', 'build', '--mode', 'emulators', '--outDir', outDir, '--logLevel', 'warn'], viteEnv) !== 0)
+  if (
+    run(
+      'npx',
+      ['vite', 'build', '--mode', 'emulators', '--outDir', outDir, '--logLevel', 'warn'],
+      viteEnv,
+    ) !== 0
+  )
     fail('the emulators build failed');
   if (!existsSync(resolve(root, outDir, 'index.html'))) fail('the emulators build wrote no page');
   const server = startGroup('app', 'npx', [

@@ -74,7 +74,10 @@ async function loadMisses(
     work.push(
       tx.getAll(...refs).then((snapshots) => {
         for (const snapshot of snapshots) {
-          loaded.docs.set(snapshot.ref.path, snapshot.exists ? (fromAdmin(snapshot.data()) as DocumentData) : null);
+          loaded.docs.set(
+            snapshot.ref.path,
+            snapshot.exists ? (fromAdmin(snapshot.data()) as DocumentData) : null,
+          );
         }
       }),
     );
@@ -193,7 +196,10 @@ async function applyStorage(services: Services, operations: readonly StorageOper
       case 'put':
         await bucket
           .file(operation.path)
-          .save(Buffer.from(operation.bytes), operation.contentType ? { contentType: operation.contentType } : {});
+          .save(
+            Buffer.from(operation.bytes),
+            operation.contentType ? { contentType: operation.contentType } : {},
+          );
         break;
       case 'delete':
         await bucket.file(operation.path).delete({ ignoreNotFound: true });

@@ -27,7 +27,8 @@ export function emulatorFirestore(projectId: string): Firestore {
 
 function emulatorHost(variable: string): string {
   const host = process.env[variable];
-  if (host === undefined || host === '') throw new Error(`${variable} is not set: the emulators are not running`);
+  if (host === undefined || host === '')
+    throw new Error(`${variable} is not set: the emulators are not running`);
   return host;
 }
 
@@ -47,7 +48,8 @@ export async function writeDocuments(db: Firestore, docs: readonly [string, Docu
   const batches: Promise<unknown>[] = [];
   for (let i = 0; i < docs.length; i += BATCH) {
     const batch = db.batch();
-    for (const [path, data] of docs.slice(i, i + BATCH)) batch.set(db.doc(path), toAdmin(data) as DocumentData);
+    for (const [path, data] of docs.slice(i, i + BATCH))
+      batch.set(db.doc(path), toAdmin(data) as DocumentData);
     batches.push(batch.commit());
   }
   await Promise.all(batches);

@@ -1,5 +1,7 @@
-// Document reads over Cloud Firestore. The database's own errors reach callers unchanged.
+// Document reads over Cloud Firestore. A document the rules refuse reads as a missing one, as
+// on the stand-in; other errors of the database reach callers unchanged.
 import {
+  and,
   collection,
   doc,
   getDoc,
@@ -8,12 +10,16 @@ import {
   initializeFirestore,
   memoryLocalCache,
   onSnapshot,
+  or,
   persistentLocalCache,
   persistentMultipleTabManager,
+  query as sdkQuery,
+  where,
   type Firestore,
+  type Query,
 } from 'firebase/firestore';
 import type { FirebaseApp } from 'firebase/app';
-import type { DocumentStore, QuerySnapshot, Unsubscribe } from '../types';
+import type { CollectionQuery, DocumentStore, QuerySnapshot, Unsubscribe } from '../types';
 import type { DocumentSnapshot } from '../values';
 import { toDocumentSnapshot, toQuerySnapshot } from './conversions';
 
@@ -34,15 +40,37 @@ export function openFirestore(app: FirebaseApp, offlineCache: boolean): Firestor
   }
 }
 
+const isRefusal = (error: unknown): boolean =>
+  (error as { code?: unknown } | null)?.code === 'permission-denied';
+
+function missing(path: string): DocumentSnapshot {
+  return { id: path.slice(path.lastIndexOf('/') + 1), path, exists: false, data: () => undefined };
+}
+
+/** The SDK query of a collection narrowed to any of the groups of equality filters. */
+export function queryOf(db: Firestore, path: string, query: CollectionQuery | undefined): Query {
+  const ref = collection(db, path);
+  if (query === undefined) return ref;
+  const groups = query.anyOf.map((group) =>
+    and(...Object.entries(group).map(([field, value]) => where(field, '==', value))),
+  );
+  return sdkQuery(ref, groups.length === 1 ? groups[0]! : or(...groups));
+}
+
 export class FirebaseDocumentStore implements DocumentStore {
   constructor(private readonly db: Firestore) {}
 
   async getDocument(path: string): Promise<DocumentSnapshot> {
-    return toDocumentSnapshot(await getDoc(doc(this.db, path)));
+    try {
+      return toDocumentSnapshot(await getDoc(doc(this.db, path)));
+    } catch (error) {
+      if (isRefusal(error)) return missing(path);
+      throw error;
+    }
   }
 
-  async getCollection(path: string): Promise<QuerySnapshot> {
-    return toQuerySnapshot(await getDocs(collection(this.db, path)));
+  async getCollection(path: string, query?: CollectionQuery): Promise<QuerySnapshot> {
+    return toQuerySnapshot(await getDocs(queryOf(this.db, path, query)));
   }
 
   onDocument(
@@ -51,7 +79,12 @@ export class FirebaseDocumentStore implements DocumentStore {
     error?: (e: unknown) => void,
   ): Unsubscribe {
     return this.listen(
-      () => onSnapshot(doc(this.db, path), (snapshot) => next(toDocumentSnapshot(snapshot)), error),
+      () =>
+        onSnapshot(
+          doc(this.db, path),
+          (snapshot) => next(toDocumentSnapshot(snapshot)),
+          (e) => (isRefusal(e) ? next(missing(path)) : error?.(e)),
+        ),
       error,
     );
   }
@@ -60,9 +93,10 @@ export class FirebaseDocumentStore implements DocumentStore {
     path: string,
     next: (snapshot: QuerySnapshot) => void,
     error?: (e: unknown) => void,
+    query?: CollectionQuery,
   ): Unsubscribe {
     return this.listen(
-      () => onSnapshot(collection(this.db, path), (snapshot) => next(toQuerySnapshot(snapshot)), error),
+      () => onSnapshot(queryOf(this.db, path, query), (snapshot) => next(toQuerySnapshot(snapshot)), error),
       error,
     );
   }

@@ -7,7 +7,7 @@
 // Firestore is the Google Cloud CLI's emulator (Java); Auth and Functions come from
 // firebase-tools. Every wait is bounded, so a machine that cannot start them fails clearly.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, openSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -42,23 +42,26 @@ function fail(message) {
   process.exit(1);
 }
 
+/** Where each emulator's output goes: a file, never a pipe (a full pipe stalls the emulator). */
+const LOG_DIR = resolve(root, process.env.EMULATORS_LOG_DIR ?? 'reports/emulators');
+
 /** Each emulator in a process group of its own: stopping the gcloud wrapper alone leaves Java running. */
 function startGroup(label, command, args, env) {
+  mkdirSync(LOG_DIR, { recursive: true });
+  const logPath = resolve(LOG_DIR, `${label.replace(/[^a-z]+/g, '-')}.log`);
+  const out = openSync(logPath, 'w');
   const child = spawn(command, args, {
     cwd: root,
     env: { ...process.env, ...emulatorEnv, ...env },
     detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['ignore', out, out],
   });
-  const log = [];
-  const keep = (chunk) => {
-    log.push(chunk.toString());
-    if (log.length > 200) log.shift();
-    if (process.env.EMULATORS_VERBOSE) process.stderr.write(`[${label}] ${chunk}`);
+  const entry = {
+    label,
+    child,
+    exited: false,
+    tail: () => (existsSync(logPath) ? readFileSync(logPath, 'utf8').slice(-4000) : ''),
   };
-  child.stdout.on('data', keep);
-  child.stderr.on('data', keep);
-  const entry = { label, child, log, exited: false };
   child.on('exit', () => (entry.exited = true));
   started.push(entry);
   return entry;
@@ -90,7 +93,7 @@ function stopAll() {
 async function waitFor(entry, url, accept) {
   const deadline = Date.now() + START_TIMEOUT_MS;
   while (Date.now() < deadline) {
-    if (entry.exited) fail(`${entry.label} exited while starting:\n${entry.log.join('').slice(-4000)}`);
+    if (entry.exited) fail(`${entry.label} exited while starting:\n${entry.tail()}`);
     try {
       const response = await fetch(url, { signal: AbortSignal.timeout(2000) });
       if (await accept(response)) return;
@@ -99,9 +102,7 @@ async function waitFor(entry, url, accept) {
     }
     await new Promise((r) => setTimeout(r, 250));
   }
-  fail(
-    `${entry.label} did not answer ${url} within ${START_TIMEOUT_MS / 1000} s:\n${entry.log.join('').slice(-4000)}`,
-  );
+  fail(`${entry.label} did not answer ${url} within ${START_TIMEOUT_MS / 1000} s:\n${entry.tail()}`);
 }
 
 function requireTool(command, args, hint) {
@@ -172,7 +173,12 @@ async function main() {
   if (mode === 'exec') {
     const command = rest[0] === '--' ? rest.slice(1) : rest;
     if (command.length === 0) fail('no command given');
-    const status = run(command[0], command.slice(1), emulatorEnv);
+    const child = spawn(command[0], command.slice(1), {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ...emulatorEnv },
+    });
+    const status = await new Promise((resolveStatus) => child.on('exit', (code) => resolveStatus(code ?? 1)));
     stopAll();
     process.exit(status);
   }

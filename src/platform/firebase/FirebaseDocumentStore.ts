@@ -2,6 +2,7 @@
 // on the stand-in; other errors of the database reach callers unchanged.
 import {
   and,
+  clearIndexedDbPersistence,
   collection,
   doc,
   getDoc,
@@ -14,6 +15,7 @@ import {
   persistentLocalCache,
   persistentMultipleTabManager,
   query as sdkQuery,
+  terminate,
   where,
   type Firestore,
   type Query,
@@ -58,7 +60,21 @@ export function queryOf(db: Firestore, path: string, query: CollectionQuery | un
 }
 
 export class FirebaseDocumentStore implements DocumentStore {
-  constructor(private readonly db: Firestore) {}
+  constructor(private db: Firestore) {}
+
+  /**
+   * Drops the device's copy of the documents (after a sign-out, so the next account never
+   * reads the previous one's) and goes on with a fresh client from `reopen`.
+   */
+  async clearOfflineCache(reopen: () => Firestore): Promise<void> {
+    const old = this.db;
+    await terminate(old);
+    try {
+      await clearIndexedDbPersistence(old);
+    } finally {
+      this.db = reopen();
+    }
+  }
 
   async getDocument(path: string): Promise<DocumentSnapshot> {
     try {

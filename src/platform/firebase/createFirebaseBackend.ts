@@ -8,7 +8,7 @@ import {
   initializeAuth,
   type Auth,
 } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
+import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
 import { getStorage } from 'firebase/storage';
 import type { FirebaseApp } from 'firebase/app';
@@ -40,23 +40,31 @@ export async function createFirebaseBackend(
   const fresh = !getApps().some((made) => made.name === (appName ?? '[DEFAULT]'));
   const app = fresh ? initializeApp(settings.options, appName) : getApp(appName);
 
-  const db = fresh ? openFirestore(app, settings.offlineCache) : getFirestore(app);
+  const { emulators } = settings;
+  const open = (): Firestore => {
+    const db = openFirestore(app, settings.offlineCache);
+    if (emulators !== undefined)
+      connectFirestoreEmulator(db, emulators.firestore.host, emulators.firestore.port);
+    return db;
+  };
+  const db = fresh ? open() : getFirestore(app);
   const functions = getFunctions(app, FUNCTIONS_REGION);
   const auth = openAuth(app, native, fresh);
-  const { emulators } = settings;
   if (emulators !== undefined && fresh) {
-    connectFirestoreEmulator(db, emulators.firestore.host, emulators.firestore.port);
     connectAuthEmulator(auth, `http://${emulators.auth.host}:${emulators.auth.port}`, {
       disableWarnings: true,
     });
     connectFunctionsEmulator(functions, emulators.functions.host, emulators.functions.port);
   }
+  const documents = new FirebaseDocumentStore(db);
+  // With the offline cache on, a sign-out leaves nothing of the account on the device.
+  const afterSignOut = settings.offlineCache ? () => documents.clearOfflineCache(open) : undefined;
   return {
     kind: 'firebase',
-    documents: new FirebaseDocumentStore(db),
+    documents,
     functions: new FirebaseCloudFunctions(functions),
     storage: new FirebaseObjectStorage(getStorage(app)),
-    auth: new FirebaseAuthService(auth, native),
+    auth: new FirebaseAuthService(auth, native, afterSignOut),
     messaging: native ? new NativeMessagingService() : new WebMessagingService(app, settings.vapidKey),
     analytics: native ? new NativeAnalyticsService() : new WebAnalyticsService(app),
     crash: native ? new NativeCrashReporter() : new WebCrashReporter(),

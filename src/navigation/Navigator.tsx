@@ -111,20 +111,28 @@ const PageLayer = memo(function PageLayer({
 }: PageLayerProps) {
   const element = useRef<HTMLDivElement>(null);
   const { route, phase } = layer;
+  // Built once its code is here (or has taken too long): a body that had to wait for its
+  // code would be revealed only a while after it arrived.
+  const waiting = layer.waiting === true;
 
   useLayoutEffect(() => {
-    if (element.current === null || (phase !== 'entering' && phase !== 'exiting')) return;
+    if (element.current === null || waiting || (phase !== 'entering' && phase !== 'exiting')) return;
     return runPageTransition(element.current, transition, phase === 'entering', () =>
       state.settleLayer(route),
     );
-  }, [phase, route, state, transition]);
+  }, [phase, route, state, transition, waiting]);
 
   // The new top page takes the focus, so a screen reader and the keyboard start there.
   useEffect(() => {
-    if (interactive && phase !== 'exiting' && !element.current?.contains(document.activeElement)) {
+    if (
+      interactive &&
+      !waiting &&
+      phase !== 'exiting' &&
+      !element.current?.contains(document.activeElement)
+    ) {
       element.current?.focus({ preventScroll: true });
     }
-  }, [interactive, phase]);
+  }, [interactive, phase, waiting]);
 
   return (
     <Box
@@ -147,7 +155,7 @@ const PageLayer = memo(function PageLayer({
     >
       <RouteContext.Provider value={route}>
         <RouteErrorBoundary>
-          <Suspense fallback={<PageLoading />}>{route.build()}</Suspense>
+          <Suspense fallback={<PageLoading />}>{waiting ? null : route.build()}</Suspense>
         </RouteErrorBoundary>
       </RouteContext.Provider>
     </Box>

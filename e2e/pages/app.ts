@@ -71,6 +71,29 @@ export function stackSize(page: Page): Promise<number> {
 }
 
 /** A screen of the app: its landmark (named after its page type) and what a person does on it. */
+/**
+ * Counts, from now on, each time a page shows the loading view of a page whose code is still
+ * coming (a bar over a spinner, no page's own content yet); `seen()` answers the count.
+ */
+export async function watchPageCodeLoading(page: Page): Promise<{ seen: () => Promise<number> }> {
+  await page.evaluate(() => {
+    const scope = globalThis as unknown as { pageCodeLoadingSeen: number };
+    scope.pageCodeLoadingSeen = 0;
+    let shown = false;
+    const look = () => {
+      const now =
+        document.querySelector('[data-route-key] > main:not([aria-label]) [role=progressbar]') !== null;
+      if (now && !shown) scope.pageCodeLoadingSeen++;
+      shown = now;
+    };
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true });
+  });
+  return {
+    seen: () =>
+      page.evaluate(() => (globalThis as unknown as { pageCodeLoadingSeen: number }).pageCodeLoadingSeen),
+  };
+}
+
 export abstract class ScreenModel {
   /** The shown page: a hidden lower page is out of the accessibility tree. */
   readonly main: Locator;

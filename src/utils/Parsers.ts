@@ -58,20 +58,32 @@ function resolveLocale(locale: string | undefined): string | undefined {
   return locale?.replace(/_/g, '-');
 }
 
+const dayOptions: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'short', day: 'numeric' };
+const hourMinuteOptions: Intl.DateTimeFormatOptions = {
+  hour: 'numeric',
+  minute: '2-digit',
+  hourCycle: 'h23',
+};
+
+// Making a formatter costs far more than using one: one per locale and form, made once.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterOf(options: Intl.DateTimeFormatOptions, name: string, locale: string | undefined) {
+  const key = `${name} ${locale ?? ''}`;
+  let made = formatters.get(key);
+  if (made === undefined) {
+    made = new Intl.DateTimeFormat(resolveLocale(locale), options);
+    formatters.set(key, made);
+  }
+  return made;
+}
+
 function formatDay(date: Date, locale: string | undefined): string {
-  return new Intl.DateTimeFormat(resolveLocale(locale), {
-    year: 'numeric',
-    month: 'short',
-    day: 'numeric',
-  }).format(date);
+  return formatterOf(dayOptions, 'day', locale).format(date);
 }
 
 function formatHourMinute(date: Date, locale: string | undefined): string {
-  return new Intl.DateTimeFormat(resolveLocale(locale), {
-    hour: 'numeric',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).format(date);
+  return formatterOf(hourMinuteOptions, 'hourMinute', locale).format(date);
 }
 
 /** Conversions between the stored forms of values and their in-memory forms. */

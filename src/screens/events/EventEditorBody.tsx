@@ -26,6 +26,7 @@ import { useBlocListener, useScreenBloc } from '../../blocs/react';
 import { pickDateAndTime } from '../../components/dialogs/TimePickerDialog';
 import { Dialogs } from '../../components/dialogs/Dialogs';
 import { useProgressDialog } from '../../components/dialogs/useProgressDialog';
+import { useBelowFirstScreenful } from '../../components/layout/BelowFirstScreenful';
 import { CheckFormField } from '../../components/form/CheckFormField';
 import { DropDownFormField } from '../../components/form/DropDownFormField';
 import { Form, useFormController } from '../../components/form/Form';
@@ -293,6 +294,9 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
     eventBloc.setCategory(latest().contest ?? new Contest(), result);
   };
 
+  // The fields in sight come first; the rest of the form follows in the next render.
+  const below = useBelowFirstScreenful();
+
   return (
     <Page
       name="EventEditor"
@@ -349,9 +353,11 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
           />
           {dateField('from', localizations.eventEditorFrom, event.from)}
           {dateField('to', localizations.eventEditorTo, event.to)}
-          {event.from !== undefined &&
+          {below &&
+            event.from !== undefined &&
             dateField('joinFrom', localizations.eventEditorJoinFrom, event.joinFrom ?? event.from)}
-          {event.to !== undefined &&
+          {below &&
+            event.to !== undefined &&
             dateField('joinTo', localizations.eventEditorJoinTo, event.joinTo ?? event.to)}
           <InputTextFormField
             title={localizations.maxParticipants}
@@ -366,7 +372,7 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
               return undefined;
             }}
           />
-          {(isNew || !event.isPublic) && (
+          {below && (isNew || !event.isPublic) && (
             <CheckFormField
               key={`published-${event.isPublic}`}
               title={localizations.published}
@@ -387,7 +393,7 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
               else if (type === 'contest') change(asContest(latest()));
             }}
           />
-          {isContest && (
+          {below && isContest && (
             <Box sx={{ mt: 3 }}>
               <CheckFormField
                 key={`evaluations-${event.evaluationsAllowed}`}
@@ -485,7 +491,7 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
               )}
             </Box>
           )}
-          {!isNew && (
+          {below && !isNew && (
             <Button color="error" onClick={() => void remove()} sx={{ mt: 2 }}>
               {localizations.delete}
             </Button>

@@ -19,6 +19,7 @@ import { TextEditingController } from '../../components/form/TextEditingControll
 import { ImagePickerHelper } from '../../components/imagePicker/ImagePickerHelper';
 import { ImageLoader } from '../../components/images/ImageLoader';
 import { Page } from '../../components/layout/Page';
+import { BelowFirstScreenful } from '../../components/layout/BelowFirstScreenful';
 import { useLocalizations, type MLocalizations } from '../../localizations';
 import { ClimbingType } from '../../models/ClimbingType';
 import type { DaySchedule } from '../../models/DaySchedule';
@@ -341,64 +342,67 @@ export function GymEditorBody({ gym: initialGym, user }: GymEditorProps) {
           ) : (
             field('website', localizations.website)
           )}
-          {locked.has('openingHours') ? (
-            <LockedField title={localizations.openHours} />
-          ) : (
-            <Box sx={{ mb: '25px' }}>
-              <OpeningHoursEditor
-                days={days}
-                onChanged={() => {
+          {/* The fields in sight come first; the rest of the form follows in the next render. */}
+          <BelowFirstScreenful>
+            {locked.has('openingHours') ? (
+              <LockedField title={localizations.openHours} />
+            ) : (
+              <Box sx={{ mb: '25px' }}>
+                <OpeningHoursEditor
+                  days={days}
+                  onChanged={() => {
+                    markEdited();
+                    redraw((n) => n + 1);
+                  }}
+                />
+              </Box>
+            )}
+            <SwitchFormField
+              title={localizations.deleteSectorAllowed}
+              value={deleteSectorsAllowed}
+              onChanged={(value) => {
+                markEdited();
+                setDeleteSectorsAllowed(value);
+              }}
+            />
+            <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 'bold', mt: 2 }}>
+              {localizations.allowedClimbingTypes}
+            </Typography>
+            {[...climbingTypes].map(([type, ticked]) => (
+              <FormControlLabel
+                key={type.name}
+                sx={{ display: 'flex' }}
+                control={
+                  <Checkbox
+                    checked={ticked}
+                    onChange={(event) => {
+                      markEdited();
+                      setClimbingTypes((choices) => toggledClimbingType(choices, type, event.target.checked));
+                    }}
+                  />
+                }
+                label={
+                  type === ClimbingType.boulder
+                    ? localizations.climbingTypeBoulder
+                    : localizations.climbingTypeRope
+                }
+              />
+            ))}
+            <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 'bold', mt: 1, mb: 2 }}>
+              {localizations.facilities}
+            </Typography>
+            <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+              <FacilitiesWidget
+                facilities={gym.facilities}
+                tapBehavior={FacilitiesTapBehavior.iconsWithTextAndCheckbox}
+                displayMode={DisplayMode.icon}
+                onChanged={(facilities) => {
                   markEdited();
-                  redraw((n) => n + 1);
+                  setGym((current) => current.copyWith({ facilities }));
                 }}
               />
             </Box>
-          )}
-          <SwitchFormField
-            title={localizations.deleteSectorAllowed}
-            value={deleteSectorsAllowed}
-            onChanged={(value) => {
-              markEdited();
-              setDeleteSectorsAllowed(value);
-            }}
-          />
-          <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 'bold', mt: 2 }}>
-            {localizations.allowedClimbingTypes}
-          </Typography>
-          {[...climbingTypes].map(([type, ticked]) => (
-            <FormControlLabel
-              key={type.name}
-              sx={{ display: 'flex' }}
-              control={
-                <Checkbox
-                  checked={ticked}
-                  onChange={(event) => {
-                    markEdited();
-                    setClimbingTypes((choices) => toggledClimbingType(choices, type, event.target.checked));
-                  }}
-                />
-              }
-              label={
-                type === ClimbingType.boulder
-                  ? localizations.climbingTypeBoulder
-                  : localizations.climbingTypeRope
-              }
-            />
-          ))}
-          <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 'bold', mt: 1, mb: 2 }}>
-            {localizations.facilities}
-          </Typography>
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <FacilitiesWidget
-              facilities={gym.facilities}
-              tapBehavior={FacilitiesTapBehavior.iconsWithTextAndCheckbox}
-              displayMode={DisplayMode.icon}
-              onChanged={(facilities) => {
-                markEdited();
-                setGym((current) => current.copyWith({ facilities }));
-              }}
-            />
-          </Box>
+          </BelowFirstScreenful>
         </Form>
       </Box>
     </Page>

@@ -13,7 +13,7 @@ import { Event } from './models/Event';
 import { Gym } from './models/Gym';
 import { MurentaUser } from './models/MurentaUser';
 import { Sector } from './models/Sector';
-import { Navigator } from './navigation/Navigator';
+import { Navigator, PageLoadingView } from './navigation/Navigator';
 import { NavigatorKey } from './navigation/NavigatorKey';
 import { NavigatorState } from './navigation/NavigatorState';
 import { RouteArguments } from './navigation/RouteArguments';
@@ -135,6 +135,8 @@ describe('the route table', () => {
     await vi.waitFor(() => expect(prefetchedPages.filter((page) => !page.loaded)).toEqual([]), {
       timeout: 20_000,
     });
+    // The view of a page whose code is slow comes with them.
+    expect(PageLoadingView.loaded).toBe(true);
     stop();
   });
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { DeclaredPage } from './navigation/definePage';
+import { PageLoadingView } from './navigation/Navigator';
 import { PageRoute, type PageCode, type Route, type RouteSettings } from './navigation/Route';
 import { RouteArguments } from './navigation/RouteArguments';
 import { AboutPage } from './screens/about/AboutPage';
@@ -106,8 +107,13 @@ function whenIdle(work: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
-/** Fetches the pages' code one after the other, each in an idle moment; answers a stop. */
-export function prefetchPages(list: readonly AnyPage[] = prefetchedPages): () => void {
+/**
+ * Fetches code one piece after the other, each in an idle moment: by default the view of a page
+ * whose code is slow, then the pages fetched ahead. Answers a stop.
+ */
+export function prefetchPages(
+  list: readonly { load(): Promise<void> }[] = [PageLoadingView, ...prefetchedPages],
+): () => void {
   let stopped = false;
   let cancel: () => void = () => undefined;
   const next = (index: number) => {

@@ -50,6 +50,11 @@ export class EventBloc extends Bloc<EventState> {
     this.eventSubscription = this.addSubscription(subscription);
   }
 
+  /** The event as the holder has it now: the last one received or refreshed, whatever state followed. */
+  get currentEvent(): Event | undefined {
+    return this.event;
+  }
+
   refreshEvent(event: Event): void {
     this.event = event;
     this.emit(new EventUpdatedState(event));
@@ -136,7 +141,7 @@ export class EventBloc extends Bloc<EventState> {
     categories: ReadonlyMap<string, ContestCategory>,
   ): void {
     const base = current.contest ?? contest;
-    this.emit(new EventUpdatedState(current.copyWith({ contest: base.copyWith({ categories }) })));
+    this.refreshEvent(current.copyWith({ contest: base.copyWith({ categories }) }));
   }
 
   /**

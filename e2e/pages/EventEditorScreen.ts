@@ -78,11 +78,6 @@ export class EventEditorScreen extends ScreenModel {
     await this.main.getByRole('button', { name: 'Save' }).click();
   }
 
-  /** Resolves once the editor has left the stack (a progress dialog only hides it). */
-  async closed(): Promise<void> {
-    await expect(this.page.getByRole('main', { name: this.pageType, includeHidden: true })).toHaveCount(0);
-  }
-
   dialog(): Locator {
     return this.page.getByRole('dialog');
   }

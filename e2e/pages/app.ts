@@ -96,6 +96,11 @@ export abstract class ScreenModel {
     return this;
   }
 
+  /** Resolves once the screen has left the stack (a dialog over it only hides it). */
+  async closed(): Promise<void> {
+    await expect(this.page.getByRole('main', { name: this.pageType, includeHidden: true })).toHaveCount(0);
+  }
+
   heading(name: string | RegExp): Locator {
     return this.main.getByRole('heading', { name });
   }

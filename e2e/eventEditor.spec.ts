@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { failCall, inApp, openLink, type Any } from './pages/app';
+import { deadlineCall, failCall, inApp, openLink, type Any } from './pages/app';
 import { EventEditorScreen } from './pages/EventEditorScreen';
 import { EventScreen, openEvent } from './pages/EventScreen';
 import { bellHelpSeen } from './pages/GymScreenModel';
@@ -133,6 +133,33 @@ test('after a refused save every edit stays, and the next save sends what the pa
   );
   expect(names).toContain('Masters');
   expect(names).not.toContain('Open');
+});
+
+test('a new event saved again after a time-out is created once, with its picture', async ({ page }) => {
+  await signedIn(page, 'demoAdmin');
+  const editor = await EventEditorScreen.open(page, 'demoAdmin');
+  await editor.field('Name').fill('Night Session');
+  await editor.field('Summary').fill('Climb after dark.');
+  await editor.pickImage();
+  await editor.choose('Event type', 'Event');
+  // The backend creates the event, but the answer never arrives.
+  await deadlineCall(page, 'saveEvent', 'after');
+  await editor.save();
+  await expect(editor.dialog()).toBeVisible();
+  await expect(editor.dialog().getByText('An image is required')).toHaveCount(0);
+  await editor.dialog().getByRole('button', { name: 'Ok' }).click();
+
+  await editor.field('Summary').fill('Climb after dark, lights on.');
+  await editor.save();
+  await editor.closed();
+  const named = await inApp(page, (_hook, standIn) =>
+    (standIn.tree.list('gyms/gymNorth/events') as { data: Any }[])
+      .map(({ data }) => data)
+      .filter((event) => event.name === 'Night Session'),
+  );
+  expect(named).toHaveLength(1);
+  expect(named[0]!.summary).toBe('Climb after dark, lights on.');
+  expect(named[0]!.image).toMatch(/^gyms\/gymNorth\/events\//);
 });
 
 for (const road of [

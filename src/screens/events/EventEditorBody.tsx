@@ -199,7 +199,11 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
   }, [controllers]);
 
   const leave = (deleted: boolean) => {
-    if (ownRoute === null || !ownRoute.isActive) return;
+    if (ownRoute === null) {
+      context.navigator.pop();
+      return;
+    }
+    if (!ownRoute.isActive) return;
     if (!deleted) {
       context.navigator.removeRoute(ownRoute);
       return;

@@ -24,8 +24,8 @@ import { ClimbingType } from '../../models/ClimbingType';
 import { DaySchedule } from '../../models/DaySchedule';
 import { Address, type Gym } from '../../models/Gym';
 import { useBuildContext } from '../../navigation/BuildContext';
-import { CloudFunctionError } from '../../platform/types';
 import { usePopScope } from '../../navigation/usePopScope';
+import { CloudFunctionError } from '../../platform/types';
 import { TempFilesTracker } from '../../services/TempFilesTracker';
 import type { GymEditorProps } from './GymEditor';
 import { DisplayMode, FacilitiesTapBehavior, FacilitiesWidget } from './components/FacilitiesWidget';
@@ -68,11 +68,9 @@ export function gradeTypeChoices(gym: Gym): ReadonlyMap<string, boolean> {
 
 /** The day texts a save sends: a gym without opening hours gets seven closed days. */
 export function openHoursToSend(days: readonly DaySchedule[]): string[] {
-  const sent = days.length === 0 ? weekdays.map(() => new DaySchedule('')) : days;
+  const sent = days.length === 0 ? Array.from({ length: 7 }, () => new DaySchedule('')) : days;
   return sent.map((day) => day.toString());
 }
-
-const weekdays = [1, 2, 3, 4, 5, 6, 7];
 
 /** Whether a failed save was the backend refusing the website's scheme. */
 export function isWebsiteRefusal(error: unknown): boolean {

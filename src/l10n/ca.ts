@@ -446,6 +446,7 @@ export const ca = Object.freeze({
   userOverview: 'Resum',
   versionInfo: 'Informació de la versió',
   website: 'Lloc web',
+  websiteSchemeNotAllowed: "Només s'accepten adreces http i https",
   wednesday: 'Dimecres',
   yes: 'Sí',
 } satisfies Record<Exclude<MessageKey, Lacking>, string>);

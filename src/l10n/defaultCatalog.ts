@@ -440,6 +440,7 @@ export const defaultCatalog = Object.freeze({
   userOverview: 'Overview',
   versionInfo: 'Version information',
   website: 'Website',
+  websiteSchemeNotAllowed: 'Only http and https addresses are accepted',
   wednesday: 'Wednesday',
   yes: 'Yes',
 });

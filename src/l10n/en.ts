@@ -441,6 +441,7 @@ export const en = Object.freeze({
   userOverview: 'Overview',
   versionInfo: 'Version information',
   website: 'Website',
+  websiteSchemeNotAllowed: 'Only http and https addresses are accepted',
   wednesday: 'Wednesday',
   yes: 'Yes',
 } satisfies Record<Exclude<MessageKey, Lacking>, string>);

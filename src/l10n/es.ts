@@ -448,6 +448,7 @@ export const es = Object.freeze({
   userOverview: 'Resumen',
   versionInfo: 'Información de la versión',
   website: 'Sitio web',
+  websiteSchemeNotAllowed: 'Solo se aceptan direcciones http y https',
   wednesday: 'Miércoles',
   yes: 'Sí',
 } satisfies Record<Exclude<MessageKey, Lacking>, string>);

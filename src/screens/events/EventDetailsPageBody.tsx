@@ -10,14 +10,13 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { toPng } from 'html-to-image';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { EventBloc } from '../../blocs/events/EventBloc';
 import { GymBloc } from '../../blocs/gyms/GymBloc';
 import { useBloc, useBlocListener, useScreenBloc } from '../../blocs/react';
 import { UsersBloc } from '../../blocs/users/UsersBloc';
 import { ActionHelper, Choice } from '../../components/ActionHelper';
 import { CustomCard } from '../../components/CustomCard';
-import { RouteGradesOverview } from '../../components/charts/RouteGradesOverview';
 import { Dialogs } from '../../components/dialogs/Dialogs';
 import { ImageLoader } from '../../components/images/ImageLoader';
 import { Page } from '../../components/layout/Page';
@@ -93,6 +92,13 @@ const HeaderImage = memo(function HeaderImage({
   );
 });
 
+// The chart code comes when a chart is drawn, not with the page's code fetched ahead.
+const RouteGradesOverview = lazy(() =>
+  import('../../components/charts/RouteGradesOverview').then((module) => ({
+    default: module.RouteGradesOverview,
+  })),
+);
+
 const GradeChart = memo(function GradeChart({
   overview,
   definitions,
@@ -101,15 +107,17 @@ const GradeChart = memo(function GradeChart({
   readonly definitions: readonly GradeDefinition[];
 }) {
   return (
-    <RouteGradesOverview
-      gradesOverview={overview}
-      gradeTypeDefinitions={definitions}
-      pieChart={false}
-      chartHeight={160}
-      regroupGrades
-      showTitle
-      showEmpty={false}
-    />
+    <Suspense fallback={null}>
+      <RouteGradesOverview
+        gradesOverview={overview}
+        gradeTypeDefinitions={definitions}
+        pieChart={false}
+        chartHeight={160}
+        regroupGrades
+        showTitle
+        showEmpty={false}
+      />
+    </Suspense>
   );
 });
 

@@ -3,6 +3,7 @@
 import { deepEqual } from 'fast-equals';
 import { CloudFunctionError } from '../../types';
 import { Timestamp, type DocumentData } from '../../values';
+import { parseGradeTypeDefinitionValues } from '../../../models/GradeDefinition';
 import { isPlainId } from '../../../utils/PathUtils';
 import {
   canReadEvent,
@@ -105,20 +106,15 @@ export function asNumber(value: unknown): number | undefined {
 /** Deep copy of plain maps and lists; value objects (Timestamp, GeoPoint, bytes) are immutable and shared. */
 export function deepClone<T>(value: T): T {
   if (Array.isArray(value)) return value.map((item: unknown) => deepClone(item)) as T;
-  if (isMap(value)) {
-    const copy: Doc = {};
-    for (const [key, item] of Object.entries(value)) copy[key] = deepClone(item);
-    return copy as T;
-  }
+  // Built from entries, so a key such as "__proto__" stays a key instead of setting the prototype.
+  if (isMap(value))
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, deepClone(item)])) as T;
   return value;
 }
 
 /** Copy of `map` without the keys whose value is null or undefined. */
 export function withoutNulls(map: Doc): Doc {
-  const result: Doc = {};
-  for (const [key, value] of Object.entries(map))
-    if (value !== null && value !== undefined) result[key] = value;
-  return result;
+  return Object.fromEntries(Object.entries(map).filter(([, value]) => value !== null && value !== undefined));
 }
 
 /** Writes only when the document changes, so a repeated call adds no snapshot. */
@@ -377,6 +373,35 @@ export function effectivePoints(route: Doc, sector: Doc | undefined): number {
 export function holdCount(route: Doc): number {
   const count = (value: unknown): number => Object.keys(asMap(value) ?? {}).length;
   return count(route['sectorHolds']) + count(route['routeHolds']);
+}
+
+// ---------------------------------------------------------------- grades
+
+/** The grade values of the gym's system of that type (built-in tables for "french" and "simple"). */
+function gradeValuesOf(gym: Doc, type: string): ReadonlyMap<string, unknown> | undefined {
+  const definitions: unknown = gym['gradeTypeDefinitions'];
+  if (!Array.isArray(definitions)) return undefined;
+  const definition: unknown = definitions.find((item) => isMap(item) && item['type'] === type);
+  if (!isMap(definition)) return undefined;
+  try {
+    return parseGradeTypeDefinitionValues(definition);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A grade map sent as `key` (null = none): its value must be a grade of one of the gym's systems,
+ * so counts and overviews keyed by grade only ever hold the gym's own grades.
+ */
+export function checkGrade(gym: Doc, grade: Doc | null, key: string): void {
+  if (grade === null) return;
+  const value = param.text(grade, 'value');
+  const type = param.text(grade, 'type');
+  param.optNumber(grade, 'group');
+  if (gradeValuesOf(gym, type)?.has(value) !== true) {
+    throw invalidArgument(`"${key}" ${type} ${value} is not a grade of the gym's grade systems`);
+  }
 }
 
 // ---------------------------------------------------------------- time

@@ -2,7 +2,9 @@
 import {
   DEFAULT_SECTOR_ID,
   applyImage,
+  asMap,
   asText,
+  checkGrade,
   checkScope,
   checkSector,
   checkSectorScope,
@@ -142,6 +144,9 @@ export const saveSector: FunctionHandler = async (ctx, data) => {
   const modified = modifiedRoutes
     .filter(({ id }) => isPlainId(id) && existingIds.has(id))
     .map(({ id, fields }) => ({ id, fields: withClimbingType(fields, sector, scope.gym) }));
+  for (const fields of [...created, ...modified.map((route) => route.fields)]) {
+    checkGrade(scope.gym, asMap(fields['grade']) ?? null, 'grade');
+  }
 
   const image = await applyImage(ctx, imagePlan);
   if (image === undefined) delete sector['image'];

@@ -129,6 +129,10 @@ export function commaList(value: unknown): string[] {
 
 // ---------------------------------------------------------------- parameters
 
+/** 0001-01-01T00:00:00Z and 9999-12-31T23:59:59.999Z, the range of a stored Timestamp. */
+const MIN_TIMESTAMP_MS = -62_135_596_800_000;
+const MAX_TIMESTAMP_MS = 253_402_300_799_999;
+
 export const param = {
   text(data: Doc, key: string): string {
     const value = data[key];
@@ -164,6 +168,17 @@ export const param = {
     if (typeof value !== 'number' || !Number.isInteger(value))
       throw invalidArgument(`"${key}" must be an integer`);
     return value;
+  },
+  /** An integer from `min` to `max`, or null. */
+  optIntIn(data: Doc, key: string, min: number, max: number): number | null {
+    const value = param.optInt(data, key);
+    if (value !== null && (value < min || value > max))
+      throw invalidArgument(`"${key}" must be from ${min} to ${max}`);
+    return value;
+  },
+  /** A date as ms since the epoch, within the years 1 to 9999 that a Timestamp holds, or null. */
+  optMillis(data: Doc, key: string): number | null {
+    return param.optIntIn(data, key, MIN_TIMESTAMP_MS, MAX_TIMESTAMP_MS);
   },
   optNumber(data: Doc, key: string): number | null {
     const value = data[key];

@@ -740,6 +740,12 @@ describe('saveClimbingRoute', () => {
       save({}, routeMap({ climbingType: 'ice' })),
       'INVALID_ARGUMENT',
     ],
+    ['points of 1e300', 'setter1', {}, save({}, routeMap({ points: 1e300 })), 'INVALID_ARGUMENT'],
+    ['points of -1e300', 'setter1', {}, save({}, routeMap({ points: -1e300 })), 'INVALID_ARGUMENT'],
+    ['points below none', 'setter1', {}, save({}, routeMap({ points: -2 })), 'INVALID_ARGUMENT'],
+    ['points of none', 'setter1', {}, save({}, routeMap({ points: -1 })), 'ok'],
+    ['five-digit points', 'setter1', {}, save({}, routeMap({ points: 10_000 })), 'INVALID_ARGUMENT'],
+    ['four-digit points', 'setter1', {}, save({}, routeMap({ points: 9999 })), 'ok'],
   ])('%s', async (_name, uid, extra, params, expected) => {
     const ctx = world(uid, extra as Record<string, DocumentData>, 2);
     expect(await refOf(saveClimbingRoute(ctx, params))).toBe(expected);

@@ -28,6 +28,7 @@ import {
   withoutNulls,
   type Doc,
 } from './common';
+import { NO_POINTS, ROUTE_MAX_POINTS } from '../../../models/limits';
 import { isPlainId } from '../../../utils/PathUtils';
 import type { CallContext, FunctionHandler } from './context';
 import { refreshAfterMark, refreshAfterRouteChanges, routeRef, type RouteRef } from './derived';
@@ -46,7 +47,7 @@ export function routeFieldsFrom(map: Doc): Doc {
     name: param.optText(map, 'name'),
     climbingType,
     visibility: param.optText(map, 'visibility') ?? 'public',
-    points: param.optInt(map, 'points'),
+    points: param.optIntIn(map, 'points', NO_POINTS, ROUTE_MAX_POINTS),
     grade: param.optMap(map, 'grade'),
     color: param.optText(map, 'color'),
     routeHolds: param.optMap(map, 'routeHolds'),

@@ -22,6 +22,7 @@ import {
   type Doc,
   type SectorCollection,
 } from './common';
+import { NO_POINTS, ROUTE_MAX_POINTS } from '../../../models/limits';
 import { isPlainId } from '../../../utils/PathUtils';
 import type { FunctionHandler } from './context';
 import { refreshAfterRouteChanges, routeRef, type RouteRef } from './derived';
@@ -57,7 +58,7 @@ function sectorFieldsFrom(map: Doc): Partial<Record<(typeof SECTOR_FIELDS)[numbe
     allowedClimbingTypes: param.optText(map, 'allowedClimbingTypes'),
     allowedRouteDrawing: param.optText(map, 'allowedRouteDrawing'),
     routeMarkingAllowed: param.optBool(map, 'routeMarkingAllowed'),
-    defaultPoints: param.optInt(map, 'defaultPoints'),
+    defaultPoints: param.optIntIn(map, 'defaultPoints', NO_POINTS, ROUTE_MAX_POINTS),
   };
 }
 

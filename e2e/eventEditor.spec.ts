@@ -81,7 +81,7 @@ test('what is typed wrong is said before anything is sent', async ({ page }) => 
   await editor.field('Capacity limit').fill('-5');
   await expect(editor.field('Capacity limit')).toHaveValue('-5');
   await editor.save();
-  await expect(notWhole).toBeVisible();
+  await expect(editor.main.getByText('A positive number is required')).toBeVisible();
   await editor.field('Capacity limit').fill('1e3');
   await editor.save();
   await expect(notWhole).toBeVisible();

@@ -32,7 +32,7 @@ import { Form, useFormController } from '../../components/form/Form';
 import { InputDropdownFormField } from '../../components/form/InputDropdownFormField';
 import { InputTextFormField } from '../../components/form/InputTextFormField';
 import { TextEditingController } from '../../components/form/TextEditingController';
-import { isWholeNumberText } from '../../components/form/wholeNumberText';
+import { wholeNumberProblem } from '../../components/form/wholeNumberText';
 import { ImagePickerHelper } from '../../components/imagePicker/ImagePickerHelper';
 import { ImageLoader } from '../../components/images/ImageLoader';
 import { Page } from '../../components/layout/Page';
@@ -58,7 +58,10 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 type Messages = Pick<
   MLocalizations,
   | 'fieldRequired'
+  | 'fieldMustBeNumber'
+  | 'fieldMustBePositive'
   | 'fieldMustBeWholeNumber'
+  | 'fieldTooBig'
   | 'eventRouteCounterMax'
   | 'missingStartDate'
   | 'invalidEndDate'
@@ -90,7 +93,8 @@ export function dateErrors(event: Event, messages: Messages) {
 export function routesCountOf(text: string, messages: Messages): { count?: number; error?: string } {
   const trimmed = text.trim();
   if (trimmed === '') return { error: messages.fieldRequired };
-  if (!isWholeNumberText(trimmed)) return { error: messages.fieldMustBeWholeNumber };
+  const problem = wholeNumberProblem(trimmed, messages);
+  if (problem !== undefined) return { error: problem };
   const count = Number(trimmed);
   if (count > MAX_PLAIN_LIST_ROUTES)
     return { error: sprintf(messages.eventRouteCounterMax, MAX_PLAIN_LIST_ROUTES) };

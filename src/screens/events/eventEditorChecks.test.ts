@@ -20,7 +20,8 @@ describe('the event editor checks', () => {
     [' 40 ', undefined],
     ['9999', undefined],
     ['10000', 'At most 9999'],
-    ['-5', 'Digits only: a whole number of 0 or more'],
+    ['-5', 'A positive number is required'],
+    ['x', 'A number is expected'],
     ['1e3', 'Digits only: a whole number of 0 or more'],
     ['2.5', 'Digits only: a whole number of 0 or more'],
   ])('capacity %j gives %j', (text, error) => {

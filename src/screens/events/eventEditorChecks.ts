@@ -1,13 +1,10 @@
 // The event editor's checks of what is typed, said before anything is sent.
-import { wholeNumberError } from '../../components/form/wholeNumberText';
+import { wholeNumberError, type WholeNumberMessages } from '../../components/form/wholeNumberText';
 import { sprintf } from '../../l10n/sprintf';
 import type { MLocalizations } from '../../localizations';
 import { EVENT_MAX_PARTICIPANTS, EVENT_SUMMARY_MAX_LENGTH } from '../../models/limits';
 
-type Messages = Pick<
-  MLocalizations,
-  'fieldRequired' | 'fieldTooLong' | 'fieldMustBeWholeNumber' | 'fieldTooBig'
->;
+type Messages = WholeNumberMessages & Pick<MLocalizations, 'fieldRequired' | 'fieldTooLong'>;
 
 /** The summary is required and at most EVENT_SUMMARY_MAX_LENGTH characters, blanks around it aside. */
 export function summaryError(text: string, messages: Messages): string | undefined {

@@ -12,7 +12,7 @@ describe('the category ages', () => {
     ['120', undefined],
     ['121', 'At most 120'],
     ['1234567890', 'At most 120'],
-    ['-5', notWhole],
+    ['-5', 'A positive number is required'],
     ['1e3', notWhole],
     ['17.5', notWhole],
   ])('age %j gives %j', (text, error) => {
@@ -25,6 +25,7 @@ describe('the category ages', () => {
     ['', '17', undefined],
     ['18', '', undefined],
     ['-5', '17', undefined],
+    ['18', '-5', 'A positive number is required'],
     ['18', '1e3', notWhole],
   ])('min %j and max %j give %j on the max', (min, max, error) => {
     expect(maxAgeError(min, max, defaultCatalog)).toBe(error);

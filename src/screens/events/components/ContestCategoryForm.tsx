@@ -11,7 +11,11 @@ import { DropDownFormField } from '../../../components/form/DropDownFormField';
 import { Form, useFieldValidation, useFormController, type Validator } from '../../../components/form/Form';
 import { InputTextFormField } from '../../../components/form/InputTextFormField';
 import { TextEditingController, useControllerText } from '../../../components/form/TextEditingController';
-import { isWholeNumberText, wholeNumberError } from '../../../components/form/wholeNumberText';
+import {
+  isWholeNumberText,
+  wholeNumberError,
+  type WholeNumberMessages,
+} from '../../../components/form/wholeNumberText';
 import { unfocus } from '../../../components/unfocus';
 import { useLocalizations, type MLocalizations } from '../../../localizations';
 import { ContestCategory, ContestCategoryFilter, GENERAL_CATEGORY_ID } from '../../../models/Contest';
@@ -30,10 +34,7 @@ export function ageOf(text: string): number {
   return text.trim() === '' || !Number.isFinite(value) ? -1 : value;
 }
 
-type AgeMessages = Pick<
-  MLocalizations,
-  'fieldMustBeWholeNumber' | 'fieldTooBig' | 'categoryFilterAgeRangeInvalid'
->;
+type AgeMessages = WholeNumberMessages & Pick<MLocalizations, 'categoryFilterAgeRangeInvalid'>;
 
 /** An age field holds nothing or a whole number of years up to CATEGORY_MAX_AGE. */
 export function ageError(text: string, localizations: AgeMessages): string | undefined {

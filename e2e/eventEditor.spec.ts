@@ -99,6 +99,7 @@ test('what is typed wrong is said before anything is sent', async ({ page }) => 
   await form.getByRole('textbox', { name: 'Max' }).fill('17');
   await form.getByRole('button', { name: 'Ok' }).click();
   await expect(form.getByText('The min age can not be above the max age')).toBeVisible();
+  await editor.screenshot('event-editor-category-ages');
   await form.getByRole('textbox', { name: 'Max' }).fill('1234567890');
   await form.getByRole('button', { name: 'Ok' }).click();
   await expect(form.getByText('At most 120')).toBeVisible();

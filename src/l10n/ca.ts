@@ -385,6 +385,8 @@ export const ca = Object.freeze({
   requiresAllGymSectors: "L'esdeveniment fa servir tots els sectors del rocòdrom",
   requiresAllGymSectorsUserInfoMessage:
     "L'esdeveniment \"%s\" s'està celebrant ara. Vols anar a l'esdeveniment?",
+  routeEditorBar: "Barra d'edició de la via",
+  routeEditorBarActions: 'Accions de la via',
   routeMarkingAllowedSwitch: 'Permetre als usuaris marcar vies',
   routes: 'Vies',
   routesCreated: 'Creades',

@@ -387,6 +387,8 @@ export const es = Object.freeze({
   remove: 'Quitar',
   requiresAllGymSectors: 'El evento usa todos los sectores del rocódromo',
   requiresAllGymSectorsUserInfoMessage: 'El evento "%s" se está celebrando ahora. ¿Quieres ir al evento?',
+  routeEditorBar: 'Barra de edición de la vía',
+  routeEditorBarActions: 'Acciones de la vía',
   routeMarkingAllowedSwitch: 'Permitir a los usuarios marcar vías',
   routes: 'Vías',
   routesCreated: 'Creadas',

@@ -91,7 +91,7 @@ export const saveGym: FunctionHandler = async (ctx, data) => {
   }
   const website = next['website'];
   if (!kept.has('website') && typeof website === 'string' && !isAllowedWebsite(website)) {
-    throw refusal('access_denied');
+    throw refusal('access_denied', { field: 'website' });
   }
   const logoPlan = planImage(ctx, {
     field: 'logo',

@@ -78,6 +78,9 @@ export function stackSize(page: Page): Promise<number> {
   return inApp(page, (hook) => hook.navigator.routes.length as number);
 }
 
+/** The app bar's overflow button, in English, Spanish and Catalan. */
+export const MORE = /^(More|Más|Més)$/;
+
 /** A screen of the app: its landmark (named after its page type) and what a person does on it. */
 /**
  * Counts, from now on, each time a page shows the loading view of a page whose code is still

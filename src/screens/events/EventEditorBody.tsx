@@ -334,7 +334,7 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
   };
 
   // The fields in sight come first; the rest of the form follows in the next render.
-  const below = useBelowFirstScreenful();
+  const restShown = useBelowFirstScreenful();
 
   return (
     <Page
@@ -392,10 +392,10 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
           />
           {dateField('from', localizations.eventEditorFrom, event.from)}
           {dateField('to', localizations.eventEditorTo, event.to)}
-          {below &&
+          {restShown &&
             event.from !== undefined &&
             dateField('joinFrom', localizations.eventEditorJoinFrom, event.joinFrom ?? event.from)}
-          {below &&
+          {restShown &&
             event.to !== undefined &&
             dateField('joinTo', localizations.eventEditorJoinTo, event.joinTo ?? event.to)}
           <InputTextFormField
@@ -412,7 +412,7 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
               return error;
             }}
           />
-          {below && (isNew || !event.isPublic) && (
+          {restShown && (isNew || !event.isPublic) && (
             <CheckFormField
               key={`published-${event.isPublic}`}
               title={localizations.published}
@@ -433,7 +433,7 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
               else if (type === 'contest') change(asContest(latest()));
             }}
           />
-          {below && isContest && (
+          {restShown && isContest && (
             <Box sx={{ mt: 3 }}>
               <CheckFormField
                 key={`evaluations-${event.evaluationsAllowed}`}
@@ -530,7 +530,7 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
               )}
             </Box>
           )}
-          {below && !isNew && (
+          {restShown && !isNew && (
             <Button color="error" onClick={() => void remove()} sx={{ mt: 2 }}>
               {localizations.delete}
             </Button>

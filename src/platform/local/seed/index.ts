@@ -59,8 +59,8 @@ const argb = (rgb: string): string => `#ff${rgb.slice(1)}`;
 const HOLD_COLORS = { '0': '#ff4caf50', '1': '#ff3f51b5', '2': '#fff44336' };
 const SECTOR_DEFAULTS = {
   holdColors: HOLD_COLORS,
-  lineWeight: 6.0,
-  defaultHoldSize: 22.0,
+  lineWeight: 1.5,
+  defaultHoldSize: 12.0,
   routeMarkingAllowed: true,
 };
 const FACILITY_KEYS = [

@@ -17,6 +17,7 @@ import { ClimbingRouteLine } from '../../../models/ClimbingRoute';
 import { ClimbingRouteGrade } from '../../../models/ClimbingRouteGrade';
 import { frenchGradeTable } from '../../../models/GradeDefinition';
 import { Hold, HoldRouteType } from '../../../models/Hold';
+import { Parsers } from '../../../utils/Parsers';
 import { GeoPoint, Timestamp, type DocumentData } from '../../values';
 import { defaultSectorData, ownerPath, type SectorCollection } from '../functions/common';
 import type { StorageAccess, TreeAccess } from '../functions/context';
@@ -957,7 +958,7 @@ function seedUsers(demo: DemoData): void {
     const since = subDays(now, user.sinceDays);
     const doc: DocumentData = { name: user.name, creationTimestamp: ts(since), gyms: {} };
     if (user.gender) doc['gender'] = user.gender;
-    if (user.birthDay) doc['birthDay'] = ts(user.birthDay(now));
+    if (user.birthDay) doc['birthDay'] = ts(Parsers.birthDayToStored(user.birthDay(now))!);
     const color = user.photo;
     if (color) {
       doc['photo'] = demo.image(`users/${uid}/photo_${addDays(since, 1).getTime()}.jpg`, () =>

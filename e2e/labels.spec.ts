@@ -46,7 +46,9 @@ for (const locale of ['es-ES', 'ca-ES']) {
   test.describe(`at 360 px in ${locale}`, () => {
     test.use({ locale, viewport: { width: 360, height: 780 }, timezoneId: madrid.timezoneId });
 
-    test('the gym page, a contest and a profile fit their labels, in sentence case', async ({ page }) => {
+    test('the gym page, a contest, its ranking and a profile fit their labels, in sentence case', async ({
+      page,
+    }) => {
       await bellHelpSeen(page);
       await signedInAnyLanguage(page, 'demoClimber');
       await page.getByText('Demo Gym North').first().click();
@@ -54,6 +56,9 @@ for (const locale of ['es-ES', 'ca-ES']) {
       await expectLabelsFit(page, gym.main, `labels-gym-${locale}`);
       const cup = await openEvent(page, 'evCup');
       await expectLabelsFit(page, cup.main, `labels-event-${locale}`);
+      const ranking = await cup.ranking();
+      await expect(ranking.main.getByRole('tab').first()).toBeVisible();
+      await expectLabelsFit(page, ranking.main, `labels-ranking-${locale}`);
       const profile = await ProfileScreen.open(page, 'demoClimber');
       await expect(profile.main.getByRole('tab')).toHaveCount(3);
       await expectLabelsFit(page, profile.main, `labels-profile-${locale}`);

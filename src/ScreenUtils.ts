@@ -179,7 +179,7 @@ function screensOf(loaded: Loaded, options: ShowScreenOptions): ((context: Build
 }
 
 /** The gym list alone, for someone who has nothing else to go back to. */
-function replaceStackWithGymList(context: BuildContext): void {
+export function replaceStackWithGymList(context: BuildContext): void {
   const uid = signedInUid();
   if (uid === undefined) {
     void context.navigator.pushNamedAndRemoveUntil('/', undefined, () => false);

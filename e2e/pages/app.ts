@@ -55,6 +55,14 @@ export function failCall(
   });
 }
 
+/** The next call of `name` fails with DEADLINE_EXCEEDED, before or after the backend did its work. */
+export function deadlineCall(page: Page, name: string, when: 'before' | 'after'): Promise<void> {
+  return inApp(page, (_hook, standIn, a) => standIn.controls.faults.deadlineExceeded(a.name, a.when), {
+    name,
+    when,
+  });
+}
+
 /** Every call of `name` answers `ms` later (0 removes the delay). */
 export function delayCall(page: Page, name: string, ms: number): Promise<void> {
   return inApp(page, (_hook, standIn, a) => standIn.controls.faults.delay(a.name, a.ms), { name, ms });
@@ -69,6 +77,9 @@ export function writeDocument(page: Page, path: string, data: Record<string, unk
 export function stackSize(page: Page): Promise<number> {
   return inApp(page, (hook) => hook.navigator.routes.length as number);
 }
+
+/** The app bar's overflow button, in English, Spanish and Catalan. */
+export const MORE = /^(More|Más|Més)$/;
 
 /** A screen of the app: its landmark (named after its page type) and what a person does on it. */
 export abstract class ScreenModel {
@@ -86,6 +97,11 @@ export abstract class ScreenModel {
   async waitFor(): Promise<this> {
     await expect(this.main).toBeVisible();
     return this;
+  }
+
+  /** Resolves once the screen has left the stack (a dialog over it only hides it). */
+  async closed(): Promise<void> {
+    await expect(this.page.getByRole('main', { name: this.pageType, includeHidden: true })).toHaveCount(0);
   }
 
   heading(name: string | RegExp): Locator {

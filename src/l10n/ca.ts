@@ -385,6 +385,8 @@ export const ca = Object.freeze({
   requiresAllGymSectors: "L'esdeveniment fa servir tots els sectors del rocòdrom",
   requiresAllGymSectorsUserInfoMessage:
     "L'esdeveniment \"%s\" s'està celebrant ara. Vols anar a l'esdeveniment?",
+  routeEditorBar: "Barra d'edició de la via",
+  routeEditorBarActions: 'Accions de la via',
   routeMarkingAllowedSwitch: 'Permetre als usuaris marcar vies',
   routes: 'Vies',
   routesCreated: 'Creades',
@@ -446,6 +448,7 @@ export const ca = Object.freeze({
   userOverview: 'Resum',
   versionInfo: 'Informació de la versió',
   website: 'Lloc web',
+  websiteSchemeNotAllowed: "Només s'accepten adreces http i https",
   wednesday: 'Dimecres',
   yes: 'Sí',
 } satisfies Record<Exclude<MessageKey, Lacking>, string>);

@@ -379,6 +379,8 @@ export const defaultCatalog = Object.freeze({
   requiresAllGymSectors: 'The event uses all gym sectors',
   requiresAllGymSectorsUserInfoMessage:
     'The event "%s" is currently live. Would you like to go to the event?',
+  routeEditorBar: 'Route editor bar',
+  routeEditorBarActions: 'Route actions',
   routeMarkingAllowedSwitch: 'Allow users to check routes',
   routes: 'Routes',
   routesCreated: 'Created',
@@ -440,6 +442,7 @@ export const defaultCatalog = Object.freeze({
   userOverview: 'Overview',
   versionInfo: 'Version information',
   website: 'Website',
+  websiteSchemeNotAllowed: 'Only http and https addresses are accepted',
   wednesday: 'Wednesday',
   yes: 'Yes',
 });

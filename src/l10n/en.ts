@@ -381,6 +381,8 @@ export const en = Object.freeze({
   requiresAllGymSectors: 'The event uses all gym sectors',
   requiresAllGymSectorsUserInfoMessage:
     'The event "%s" is currently live. Would you like to go to the event?',
+  routeEditorBar: 'Route editor bar',
+  routeEditorBarActions: 'Route actions',
   routeMarkingAllowedSwitch: 'Allow users to check routes',
   routes: 'Routes',
   routesCreated: 'Created',
@@ -441,6 +443,7 @@ export const en = Object.freeze({
   userOverview: 'Overview',
   versionInfo: 'Version information',
   website: 'Website',
+  websiteSchemeNotAllowed: 'Only http and https addresses are accepted',
   wednesday: 'Wednesday',
   yes: 'Yes',
 } satisfies Record<Exclude<MessageKey, Lacking>, string>);

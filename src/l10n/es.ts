@@ -387,6 +387,8 @@ export const es = Object.freeze({
   remove: 'Quitar',
   requiresAllGymSectors: 'El evento usa todos los sectores del rocódromo',
   requiresAllGymSectorsUserInfoMessage: 'El evento "%s" se está celebrando ahora. ¿Quieres ir al evento?',
+  routeEditorBar: 'Barra de edición de la vía',
+  routeEditorBarActions: 'Acciones de la vía',
   routeMarkingAllowedSwitch: 'Permitir a los usuarios marcar vías',
   routes: 'Vías',
   routesCreated: 'Creadas',
@@ -448,6 +450,7 @@ export const es = Object.freeze({
   userOverview: 'Resumen',
   versionInfo: 'Información de la versión',
   website: 'Sitio web',
+  websiteSchemeNotAllowed: 'Solo se aceptan direcciones http y https',
   wednesday: 'Miércoles',
   yes: 'Sí',
 } satisfies Record<Exclude<MessageKey, Lacking>, string>);

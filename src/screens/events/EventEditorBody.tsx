@@ -41,12 +41,15 @@ import { useLocalizations, type MLocalizations } from '../../localizations';
 import { Contest, ContestCategory } from '../../models/Contest';
 import { Event } from '../../models/Event';
 import { PLAIN_LIST_SECTOR_ID, Sector } from '../../models/Sector';
-import { useBuildContext, type BuildContext } from '../../navigation/BuildContext';
+import { useBuildContext, useRoute, type BuildContext } from '../../navigation/BuildContext';
+import type { Route } from '../../navigation/Route';
 import { usePopScope } from '../../navigation/usePopScope';
 import { TempFilesTracker } from '../../services/TempFilesTracker';
 import { Optional } from '../../utils/Optional';
 import { Parsers } from '../../utils/Parsers';
+import { replaceStackWithGymList } from '../../ScreenUtils';
 import type { EventEditorProps } from './EventEditor';
+import { EventDetailsPage } from './EventDetailsPage';
 import { showContestCategoryForm } from './components/ContestCategoryForm';
 
 export const MAX_PLAIN_LIST_ROUTES = 200;
@@ -113,6 +116,18 @@ export function asContest(event: Event): Event {
   });
 }
 
+/**
+ * Where the editor lands after its event is deleted: below the event page it was opened
+ * from (when that page has not closed itself yet); none when nothing is left below.
+ */
+export function landingAfterDelete(routes: readonly Route[], editor: Route): Route | undefined {
+  const index = routes.indexOf(editor);
+  if (index < 0) return undefined;
+  const below = routes.slice(0, index);
+  if (below.at(-1)?.observed.name === EventDetailsPage.routeName) below.pop();
+  return below.at(-1);
+}
+
 /** A date and time for a date field, starting from its own date (or now); none when cancelled. */
 async function pickEventDate(context: BuildContext, own: Date | undefined): Promise<Date | undefined> {
   const now = Date.now();
@@ -125,6 +140,7 @@ async function pickEventDate(context: BuildContext, own: Date | undefined): Prom
 
 export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
   const context = useBuildContext();
+  const ownRoute = useRoute();
   const localizations = useLocalizations();
   const eventBloc = useScreenBloc(() => new EventBloc(gym.id));
   const start = given ?? new Event({ id: '', visibility: 'public' });
@@ -142,8 +158,8 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
   const progress = useProgressDialog();
   const [tracker] = useState(() => new TempFilesTracker());
   const [event, setEvent] = useState(start);
-  /** The event as the holder has it now (handlers run after awaits). */
-  const latest = (): Event => (eventBloc.state instanceof EventUpdatedState ? eventBloc.state.event : start);
+  /** The event as the holder has it now (handlers run after awaits), also after a refused save. */
+  const latest = (): Event => eventBloc.currentEvent ?? start;
   const [controllers] = useState(() => ({
     name: new TextEditingController(start.name ?? ''),
     summary: new TextEditingController(start.summary ?? ''),
@@ -182,6 +198,22 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controllers]);
 
+  const leave = (deleted: boolean) => {
+    if (ownRoute === null) {
+      context.navigator.pop();
+      return;
+    }
+    if (!ownRoute.isActive) return;
+    if (!deleted) {
+      context.navigator.removeRoute(ownRoute);
+      return;
+    }
+    // The deleted event's page goes too, whether or not it has already closed itself.
+    const landing = landingAfterDelete(context.navigator.routes, ownRoute);
+    if (landing === undefined) replaceStackWithGymList(context);
+    else context.navigator.popUntil((route) => route === landing);
+  };
+
   useBlocListener(eventBloc, (state: EventState) => {
     if (state instanceof EventUpdatedState) {
       setEvent(state.event);
@@ -190,9 +222,10 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
     } else if (state instanceof EventSavedState || state instanceof EventDeletedState) {
       if (!writing.current) return;
       writing.current = false;
+      const deleted = state instanceof EventDeletedState;
       setTimeout(() => {
         progress.hide();
-        if (state.success) setTimeout(() => context.navigator.pop(), 0);
+        if (state.success) setTimeout(() => leave(deleted), 0);
         else void Dialogs.exception(context, state.error);
       }, 0);
     }

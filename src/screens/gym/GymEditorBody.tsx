@@ -21,10 +21,11 @@ import { ImageLoader } from '../../components/images/ImageLoader';
 import { Page } from '../../components/layout/Page';
 import { useLocalizations, type MLocalizations } from '../../localizations';
 import { ClimbingType } from '../../models/ClimbingType';
-import type { DaySchedule } from '../../models/DaySchedule';
+import { DaySchedule } from '../../models/DaySchedule';
 import { Address, type Gym } from '../../models/Gym';
 import { useBuildContext } from '../../navigation/BuildContext';
 import { usePopScope } from '../../navigation/usePopScope';
+import { CloudFunctionError } from '../../platform/types';
 import { TempFilesTracker } from '../../services/TempFilesTracker';
 import type { GymEditorProps } from './GymEditor';
 import { DisplayMode, FacilitiesTapBehavior, FacilitiesWidget } from './components/FacilitiesWidget';
@@ -63,6 +64,21 @@ export function gradeTypeChoices(gym: Gym): ReadonlyMap<string, boolean> {
   for (const definition of gym.gradeTypeDefinitions ?? []) choices.set(definition.type, false);
   for (const type of gym.allowedGradeTypes ?? []) choices.set(type, true);
   return choices;
+}
+
+/** The day texts a save sends: a gym without opening hours gets seven closed days. */
+export function openHoursToSend(days: readonly DaySchedule[]): string[] {
+  const sent = days.length === 0 ? Array.from({ length: 7 }, () => new DaySchedule('')) : days;
+  return sent.map((day) => day.toString());
+}
+
+/** Whether a failed save was the backend refusing the website's scheme. */
+export function isWebsiteRefusal(error: unknown): boolean {
+  return (
+    error instanceof CloudFunctionError &&
+    error.ref === 'access_denied' &&
+    error.details?.['field'] === 'website'
+  );
 }
 
 type TextKey = 'name' | 'email' | 'phone' | 'website' | 'street' | 'city' | 'postalCode' | 'stateProvince';
@@ -175,6 +191,7 @@ export function GymEditorBody({ gym: initialGym, user }: GymEditorProps) {
   }, [bloc, initialGym.id]);
 
   const saving = useRef<Gym | undefined>(undefined);
+  const refusedWebsite = useRef<string | undefined>(undefined);
   useBlocListener(bloc, (state: GymState) => {
     if (state instanceof GymUpdatedState) {
       // A failed stream keeps what is shown; an update after the first change is not applied.
@@ -190,8 +207,15 @@ export function GymEditorBody({ gym: initialGym, user }: GymEditorProps) {
       if (saving.current === undefined) return;
       saving.current = undefined;
       progress.hide();
-      if (state.success) setTimeout(() => context.navigator.pop(), 0);
-      else void Dialogs.exception(context, state.error);
+      if (state.success) {
+        setTimeout(() => context.navigator.pop(), 0);
+      } else if (isWebsiteRefusal(state.error)) {
+        // Said at the field itself, as long as the refused address stays there.
+        refusedWebsite.current = state.gym.website;
+        form.validate();
+      } else {
+        void Dialogs.exception(context, state.error);
+      }
     }
   });
 
@@ -222,6 +246,9 @@ export function GymEditorBody({ gym: initialGym, user }: GymEditorProps) {
   const validator = (key: TextKey) => (text: string) => {
     const { gym: next, error } = applyField(draft.current, key, text, localizations);
     if (error === undefined) draft.current = next;
+    if (key === 'website' && error === undefined && next.website === refusedWebsite.current) {
+      return localizations.websiteSchemeNotAllowed;
+    }
     return error;
   };
 
@@ -229,15 +256,9 @@ export function GymEditorBody({ gym: initialGym, user }: GymEditorProps) {
     if (saving.current !== undefined) return;
     draft.current = gym;
     if (!form.validate()) return;
-    const checked = draft.current;
-    if (!checked.logo || !checked.image) {
-      await Dialogs.error(context, localizations.errorMissingImage, {
-        title: localizations.errorMissingDataTitle,
-      });
-      return;
-    }
-    const sent = checked.copyWith({
-      openHours: days.map((day) => day.toString()),
+    // Neither picture is required: a gym may be saved without a logo or a header.
+    const sent = draft.current.copyWith({
+      openHours: openHoursToSend(days),
       allowedClimbingTypes: [...climbingTypes].filter(([, on]) => on).map(([type]) => type),
       allowedGradeTypes: [...gradeTypes].filter(([, on]) => on).map(([type]) => type),
       deleteSectorsAllowed,

@@ -3,6 +3,7 @@
 import { deepEqual } from 'fast-equals';
 import { CloudFunctionError } from '../../types';
 import { Timestamp, type DocumentData } from '../../values';
+import { isCreateKey } from '../../../utils/documentIds';
 import { isPlainId } from '../../../utils/PathUtils';
 import {
   canReadEvent,
@@ -201,6 +202,16 @@ export const param = {
     return list as string[];
   },
 };
+
+/**
+ * A create key: the id the caller chose for a new document before its first send. A repeat
+ * of the same create names the document the first attempt made, which it then updates.
+ */
+export function createKey(data: Doc, key: string): string | null {
+  const value = param.optText(data, key);
+  if (value !== null && !isCreateKey(value)) throw invalidArgument(`"${key}" must be a plain id`);
+  return value;
+}
 
 // ---------------------------------------------------------------- roles
 

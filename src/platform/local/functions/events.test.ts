@@ -66,6 +66,22 @@ const plainRoutes = (ctx: TestContext, eventId: string) =>
     .sort((a, b) => Number(a) - Number(b));
 
 describe('saveEvent', () => {
+  it('creates once when the same create is sent again with its key, taking the later values', async () => {
+    const ctx = world();
+    const params = (summary: string) =>
+      saveParams({ newEventId: 'k3yChosenOnTheDevice', imageBase64: btoa('x') }, eventMap({ summary }));
+    expect(await saveEvent(ctx, params('First try'))).toEqual({ eventId: 'k3yChosenOnTheDevice' });
+    expect(await saveEvent(ctx, params('Second try'))).toEqual({ eventId: 'k3yChosenOnTheDevice' });
+    const events = ctx.tree.list(`${G}/events`).filter(({ data }) => data['name'] === 'Plain cup');
+    expect(events.map(({ id, data }) => [id, data['summary']])).toEqual([
+      ['k3yChosenOnTheDevice', 'Second try'],
+    ]);
+    expect(plainRoutes(ctx, 'k3yChosenOnTheDevice')).toEqual(['1', '2', '3']);
+    await expect(saveEvent(ctx, saveParams({ newEventId: 'a/b' }))).rejects.toMatchObject({
+      code: 'INVALID_ARGUMENT',
+    });
+  });
+
   it('creates a plain-list contest with its sector, routes and counters', async () => {
     const ctx = world();
     const { eventId } = await saveEvent(ctx, saveParams());

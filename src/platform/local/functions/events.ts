@@ -11,6 +11,7 @@ import {
   checkEvent,
   checkGym,
   commaList,
+  createKey,
   ensureDefaultSector,
   invalidArgument,
   isAdmin,
@@ -119,6 +120,7 @@ function numberOf(route: Doc): number {
 export const saveEvent: FunctionHandler = async (ctx, data) => {
   const gymId = param.text(data, 'gymId');
   const requestedId = param.optText(data, 'eventId');
+  const key = requestedId === null ? createKey(data, 'newEventId') : null;
   const routesCount = param.int(data, 'routesCount');
   const sent = param.map(data, 'event');
   const fields = eventFieldsFrom(sent);
@@ -126,7 +128,13 @@ export const saveEvent: FunctionHandler = async (ctx, data) => {
   const uid = ctx.caller.uid;
   const now = ctx.now();
   const gym = checkGym(ctx, gymId);
-  const stored = requestedId === null ? undefined : checkEvent(ctx, gym, gymId, requestedId);
+  // A repeated create finds the event its first attempt made, and updates it.
+  const stored =
+    requestedId !== null
+      ? checkEvent(ctx, gym, gymId, requestedId)
+      : key === null
+        ? undefined
+        : ctx.tree.get(ownerPath(gymId, key));
   if (!isAdmin(gym, uid)) throw refusal('unauthorized_access');
   if (isPublic(stored) && fields.visibility !== 'public')
     throw refusal('event_change_to_private_not_allowed');
@@ -138,7 +146,7 @@ export const saveEvent: FunctionHandler = async (ctx, data) => {
   if (fields.name === null || (noImage && (base64 === undefined || base64 === null))) {
     throw invalidArgument('an event needs a name and an image');
   }
-  const eventId = requestedId ?? ctx.newId();
+  const eventId = requestedId ?? key ?? ctx.newId();
   const path = ownerPath(gymId, eventId);
   const imagePlan = planImage(ctx, {
     field: 'event',

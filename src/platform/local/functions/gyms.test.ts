@@ -113,6 +113,20 @@ describe('saveGym', () => {
     });
   });
 
+  it('saves a gym that has neither logo nor header without asking for one', async () => {
+    const { logo: _logo, image: _image, ...bare } = standinWorld()[G]!;
+    const ctx = world('admin1', { [G]: bare });
+    await saveGym(ctx, save(gymMap({ logo: null, image: null, phone: '972 111 111' })));
+    const stored = ctx.tree.get(G)!;
+    expect(stored['phone']).toBe('972 111 111');
+    expect('logo' in stored || 'image' in stored).toBe(false);
+  });
+
+  it('names the website as what it refused', async () => {
+    const refused = saveGym(world(), save(gymMap({ website: 'ftp://example.com' })));
+    await expect(refused).rejects.toMatchObject({ details: { ref: 'access_denied', field: 'website' } });
+  });
+
   it.each([
     ['unknown gym', 'admin1', save(gymMap(), 'nope'), 'gym_not_found'],
     ['hidden gym without a role', 'climber1', save(gymMap(), 'hidden'), 'gym_not_found'],

@@ -96,7 +96,7 @@ export const saveGym: FunctionHandler = async (ctx, data) => {
   }
   const website = next['website'];
   if (!kept.has('website') && typeof website === 'string' && hasForbiddenScheme(website)) {
-    throw refusal('access_denied');
+    throw refusal('access_denied', { field: 'website' });
   }
   const logoPlan = planImage(ctx, {
     field: 'logo',

@@ -483,6 +483,23 @@ const save = (extra: DocumentData = {}, route: DocumentData = routeMap()) => ({
 });
 
 describe('saveClimbingRoute', () => {
+  it('creates an open-sector route once when the same create is sent again with its key', async () => {
+    const ctx = world('climber1');
+    const params = save(
+      { sectorId: 'o1', openSector: true, newClimbingRouteId: 'routeKeyChosenHere' },
+      routeMap({ name: 'Pinches', sectorHolds: { h2: 0, h3: 2 } }),
+    );
+    // The repeat is not taken for another route with the same name and holds.
+    expect(await saveClimbingRoute(ctx, params)).toEqual({ climbingRouteId: 'routeKeyChosenHere' });
+    expect(await saveClimbingRoute(ctx, params)).toEqual({ climbingRouteId: 'routeKeyChosenHere' });
+    const named = ctx.tree.list(`${O1}/routes`).filter(({ data }) => data['name'] === 'Pinches');
+    expect(named.map(({ id, data }) => [id, data['author']])).toEqual([['routeKeyChosenHere', 'climber1']]);
+    // A key naming another climber's route is an update of it, which only its author may make.
+    const other = world('climber2');
+    const taken = save({ sectorId: 'o1', openSector: true, newClimbingRouteId: 'o1r1' }, routeMap());
+    expect(await refOf(saveClimbingRoute(other, taken))).toBe('unauthorized_access');
+  });
+
   it('creates a route with the backend fields, counts it and announces it', async () => {
     const ctx = world('setter1');
     const { climbingRouteId } = await saveClimbingRoute(

@@ -9,6 +9,7 @@ import {
   checkRoute,
   checkSectorScope,
   commaList,
+  createKey,
   deepClone,
   effectivePoints,
   ensureDefaultSector,
@@ -389,11 +390,19 @@ function holdSetKey(route: Doc): string {
 
 export const saveClimbingRoute: FunctionHandler = async (ctx, data) => {
   const requestedId = param.optText(data, 'climbingRouteId');
-  const isNew = requestedId === null || requestedId.startsWith(TMP_ROUTE_PREFIX);
+  const asksToCreate = requestedId === null || requestedId.startsWith(TMP_ROUTE_PREFIX);
+  const key = asksToCreate ? createKey(data, 'newClimbingRouteId') : null;
   const sent = routeFieldsFrom(param.map(data, 'climbingRoute'));
   const now = ctx.now();
   const scope = checkSectorScope(ctx, data, now);
-  const stored = isNew ? undefined : checkRoute(ctx, scope.sectorPath, requestedId);
+  // A repeated create finds the route its first attempt made, and updates it.
+  const ownId = asksToCreate ? key : requestedId;
+  const stored = asksToCreate
+    ? key === null
+      ? undefined
+      : ctx.tree.get(`${scope.sectorPath}/routes/${key}`)
+    : checkRoute(ctx, scope.sectorPath, requestedId);
+  const isNew = stored === undefined;
   const uid = ctx.caller.uid;
   const open = scope.collection === 'openSectors';
   const allowed = isStaff(scope.gym, uid) || (open && (stored === undefined || stored['author'] === uid));
@@ -403,7 +412,7 @@ export const saveClimbingRoute: FunctionHandler = async (ctx, data) => {
   }
   const fields = withClimbingType(sent, scope.sector, scope.gym);
   if (open && holdCount(fields) < 2) throw refusal('climbing_route_missing_data');
-  const others = ctx.tree.list(`${scope.sectorPath}/routes`).filter(({ id }) => isNew || id !== requestedId);
+  const others = ctx.tree.list(`${scope.sectorPath}/routes`).filter(({ id }) => id !== ownId);
   if (open && scope.sector['type'] === 'open.presetHolds' && holdSetKey(fields) !== '') {
     const same = others.find((other) => holdSetKey(other.data) === holdSetKey(fields));
     if (same !== undefined) throw refusal('climbing_route_holds_already_exist', { climbingRouteId: same.id });
@@ -422,7 +431,7 @@ export const saveClimbingRoute: FunctionHandler = async (ctx, data) => {
   }
 
   if (scope.sectorMissing) ensureDefaultSector(ctx.tree, scope.sectorPath, scope.gym, now);
-  const routeId = isNew ? ctx.newId() : requestedId;
+  const routeId = ownId ?? ctx.newId();
   const doc = stored === undefined ? newRouteDoc(fields, uid, now) : updatedRouteDoc(stored, fields);
   ctx.tree.set(`${scope.sectorPath}/routes/${routeId}`, doc);
   ctx.tree.merge(scope.sectorPath, { lastRouteUpdateTimestamp: timestampOf(now) });

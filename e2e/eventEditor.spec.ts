@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { deadlineCall, failCall, inApp, openLink, type Any } from './pages/app';
+import { recordCalls, seenCalls } from './pages/calls';
 import { EventEditorScreen } from './pages/EventEditorScreen';
 import { EventScreen, openEvent } from './pages/EventScreen';
 import { bellHelpSeen } from './pages/GymScreenModel';
@@ -70,6 +71,46 @@ test('an administrator changes the cup: route count limit, categories, save', as
   const added = Object.entries(categories).find(([, c]) => c.name === 'Veterans');
   expect(added?.[0]).toMatch(/^[0-9a-f-]{36}$/);
   expect(added?.[1]).toEqual({ name: 'Veterans', filter: { gender: 'male', minAge: 40 } });
+});
+
+test('what is typed wrong is said before anything is sent', async ({ page }) => {
+  await signedIn(page, 'demoAdmin');
+  const editor = await EventEditorScreen.open(page, 'demoAdmin', 'evCup');
+  await recordCalls(page);
+  const notWhole = editor.main.getByText('Digits only: a whole number of 0 or more');
+
+  // A sign or an exponent stays as typed and is named, instead of turning "-5" into 5.
+  await editor.field('Capacity limit').fill('-5');
+  await expect(editor.field('Capacity limit')).toHaveValue('-5');
+  await editor.save();
+  await expect(editor.main.getByText('A positive number is required')).toBeVisible();
+  await editor.field('Capacity limit').fill('1e3');
+  await editor.save();
+  await expect(notWhole).toBeVisible();
+  await editor.field('Capacity limit').fill('40');
+
+  await editor.field('Summary').fill('s'.repeat(5001));
+  await editor.save();
+  await expect(editor.main.getByText('At most 5000 characters')).toBeVisible();
+  await editor.field('Summary').fill('The spring cup');
+
+  await editor.main.getByRole('button', { name: 'Add', exact: true }).click();
+  const form = editor.dialog();
+  await form.getByRole('textbox', { name: 'Name' }).fill('Juniors');
+  await form.getByRole('textbox', { name: 'Min' }).fill('18');
+  await form.getByRole('textbox', { name: 'Max' }).fill('17');
+  await form.getByRole('button', { name: 'Ok' }).click();
+  await expect(form.getByText('The min age can not be above the max age')).toBeVisible();
+  await editor.screenshot('event-editor-category-ages');
+  await form.getByRole('textbox', { name: 'Max' }).fill('1234567890');
+  await form.getByRole('button', { name: 'Ok' }).click();
+  await expect(form.getByText('At most 120')).toBeVisible();
+  await form.getByRole('button', { name: 'Cancel' }).click();
+  expect(await seenCalls(page, 'saveEvent')).toEqual([]);
+
+  await editor.save();
+  await expect(editor.main).toHaveCount(0);
+  expect((await storedCup(page)).maxParticipants).toBe(40);
 });
 
 test('a refused save keeps the page and says why', async ({ page }) => {

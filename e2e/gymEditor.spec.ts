@@ -118,3 +118,25 @@ test('a website the backend refuses is named at its field', async ({ page }) => 
   await editor.closed();
   expect((await storedGym(page)).website).toBe('https://example.com/north');
 });
+
+test('a website disguising a script address is refused like any other scheme', async ({ page }) => {
+  await signedIn(page, 'demoAdmin');
+  const editor = await GymEditorScreen.open(page, 'gymNorth', 'demoAdmin');
+  for (const website of ['java\tscript:alert(1)', '\u0001javascript:alert(1)']) {
+    await editor.field('Website').fill(website);
+    await editor.save();
+    await expect(editor.main.getByText('Only http and https addresses are accepted')).toBeVisible();
+  }
+  expect((await storedGym(page)).website).not.toContain('script');
+});
+
+test('an answer that is neither a success nor an error shows the unknown error alone', async ({ page }) => {
+  await signedIn(page, 'demoAdmin');
+  const editor = await GymEditorScreen.open(page, 'gymNorth', 'demoAdmin');
+  await inApp(page, (_hook, standIn) => standIn.controls.faults.answerStatusError('saveGym'));
+  await editor.save();
+  await expect(
+    page.getByRole('dialog').getByText('An unknown error has occurred', { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByRole('dialog')).not.toContainText('Exception');
+});

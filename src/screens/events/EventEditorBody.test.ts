@@ -29,6 +29,8 @@ describe('event editor validators', () => {
     ['', undefined, 'Field required'],
     ['  ', undefined, 'Field required'],
     ['1a', undefined, 'A number is expected'],
+    ['-5', undefined, 'A positive number is required'],
+    ['1e3', undefined, 'Digits only: a whole number of 0 or more'],
     ['201', undefined, 'Can not be bigger than 200'],
     ['200', 200, undefined],
     ['0', 0, undefined],

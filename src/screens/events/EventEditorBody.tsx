@@ -31,7 +31,8 @@ import { DropDownFormField } from '../../components/form/DropDownFormField';
 import { Form, useFormController } from '../../components/form/Form';
 import { InputDropdownFormField } from '../../components/form/InputDropdownFormField';
 import { InputTextFormField } from '../../components/form/InputTextFormField';
-import { TextEditingController, digitsOnly } from '../../components/form/TextEditingController';
+import { TextEditingController } from '../../components/form/TextEditingController';
+import { wholeNumberProblem } from '../../components/form/wholeNumberText';
 import { ImagePickerHelper } from '../../components/imagePicker/ImagePickerHelper';
 import { ImageLoader } from '../../components/images/ImageLoader';
 import { Page } from '../../components/layout/Page';
@@ -51,6 +52,7 @@ import { replaceStackWithGymList } from '../../ScreenUtils';
 import type { EventEditorProps } from './EventEditor';
 import { EventDetailsPage } from './EventDetailsPage';
 import { showContestCategoryForm } from './components/ContestCategoryForm';
+import { capacityError, summaryError } from './eventEditorChecks';
 
 export const MAX_PLAIN_LIST_ROUTES = 200;
 const PICKER_RANGE_DAYS = 1080;
@@ -60,6 +62,9 @@ type Messages = Pick<
   MLocalizations,
   | 'fieldRequired'
   | 'fieldMustBeNumber'
+  | 'fieldMustBePositive'
+  | 'fieldMustBeWholeNumber'
+  | 'fieldTooBig'
   | 'eventRouteCounterMax'
   | 'missingStartDate'
   | 'invalidEndDate'
@@ -91,7 +96,8 @@ export function dateErrors(event: Event, messages: Messages) {
 export function routesCountOf(text: string, messages: Messages): { count?: number; error?: string } {
   const trimmed = text.trim();
   if (trimmed === '') return { error: messages.fieldRequired };
-  if (!/^\d+$/.test(trimmed)) return { error: messages.fieldMustBeNumber };
+  const problem = wholeNumberProblem(trimmed, messages);
+  if (problem !== undefined) return { error: problem };
   const count = Number(trimmed);
   if (count > MAX_PLAIN_LIST_ROUTES)
     return { error: sprintf(messages.eventRouteCounterMax, MAX_PLAIN_LIST_ROUTES) };
@@ -375,9 +381,9 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
             minLines={3}
             maxLines={10}
             validator={(text) => {
-              if (text.trim() === '') return localizations.fieldRequired;
-              draft.current = draft.current.copyWith({ summary: text.trim() });
-              return undefined;
+              const error = summaryError(text, localizations);
+              if (error === undefined) draft.current = draft.current.copyWith({ summary: text.trim() });
+              return error;
             }}
           />
           {dateField('from', localizations.eventEditorFrom, event.from)}
@@ -391,12 +397,13 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
             hint={localizations.maxParticipantsNoLimit}
             controller={controllers.capacity}
             keyboardType="number"
-            inputFormatters={[digitsOnly]}
             maxLength={4}
             maxLines={1}
             validator={(text) => {
-              draft.current = draft.current.copyWith({ maxParticipants: capacityOf(text) });
-              return undefined;
+              const error = capacityError(text, localizations);
+              if (error === undefined)
+                draft.current = draft.current.copyWith({ maxParticipants: capacityOf(text) });
+              return error;
             }}
           />
           {(isNew || !event.isPublic) && (
@@ -506,7 +513,6 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
                     hint="0"
                     controller={routesController}
                     keyboardType="number"
-                    inputFormatters={[digitsOnly]}
                     maxLines={1}
                     validator={(text) => {
                       const { count, error } = routesCountOf(text, localizations);

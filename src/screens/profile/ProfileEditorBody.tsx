@@ -330,9 +330,7 @@ export function ProfileEditorBody({ enableBackButton = true, showMoreButtons = t
               controller={nameController}
               maxLines={1}
               maxLength={NAME_MAX_LENGTH}
-              validator={(text) =>
-                nameError(text, latest.current.edited?.providerId, localizations.fieldRequired)
-              }
+              validator={(text) => nameError(text, latest.current.edited?.providerId, localizations)}
             />
             <DropDownFormField<string>
               title={localizations.profileGender}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EV, G, NOW, daysFromNow, standinWorld } from '../../../test/fixtures/standinWorld';
 import { Timestamp, type DocumentData } from '../../values';
+import { EVENT_SUMMARY_MAX_LENGTH } from '../../../models/limits';
 import { deleteEvent, getProfileEventDetails, joinEvent, makeAnnouncement, saveEvent } from './events';
 import { markRoute } from './routes';
 import { makeTestContext, type TestContext } from '../../../test/memoryBackend';
@@ -200,6 +201,59 @@ describe('saveEvent', () => {
       'access_denied',
     ],
     ['no name', 'admin1', saveParams({}, eventMap({ name: null })), 'INVALID_ARGUMENT'],
+    ['a negative capacity', 'admin1', saveParams({}, eventMap({ maxParticipants: -5 })), 'INVALID_ARGUMENT'],
+    [
+      'a capacity of 1e300',
+      'admin1',
+      saveParams({}, eventMap({ maxParticipants: 1e300 })),
+      'INVALID_ARGUMENT',
+    ],
+    ['no room at all', 'admin1', saveParams({}, eventMap({ maxParticipants: 0 })), 'ok'],
+    ['an end before the start', 'admin1', saveParams({}, eventMap({ to: MS - 1 })), 'INVALID_ARGUMENT'],
+    ['an end at the start', 'admin1', saveParams({}, eventMap({ to: MS })), 'ok'],
+    [
+      'joining that ends before it starts',
+      'admin1',
+      saveParams({}, eventMap({ joinTo: MS - 86_400_001 })),
+      'INVALID_ARGUMENT',
+    ],
+    [
+      'a start out of the date range',
+      'admin1',
+      saveParams({}, eventMap({ from: 1e300, to: null })),
+      'INVALID_ARGUMENT',
+    ],
+    [
+      'the longest summary',
+      'admin1',
+      saveParams({}, eventMap({ summary: 's'.repeat(EVENT_SUMMARY_MAX_LENGTH) })),
+      'ok',
+    ],
+    [
+      'a longer summary',
+      'admin1',
+      saveParams({}, eventMap({ summary: 's'.repeat(EVENT_SUMMARY_MAX_LENGTH + 1) })),
+      'INVALID_ARGUMENT',
+    ],
+    ...(
+      [
+        ['a min age above the max age', { minAge: 18, maxAge: 17 }, 'INVALID_ARGUMENT'],
+        ['one age', { minAge: 18, maxAge: 18 }, 'ok'],
+        ['an age of ten digits', { maxAge: 1_234_567_890 }, 'INVALID_ARGUMENT'],
+        ['a negative age', { minAge: -5 }, 'INVALID_ARGUMENT'],
+        ['an age that is not whole', { minAge: 10.5 }, 'INVALID_ARGUMENT'],
+      ] as const
+    ).map(([name, filter, expected]): [string, string, DocumentData, string] => [
+      name,
+      'admin1',
+      saveParams(
+        {},
+        eventMap({
+          contest: { routeClassification: 'plainList', categories: { kids: { name: 'Kids', filter } } },
+        }),
+      ),
+      expected,
+    ]),
     ['no image', 'admin1', saveParams({}, eventMap({ image: null })), 'INVALID_ARGUMENT'],
     [
       'new bytes instead of an image',

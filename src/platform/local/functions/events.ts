@@ -27,6 +27,7 @@ import {
   withoutNulls,
   type Doc,
 } from './common';
+import { CATEGORY_MAX_AGE, EVENT_MAX_PARTICIPANTS, EVENT_SUMMARY_MAX_LENGTH } from '../../../models/limits';
 import { isPlainId } from '../../../utils/PathUtils';
 import type { FunctionHandler } from './context';
 import {
@@ -57,8 +58,14 @@ const EVENT_FIELDS = [
 ] as const;
 
 function dateFrom(map: Doc, key: string): Timestamp | null {
-  const ms = param.optInt(map, key);
+  const ms = param.optMillis(map, key);
   return ms === null ? null : Timestamp.fromMillis(ms);
+}
+
+/** `later` is not before `earlier` when both are given. */
+function checkOrder(earlier: Timestamp | null, later: Timestamp | null, message: string): void {
+  if (earlier !== null && later !== null && later.toMillis() < earlier.toMillis())
+    throw invalidArgument(message);
 }
 
 function categoriesFrom(contest: Doc): Doc | null {
@@ -68,17 +75,16 @@ function categoriesFrom(contest: Doc): Doc | null {
   for (const [id, value] of Object.entries(categories)) {
     if (!isMap(value)) throw invalidArgument(`category "${id}" must be a map`);
     const filter = param.optMap(value, 'filter');
+    const minAge = filter === null ? null : param.optIntIn(filter, 'minAge', 0, CATEGORY_MAX_AGE);
+    const maxAge = filter === null ? null : param.optIntIn(filter, 'maxAge', 0, CATEGORY_MAX_AGE);
+    if (minAge !== null && maxAge !== null && minAge > maxAge) {
+      throw invalidArgument(`category "${id}": "minAge" is above "maxAge"`);
+    }
     result[id] = withoutNulls({
       name: param.optText(value, 'name'),
       description: param.optText(value, 'description'),
       filter:
-        filter === null
-          ? null
-          : withoutNulls({
-              gender: param.optText(filter, 'gender'),
-              minAge: param.optNumber(filter, 'minAge'),
-              maxAge: param.optNumber(filter, 'maxAge'),
-            }),
+        filter === null ? null : withoutNulls({ gender: param.optText(filter, 'gender'), minAge, maxAge }),
     });
   }
   return result;
@@ -87,18 +93,28 @@ function categoriesFrom(contest: Doc): Doc | null {
 /** The whitelisted event fields (dates as Timestamps; `contest` only its classification and categories). */
 function eventFieldsFrom(map: Doc): Record<(typeof EVENT_FIELDS)[number], unknown> {
   const contest = param.optMap(map, 'contest');
+  const summary = param.optText(map, 'summary');
+  if (summary !== null && summary.length > EVENT_SUMMARY_MAX_LENGTH) {
+    throw invalidArgument(`"summary" must be at most ${EVENT_SUMMARY_MAX_LENGTH} characters`);
+  }
+  const from = dateFrom(map, 'from');
+  const to = dateFrom(map, 'to');
+  const joinFrom = dateFrom(map, 'joinFrom');
+  const joinTo = dateFrom(map, 'joinTo');
+  checkOrder(from, to, 'the event ends before it starts');
+  checkOrder(joinFrom, joinTo, 'joining ends before it starts');
   return {
     name: param.optText(map, 'name'),
-    summary: param.optText(map, 'summary'),
+    summary,
     visibility: param.optText(map, 'visibility'),
     type: param.optText(map, 'type'),
     evaluationsAllowed: param.optBool(map, 'evaluationsAllowed'),
     requiresAllGymSectors: param.optBool(map, 'requiresAllGymSectors'),
-    from: dateFrom(map, 'from'),
-    to: dateFrom(map, 'to'),
-    joinFrom: dateFrom(map, 'joinFrom'),
-    joinTo: dateFrom(map, 'joinTo'),
-    maxParticipants: param.optInt(map, 'maxParticipants'),
+    from,
+    to,
+    joinFrom,
+    joinTo,
+    maxParticipants: param.optIntIn(map, 'maxParticipants', 0, EVENT_MAX_PARTICIPANTS),
     contest:
       contest === null
         ? null

@@ -161,3 +161,23 @@ describe('saveGym', () => {
     if (expected !== 'ok') expect(ctx.tree.writes).toEqual([]);
   });
 });
+
+describe('saveGym websites', () => {
+  // Read as a browser's address parser does: tabs and newlines dropped, leading controls and spaces stripped.
+  it.each([
+    ['java\tscript:alert(1)', 'access_denied'],
+    ['jav\na\rscript:alert(1)', 'access_denied'],
+    ['\u0001javascript:alert(1)', 'access_denied'],
+    [' \u0000\u001f JaVaScRiPt:alert(1)', 'access_denied'],
+    ['vbscript:msgbox(1)', 'access_denied'],
+    ['data:text/html,<script>1</script>', 'access_denied'],
+    ['mailto:info@example.com', 'access_denied'],
+    ['https://example.com', 'ok'],
+    ['ht\ttps://example.com', 'ok'],
+    ['example.com:8080/north', 'ok'],
+  ])('%j: %s', async (website, expected) => {
+    const ctx = world('admin1');
+    expect(await refOf(saveGym(ctx, save(gymMap({ website }))))).toBe(expected);
+    if (expected !== 'ok') expect(ctx.tree.writes).toEqual([]);
+  });
+});

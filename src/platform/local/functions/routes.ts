@@ -6,6 +6,7 @@ import {
   asNumber,
   asText,
   asTimestamp,
+  checkGrade,
   checkRoute,
   checkSectorScope,
   commaList,
@@ -28,6 +29,7 @@ import {
   withoutNulls,
   type Doc,
 } from './common';
+import { NO_POINTS, ROUTE_MAX_POINTS } from '../../../models/limits';
 import { isPlainId } from '../../../utils/PathUtils';
 import type { CallContext, FunctionHandler } from './context';
 import { refreshAfterMark, refreshAfterRouteChanges, routeRef, type RouteRef } from './derived';
@@ -46,7 +48,7 @@ export function routeFieldsFrom(map: Doc): Doc {
     name: param.optText(map, 'name'),
     climbingType,
     visibility: param.optText(map, 'visibility') ?? 'public',
-    points: param.optInt(map, 'points'),
+    points: param.optIntIn(map, 'points', NO_POINTS, ROUTE_MAX_POINTS),
     grade: param.optMap(map, 'grade'),
     color: param.optText(map, 'color'),
     routeHolds: param.optMap(map, 'routeHolds'),
@@ -187,7 +189,7 @@ function passes(route: Listed, filter: ListFilter, favorites: Doc | undefined): 
     if (count < lo || (hi < NO_UPPER_BOUND && count > hi)) return false;
   }
   const sectorHolds = asMap(data['sectorHolds']) ?? {};
-  return filter.holdIds.every((id) => id in sectorHolds);
+  return filter.holdIds.every((id) => Object.hasOwn(sectorHolds, id));
 }
 
 function compareTimestamps(a: Timestamp | undefined, b: Timestamp | undefined): number {
@@ -293,15 +295,8 @@ function parseMark(data: Doc): Mark {
       if (value < 0 || value > 5) throw invalidArgument('"rating" must be 0 to 5');
       return { kind: 'rating', value };
     }
-    case 'userGrade': {
-      const grade = param.optMap(data, 'userGrade');
-      if (grade !== null) {
-        param.text(grade, 'value');
-        param.text(grade, 'type');
-        param.optNumber(grade, 'group');
-      }
-      return { kind: 'userGrade', value: grade };
-    }
+    case 'userGrade':
+      return { kind: 'userGrade', value: param.optMap(data, 'userGrade') };
   }
 }
 
@@ -309,6 +304,7 @@ export const markRoute: FunctionHandler = async (ctx, data) => {
   const routeId = param.text(data, 'routeId');
   const mark = parseMark(data);
   const scope = checkSectorScope(ctx, data);
+  if (mark.kind === 'userGrade') checkGrade(scope.gym, mark.value, 'userGrade');
   const route = checkRoute(ctx, scope.sectorPath, routeId);
   if (!isPublicRoute(route, scope.sector)) throw refusal('climbing_route_not_public');
   const uid = ctx.caller.uid;
@@ -411,6 +407,7 @@ export const saveClimbingRoute: FunctionHandler = async (ctx, data) => {
     throw refusal('climbing_route_change_to_private_not_allowed');
   }
   const fields = withClimbingType(sent, scope.sector, scope.gym);
+  checkGrade(scope.gym, asMap(fields['grade']) ?? null, 'grade');
   if (open && holdCount(fields) < 2) throw refusal('climbing_route_missing_data');
   const others = ctx.tree.list(`${scope.sectorPath}/routes`).filter(({ id }) => id !== ownId);
   if (open && scope.sector['type'] === 'open.presetHolds' && holdSetKey(fields) !== '') {

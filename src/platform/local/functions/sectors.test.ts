@@ -226,6 +226,36 @@ describe('saveSector', () => {
     ['a local path', 'setter1', {}, save({}, sectorMap({ image: '/data/x.jpg' })), 'access_denied'],
     ['no image', 'setter1', {}, save({}, sectorMap({ image: null })), 'INVALID_ARGUMENT'],
     [
+      'default points of 1e300',
+      'setter1',
+      {},
+      save({}, sectorMap({ defaultPoints: 1e300 })),
+      'INVALID_ARGUMENT',
+    ],
+    [
+      'a new route with negative points',
+      'setter1',
+      {},
+      save({ newClimbingRoutes: [newRoute('x', { points: -1e300 })] }),
+      'INVALID_ARGUMENT',
+    ],
+    [
+      'a new route with a grade the gym has no system for',
+      'setter1',
+      {},
+      save({ newClimbingRoutes: [newRoute('x', { grade: grade('valueOf', 5) })] }),
+      'INVALID_ARGUMENT',
+    ],
+    [
+      'a changed route with a grade type the gym has no system for',
+      'setter1',
+      {},
+      save({
+        modifiedClimbingRoutes: [{ ...newRoute('x'), id: 'r1', grade: { value: '3', type: 'simple' } }],
+      }),
+      'INVALID_ARGUMENT',
+    ],
+    [
       'a plain list above the limit',
       'setter1',
       {

@@ -2,7 +2,9 @@
 import {
   DEFAULT_SECTOR_ID,
   applyImage,
+  asMap,
   asText,
+  checkGrade,
   checkScope,
   checkSector,
   checkSectorScope,
@@ -21,6 +23,7 @@ import {
   type Doc,
   type SectorCollection,
 } from './common';
+import { NO_POINTS, ROUTE_MAX_POINTS } from '../../../models/limits';
 import { isPlainId } from '../../../utils/PathUtils';
 import type { FunctionHandler } from './context';
 import { refreshAfterRouteChanges, routeRef, type RouteRef } from './derived';
@@ -56,7 +59,7 @@ function sectorFieldsFrom(map: Doc): Partial<Record<(typeof SECTOR_FIELDS)[numbe
     allowedClimbingTypes: param.optText(map, 'allowedClimbingTypes'),
     allowedRouteDrawing: param.optText(map, 'allowedRouteDrawing'),
     routeMarkingAllowed: param.optBool(map, 'routeMarkingAllowed'),
-    defaultPoints: param.optInt(map, 'defaultPoints'),
+    defaultPoints: param.optIntIn(map, 'defaultPoints', NO_POINTS, ROUTE_MAX_POINTS),
   };
 }
 
@@ -157,6 +160,9 @@ export const saveSector: FunctionHandler = async (ctx, data) => {
   const modified = [...modifiedRoutes, ...repeated]
     .filter(({ id }) => isPlainId(id) && existingIds.has(id))
     .map(({ id, fields }) => ({ id, fields: withClimbingType(fields, sector, scope.gym) }));
+  for (const { fields } of [...created, ...modified]) {
+    checkGrade(scope.gym, asMap(fields['grade']) ?? null, 'grade');
+  }
 
   const image = await applyImage(ctx, imagePlan);
   if (image === undefined) delete sector['image'];

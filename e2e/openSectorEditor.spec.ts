@@ -232,6 +232,19 @@ test.describe('open sector hold editor', () => {
     ).toBe(true);
   });
 
+  test('a stored line weight above the slider’s range shows at the slider’s end', async ({ page }) => {
+    await signedIn(page, 'demoAdmin');
+    await inApp(page, (_hook, standIn) =>
+      standIn.tree.merge('gyms/gymNorth/openSectors/osSpray', { lineWeight: 6 }),
+    );
+    const editor = await openEditor(page, spray);
+    await editor.action('Line weight');
+    await editor.answer('Ok');
+    const weight = editor.sliders.getByRole('slider', { name: 'Line weight' });
+    await expect(weight).toHaveAttribute('aria-valuenow', '2');
+    await expect(weight).toHaveAttribute('aria-valuemax', '2');
+  });
+
   test('the simple-holds introduction shows the icon of the line weight action it explains', async ({
     page,
   }) => {

@@ -12,6 +12,7 @@ import { ServerResponse, ServerResponseClimbingRoutes } from '../models/ServerRe
 import { backend } from '../platform/registry';
 import { isDeadlineExceededError } from '../platform/types';
 import type { RouteRef } from '../utils/PathUtils';
+import { Parsers } from '../utils/Parsers';
 import type { TempFilesTracker } from './TempFilesTracker';
 
 type Params = Record<string, unknown>;
@@ -204,7 +205,7 @@ export class CloudFunctionsProvider {
       label: 'saveUser',
       attempt: async () => {
         const userMap = without(user.toMap(), 'creationTimestamp', 'gyms');
-        userMap['birthDay'] = ms(user.birthDay);
+        userMap['birthDay'] = ms(Parsers.birthDayToStored(user.birthDay));
         const params: Params = { userId: user.id, user: userMap };
         await addInlineImage(params, user.photo, tracker);
         return call('saveUser', params);

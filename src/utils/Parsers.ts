@@ -89,6 +89,29 @@ function formatHourMinute(date: Date, locale: string | undefined): string {
 /** Conversions between the stored forms of values and their in-memory forms. */
 export class Parsers {
   /**
+   * The calendar day a stored birth date names, as local midnight. A day is stored as the UTC
+   * midnight of its date, so it reads as the same day in every time zone; older values carry the
+   * time of day they were picked at and name their local date.
+   */
+  static birthDayFromStored(stored: Date | undefined): Date | undefined {
+    if (stored === undefined) return undefined;
+    const utcMidnight =
+      stored.getUTCHours() === 0 &&
+      stored.getUTCMinutes() === 0 &&
+      stored.getUTCSeconds() === 0 &&
+      stored.getUTCMilliseconds() === 0;
+    return utcMidnight
+      ? new Date(stored.getUTCFullYear(), stored.getUTCMonth(), stored.getUTCDate())
+      : new Date(stored.getFullYear(), stored.getMonth(), stored.getDate());
+  }
+
+  /** The stored form of a birth date: the UTC midnight of its local date, without the time of day. */
+  static birthDayToStored(day: Date | undefined): Date | undefined {
+    if (day === undefined) return undefined;
+    return new Date(Date.UTC(day.getFullYear(), day.getMonth(), day.getDate()));
+  }
+
+  /**
    * Reads a date from any stored form: Date, database timestamp, epoch milliseconds,
    * the {"_seconds", "_nanoseconds"} map of function answers, or an ISO 8601 text
    * (local time unless it carries a zone). Other values give undefined.

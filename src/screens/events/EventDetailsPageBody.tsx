@@ -1,8 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import CampaignIcon from '@mui/icons-material/Campaign';
 import EditIcon from '@mui/icons-material/Edit';
-import LandscapeIcon from '@mui/icons-material/Landscape';
-import LeaderboardIcon from '@mui/icons-material/Leaderboard';
 import PeopleIcon from '@mui/icons-material/People';
 import ShareIcon from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
@@ -16,6 +14,7 @@ import { GymBloc } from '../../blocs/gyms/GymBloc';
 import { useBloc, useBlocListener, useScreenBloc } from '../../blocs/react';
 import { UsersBloc } from '../../blocs/users/UsersBloc';
 import { ActionHelper, Choice } from '../../components/ActionHelper';
+import { ClimbingIcon } from '../../components/ClimbingIcon';
 import { CustomCard } from '../../components/CustomCard';
 import { Dialogs } from '../../components/dialogs/Dialogs';
 import { ImageLoader } from '../../components/images/ImageLoader';
@@ -379,7 +378,7 @@ export function EventDetailsPageBody({
                     <Box sx={{ display: 'flex', gap: '8px', px: '12px', mt: 2 }}>
                       <Button
                         variant="contained"
-                        startIcon={<LandscapeIcon />}
+                        startIcon={<ClimbingIcon font="Climbing" codePoint={0xe801} />}
                         sx={{ flex: 1 }}
                         onClick={onTopos}
                       >
@@ -387,7 +386,7 @@ export function EventDetailsPageBody({
                       </Button>
                       <Button
                         variant="contained"
-                        startIcon={<LeaderboardIcon />}
+                        startIcon={<ClimbingIcon font="Climbing" codePoint={0xe800} />}
                         sx={{ flex: 1 }}
                         onClick={() => void RankingListPage.show(context, event, gym, false)}
                       >

@@ -462,7 +462,7 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
     const holdId = f.lastHoldId;
     slider = (
       <Slider
-        aria-label="Hold size"
+        aria-label={localizations.holdSize}
         min={1}
         max={20}
         step={0.1}

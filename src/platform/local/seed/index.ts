@@ -17,6 +17,7 @@ import { ClimbingRouteLine } from '../../../models/ClimbingRoute';
 import { ClimbingRouteGrade } from '../../../models/ClimbingRouteGrade';
 import { frenchGradeTable } from '../../../models/GradeDefinition';
 import { Hold, HoldRouteType } from '../../../models/Hold';
+import { Parsers } from '../../../utils/Parsers';
 import { GeoPoint, Timestamp, type DocumentData } from '../../values';
 import { defaultSectorData, ownerPath, type SectorCollection } from '../functions/common';
 import type { StorageAccess, TreeAccess } from '../functions/context';
@@ -59,8 +60,8 @@ const argb = (rgb: string): string => `#ff${rgb.slice(1)}`;
 const HOLD_COLORS = { '0': '#ff4caf50', '1': '#ff3f51b5', '2': '#fff44336' };
 const SECTOR_DEFAULTS = {
   holdColors: HOLD_COLORS,
-  lineWeight: 6.0,
-  defaultHoldSize: 22.0,
+  lineWeight: 1.5,
+  defaultHoldSize: 12.0,
   routeMarkingAllowed: true,
 };
 const FACILITY_KEYS = [
@@ -966,7 +967,7 @@ function seedUsers(demo: DemoData): void {
     // Birth date and sex apart, where only the owner reads them.
     const personal: DocumentData = {};
     if (user.gender) personal['gender'] = user.gender;
-    if (user.birthDay) personal['birthDay'] = ts(user.birthDay(now));
+    if (user.birthDay) personal['birthDay'] = ts(Parsers.birthDayToStored(user.birthDay(now))!);
     demo.set(`users/${uid}/META/personal`, personal);
     const subscribed = uid === 'demoClimber' || uid === 'demoAdmin';
     demo.set(`users/${uid}/META/metadata`, {

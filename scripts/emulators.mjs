@@ -160,8 +160,10 @@ async function main() {
     console.error('Usage: node scripts/emulators.mjs exec -- <command…> | serve');
     process.exit(2);
   }
+  let command;
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
     process.on(signal, () => {
+      command?.kill('SIGTERM');
       stopAll();
       process.exit(130);
     });
@@ -171,13 +173,14 @@ async function main() {
   console.log(`Emulators up and seeded in ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
 
   if (mode === 'exec') {
-    const command = rest[0] === '--' ? rest.slice(1) : rest;
-    if (command.length === 0) fail('no command given');
-    const child = spawn(command[0], command.slice(1), {
+    const args = rest[0] === '--' ? rest.slice(1) : rest;
+    if (args.length === 0) fail('no command given');
+    const child = spawn(args[0], args.slice(1), {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, ...emulatorEnv },
     });
+    command = child;
     const status = await new Promise((resolveStatus) => child.on('exit', (code) => resolveStatus(code ?? 1)));
     stopAll();
     process.exit(status);

@@ -58,6 +58,7 @@ import {
   sectorBarActions,
   type SectorAction,
 } from './sectorActions';
+import { closeScreen } from '../../ScreenUtils';
 import { sharePicture, shareSector } from './sectorShare';
 import type { SectorDetailsPageProps } from './SectorDetailsPage';
 import {
@@ -148,7 +149,7 @@ export function SectorDetailsPageBody({
       if (removed.current) return;
       removed.current = true;
       setTimeout(() => {
-        if (route !== null && context.navigator.routes.includes(route)) context.navigator.removeRoute(route);
+        if (route !== null) closeScreen(context, route);
       }, 0);
       return;
     }

@@ -27,3 +27,11 @@ export class SectorActiveLayer {
     return () => this.listeners.delete(listener);
   }
 }
+
+/**
+ * Runs once the next frame is on screen: an editor renders its bars after the frame in which
+ * the active layer answered a touch, so the answer is not held up by the render.
+ */
+export function afterNextPaint(action: () => void): void {
+  requestAnimationFrame(() => setTimeout(action, 0));
+}

@@ -6,6 +6,7 @@ import { LineView } from './LineView';
 import { SectorActiveLayer } from './SectorActiveLayer';
 import {
   itemsIn,
+  nextSliceSize,
   paintItems,
   rasterServes,
   repaintFor,
@@ -154,5 +155,16 @@ describe('the active layer source', () => {
     layer.set({ holdViews: [], lineViews: [] });
     expect(told).toBe(2);
     expect(layer.get().holdViews).toEqual([]);
+  });
+});
+
+describe('slice sizes', () => {
+  it.each([
+    ['a slice four times over the budget draws a quarter next', 40, 32, 8, 10],
+    ['a slice within the budget at most doubles', 10, 4, 8, 20],
+    ['never below one item', 1, 400, 8, 1],
+    ['an unmeasurably quick slice doubles', 10, 0, 8, 20],
+  ])('%s', (_name, drawn, elapsed, budget, next) => {
+    expect(nextSliceSize(drawn, elapsed, budget)).toBe(next);
   });
 });

@@ -32,7 +32,9 @@ import { useTextEditingController } from '../../components/form/TextEditingContr
 import { Page } from '../../components/layout/Page';
 import { schemeColor } from '../../components/schemeColor';
 import { InteractiveSector } from '../../components/sector/InteractiveSector';
+import type { HoldView } from '../../components/sector/HoldView';
 import { afterNextPaint, SectorActiveLayer } from '../../components/sector/SectorActiveLayer';
+import { shownChanged } from '../sectorEditor/sectorEditorLogic';
 import type { LoadedImageDetails, SectorPointerEvent } from '../../components/sector/sectorCoordinates';
 import { RouteBloc } from '../../blocs/route/RouteBloc';
 import {
@@ -324,9 +326,24 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
   // --------------------------------------------------------------- the photo
 
   /** The route's own holds and line straight to the canvas's active layer, without a render. */
+  const activeHolds = useRef<{ key?: readonly unknown[]; views: HoldView[] }>({ views: [] });
   const paintActive = () => {
+    // The holds only when they change: a stroke point moves the line alone.
+    const key = [
+      holdsKey(editing.route),
+      editing.marking,
+      editing.holdRadius,
+      editing.addedHoldIds.at(-1),
+      liveSector,
+      holdShapes,
+    ];
+    const holds = activeHolds.current;
+    if (shownChanged(holds.key, key)) {
+      holds.key = key;
+      holds.views = editing.holdLayers(liveSector, holdShapes)?.active ?? [];
+    }
     activeLayer.set({
-      holdViews: editing.holdLayers(liveSector, holdShapes)?.active ?? [],
+      holdViews: holds.views,
       lineViews: editing.marking ? [] : [editing.ownLineView()],
     });
   };

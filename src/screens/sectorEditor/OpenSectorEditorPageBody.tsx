@@ -391,14 +391,14 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
     });
     if (outcome.kind === 'temporaryCircle') {
       f.temporaryHolds.push(outcome.hold);
-      redraw();
+      redraw('soon');
       return;
     }
     f.hasChanges = true;
     switch (outcome.kind) {
       case 'mark':
         f.holdsToDelete = outcome.holdsToDelete;
-        redraw();
+        redraw('soon');
         break;
       case 'outlinePoint':
         addPoint(event);

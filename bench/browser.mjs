@@ -34,13 +34,25 @@ export function ensureBuilt() {
   });
 }
 
-export async function startPreview() {
+/** Serves dist/, or another build folder, as the browser tests do. */
+export async function startPreview(outDir = 'dist') {
   // E2E_PORT keeps the benchmark on a port of its own on a shared machine.
   const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort();
   const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
   const server = spawn(
     process.execPath,
-    [vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
+    [
+      vite,
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+      '--outDir',
+      outDir,
+    ],
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const url = `http://127.0.0.1:${port}`;

@@ -68,6 +68,15 @@ test.describe('the booking calendar', () => {
 
     await calendar.today();
     await calendar.expectShownDay(monday);
+
+    // Weeks browsed with the arrows: "Today" brings back today's week and day.
+    await calendar.nextWeek();
+    await calendar.nextWeek();
+    await expect(calendar.day(monday)).toHaveCount(0);
+    await calendar.today();
+    await calendar.expectShownDay(monday);
+    await expect(calendar.day(monday)).toHaveAttribute('aria-current', 'date');
+
     await calendar.swipe('previous');
     await calendar.swipe('previous');
     await calendar.swipe('previous');

@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { failCall, inApp, stackSize, writeDocument } from './pages/app';
 import { recordCalls, seenCalls } from './pages/calls';
 import { EventEditorScreen } from './pages/EventEditorScreen';
 import { EventUsersScreen } from './pages/EventUsersScreen';
+import { bellHelpSeen } from './pages/GymScreenModel';
 import { EventScreen, openEvent } from './pages/EventScreen';
 import { signedIn } from './pages/LoginScreen';
 import { ProfileEditorScreen } from './pages/ProfileScreen';
@@ -64,6 +65,18 @@ test.describe('the event page as a climber', () => {
     const topos = await cup.topos();
     await expect(topos.title).toHaveText('Spring Boulder Cup');
     expect((await topos.rowNames()).slice(0, 3)).toEqual(['1', '2', '3']);
+  });
+
+  test('Topos and Ranking carry the same icons as on the gym page', async ({ page }) => {
+    await bellHelpSeen(page);
+    const gyms = await signedIn(page, 'demoClimber');
+    const north = await gyms.open('Demo Gym North');
+    const icons = async (screen: { button(name: string): Locator }) =>
+      Promise.all(['Topos', 'Ranking'].map((name) => screen.button(name).locator('svg').innerHTML()));
+    const onGym = await icons(north);
+    expect(new Set(onGym).size).toBe(2);
+    const cup = await openEvent(page, 'evCup');
+    expect(await icons(cup)).toEqual(onGym);
   });
 
   test('evWinter opens its sector list; evNight has no contest parts and is not open yet', async ({

@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import { deflateSync } from 'node:zlib';
 import { failCall, inApp, type Any } from './pages/app';
 import { bellHelpSeen, GymScreenModel } from './pages/GymScreenModel';
 import { EventEditorScreen } from './pages/EventEditorScreen';
@@ -8,6 +7,7 @@ import { GymsScreen } from './pages/GymsScreen';
 import { BookingCalendarScreen } from './pages/BookingScreens';
 import { EventScreen } from './pages/EventScreen';
 import { signedIn } from './pages/LoginScreen';
+import { greyPng } from './pages/pictures';
 import { ProfileScreen } from './pages/ProfileScreen';
 import { RankingScreen } from './pages/RankingScreen';
 
@@ -21,40 +21,6 @@ function analytics(page: Page, name: string): Promise<Record<string, string>[]> 
         .map((event) => event.params),
     name,
   );
-}
-
-/** A plain grey PNG picture, as a phone's gallery would give one. */
-function greyPng(width: number, height: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([length, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 0, 0, 0, 0], 8);
-  const rows = Buffer.alloc((width + 1) * height, 0x80);
-  for (let y = 0; y < height; y++) rows[y * (width + 1)] = 0;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 /** The share sheet of the browser, recorded instead of shown. */

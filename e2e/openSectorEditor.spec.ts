@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { failCall, inApp, ScreenModel, setDarkMode, type Any } from './pages/app';
+import { failCall, inApp, setDarkMode, type Any } from './pages/app';
 import { signedIn } from './pages/LoginScreen';
 import {
   OpenSectorEditorScreen,
@@ -10,6 +10,8 @@ import {
   type Pixel,
   type SectorAt,
 } from './pages/OpenSectorEditorScreen';
+import { IntroductionScreen } from './pages/IntroductionScreen';
+import { SectorFormScreen } from './pages/SectorEditorScreen';
 
 const kids: SectorAt = { sectorId: 'osKids', openSector: true };
 const board: SectorAt = { sectorId: 'osBoard', openSector: true };
@@ -81,7 +83,7 @@ test.describe('open sector hold editor', () => {
     await shot(page, 'selector-chosen');
     await selector.next.click();
 
-    const intro = await new IntroductionScreen(page).waitFor();
+    const intro = await new IntroductionScreen(page, 'OpenSectorCreateIntroductionScreen').waitFor();
     await intro.button('Skip').click();
     // Its page fades out over the editor: touches go to the editor once it has gone.
     await expect(page.locator('main[aria-label="OpenSectorCreateIntroductionScreen"]')).toHaveCount(0);
@@ -162,6 +164,23 @@ test.describe('open sector hold editor', () => {
     );
   });
 
+  test("The Board's details looked at and left untouched change nothing: leaving asks nothing", async ({
+    page,
+  }) => {
+    await signedIn(page, 'demoAdmin');
+    const before = await storedSector(page, board);
+    const editor = await openEditor(page, board);
+    await editor.action('Details');
+    const form = await new SectorFormScreen(page).waitFor();
+    await expect(form.name).toHaveValue('The Board');
+    await form.back();
+    await editor.waitFor();
+    await editor.back();
+    await editor.gone();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await storedSector(page, board)).toEqual(before);
+  });
+
   test('delete mode: no keeps the holds, back ends the mode', async ({ page }) => {
     await signedIn(page, 'demoAdmin');
     const before = await storedHolds(page, board);
@@ -211,6 +230,34 @@ test.describe('open sector hold editor', () => {
           JSON.stringify(Object.values(hold.shape)) === JSON.stringify([...corners, third, corners[0]]),
       ),
     ).toBe(true);
+  });
+
+  test('a stored line weight above the slider’s range shows at the slider’s end', async ({ page }) => {
+    await signedIn(page, 'demoAdmin');
+    await inApp(page, (_hook, standIn) =>
+      standIn.tree.merge('gyms/gymNorth/openSectors/osSpray', { lineWeight: 6 }),
+    );
+    const editor = await openEditor(page, spray);
+    await editor.action('Line weight');
+    await editor.answer('Ok');
+    const weight = editor.sliders.getByRole('slider', { name: 'Line weight' });
+    await expect(weight).toHaveAttribute('aria-valuenow', '2');
+    await expect(weight).toHaveAttribute('aria-valuemax', '2');
+  });
+
+  test('the simple-holds introduction shows the icon of the line weight action it explains', async ({
+    page,
+  }) => {
+    await signedIn(page, 'demoAdmin');
+    await showOpenSectorEditor(page, spray);
+    const intro = await new IntroductionScreen(page, 'OpenSectorSimpleCreateIntroductionScreen').waitFor();
+    await intro.goToPage(1);
+    const explained = await intro
+      .legendIcon('Set the circle border thickness and the default radius')
+      .innerHTML();
+    await intro.skip.click();
+    const editor = await new OpenSectorEditorScreen(page).waitFor();
+    expect(await editor.actionIcon('Line weight').innerHTML()).toBe(explained);
   });
 
   test('simple holds: help, then sliders that resize the previews; the released weight is stored', async ({
@@ -434,9 +481,3 @@ test.describe('open sector hold editor', () => {
     });
   }
 });
-
-class IntroductionScreen extends ScreenModel {
-  constructor(page: Page) {
-    super(page, 'OpenSectorCreateIntroductionScreen');
-  }
-}

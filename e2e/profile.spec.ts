@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { inApp } from './pages/app';
 import { EventResultScreen } from './pages/EventResultScreen';
 import { GymScreenModel } from './pages/GymScreenModel';
+import { GymsScreen } from './pages/GymsScreen';
 import { signedIn } from './pages/LoginScreen';
 import { RouteDetailsScreen } from './pages/RouteDetailsScreen';
 import { ProfileScreen } from './pages/ProfileScreen';
@@ -216,6 +217,20 @@ test.describe('demoClimber', () => {
     await expect(profile.panel('Overview').getByRole('button', { name: 'Show demo data' })).toHaveCount(0);
     await expect((await profile.showTab('Created')).getByText('No routes created')).toBeVisible();
     await expect((await profile.showTab('Events')).getByText('No joined events')).toBeVisible();
+  });
+
+  test('a history that lies all more than nine months back shows empty charts, cleanly', async ({ page }) => {
+    // Her history as it stands, looked at two years on.
+    await page.clock.install({ time: new Date(Date.now() + 2 * 365 * 86_400_000) });
+    await page.reload();
+    await new GymsScreen(page).waitFor();
+    const profile = await ProfileScreen.open(page, 'demoClimber');
+    await expect(profile.chart('Boulder')).toBeVisible();
+    await profile.screenshot('profile-old-history');
+    for (const type of ['Rope', 'Boulder'] as const) {
+      const chart = profile.chart(type);
+      await expect(chart.locator('.MuiChartsAxis-left .MuiChartsAxis-tickLabel')).toHaveText(['0', '1']);
+    }
   });
 
   test('tabs in dark mode', async ({ page }) => {

@@ -196,6 +196,37 @@ test.describe('demoRookie', () => {
     });
   });
 
+  for (const timezoneId of ['Europe/Madrid', 'America/Los_Angeles', 'Pacific/Auckland']) {
+    test.describe(`in ${timezoneId}`, () => {
+      test.use({ timezoneId });
+
+      test('a picked birth date is stored as the day itself, without the time it was picked at', async ({
+        page,
+      }) => {
+        const editor = await editorFromOwnProfile(page, 'demoRookie');
+        await editor.pickBirthDay(15);
+        const shown = await editor.birthDay().innerText();
+        await editor.back();
+        await new ProfileScreen(page).waitFor();
+        // The picker opens 9000 days back: that month's 15th.
+        const expected = await page.evaluate(() => {
+          const opened = new Date();
+          opened.setDate(opened.getDate() - 9000);
+          return Date.UTC(opened.getFullYear(), opened.getMonth(), 15);
+        });
+        await expect
+          .poll(async () => {
+            const stored = (await userDocument(page, 'demoRookie'))?.['birthDay'] as
+              { seconds: number; nanoseconds: number } | undefined;
+            return stored === undefined ? undefined : stored.seconds * 1000 + stored.nanoseconds / 1e6;
+          })
+          .toBe(expected);
+        const again = await (await new ProfileScreen(page).waitFor()).openEditor();
+        await expect(again.birthDay()).toHaveText(shown);
+      });
+    });
+  }
+
   for (const [ref, message] of [
     ['access_denied', 'Access denied'],
     ['unauthorized_access', 'Unauthorized access'],

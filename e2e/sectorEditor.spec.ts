@@ -22,6 +22,7 @@ test('an administrator draws a line route on a line sector, saves it and finds i
   await editor.addRoute({ type: 'Rope' });
   await editor.expectMode('line');
   await expect(editor.bar).toContainText('Use one finger to draw the line');
+  expect(await editor.helpShownWhole('Use two fingers to zoom')).toBe(true);
   await editor.screenshot('sector-editor-line-help');
   await editor.strokePixels([
     { x: 100, y: 100 },
@@ -97,6 +98,25 @@ test('an administrator taps a holds route onto a holds sector, sizes a hold, und
   await SectorEditorScreen.show(page, 'demoAdmin', { gymId: 'gymNorth', sectorId: 'secCave' });
   const again = await new SectorEditorScreen(page).waitFor();
   await again.expectRoutes(7);
+});
+
+test('a tap on the photo right after a bar menu entry reaches the photo; Done slides the bar out', async ({
+  page,
+}) => {
+  const editor = await SectorEditorScreen.open(page, 'demoAdmin', { gymId: 'gymNorth', sectorId: 'secCave' });
+  const stored = await firstHoldOf(page, 'secCave');
+  await editor.tapPixel(stored);
+  await expect(editor.nameField).toHaveValue(stored.name);
+  const holds = Number(await editor.editor.getAttribute('data-edit-holds'));
+  // The menu and its app-bar twin have names of their own.
+  await expect(editor.main.getByRole('button', { name: 'More', exact: true })).toHaveCount(1);
+  const size = await editor.imageSize();
+  const free = await editor.positionOf({ x: Math.round(size.width * 0.1), y: Math.round(size.height * 0.9) });
+  // The tap follows at once, while the menu is still fading out.
+  await editor.barMenu('Draw route');
+  await editor.tapAt(free);
+  await expect(editor.editor).toHaveAttribute('data-edit-holds', String(holds + 1));
+  expect(await editor.doneWatchingSlide()).toEqual({ seenSliding: true, hidden: true });
 });
 
 test('a route setter sees the four actions, deletes all routes, is asked on leaving, undoes and leaves', async ({
@@ -264,30 +284,74 @@ test('a sector saved with an empty name asks for the details first', async ({ pa
   );
 });
 
-for (const [locale, help] of [
-  ['es-ES', 'Usa un dedo'],
-  ['ca-ES', 'Fes servir un dit'],
+for (const { locale, help, helpEnd, bar, barMenu, more, holdSize } of [
+  {
+    locale: 'es-ES',
+    help: 'Usa un dedo',
+    helpEnd: 'Usa dos dedos',
+    bar: 'Barra de edición de la vía',
+    barMenu: 'Acciones de la vía',
+    more: 'Más',
+    holdSize: 'Tamaño de presa',
+  },
+  {
+    locale: 'ca-ES',
+    help: 'Fes servir un dit',
+    helpEnd: 'Fes servir dos dits',
+    bar: "Barra d'edició de la via",
+    barMenu: 'Accions de la via',
+    more: 'Més',
+    holdSize: 'Mida de la presa',
+  },
 ] as const) {
-  test(`in ${locale}, dark: the bar, the routes panel and the form read in the language`, async ({
-    page,
-  }) => {
+  /** Signed in once, the app starts again in the phone's other language, with a sector's editor. */
+  const openIn = async (page: Page, sectorId: string): Promise<SectorEditorScreen> => {
     await signedIn(page, 'demoAdmin');
-    // Signed in once, the app starts again in the phone's other language.
     await page.addInitScript((language) => {
       Object.defineProperty(navigator, 'language', { get: () => language });
       Object.defineProperty(navigator, 'languages', { get: () => [language] });
     }, locale);
     await page.reload();
-    await SectorEditorScreen.show(page, 'demoAdmin', { gymId: 'gymNorth', sectorId: 'secSlab' });
-    const editor = await new SectorEditorScreen(page).waitFor();
-    await setDarkMode(page, true);
-    await editor.screenshot(`sector-editor-${locale}-dark`);
+    await SectorEditorScreen.show(page, 'demoAdmin', { gymId: 'gymNorth', sectorId });
+    return new SectorEditorScreen(page).waitFor();
+  };
+  /** Add in the routes panel; the questions are answered by their last buttons. */
+  const addRoute = async (page: Page, editor: SectorEditorScreen): Promise<void> => {
     await editor.main.getByRole('group').getByRole('button').last().click();
     await page.getByRole('dialog').getByRole('button').last().click();
     await expect(page.getByRole('dialog')).toHaveCount(1);
     await page.getByRole('dialog').getByRole('button').last().click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(editor.bar).toContainText(help);
+  };
+
+  test(`in ${locale}, dark: the bar, the routes panel and the form read in the language`, async ({
+    page,
+  }) => {
+    const editor = await openIn(page, 'secSlab');
+    await setDarkMode(page, true);
+    await editor.screenshot(`sector-editor-${locale}-dark`);
+    await addRoute(page, editor);
+    await expect(editor.barNamed(bar)).toContainText(help);
+    expect(await editor.helpShownWhole(helpEnd)).toBe(true);
     await editor.screenshot(`sector-editor-${locale}-dark-help`);
+    await editor.strokePixels([
+      { x: 100, y: 100 },
+      { x: 150, y: 150 },
+      { x: 200, y: 220 },
+    ]);
+    await expect(editor.barNamed(bar).getByRole('button', { name: barMenu, exact: true })).toBeVisible();
+    await expect(
+      editor.main.locator('header').getByRole('button', { name: more, exact: true }),
+    ).toBeVisible();
+    expect(await editor.namePlaceholderFits(editor.barNamed(bar))).toBe(true);
+    await editor.screenshot(`sector-editor-${locale}-dark-bar`);
+  });
+
+  test(`in ${locale}: the hold size slider reads in the language`, async ({ page }) => {
+    const editor = await openIn(page, 'secCave');
+    await addRoute(page, editor);
+    const size = await editor.imageSize();
+    await editor.tapPixel({ x: Math.round(size.width * 0.1), y: Math.round(size.height * 0.9) });
+    await expect(editor.main.getByRole('slider', { name: holdSize })).toBeVisible();
   });
 }

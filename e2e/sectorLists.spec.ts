@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { inApp, type Any } from './pages/app';
 import { bellHelpSeen } from './pages/GymScreenModel';
+import { IntroductionScreen } from './pages/IntroductionScreen';
 import { signedIn } from './pages/LoginScreen';
+import { OpenSectorEditorScreen, OpenSectorTypeSelectorScreen } from './pages/OpenSectorEditorScreen';
 import { SectorListScreen } from './pages/SectorListScreen';
 import { SectorScreen } from './pages/SectorScreen';
 
@@ -89,6 +91,38 @@ test('the open-sector list shows cards without counters or badge', async ({ page
   await expect(list.main.getByTestId('new-routes')).toHaveCount(0);
   await expect(list.addButton).toHaveCount(0);
   await list.screenshot('open-sectors');
+});
+
+test('an administrator adds a sector from the open-sector list: its kind is asked and it is saved as an open sector', async ({
+  page,
+}) => {
+  const gyms = await signedIn(page, 'demoAdmin');
+  const north = await gyms.open('Demo Gym North');
+  const open = north.section('Open sectors');
+  await open.locator('.swiper-pagination-bullet').last().click();
+  await open.getByRole('button', { name: 'More' }).click();
+  const list = await new SectorListScreen(page, 'OpenSectorListPage').waitFor();
+  await list.addSector();
+  const selector = await new OpenSectorTypeSelectorScreen(page).waitFor();
+  await selector.card('Simple holds').click();
+  await selector.next.click();
+  await new IntroductionScreen(page, 'OpenSectorSimpleCreateIntroductionScreen').skip.click();
+  const form = page.getByRole('main', { name: 'SectorForm' });
+  await expect(form.getByText('Open sector type: hold shapes not predefined')).toBeVisible();
+  await form.getByRole('textbox', { name: 'Sector name' }).fill('Campus');
+  await form.getByRole('button', { name: 'Next' }).click();
+  const editor = await new OpenSectorEditorScreen(page).waitFor();
+  await editor.action('Save');
+  await editor.gone();
+  const kinds = await inApp(page, async (_hook, standIn) => {
+    await standIn.tree.settled();
+    const named = (collection: string) =>
+      (standIn.tree.list(collection) as Any[])
+        .filter((entry) => entry.data.name === 'Campus')
+        .map((entry) => String(entry.data.type));
+    return { open: named('gyms/gymNorth/openSectors'), photo: named('gyms/gymNorth/sectors') };
+  });
+  expect(kinds).toEqual({ open: ['open.simpleHolds'], photo: [] });
 });
 
 test('a gym without sectors says nothing is published yet', async ({ page }) => {

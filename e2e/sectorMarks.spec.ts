@@ -50,11 +50,11 @@ test('done shows at once and slides the row to its marks page; stars, grade and 
 
   const marksPage = screen.marksPage(row);
   const stars = marksPage.getByRole('group', { name: 'Rating' });
-  await stars.getByRole('button', { name: '3', exact: true }).dispatchEvent('pointerdown');
+  await stars.getByRole('button', { name: '3', exact: true }).tap();
   await expect.poll(async () => (await marks(page)).at(-1)?.rating).toBe(3);
   await expect(stars.getByRole('button', { name: '3', exact: true })).toHaveAttribute('aria-pressed', 'true');
   // The same rating again sends nothing.
-  await stars.getByRole('button', { name: '3', exact: true }).dispatchEvent('pointerdown');
+  await stars.getByRole('button', { name: '3', exact: true }).tap();
   await page.waitForTimeout(300);
   expect((await marks(page)).filter((mark) => mark.rating !== undefined)).toHaveLength(1);
 
@@ -79,6 +79,38 @@ test('done shows at once and slides the row to its marks page; stars, grade and 
   await expect.poll(async () => (await marks(page)).at(-1)?.done).toBe(false);
   await page.waitForTimeout(600);
   expect(await screen.showsMarks(row)).toBe(false);
+});
+
+test('only a tap on a star rates: a swipe back or a scroll that starts on a star does not', async ({
+  page,
+}) => {
+  const screen = await SectorScreen.openByLink(page, 'demoRookie', {
+    sectorId: 'osBoard',
+    isOpenSector: true,
+  });
+  await recordCalls(page);
+  const row = screen.rowById((await screen.rows.first().getAttribute('data-route-id'))!);
+  const stars = screen.marksPage(row).getByRole('group', { name: 'Rating' });
+  const star = (n: number) => stars.getByRole('button', { name: String(n), exact: true });
+
+  await screen.swipeRow(row, 'left');
+  const before = await stars.getByRole('button', { pressed: true }).count();
+  await screen.dragFrom(star(4), 300, 0);
+  await expect.poll(() => screen.showsMarks(row)).toBe(false);
+
+  await screen.swipeRow(row, 'left');
+  const scrolled = await screen.scrollTop();
+  await screen.dragFrom(star(3), 0, -250);
+  await expect.poll(() => screen.scrollTop()).toBeGreaterThan(scrolled);
+  await page.waitForTimeout(500);
+  expect((await marks(page)).filter((mark) => mark.rating !== undefined)).toEqual([]);
+
+  await screen.scrollList(-2000);
+  await screen.swipeRow(row, 'left');
+  await expect(stars.getByRole('button', { pressed: true })).toHaveCount(before);
+  const tapped = before === 4 ? 2 : 4;
+  await star(tapped).tap();
+  await expect.poll(async () => (await marks(page)).at(-1)?.rating).toBe(tapped);
 });
 
 test('on an open sector the marked route is read again, so its counter moves', async ({ page }) => {

@@ -126,7 +126,7 @@ test('a failed page shows its error, keeps the rows, and reaching the edge again
     .toBeGreaterThan(firstPage + 57 * 15);
 });
 
-test('a failed first page shows the error with a retry', async ({ page }) => {
+test('a failed first page is told once, in a dialog, and leaves a retry', async ({ page }) => {
   await SectorScreen.openByLink(page, 'demoClimber', { sectorId: 'secRoof' });
   await failCall(page, 'getClimbingRoutes', { code: 'INTERNAL', message: 'No pages today' });
   const screen = await SectorScreen.openInApp(
@@ -137,7 +137,9 @@ test('a failed first page shows the error with a retry', async ({ page }) => {
   await expect(screen.dialog()).toContainText('No pages today');
   await screen.closeDialog();
   await expect(screen.title).toHaveText('Spray Wall');
-  await expect(screen.main.getByRole('alert')).toHaveText('No pages today');
+  await expect(screen.main.getByRole('button', { name: 'Refresh' })).toBeVisible();
+  await expect(screen.main.getByText('No pages today')).toHaveCount(0);
+  await expect(screen.dialog()).toHaveCount(0);
   await screen.main.getByRole('button', { name: 'Refresh' }).click();
   await expect(screen.rows.first()).toBeVisible();
 });

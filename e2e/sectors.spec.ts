@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { inApp, writeDocument, type Any } from './pages/app';
-import { SectorScreen } from './pages/SectorScreen';
+import { inApp, writeDocument, type Any, type DemoAccount } from './pages/app';
+import { IntroductionScreen } from './pages/IntroductionScreen';
+import { SectorScreen, type SectorLink } from './pages/SectorScreen';
 
 const NORTH = 'gyms/gymNorth';
 
@@ -136,6 +137,41 @@ test.describe('rows', () => {
   });
 });
 
+test.describe('a contest at 360 px in Catalan', () => {
+  test.use({ locale: 'ca-ES', viewport: { width: 360, height: 780 } });
+
+  test('every route shows its points whole, up to four digits', async ({ page }) => {
+    const screen = await SectorScreen.openByLink(page, 'demoClimber', {
+      eventId: 'evCup',
+      sectorId: '--default--',
+    });
+    const stored = await storedRoutes(page, `${NORTH}/events/evCup/sectors/--default--`);
+    const pointsOf = new Map(stored.map((route) => [route.id, Number(route.data['points'])]));
+    expect(Math.max(...pointsOf.values())).toBeGreaterThanOrEqual(1000);
+    await screen.screenshot('sector-cup-points-ca-360');
+    const seen = new Set<string>();
+    for (const distance of [0, 2000]) {
+      await screen.scrollList(distance);
+      await page.waitForTimeout(300);
+      const cells = await screen.rows.evaluateAll((rows) =>
+        rows.map((row) => {
+          const cell = row.querySelector<HTMLElement>('[data-testid="route-points"]');
+          return {
+            id: row.getAttribute('data-route-id') ?? '',
+            text: cell?.textContent ?? '',
+            cut: cell === null || cell.scrollWidth > cell.clientWidth,
+          };
+        }),
+      );
+      for (const cell of cells) {
+        expect(cell).toEqual({ id: cell.id, text: `+${pointsOf.get(cell.id)}`, cut: false });
+        seen.add(cell.id);
+      }
+    }
+    expect(seen.size).toBe(stored.length);
+  });
+});
+
 test.describe('selection', () => {
   test('a row tap selects and a second tap deselects; a new selection far down brings its row to the top', async ({
     page,
@@ -151,6 +187,42 @@ test.describe('selection', () => {
     await screen.tapRow(screen.row('3'));
     // Wholly in sight: the list does not move.
     expect(await screen.scrollTop()).toBe(0);
+  });
+
+  const pressers: [string, DemoAccount, SectorLink][] = [
+    ['a climber on the Board', 'demoClimber', { sectorId: 'osBoard', isOpenSector: true }],
+    ['an administrator on a photo sector', 'demoAdmin', { sectorId: 'secRoof' }],
+  ];
+  for (const [who, account, link] of pressers) {
+    test(`a long press that opens nothing leaves the selection alone: ${who}`, async ({ page }) => {
+      const screen = await SectorScreen.openByLink(page, account, link);
+      await screen.longPress(screen.rows.first());
+      await page.waitForTimeout(400);
+      expect(await screen.selectedIds()).toEqual([]);
+      await expect(page.getByRole('main', { name: 'RouteEditorPage' })).toHaveCount(0);
+    });
+  }
+
+  test("an administrator's double tap on a Board row opens its editor without selecting it first", async ({
+    page,
+  }) => {
+    const screen = await SectorScreen.openByLink(page, 'demoAdmin', {
+      sectorId: 'osBoard',
+      isOpenSector: true,
+    });
+    const [first, second] = await screen.rows.evaluateAll((rows) =>
+      rows.slice(0, 2).map((row) => row.getAttribute('data-route-id') ?? ''),
+    );
+    // A single tap still selects, once it is sure to be one.
+    await screen.tapRow(screen.rowById(second!));
+    await expect.poll(() => screen.selectedIds()).toEqual([second]);
+    await screen.doubleTapRow(screen.rowById(first!));
+    // The route editor, behind its introduction the first time.
+    await new IntroductionScreen(page, 'OpenSectorCreateRouteIntroductionScreen').waitFor();
+    // The sector screen stays mounted below, its selection as it was.
+    const selected = page.locator('[data-route-id][aria-selected="true"]');
+    await expect(selected).toHaveCount(1);
+    await expect(selected).toHaveAttribute('data-route-id', second!);
   });
 
   test('a tap on a line selects its route, a second tap deselects it', async ({ page }) => {

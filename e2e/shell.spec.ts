@@ -1,5 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { crashReports, inApp, setDarkMode, showGymScreen, splash, stackSize, type Any } from './pages/app';
+import {
+  crashReports,
+  inApp,
+  setDarkMode,
+  showGymScreen,
+  splash,
+  stackSize,
+  watchPageCodeLoading,
+  type Any,
+} from './pages/app';
 import { bellHelpSeen, GymScreenModel } from './pages/GymScreenModel';
 import { GymsScreen } from './pages/GymsScreen';
 import { LoginScreen, signedIn } from './pages/LoginScreen';
@@ -49,6 +58,41 @@ test('a pushed route shows its page with the arguments it was given', async ({ p
   await expect(eventPage.getByRole('heading', { name: eventName })).toBeVisible();
   await expect(eventPage.getByRole('progressbar')).toHaveCount(0);
   expect(await stackSize(page)).toBe(3);
+});
+
+test('a page fetched ahead, opened again, and the way back never show the loading view', async ({ page }) => {
+  const gyms = await signedIn(page);
+  // While the gym list is idle, the code of the pages opened from it comes ahead: the booking page's last.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => entry.name.includes('BookingCalendarPageBody')),
+      ),
+    )
+    .toBe(true);
+
+  const loading = await watchPageCodeLoading(page);
+  await gyms.open('Demo Gym North');
+  await page.goBack();
+  await gyms.waitFor();
+  const gym = await gyms.open('Demo Gym North');
+  await gym.back();
+  await gyms.waitFor();
+  expect(await loading.seen()).toBe(0);
+});
+
+test('a page whose code cannot be fetched shows its error, and the page below is back after it', async ({
+  page,
+}) => {
+  const gyms = await signedIn(page);
+  await page.route('**/assets/AboutPageBody-*.js', (route) => route.abort('connectionfailed'));
+  await inApp(page, (hook) => void hook.navigator.pushNamed('/about'));
+  const error = page.getByRole('alert');
+  await expect(error).toContainText('Error');
+  await error.getByRole('button', { name: 'Close' }).click();
+  await gyms.waitFor();
 });
 
 test('the browser back button pops the top page', async ({ page }) => {

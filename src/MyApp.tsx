@@ -19,7 +19,7 @@ import { LocalizationsProvider, useLocalizations } from './localizations';
 import { Navigator } from './navigation/Navigator';
 import { appNavigatorKey } from './navigation/NavigatorKey';
 import { isSplashShown, subscribeToSplash } from './navigation/splash';
-import { RoutesHelper } from './routes';
+import { prefetchPages, RoutesHelper } from './routes';
 import { Analytics } from './services/Analytics';
 import { ApplicationConfiguration } from './services/ApplicationConfiguration';
 import { FirebaseUrlDownloadCache } from './services/FirebaseUrlDownloadCache';
@@ -160,6 +160,23 @@ function AppView({
       remove?.();
     };
   }, [themeBloc]);
+
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    // After the first screen: nothing it shows waits for these.
+    const start = () => {
+      unsubscribe();
+      stop ??= prefetchPages();
+    };
+    const unsubscribe = subscribeToSplash(() => {
+      if (!isSplashShown()) start();
+    });
+    if (!isSplashShown()) start();
+    return () => {
+      unsubscribe();
+      stop?.();
+    };
+  }, []);
 
   return (
     <ThemeProvider theme={theme}>

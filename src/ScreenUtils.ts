@@ -9,6 +9,7 @@ import type { Event } from './models/Event';
 import type { Gym } from './models/Gym';
 import { MurentaUser } from './models/MurentaUser';
 import type { Sector } from './models/Sector';
+import { lazyBody } from './navigation/lazyBody';
 import type { BuildContext } from './navigation/BuildContext';
 import type { DecodedIds } from './utils/DecodedIds';
 import { appNavigatorKey } from './navigation/NavigatorKey';
@@ -18,7 +19,6 @@ import { ClimbingRouteDetails } from './screens/routes/ClimbingRouteDetails';
 import { EventDetailsPage } from './screens/events/EventDetailsPage';
 import { GymScreen } from './screens/gym/GymScreen';
 import { GymsPage } from './screens/gym/GymsPage';
-import { ScreenLoadingPage } from './screens/loading/ScreenLoadingPage';
 import { ProfileDetails } from './screens/profile/ProfileDetails';
 import { SectorDetailsPage } from './screens/sectors/SectorDetailsPage';
 import { Analytics } from './services/Analytics';
@@ -33,6 +33,11 @@ import {
   SHORT_LINK_MIN_IOS_VERSION,
   type SectorRef,
 } from './utils/PathUtils';
+
+// Wanted only when a link or a notification opens screens: its code is not part of the first screen.
+const ScreenLoadingView = lazyBody(() =>
+  import('./screens/loading/ScreenLoadingPage').then((module) => module.ScreenLoadingPage),
+);
 
 export interface ShareOptions {
   readonly gym?: Gym;
@@ -179,7 +184,7 @@ function screensOf(loaded: Loaded, options: ShowScreenOptions): ((context: Build
 }
 
 /** The gym list alone, for someone who has nothing else to go back to. */
-function replaceStackWithGymList(context: BuildContext): void {
+export function replaceStackWithGymList(context: BuildContext): void {
   const uid = signedInUid();
   if (uid === undefined) {
     void context.navigator.pushNamedAndRemoveUntil('/', undefined, () => false);
@@ -347,7 +352,7 @@ export class ScreenUtils {
       const navigator = target.navigator;
       const route: PageRoute = new PageRoute(
         () =>
-          createElement(ScreenLoadingPage, {
+          createElement(ScreenLoadingView, {
             reads,
             notFound: notFoundMessage(options),
             onClose: () => {
@@ -356,6 +361,8 @@ export class ScreenUtils {
             },
           }),
         { pageType: 'ScreenLoadingPage' },
+        undefined,
+        ScreenLoadingView,
       );
       if (closeOtherScreens) void navigator.pushAndRemoveUntil(route, () => false);
       else void navigator.push(route);

@@ -13,11 +13,11 @@ import { Event } from './models/Event';
 import { Gym } from './models/Gym';
 import { MurentaUser } from './models/MurentaUser';
 import { Sector } from './models/Sector';
-import { Navigator } from './navigation/Navigator';
+import { Navigator, PageLoadingView } from './navigation/Navigator';
 import { NavigatorKey } from './navigation/NavigatorKey';
 import { NavigatorState } from './navigation/NavigatorState';
 import { RouteArguments } from './navigation/RouteArguments';
-import { pages, routeTable, RoutesHelper } from './routes';
+import { pages, prefetchedPages, prefetchPages, routeTable, RoutesHelper } from './routes';
 import { BookingUsersPage } from './screens/booking/BookingUsersPage';
 import { EventDetailsPage } from './screens/events/EventDetailsPage';
 import { GymEditor } from './screens/gym/GymEditor';
@@ -119,6 +119,25 @@ describe('the route table', () => {
     expect(new Set(pages.map((page) => page.pageType)).size).toBe(pages.length);
     for (const page of pages) expect(routeTable.get(page.routeName)).toBe(page);
     expect(routeTable.get('/')?.pageType).toBe('HomePage');
+  });
+
+  it('fetches ahead pages of the table, each fetch bringing its code', async () => {
+    expect(prefetchedPages.map((page) => page.pageType)).toEqual([
+      'GymsPage',
+      'GymScreen',
+      'SectorDetailsPage',
+      'EventDetailsPage',
+      'ClimbingRouteDetails',
+      'BookingCalendarPage',
+    ]);
+    for (const page of prefetchedPages) expect(routeTable.get(page.routeName)).toBe(page);
+    const stop = prefetchPages();
+    await vi.waitFor(() => expect(prefetchedPages.filter((page) => !page.loaded)).toEqual([]), {
+      timeout: 20_000,
+    });
+    // The view of a page whose code is slow comes with them.
+    expect(PageLoadingView.loaded).toBe(true);
+    stop();
   });
 
   it('builds the home page for "/" and for every name it does not hold exactly', () => {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { DeclaredPage } from './navigation/definePage';
-import { PageRoute, type Route, type RouteSettings } from './navigation/Route';
+import { PageLoadingView } from './navigation/Navigator';
+import { PageRoute, type PageCode, type Route, type RouteSettings } from './navigation/Route';
 import { RouteArguments } from './navigation/RouteArguments';
 import { AboutPage } from './screens/about/AboutPage';
 import { BookingCalendarPage } from './screens/booking/BookingCalendarPage';
@@ -36,8 +37,8 @@ import { SectorDetailsPage } from './screens/sectors/SectorDetailsPage';
 import { SectorListPage } from './screens/sectors/SectorListPage';
 import { MurentaVersionPage } from './screens/version/MurentaVersionPage';
 
-/** What a route name opens: the page's type name and how it is built from the arguments. */
-export interface PageEntry {
+/** What a route name opens: the page's type name, how it is built from the arguments, and its code. */
+export interface PageEntry extends PageCode {
   readonly pageType: string;
   readonly build: (args: RouteArguments) => ReactNode;
 }
@@ -83,6 +84,56 @@ export const pages = [
   ProfileEditor,
 ] as const satisfies readonly AnyPage[];
 
+/**
+ * Fetched while the app is idle after its first screen: the first screen after sign-in and the
+ * pages a climber reaches from it, so that opening them costs no download.
+ */
+export const prefetchedPages = [
+  GymsPage,
+  GymScreen,
+  SectorDetailsPage,
+  EventDetailsPage,
+  ClimbingRouteDetails,
+  BookingCalendarPage,
+] as const satisfies readonly AnyPage[];
+
+/** Waits for a moment the page has nothing else to do (a short wait where the browser cannot tell). */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 50);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * Fetches code one piece after the other, each in an idle moment: by default the view of a page
+ * whose code is slow, then the pages fetched ahead. Answers a stop.
+ */
+export function prefetchPages(
+  list: readonly { load(): Promise<void> }[] = [PageLoadingView, ...prefetchedPages],
+): () => void {
+  let stopped = false;
+  let cancel: () => void = () => undefined;
+  const next = (index: number) => {
+    const page = list[index];
+    if (stopped || page === undefined) return;
+    cancel = whenIdle(() => {
+      // A fetch that fails now is tried again when the page is opened.
+      void page.load().then(
+        () => next(index + 1),
+        () => next(index + 1),
+      );
+    });
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    cancel();
+  };
+}
+
 /** Every named route of the app and its page; "/" and every other name build the home page. */
 export const routeTable: ReadonlyMap<string, PageEntry> = new Map<string, PageEntry>(
   pages.map((page): [string, PageEntry] => [page.routeName, page]),
@@ -96,7 +147,7 @@ export class RoutesHelper {
     const args = RouteArguments.from(settings.arguments);
     const name = settings.name ?? 'unknown';
     const entry = routeTable.get(name) ?? HomePage;
-    return this.getPageRoute(name, { pageType: entry.pageType, build: () => entry.build(args) });
+    return this.getPageRoute(name, { pageType: entry.pageType, build: () => entry.build(args) }, entry);
   };
 
   /**
@@ -107,7 +158,8 @@ export class RoutesHelper {
   getPageRoute(
     name: string,
     page: { readonly pageType: string; readonly build: () => ReactNode },
+    code?: PageCode,
   ): PageRoute {
-    return new PageRoute(page.build, { name, pageType: page.pageType });
+    return new PageRoute(page.build, { name, pageType: page.pageType }, undefined, code);
   }
 }

@@ -153,6 +153,10 @@ export class BookingCalendarScreen extends ScreenModel {
     await this.main.locator('button[aria-label]').first().click();
   }
 
+  async nextWeek(): Promise<void> {
+    await this.button('Next week').click();
+  }
+
   /** A finger stroke across the pager: 'next' moves to the day after, 'previous' to the day before. */
   async swipe(direction: 'next' | 'previous'): Promise<void> {
     const box = await this.shownDay.boundingBox();

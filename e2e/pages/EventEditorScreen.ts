@@ -44,6 +44,36 @@ export class EventEditorScreen extends ScreenModel {
     await this.page.getByRole('option', { name: option, exact: true }).click();
   }
 
+  /** Picks a picture from the gallery for the header, through the crop screen. */
+  async pickImage(): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.main.getByRole('button', { name: 'Event information 16:9' }).click();
+    await this.dialog().getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles('android/app/src/main/res/drawable-land-hdpi/splash.png');
+    await this.dialog().getByRole('button', { name: 'Done' }).click();
+    await expect(this.dialog()).toHaveCount(0);
+    await expect(this.main.locator('img').first()).toBeVisible();
+  }
+
+  /** Adds a contest category with only a name. */
+  async addCategory(name: string): Promise<void> {
+    await this.main.getByRole('button', { name: 'Add', exact: true }).click();
+    await this.dialog().getByRole('textbox', { name: 'Name' }).fill(name);
+    await this.dialog().getByRole('button', { name: 'Ok' }).click();
+    await expect(this.dialog()).toHaveCount(0);
+  }
+
+  async removeCategory(name: string): Promise<void> {
+    await this.main.getByRole('button', { name: `Remove: ${name}` }).click();
+  }
+
+  /** The error dialog's text, closed with its button. */
+  async dismissError(text: string | RegExp): Promise<void> {
+    await expect(this.dialog().getByText(text)).toBeVisible();
+    await this.dialog().getByRole('button', { name: 'Ok' }).click();
+    await expect(this.dialog()).toHaveCount(0);
+  }
+
   async save(): Promise<void> {
     await this.main.getByRole('button', { name: 'Save' }).click();
   }

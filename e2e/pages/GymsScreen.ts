@@ -107,6 +107,23 @@ export class GymsMap {
     return names.sort();
   }
 
+  /** The picture a gym's pin is drawn with. */
+  pinPicture(name: string): Promise<string | null> {
+    return this.scope.locator(`.leaflet-marker-icon[alt="${name}"]`).getAttribute('src');
+  }
+
+  /** The colours of the map's area (where no tile is drawn) and of its zoom buttons. */
+  colors(): Promise<{ area: string; zoomButton: string; zoomText: string }> {
+    return this.scope.locator('.leaflet-container').evaluate((map) => {
+      const zoom = map.querySelector('.leaflet-control-zoom-in') as HTMLElement;
+      return {
+        area: getComputedStyle(map).backgroundColor,
+        zoomButton: getComputedStyle(zoom).backgroundColor,
+        zoomText: getComputedStyle(zoom).color,
+      };
+    });
+  }
+
   /** One step out; a tap during the zoom animation would be dropped, so it waits for the map to rest. */
   async zoomOut(): Promise<void> {
     await this.scope.getByRole('button', { name: 'Zoom out' }).click();

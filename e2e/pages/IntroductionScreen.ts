@@ -30,6 +30,11 @@ export class IntroductionScreen extends ScreenModel {
     return this.main.locator('.swiper-slide-active h2');
   }
 
+  /** The icon of the legend row that reads `text`. */
+  legendIcon(text: string): Locator {
+    return this.main.getByRole('listitem').filter({ hasText: text }).locator('svg');
+  }
+
   async goToPage(index: number): Promise<void> {
     await this.dots.nth(index).click();
     await expect(this.dots.nth(index)).toHaveClass(/swiper-pagination-bullet-active/);

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { inApp, ScreenModel, type Any } from './app';
+import { inApp, MORE, ScreenModel, type Any } from './app';
 import { SectorPhotoScreen, type Position } from './SectorPhotoScreen';
 
 export type Pixel = Position;
@@ -139,6 +139,11 @@ export class OpenSectorEditorScreen extends SectorPhotoScreen {
     return [...icons, ...entries];
   }
 
+  /** The icon of an app-bar action shown as an icon. */
+  actionIcon(name: string): Locator {
+    return this.main.locator('header').getByRole('button', { name, exact: true }).locator('svg');
+  }
+
   /** Runs an app-bar action, from its icon or from the overflow menu. */
   async action(name: string): Promise<void> {
     const bar = this.main.locator('header');
@@ -147,7 +152,7 @@ export class OpenSectorEditorScreen extends SectorPhotoScreen {
       await icon.click();
       return;
     }
-    await bar.getByRole('button', { name: 'More' }).click();
+    await bar.getByRole('button', { name: MORE }).click();
     await this.page.getByRole('menuitem', { name }).click();
     await this.menuGone();
   }

@@ -145,6 +145,15 @@ export class ProfileEditorScreen extends ScreenModel {
     return this.main.getByRole('button', { name: 'Date of birth' });
   }
 
+  /** Opens the date picker and picks day `day` of the month it opens on. */
+  async pickBirthDay(day: number): Promise<void> {
+    await this.birthDay().click();
+    const picker = this.page.getByRole('dialog');
+    await picker.getByRole('gridcell', { name: String(day), exact: true }).click();
+    await picker.getByRole('button', { name: 'Ok' }).click();
+    await expect(picker).toHaveCount(0);
+  }
+
   switchOf(title: 'Allow notifications' | 'Dark mode'): Locator {
     return this.main.getByRole('switch', { name: title });
   }

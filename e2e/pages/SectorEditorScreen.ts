@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { inApp, ScreenModel, type DemoAccount } from './app';
+import { inApp, MORE, ScreenModel, type DemoAccount } from './app';
 import { SectorPhotoScreen, type Position } from './SectorPhotoScreen';
 import { signedIn } from './LoginScreen';
 
@@ -69,6 +69,11 @@ export class SectorEditorScreen extends SectorPhotoScreen {
     return this.main.getByRole('region', { name: 'Route editor bar' });
   }
 
+  /** The route bar under its name in another language. */
+  barNamed(name: string): Locator {
+    return this.main.getByRole('region', { name });
+  }
+
   get nameField(): Locator {
     return this.bar.getByRole('textbox');
   }
@@ -80,7 +85,7 @@ export class SectorEditorScreen extends SectorPhotoScreen {
       await icon.click();
       return;
     }
-    await this.main.getByRole('button', { name: 'More', exact: true }).first().click();
+    await this.main.locator('header').getByRole('button', { name: MORE }).click();
     await this.page.getByRole('menuitem', { name }).click();
   }
 
@@ -167,15 +172,73 @@ export class SectorEditorScreen extends SectorPhotoScreen {
     await expect(this.photo).toBeVisible();
   }
 
-  /** A bar menu entry under the vertical dots. */
+  /** A bar menu entry under the vertical dots; the menu is still fading out when this returns. */
   async barMenu(entry: 'Delete route' | 'Clear route drawing' | 'Draw route'): Promise<void> {
-    await this.bar.getByRole('button', { name: 'More', exact: true }).click();
+    await this.bar.getByRole('button', { name: 'Route actions', exact: true }).click();
     await this.page.getByRole('menuitem', { name: entry }).click();
   }
 
   async done(): Promise<void> {
     await this.bar.getByRole('button', { name: 'Done' }).click();
     await expect(this.bar).toBeHidden();
+  }
+
+  /**
+   * Done, watching the bar frame by frame until it is hidden: whether it was seen on its way down
+   * (moving and visible), and whether it ended hidden.
+   */
+  async doneWatchingSlide(): Promise<{ seenSliding: boolean; hidden: boolean }> {
+    return this.bar.evaluate(async (bar) => {
+      const done = bar.querySelector<HTMLElement>('button[aria-label="Done"]');
+      if (done === null) throw new Error('no Done button');
+      done.click();
+      let seenSliding = false;
+      const end = performance.now() + 5_000;
+      for (;;) {
+        await new Promise((frame) => requestAnimationFrame(frame));
+        const moving = bar
+          .getAnimations()
+          .some((animation) => (animation as CSSTransition).transitionProperty === 'transform');
+        const visible = getComputedStyle(bar).visibility === 'visible';
+        if (moving && visible) seenSliding = true;
+        if ((!moving && !visible) || performance.now() > end) return { seenSliding, hidden: !visible };
+      }
+    });
+  }
+
+  /** Whether the bar's help shows whole: nothing of it is scrolled away, and the bar is on screen. */
+  async helpShownWhole(text: string): Promise<boolean> {
+    const help = this.main.getByRole('region').getByText(text);
+    await expect(help).toBeVisible();
+    // Once the bar has come up.
+    await expect
+      .poll(() =>
+        help.evaluate((p) => {
+          const bar = p.closest('[role="region"]') as HTMLElement;
+          return bar.dataset['shown'] === 'true' && bar.getAnimations().length === 0;
+        }),
+      )
+      .toBe(true);
+    return help.evaluate((paragraph) => {
+      const box = paragraph.parentElement as HTMLElement;
+      const bar = box.closest('[role="region"]') as HTMLElement;
+      const shown = bar.getBoundingClientRect();
+      return (
+        box.scrollHeight <= box.clientHeight + 1 && shown.top >= 0 && shown.bottom <= window.innerHeight + 1
+      );
+    });
+  }
+
+  /** Whether the name field's placeholder fits the field, as drawn in its own font. */
+  async namePlaceholderFits(bar: Locator): Promise<boolean> {
+    return bar.getByRole('textbox').evaluate((input: HTMLInputElement) => {
+      const style = getComputedStyle(input, '::placeholder');
+      const context = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
+      context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const own = getComputedStyle(input);
+      const room = input.clientWidth - parseFloat(own.paddingLeft) - parseFloat(own.paddingRight);
+      return context.measureText(input.placeholder).width <= room;
+    });
   }
 
   /** The back arrow; answers the discard question when one comes. */

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { ScreenModel } from './app';
+import { greyPng } from './pictures';
 
 /** The sector cards of a gym or an event, and the tab with all their routes. */
 export class SectorListScreen extends ScreenModel {
@@ -29,6 +30,15 @@ export class SectorListScreen extends ScreenModel {
 
   get addButton(): Locator {
     return this.main.getByRole('button', { name: 'Add sector' });
+  }
+
+  /** Add sector, with a photo from the gallery, its crop kept as it is. */
+  async addSector(): Promise<void> {
+    await this.addButton.click();
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.page.getByRole('dialog').getByText('Gallery').click();
+    await (await chooser).setFiles({ name: 'wall.png', mimeType: 'image/png', buffer: greyPng(64, 48) });
+    await this.page.getByRole('dialog').getByRole('button', { name: 'Done' }).click();
   }
 
   async routesTab(): Promise<void> {

@@ -104,12 +104,12 @@ export class SectorScreen extends ScreenModel {
     return this.main.getByTestId('sector-blur');
   }
 
-  /** Once the title shows and the route area shows routes, its empty text or its error. */
+  /** Once the title shows and the route area shows routes, its empty text or its retry. */
   override async waitFor(): Promise<this> {
     await super.waitFor();
     const shown = this.rows
       .first()
-      .or(this.main.getByRole('alert'))
+      .or(this.main.getByRole('button', { name: 'Refresh' }))
       .or(this.main.getByText('Nothing published yet. Come back later'));
     await expect(shown).toBeVisible({ timeout: 20_000 });
     return this;
@@ -167,6 +167,25 @@ export class SectorScreen extends ScreenModel {
     await this.touches('touchStart', [point]);
     await this.page.waitForTimeout(ms);
     await this.touches('touchEnd', []);
+  }
+
+  /** A finger put down on the locator's middle and dragged by (dx, dy) in small steps, then lifted. */
+  async dragFrom(locator: Locator, dx: number, dy: number): Promise<void> {
+    const box = await locator.boundingBox();
+    if (box === null) throw new Error('not shown');
+    const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await this.touches('touchStart', [start]);
+    const steps = 12;
+    for (let i = 1; i <= steps; i++) {
+      await this.touches('touchMove', [{ x: start.x + (dx * i) / steps, y: start.y + (dy * i) / steps }]);
+    }
+    await this.touches('touchEnd', []);
+  }
+
+  /** Two quick taps on the row's name. */
+  async doubleTapRow(row: Locator): Promise<void> {
+    await this.tapRow(row);
+    await this.tapRow(row);
   }
 
   /** Swipes the row sideways, to its marks page (left) or back (right), and waits for it to settle. */

@@ -55,6 +55,14 @@ export function failCall(
   });
 }
 
+/** The next call of `name` fails with DEADLINE_EXCEEDED, before or after the backend did its work. */
+export function deadlineCall(page: Page, name: string, when: 'before' | 'after'): Promise<void> {
+  return inApp(page, (_hook, standIn, a) => standIn.controls.faults.deadlineExceeded(a.name, a.when), {
+    name,
+    when,
+  });
+}
+
 /** Every call of `name` answers `ms` later (0 removes the delay). */
 export function delayCall(page: Page, name: string, ms: number): Promise<void> {
   return inApp(page, (_hook, standIn, a) => standIn.controls.faults.delay(a.name, a.ms), { name, ms });
@@ -70,7 +78,33 @@ export function stackSize(page: Page): Promise<number> {
   return inApp(page, (hook) => hook.navigator.routes.length as number);
 }
 
+/** The app bar's overflow button, in English, Spanish and Catalan. */
+export const MORE = /^(More|Más|Més)$/;
+
 /** A screen of the app: its landmark (named after its page type) and what a person does on it. */
+/**
+ * Counts, from now on, each time a page shows the loading view of a page whose code is still
+ * coming (a bar over a spinner, no page's own content yet); `seen()` answers the count.
+ */
+export async function watchPageCodeLoading(page: Page): Promise<{ seen: () => Promise<number> }> {
+  await page.evaluate(() => {
+    const scope = globalThis as unknown as { pageCodeLoadingSeen: number };
+    scope.pageCodeLoadingSeen = 0;
+    let shown = false;
+    const look = () => {
+      const now =
+        document.querySelector('[data-route-key] > main:not([aria-label]) [role=progressbar]') !== null;
+      if (now && !shown) scope.pageCodeLoadingSeen++;
+      shown = now;
+    };
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true });
+  });
+  return {
+    seen: () =>
+      page.evaluate(() => (globalThis as unknown as { pageCodeLoadingSeen: number }).pageCodeLoadingSeen),
+  };
+}
+
 export abstract class ScreenModel {
   /** The shown page: a hidden lower page is out of the accessibility tree. */
   readonly main: Locator;
@@ -86,6 +120,11 @@ export abstract class ScreenModel {
   async waitFor(): Promise<this> {
     await expect(this.main).toBeVisible();
     return this;
+  }
+
+  /** Resolves once the screen has left the stack (a dialog over it only hides it). */
+  async closed(): Promise<void> {
+    await expect(this.page.getByRole('main', { name: this.pageType, includeHidden: true })).toHaveCount(0);
   }
 
   heading(name: string | RegExp): Locator {

@@ -6,6 +6,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
+import { useLocalizations } from '../localizations';
 import { schemeColor } from './schemeColor';
 
 /** One action of an app bar: an icon button, or an entry of the overflow menu. */
@@ -73,6 +74,7 @@ export class ActionHelper {
 
 function OverflowMenu({ choices }: { choices: readonly Choice[] }) {
   const theme = useTheme();
+  const localizations = useLocalizations();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // On-primary (MUI's contrast text) would vanish on the menu's surface: fall back to the text colour.
   const color = schemeColor(theme, 'onPrimaryContainer') ?? theme.palette.text.primary;
@@ -80,7 +82,7 @@ function OverflowMenu({ choices }: { choices: readonly Choice[] }) {
     <>
       <IconButton
         color="inherit"
-        aria-label="More"
+        aria-label={localizations.more}
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
         onClick={(event) => setAnchor(event.currentTarget)}

@@ -13,6 +13,7 @@ import SpeedIcon from '@mui/icons-material/Speed';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import HikingIcon from '@mui/icons-material/Hiking';
 import TouchAppIcon from '@mui/icons-material/TouchApp';
+import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import VerticalAlignTopIcon from '@mui/icons-material/VerticalAlignTop';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { createElement, type ComponentType } from 'react';
@@ -39,6 +40,8 @@ const glyphs: Record<ClimbingIconFont, ReadonlyMap<number, ComponentType<SvgIcon
     [0xe812, StorefrontIcon],
     [0xe813, SpeedIcon],
     [0xe814, HikingIcon],
+    // Circle border thickness and radius (the simple-holds editor's line weight action).
+    [0xf1fc, TripOriginIcon],
   ]),
 };
 

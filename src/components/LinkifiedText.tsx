@@ -7,15 +7,8 @@ import { canLaunch } from '../utils/launchAddress';
 import { linkify } from '../screens/version/linkify';
 import { Dialogs } from './dialogs/Dialogs';
 
-const linkSchemes = ['http:', 'https:', 'mailto:'];
-
-/** Only web and mail addresses found in a text become links. */
-function isLinkable(url: string): boolean {
-  return canLaunch(url) && linkSchemes.includes(new URL(url).protocol);
-}
-
 async function openLink(context: BuildContext, url: string): Promise<void> {
-  if (isLinkable(url)) {
+  if (canLaunch(url)) {
     try {
       await launchAddress(url);
       return;
@@ -28,13 +21,13 @@ async function openLink(context: BuildContext, url: string): Promise<void> {
 
 export type LinkifiedTextProps = Omit<TypographyProps, 'children'> & { readonly text: string };
 
-/** A text from data, shown as text, with its web and e-mail addresses as links to open. */
+/** A text from data, shown as text, with the web and e-mail addresses found in it as links to open. */
 export function LinkifiedText({ text, ...typography }: LinkifiedTextProps) {
   const context = useBuildContext();
   return (
     <Typography {...typography}>
       {linkify(text).map((piece, index) =>
-        piece.url === undefined || !isLinkable(piece.url) ? (
+        piece.url === undefined || !canLaunch(piece.url) ? (
           <span key={index}>{piece.text}</span>
         ) : (
           <Link

@@ -23,17 +23,45 @@ function bar(props: Partial<RatingBarProps>) {
 /** The stars drawn as rated. */
 const rated = () => screen.getAllByRole('button', { pressed: true }).length;
 
+const star = (n: number) => screen.getByRole('button', { name: String(n) });
+
+/** A finger put down on star `n` and lifted `dx` pixels to the side, or taken by the browser. */
+function touch(n: number, end: { dx: number } | 'cancel') {
+  const at = { pointerId: 1, clientX: 100, clientY: 10 };
+  fireEvent.pointerDown(star(n), at);
+  if (end === 'cancel') {
+    fireEvent.pointerCancel(star(n), at);
+    return;
+  }
+  const lifted = { ...at, clientX: at.clientX + end.dx };
+  fireEvent.pointerMove(star(n), lifted);
+  fireEvent.pointerUp(star(n), lifted);
+}
+
 describe('RatingBar', () => {
   it.each([
     [1, 1, 1],
     [3, 5, 5],
     [0, 2, 2],
-  ])('showing %d, a finger down on star %d reports %d', (initialRating, star, reported) => {
+  ])('showing %d, a tap on star %d reports %d', (initialRating, tapped, reported) => {
     const onRatingUpdate = vi.fn();
     renderInApp(bar({ initialRating, onRatingUpdate }));
-    fireEvent.pointerDown(screen.getByRole('button', { name: String(star) }));
+    touch(tapped, { dx: 5 });
     expect(onRatingUpdate).toHaveBeenCalledExactlyOnceWith(reported);
     expect(rated()).toBe(reported);
+  });
+
+  it.each([
+    ['a finger down only', undefined],
+    ['a swipe past the touch slop', { dx: 60 }],
+    ['a touch the browser takes for a scroll', 'cancel' as const],
+  ])('%s rates nothing', (_name, end) => {
+    const onRatingUpdate = vi.fn();
+    renderInApp(bar({ initialRating: 2, onRatingUpdate }));
+    if (end === undefined) fireEvent.pointerDown(star(4), { pointerId: 1 });
+    else touch(4, end);
+    expect(onRatingUpdate).not.toHaveBeenCalled();
+    expect(rated()).toBe(2);
   });
 
   it('draws a fractional rating up to the next whole star', () => {
@@ -43,7 +71,7 @@ describe('RatingBar', () => {
 
   it('follows a new rating of the owner, but keeps a touch over an unchanged one', () => {
     const { rerender } = renderInApp(bar({ initialRating: 2 }));
-    fireEvent.pointerDown(screen.getByRole('button', { name: '4' }));
+    touch(4, { dx: 0 });
     rerender(bar({ initialRating: 2 }));
     expect(rated()).toBe(4);
     rerender(bar({ initialRating: 1 }));

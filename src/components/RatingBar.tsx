@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { cssColor } from './cssColor';
+import { isSamePosition, type RawPointerEvent } from './CustomGestureDetector';
 
 export interface RatingBarProps {
   /** The rating shown first; a new value from the owner replaces the drawn one. */
@@ -19,6 +20,14 @@ export interface RatingBarProps {
 
 const STARS = [1, 2, 3, 4, 5] as const;
 
+function rawOf(event: PointerEvent): RawPointerEvent {
+  return {
+    pointerId: event.pointerId,
+    position: { x: event.clientX, y: event.clientY },
+    timeStamp: event.timeStamp,
+  };
+}
+
 /** Five stars with which a climber gives a rating of 1 to 5. */
 export function RatingBar(props: RatingBarProps) {
   const {
@@ -34,6 +43,16 @@ export function RatingBar(props: RatingBarProps) {
   // A different rating from the owner resets the drawn one; the same one keeps a newer touch.
   const rating = drawn.initial === initialRating ? drawn.rating : initialRating;
   if (drawn.initial !== initialRating) setDrawn({ initial: initialRating, rating: initialRating });
+  // Only a tap rates: the stars sit on pages that are swiped and lists that are scrolled.
+  const press = useRef<{ star: number; down: RawPointerEvent } | undefined>(undefined);
+  const rate = (star: number) => {
+    onRatingUpdate(star);
+    setDrawn({ initial: initialRating, rating: star });
+  };
+  const moved = (event: PointerEvent) => {
+    const current = press.current;
+    if (current !== undefined && !isSamePosition(current.down, rawOf(event))) press.current = undefined;
+  };
 
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', bgcolor: 'transparent' }}>
@@ -45,14 +64,24 @@ export function RatingBar(props: RatingBarProps) {
             role={readOnly ? 'img' : 'button'}
             aria-label={String(star)}
             aria-pressed={readOnly ? undefined : rated}
-            onPointerDown={
-              readOnly
-                ? undefined
-                : () => {
-                    onRatingUpdate(star);
-                    setDrawn({ initial: initialRating, rating: star });
-                  }
-            }
+            {...(readOnly
+              ? {}
+              : {
+                  onPointerDown: (event: PointerEvent) => {
+                    press.current = { star, down: rawOf(event) };
+                  },
+                  onPointerMove: moved,
+                  onPointerUp: (event: PointerEvent) => {
+                    moved(event);
+                    const current = press.current;
+                    press.current = undefined;
+                    if (current?.star === star && current.down.pointerId === event.pointerId) rate(star);
+                  },
+                  // The browser took the finger for a scroll or a swipe.
+                  onPointerCancel: () => {
+                    press.current = undefined;
+                  },
+                })}
             sx={{ p: starSpacing, cursor: readOnly ? undefined : 'pointer', touchAction: 'manipulation' }}
           >
             <Box

@@ -11,15 +11,15 @@ const codeUnitOrder = (keys: readonly string[]): string[] =>
   [...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 
 describe('the default catalog', () => {
-  it('holds all 417 keys in code-unit order, each with a text', () => {
-    expect(messageKeys).toHaveLength(417);
+  it('holds all 424 keys in code-unit order, each with a text', () => {
+    expect(messageKeys).toHaveLength(424);
     expect(messageKeys).toEqual(codeUnitOrder(messageKeys));
     expect(messageKeys.filter((key) => defaultCatalog[key].trim() === '')).toEqual([]);
   });
 
-  it('has 28 patterns, and "%" only in their placeholders', () => {
+  it('has 30 patterns, and "%" only in their placeholders', () => {
     const patterns = messageKeys.filter((key) => placeholders(defaultCatalog[key]).length > 0);
-    expect(patterns).toHaveLength(28);
+    expect(patterns).toHaveLength(30);
     expect(messageKeys.filter((key) => /%(?![sd])/.test(defaultCatalog[key]))).toEqual([]);
   });
 
@@ -90,7 +90,7 @@ const cases: readonly CatalogCase[] = [
   {
     code: 'en',
     catalog: en,
-    size: 414,
+    size: 421,
     lacking: ['eventTypeEvent', 'facilitiesBikePark', 'score'],
     countries: ['Spain', 'France'],
     legal: 'By continuing, you are indicating that you accept our Terms of Service and Privacy Policy.',
@@ -99,7 +99,7 @@ const cases: readonly CatalogCase[] = [
   {
     code: 'es',
     catalog: es,
-    size: 410,
+    size: 417,
     lacking: [
       'chooseColorPalette',
       'eventTypeEvent',
@@ -117,7 +117,7 @@ const cases: readonly CatalogCase[] = [
   {
     code: 'ca',
     catalog: ca,
-    size: 415,
+    size: 422,
     lacking: ['eventTypeEvent', 'facilitiesBikePark'],
     countries: ['Espanya', 'França'],
     legal: 'Al continuar, estàs indicant que acceptes els nostres Termes de servei i Política de privacitat.',
@@ -195,6 +195,8 @@ describe.each(cases)(
           localizations.eventRouteClassificationPlainList,
           localizations.eventRouteClassificationSectorsPicture,
         ],
+        // Two menu buttons on the sector editor's screen.
+        [localizations.more, localizations.routeEditorBarActions],
       ];
       for (const group of groups) expect(new Set(group).size).toBe(group.length);
       expect(localizations.eventTypeEvent).toBe('Event');

@@ -164,6 +164,13 @@ describe('ClimbingRoute.toMap', () => {
     expect(ClimbingRoute.fromMap('r', map).visibility).toBe('public');
   });
 
+  it.each(['__proto__', 'constructor', 'toString'])('reads back a grade named %s', (name) => {
+    const stored = { usersGrade: { [name]: { [name]: 2 } } };
+    const route = ClimbingRoute.fromMap('r1', stored);
+    expect(route.usersGrade).toEqual(new Map([[name, new Map([[name, 2]])]]));
+    expect(ClimbingRoute.fromMap('r1', route.toMap()).usersGrade).toEqual(route.usersGrade);
+  });
+
   it('reads back what it writes, except the hold counter and average the backend derives', () => {
     const route = ClimbingRoute.fromMap('r1', storedRouteMap());
     const again = ClimbingRoute.fromMap('r1', route.toMap());

@@ -79,10 +79,9 @@ function readUsersRating(map: AnyMap): Map<number, number> {
   return ratings;
 }
 
+// From entries: a key from data such as "__proto__" stays a key instead of setting the prototype.
 function gradesOverviewToMap(overview: ReadonlyMap<string, ReadonlyMap<string, number>>): AnyMap {
-  const map: AnyMap = {};
-  for (const [type, counts] of overview) map[type] = Object.fromEntries(counts);
-  return map;
+  return Object.fromEntries([...overview].map(([type, counts]) => [type, Object.fromEntries(counts)]));
 }
 
 export interface ClimbingRouteOptions {

@@ -24,9 +24,8 @@ export class GradeDefinition extends Equatable {
   toMap(): Record<string, unknown> {
     const map: Record<string, unknown> = { type: this.type };
     if (!builtInTypes.has(this.type)) {
-      const grades: Record<string, unknown> = {};
-      for (const [value, grade] of this.grades) grades[value] = grade.toMap();
-      map['grades'] = grades;
+      // From entries: a grade named "__proto__" stays a grade instead of setting the prototype.
+      map['grades'] = Object.fromEntries([...this.grades].map(([value, grade]) => [value, grade.toMap()]));
     }
     return map;
   }

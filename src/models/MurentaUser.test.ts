@@ -123,7 +123,8 @@ describe('toMap', () => {
     const map = climber().copyWith({ gender: '' }).toMap();
     expect(Object.keys(map)).toEqual(['name', 'creationTimestamp', 'photo', 'gyms', 'gender', 'birthDay']);
     expect(map['gender']).toBeNull();
-    expect(map['birthDay']).toEqual(new Date(2001, 6, 14));
+    // The day itself, the same in every time zone.
+    expect(map['birthDay']).toEqual(new Date(Date.UTC(2001, 6, 14)));
   });
 
   it('reads back into an equal user', () => {

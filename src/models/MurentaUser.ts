@@ -202,7 +202,7 @@ export class MurentaUser extends Equatable {
     return new MurentaUser(id, {
       name: readString(map, 'name'),
       creationTimestamp: Parsers.parseFirebaseTimestamp(map['creationTimestamp']),
-      birthDay: Parsers.parseFirebaseTimestamp(map['birthDay']),
+      birthDay: Parsers.birthDayFromStored(Parsers.parseFirebaseTimestamp(map['birthDay'])),
       gender: readString(map, 'gender'),
       photo: readString(map, 'photo'),
       exist,
@@ -249,7 +249,7 @@ export class MurentaUser extends Equatable {
       photo: this.photo ?? null,
       gyms: entriesToMap(this.gyms, (gym) => gym.toMap()),
       gender: nonEmpty(this.gender) ? this.gender : null,
-      birthDay: this.birthDay ?? null,
+      birthDay: Parsers.birthDayToStored(this.birthDay) ?? null,
     };
   }
 }

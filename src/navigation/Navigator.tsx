@@ -1,16 +1,21 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { memo, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Page } from '../components/layout/Page';
-import { LoadingView } from '../components/layout/PageViews';
 import { useLocalizations } from '../localizations';
 import type { NavigatorObserver } from '../services/Analytics';
 import { bindBackButton } from './backButton';
 import { NavigatorContext, RouteContext } from './BuildContext';
 import type { NavigatorKey } from './NavigatorKey';
+import { lazyBody } from './lazyBody';
 import { NavigatorState, visibleLayers, type Layer, type RouteFactory } from './NavigatorState';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { runPageTransition, type PageTransition } from './transitions';
+
+/**
+ * The view of a page whose code is still coming. It is wanted only after a wait, so its own
+ * code comes after the first screen, with the pages fetched ahead (`prefetchPages`).
+ */
+export const PageLoadingView = lazyBody(() => import('./PageLoading').then((module) => module.PageLoading));
 
 export interface NavigatorProps {
   readonly onGenerateRoute: RouteFactory;
@@ -102,6 +107,12 @@ interface PageLayerProps {
   readonly transition: PageTransition;
 }
 
+const pageLoading = (
+  <Suspense fallback={null}>
+    <PageLoadingView />
+  </Suspense>
+);
+
 const PageLayer = memo(function PageLayer({
   layer,
   state,
@@ -111,20 +122,28 @@ const PageLayer = memo(function PageLayer({
 }: PageLayerProps) {
   const element = useRef<HTMLDivElement>(null);
   const { route, phase } = layer;
+  // Built once its code is here (or has taken too long): a body that had to wait for its
+  // code would be revealed only a while after it arrived.
+  const waiting = layer.waiting === true;
 
   useLayoutEffect(() => {
-    if (element.current === null || (phase !== 'entering' && phase !== 'exiting')) return;
+    if (element.current === null || waiting || (phase !== 'entering' && phase !== 'exiting')) return;
     return runPageTransition(element.current, transition, phase === 'entering', () =>
       state.settleLayer(route),
     );
-  }, [phase, route, state, transition]);
+  }, [phase, route, state, transition, waiting]);
 
   // The new top page takes the focus, so a screen reader and the keyboard start there.
   useEffect(() => {
-    if (interactive && phase !== 'exiting' && !element.current?.contains(document.activeElement)) {
+    if (
+      interactive &&
+      !waiting &&
+      phase !== 'exiting' &&
+      !element.current?.contains(document.activeElement)
+    ) {
       element.current?.focus({ preventScroll: true });
     }
-  }, [interactive, phase]);
+  }, [interactive, phase, waiting]);
 
   return (
     <Box
@@ -147,21 +166,12 @@ const PageLayer = memo(function PageLayer({
     >
       <RouteContext.Provider value={route}>
         <RouteErrorBoundary>
-          <Suspense fallback={<PageLoading />}>{route.build()}</Suspense>
+          <Suspense fallback={pageLoading}>{waiting ? null : route.build()}</Suspense>
         </RouteErrorBoundary>
       </RouteContext.Provider>
     </Box>
   );
 });
-
-/** While a page's code loads: its bar with the way back and the shared loading view, never a blank page. */
-function PageLoading() {
-  return (
-    <Page>
-      <LoadingView />
-    </Page>
-  );
-}
 
 const DialogLayer = memo(function DialogLayer({ layer }: { readonly layer: Layer }) {
   return (

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorObserver, ObservedRoute } from '../services/Analytics';
-import { NavigatorState, visibleLayers } from './NavigatorState';
-import { PageRoute, type RouteSettings } from './Route';
+import { NavigatorState, PAGE_CODE_WAIT_MS, visibleLayers } from './NavigatorState';
+import { PageRoute, type PageCode, type RouteSettings } from './Route';
 
 type Change = [string, string | undefined, string | undefined];
 
@@ -214,5 +214,76 @@ describe('NavigatorState layers while pages animate', () => {
     state.settleLayer(state.currentRoute!);
     state.removeRoute(a);
     expect(drawn(state)).toEqual(['/:present', '/b:present']);
+  });
+
+  describe('a page whose code is still coming', () => {
+    afterEach(() => vi.useRealTimers());
+
+    /** Code that comes when `arrive` is called, or fails with `fail`. */
+    function slowCode() {
+      let arrive: () => void = () => undefined;
+      let fail: () => void = () => undefined;
+      const code: PageCode & { loaded: boolean } = {
+        loaded: false,
+        load: () =>
+          new Promise<void>((resolve, reject) => {
+            arrive = () => {
+              code.loaded = true;
+              resolve();
+            };
+            fail = () => reject(new Error('no code'));
+          }),
+      };
+      return { code, arrive: () => arrive(), fail: () => fail() };
+    }
+    const pushSlow = (state: NavigatorState, code: PageCode) =>
+      void state.push(new PageRoute(() => null, { name: '/slow', pageType: 'Slow' }, undefined, code));
+    const waiting = (state: NavigatorState) =>
+      state.layers.filter((layer) => layer.waiting === true).map((layer) => layer.route.observed.name);
+
+    it.each([
+      ['animated', true, '/slow:entering'],
+      ['not animated', false, '/slow:present'],
+    ])('is not drawn until its code is here, the page under it in view (%s)', async (_, animated, after) => {
+      const { state } = navigator({ animated });
+      const { code, arrive } = slowCode();
+      pushSlow(state, code);
+      expect(state.currentRoute?.observed.name).toBe('/slow');
+      expect(waiting(state)).toEqual(['/slow']);
+      expect(inView(state)).toEqual(['/']);
+      arrive();
+      await vi.waitFor(() => expect(waiting(state)).toEqual([]));
+      expect(drawn(state)).toEqual(['/:present', after]);
+      expect(inView(state)).toEqual(animated ? ['/', '/slow'] : ['/slow']);
+    });
+
+    it(`comes in with its loading view after ${PAGE_CODE_WAIT_MS} ms, and with its error when the code fails`, async () => {
+      vi.useFakeTimers();
+      const { state } = navigator();
+      const slow = slowCode();
+      pushSlow(state, slow.code);
+      vi.advanceTimersByTime(PAGE_CODE_WAIT_MS - 1);
+      expect(waiting(state)).toEqual(['/slow']);
+      vi.advanceTimersByTime(1);
+      expect(waiting(state)).toEqual([]);
+      expect(inView(state)).toEqual(['/slow']);
+
+      const failing = slowCode();
+      pushSlow(state, failing.code);
+      failing.fail();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(waiting(state)).toEqual([]);
+    });
+
+    it('waits for nothing when its code is here, and leaves at once when popped before it was drawn', () => {
+      const { state } = navigator({ animated: true });
+      pushSlow(state, { loaded: true, load: () => Promise.resolve() });
+      expect(waiting(state)).toEqual([]);
+      state.settleLayer(state.currentRoute!);
+      pushSlow(state, slowCode().code);
+      state.pop();
+      expect(drawn(state)).toEqual(['/:present', '/slow:present']);
+      expect(inView(state)).toEqual(['/slow']);
+    });
   });
 });

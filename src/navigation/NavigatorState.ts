@@ -23,7 +23,15 @@ export type LayerPhase = 'entering' | 'present' | 'exiting' | 'removed';
 export interface Layer {
   readonly route: Route;
   readonly phase: LayerPhase;
+  /**
+   * A new page whose code is still coming: not drawn yet, the page under it stays in view,
+   * for at most `PAGE_CODE_WAIT_MS`. Then it comes in, with its loading view if need be.
+   */
+  readonly waiting?: boolean;
 }
+
+/** How long a pushed page waits for its code before it comes in with its loading view. */
+export const PAGE_CODE_WAIT_MS = 150;
 
 export interface NavigatorOptions {
   readonly onGenerateRoute: RouteFactory;
@@ -266,10 +274,30 @@ export class NavigatorState {
 
   private insert(route: Route): void {
     route.attach(this);
-    // The first page has nothing to come in over.
-    const animate = this.animated && route.opaque && this._layers.some((layer) => layer.route.opaque);
+    // The first page has nothing to come in over, nor to wait on.
+    const over = route.opaque && this._layers.some((layer) => layer.route.opaque);
+    const animate = this.animated && over;
+    const code = over ? route.prepare() : undefined;
     this._routes = [...this._routes, route];
-    this._layers = [...this._layers, { route, phase: animate ? 'entering' : 'present' }];
+    const phase = animate ? 'entering' : 'present';
+    this._layers = [...this._layers, code === undefined ? { route, phase } : { route, phase, waiting: true }];
+    if (code !== undefined) {
+      const timer = setTimeout(() => this.stopWaiting(route), PAGE_CODE_WAIT_MS);
+      // A failure comes in too: the page then shows its error.
+      const arrived = () => {
+        clearTimeout(timer);
+        this.stopWaiting(route);
+      };
+      code.then(arrived, arrived);
+    }
+  }
+
+  private stopWaiting(route: Route): void {
+    if (!this._layers.some((layer) => layer.route === route && layer.waiting === true)) return;
+    this._layers = this._layers.map((layer) =>
+      layer.route === route ? { route, phase: layer.phase } : layer,
+    );
+    this.publish();
   }
 
   private popRoute(route: Route, result: unknown): void {
@@ -284,7 +312,9 @@ export class NavigatorState {
   private drop(route: Route, result: unknown, phase: 'exiting' | 'removed'): void {
     this._routes = this._routes.filter((candidate) => candidate !== route);
     this.guards.delete(route);
-    const keep = this.animated && route.opaque;
+    // A page never drawn has no way out to show.
+    const shown = !this._layers.some((layer) => layer.route === route && layer.waiting === true);
+    const keep = this.animated && route.opaque && shown;
     this._layers = keep
       ? this._layers.map((layer) => (layer.route === route ? { route, phase } : layer))
       : this._layers.filter((layer) => layer.route !== route);
@@ -311,6 +341,7 @@ export function visibleLayers(layers: readonly Layer[]): ReadonlySet<Route> {
   const visible = new Set<Route>();
   for (let index = layers.length - 1; index >= 0; index--) {
     const layer = layers[index]!;
+    if (layer.waiting === true) continue;
     visible.add(layer.route);
     if (layer.route.opaque && layer.phase === 'present') break;
   }

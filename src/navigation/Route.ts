@@ -69,6 +69,17 @@ export abstract class Route<T = unknown> {
   }
 
   abstract build(): ReactNode;
+
+  /** Starts fetching what the route's page needs to be drawn; none when it is all here. */
+  prepare(): Promise<void> | undefined {
+    return undefined;
+  }
+}
+
+/** A page's code that comes in apart from the app's. */
+export interface PageCode {
+  load(): Promise<void>;
+  readonly loaded: boolean;
 }
 
 /** A full-screen page. */
@@ -79,12 +90,17 @@ export class PageRoute<T = unknown> extends Route<T> {
     private readonly builder: () => ReactNode,
     observed: ObservedRoute,
     settings?: RouteSettings,
+    private readonly code?: PageCode,
   ) {
     super(observed, settings);
   }
 
   build(): ReactNode {
     return this.builder();
+  }
+
+  override prepare(): Promise<void> | undefined {
+    return this.code === undefined || this.code.loaded ? undefined : this.code.load();
   }
 }
 

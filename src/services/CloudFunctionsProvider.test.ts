@@ -143,7 +143,8 @@ function admin(photo?: string): MurentaUser {
   return photo === undefined ? user : user.copyWith({ photo });
 }
 function adminMap(photo: unknown = stored('users/demoAdmin', 'photo') ?? null): Record<string, unknown> {
-  return { name: 'Alex Admin', photo, gender: 'male', birthDay: new Date(1988, 1, 10).getTime() };
+  // The birth date goes as the day itself: its date's UTC midnight.
+  return { name: 'Alex Admin', photo, gender: 'male', birthDay: Date.UTC(1988, 1, 10) };
 }
 
 type Invocation = (p: CloudFunctionsProvider) => Promise<ServerResponse>;

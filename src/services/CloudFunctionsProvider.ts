@@ -12,6 +12,7 @@ import { ServerResponse, ServerResponseClimbingRoutes } from '../models/ServerRe
 import { backend } from '../platform/registry';
 import { isDeadlineExceededError } from '../platform/types';
 import type { RouteRef } from '../utils/PathUtils';
+import { Parsers } from '../utils/Parsers';
 import type { TempFilesTracker } from './TempFilesTracker';
 
 type Params = Record<string, unknown>;
@@ -43,7 +44,10 @@ export interface SaveSectorArgs {
   gymId: string;
   eventId?: string | null;
   sector: Sector;
+  /** The id a new sector takes, chosen before its first send, so that a repeat creates it once. */
+  newSectorId?: string;
   holdShapes?: HoldShapes;
+  /** Each one with the id it takes when it has one (its create key). */
   newClimbingRoutes?: readonly ClimbingRoute[];
   modifiedClimbingRoutes?: readonly ClimbingRoute[];
   deletedClimbingRouteIds?: readonly string[];
@@ -201,7 +205,7 @@ export class CloudFunctionsProvider {
       label: 'saveUser',
       attempt: async () => {
         const userMap = without(user.toMap(), 'creationTimestamp', 'gyms');
-        userMap['birthDay'] = ms(user.birthDay);
+        userMap['birthDay'] = ms(Parsers.birthDayToStored(user.birthDay));
         const params: Params = { userId: user.id, user: userMap };
         await addInlineImage(params, user.photo, tracker);
         return call('saveUser', params);
@@ -244,8 +248,9 @@ export class CloudFunctionsProvider {
   }
 
   /** The image goes inline only when it is a file that the editor's `tracker` created. */
+  /** `newEventId`: the id a new event takes, chosen before its first send, so a repeat creates it once. */
   saveEvent(
-    args: { gymId: string; event: Event; routesCount?: number | null },
+    args: { gymId: string; event: Event; routesCount?: number | null; newEventId?: string },
     tracker?: TempFilesTracker,
   ): Promise<ServerResponse> {
     return this.run({
@@ -266,6 +271,7 @@ export class CloudFunctionsProvider {
           routesCount: args.routesCount ?? null,
           event: eventMap,
         };
+        if (args.newEventId !== undefined) params['newEventId'] = args.newEventId;
         await addInlineImage(params, image, tracker);
         return call('saveEvent', params);
       },
@@ -311,19 +317,27 @@ export class CloudFunctionsProvider {
     });
   }
 
-  /** A route without an id is a new route. */
-  saveClimbingRoute(args: SectorTarget & { climbingRoute: ClimbingRoute }): Promise<ServerResponse> {
+  /**
+   * A route without an id is a new route; `newClimbingRouteId` is the id it takes, chosen
+   * before its first send, so that a repeat creates it once.
+   */
+  saveClimbingRoute(
+    args: SectorTarget & { climbingRoute: ClimbingRoute; newClimbingRouteId?: string },
+  ): Promise<ServerResponse> {
     return this.run({
       label: 'saveClimbingRoute',
-      attempt: () =>
-        call('saveClimbingRoute', {
+      attempt: () => {
+        const params: Params = {
           gymId: args.gymId,
           eventId: args.eventId ?? null,
           sectorId: args.sectorId,
           climbingRouteId: args.climbingRoute.id ?? null,
           climbingRoute: routeMap(args.climbingRoute),
           openSector: args.openSector,
-        }),
+        };
+        if (args.newClimbingRouteId !== undefined) params['newClimbingRouteId'] = args.newClimbingRouteId;
+        return call('saveClimbingRoute', params);
+      },
     });
   }
 
@@ -353,9 +367,12 @@ export class CloudFunctionsProvider {
           sectorId: sector.id ?? null,
           sector: without(sector.toMap(), 'timestamp', 'creationTimestamp', 'lastRouteUpdateTimestamp'),
         };
+        if (args.newSectorId !== undefined) params['newSectorId'] = args.newSectorId;
         if (args.holdShapes !== undefined) params['holdShapes'] = args.holdShapes.toMap();
         if (args.newClimbingRoutes !== undefined) {
-          params['newClimbingRoutes'] = args.newClimbingRoutes.map(routeMap);
+          params['newClimbingRoutes'] = args.newClimbingRoutes.map((route) =>
+            route.id === undefined ? routeMap(route) : { ...routeMap(route), id: route.id },
+          );
         }
         if (args.modifiedClimbingRoutes !== undefined) {
           params['modifiedClimbingRoutes'] = args.modifiedClimbingRoutes.map((route) => ({

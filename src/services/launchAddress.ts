@@ -1,5 +1,5 @@
 import { Browser } from '@capacitor/browser';
-import { canLaunch } from '../utils/launchAddress';
+import { canLaunch, isWebAddress } from '../utils/launchAddress';
 
 /**
  * Opens an address through the platform: web pages in its browser, mail and phone
@@ -7,8 +7,7 @@ import { canLaunch } from '../utils/launchAddress';
  */
 export async function launchAddress(address: string): Promise<void> {
   if (!canLaunch(address)) throw new Error('Could not launch ' + address);
-  const scheme = new URL(address).protocol;
-  if (scheme === 'https:' || scheme === 'http:') {
+  if (isWebAddress(address)) {
     await Browser.open({ url: address });
     return;
   }

@@ -32,6 +32,10 @@ describe('MurentaThemeData', () => {
     expect(themes.getThemeData('light')).toBe(light);
   });
 
+  it.each(['light', 'dark'] as const)('writes button and tab labels as they are, %s', (brightness) => {
+    expect(new MurentaThemeData('web').getThemeData(brightness).typography.button.textTransform).toBe('none');
+  });
+
   it('picks the page transition of the platform', () => {
     expect(new MurentaThemeData('android').getThemeData('light').murenta.pageTransition).toBe('fadeUpwards');
     expect(new MurentaThemeData('ios').getThemeData('dark').murenta.pageTransition).toBe('cupertino');

@@ -185,6 +185,8 @@ function buildTheme(brightness: Brightness, platform: string): Theme {
       text: { primary: c.onSurface, secondary: c.onSurfaceVariant, disabled: alpha(c.onSurface, 0.38) },
       divider: c.outlineVariant,
     },
+    // Material 3 labels are in sentence case, not in capitals.
+    typography: { button: { textTransform: 'none' } },
     components: {
       // Material 3 bars sit on the surface, flat, instead of on the primary colour.
       MuiAppBar: {

@@ -60,6 +60,27 @@ describe('Parsers.parseFirebaseTimestamp', () => {
   });
 });
 
+describe('Parsers birth dates', () => {
+  const day = new Date(2002, 5, 12);
+  it.each<[string, Date]>([
+    ['the day as stored now, UTC midnight', new Date(Date.UTC(2002, 5, 12))],
+    ['an older value with the time it was picked at', new Date(2002, 5, 12, 9, 30, 3, 633)],
+    ['an older value at local midnight', new Date(2002, 5, 12)],
+    ['an older value late in the evening', new Date(2002, 5, 12, 23, 59)],
+  ])('%s reads as the day itself', (_name, stored) => {
+    expect(Parsers.birthDayFromStored(stored)).toEqual(day);
+  });
+
+  it.each([new Date(2002, 5, 12), new Date(2002, 5, 12, 9, 30, 3, 633), new Date(2002, 5, 12, 23, 59)])(
+    'a picked day %s is stored without its time of day, and reads back as that day',
+    (picked) => {
+      const stored = Parsers.birthDayToStored(picked);
+      expect(stored).toEqual(new Date(Date.UTC(2002, 5, 12)));
+      expect(Parsers.birthDayFromStored(stored)).toEqual(day);
+    },
+  );
+});
+
 describe('Parsers.parseDate and parseDateWithHour', () => {
   const date = new Date(2023, 4, 31, 9, 5);
 

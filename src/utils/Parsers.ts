@@ -58,24 +58,59 @@ function resolveLocale(locale: string | undefined): string | undefined {
   return locale?.replace(/_/g, '-');
 }
 
+const dayOptions: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'short', day: 'numeric' };
+const hourMinuteOptions: Intl.DateTimeFormatOptions = {
+  hour: 'numeric',
+  minute: '2-digit',
+  hourCycle: 'h23',
+};
+
+// Making a formatter costs far more than using one: one per locale and form, made once.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterOf(options: Intl.DateTimeFormatOptions, name: string, locale: string | undefined) {
+  const key = `${name} ${locale ?? ''}`;
+  let made = formatters.get(key);
+  if (made === undefined) {
+    made = new Intl.DateTimeFormat(resolveLocale(locale), options);
+    formatters.set(key, made);
+  }
+  return made;
+}
+
 function formatDay(date: Date, locale: string | undefined): string {
-  return new Intl.DateTimeFormat(resolveLocale(locale), {
-    year: 'numeric',
-    month: 'short',
-    day: 'numeric',
-  }).format(date);
+  return formatterOf(dayOptions, 'day', locale).format(date);
 }
 
 function formatHourMinute(date: Date, locale: string | undefined): string {
-  return new Intl.DateTimeFormat(resolveLocale(locale), {
-    hour: 'numeric',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).format(date);
+  return formatterOf(hourMinuteOptions, 'hourMinute', locale).format(date);
 }
 
 /** Conversions between the stored forms of values and their in-memory forms. */
 export class Parsers {
+  /**
+   * The calendar day a stored birth date names, as local midnight. A day is stored as the UTC
+   * midnight of its date, so it reads as the same day in every time zone; older values carry the
+   * time of day they were picked at and name their local date.
+   */
+  static birthDayFromStored(stored: Date | undefined): Date | undefined {
+    if (stored === undefined) return undefined;
+    const utcMidnight =
+      stored.getUTCHours() === 0 &&
+      stored.getUTCMinutes() === 0 &&
+      stored.getUTCSeconds() === 0 &&
+      stored.getUTCMilliseconds() === 0;
+    return utcMidnight
+      ? new Date(stored.getUTCFullYear(), stored.getUTCMonth(), stored.getUTCDate())
+      : new Date(stored.getFullYear(), stored.getMonth(), stored.getDate());
+  }
+
+  /** The stored form of a birth date: the UTC midnight of its local date, without the time of day. */
+  static birthDayToStored(day: Date | undefined): Date | undefined {
+    if (day === undefined) return undefined;
+    return new Date(Date.UTC(day.getFullYear(), day.getMonth(), day.getDate()));
+  }
+
   /**
    * Reads a date from any stored form: Date, database timestamp, epoch milliseconds,
    * the {"_seconds", "_nanoseconds"} map of function answers, or an ISO 8601 text

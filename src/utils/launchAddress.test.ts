@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { canLaunch, mailAddress, navigationAddress, phoneAddress, websiteAddress } from './launchAddress';
+import {
+  canLaunch,
+  isAllowedWebsite,
+  mailAddress,
+  navigationAddress,
+  phoneAddress,
+  websiteAddress,
+} from './launchAddress';
 import { launchAddress } from '../services/launchAddress';
 
 describe('launchAddress', () => {
@@ -13,7 +20,11 @@ describe('launchAddress', () => {
     ['file:///etc/passwd', false],
     ['intent://scan/#Intent;scheme=zxing;end', false],
     ['murenta.com', false],
-  ])('%s may be opened: %s', (address, allowed) => {
+    ['java\tscript:alert(1)', false],
+    ['\u0001javascript:alert(1)', false],
+    [' \u0000 jav\nascript:alert(1)', false],
+    ['ht\ttps://example.com', true],
+  ])('%j may be opened: %s', (address, allowed) => {
     expect(canLaunch(address)).toBe(allowed);
   });
 
@@ -32,6 +43,8 @@ describe('gym links', () => {
     ['  www.example.com  ', 'https://www.example.com'],
     ['example.com:8080/x', 'https://example.com:8080/x'],
     ['javascript:alert(1)', undefined],
+    ['java\tscript:alert(1)', undefined],
+    ['\u0001javascript:alert(1)', undefined],
     ['ftp://example.com', undefined],
     ['mailto:a@b.c', undefined],
     ['', undefined],
@@ -47,6 +60,18 @@ describe('gym links', () => {
     [phoneAddress, undefined, undefined],
   ])('%o of %j is %j', (build, value, address) => {
     expect(build(value)).toBe(address);
+  });
+
+  it.each([
+    ['java\tscript:alert(1)', false],
+    ['\u0001javascript:alert(1)', false],
+    ['data:text/html,x', false],
+    ['mailto:a@b.c', false],
+    ['HTTPS://example.com', true],
+    ['example.com:8080/x', true],
+    ['www.example.com', true],
+  ])('the website %j may be stored: %s', (website, allowed) => {
+    expect(isAllowedWebsite(website)).toBe(allowed);
   });
 
   it('leads the navigation to the latitude and longitude', () => {

@@ -6,6 +6,7 @@ import type { MurentaUser } from '../../models/MurentaUser';
 import { CloudFunctionsProvider } from '../../services/CloudFunctionsProvider';
 import { CloudStorageProvider } from '../../services/CloudStorageProvider';
 import { FirestoreProvider } from '../../services/FirestoreProvider';
+import { newDocumentId } from '../../utils/documentIds';
 import { Bloc } from '../Bloc';
 import {
   EventDeletedState,
@@ -29,6 +30,8 @@ export class EventBloc extends Bloc<EventState> {
   private eventSubscription: Subscription | undefined;
   /** The event last received from the backend or last passed to `refreshEvent`. */
   private event: Event | undefined;
+  /** The id a new event takes, chosen at its first save and sent with every repeat of it. */
+  private newEventId: string | undefined;
   /** Writes still waiting for their answer. */
   private running = 0;
   /** The latest live event that arrived while a write ran; shown after its outcome. */
@@ -48,6 +51,11 @@ export class EventBloc extends Bloc<EventState> {
       else this.emit(new EventUpdatedState(event));
     });
     this.eventSubscription = this.addSubscription(subscription);
+  }
+
+  /** The event as the holder has it now: the last one received or refreshed, whatever state followed. */
+  get currentEvent(): Event | undefined {
+    return this.event;
   }
 
   refreshEvent(event: Event): void {
@@ -82,6 +90,7 @@ export class EventBloc extends Bloc<EventState> {
           gymId: this.gymId,
           event: sent,
           routesCount,
+          ...(event.id === '' ? { newEventId: (this.newEventId ??= newDocumentId()) } : {}),
         });
         return new EventSavedState(sent, answer.success, answer.error);
       },
@@ -136,7 +145,7 @@ export class EventBloc extends Bloc<EventState> {
     categories: ReadonlyMap<string, ContestCategory>,
   ): void {
     const base = current.contest ?? contest;
-    this.emit(new EventUpdatedState(current.copyWith({ contest: base.copyWith({ categories }) })));
+    this.refreshEvent(current.copyWith({ contest: base.copyWith({ categories }) }));
   }
 
   /**

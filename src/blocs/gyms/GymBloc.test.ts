@@ -179,15 +179,25 @@ describe('GymBloc.saveGym', () => {
     expect(console.log).toHaveBeenCalledWith((saved.error as Error).message);
   });
 
-  it.each([
-    ['without a logo', () => new GymBloc(north), () => withoutImage(north, 'logo')],
-    ['without a header image', () => new GymBloc(north), () => withoutImage(north, 'image')],
-    ['with no gym held', () => new GymBloc(undefined), () => north],
-  ])('refuses a save %s before anything is uploaded or sent', async (_case, makeBloc, editedGym) => {
-    const before = standIn.backend.storage.paths();
-    const target = makeBloc();
+  it.each(['logo', 'image'] as const)('saves a gym without a %s, which stays without one', async (field) => {
+    const target = new GymBloc(north);
     const states = record(target);
-    const edited = editedGym();
+    const edited = withoutImage(north, field).copyWith({ phone: '+34 600 000 000' });
+    await target.saveGym(ADMIN, edited);
+    await tick();
+    await target.close();
+
+    expect(states.map(summary)).toEqual(['GymLoadingState', 'GymSavedState success=true']);
+    const stored = standIn.backend.tree.get('gyms/' + north.id)!;
+    expect(stored['phone']).toBe('+34 600 000 000');
+    expect(stored[field]).toBeUndefined();
+  });
+
+  it('refuses a save with no gym held before anything is uploaded or sent', async () => {
+    const before = standIn.backend.storage.paths();
+    const target = new GymBloc(undefined);
+    const states = record(target);
+    const edited = north;
     await target.saveGym(ADMIN, edited);
     await tick();
     await target.close();

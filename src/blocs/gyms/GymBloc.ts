@@ -53,10 +53,8 @@ export class GymBloc extends Bloc<GymState> {
     let sent: Gym | undefined;
     try {
       const held = this.gym;
+      // A gym without a logo or a header is saved without them.
       if (held === undefined) throw new Error('There is no gym to save');
-      if (edited.logo === undefined || edited.image === undefined) {
-        throw new Error('The gym needs a logo and a header image');
-      }
       const logo = await this.upload(user.id, held.logo, edited.logo, 'logo-');
       const image = await this.upload(user.id, held.image, edited.image, 'header-');
       sent = edited.copyWith({ logo, image });
@@ -72,10 +70,10 @@ export class GymBloc extends Bloc<GymState> {
   private async upload(
     userId: string,
     current: string | undefined,
-    value: string,
+    value: string | undefined,
     prefix: UploadPrefix,
-  ): Promise<string> {
-    if (!value.startsWith('/') || value === current) return value;
+  ): Promise<string | undefined> {
+    if (value === undefined || !value.startsWith('/') || value === current) return value;
     try {
       return (await this.cloudStorageProvider.uploadTempFile(value, prefix, userId)).fullPath;
     } catch (error) {

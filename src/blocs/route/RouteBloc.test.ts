@@ -127,6 +127,7 @@ describe('RouteBloc.saveClimbingRoute', () => {
       color: null,
     },
     openSector: false,
+    newClimbingRouteId: expect.stringMatching(/^[A-Za-z0-9]{20}$/),
   };
 
   it.each<[string, string, (s: StandIn) => void, boolean, string | undefined, number]>([
@@ -162,6 +163,26 @@ describe('RouteBloc.saveClimbingRoute', () => {
       expect(routesAt(CAVE)).toHaveLength(routesAfter);
     },
   );
+
+  it('a new route saved again after a time-out that the backend completed is created once', async () => {
+    standIn.backend.controls.faults.deadlineExceeded('saveClimbingRoute', 'after');
+    const { bloc, states } = holder(undefined, false, 'secCave');
+    await bloc.saveClimbingRoute(fresh);
+    await bloc.saveClimbingRoute(fresh);
+    await settle();
+
+    expect(states.map((state) => (state as ClimbingRouteSavedState).success)).toEqual([
+      undefined,
+      false,
+      undefined,
+      true,
+    ]);
+    const [first, second] = (calls('saveClimbingRoute') as Record<string, unknown>[]).map(
+      (call) => call['newClimbingRouteId'],
+    );
+    expect(second).toBe(first);
+    expect(routesAt(CAVE).filter((route) => route.name === 'Fresh Start')).toHaveLength(1);
+  });
 
   it('a save answered after the holder closed announces nothing and ends quietly', async () => {
     standIn.backend.controls.faults.delay('saveClimbingRoute', 30);

@@ -2,6 +2,7 @@ import type { Subscription } from 'rxjs';
 import type { ClimbingRoute } from '../../models/ClimbingRoute';
 import { CloudFunctionsProvider } from '../../services/CloudFunctionsProvider';
 import { FirestoreProvider } from '../../services/FirestoreProvider';
+import { newDocumentId } from '../../utils/documentIds';
 import type { SectorRef } from '../../utils/PathUtils';
 import { Bloc } from '../Bloc';
 import {
@@ -18,6 +19,8 @@ export class RouteBloc extends Bloc<RouteState> {
   private readonly firestoreProvider = new FirestoreProvider();
   private readonly cloudFunctionsProvider = new CloudFunctionsProvider();
   private subscription: Subscription | undefined;
+  /** The id a new route takes, chosen at its first save and sent with every repeat of it. */
+  private newRouteId: string | undefined;
 
   constructor(
     readonly eventId: string | undefined,
@@ -49,6 +52,8 @@ export class RouteBloc extends Bloc<RouteState> {
         sectorId: this.sectorId,
         openSector: this.openSector,
         climbingRoute: route,
+        // A route without an id is new.
+        ...(route.id === undefined ? { newClimbingRouteId: (this.newRouteId ??= newDocumentId()) } : {}),
       });
       // The screen that asked is gone: nobody is left to tell.
       if (this.isClosed) return;

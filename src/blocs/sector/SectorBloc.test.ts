@@ -321,8 +321,8 @@ describe('saveSector', () => {
             allowedRouteDrawing: null,
             defaultPoints: null,
             type: 'open.presetHolds',
-            lineWeight: 6,
-            defaultHoldSize: 22,
+            lineWeight: 1.5,
+            defaultHoldSize: 12,
             holdsCounter: 40,
             holdColors: { '0': '#ff4caf50', '1': '#ff3f51b5', '2': '#fff44336' },
             routeMarkingAllowed: true,
@@ -353,6 +353,28 @@ describe('saveSector', () => {
     expect(sent['image']).toMatch(/^tmp\/demoAdmin\/s-\d+\.jpg$/);
     await settle();
     expect(current().sector.image).toMatch(/^gyms\/gymNorth\/openSectors\/osBoard\//);
+  });
+
+  it('creates a new open sector once when its save is sent again after a completed time-out', async () => {
+    const picked = '/CACHE/picked/spray.jpg';
+    await Filesystem.mkdir({ path: '/CACHE/picked', recursive: true }).catch(() => undefined);
+    await Filesystem.writeFile({ path: picked, data: '/9j/4AAQSkZJRgABAQ==' });
+    const sector = new Sector({
+      name: 'Spray',
+      type: 'open.presetHolds',
+      image: picked,
+      visibility: 'public',
+    });
+    standIn.backend.controls.faults.deadlineExceeded('saveSector', 'after');
+    newBloc();
+    await bloc.saveSector(admin, gym, undefined, sector, undefined);
+    expect((bloc.state as SectorSavedState).success).toBe(false);
+    await bloc.saveSector(admin, gym, undefined, sector, undefined);
+    expect((bloc.state as SectorSavedState).success).toBe(true);
+    const named = standIn.backend.tree
+      .list('gyms/gymNorth/openSectors')
+      .filter(({ data }) => data['name'] === 'Spray');
+    expect(named).toHaveLength(1);
   });
 
   it('reads no phone file for an image the editor did not bring in', async () => {

@@ -9,6 +9,7 @@ import type { Sector } from '../../models/Sector';
 import { CloudFunctionsProvider } from '../../services/CloudFunctionsProvider';
 import { CloudStorageProvider } from '../../services/CloudStorageProvider';
 import { FirestoreProvider } from '../../services/FirestoreProvider';
+import { newDocumentId } from '../../utils/documentIds';
 import { History } from '../../utils/History';
 import { Bloc } from '../Bloc';
 import { isSavedSector, sectorRefOf } from './sectorRef';
@@ -50,6 +51,8 @@ export class SectorBloc extends Bloc<SectorState> {
   // or hold shapes before the sector's first read. The newest of each kind is kept.
   private pendingSector: Sector | undefined;
   private pendingHoldShapes: HoldShapes | undefined;
+  /** The id a new sector takes, chosen at its first save and sent with every repeat of it. */
+  private newSectorId: string | undefined;
 
   constructor() {
     super(new SectorUninitializedState());
@@ -209,6 +212,7 @@ export class SectorBloc extends Bloc<SectorState> {
           eventId: event?.id ?? null,
           gymId: gym.id,
           sector: toSend,
+          ...(isSavedSector(toSend) ? {} : { newSectorId: (this.newSectorId ??= newDocumentId()) }),
           holdShapes: holdShapes ?? undefined,
         });
         outcome = new SectorSavedState(sector, answer.success, answer.error);

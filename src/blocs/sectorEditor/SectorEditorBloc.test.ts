@@ -200,6 +200,28 @@ describe('editing routes', () => {
     expect(current().climbingRouteEdit!.line?.paths).toEqual(before);
   });
 
+  it('a new sector saved again after a time-out that the backend completed is created once, with its route', async () => {
+    const picked = '/CACHE/picked/spray.jpg';
+    await Filesystem.mkdir({ path: '/CACHE/picked', recursive: true }).catch(() => undefined);
+    await Filesystem.writeFile({ path: picked, data: '/9j/4AAQSkZJRgABAQ==' });
+    await editing(new Sector({ name: 'Spray wall', image: picked, type: 'close', visibility: 'public' }));
+    bloc.newClimbingRouteEdit(fresh('Fresh'));
+    bloc.updateClimbingRouteEditRouteHold(current().climbingRouteEdit, new Hold({ id: 'h1', x: 5, y: 6 }));
+    standIn.backend.controls.faults.deadlineExceeded('saveSector', 'after');
+    await bloc.saveSector();
+    expect((bloc.state as SectorEditorSavedState).success).toBe(false);
+    await bloc.saveSector();
+    await settle();
+
+    const walls = standIn.backend.tree
+      .list('gyms/gymNorth/sectors')
+      .filter(({ data }) => data['name'] === 'Spray wall');
+    expect(walls).toHaveLength(1);
+    expect(storedRoutes(`gyms/gymNorth/sectors/${walls[0]!.id}`).map((route) => route.name)).toEqual([
+      'Fresh',
+    ]);
+  });
+
   it('deletes new routes outright and records loaded ids once each', async () => {
     await editing(CAVE);
     const [r1, r2] = current().routes;
@@ -333,8 +355,8 @@ describe('saveSector', () => {
       allowedRouteDrawing: 'newHolds',
       defaultPoints: 10,
       type: 'close',
-      lineWeight: 6,
-      defaultHoldSize: 22,
+      lineWeight: 1.5,
+      defaultHoldSize: 12,
       holdsCounter: 0,
       holdColors: { '0': '#ff4caf50', '1': '#ff3f51b5', '2': '#fff44336' },
       routeMarkingAllowed: true,
@@ -348,6 +370,7 @@ describe('saveSector', () => {
         grade: null,
         color: '#ff2196f3',
         routeHolds: { h1: { x: 5, y: 6 } },
+        id: expect.stringMatching(/^[A-Za-z0-9]{20}$/),
       },
     ]);
     const modified = data['modifiedClimbingRoutes'] as Record<string, unknown>[];

@@ -7,6 +7,7 @@ import type { Sector } from '../../models/Sector';
 import { CloudFunctionsProvider } from '../../services/CloudFunctionsProvider';
 import { CloudStorageProvider } from '../../services/CloudStorageProvider';
 import { FirestoreProvider } from '../../services/FirestoreProvider';
+import { newDocumentId } from '../../utils/documentIds';
 import { History } from '../../utils/History';
 import { Optional } from '../../utils/Optional';
 import { Bloc } from '../Bloc';
@@ -97,6 +98,10 @@ export class SectorEditorBloc extends Bloc<SectorEditorState> {
   private savedIndex = 0;
   /** Counts the user's steps, to tell whether any was taken while a save ran. */
   private stepCount = 0;
+  /** The id a new sector takes, chosen at its first save and sent with every repeat of it. */
+  private newSectorId: string | undefined;
+  /** The ids new routes take, by their temporary ids, kept for every repeat of the save. */
+  private readonly createKeys = new Map<string, string>();
 
   constructor(
     private readonly eventId: string | null | undefined,
@@ -295,9 +300,13 @@ export class SectorEditorBloc extends Bloc<SectorEditorState> {
           eventId: this.eventId ?? null,
           gymId: this.gymId,
           sector,
+          ...(isSavedSector(sector) ? {} : { newSectorId: (this.newSectorId ??= newDocumentId()) }),
           deletedClimbingRouteIds: current.deletedClimbingRouteIds,
           modifiedClimbingRoutes: current.modifiedClimbingRoutes,
-          newClimbingRoutes: current.newClimbingRoutes,
+          // Each new route goes with the id it takes, the same in every repeat of the save.
+          newClimbingRoutes: current.newClimbingRoutes.map((route) =>
+            route.copyWith({ id: this.createKeyOf(route.id ?? temporaryRouteId()) }),
+          ),
         });
         outcome = new SectorEditorSavedState(sector, answer.success, answer.error);
       } catch (error) {
@@ -366,6 +375,12 @@ export class SectorEditorBloc extends Bloc<SectorEditorState> {
   private applyWaitingRead(): void {
     if (this.busy > 0 || !this.holdShapesReadWaiting || this.isClosed || this.hasChanges()) return;
     this.onHoldShapesRead();
+  }
+
+  private createKeyOf(temporaryId: string): string {
+    const key = this.createKeys.get(temporaryId) ?? newDocumentId();
+    this.createKeys.set(temporaryId, key);
+    return key;
   }
 
   private afterBusy(): void {

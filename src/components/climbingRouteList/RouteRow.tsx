@@ -4,7 +4,7 @@ import StarIcon from '@mui/icons-material/Star';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { useLocalizations } from '../../localizations';
 import type { ClimbingRoute } from '../../models/ClimbingRoute';
 import type { Gym } from '../../models/Gym';
@@ -20,6 +20,7 @@ import { useLongPress } from './rowGestures';
 /** Height of a route row, its divider included; the loading rows take the same. */
 export const ROUTE_ROW_HEIGHT = 57;
 const DOUBLE_TAP_MS = 300;
+const ignore = () => undefined;
 
 /** What a row asks of its list; one stable object for all rows. */
 export interface RowActions {
@@ -76,13 +77,16 @@ export const RouteRow = memo(function RouteRow(props: RouteRowProps) {
   const routeId = route.id ?? '';
   const theme = useTheme();
   const localizations = useLocalizations();
-  const lastTap = useRef(0);
   // One callback per row, so the list hears of the row's element only when it comes and goes.
   const attach = useCallback(
     (element: HTMLElement | null) => actions.attach(routeId, element),
     [actions, routeId],
   );
-  const press = useLongPress(hasLongPress ? () => actions.longPress(route) : undefined);
+  // A long press that opens nothing still is no tap: it neither selects nor toggles.
+  const press = useLongPress(hasLongPress ? () => actions.longPress(route) : ignore);
+  // With a double tap behind the row, a single tap waits to be sure it is one.
+  const pendingTap = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(pendingTap.current), []);
   const tint = schemeColor(theme, 'tertiaryContainer') ?? theme.palette.secondary.light;
 
   return (
@@ -122,14 +126,20 @@ export const RouteRow = memo(function RouteRow(props: RouteRowProps) {
           data-page="summary"
           {...press}
           onClick={() => {
-            const now = Date.now();
-            if (hasDoubleTap && now - lastTap.current < DOUBLE_TAP_MS) {
-              lastTap.current = 0;
-              actions.doubleTap(route);
-            } else {
-              lastTap.current = now;
+            if (!hasDoubleTap) {
               actions.tap(route);
+              return;
             }
+            if (pendingTap.current !== undefined) {
+              clearTimeout(pendingTap.current);
+              pendingTap.current = undefined;
+              actions.doubleTap(route);
+              return;
+            }
+            pendingTap.current = setTimeout(() => {
+              pendingTap.current = undefined;
+              actions.tap(route);
+            }, DOUBLE_TAP_MS);
           }}
           sx={{
             flex: '0 0 100%',

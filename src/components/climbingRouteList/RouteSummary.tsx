@@ -142,8 +142,12 @@ export function RouteSummary(props: RouteSummaryProps) {
         {has(RouteSummaryColumn.points) && showsPoints(route.points) && (
           <Box
             {...pointsPress}
+            data-testid="route-points"
             sx={{
-              width: 40,
+              // As wide as its text, so a contest's four digits show whole; the cells to its right
+              // keep their columns, the name gives the room.
+              minWidth: 40,
+              maxWidth: 96,
               flexShrink: 0,
               pl: 1,
               boxSizing: 'border-box',

@@ -96,6 +96,15 @@ describe('readException', () => {
     });
   });
 
+  it.each([undefined, null])('shows the unknown message alone for an answer without an error (%s)', (error) => {
+    expect(readException(error, l)).toEqual({
+      kind: 'message',
+      message: 'An unknown error has occurred',
+      printed: false,
+      missingUser: false,
+    });
+  });
+
   it('reads the ref of a platform-channel error from its inner details and adds its stack', () => {
     const error = new CapacitorException('refused', undefined, { details: { ref: 'access_denied' } });
     const message = messageOf(error);

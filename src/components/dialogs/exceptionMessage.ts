@@ -77,10 +77,14 @@ export function readException(error: unknown, localizations: MLocalizations): Ex
   const { ref, stackTrace } = find(error);
   if (ref === 'user_name_can_not_be_empty') return { kind: 'missingUserName' };
 
+  // An answer that was neither a success nor an error carries nothing to show beyond the text.
+  const nothing = error === undefined || error === null;
   let message =
-    ref === undefined
-      ? localizations.ERROR_UNKNOWN + '\n\nException: ' + String(error)
-      : refMessage(ref, error, localizations);
+    ref !== undefined
+      ? refMessage(ref, error, localizations)
+      : nothing
+        ? localizations.ERROR_UNKNOWN
+        : localizations.ERROR_UNKNOWN + '\n\nException: ' + String(error);
   if (error instanceof CloudFunctionError && ref !== undefined) {
     message +=
       '\n\nCode: ' +

@@ -75,3 +75,15 @@ export function ErrorView({ message, onRetry, retryLabel, icon, variant }: Error
     </Centered>
   );
 }
+
+/** What a page shows after a failure it already told of in a dialog: only a way to try again. */
+export function RetryView({ onRetry }: { readonly onRetry: () => void }) {
+  const localizations = useLocalizations();
+  return (
+    <Centered>
+      <Button variant="outlined" onClick={onRetry}>
+        {localizations.refresh}
+      </Button>
+    </Centered>
+  );
+}

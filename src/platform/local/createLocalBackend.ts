@@ -18,22 +18,13 @@ import { LocalMessaging, type LaunchMessage } from './LocalMessaging';
 import { LocalObjectStorage } from './LocalObjectStorage';
 import { LocalShortLinks } from './LocalShortLinks';
 import { DEMO_ACCOUNTS, type SignInProvider } from './demoAccounts';
+import { newDocumentId } from '../../utils/documentIds';
 
 /** Routes a "--default--" sector may hold (the editor accepts more, so the refusal is reachable). */
 const MAX_PLAIN_LIST_ROUTES = 100;
 const VERSION_PATH = 'murenta/version';
-const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
 /** New 20-character id of [A-Za-z0-9]. */
-export function newId(length = 20): string {
-  let id = '';
-  while (id.length < length) {
-    const bytes = crypto.getRandomValues(new Uint8Array(length));
-    // 248 = 4 × 62: dropping the rest keeps every character equally likely.
-    for (const byte of bytes) if (byte < 248 && id.length < length) id += ID_ALPHABET[byte % 62];
-  }
-  return id;
-}
+export const newId = newDocumentId;
 
 export type Clock = Date | (() => Date);
 

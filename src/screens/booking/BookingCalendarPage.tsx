@@ -1,8 +1,8 @@
-import { lazy } from 'react';
 import type { Gym } from '../../models/Gym';
 import type { MurentaUser } from '../../models/MurentaUser';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
+import { lazyBody } from '../../navigation/lazyBody';
 import { gymArgument, userArgument } from '../../navigation/RouteArguments';
 
 export interface BookingCalendarPageProps {
@@ -11,8 +11,8 @@ export interface BookingCalendarPageProps {
 }
 
 // The screen comes with its route; this module stays light for the callers of `show`.
-const Body = lazy(() =>
-  import('./BookingCalendarPageBody').then((module) => ({ default: module.BookingCalendarPageBody })),
+const Body = lazyBody(() =>
+  import('./BookingCalendarPageBody').then((module) => module.BookingCalendarPageBody),
 );
 
 /** The calendar of a gym's bookable time slots. */

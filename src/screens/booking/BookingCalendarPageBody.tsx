@@ -101,8 +101,12 @@ export function BookingCalendarPageBody({ user, gym: initialGym }: BookingCalend
     },
     [range, selected],
   );
+  // "Today" also brings back today's week when the arrows moved the strip away from it.
+  const [focusRequest, setFocusRequest] = useState(0);
   const onToday = useCallback(() => {
-    if (availability !== undefined) onDaySelected(new Date());
+    if (availability === undefined) return;
+    setFocusRequest((request) => request + 1);
+    onDaySelected(new Date());
   }, [availability, onDaySelected]);
 
   const onBook = useCallback(
@@ -179,7 +183,13 @@ export function BookingCalendarPageBody({ user, gym: initialGym }: BookingCalend
       )}
       {view.kind === 'calendar' && (
         <>
-          <WeekStrip range={range} selected={selected} markersOf={markersOf} onSelect={onDaySelected} />
+          <WeekStrip
+            range={range}
+            selected={selected}
+            markersOf={markersOf}
+            onSelect={onDaySelected}
+            focusRequest={focusRequest}
+          />
           <Divider />
           <DayPager
             jump={jump}

@@ -1,8 +1,8 @@
-import { lazy } from 'react';
 import type { Gym } from '../../models/Gym';
 import type { MurentaUser } from '../../models/MurentaUser';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
+import { lazyBody } from '../../navigation/lazyBody';
 import { dateTime, gymArgument } from '../../navigation/RouteArguments';
 
 export interface BookingUsersPageProps {
@@ -11,9 +11,7 @@ export interface BookingUsersPageProps {
 }
 
 // The screen comes with its route; this module stays light for the callers of `show`.
-const Body = lazy(() =>
-  import('./BookingUsersPageBody').then((module) => ({ default: module.BookingUsersPageBody })),
-);
+const Body = lazyBody(() => import('./BookingUsersPageBody').then((module) => module.BookingUsersPageBody));
 
 /** The people booked on a time slot. */
 export const BookingUsersPage = definePage({

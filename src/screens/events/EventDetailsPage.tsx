@@ -1,8 +1,8 @@
-import { lazy } from 'react';
 import type { Event } from '../../models/Event';
 import type { Gym } from '../../models/Gym';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
+import { lazyBody } from '../../navigation/lazyBody';
 import { eventArgument, gymArgument } from '../../navigation/RouteArguments';
 
 export interface EventDetailsPageProps {
@@ -12,9 +12,7 @@ export interface EventDetailsPageProps {
 }
 
 // The screen comes with its route; this module stays light for the callers of `show`.
-const Body = lazy(() =>
-  import('./EventDetailsPageBody').then((module) => ({ default: module.EventDetailsPageBody })),
-);
+const Body = lazyBody(() => import('./EventDetailsPageBody').then((module) => module.EventDetailsPageBody));
 
 /** The page of one event. */
 export const EventDetailsPage = definePage({

@@ -1,8 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import CampaignIcon from '@mui/icons-material/Campaign';
 import EditIcon from '@mui/icons-material/Edit';
-import LandscapeIcon from '@mui/icons-material/Landscape';
-import LeaderboardIcon from '@mui/icons-material/Leaderboard';
 import PeopleIcon from '@mui/icons-material/People';
 import ShareIcon from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
@@ -10,14 +8,14 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { toPng } from 'html-to-image';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { EventBloc } from '../../blocs/events/EventBloc';
 import { GymBloc } from '../../blocs/gyms/GymBloc';
 import { useBloc, useBlocListener, useScreenBloc } from '../../blocs/react';
 import { UsersBloc } from '../../blocs/users/UsersBloc';
 import { ActionHelper, Choice } from '../../components/ActionHelper';
+import { ClimbingIcon } from '../../components/ClimbingIcon';
 import { CustomCard } from '../../components/CustomCard';
-import { RouteGradesOverview } from '../../components/charts/RouteGradesOverview';
 import { Dialogs } from '../../components/dialogs/Dialogs';
 import { ImageLoader } from '../../components/images/ImageLoader';
 import { Page } from '../../components/layout/Page';
@@ -93,6 +91,13 @@ const HeaderImage = memo(function HeaderImage({
   );
 });
 
+// The chart code comes when a chart is drawn, not with the page's code fetched ahead.
+const RouteGradesOverview = lazy(() =>
+  import('../../components/charts/RouteGradesOverview').then((module) => ({
+    default: module.RouteGradesOverview,
+  })),
+);
+
 const GradeChart = memo(function GradeChart({
   overview,
   definitions,
@@ -101,15 +106,17 @@ const GradeChart = memo(function GradeChart({
   readonly definitions: readonly GradeDefinition[];
 }) {
   return (
-    <RouteGradesOverview
-      gradesOverview={overview}
-      gradeTypeDefinitions={definitions}
-      pieChart={false}
-      chartHeight={160}
-      regroupGrades
-      showTitle
-      showEmpty={false}
-    />
+    <Suspense fallback={null}>
+      <RouteGradesOverview
+        gradesOverview={overview}
+        gradeTypeDefinitions={definitions}
+        pieChart={false}
+        chartHeight={160}
+        regroupGrades
+        showTitle
+        showEmpty={false}
+      />
+    </Suspense>
   );
 });
 
@@ -371,7 +378,7 @@ export function EventDetailsPageBody({
                     <Box sx={{ display: 'flex', gap: '8px', px: '12px', mt: 2 }}>
                       <Button
                         variant="contained"
-                        startIcon={<LandscapeIcon />}
+                        startIcon={<ClimbingIcon font="Climbing" codePoint={0xe801} />}
                         sx={{ flex: 1 }}
                         onClick={onTopos}
                       >
@@ -379,7 +386,7 @@ export function EventDetailsPageBody({
                       </Button>
                       <Button
                         variant="contained"
-                        startIcon={<LeaderboardIcon />}
+                        startIcon={<ClimbingIcon font="Climbing" codePoint={0xe800} />}
                         sx={{ flex: 1 }}
                         onClick={() => void RankingListPage.show(context, event, gym, false)}
                       >

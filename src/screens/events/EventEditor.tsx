@@ -1,9 +1,9 @@
-import { lazy } from 'react';
 import type { Event } from '../../models/Event';
 import type { Gym } from '../../models/Gym';
 import type { MurentaUser } from '../../models/MurentaUser';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
+import { lazyBody } from '../../navigation/lazyBody';
 import { eventArgument, gymArgument, userArgument } from '../../navigation/RouteArguments';
 
 export interface EventEditorProps {
@@ -13,7 +13,7 @@ export interface EventEditorProps {
 }
 
 // The screen comes with its route; this module stays light for the callers of `show`.
-const Body = lazy(() => import('./EventEditorBody').then((module) => ({ default: module.EventEditorBody })));
+const Body = lazyBody(() => import('./EventEditorBody').then((module) => module.EventEditorBody));
 
 /** The editor of an event; without one it starts a new public event. */
 export const EventEditor = definePage({

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { defaultCatalog } from '../../l10n/defaultCatalog';
 import { Contest, ContestCategory, ContestCategoryFilter, GENERAL_CATEGORY_ID } from '../../models/Contest';
 import { Event } from '../../models/Event';
-import { asContest, capacityOf, dateErrors, routesCountOf } from './EventEditorBody';
+import { PageRoute } from '../../navigation/Route';
+import { EventDetailsPage } from './EventDetailsPage';
+import { asContest, capacityOf, dateErrors, landingAfterDelete, routesCountOf } from './EventEditorBody';
 import { ageError, ageOf, ageText, categoryFromForm } from './components/ContestCategoryForm';
 
 const at = (day: number) => new Date(2026, 0, day, 10, 0);
@@ -27,6 +29,8 @@ describe('event editor validators', () => {
     ['', undefined, 'Field required'],
     ['  ', undefined, 'Field required'],
     ['1a', undefined, 'A number is expected'],
+    ['-5', undefined, 'A positive number is required'],
+    ['1e3', undefined, 'Digits only: a whole number of 0 or more'],
     ['201', undefined, 'Can not be bigger than 200'],
     ['200', 200, undefined],
     ['0', 0, undefined],
@@ -96,5 +100,21 @@ describe('contest category form', () => {
     expect(categoryFromForm(edited, { ...values, general: true })).toEqual(
       new ContestCategory({ id: GENERAL_CATEGORY_ID }),
     );
+  });
+});
+
+describe('leaving after a delete', () => {
+  const page = (name: string) => new PageRoute(() => null, { name, pageType: name });
+  const [gyms, gym, list, editor] = ['/gyms', '/gyms/gym', '/gyms/events', '/editor'].map(page);
+  const eventPage = () => page(EventDetailsPage.routeName);
+
+  it.each([
+    ['the gym page below the event page', () => [gyms!, gym!, eventPage(), editor!], gym],
+    ['the event list below the event page', () => [gyms!, gym!, list!, eventPage(), editor!], list],
+    ['the gym page, the event page already gone', () => [gyms!, gym!, editor!], gym],
+    ['nothing below a linked event page', () => [eventPage(), editor!], undefined],
+    ['nothing at all, the event page already gone', () => [editor!], undefined],
+  ])('lands on %s', (_case, stack, landing) => {
+    expect(landingAfterDelete(stack(), editor!)).toBe(landing);
   });
 });

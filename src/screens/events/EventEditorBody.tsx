@@ -26,12 +26,14 @@ import { useBlocListener, useScreenBloc } from '../../blocs/react';
 import { pickDateAndTime } from '../../components/dialogs/TimePickerDialog';
 import { Dialogs } from '../../components/dialogs/Dialogs';
 import { useProgressDialog } from '../../components/dialogs/useProgressDialog';
+import { useBelowFirstScreenful } from '../../components/layout/BelowFirstScreenful';
 import { CheckFormField } from '../../components/form/CheckFormField';
 import { DropDownFormField } from '../../components/form/DropDownFormField';
 import { Form, useFormController } from '../../components/form/Form';
 import { InputDropdownFormField } from '../../components/form/InputDropdownFormField';
 import { InputTextFormField } from '../../components/form/InputTextFormField';
-import { TextEditingController, digitsOnly } from '../../components/form/TextEditingController';
+import { TextEditingController } from '../../components/form/TextEditingController';
+import { wholeNumberProblem } from '../../components/form/wholeNumberText';
 import { ImagePickerHelper } from '../../components/imagePicker/ImagePickerHelper';
 import { ImageLoader } from '../../components/images/ImageLoader';
 import { Page } from '../../components/layout/Page';
@@ -41,13 +43,17 @@ import { useLocalizations, type MLocalizations } from '../../localizations';
 import { Contest, ContestCategory } from '../../models/Contest';
 import { Event } from '../../models/Event';
 import { PLAIN_LIST_SECTOR_ID, Sector } from '../../models/Sector';
-import { useBuildContext, type BuildContext } from '../../navigation/BuildContext';
+import { useBuildContext, useRoute, type BuildContext } from '../../navigation/BuildContext';
+import type { Route } from '../../navigation/Route';
 import { usePopScope } from '../../navigation/usePopScope';
 import { TempFilesTracker } from '../../services/TempFilesTracker';
 import { Optional } from '../../utils/Optional';
 import { Parsers } from '../../utils/Parsers';
+import { replaceStackWithGymList } from '../../ScreenUtils';
 import type { EventEditorProps } from './EventEditor';
+import { EventDetailsPage } from './EventDetailsPage';
 import { showContestCategoryForm } from './components/ContestCategoryForm';
+import { capacityError, summaryError } from './eventEditorChecks';
 
 export const MAX_PLAIN_LIST_ROUTES = 200;
 const PICKER_RANGE_DAYS = 1080;
@@ -57,6 +63,9 @@ type Messages = Pick<
   MLocalizations,
   | 'fieldRequired'
   | 'fieldMustBeNumber'
+  | 'fieldMustBePositive'
+  | 'fieldMustBeWholeNumber'
+  | 'fieldTooBig'
   | 'eventRouteCounterMax'
   | 'missingStartDate'
   | 'invalidEndDate'
@@ -88,7 +97,8 @@ export function dateErrors(event: Event, messages: Messages) {
 export function routesCountOf(text: string, messages: Messages): { count?: number; error?: string } {
   const trimmed = text.trim();
   if (trimmed === '') return { error: messages.fieldRequired };
-  if (!/^\d+$/.test(trimmed)) return { error: messages.fieldMustBeNumber };
+  const problem = wholeNumberProblem(trimmed, messages);
+  if (problem !== undefined) return { error: problem };
   const count = Number(trimmed);
   if (count > MAX_PLAIN_LIST_ROUTES)
     return { error: sprintf(messages.eventRouteCounterMax, MAX_PLAIN_LIST_ROUTES) };
@@ -113,6 +123,18 @@ export function asContest(event: Event): Event {
   });
 }
 
+/**
+ * Where the editor lands after its event is deleted: below the event page it was opened
+ * from (when that page has not closed itself yet); none when nothing is left below.
+ */
+export function landingAfterDelete(routes: readonly Route[], editor: Route): Route | undefined {
+  const index = routes.indexOf(editor);
+  if (index < 0) return undefined;
+  const below = routes.slice(0, index);
+  if (below.at(-1)?.observed.name === EventDetailsPage.routeName) below.pop();
+  return below.at(-1);
+}
+
 /** A date and time for a date field, starting from its own date (or now); none when cancelled. */
 async function pickEventDate(context: BuildContext, own: Date | undefined): Promise<Date | undefined> {
   const now = Date.now();
@@ -125,6 +147,7 @@ async function pickEventDate(context: BuildContext, own: Date | undefined): Prom
 
 export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
   const context = useBuildContext();
+  const ownRoute = useRoute();
   const localizations = useLocalizations();
   const eventBloc = useScreenBloc(() => new EventBloc(gym.id));
   const start = given ?? new Event({ id: '', visibility: 'public' });
@@ -142,8 +165,8 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
   const progress = useProgressDialog();
   const [tracker] = useState(() => new TempFilesTracker());
   const [event, setEvent] = useState(start);
-  /** The event as the holder has it now (handlers run after awaits). */
-  const latest = (): Event => (eventBloc.state instanceof EventUpdatedState ? eventBloc.state.event : start);
+  /** The event as the holder has it now (handlers run after awaits), also after a refused save. */
+  const latest = (): Event => eventBloc.currentEvent ?? start;
   const [controllers] = useState(() => ({
     name: new TextEditingController(start.name ?? ''),
     summary: new TextEditingController(start.summary ?? ''),
@@ -182,6 +205,22 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controllers]);
 
+  const leave = (deleted: boolean) => {
+    if (ownRoute === null) {
+      context.navigator.pop();
+      return;
+    }
+    if (!ownRoute.isActive) return;
+    if (!deleted) {
+      context.navigator.removeRoute(ownRoute);
+      return;
+    }
+    // The deleted event's page goes too, whether or not it has already closed itself.
+    const landing = landingAfterDelete(context.navigator.routes, ownRoute);
+    if (landing === undefined) replaceStackWithGymList(context);
+    else context.navigator.popUntil((route) => route === landing);
+  };
+
   useBlocListener(eventBloc, (state: EventState) => {
     if (state instanceof EventUpdatedState) {
       setEvent(state.event);
@@ -190,9 +229,10 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
     } else if (state instanceof EventSavedState || state instanceof EventDeletedState) {
       if (!writing.current) return;
       writing.current = false;
+      const deleted = state instanceof EventDeletedState;
       setTimeout(() => {
         progress.hide();
-        if (state.success) setTimeout(() => context.navigator.pop(), 0);
+        if (state.success) setTimeout(() => leave(deleted), 0);
         else void Dialogs.exception(context, state.error);
       }, 0);
     }
@@ -293,6 +333,9 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
     eventBloc.setCategory(latest().contest ?? new Contest(), result);
   };
 
+  // The fields in sight come first; the rest of the form follows in the next render.
+  const restShown = useBelowFirstScreenful();
+
   return (
     <Page
       name="EventEditor"
@@ -342,31 +385,34 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
             minLines={3}
             maxLines={10}
             validator={(text) => {
-              if (text.trim() === '') return localizations.fieldRequired;
-              draft.current = draft.current.copyWith({ summary: text.trim() });
-              return undefined;
+              const error = summaryError(text, localizations);
+              if (error === undefined) draft.current = draft.current.copyWith({ summary: text.trim() });
+              return error;
             }}
           />
           {dateField('from', localizations.eventEditorFrom, event.from)}
           {dateField('to', localizations.eventEditorTo, event.to)}
-          {event.from !== undefined &&
+          {restShown &&
+            event.from !== undefined &&
             dateField('joinFrom', localizations.eventEditorJoinFrom, event.joinFrom ?? event.from)}
-          {event.to !== undefined &&
+          {restShown &&
+            event.to !== undefined &&
             dateField('joinTo', localizations.eventEditorJoinTo, event.joinTo ?? event.to)}
           <InputTextFormField
             title={localizations.maxParticipants}
             hint={localizations.maxParticipantsNoLimit}
             controller={controllers.capacity}
             keyboardType="number"
-            inputFormatters={[digitsOnly]}
             maxLength={4}
             maxLines={1}
             validator={(text) => {
-              draft.current = draft.current.copyWith({ maxParticipants: capacityOf(text) });
-              return undefined;
+              const error = capacityError(text, localizations);
+              if (error === undefined)
+                draft.current = draft.current.copyWith({ maxParticipants: capacityOf(text) });
+              return error;
             }}
           />
-          {(isNew || !event.isPublic) && (
+          {restShown && (isNew || !event.isPublic) && (
             <CheckFormField
               key={`published-${event.isPublic}`}
               title={localizations.published}
@@ -387,7 +433,7 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
               else if (type === 'contest') change(asContest(latest()));
             }}
           />
-          {isContest && (
+          {restShown && isContest && (
             <Box sx={{ mt: 3 }}>
               <CheckFormField
                 key={`evaluations-${event.evaluationsAllowed}`}
@@ -473,7 +519,6 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
                     hint="0"
                     controller={routesController}
                     keyboardType="number"
-                    inputFormatters={[digitsOnly]}
                     maxLines={1}
                     validator={(text) => {
                       const { count, error } = routesCountOf(text, localizations);
@@ -485,7 +530,7 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
               )}
             </Box>
           )}
-          {!isNew && (
+          {restShown && !isNew && (
             <Button color="error" onClick={() => void remove()} sx={{ mt: 2 }}>
               {localizations.delete}
             </Button>

@@ -1,8 +1,8 @@
-import { lazy } from 'react';
 import type { Gym } from '../../models/Gym';
 import type { MurentaUser } from '../../models/MurentaUser';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
+import { lazyBody } from '../../navigation/lazyBody';
 import { gymArgument, userArgument } from '../../navigation/RouteArguments';
 
 export interface EventListPageProps {
@@ -11,9 +11,7 @@ export interface EventListPageProps {
 }
 
 // The screen comes with its route; this module stays light for the callers of `show`.
-const Body = lazy(() =>
-  import('./EventListPageBody').then((module) => ({ default: module.EventListPageBody })),
-);
+const Body = lazyBody(() => import('./EventListPageBody').then((module) => module.EventListPageBody));
 
 /** A gym's events. */
 export const EventListPage = definePage({

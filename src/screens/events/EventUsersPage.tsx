@@ -1,8 +1,8 @@
-import { lazy } from 'react';
 import type { Event } from '../../models/Event';
 import type { Gym } from '../../models/Gym';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
+import { lazyBody } from '../../navigation/lazyBody';
 import { eventArgument, gymArgument } from '../../navigation/RouteArguments';
 
 export interface EventUsersPageProps {
@@ -11,9 +11,7 @@ export interface EventUsersPageProps {
 }
 
 // The screen comes with its route; this module stays light for the callers of `show`.
-const Body = lazy(() =>
-  import('./EventUsersPageBody').then((module) => ({ default: module.EventUsersPageBody })),
-);
+const Body = lazyBody(() => import('./EventUsersPageBody').then((module) => module.EventUsersPageBody));
 
 /** An event's participants. */
 export const EventUsersPage = definePage({

@@ -1,8 +1,8 @@
-import { lazy } from 'react';
 import type { Gym } from '../../models/Gym';
 import type { MurentaUser } from '../../models/MurentaUser';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
+import { lazyBody } from '../../navigation/lazyBody';
 import { gymArgument, userArgument } from '../../navigation/RouteArguments';
 
 export interface GymEditorProps {
@@ -11,7 +11,7 @@ export interface GymEditorProps {
 }
 
 // The screen comes with its route; this module stays light for the callers of `show`.
-const Body = lazy(() => import('./GymEditorBody').then((module) => ({ default: module.GymEditorBody })));
+const Body = lazyBody(() => import('./GymEditorBody').then((module) => module.GymEditorBody));
 
 /** The editor of a gym's information. */
 export const GymEditor = definePage({

@@ -3,7 +3,15 @@ import { defaultCatalog } from '../../l10n/defaultCatalog';
 import { ClimbingType } from '../../models/ClimbingType';
 import { DaySchedule } from '../../models/DaySchedule';
 import { Gym } from '../../models/Gym';
-import { applyField, climbingTypeChoices, placeProviderFields, toggledClimbingType } from './GymEditorBody';
+import { CloudFunctionError } from '../../platform/types';
+import {
+  applyField,
+  climbingTypeChoices,
+  isWebsiteRefusal,
+  openHoursToSend,
+  placeProviderFields,
+  toggledClimbingType,
+} from './GymEditorBody';
 import { HALF_HOURS, addRange, shownTime } from './components/OpeningHoursEditor';
 
 describe('opening hours', () => {
@@ -77,5 +85,26 @@ describe('gym editor rules', () => {
     if (written !== undefined) {
       expect(result.gym[key]).toBe(written);
     }
+  });
+});
+
+describe('saving', () => {
+  it('sends seven closed days for a gym without opening hours, and the days as shown otherwise', () => {
+    expect(openHoursToSend([])).toEqual(Array(7).fill('0, '));
+    const monday = new DaySchedule('Monday');
+    monday.load('1,09:00 13:00');
+    expect(openHoursToSend([monday])).toEqual(['1,09:00 13:00']);
+  });
+
+  it.each([
+    [new CloudFunctionError('PERMISSION_DENIED', 'x', { ref: 'access_denied', field: 'website' }), true],
+    [new CloudFunctionError('PERMISSION_DENIED', 'x', { ref: 'access_denied' }), false],
+    [
+      new CloudFunctionError('PERMISSION_DENIED', 'x', { ref: 'unauthorized_access', field: 'website' }),
+      false,
+    ],
+    [new Error('offline'), false],
+  ])('%s is a refused website: %s', (error, expected) => {
+    expect(isWebsiteRefusal(error)).toBe(expected);
   });
 });

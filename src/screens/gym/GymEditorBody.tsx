@@ -19,12 +19,14 @@ import { TextEditingController } from '../../components/form/TextEditingControll
 import { ImagePickerHelper } from '../../components/imagePicker/ImagePickerHelper';
 import { ImageLoader } from '../../components/images/ImageLoader';
 import { Page } from '../../components/layout/Page';
+import { BelowFirstScreenful } from '../../components/layout/BelowFirstScreenful';
 import { useLocalizations, type MLocalizations } from '../../localizations';
 import { ClimbingType } from '../../models/ClimbingType';
-import type { DaySchedule } from '../../models/DaySchedule';
+import { DaySchedule } from '../../models/DaySchedule';
 import { Address, type Gym } from '../../models/Gym';
 import { useBuildContext } from '../../navigation/BuildContext';
 import { usePopScope } from '../../navigation/usePopScope';
+import { CloudFunctionError } from '../../platform/types';
 import { TempFilesTracker } from '../../services/TempFilesTracker';
 import type { GymEditorProps } from './GymEditor';
 import { DisplayMode, FacilitiesTapBehavior, FacilitiesWidget } from './components/FacilitiesWidget';
@@ -63,6 +65,21 @@ export function gradeTypeChoices(gym: Gym): ReadonlyMap<string, boolean> {
   for (const definition of gym.gradeTypeDefinitions ?? []) choices.set(definition.type, false);
   for (const type of gym.allowedGradeTypes ?? []) choices.set(type, true);
   return choices;
+}
+
+/** The day texts a save sends: a gym without opening hours gets seven closed days. */
+export function openHoursToSend(days: readonly DaySchedule[]): string[] {
+  const sent = days.length === 0 ? Array.from({ length: 7 }, () => new DaySchedule('')) : days;
+  return sent.map((day) => day.toString());
+}
+
+/** Whether a failed save was the backend refusing the website's scheme. */
+export function isWebsiteRefusal(error: unknown): boolean {
+  return (
+    error instanceof CloudFunctionError &&
+    error.ref === 'access_denied' &&
+    error.details?.['field'] === 'website'
+  );
 }
 
 type TextKey = 'name' | 'email' | 'phone' | 'website' | 'street' | 'city' | 'postalCode' | 'stateProvince';
@@ -175,6 +192,7 @@ export function GymEditorBody({ gym: initialGym, user }: GymEditorProps) {
   }, [bloc, initialGym.id]);
 
   const saving = useRef<Gym | undefined>(undefined);
+  const refusedWebsite = useRef<string | undefined>(undefined);
   useBlocListener(bloc, (state: GymState) => {
     if (state instanceof GymUpdatedState) {
       // A failed stream keeps what is shown; an update after the first change is not applied.
@@ -190,8 +208,15 @@ export function GymEditorBody({ gym: initialGym, user }: GymEditorProps) {
       if (saving.current === undefined) return;
       saving.current = undefined;
       progress.hide();
-      if (state.success) setTimeout(() => context.navigator.pop(), 0);
-      else void Dialogs.exception(context, state.error);
+      if (state.success) {
+        setTimeout(() => context.navigator.pop(), 0);
+      } else if (isWebsiteRefusal(state.error)) {
+        // Said at the field itself, as long as the refused address stays there.
+        refusedWebsite.current = state.gym.website;
+        form.validate();
+      } else {
+        void Dialogs.exception(context, state.error);
+      }
     }
   });
 
@@ -222,6 +247,9 @@ export function GymEditorBody({ gym: initialGym, user }: GymEditorProps) {
   const validator = (key: TextKey) => (text: string) => {
     const { gym: next, error } = applyField(draft.current, key, text, localizations);
     if (error === undefined) draft.current = next;
+    if (key === 'website' && error === undefined && next.website === refusedWebsite.current) {
+      return localizations.websiteSchemeNotAllowed;
+    }
     return error;
   };
 
@@ -229,15 +257,9 @@ export function GymEditorBody({ gym: initialGym, user }: GymEditorProps) {
     if (saving.current !== undefined) return;
     draft.current = gym;
     if (!form.validate()) return;
-    const checked = draft.current;
-    if (!checked.logo || !checked.image) {
-      await Dialogs.error(context, localizations.errorMissingImage, {
-        title: localizations.errorMissingDataTitle,
-      });
-      return;
-    }
-    const sent = checked.copyWith({
-      openHours: days.map((day) => day.toString()),
+    // Neither picture is required: a gym may be saved without a logo or a header.
+    const sent = draft.current.copyWith({
+      openHours: openHoursToSend(days),
       allowedClimbingTypes: [...climbingTypes].filter(([, on]) => on).map(([type]) => type),
       allowedGradeTypes: [...gradeTypes].filter(([, on]) => on).map(([type]) => type),
       deleteSectorsAllowed,
@@ -341,64 +363,67 @@ export function GymEditorBody({ gym: initialGym, user }: GymEditorProps) {
           ) : (
             field('website', localizations.website)
           )}
-          {locked.has('openingHours') ? (
-            <LockedField title={localizations.openHours} />
-          ) : (
-            <Box sx={{ mb: '25px' }}>
-              <OpeningHoursEditor
-                days={days}
-                onChanged={() => {
+          {/* The fields in sight come first; the rest of the form follows in the next render. */}
+          <BelowFirstScreenful>
+            {locked.has('openingHours') ? (
+              <LockedField title={localizations.openHours} />
+            ) : (
+              <Box sx={{ mb: '25px' }}>
+                <OpeningHoursEditor
+                  days={days}
+                  onChanged={() => {
+                    markEdited();
+                    redraw((n) => n + 1);
+                  }}
+                />
+              </Box>
+            )}
+            <SwitchFormField
+              title={localizations.deleteSectorAllowed}
+              value={deleteSectorsAllowed}
+              onChanged={(value) => {
+                markEdited();
+                setDeleteSectorsAllowed(value);
+              }}
+            />
+            <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 'bold', mt: 2 }}>
+              {localizations.allowedClimbingTypes}
+            </Typography>
+            {[...climbingTypes].map(([type, ticked]) => (
+              <FormControlLabel
+                key={type.name}
+                sx={{ display: 'flex' }}
+                control={
+                  <Checkbox
+                    checked={ticked}
+                    onChange={(event) => {
+                      markEdited();
+                      setClimbingTypes((choices) => toggledClimbingType(choices, type, event.target.checked));
+                    }}
+                  />
+                }
+                label={
+                  type === ClimbingType.boulder
+                    ? localizations.climbingTypeBoulder
+                    : localizations.climbingTypeRope
+                }
+              />
+            ))}
+            <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 'bold', mt: 1, mb: 2 }}>
+              {localizations.facilities}
+            </Typography>
+            <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+              <FacilitiesWidget
+                facilities={gym.facilities}
+                tapBehavior={FacilitiesTapBehavior.iconsWithTextAndCheckbox}
+                displayMode={DisplayMode.icon}
+                onChanged={(facilities) => {
                   markEdited();
-                  redraw((n) => n + 1);
+                  setGym((current) => current.copyWith({ facilities }));
                 }}
               />
             </Box>
-          )}
-          <SwitchFormField
-            title={localizations.deleteSectorAllowed}
-            value={deleteSectorsAllowed}
-            onChanged={(value) => {
-              markEdited();
-              setDeleteSectorsAllowed(value);
-            }}
-          />
-          <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 'bold', mt: 2 }}>
-            {localizations.allowedClimbingTypes}
-          </Typography>
-          {[...climbingTypes].map(([type, ticked]) => (
-            <FormControlLabel
-              key={type.name}
-              sx={{ display: 'flex' }}
-              control={
-                <Checkbox
-                  checked={ticked}
-                  onChange={(event) => {
-                    markEdited();
-                    setClimbingTypes((choices) => toggledClimbingType(choices, type, event.target.checked));
-                  }}
-                />
-              }
-              label={
-                type === ClimbingType.boulder
-                  ? localizations.climbingTypeBoulder
-                  : localizations.climbingTypeRope
-              }
-            />
-          ))}
-          <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 'bold', mt: 1, mb: 2 }}>
-            {localizations.facilities}
-          </Typography>
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <FacilitiesWidget
-              facilities={gym.facilities}
-              tapBehavior={FacilitiesTapBehavior.iconsWithTextAndCheckbox}
-              displayMode={DisplayMode.icon}
-              onChanged={(facilities) => {
-                markEdited();
-                setGym((current) => current.copyWith({ facilities }));
-              }}
-            />
-          </Box>
+          </BelowFirstScreenful>
         </Form>
       </Box>
     </Page>

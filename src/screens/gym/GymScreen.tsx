@@ -1,8 +1,9 @@
-import { lazy, useEffect } from 'react';
+import { useEffect } from 'react';
 import type { Gym } from '../../models/Gym';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { hideSplash } from '../../navigation/splash';
 import { definePage } from '../../navigation/definePage';
+import { lazyBody } from '../../navigation/lazyBody';
 import { gymArgument } from '../../navigation/RouteArguments';
 
 export interface GymScreenProps {
@@ -10,7 +11,7 @@ export interface GymScreenProps {
 }
 
 // The screen comes with its route; this module stays light for the callers of `show`.
-const Body = lazy(() => import('./GymScreenBody').then((module) => ({ default: module.GymScreenBody })));
+const Body = lazyBody(() => import('./GymScreenBody').then((module) => module.GymScreenBody));
 
 function GymScreenView(props: GymScreenProps) {
   useEffect(() => {
@@ -26,6 +27,7 @@ export const GymScreen = definePage({
   pageType: 'GymScreen',
   readArguments: (a) => ({ gym: a.required('gym', gymArgument) }),
   view: GymScreenView,
+  body: Body,
   show:
     (push) =>
     (context: BuildContext, gym: Gym): Promise<unknown> =>

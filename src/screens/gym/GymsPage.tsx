@@ -1,7 +1,8 @@
-import { lazy, useEffect } from 'react';
+import { useEffect } from 'react';
 import { hideSplash } from '../../navigation/splash';
 import { VersionChecker } from '../version/VersionChecker';
 import { definePage } from '../../navigation/definePage';
+import { lazyBody } from '../../navigation/lazyBody';
 import { flag, text } from '../../navigation/RouteArguments';
 
 export interface GymsPageProps {
@@ -10,7 +11,7 @@ export interface GymsPageProps {
 }
 
 // The screen comes with its route; this module stays light for the callers of `show`.
-const Body = lazy(() => import('./GymsPageBody').then((module) => ({ default: module.GymsPageBody })));
+const Body = lazyBody(() => import('./GymsPageBody').then((module) => module.GymsPageBody));
 
 function GymsPageView(props: GymsPageProps) {
   // Opened by the home page alone, which replaces the whole stack with it.
@@ -37,4 +38,5 @@ export const GymsPage = definePage({
     closeSplashScreen: a.required('closeSplashScreen', flag),
   }),
   view: GymsPageView,
+  body: Body,
 });

@@ -17,7 +17,7 @@ import { backend } from '../../platform/registry';
 import { ApplicationConfiguration } from '../../services/ApplicationConfiguration';
 import { FirestoreProvider } from '../../services/FirestoreProvider';
 import { NotificationsProvider } from '../../services/NotificationsProvider';
-import { ScreenUtils } from '../../ScreenUtils';
+import type { ScreenUtils } from '../../ScreenUtils';
 import { Utils } from '../../utils/Utils';
 import { GymScreen } from '../gym/GymScreen';
 import { GymsPage } from '../gym/GymsPage';
@@ -32,6 +32,12 @@ const SPLASH_DELAY_MS = 3000;
 function hideSplashLater(): void {
   setTimeout(hideSplash, SPLASH_DELAY_MS);
 }
+
+// Opening the screens of a link or a push comes after the first screen: its code is not part of it.
+const screenUtils = () => import('../../ScreenUtils').then((module) => module.ScreenUtils);
+const showScreenOf = (...args: Parameters<typeof ScreenUtils.showScreenOf>) =>
+  void screenUtils().then((utils) => utils.showScreenOf(...args));
+const openPushScreens = (path: string) => void screenUtils().then((utils) => utils.openPushScreens(path));
 
 /** Queued behind everything already queued on the event loop. */
 function later(step: () => void): void {
@@ -107,7 +113,7 @@ class HomePageState {
       (path) => {
         this.pendingNotificationPath = path;
       },
-      ScreenUtils.openPushScreens,
+      openPushScreens,
     );
 
     followedLinks?.();
@@ -199,7 +205,7 @@ class HomePageState {
       const ids = Utils.unbuildPath(path);
       // A path that names neither a gym nor a user would leave only the logo on screen.
       if (ids.gymId !== undefined || ids.userId !== undefined) {
-        ScreenUtils.showScreenOf(this.context, ids, { closeOtherScreens: true });
+        showScreenOf(this.context, ids, { closeOtherScreens: true });
         hideSplashLater();
         return;
       }
@@ -252,7 +258,7 @@ class HomePageState {
       hideSplashLater();
       return;
     }
-    ScreenUtils.showScreenOf(context, ids, { closeOtherScreens: true });
+    showScreenOf(context, ids, { closeOtherScreens: true });
     hideSplashLater();
   }
 }

@@ -1,12 +1,12 @@
-import { lazy } from 'react';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
+import { lazyBody } from '../../navigation/lazyBody';
 
 // The screen comes with its route; this module stays light for the callers of `show`.
-const Body = lazy(() =>
-  import('./OpenSectorCreateRouteIntroductionScreenBody').then((module) => ({
-    default: module.OpenSectorCreateRouteIntroductionScreenBody,
-  })),
+const Body = lazyBody(() =>
+  import('./OpenSectorCreateRouteIntroductionScreenBody').then(
+    (module) => module.OpenSectorCreateRouteIntroductionScreenBody,
+  ),
 );
 
 /** The introduction pages: how to create a route on an open sector whose holds are drawn as shapes. */

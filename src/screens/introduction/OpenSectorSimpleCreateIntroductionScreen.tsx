@@ -1,12 +1,12 @@
-import { lazy } from 'react';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
+import { lazyBody } from '../../navigation/lazyBody';
 
 // The screen comes with its route; this module stays light for the callers of `show`.
-const Body = lazy(() =>
-  import('./OpenSectorSimpleCreateIntroductionScreenBody').then((module) => ({
-    default: module.OpenSectorSimpleCreateIntroductionScreenBody,
-  })),
+const Body = lazyBody(() =>
+  import('./OpenSectorSimpleCreateIntroductionScreenBody').then(
+    (module) => module.OpenSectorSimpleCreateIntroductionScreenBody,
+  ),
 );
 
 /** The introduction pages: how to create an open sector with simple holds. */

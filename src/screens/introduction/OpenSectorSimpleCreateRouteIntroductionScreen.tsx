@@ -1,12 +1,12 @@
-import { lazy } from 'react';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
+import { lazyBody } from '../../navigation/lazyBody';
 
 // The screen comes with its route; this module stays light for the callers of `show`.
-const Body = lazy(() =>
-  import('./OpenSectorSimpleCreateRouteIntroductionScreenBody').then((module) => ({
-    default: module.OpenSectorSimpleCreateRouteIntroductionScreenBody,
-  })),
+const Body = lazyBody(() =>
+  import('./OpenSectorSimpleCreateRouteIntroductionScreenBody').then(
+    (module) => module.OpenSectorSimpleCreateRouteIntroductionScreenBody,
+  ),
 );
 
 /** The introduction pages: how to create a route on an open sector with simple holds. */

@@ -1,12 +1,12 @@
-import { lazy } from 'react';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
+import { lazyBody } from '../../navigation/lazyBody';
 
 // The screen comes with its route; this module stays light for the callers of `show`.
-const Body = lazy(() =>
-  import('./SectorCreateRouteOnlyLineIntroductionScreenBody').then((module) => ({
-    default: module.SectorCreateRouteOnlyLineIntroductionScreenBody,
-  })),
+const Body = lazyBody(() =>
+  import('./SectorCreateRouteOnlyLineIntroductionScreenBody').then(
+    (module) => module.SectorCreateRouteOnlyLineIntroductionScreenBody,
+  ),
 );
 
 /** The introduction pages: how to draw a route as a line on a sector without holds. */

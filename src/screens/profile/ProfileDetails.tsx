@@ -1,8 +1,8 @@
-import { lazy } from 'react';
 import type { MurentaUser } from '../../models/MurentaUser';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { useReturnHomeOnSignOut } from '../../navigation/useReturnHomeOnSignOut';
 import { definePage } from '../../navigation/definePage';
+import { lazyBody } from '../../navigation/lazyBody';
 import { flag, userArgument } from '../../navigation/RouteArguments';
 
 export interface ProfileDetailsProps {
@@ -11,9 +11,7 @@ export interface ProfileDetailsProps {
 }
 
 // The screen comes with its route; this module stays light for the callers of `show`.
-const Body = lazy(() =>
-  import('./ProfileDetailsBody').then((module) => ({ default: module.ProfileDetailsBody })),
-);
+const Body = lazyBody(() => import('./ProfileDetailsBody').then((module) => module.ProfileDetailsBody));
 
 function ProfileDetailsView(props: ProfileDetailsProps) {
   useReturnHomeOnSignOut();
@@ -29,6 +27,7 @@ export const ProfileDetails = definePage({
     showSettingsButton: a.optional('showSettingsButton', flag),
   }),
   view: ProfileDetailsView,
+  body: Body,
   show:
     (push) =>
     (

@@ -1,8 +1,9 @@
-import { lazy, useEffect } from 'react';
+import { useEffect } from 'react';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { hideSplash } from '../../navigation/splash';
 import { useReturnHomeOnSignOut } from '../../navigation/useReturnHomeOnSignOut';
 import { definePage } from '../../navigation/definePage';
+import { lazyBody } from '../../navigation/lazyBody';
 import { flag } from '../../navigation/RouteArguments';
 
 export interface ProfileEditorProps {
@@ -11,9 +12,7 @@ export interface ProfileEditorProps {
 }
 
 // The screen comes with its route; this module stays light for the callers of `show`.
-const Body = lazy(() =>
-  import('./ProfileEditorBody').then((module) => ({ default: module.ProfileEditorBody })),
-);
+const Body = lazyBody(() => import('./ProfileEditorBody').then((module) => module.ProfileEditorBody));
 
 function ProfileEditorView(props: ProfileEditorProps) {
   useReturnHomeOnSignOut();
@@ -33,6 +32,7 @@ export const ProfileEditor = definePage({
     showMoreButtons: a.optional('showMoreButtons', flag),
   }),
   view: ProfileEditorView,
+  body: Body,
   show:
     (push) =>
     (

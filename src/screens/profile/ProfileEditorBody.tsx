@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { subDays } from 'date-fns';
+import { startOfDay, subDays } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { AuthenticationBloc } from '../../blocs/authentication/AuthenticationBloc';
 import { MessagingBloc } from '../../blocs/messaging/MessagingBloc';
@@ -238,8 +238,10 @@ export function ProfileEditorBody({ enableBackButton = true, showMoreButtons = t
       lastDate: now,
     });
     const current = latest.current.edited;
-    if (picked !== undefined && current !== undefined) setEdited(current.copyWith({ birthDay: picked }));
-    return Parsers.parseDate(picked ?? current?.birthDay);
+    // The day itself: the picker keeps the time of day of the date it opened on.
+    const day = picked === undefined ? undefined : startOfDay(picked);
+    if (day !== undefined && current !== undefined) setEdited(current.copyWith({ birthDay: day }));
+    return Parsers.parseDate(day ?? current?.birthDay);
   };
 
   const logout = () => {
@@ -328,9 +330,7 @@ export function ProfileEditorBody({ enableBackButton = true, showMoreButtons = t
               controller={nameController}
               maxLines={1}
               maxLength={NAME_MAX_LENGTH}
-              validator={(text) =>
-                nameError(text, latest.current.edited?.providerId, localizations.fieldRequired)
-              }
+              validator={(text) => nameError(text, latest.current.edited?.providerId, localizations)}
             />
             <DropDownFormField<string>
               title={localizations.profileGender}

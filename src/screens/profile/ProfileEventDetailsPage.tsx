@@ -1,6 +1,6 @@
-import { lazy } from 'react';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
+import { lazyBody } from '../../navigation/lazyBody';
 import { flag, text } from '../../navigation/RouteArguments';
 
 export interface ProfileEventDetailsPageProps {
@@ -12,8 +12,8 @@ export interface ProfileEventDetailsPageProps {
 }
 
 // The screen comes with its route; this module stays light for the callers of `show`.
-const Body = lazy(() =>
-  import('./ProfileEventDetailsPageBody').then((module) => ({ default: module.ProfileEventDetailsPageBody })),
+const Body = lazyBody(() =>
+  import('./ProfileEventDetailsPageBody').then((module) => module.ProfileEventDetailsPageBody),
 );
 
 /** A climber's result in one event. */

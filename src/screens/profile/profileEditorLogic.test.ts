@@ -5,10 +5,12 @@ import {
   UserUninitializedState,
   UserUpdatedState,
 } from '../../blocs/users/UsersState';
+import { defaultCatalog } from '../../l10n/defaultCatalog';
 import { MurentaUser } from '../../models/MurentaUser';
 import { backDecision, editorStep, nameError } from './profileEditorLogic';
 
 const REQUIRED = 'Field required';
+const TOO_LONG = 'At most 30 characters';
 const robin = new MurentaUser('demoRookie', { name: 'Robin Rookie', exist: true, providerId: 'google.com' });
 const renamed = robin.copyWith({ name: 'Robin R.' });
 
@@ -20,8 +22,11 @@ describe('the name', () => {
     ['Robin', 'google.com', undefined],
     ['', 'apple.com', undefined],
     ['  ', 'apple.com', undefined],
+    [` ${'n'.repeat(30)} `, 'google.com', undefined],
+    ['n'.repeat(31), 'google.com', TOO_LONG],
+    ['n'.repeat(31), 'apple.com', TOO_LONG],
   ])('%j signed in with %s gives %s', (text, provider, error) => {
-    expect(nameError(text, provider, REQUIRED)).toBe(error);
+    expect(nameError(text, provider, defaultCatalog)).toBe(error);
   });
 });
 

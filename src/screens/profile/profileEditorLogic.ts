@@ -4,6 +4,9 @@ import {
   UserUninitializedState,
   type UserState,
 } from '../../blocs/users/UsersState';
+import { sprintf } from '../../l10n/sprintf';
+import type { MLocalizations } from '../../localizations';
+import { USER_NAME_MAX_LENGTH } from '../../models/limits';
 import type { MurentaUser } from '../../models/MurentaUser';
 
 export const APPLE_PROVIDER_ID = 'apple.com';
@@ -11,19 +14,22 @@ export const APPLE_PROVIDER_ID = 'apple.com';
 /** The date picker's bounds and first day, by days before today. */
 export const OLDEST_BIRTH_DAY_DAYS = 32400;
 export const DEFAULT_BIRTH_DAY_DAYS = 9000;
-export const NAME_MAX_LENGTH = 30;
+export const NAME_MAX_LENGTH = USER_NAME_MAX_LENGTH;
 
 /**
  * "Field required" for a name without a letter, except for an Apple account, which may keep
- * none (the backend trims a name of blanks to nothing and refuses it for everybody else).
+ * none (the backend trims a name of blanks to nothing and refuses it for everybody else); a
+ * name longer than the backend takes (one from the sign-in account can be) says so.
  */
 export function nameError(
   text: string,
   providerId: string | undefined,
-  fieldRequired: string,
+  messages: Pick<MLocalizations, 'fieldRequired' | 'fieldTooLong'>,
 ): string | undefined {
+  const name = text.trim();
+  if (name.length > NAME_MAX_LENGTH) return sprintf(messages.fieldTooLong, NAME_MAX_LENGTH);
   if (providerId === APPLE_PROVIDER_ID) return undefined;
-  return text.trim() === '' ? fieldRequired : undefined;
+  return name === '' ? messages.fieldRequired : undefined;
 }
 
 export type BackDecision = 'refuse' | 'pop' | 'save';

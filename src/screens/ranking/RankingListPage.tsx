@@ -1,9 +1,9 @@
-import { lazy } from 'react';
 import type { ClimbingRoute } from '../../models/ClimbingRoute';
 import type { Event } from '../../models/Event';
 import type { Gym } from '../../models/Gym';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
+import { lazyBody } from '../../navigation/lazyBody';
 import {
   climbingRouteArgument,
   eventArgument,
@@ -21,9 +21,7 @@ export interface RankingListPageProps {
 }
 
 // The screen comes with its route; this module stays light for the callers of `show`.
-const Body = lazy(() =>
-  import('./RankingListPageBody').then((module) => ({ default: module.RankingListPageBody })),
-);
+const Body = lazyBody(() => import('./RankingListPageBody').then((module) => module.RankingListPageBody));
 
 /** The ranking of a gym, of an event, or of the climbers of one route. */
 export const RankingListPage = definePage({

@@ -1,8 +1,9 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
 import type { ClimbingRoute } from '../../models/ClimbingRoute';
 import type { Gym } from '../../models/Gym';
 import type { Sector } from '../../models/Sector';
 import type { BuildContext } from '../../navigation/BuildContext';
+import { lazyBody } from '../../navigation/lazyBody';
 import { PageRoute } from '../../navigation/Route';
 import type { ClimbingRouteFields } from './ClimbingRouteFields';
 
@@ -18,9 +19,7 @@ export interface ClimbingRouteFormProps {
 }
 
 // The form comes with its page; this module stays light for the callers of `show`.
-const Body = lazy(() =>
-  import('./ClimbingRouteFormBody').then((module) => ({ default: module.ClimbingRouteFormBody })),
-);
+const Body = lazyBody(() => import('./ClimbingRouteFormBody').then((module) => module.ClimbingRouteFormBody));
 
 /** The details of one route, on a page that slides in from the left; it never writes to the backend. */
 export const ClimbingRouteForm = {
@@ -44,7 +43,12 @@ export const ClimbingRouteForm = {
       mandatoryFields,
     };
     return context.navigator.push<ClimbingRoute>(
-      new PageRoute(() => createElement(Body, props), { pageType: ClimbingRouteForm.pageType }),
+      new PageRoute(
+        () => createElement(Body, props),
+        { pageType: ClimbingRouteForm.pageType },
+        undefined,
+        Body,
+      ),
     );
   },
 };

@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import type { ClimbingRoute } from '../../models/ClimbingRoute';
 import type { Event } from '../../models/Event';
 import type { Gym } from '../../models/Gym';
@@ -11,6 +10,7 @@ import { OpenSectorSimpleCreateRouteIntroductionScreen } from '../introduction/O
 import { SectorCreateRouteOnlyLineIntroductionScreen } from '../introduction/SectorCreateRouteOnlyLineIntroductionScreen';
 import { PRESET_HOLDS, SIMPLE_HOLDS } from '../sectorEditor/OpenSectorTypeSelectorPage';
 import { definePage } from '../../navigation/definePage';
+import { lazyBody } from '../../navigation/lazyBody';
 import {
   climbingRouteArgument,
   eventArgument,
@@ -40,9 +40,7 @@ export interface RouteEditorPageProps {
 }
 
 // The screen comes with its route; this module stays light for the callers of `show`.
-const Body = lazy(() =>
-  import('./RouteEditorPageBody').then((module) => ({ default: module.RouteEditorPageBody })),
-);
+const Body = lazyBody(() => import('./RouteEditorPageBody').then((module) => module.RouteEditorPageBody));
 
 export interface RouteEditorShowOptions {
   readonly climbingRoute: ClimbingRoute;

@@ -1,10 +1,10 @@
-import { lazy } from 'react';
 import type { ClimbingRoute } from '../../models/ClimbingRoute';
 import type { Event } from '../../models/Event';
 import type { Gym } from '../../models/Gym';
 import type { Sector } from '../../models/Sector';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
+import { lazyBody } from '../../navigation/lazyBody';
 import {
   climbingRouteArgument,
   eventArgument,
@@ -20,8 +20,8 @@ export interface ClimbingRouteDetailsProps {
 }
 
 // The screen comes with its route; this module stays light for the callers of `show`.
-const Body = lazy(() =>
-  import('./ClimbingRouteDetailsBody').then((module) => ({ default: module.ClimbingRouteDetailsBody })),
+const Body = lazyBody(() =>
+  import('./ClimbingRouteDetailsBody').then((module) => module.ClimbingRouteDetailsBody),
 );
 
 /** A route's details. */

@@ -6,7 +6,7 @@ import StarIcon from '@mui/icons-material/Star';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocListener, useBlocState, useScreenBloc } from '../../blocs/react';
 import { RouteBloc } from '../../blocs/route/RouteBloc';
 import { ClimbingRouteUpdatedState } from '../../blocs/route/RouteState';
@@ -17,7 +17,6 @@ import type { UserDataState } from '../../blocs/userData/UserDataState';
 import { UserUpdatedState } from '../../blocs/users/UsersState';
 import { UsersBloc } from '../../blocs/users/UsersBloc';
 import { ActionHelper, Choice } from '../../components/ActionHelper';
-import { RouteGradesOverview } from '../../components/charts/RouteGradesOverview';
 import {
   takeUserDataState,
   type ListUserData,
@@ -74,6 +73,13 @@ function SectionTitle({ children, gap = 5 }: { readonly children: ReactNode; rea
   );
 }
 
+// The chart code comes when a chart is drawn, not with the page's code fetched ahead.
+const RouteGradesOverview = lazy(() =>
+  import('../../components/charts/RouteGradesOverview').then((module) => ({
+    default: module.RouteGradesOverview,
+  })),
+);
+
 const UsersGradeChart = memo(function UsersGradeChart({
   bars,
   total,
@@ -94,15 +100,17 @@ const UsersGradeChart = memo(function UsersGradeChart({
         </Typography>
       </Box>
       <Box sx={{ mt: '15px' }}>
-        <RouteGradesOverview
-          gradesOverview={bars}
-          gradeTypeDefinitions={definitions}
-          pieChart={false}
-          chartHeight={140}
-          regroupGrades={false}
-          showTitle={false}
-          showEmpty
-        />
+        <Suspense fallback={null}>
+          <RouteGradesOverview
+            gradesOverview={bars}
+            gradeTypeDefinitions={definitions}
+            pieChart={false}
+            chartHeight={140}
+            regroupGrades={false}
+            showTitle={false}
+            showEmpty
+          />
+        </Suspense>
       </Box>
     </Box>
   );

@@ -1,9 +1,9 @@
-import { lazy } from 'react';
 import type { ClimbingRouteCollectionFilter } from '../../models/ClimbingRouteCollectionFilter';
 import type { Gym } from '../../models/Gym';
 import type { Sector } from '../../models/Sector';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
+import { lazyBody } from '../../navigation/lazyBody';
 import { filterArgument, gymArgument, sectorArgument } from '../../navigation/RouteArguments';
 
 export interface RoutesFilterScreenProps {
@@ -13,8 +13,8 @@ export interface RoutesFilterScreenProps {
 }
 
 // The screen comes with its route; this module stays light for the callers of `show`.
-const Body = lazy(() =>
-  import('./RoutesFilterScreenBody').then((module) => ({ default: module.RoutesFilterScreenBody })),
+const Body = lazyBody(() =>
+  import('./RoutesFilterScreenBody').then((module) => module.RoutesFilterScreenBody),
 );
 
 /** The filter and order of a sector's route list. */

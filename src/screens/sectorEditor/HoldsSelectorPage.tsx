@@ -1,9 +1,9 @@
-import { lazy } from 'react';
 import type { Event } from '../../models/Event';
 import type { Gym } from '../../models/Gym';
 import type { Sector } from '../../models/Sector';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
+import { lazyBody } from '../../navigation/lazyBody';
 import { eventArgument, gymArgument, listOf, sectorArgument, text } from '../../navigation/RouteArguments';
 
 export interface HoldsSelectorPageProps {
@@ -14,9 +14,7 @@ export interface HoldsSelectorPageProps {
 }
 
 // The screen comes with its route; this module stays light for the callers of `show`.
-const Body = lazy(() =>
-  import('./HoldsSelectorPageBody').then((module) => ({ default: module.HoldsSelectorPageBody })),
-);
+const Body = lazyBody(() => import('./HoldsSelectorPageBody').then((module) => module.HoldsSelectorPageBody));
 
 /** Picks holds on a sector photo for the route filter. */
 export const HoldsSelectorPage = definePage({

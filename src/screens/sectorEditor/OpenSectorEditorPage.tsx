@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import type { Event } from '../../models/Event';
 import type { Gym } from '../../models/Gym';
 import type { MurentaUser } from '../../models/MurentaUser';
@@ -9,6 +8,7 @@ import { OpenSectorCreateIntroductionScreen } from '../introduction/OpenSectorCr
 import { OpenSectorSimpleCreateIntroductionScreen } from '../introduction/OpenSectorSimpleCreateIntroductionScreen';
 import { OpenSectorTypeSelectorPage, PRESET_HOLDS, SIMPLE_HOLDS } from './OpenSectorTypeSelectorPage';
 import { definePage } from '../../navigation/definePage';
+import { lazyBody } from '../../navigation/lazyBody';
 import { eventArgument, gymArgument, sectorArgument, userArgument } from '../../navigation/RouteArguments';
 
 export interface OpenSectorEditorPageProps {
@@ -19,8 +19,8 @@ export interface OpenSectorEditorPageProps {
 }
 
 // The screen comes with its route; this module stays light for the callers of `show`.
-const Body = lazy(() =>
-  import('./OpenSectorEditorPageBody').then((module) => ({ default: module.OpenSectorEditorPageBody })),
+const Body = lazyBody(() =>
+  import('./OpenSectorEditorPageBody').then((module) => module.OpenSectorEditorPageBody),
 );
 
 /** The editor of an open sector: its photo and hold shapes. */

@@ -11,7 +11,6 @@ import LineWeightIcon from '@mui/icons-material/LineWeight';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RedoIcon from '@mui/icons-material/Redo';
 import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlineOutlined';
-import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import UndoIcon from '@mui/icons-material/Undo';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -36,6 +35,7 @@ import {
   type SectorState,
 } from '../../blocs/sector/SectorState';
 import { ActionHelper, Choice } from '../../components/ActionHelper';
+import { ClimbingIcon } from '../../components/ClimbingIcon';
 import { Dialogs } from '../../components/dialogs/Dialogs';
 import { useProgressDialog } from '../../components/dialogs/useProgressDialog';
 import { ImagePickerHelper } from '../../components/imagePicker/ImagePickerHelper';
@@ -459,7 +459,11 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
       case 'lineWeight':
         return new Choice(
           localizations.lineWeight,
-          editing === 'temporaryCircles' ? <TripOriginIcon /> : <LineWeightIcon />,
+          editing === 'temporaryCircles' ? (
+            <ClimbingIcon font="Climbing2" codePoint={0xf1fc} />
+          ) : (
+            <LineWeightIcon />
+          ),
           () => void showLineWeight(),
         );
       case 'drawLine':

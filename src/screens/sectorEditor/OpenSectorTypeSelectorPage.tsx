@@ -1,7 +1,7 @@
-import { lazy } from 'react';
 import type { Sector } from '../../models/Sector';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
+import { lazyBody } from '../../navigation/lazyBody';
 import { sectorArgument } from '../../navigation/RouteArguments';
 
 /** The open-sector kinds whose holds are drawn as shapes, and as plain circles. */
@@ -13,10 +13,8 @@ export interface OpenSectorTypeSelectorPageProps {
 }
 
 // The screen comes with its route; this module stays light for the callers of `show`.
-const Body = lazy(() =>
-  import('./OpenSectorTypeSelectorPageBody').then((module) => ({
-    default: module.OpenSectorTypeSelectorPageBody,
-  })),
+const Body = lazyBody(() =>
+  import('./OpenSectorTypeSelectorPageBody').then((module) => module.OpenSectorTypeSelectorPageBody),
 );
 
 /** Chooses how the holds of an open sector are drawn. */

@@ -1,10 +1,10 @@
-import { lazy } from 'react';
 import type { Event } from '../../models/Event';
 import type { Gym } from '../../models/Gym';
 import type { MurentaUser } from '../../models/MurentaUser';
 import type { Sector } from '../../models/Sector';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
+import { lazyBody } from '../../navigation/lazyBody';
 import { eventArgument, gymArgument, sectorArgument, userArgument } from '../../navigation/RouteArguments';
 
 export interface SectorEditorPageProps {
@@ -15,9 +15,7 @@ export interface SectorEditorPageProps {
 }
 
 // The screen comes with its route; this module stays light for the callers of `show`.
-const Body = lazy(() =>
-  import('./SectorEditorPageBody').then((module) => ({ default: module.SectorEditorPageBody })),
-);
+const Body = lazyBody(() => import('./SectorEditorPageBody').then((module) => module.SectorEditorPageBody));
 
 /** The editor of a sector with a photo: its holds, lines and routes. */
 export const SectorEditorPage = definePage({

@@ -591,7 +591,7 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
   } else if (f.lastHoldId !== undefined) {
     slider = (
       <Slider
-        aria-label="Hold size"
+        aria-label={localizations.holdSize}
         min={1}
         max={20}
         step={0.1}

@@ -1,8 +1,8 @@
-import { lazy } from 'react';
 import type { Gym } from '../../models/Gym';
 import type { Sector } from '../../models/Sector';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
+import { lazyBody } from '../../navigation/lazyBody';
 import { flag, gymArgument, oneOf, sectorArgument } from '../../navigation/RouteArguments';
 
 /** Which action the form's app bar offers. */
@@ -20,7 +20,7 @@ export interface SectorFormProps {
 }
 
 // The screen comes with its route; this module stays light for the callers of `show`.
-const Body = lazy(() => import('./SectorFormBody').then((module) => ({ default: module.SectorFormBody })));
+const Body = lazyBody(() => import('./SectorFormBody').then((module) => module.SectorFormBody));
 
 const actionButtonMode = oneOf(Object.values(ActionButtonMode), 'ActionButtonMode');
 

@@ -32,6 +32,12 @@ describe('form start values', () => {
       [false, true],
       [false, true],
     ],
+    [
+      'a stored sector with empty lists: no grade system (none allowed), every climbing type (all allowed)',
+      Sector.fromMap('s', { allowedGradeTypes: '', allowedClimbingTypes: '' }),
+      [false, false],
+      [true, true],
+    ],
   ])('%s', (_name, sector, grades, types) => {
     const values = formStartValues(gym, sector);
     expect(values.gradeTypes.map(([, on]) => on)).toEqual(grades);
@@ -85,6 +91,45 @@ describe('form result', () => {
     expect(result.name).toBe(' Slab ');
     expect(result.allowedRouteDrawing).toBe('newHolds');
     expect(result.visibility).toBe('private');
+  });
+
+  it.each([
+    ['none ticked is stored as none and opens as none', [false, false], [false, false], []],
+    ['a re-ticked system is stored', [false, false], [true, false], ['french']],
+    ['every system re-ticked is stored by name', [false, false], [true, true], ['french', 'simple']],
+  ])('grade systems of a sector allowing none: %s', (_name, opened, ticked, stored) => {
+    const sector = Sector.fromMap('s', { allowedGradeTypes: '' });
+    const values = formStartValues(gym, sector);
+    expect(values.gradeTypes.map(([, on]) => on)).toEqual(opened);
+    const result = formResult(sector, {
+      ...values,
+      gradeTypes: values.gradeTypes.map(([id], i) => [id, ticked[i] === true] as const),
+    });
+    expect(result.allowedGradeTypes).toEqual(stored);
+    const again = formStartValues(gym, Sector.fromMap('s', result.toMap()));
+    expect(again.gradeTypes.map(([, on]) => on)).toEqual(ticked);
+  });
+
+  it.each([
+    ['an open sector without a drawing keeps none', 'open.presetHolds', undefined, undefined],
+    ['an open sector keeps its own drawing', 'open.simpleHolds', 'newHolds', 'newHolds'],
+    ['a photo sector without a drawing gets the line it shows', 'close', undefined, 'line'],
+  ])('route drawing: %s', (_name, type, drawing, written) => {
+    const sector = new Sector({
+      id: 's',
+      name: 'Board',
+      type,
+      visibility: 'public',
+      routeMarkingAllowed: true,
+      holdColors: [0xff4caf50, 0xff3f51b5, 0xfff44336],
+      allowedGradeTypes: ['french'],
+      allowedClimbingTypes: [boulder],
+      allowedRouteDrawing: drawing,
+    });
+    const result = formResult(sector, formStartValues(gym, sector));
+    expect(result.allowedRouteDrawing).toBe(written);
+    // Untouched details of an open sector change nothing.
+    if (type.startsWith('open')) expect(result.equals(sector)).toBe(true);
   });
 
   it('the empty points entry keeps the stored points', () => {

@@ -17,9 +17,17 @@ export interface SectorFormValues {
   readonly routeMarkingAllowed: boolean;
 }
 
-// A sector naming no list allows all of the gym's, so every box starts checked.
-function flags<T>(all: readonly T[], own: readonly T[] | undefined): (readonly [T, boolean])[] {
-  const everything = own === undefined || own.length === 0;
+/**
+ * The boxes of a sector's list. A sector without a list allows all of the gym's, so every box
+ * starts checked; `emptyIsAll` says whether an empty list allows all of them too (climbing
+ * types) or none (grade systems: a new route is then asked no grade).
+ */
+function flags<T>(
+  all: readonly T[],
+  own: readonly T[] | undefined,
+  emptyIsAll: boolean,
+): (readonly [T, boolean])[] {
+  const everything = own === undefined || (emptyIsAll && own.length === 0);
   return all.map((item) => [item, everything || own.includes(item)] as const);
 }
 
@@ -31,8 +39,8 @@ export function formStartValues(gym: Gym, sector: Sector): SectorFormValues {
   return {
     name: sector.name ?? '',
     published: sector.isPublic,
-    gradeTypes: flags(gym.allowedGradeTypes, sector.allowedGradeTypes),
-    climbingTypes: flags(gym.allowedClimbingTypes, sector.allowedClimbingTypes),
+    gradeTypes: flags(gym.allowedGradeTypes, sector.allowedGradeTypes, false),
+    climbingTypes: flags(gym.allowedClimbingTypes, sector.allowedClimbingTypes, true),
     points:
       sector.defaultPoints === undefined || sector.defaultPoints < 0 ? '' : String(sector.defaultPoints),
     routeDrawing: sector.allowedRouteDrawing ?? 'line',
@@ -60,14 +68,16 @@ export function toggleClimbingType(
 
 /**
  * A list of the checked entries; a sector that named no list and still has every box
- * checked keeps naming none ("all of the gym's", also for systems added later).
+ * checked keeps naming none ("all of the gym's", also for systems added later), and so does
+ * an empty list that allows all (`emptyIsAll`) while every box stays checked.
  */
 function checkedList<T>(
   entries: readonly (readonly [T, boolean])[],
   own: readonly T[] | undefined,
+  emptyIsAll: boolean,
 ): T[] | undefined {
   const checked = entries.filter(([, on]) => on).map(([item]) => item);
-  const namedNone = own === undefined || own.length === 0;
+  const namedNone = own === undefined || (emptyIsAll && own.length === 0);
   if (namedNone && checked.length === entries.length) return own === undefined ? undefined : [...own];
   return checked;
 }
@@ -78,9 +88,10 @@ export function formResult(sector: Sector, values: SectorFormValues): Sector {
     name: values.name,
     visibility: values.published ? 'public' : 'private',
     defaultPoints: values.points === '' ? undefined : Number.parseInt(values.points, 10),
-    allowedGradeTypes: checkedList(values.gradeTypes, sector.allowedGradeTypes),
-    allowedClimbingTypes: checkedList(values.climbingTypes, sector.allowedClimbingTypes),
-    allowedRouteDrawing: values.routeDrawing,
+    allowedGradeTypes: checkedList(values.gradeTypes, sector.allowedGradeTypes, false),
+    allowedClimbingTypes: checkedList(values.climbingTypes, sector.allowedClimbingTypes, true),
+    // An open sector has no drawing section: it keeps what it had, none included.
+    allowedRouteDrawing: sector.isOpenSector ? sector.allowedRouteDrawing : values.routeDrawing,
     routeMarkingAllowed: values.routeMarkingAllowed,
     holdColors: [...values.holdColors],
   });

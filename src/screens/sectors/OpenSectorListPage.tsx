@@ -1,8 +1,8 @@
-import { lazy } from 'react';
 import type { Event } from '../../models/Event';
 import type { Gym } from '../../models/Gym';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
+import { lazyBody } from '../../navigation/lazyBody';
 import { eventArgument, flag, gymArgument } from '../../navigation/RouteArguments';
 
 export interface OpenSectorListPageProps {
@@ -12,8 +12,8 @@ export interface OpenSectorListPageProps {
 }
 
 // The screen comes with its route; this module stays light for the callers of `show`.
-const Body = lazy(() =>
-  import('./OpenSectorListPageBody').then((module) => ({ default: module.OpenSectorListPageBody })),
+const Body = lazyBody(() =>
+  import('./OpenSectorListPageBody').then((module) => module.OpenSectorListPageBody),
 );
 
 /** The open sectors of a gym. */

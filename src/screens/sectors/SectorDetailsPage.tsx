@@ -1,9 +1,9 @@
-import { lazy } from 'react';
 import type { Event } from '../../models/Event';
 import type { Gym } from '../../models/Gym';
 import type { Sector } from '../../models/Sector';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
+import { lazyBody } from '../../navigation/lazyBody';
 import { eventArgument, gymArgument, sectorArgument, text } from '../../navigation/RouteArguments';
 
 export interface SectorDetailsPageProps {
@@ -14,9 +14,7 @@ export interface SectorDetailsPageProps {
 }
 
 // The screen comes with its route; this module stays light for the callers of `show`.
-const Body = lazy(() =>
-  import('./SectorDetailsPageBody').then((module) => ({ default: module.SectorDetailsPageBody })),
-);
+const Body = lazyBody(() => import('./SectorDetailsPageBody').then((module) => module.SectorDetailsPageBody));
 
 /** A sector's photo above its routes. */
 export const SectorDetailsPage = definePage({

@@ -27,7 +27,7 @@ import {
 } from '../../components/climbingRouteList/ClimbingRouteList';
 import { isRouteEvaluationAllowed } from '../../components/climbingRouteList/routeListRules';
 import { Dialogs } from '../../components/dialogs/Dialogs';
-import { EmptyView, ErrorView, LoadingView } from '../../components/layout/PageViews';
+import { EmptyView, LoadingView, RetryView } from '../../components/layout/PageViews';
 import { Page } from '../../components/layout/Page';
 import { schemeColor } from '../../components/schemeColor';
 import { HoldView } from '../../components/sector/HoldView';
@@ -506,9 +506,7 @@ export function SectorDetailsPageBody({
         >
           {view.kind === 'loading' && <LoadingView />}
           {view.kind === 'empty' && <EmptyView text={localizations[view.text]} />}
-          {view.kind === 'error' && (
-            <ErrorView message={view.message} onRetry={openSector ? retry : undefined} />
-          )}
+          {view.kind === 'failed' && openSector && <RetryView onRetry={retry} />}
           {view.kind === 'list' && currentUser !== undefined && shown !== undefined && (
             <ClimbingRouteList
               ref={listRef}

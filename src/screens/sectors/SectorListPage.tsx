@@ -1,8 +1,8 @@
-import { lazy } from 'react';
 import type { Event } from '../../models/Event';
 import type { Gym } from '../../models/Gym';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
+import { lazyBody } from '../../navigation/lazyBody';
 import { eventArgument, gymArgument } from '../../navigation/RouteArguments';
 
 export interface SectorListPageProps {
@@ -11,9 +11,7 @@ export interface SectorListPageProps {
 }
 
 // The screen comes with its route; this module stays light for the callers of `show`.
-const Body = lazy(() =>
-  import('./SectorListPageBody').then((module) => ({ default: module.SectorListPageBody })),
-);
+const Body = lazyBody(() => import('./SectorListPageBody').then((module) => module.SectorListPageBody));
 
 /** The sectors of a gym, or of one of its events. */
 export const SectorListPage = definePage({

@@ -118,7 +118,7 @@ describe('route area', () => {
       false,
       'list a',
     ],
-    ['after a failed first page', error, undefined, user, false, 'error boom'],
+    ['after a failed first page', error, undefined, user, false, 'failed'],
     ['after a failed later page', error, routes, user, false, 'list a'],
   ])('%s', (_name, state, loaded, currentUser, filtered, expected) => {
     const view = routeAreaView(state, loaded, currentUser, filtered);
@@ -127,9 +127,7 @@ describe('route area', () => {
         ? `list ${view.routes.map((r) => r.id).join(',')}`
         : view.kind === 'empty'
           ? `empty ${view.text}`
-          : view.kind === 'error'
-            ? `error ${view.message}`
-            : view.kind;
+          : view.kind;
     expect(text).toBe(expected);
   });
 });

@@ -30,7 +30,8 @@ export type RouteAreaView =
   | { readonly kind: 'loading' }
   | { readonly kind: 'empty'; readonly text: 'noPublications' | 'noFilterMatches' }
   | { readonly kind: 'list'; readonly routes: readonly ClimbingRoute[] }
-  | { readonly kind: 'error'; readonly message: string };
+  /** The failure was told in a dialog; the area only offers to try again. */
+  | { readonly kind: 'failed' };
 
 /** The text of an error as a dialog shows it. */
 export function errorText(error: unknown): string {
@@ -40,7 +41,7 @@ export function errorText(error: unknown): string {
 
 /**
  * The route area for the route holder's state. A failed page keeps the routes loaded before
- * (`loaded`), so the list keeps an edge to retry from; with none loaded the error shows.
+ * (`loaded`), so the list keeps an edge to retry from; with none loaded the area is left empty.
  */
 export function routeAreaView(
   state: ClimbingRouteCollectionState,
@@ -51,8 +52,7 @@ export function routeAreaView(
   let routes: readonly ClimbingRoute[] | undefined;
   if (state instanceof ClimbingRouteCollectionUpdatedState) routes = state.routes;
   else if (state instanceof ClimbingRouteCollectionErrorState) {
-    if (loaded === undefined || loaded.length === 0)
-      return { kind: 'error', message: errorText(state.error) };
+    if (loaded === undefined || loaded.length === 0) return { kind: 'failed' };
     routes = loaded;
   } else return { kind: 'loading' };
   if (routes === undefined) return { kind: 'loading' };

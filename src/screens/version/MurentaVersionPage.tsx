@@ -1,6 +1,6 @@
-import { lazy } from 'react';
 import type { MurentaVersion } from '../../models/MurentaVersion';
 import { definePage } from '../../navigation/definePage';
+import { lazyBody } from '../../navigation/lazyBody';
 import { versionArgument } from '../../navigation/RouteArguments';
 
 export interface MurentaVersionPageProps {
@@ -8,8 +8,8 @@ export interface MurentaVersionPageProps {
 }
 
 // The page comes with its route; this module stays light for the version checker.
-const Body = lazy(() =>
-  import('./MurentaVersionPageBody').then((module) => ({ default: module.MurentaVersionPageBody })),
+const Body = lazyBody(() =>
+  import('./MurentaVersionPageBody').then((module) => module.MurentaVersionPageBody),
 );
 
 /** What the version record says: maintenance, a message, or a new version to download. */

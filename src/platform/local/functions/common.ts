@@ -3,6 +3,8 @@
 import { deepEqual } from 'fast-equals';
 import { CloudFunctionError } from '../../types';
 import { Timestamp, type DocumentData } from '../../values';
+import { parseGradeTypeDefinitionValues } from '../../../models/GradeDefinition';
+import { isCreateKey } from '../../../utils/documentIds';
 import { isPlainId } from '../../../utils/PathUtils';
 import {
   canReadEvent,
@@ -105,20 +107,15 @@ export function asNumber(value: unknown): number | undefined {
 /** Deep copy of plain maps and lists; value objects (Timestamp, GeoPoint, bytes) are immutable and shared. */
 export function deepClone<T>(value: T): T {
   if (Array.isArray(value)) return value.map((item: unknown) => deepClone(item)) as T;
-  if (isMap(value)) {
-    const copy: Doc = {};
-    for (const [key, item] of Object.entries(value)) copy[key] = deepClone(item);
-    return copy as T;
-  }
+  // Built from entries, so a key such as "__proto__" stays a key instead of setting the prototype.
+  if (isMap(value))
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, deepClone(item)])) as T;
   return value;
 }
 
 /** Copy of `map` without the keys whose value is null or undefined. */
 export function withoutNulls(map: Doc): Doc {
-  const result: Doc = {};
-  for (const [key, value] of Object.entries(map))
-    if (value !== null && value !== undefined) result[key] = value;
-  return result;
+  return Object.fromEntries(Object.entries(map).filter(([, value]) => value !== null && value !== undefined));
 }
 
 /** Writes only when the document changes, so a repeated call adds no snapshot. */
@@ -132,6 +129,10 @@ export function commaList(value: unknown): string[] {
 }
 
 // ---------------------------------------------------------------- parameters
+
+/** 0001-01-01T00:00:00Z and 9999-12-31T23:59:59.999Z, the range of a stored Timestamp. */
+const MIN_TIMESTAMP_MS = -62_135_596_800_000;
+const MAX_TIMESTAMP_MS = 253_402_300_799_999;
 
 export const param = {
   text(data: Doc, key: string): string {
@@ -169,6 +170,17 @@ export const param = {
       throw invalidArgument(`"${key}" must be an integer`);
     return value;
   },
+  /** An integer from `min` to `max`, or null. */
+  optIntIn(data: Doc, key: string, min: number, max: number): number | null {
+    const value = param.optInt(data, key);
+    if (value !== null && (value < min || value > max))
+      throw invalidArgument(`"${key}" must be from ${min} to ${max}`);
+    return value;
+  },
+  /** A date as ms since the epoch, within the years 1 to 9999 that a Timestamp holds, or null. */
+  optMillis(data: Doc, key: string): number | null {
+    return param.optIntIn(data, key, MIN_TIMESTAMP_MS, MAX_TIMESTAMP_MS);
+  },
   optNumber(data: Doc, key: string): number | null {
     const value = data[key];
     if (value === undefined || value === null) return null;
@@ -201,6 +213,16 @@ export const param = {
     return list as string[];
   },
 };
+
+/**
+ * A create key: the id the caller chose for a new document before its first send. A repeat
+ * of the same create names the document the first attempt made, which it then updates.
+ */
+export function createKey(data: Doc, key: string): string | null {
+  const value = param.optText(data, key);
+  if (value !== null && !isCreateKey(value)) throw invalidArgument(`"${key}" must be a plain id`);
+  return value;
+}
 
 // ---------------------------------------------------------------- roles
 
@@ -377,6 +399,35 @@ export function effectivePoints(route: Doc, sector: Doc | undefined): number {
 export function holdCount(route: Doc): number {
   const count = (value: unknown): number => Object.keys(asMap(value) ?? {}).length;
   return count(route['sectorHolds']) + count(route['routeHolds']);
+}
+
+// ---------------------------------------------------------------- grades
+
+/** The grade values of the gym's system of that type (built-in tables for "french" and "simple"). */
+function gradeValuesOf(gym: Doc, type: string): ReadonlyMap<string, unknown> | undefined {
+  const definitions: unknown = gym['gradeTypeDefinitions'];
+  if (!Array.isArray(definitions)) return undefined;
+  const definition: unknown = definitions.find((item) => isMap(item) && item['type'] === type);
+  if (!isMap(definition)) return undefined;
+  try {
+    return parseGradeTypeDefinitionValues(definition);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A grade map sent as `key` (null = none): its value must be a grade of one of the gym's systems,
+ * so counts and overviews keyed by grade only ever hold the gym's own grades.
+ */
+export function checkGrade(gym: Doc, grade: Doc | null, key: string): void {
+  if (grade === null) return;
+  const value = param.text(grade, 'value');
+  const type = param.text(grade, 'type');
+  param.optNumber(grade, 'group');
+  if (gradeValuesOf(gym, type)?.has(value) !== true) {
+    throw invalidArgument(`"${key}" ${type} ${value} is not a grade of the gym's grade systems`);
+  }
 }
 
 // ---------------------------------------------------------------- time

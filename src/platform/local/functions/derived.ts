@@ -132,19 +132,36 @@ function doneRoutesOf(
   return done;
 }
 
+/**
+ * Counts by two text keys from data. Maps, not plain objects: a grade named "constructor" or
+ * "__proto__" must count like any other instead of reading or writing an object's own members.
+ */
+class NestedCounts {
+  private readonly counts = new Map<string, Map<string, number>>();
+
+  add(outer: string, inner: string): void {
+    let counts = this.counts.get(outer);
+    if (counts === undefined) this.counts.set(outer, (counts = new Map()));
+    counts.set(inner, (counts.get(inner) ?? 0) + 1);
+  }
+
+  toDoc(): Doc {
+    return Object.fromEntries([...this.counts].map(([outer, counts]) => [outer, Object.fromEntries(counts)]));
+  }
+}
+
 /** {"{climbingType}:{gradeType}": {gradeValue: count}}; routes without type or grade are left out. */
 function gradesOverview(routes: readonly Doc[]): Doc {
-  const overview: Record<string, Record<string, number>> = {};
+  const overview = new NestedCounts();
   for (const route of routes) {
     const type = asText(route['climbingType']);
     const grade = asMap(route['grade']);
     const system = asText(grade?.['type']);
     const value = asText(grade?.['value']);
     if (type === undefined || system === undefined || value === undefined) continue;
-    const counts = (overview[`${type}:${system}`] ??= {});
-    counts[value] = (counts[value] ?? 0) + 1;
+    overview.add(`${type}:${system}`, value);
   }
-  return overview;
+  return overview.toDoc();
 }
 
 // ---------------------------------------------------------------- route counters
@@ -156,8 +173,8 @@ export function refreshRouteCounters(tree: TreeAccess, ref: RouteRef): void {
   if (route === undefined) return;
   let doneCounter = 0;
   let favoriteCounter = 0;
-  const usersRating: Record<string, number> = {};
-  const usersGrade: Record<string, Record<string, number>> = {};
+  const usersRating = new Map<string, number>();
+  const usersGrade = new NestedCounts();
   let ratingSum = 0;
   let ratingCount = 0;
   for (const { data } of tree.list(`${ownerPath(ref.gymId, ref.eventId)}/userData`)) {
@@ -167,25 +184,22 @@ export function refreshRouteCounters(tree: TreeAccess, ref: RouteRef): void {
     if (entry['favorite'] === true) favoriteCounter++;
     const rating = asNumber(entry['userRating']);
     if (rating !== undefined && Number.isInteger(rating) && rating >= 1 && rating <= 5) {
-      usersRating[String(rating)] = (usersRating[String(rating)] ?? 0) + 1;
+      usersRating.set(String(rating), (usersRating.get(String(rating)) ?? 0) + 1);
       ratingSum += rating;
       ratingCount++;
     }
     const grade = asMap(entry['userGrade']);
     const system = asText(grade?.['type']);
     const value = asText(grade?.['value']);
-    if (system !== undefined && value !== undefined) {
-      const counts = (usersGrade[system] ??= {});
-      counts[value] = (counts[value] ?? 0) + 1;
-    }
+    if (system !== undefined && value !== undefined) usersGrade.add(system, value);
   }
   setIfChanged(tree, path, {
     ...route,
     doneCounter,
     favoriteCounter,
-    usersRating,
+    usersRating: Object.fromEntries(usersRating),
     averageRating: ratingCount === 0 ? 0 : ratingSum / ratingCount,
-    usersGrade,
+    usersGrade: usersGrade.toDoc(),
   });
 }
 
@@ -278,24 +292,31 @@ function computeRankingUsers(
   tree: TreeAccess,
   gymId: string,
   eventId: string | null,
-): Record<string, Doc> {
-  const users: Record<string, Doc> = {};
+): Map<string, Doc> {
+  const users = new Map<string, Doc>();
   for (const { id: uid, data } of tree.list(`${ownerPath(gymId, eventId)}/userData`)) {
     if (eventId !== null && data['hasJoined'] !== true) continue;
     const done = doneRoutesOf(read, gymId, eventId, data);
     if (eventId === null && done.length === 0) continue;
-    const lists: Record<SectorCollection, Record<string, string[]>> = { sectors: {}, openSectors: {} };
-    for (const route of done) (lists[route.key][route.sectorId] ??= []).push(route.routeId);
+    const lists = { sectors: new Map<string, string[]>(), openSectors: new Map<string, string[]>() };
+    for (const route of done) {
+      const list = lists[route.key].get(route.sectorId);
+      if (list === undefined) lists[route.key].set(route.sectorId, [route.routeId]);
+      else list.push(route.routeId);
+    }
     const copies = userCopies(read, uid, data);
-    users[uid] = withoutNulls({
-      name: copies.name ?? '',
-      photo: copies.photo,
-      points: done.reduce((sum, route) => sum + route.points, 0),
-      counter: done.length,
-      category: eventId === null ? undefined : asText(data['category']),
-      sectors: lists.sectors,
-      openSectors: lists.openSectors,
-    });
+    users.set(
+      uid,
+      withoutNulls({
+        name: copies.name ?? '',
+        photo: copies.photo,
+        points: done.reduce((sum, route) => sum + route.points, 0),
+        counter: done.length,
+        category: eventId === null ? undefined : asText(data['category']),
+        sectors: Object.fromEntries(lists.sectors),
+        openSectors: Object.fromEntries(lists.openSectors),
+      }),
+    );
   }
   return users;
 }
@@ -307,18 +328,18 @@ function computeRankingUsers(
 export function refreshRanking(tree: TreeAccess, gymId: string, eventId: string | null): void {
   const path = `${ownerPath(gymId, eventId)}/ranking/rankingData`;
   const users = computeRankingUsers(cachedReader(tree), tree, gymId, eventId);
-  if (Object.keys(users).length === 0 && tree.get(path) === undefined) return;
-  setIfChanged(tree, path, { users });
+  if (users.size === 0 && tree.get(path) === undefined) return;
+  setIfChanged(tree, path, { users: Object.fromEntries(users) });
 }
 
 /** Dense position by points: among the same category, among everyone for "--general--" or none. */
-function densePosition(users: Record<string, Doc>, uid: string): number | undefined {
-  const own = users[uid];
+function densePosition(users: ReadonlyMap<string, Doc>, uid: string): number | undefined {
+  const own = users.get(uid);
   if (own === undefined) return undefined;
   const category = asText(own['category']);
   const general = category === undefined || category === GENERAL_CATEGORY_ID;
   const points = new Set(
-    Object.values(users)
+    [...users.values()]
       .filter((entry) => general || entry['category'] === category)
       .map((entry) => asNumber(entry['points']) ?? 0),
   );
@@ -332,7 +353,7 @@ interface EventFacts {
   readonly read: (path: string) => Doc | undefined;
   readonly gym: Doc;
   readonly event: Doc;
-  readonly ranking: Record<string, Doc>;
+  readonly ranking: ReadonlyMap<string, Doc>;
   readonly summary: RoutesSummary;
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EV, G, NOW, daysFromNow, standinWorld } from '../../../test/fixtures/standinWorld';
 import { Timestamp, type DocumentData } from '../../values';
+import { EVENT_SUMMARY_MAX_LENGTH } from '../../../models/limits';
 import { deleteEvent, getProfileEventDetails, joinEvent, makeAnnouncement, saveEvent } from './events';
 import { markRoute } from './routes';
 import { makeTestContext, type TestContext } from '../../../test/memoryBackend';
@@ -66,6 +67,22 @@ const plainRoutes = (ctx: TestContext, eventId: string) =>
     .sort((a, b) => Number(a) - Number(b));
 
 describe('saveEvent', () => {
+  it('creates once when the same create is sent again with its key, taking the later values', async () => {
+    const ctx = world();
+    const params = (summary: string) =>
+      saveParams({ newEventId: 'k3yChosenOnTheDevice', imageBase64: btoa('x') }, eventMap({ summary }));
+    expect(await saveEvent(ctx, params('First try'))).toEqual({ eventId: 'k3yChosenOnTheDevice' });
+    expect(await saveEvent(ctx, params('Second try'))).toEqual({ eventId: 'k3yChosenOnTheDevice' });
+    const events = ctx.tree.list(`${G}/events`).filter(({ data }) => data['name'] === 'Plain cup');
+    expect(events.map(({ id, data }) => [id, data['summary']])).toEqual([
+      ['k3yChosenOnTheDevice', 'Second try'],
+    ]);
+    expect(plainRoutes(ctx, 'k3yChosenOnTheDevice')).toEqual(['1', '2', '3']);
+    await expect(saveEvent(ctx, saveParams({ newEventId: 'a/b' }))).rejects.toMatchObject({
+      code: 'INVALID_ARGUMENT',
+    });
+  });
+
   it('creates a plain-list contest with its sector, routes and counters', async () => {
     const ctx = world();
     const { eventId } = await saveEvent(ctx, saveParams());
@@ -184,6 +201,59 @@ describe('saveEvent', () => {
       'access_denied',
     ],
     ['no name', 'admin1', saveParams({}, eventMap({ name: null })), 'INVALID_ARGUMENT'],
+    ['a negative capacity', 'admin1', saveParams({}, eventMap({ maxParticipants: -5 })), 'INVALID_ARGUMENT'],
+    [
+      'a capacity of 1e300',
+      'admin1',
+      saveParams({}, eventMap({ maxParticipants: 1e300 })),
+      'INVALID_ARGUMENT',
+    ],
+    ['no room at all', 'admin1', saveParams({}, eventMap({ maxParticipants: 0 })), 'ok'],
+    ['an end before the start', 'admin1', saveParams({}, eventMap({ to: MS - 1 })), 'INVALID_ARGUMENT'],
+    ['an end at the start', 'admin1', saveParams({}, eventMap({ to: MS })), 'ok'],
+    [
+      'joining that ends before it starts',
+      'admin1',
+      saveParams({}, eventMap({ joinTo: MS - 86_400_001 })),
+      'INVALID_ARGUMENT',
+    ],
+    [
+      'a start out of the date range',
+      'admin1',
+      saveParams({}, eventMap({ from: 1e300, to: null })),
+      'INVALID_ARGUMENT',
+    ],
+    [
+      'the longest summary',
+      'admin1',
+      saveParams({}, eventMap({ summary: 's'.repeat(EVENT_SUMMARY_MAX_LENGTH) })),
+      'ok',
+    ],
+    [
+      'a longer summary',
+      'admin1',
+      saveParams({}, eventMap({ summary: 's'.repeat(EVENT_SUMMARY_MAX_LENGTH + 1) })),
+      'INVALID_ARGUMENT',
+    ],
+    ...(
+      [
+        ['a min age above the max age', { minAge: 18, maxAge: 17 }, 'INVALID_ARGUMENT'],
+        ['one age', { minAge: 18, maxAge: 18 }, 'ok'],
+        ['an age of ten digits', { maxAge: 1_234_567_890 }, 'INVALID_ARGUMENT'],
+        ['a negative age', { minAge: -5 }, 'INVALID_ARGUMENT'],
+        ['an age that is not whole', { minAge: 10.5 }, 'INVALID_ARGUMENT'],
+      ] as const
+    ).map(([name, filter, expected]): [string, string, DocumentData, string] => [
+      name,
+      'admin1',
+      saveParams(
+        {},
+        eventMap({
+          contest: { routeClassification: 'plainList', categories: { kids: { name: 'Kids', filter } } },
+        }),
+      ),
+      expected,
+    ]),
     ['no image', 'admin1', saveParams({}, eventMap({ image: null })), 'INVALID_ARGUMENT'],
     [
       'new bytes instead of an image',

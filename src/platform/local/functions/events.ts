@@ -11,6 +11,7 @@ import {
   checkEvent,
   checkGym,
   commaList,
+  createKey,
   ensureDefaultSector,
   invalidArgument,
   isAdmin,
@@ -26,6 +27,7 @@ import {
   withoutNulls,
   type Doc,
 } from './common';
+import { CATEGORY_MAX_AGE, EVENT_MAX_PARTICIPANTS, EVENT_SUMMARY_MAX_LENGTH } from '../../../models/limits';
 import { isPlainId } from '../../../utils/PathUtils';
 import type { FunctionHandler } from './context';
 import {
@@ -56,8 +58,14 @@ const EVENT_FIELDS = [
 ] as const;
 
 function dateFrom(map: Doc, key: string): Timestamp | null {
-  const ms = param.optInt(map, key);
+  const ms = param.optMillis(map, key);
   return ms === null ? null : Timestamp.fromMillis(ms);
+}
+
+/** `later` is not before `earlier` when both are given. */
+function checkOrder(earlier: Timestamp | null, later: Timestamp | null, message: string): void {
+  if (earlier !== null && later !== null && later.toMillis() < earlier.toMillis())
+    throw invalidArgument(message);
 }
 
 function categoriesFrom(contest: Doc): Doc | null {
@@ -67,17 +75,16 @@ function categoriesFrom(contest: Doc): Doc | null {
   for (const [id, value] of Object.entries(categories)) {
     if (!isMap(value)) throw invalidArgument(`category "${id}" must be a map`);
     const filter = param.optMap(value, 'filter');
+    const minAge = filter === null ? null : param.optIntIn(filter, 'minAge', 0, CATEGORY_MAX_AGE);
+    const maxAge = filter === null ? null : param.optIntIn(filter, 'maxAge', 0, CATEGORY_MAX_AGE);
+    if (minAge !== null && maxAge !== null && minAge > maxAge) {
+      throw invalidArgument(`category "${id}": "minAge" is above "maxAge"`);
+    }
     result[id] = withoutNulls({
       name: param.optText(value, 'name'),
       description: param.optText(value, 'description'),
       filter:
-        filter === null
-          ? null
-          : withoutNulls({
-              gender: param.optText(filter, 'gender'),
-              minAge: param.optNumber(filter, 'minAge'),
-              maxAge: param.optNumber(filter, 'maxAge'),
-            }),
+        filter === null ? null : withoutNulls({ gender: param.optText(filter, 'gender'), minAge, maxAge }),
     });
   }
   return result;
@@ -86,18 +93,28 @@ function categoriesFrom(contest: Doc): Doc | null {
 /** The whitelisted event fields (dates as Timestamps; `contest` only its classification and categories). */
 function eventFieldsFrom(map: Doc): Record<(typeof EVENT_FIELDS)[number], unknown> {
   const contest = param.optMap(map, 'contest');
+  const summary = param.optText(map, 'summary');
+  if (summary !== null && summary.length > EVENT_SUMMARY_MAX_LENGTH) {
+    throw invalidArgument(`"summary" must be at most ${EVENT_SUMMARY_MAX_LENGTH} characters`);
+  }
+  const from = dateFrom(map, 'from');
+  const to = dateFrom(map, 'to');
+  const joinFrom = dateFrom(map, 'joinFrom');
+  const joinTo = dateFrom(map, 'joinTo');
+  checkOrder(from, to, 'the event ends before it starts');
+  checkOrder(joinFrom, joinTo, 'joining ends before it starts');
   return {
     name: param.optText(map, 'name'),
-    summary: param.optText(map, 'summary'),
+    summary,
     visibility: param.optText(map, 'visibility'),
     type: param.optText(map, 'type'),
     evaluationsAllowed: param.optBool(map, 'evaluationsAllowed'),
     requiresAllGymSectors: param.optBool(map, 'requiresAllGymSectors'),
-    from: dateFrom(map, 'from'),
-    to: dateFrom(map, 'to'),
-    joinFrom: dateFrom(map, 'joinFrom'),
-    joinTo: dateFrom(map, 'joinTo'),
-    maxParticipants: param.optInt(map, 'maxParticipants'),
+    from,
+    to,
+    joinFrom,
+    joinTo,
+    maxParticipants: param.optIntIn(map, 'maxParticipants', 0, EVENT_MAX_PARTICIPANTS),
     contest:
       contest === null
         ? null
@@ -119,6 +136,7 @@ function numberOf(route: Doc): number {
 export const saveEvent: FunctionHandler = async (ctx, data) => {
   const gymId = param.text(data, 'gymId');
   const requestedId = param.optText(data, 'eventId');
+  const key = requestedId === null ? createKey(data, 'newEventId') : null;
   const routesCount = param.int(data, 'routesCount');
   const sent = param.map(data, 'event');
   const fields = eventFieldsFrom(sent);
@@ -126,7 +144,13 @@ export const saveEvent: FunctionHandler = async (ctx, data) => {
   const uid = ctx.caller.uid;
   const now = ctx.now();
   const gym = checkGym(ctx, gymId);
-  const stored = requestedId === null ? undefined : checkEvent(ctx, gym, gymId, requestedId);
+  // A repeated create finds the event its first attempt made, and updates it.
+  const stored =
+    requestedId !== null
+      ? checkEvent(ctx, gym, gymId, requestedId)
+      : key === null
+        ? undefined
+        : ctx.tree.get(ownerPath(gymId, key));
   if (!isAdmin(gym, uid)) throw refusal('unauthorized_access');
   if (isPublic(stored) && fields.visibility !== 'public')
     throw refusal('event_change_to_private_not_allowed');
@@ -138,7 +162,7 @@ export const saveEvent: FunctionHandler = async (ctx, data) => {
   if (fields.name === null || (noImage && (base64 === undefined || base64 === null))) {
     throw invalidArgument('an event needs a name and an image');
   }
-  const eventId = requestedId ?? ctx.newId();
+  const eventId = requestedId ?? key ?? ctx.newId();
   const path = ownerPath(gymId, eventId);
   const imagePlan = planImage(ctx, {
     field: 'event',

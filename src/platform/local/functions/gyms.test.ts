@@ -113,6 +113,20 @@ describe('saveGym', () => {
     });
   });
 
+  it('saves a gym that has neither logo nor header without asking for one', async () => {
+    const { logo: _logo, image: _image, ...bare } = standinWorld()[G]!;
+    const ctx = world('admin1', { [G]: bare });
+    await saveGym(ctx, save(gymMap({ logo: null, image: null, phone: '972 111 111' })));
+    const stored = ctx.tree.get(G)!;
+    expect(stored['phone']).toBe('972 111 111');
+    expect('logo' in stored || 'image' in stored).toBe(false);
+  });
+
+  it('names the website as what it refused', async () => {
+    const refused = saveGym(world(), save(gymMap({ website: 'ftp://example.com' })));
+    await expect(refused).rejects.toMatchObject({ details: { ref: 'access_denied', field: 'website' } });
+  });
+
   it.each([
     ['unknown gym', 'admin1', save(gymMap(), 'nope'), 'gym_not_found'],
     ['hidden gym without a role', 'climber1', save(gymMap(), 'hidden'), 'gym_not_found'],
@@ -144,6 +158,26 @@ describe('saveGym', () => {
   ])('%s', async (_name, uid, params, expected) => {
     const ctx = world(uid);
     expect(await refOf(saveGym(ctx, params))).toBe(expected);
+    if (expected !== 'ok') expect(ctx.tree.writes).toEqual([]);
+  });
+});
+
+describe('saveGym websites', () => {
+  // Read as a browser's address parser does: tabs and newlines dropped, leading controls and spaces stripped.
+  it.each([
+    ['java\tscript:alert(1)', 'access_denied'],
+    ['jav\na\rscript:alert(1)', 'access_denied'],
+    ['\u0001javascript:alert(1)', 'access_denied'],
+    [' \u0000\u001f JaVaScRiPt:alert(1)', 'access_denied'],
+    ['vbscript:msgbox(1)', 'access_denied'],
+    ['data:text/html,<script>1</script>', 'access_denied'],
+    ['mailto:info@example.com', 'access_denied'],
+    ['https://example.com', 'ok'],
+    ['ht\ttps://example.com', 'ok'],
+    ['example.com:8080/north', 'ok'],
+  ])('%j: %s', async (website, expected) => {
+    const ctx = world('admin1');
+    expect(await refOf(saveGym(ctx, save(gymMap({ website }))))).toBe(expected);
     if (expected !== 'ok') expect(ctx.tree.writes).toEqual([]);
   });
 });

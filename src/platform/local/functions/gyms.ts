@@ -11,6 +11,7 @@ import {
   timestampOf,
   type Doc,
 } from './common';
+import { isAllowedWebsite } from '../../../utils/launchAddress';
 import type { FunctionHandler } from './context';
 
 const ADDRESS_KEYS = ['street', 'city', 'stateProvince', 'postalCode', 'country'];
@@ -56,12 +57,6 @@ function openHoursFrom(map: Doc): string[] | null {
   return days;
 }
 
-/** True when the text names a scheme other than http or https. */
-function hasForbiddenScheme(website: string): boolean {
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(website.trim())?.[1]?.toLowerCase();
-  return scheme !== undefined && scheme !== 'http' && scheme !== 'https';
-}
-
 export const saveGym: FunctionHandler = async (ctx, data) => {
   const gymId = param.text(data, 'gymId');
   const sent = param.map(data, 'gym');
@@ -95,8 +90,8 @@ export const saveGym: FunctionHandler = async (ctx, data) => {
     else next[key] = value;
   }
   const website = next['website'];
-  if (!kept.has('website') && typeof website === 'string' && hasForbiddenScheme(website)) {
-    throw refusal('access_denied');
+  if (!kept.has('website') && typeof website === 'string' && !isAllowedWebsite(website)) {
+    throw refusal('access_denied', { field: 'website' });
   }
   const logoPlan = planImage(ctx, {
     field: 'logo',

@@ -174,6 +174,7 @@ describe('getClimbingRoutes filters and order', () => {
     ],
     ['favourites of the caller', 'climber1', { favorites: true }, ['f3']],
     ['all listed holds', 'climber1', { holdIds: ['h1', 'h3'] }, ['f1']],
+    ['a hold named like an object member', 'climber1', { holdIds: ['h1', 'toString'] }, []],
     ['empty hold list is no filter', 'climber1', { holdIds: [] }, ['f4', 'f6', 'f3', 'f2', 'f1']],
     ['hold count range with an upper bound', 'climber1', { holdsCounter: [3, 3] }, ['f4', 'f1']],
     ['grade descending, no grade last', 'climber1', { sortBy: 'grade' }, ['f3', 'f4', 'f1', 'f2', 'f6']],
@@ -460,6 +461,46 @@ describe('markRoute', () => {
   });
 });
 
+// ---------------------------------------------------------------- grades
+
+describe('grades in marks and route saves', () => {
+  const gradeOf = (value: string, type = 'french') => ({ value, type, group: 3.5 });
+  it.each([
+    ['a grade of the gym', gradeOf('6b'), 'ok'],
+    ['a grade named "constructor"', gradeOf('constructor'), 'INVALID_ARGUMENT'],
+    ['a grade named "toString"', gradeOf('toString'), 'INVALID_ARGUMENT'],
+    ['a grade named "hasOwnProperty"', gradeOf('hasOwnProperty'), 'INVALID_ARGUMENT'],
+    ['a grade named "__proto__"', gradeOf('__proto__'), 'INVALID_ARGUMENT'],
+    ['a grade type "__proto__"', gradeOf('6b', '__proto__'), 'INVALID_ARGUMENT'],
+    ['a system the gym does not have', gradeOf('3', 'simple'), 'INVALID_ARGUMENT'],
+    ['a grade missing from the system', gradeOf('6d'), 'INVALID_ARGUMENT'],
+  ])('%s: proposed and saved gives %s', async (_name, given, expected) => {
+    const marking = world();
+    expect(await refOf(markRoute(marking, mark({ userGrade: given })))).toBe(expected);
+    const saving = world('setter1');
+    expect(await refOf(saveClimbingRoute(saving, save({}, routeMap({ grade: given }))))).toBe(expected);
+    if (expected !== 'ok') expect([...marking.tree.writes, ...saving.tree.writes]).toEqual([]);
+    expect(({} as Record<string, unknown>)['6b']).toBeUndefined();
+  });
+
+  it("takes the grades of the gym's own systems", async () => {
+    const circuit = { type: 'circuit', grades: { Blue: { group: 1 }, constructor: { group: 2 } } };
+    const ctx = world('setter1', { [G]: { ...standinWorld()[G], gradeTypeDefinitions: [circuit] } });
+    const given = (value: string) => save({}, routeMap({ grade: { value, type: 'circuit', group: 1 } }));
+    expect(await refOf(saveClimbingRoute(ctx, given('Blue')))).toBe('ok');
+    expect(await refOf(saveClimbingRoute(ctx, given('constructor')))).toBe('ok');
+    expect(await refOf(saveClimbingRoute(ctx, given('6a')))).toBe('INVALID_ARGUMENT');
+    expect(ctx.tree.get(G)!['routeGradesOverview']).toMatchObject({
+      'boulder:circuit': { Blue: 1, constructor: 1 },
+    });
+    await markRoute(
+      ctx.as('climber1'),
+      mark({ userGrade: { value: 'constructor', type: 'circuit', group: 2 } }),
+    );
+    expect(ctx.tree.get(`${S1}/routes/r1`)!['usersGrade']).toEqual({ circuit: { constructor: 1 } });
+  });
+});
+
 // ---------------------------------------------------------------- saveClimbingRoute
 
 const routeMap = (extra: DocumentData = {}) => ({
@@ -483,6 +524,23 @@ const save = (extra: DocumentData = {}, route: DocumentData = routeMap()) => ({
 });
 
 describe('saveClimbingRoute', () => {
+  it('creates an open-sector route once when the same create is sent again with its key', async () => {
+    const ctx = world('climber1');
+    const params = save(
+      { sectorId: 'o1', openSector: true, newClimbingRouteId: 'routeKeyChosenHere' },
+      routeMap({ name: 'Pinches', sectorHolds: { h2: 0, h3: 2 } }),
+    );
+    // The repeat is not taken for another route with the same name and holds.
+    expect(await saveClimbingRoute(ctx, params)).toEqual({ climbingRouteId: 'routeKeyChosenHere' });
+    expect(await saveClimbingRoute(ctx, params)).toEqual({ climbingRouteId: 'routeKeyChosenHere' });
+    const named = ctx.tree.list(`${O1}/routes`).filter(({ data }) => data['name'] === 'Pinches');
+    expect(named.map(({ id, data }) => [id, data['author']])).toEqual([['routeKeyChosenHere', 'climber1']]);
+    // A key naming another climber's route is an update of it, which only its author may make.
+    const other = world('climber2');
+    const taken = save({ sectorId: 'o1', openSector: true, newClimbingRouteId: 'o1r1' }, routeMap());
+    expect(await refOf(saveClimbingRoute(other, taken))).toBe('unauthorized_access');
+  });
+
   it('creates a route with the backend fields, counts it and announces it', async () => {
     const ctx = world('setter1');
     const { climbingRouteId } = await saveClimbingRoute(
@@ -699,6 +757,12 @@ describe('saveClimbingRoute', () => {
       save({}, routeMap({ climbingType: 'ice' })),
       'INVALID_ARGUMENT',
     ],
+    ['points of 1e300', 'setter1', {}, save({}, routeMap({ points: 1e300 })), 'INVALID_ARGUMENT'],
+    ['points of -1e300', 'setter1', {}, save({}, routeMap({ points: -1e300 })), 'INVALID_ARGUMENT'],
+    ['points below none', 'setter1', {}, save({}, routeMap({ points: -2 })), 'INVALID_ARGUMENT'],
+    ['points of none', 'setter1', {}, save({}, routeMap({ points: -1 })), 'ok'],
+    ['five-digit points', 'setter1', {}, save({}, routeMap({ points: 10_000 })), 'INVALID_ARGUMENT'],
+    ['four-digit points', 'setter1', {}, save({}, routeMap({ points: 9999 })), 'ok'],
   ])('%s', async (_name, uid, extra, params, expected) => {
     const ctx = world(uid, extra as Record<string, DocumentData>, 2);
     expect(await refOf(saveClimbingRoute(ctx, params))).toBe(expected);

@@ -6,9 +6,11 @@ import {
   asNumber,
   asText,
   asTimestamp,
+  checkGrade,
   checkRoute,
   checkSectorScope,
   commaList,
+  createKey,
   deepClone,
   effectivePoints,
   ensureDefaultSector,
@@ -27,6 +29,7 @@ import {
   withoutNulls,
   type Doc,
 } from './common';
+import { NO_POINTS, ROUTE_MAX_POINTS } from '../../../models/limits';
 import { isPlainId } from '../../../utils/PathUtils';
 import type { CallContext, FunctionHandler } from './context';
 import { refreshAfterMark, refreshAfterRouteChanges, routeRef, type RouteRef } from './derived';
@@ -45,7 +48,7 @@ export function routeFieldsFrom(map: Doc): Doc {
     name: param.optText(map, 'name'),
     climbingType,
     visibility: param.optText(map, 'visibility') ?? 'public',
-    points: param.optInt(map, 'points'),
+    points: param.optIntIn(map, 'points', NO_POINTS, ROUTE_MAX_POINTS),
     grade: param.optMap(map, 'grade'),
     color: param.optText(map, 'color'),
     routeHolds: param.optMap(map, 'routeHolds'),
@@ -186,7 +189,7 @@ function passes(route: Listed, filter: ListFilter, favorites: Doc | undefined): 
     if (count < lo || (hi < NO_UPPER_BOUND && count > hi)) return false;
   }
   const sectorHolds = asMap(data['sectorHolds']) ?? {};
-  return filter.holdIds.every((id) => id in sectorHolds);
+  return filter.holdIds.every((id) => Object.hasOwn(sectorHolds, id));
 }
 
 function compareTimestamps(a: Timestamp | undefined, b: Timestamp | undefined): number {
@@ -292,15 +295,8 @@ function parseMark(data: Doc): Mark {
       if (value < 0 || value > 5) throw invalidArgument('"rating" must be 0 to 5');
       return { kind: 'rating', value };
     }
-    case 'userGrade': {
-      const grade = param.optMap(data, 'userGrade');
-      if (grade !== null) {
-        param.text(grade, 'value');
-        param.text(grade, 'type');
-        param.optNumber(grade, 'group');
-      }
-      return { kind: 'userGrade', value: grade };
-    }
+    case 'userGrade':
+      return { kind: 'userGrade', value: param.optMap(data, 'userGrade') };
   }
 }
 
@@ -308,6 +304,7 @@ export const markRoute: FunctionHandler = async (ctx, data) => {
   const routeId = param.text(data, 'routeId');
   const mark = parseMark(data);
   const scope = checkSectorScope(ctx, data);
+  if (mark.kind === 'userGrade') checkGrade(scope.gym, mark.value, 'userGrade');
   const route = checkRoute(ctx, scope.sectorPath, routeId);
   if (!isPublicRoute(route, scope.sector)) throw refusal('climbing_route_not_public');
   const uid = ctx.caller.uid;
@@ -389,11 +386,19 @@ function holdSetKey(route: Doc): string {
 
 export const saveClimbingRoute: FunctionHandler = async (ctx, data) => {
   const requestedId = param.optText(data, 'climbingRouteId');
-  const isNew = requestedId === null || requestedId.startsWith(TMP_ROUTE_PREFIX);
+  const asksToCreate = requestedId === null || requestedId.startsWith(TMP_ROUTE_PREFIX);
+  const key = asksToCreate ? createKey(data, 'newClimbingRouteId') : null;
   const sent = routeFieldsFrom(param.map(data, 'climbingRoute'));
   const now = ctx.now();
   const scope = checkSectorScope(ctx, data, now);
-  const stored = isNew ? undefined : checkRoute(ctx, scope.sectorPath, requestedId);
+  // A repeated create finds the route its first attempt made, and updates it.
+  const ownId = asksToCreate ? key : requestedId;
+  const stored = asksToCreate
+    ? key === null
+      ? undefined
+      : ctx.tree.get(`${scope.sectorPath}/routes/${key}`)
+    : checkRoute(ctx, scope.sectorPath, requestedId);
+  const isNew = stored === undefined;
   const uid = ctx.caller.uid;
   const open = scope.collection === 'openSectors';
   const allowed = isStaff(scope.gym, uid) || (open && (stored === undefined || stored['author'] === uid));
@@ -402,8 +407,9 @@ export const saveClimbingRoute: FunctionHandler = async (ctx, data) => {
     throw refusal('climbing_route_change_to_private_not_allowed');
   }
   const fields = withClimbingType(sent, scope.sector, scope.gym);
+  checkGrade(scope.gym, asMap(fields['grade']) ?? null, 'grade');
   if (open && holdCount(fields) < 2) throw refusal('climbing_route_missing_data');
-  const others = ctx.tree.list(`${scope.sectorPath}/routes`).filter(({ id }) => isNew || id !== requestedId);
+  const others = ctx.tree.list(`${scope.sectorPath}/routes`).filter(({ id }) => id !== ownId);
   if (open && scope.sector['type'] === 'open.presetHolds' && holdSetKey(fields) !== '') {
     const same = others.find((other) => holdSetKey(other.data) === holdSetKey(fields));
     if (same !== undefined) throw refusal('climbing_route_holds_already_exist', { climbingRouteId: same.id });
@@ -422,7 +428,7 @@ export const saveClimbingRoute: FunctionHandler = async (ctx, data) => {
   }
 
   if (scope.sectorMissing) ensureDefaultSector(ctx.tree, scope.sectorPath, scope.gym, now);
-  const routeId = isNew ? ctx.newId() : requestedId;
+  const routeId = ownId ?? ctx.newId();
   const doc = stored === undefined ? newRouteDoc(fields, uid, now) : updatedRouteDoc(stored, fields);
   ctx.tree.set(`${scope.sectorPath}/routes/${routeId}`, doc);
   ctx.tree.merge(scope.sectorPath, { lastRouteUpdateTimestamp: timestampOf(now) });

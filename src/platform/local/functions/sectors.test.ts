@@ -67,6 +67,28 @@ const newRoute = (name: string, extra: DocumentData = {}) => ({
 });
 
 describe('saveSector', () => {
+  it('creates a sector and its new routes once when the same save is sent again with their keys', async () => {
+    const ctx = world();
+    const params = save(
+      {
+        sectorId: null,
+        newSectorId: 'newSectorKey',
+        imageBase64: btoa('jpeg'),
+        newClimbingRoutes: [newRoute('Arete', { id: 'routeKeyA' }), newRoute('Slab', { id: 'routeKeyB' })],
+      },
+      sectorMap({ name: 'Fresh wall' }),
+    );
+    expect(await saveSector(ctx, params)).toEqual({ sectorId: 'newSectorKey' });
+    expect(await saveSector(ctx, params)).toEqual({ sectorId: 'newSectorKey' });
+    const walls = ctx.tree.list(`${G}/sectors`).filter(({ data }) => data['name'] === 'Fresh wall');
+    expect(walls.map(({ id }) => id)).toEqual(['newSectorKey']);
+    const routes = ctx.tree.list(`${G}/sectors/newSectorKey/routes`);
+    expect(routes.map(({ id, data }) => [id, data['name']])).toEqual([
+      ['routeKeyA', 'Arete'],
+      ['routeKeyB', 'Slab'],
+    ]);
+  });
+
   it('creates an open sector with its photo and hold shapes, keeping the client hold ids', async () => {
     const ctx = world('setter1', {}, ['tmp/setter1/s-1715.jpg']);
     const holds = {
@@ -203,6 +225,36 @@ describe('saveSector', () => {
     ],
     ['a local path', 'setter1', {}, save({}, sectorMap({ image: '/data/x.jpg' })), 'access_denied'],
     ['no image', 'setter1', {}, save({}, sectorMap({ image: null })), 'INVALID_ARGUMENT'],
+    [
+      'default points of 1e300',
+      'setter1',
+      {},
+      save({}, sectorMap({ defaultPoints: 1e300 })),
+      'INVALID_ARGUMENT',
+    ],
+    [
+      'a new route with negative points',
+      'setter1',
+      {},
+      save({ newClimbingRoutes: [newRoute('x', { points: -1e300 })] }),
+      'INVALID_ARGUMENT',
+    ],
+    [
+      'a new route with a grade the gym has no system for',
+      'setter1',
+      {},
+      save({ newClimbingRoutes: [newRoute('x', { grade: grade('valueOf', 5) })] }),
+      'INVALID_ARGUMENT',
+    ],
+    [
+      'a changed route with a grade type the gym has no system for',
+      'setter1',
+      {},
+      save({
+        modifiedClimbingRoutes: [{ ...newRoute('x'), id: 'r1', grade: { value: '3', type: 'simple' } }],
+      }),
+      'INVALID_ARGUMENT',
+    ],
     [
       'a plain list above the limit',
       'setter1',

@@ -2,10 +2,13 @@
 import {
   DEFAULT_SECTOR_ID,
   applyImage,
+  asMap,
   asText,
+  checkGrade,
   checkScope,
   checkSector,
   checkSectorScope,
+  createKey,
   defaultSectorData,
   invalidArgument,
   isAdmin,
@@ -20,6 +23,7 @@ import {
   type Doc,
   type SectorCollection,
 } from './common';
+import { NO_POINTS, ROUTE_MAX_POINTS } from '../../../models/limits';
 import { isPlainId } from '../../../utils/PathUtils';
 import type { FunctionHandler } from './context';
 import { refreshAfterRouteChanges, routeRef, type RouteRef } from './derived';
@@ -55,7 +59,7 @@ function sectorFieldsFrom(map: Doc): Partial<Record<(typeof SECTOR_FIELDS)[numbe
     allowedClimbingTypes: param.optText(map, 'allowedClimbingTypes'),
     allowedRouteDrawing: param.optText(map, 'allowedRouteDrawing'),
     routeMarkingAllowed: param.optBool(map, 'routeMarkingAllowed'),
-    defaultPoints: param.optInt(map, 'defaultPoints'),
+    defaultPoints: param.optIntIn(map, 'defaultPoints', NO_POINTS, ROUTE_MAX_POINTS),
   };
 }
 
@@ -70,7 +74,10 @@ export const saveSector: FunctionHandler = async (ctx, data) => {
   const sent = sectorFieldsFrom(param.map(data, 'sector'));
   const holdShapes = param.optMap(data, 'holdShapes');
   const holds = holdShapes === null ? null : param.map(holdShapes, 'holds');
-  const newRoutes = mapList(data, 'newClimbingRoutes').map(routeFieldsFrom);
+  const newRoutes = mapList(data, 'newClimbingRoutes').map((map) => ({
+    key: createKey(map, 'id'),
+    fields: routeFieldsFrom(map),
+  }));
   const modifiedRoutes = mapList(data, 'modifiedClimbingRoutes').map((map) => ({
     id: param.text(map, 'id'),
     fields: routeFieldsFrom(map),
@@ -81,19 +88,24 @@ export const saveSector: FunctionHandler = async (ctx, data) => {
   const uid = ctx.caller.uid;
 
   // Where the sector lives: found by id, or by type for a new one.
+  const candidates: SectorCollection[] = scope.eventId === null ? ['sectors', 'openSectors'] : ['sectors'];
+  const collectionOf = (id: string): SectorCollection | undefined =>
+    isPlainId(id)
+      ? candidates.find((name) => ctx.tree.get(`${scope.ownerPath}/${name}/${id}`) !== undefined)
+      : undefined;
+  const key = requestedId === null ? createKey(data, 'newSectorId') : null;
+  // A repeated create finds the sector its first attempt made, and updates it.
+  const existingId = requestedId ?? (key !== null && collectionOf(key) !== undefined ? key : null);
   let collection: SectorCollection;
   let sectorId: string;
   let stored: Doc | undefined;
-  if (requestedId === null) {
+  if (existingId === null) {
     collection =
       scope.eventId === null && (asText(sent.type) ?? '').startsWith('open') ? 'openSectors' : 'sectors';
-    sectorId = ctx.newId();
+    sectorId = key ?? ctx.newId();
   } else {
-    sectorId = requestedId;
-    const candidates: SectorCollection[] = scope.eventId === null ? ['sectors', 'openSectors'] : ['sectors'];
-    const found = isPlainId(sectorId)
-      ? candidates.find((name) => ctx.tree.get(`${scope.ownerPath}/${name}/${sectorId}`) !== undefined)
-      : undefined;
+    sectorId = existingId;
+    const found = collectionOf(sectorId);
     collection = found ?? 'sectors';
     const path = `${scope.ownerPath}/${collection}/${sectorId}`;
     stored =
@@ -132,16 +144,25 @@ export const saveSector: FunctionHandler = async (ctx, data) => {
     permanentBase: `${path}/image`,
   });
   const existingIds = new Set(ctx.tree.list(`${path}/routes`).map(({ id }) => id));
+  // A new route whose key names a stored route was made by an earlier attempt of this save.
+  const isRepeat = (key: string | null): key is string => key !== null && existingIds.has(key);
+  const fresh = newRoutes.filter(({ key }) => !isRepeat(key));
   if (plainList) {
     const maxRoutes = ctx.settings.maxPlainListRoutes;
     const remaining = [...existingIds].filter((id) => !deletedIds.includes(id)).length;
-    if (remaining + newRoutes.length > maxRoutes)
-      throw refusal('exceeded_max_plain_list_routes', { maxRoutes });
+    if (remaining + fresh.length > maxRoutes) throw refusal('exceeded_max_plain_list_routes', { maxRoutes });
   }
-  const created = newRoutes.map((fields) => withClimbingType(fields, sector, scope.gym));
-  const modified = modifiedRoutes
+  const created = fresh.map(({ key, fields }) => ({
+    key,
+    fields: withClimbingType(fields, sector, scope.gym),
+  }));
+  const repeated = newRoutes.flatMap(({ key, fields }) => (isRepeat(key) ? [{ id: key, fields }] : []));
+  const modified = [...modifiedRoutes, ...repeated]
     .filter(({ id }) => isPlainId(id) && existingIds.has(id))
     .map(({ id, fields }) => ({ id, fields: withClimbingType(fields, sector, scope.gym) }));
+  for (const { fields } of [...created, ...modified]) {
+    checkGrade(scope.gym, asMap(fields['grade']) ?? null, 'grade');
+  }
 
   const image = await applyImage(ctx, imagePlan);
   if (image === undefined) delete sector['image'];
@@ -156,8 +177,8 @@ export const saveSector: FunctionHandler = async (ctx, data) => {
   const refs: RouteRef[] = [];
   const ref = (routeId: string) => routeRef(scope.gymId, scope.eventId, collection, sectorId, routeId);
   const pushed: { id: string; name: unknown }[] = [];
-  for (const fields of created) {
-    const routeId = ctx.newId();
+  for (const { key: routeKey, fields } of created) {
+    const routeId = routeKey ?? ctx.newId();
     const doc = newRouteDoc(fields, uid, now);
     ctx.tree.set(`${path}/routes/${routeId}`, doc);
     refs.push(ref(routeId));

@@ -133,6 +133,7 @@ describe('saveUser', () => {
 
   const denied = refOf('access_denied', 'PERMISSION_DENIED');
   const emptyName = refOf('user_name_can_not_be_empty', 'INVALID_ARGUMENT');
+  const invalid = { code: 'INVALID_ARGUMENT', details: null };
   it.each([
     ['another user', 'other', {}, 'google.com', refOf('unauthorized_access', 'PERMISSION_DENIED')],
     ['a blank name', 'climber', { name: '   ' }, 'google.com', emptyName],
@@ -141,6 +142,9 @@ describe('saveUser', () => {
     ['an own upload of another field', 'climber', { photo: 'tmp/climber/e-123.jpg' }, 'google.com', denied],
     ['a rooted path', 'climber', { photo: '/users/other/photo_1.jpg' }, 'google.com', denied],
     ['an unknown address', 'climber', { photo: 'https://elsewhere.example/x.jpg' }, 'google.com', denied],
+    ['a name of 31 characters', 'climber', { name: 'n'.repeat(31) }, 'google.com', invalid],
+    ['a name of 100,000 characters', 'climber', { name: 'n'.repeat(100_000) }, 'google.com', invalid],
+    ['a birth day out of the date range', 'climber', { birthDay: 1e300 }, 'google.com', invalid],
   ])('refuses %s', async (_case, userId, change, providerId, expected) => {
     const ctx = context({}, { providerId });
     const request = { userId, user: { ...CLIMBER, birthDay: null, ...change } };

@@ -15,6 +15,7 @@ import {
   timestampOf,
   withoutNulls,
 } from './common';
+import { USER_NAME_MAX_LENGTH } from '../../../models/limits';
 import { isPlainId } from '../../../utils/PathUtils';
 import { markAccountRemoval } from './accountRemovals';
 import type { CallContext, FunctionHandler } from './context';
@@ -50,8 +51,11 @@ const saveUser: FunctionHandler = async (ctx, data) => {
   if (param.text(data, 'userId') !== uid) throw refusal('unauthorized_access');
   const sent = param.map(data, 'user');
   const name = (param.optText(sent, 'name') ?? '').trim();
+  if (name.length > USER_NAME_MAX_LENGTH) {
+    throw invalidArgument(`"name" must be at most ${USER_NAME_MAX_LENGTH} characters`);
+  }
   const gender = param.optText(sent, 'gender');
-  const birthDay = param.optInt(sent, 'birthDay');
+  const birthDay = param.optMillis(sent, 'birthDay');
   // The profile editor lets Apple accounts keep an empty name and refuses it for the others.
   if (name === '' && ctx.caller.providerData[0]?.providerId !== 'apple.com') {
     throw refusal('user_name_can_not_be_empty');

@@ -18,6 +18,7 @@ import type { DocumentData } from '../../values';
 import { bookingHandlers } from '../functions/bookings';
 import { rebuildAllDerived } from '../functions/derived';
 import { THUMB_SIZES, makeTestContext, type TestContext } from '../../../test/memoryBackend';
+import { HOLD_SIZE_RANGE, LINE_WEIGHT_RANGE } from '../../../screens/sectorEditor/openSectorEditorLogic';
 import { seedDemoData } from './index';
 
 // A Wednesday afternoon; the next open days are Thursday and Friday.
@@ -85,6 +86,25 @@ describe('what is seeded', () => {
   ])('%s is named %j and has %i routes', (path, name, routes) => {
     expect(doc(path)['name']).toBe(name);
     expect(ctx.tree.list(`${path}/routes`)).toHaveLength(routes);
+  });
+
+  it('seeds every sector with a line weight and a hold size its editor can set', () => {
+    const collections = ctx.tree
+      .list('gyms')
+      .flatMap(({ id }) => [
+        `gyms/${id}/sectors`,
+        `gyms/${id}/openSectors`,
+        ...ctx.tree.list(`gyms/${id}/events`).map((event) => `gyms/${id}/events/${event.id}/sectors`),
+      ]);
+    const sectors = collections.flatMap((collection) => ctx.tree.list(collection));
+    expect(sectors.length).toBeGreaterThan(10);
+    for (const { id, data } of sectors) {
+      const sector = Sector.fromMap(id, data);
+      expect(sector.lineWeight, id).toBeGreaterThanOrEqual(LINE_WEIGHT_RANGE.min);
+      expect(sector.lineWeight, id).toBeLessThanOrEqual(LINE_WEIGHT_RANGE.max);
+      expect(sector.defaultHoldSize, id).toBeGreaterThanOrEqual(HOLD_SIZE_RANGE.min);
+      expect(sector.defaultHoldSize, id).toBeLessThanOrEqual(HOLD_SIZE_RANGE.max);
+    }
   });
 
   it.each([

@@ -17,6 +17,7 @@ import { ClimbingRouteLine } from '../../../models/ClimbingRoute';
 import { ClimbingRouteGrade } from '../../../models/ClimbingRouteGrade';
 import { frenchGradeTable } from '../../../models/GradeDefinition';
 import { Hold, HoldRouteType } from '../../../models/Hold';
+import { Parsers } from '../../../utils/Parsers';
 import { GeoPoint, Timestamp, type DocumentData } from '../../values';
 import { defaultSectorData, ownerPath, type SectorCollection } from '../functions/common';
 import type { StorageAccess, TreeAccess } from '../functions/context';
@@ -59,8 +60,8 @@ const argb = (rgb: string): string => `#ff${rgb.slice(1)}`;
 const HOLD_COLORS = { '0': '#ff4caf50', '1': '#ff3f51b5', '2': '#fff44336' };
 const SECTOR_DEFAULTS = {
   holdColors: HOLD_COLORS,
-  lineWeight: 6.0,
-  defaultHoldSize: 22.0,
+  lineWeight: 1.5,
+  defaultHoldSize: 12.0,
   routeMarkingAllowed: true,
 };
 const FACILITY_KEYS = [
@@ -957,7 +958,7 @@ function seedUsers(demo: DemoData): void {
     const since = subDays(now, user.sinceDays);
     const doc: DocumentData = { name: user.name, creationTimestamp: ts(since), gyms: {} };
     if (user.gender) doc['gender'] = user.gender;
-    if (user.birthDay) doc['birthDay'] = ts(user.birthDay(now));
+    if (user.birthDay) doc['birthDay'] = ts(Parsers.birthDayToStored(user.birthDay(now))!);
     const color = user.photo;
     if (color) {
       doc['photo'] = demo.image(`users/${uid}/photo_${addDays(since, 1).getTime()}.jpg`, () =>

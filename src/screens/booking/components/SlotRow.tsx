@@ -39,7 +39,9 @@ export const SlotRow = memo(function SlotRow({
     <Box
       role="group"
       aria-label={times}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.5, minHeight: 64 }}
+      // Narrow gaps: at 360 px a booked slot's counter, tick, supervisor and button leave the
+      // free places their one line.
+      sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 2, py: 1.5, minHeight: 64 }}
     >
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700 }}>{times}</Typography>

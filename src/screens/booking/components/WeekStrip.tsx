@@ -19,23 +19,33 @@ export interface WeekStripProps {
   /** How many markers the day carries (the user's booked slots). */
   readonly markersOf: (day: Date) => number;
   readonly onSelect: (day: Date) => void;
+  /** A new value brings the selected day's week back into sight, wherever the arrows left it. */
+  readonly focusRequest?: number;
 }
 
 const CELL = 40;
 
 /** One week of days, Monday first, with the month above and arrows to the weeks around it. */
-export const WeekStrip = memo(function WeekStrip({ range, selected, markersOf, onSelect }: WeekStripProps) {
+export const WeekStrip = memo(function WeekStrip({
+  range,
+  selected,
+  markersOf,
+  onSelect,
+  focusRequest = 0,
+}: WeekStripProps) {
   const theme = useTheme();
   const localizations = useLocalizations();
   const monday = (day: Date) => startOfWeek(day, { weekStartsOn: 1 });
   // The week in sight follows the selection; the arrows move it without selecting anything.
-  const [shown, setShown] = useState({ selected, monday: monday(selected) });
-  if (!isSameDay(shown.selected, selected)) setShown({ selected, monday: monday(selected) });
+  const [shown, setShown] = useState({ selected, focusRequest, monday: monday(selected) });
+  if (!isSameDay(shown.selected, selected) || shown.focusRequest !== focusRequest)
+    setShown({ selected, focusRequest, monday: monday(selected) });
   const days = weekOf(shown.monday);
   const titleDay = days.find((day) => isSameDay(day, selected)) ?? shown.monday;
   const canGoBack = monday(range.first).getTime() < shown.monday.getTime();
   const canGoOn = addDays(shown.monday, 6).getTime() < range.last.getTime();
-  const moveWeek = (weeks: number) => setShown({ selected, monday: addDays(shown.monday, 7 * weeks) });
+  const moveWeek = (weeks: number) =>
+    setShown({ selected, focusRequest, monday: addDays(shown.monday, 7 * weeks) });
 
   const primary = theme.palette.primary.main;
   const onPrimary = theme.palette.primary.contrastText;

@@ -10,14 +10,16 @@ import { CheckFormField } from '../../../components/form/CheckFormField';
 import { DropDownFormField } from '../../../components/form/DropDownFormField';
 import { Form, useFieldValidation, useFormController, type Validator } from '../../../components/form/Form';
 import { InputTextFormField } from '../../../components/form/InputTextFormField';
+import { TextEditingController, useControllerText } from '../../../components/form/TextEditingController';
 import {
-  TextEditingController,
-  digitsOnly,
-  useControllerText,
-} from '../../../components/form/TextEditingController';
+  isWholeNumberText,
+  wholeNumberError,
+  type WholeNumberMessages,
+} from '../../../components/form/wholeNumberText';
 import { unfocus } from '../../../components/unfocus';
 import { useLocalizations, type MLocalizations } from '../../../localizations';
 import { ContestCategory, ContestCategoryFilter, GENERAL_CATEGORY_ID } from '../../../models/Contest';
+import { CATEGORY_MAX_AGE } from '../../../models/limits';
 import type { BuildContext } from '../../../navigation/BuildContext';
 import type { CloseDialog } from '../../../navigation/Route';
 
@@ -32,15 +34,24 @@ export function ageOf(text: string): number {
   return text.trim() === '' || !Number.isFinite(value) ? -1 : value;
 }
 
-export function ageError(
-  text: string,
-  localizations: Pick<MLocalizations, 'fieldMustBeNumber' | 'fieldMustBePositive'>,
+type AgeMessages = WholeNumberMessages & Pick<MLocalizations, 'categoryFilterAgeRangeInvalid'>;
+
+/** An age field holds nothing or a whole number of years up to CATEGORY_MAX_AGE. */
+export function ageError(text: string, localizations: AgeMessages): string | undefined {
+  return wholeNumberError(text, CATEGORY_MAX_AGE, localizations);
+}
+
+/** The max age field's error: its own, else a max age below the min age. */
+export function maxAgeError(
+  minText: string,
+  maxText: string,
+  localizations: AgeMessages,
 ): string | undefined {
-  if (text.trim() === '') return undefined;
-  const value = Number(text.trim());
-  if (!Number.isFinite(value)) return localizations.fieldMustBeNumber;
-  if (value < 0) return localizations.fieldMustBePositive;
-  return undefined;
+  const own = ageError(maxText, localizations);
+  if (own !== undefined || !isWholeNumberText(minText) || !isWholeNumberText(maxText)) return own;
+  return Number(minText.trim()) > Number(maxText.trim())
+    ? localizations.categoryFilterAgeRangeInvalid
+    : undefined;
 }
 
 export interface CategoryFormValues {
@@ -90,7 +101,7 @@ function AgeField({
         disabled={!enabled}
         error={error !== undefined}
         helperText={error}
-        onChange={(event) => controller.setText(digitsOnly(event.target.value, text))}
+        onChange={(event) => controller.setText(event.target.value)}
         slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': label, style: { width: 50 } } }}
       />
     </Box>
@@ -115,6 +126,7 @@ function ContestCategoryForm({ category, showGeneralCategoryOption, close }: For
     maxAge: new TextEditingController(ageText(category.filter?.maxAge)),
   }));
   const age: Validator<string> = (text) => ageError(text, localizations);
+  const maxAge: Validator<string> = (text) => maxAgeError(controllers.minAge.text, text, localizations);
 
   const ok = () => {
     unfocus();
@@ -181,7 +193,7 @@ function ContestCategoryForm({ category, showGeneralCategoryOption, close }: For
         <AgeField
           label={localizations.categoryFilterMaxAge}
           controller={controllers.maxAge}
-          validator={age}
+          validator={maxAge}
           enabled={!general}
         />
       </Box>

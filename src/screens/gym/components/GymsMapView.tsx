@@ -277,31 +277,38 @@ export function GymsMapView({
     };
   }, [primaryColor, secondaryColor]);
 
-  // A gym's own pin, from its logo's 256 thumbnail; tried once per map, the default pin otherwise.
+  // A gym's own pin, from its logo's 256 thumbnail; the default pin until it arrives. A gym whose
+  // pin failed is tried again at the next rebuild of the places (new gyms, or another pin arrived).
   const [ownPins, setOwnPins] = useState<ReadonlyMap<string, L.Icon>>(new Map());
-  const tried = useRef(new Set<string>());
+  const loading = useRef(new Set<string>());
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const provider = useMemo(() => new CloudStorageProvider(), []);
   useEffect(() => {
-    let live = true;
     for (const { gym } of places) {
-      if (tried.current.has(gym.id) || gym.logo === undefined || gym.logo === '') continue;
-      tried.current.add(gym.id);
+      const logo = gym.logo;
+      if (ownPins.has(gym.id) || loading.current.has(gym.id) || logo === undefined || logo === '') continue;
+      loading.current.add(gym.id);
       const featured = isFeaturedGym(gym);
       void (async () => {
-        const value = CloudStorageProvider.isStoragePath(gym.logo!)
-          ? CloudStorageProvider.thumbnailPath(gym.logo!, '256')
-          : gym.logo!;
+        const value = CloudStorageProvider.isStoragePath(logo)
+          ? CloudStorageProvider.thumbnailPath(logo, '256')
+          : logo;
         const resolved = await resolveImage(provider, value);
         if (resolved === undefined) return;
         const picture = await loadPicture(resolved.url);
         const icon = iconOf(drawPin(picture, featured, featured ? primaryColor : secondaryColor));
-        if (live) setOwnPins((pins) => new Map(pins).set(gym.id, icon));
-      })().catch(() => undefined);
+        if (mounted.current) setOwnPins((pins) => new Map(pins).set(gym.id, icon));
+      })()
+        .catch(() => undefined)
+        .finally(() => loading.current.delete(gym.id));
     }
-    return () => {
-      live = false;
-    };
-  }, [places, provider, primaryColor, secondaryColor]);
+  }, [places, ownPins, provider, primaryColor, secondaryColor]);
 
   // Both stay the same across renders that change no pin, so the markers are not compared again.
   const [clusterIcon] = useState(() => {
@@ -328,7 +335,22 @@ export function GymsMapView({
   );
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, position: 'relative', '& .leaflet-container': { height: '100%' } }}>
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        position: 'relative',
+        // Where no tile is drawn, and the zoom buttons, follow the theme (Leaflet's own are light grey).
+        '& .leaflet-container': { height: '100%', bgcolor: 'background.default' },
+        '& .leaflet-bar': { borderColor: 'divider' },
+        '& .leaflet-bar a, & .leaflet-bar a:hover, & .leaflet-bar a:focus': {
+          bgcolor: 'background.paper',
+          color: 'text.primary',
+          borderBottomColor: 'divider',
+        },
+        '& .leaflet-bar a.leaflet-disabled': { bgcolor: 'action.disabledBackground', color: 'text.disabled' },
+      }}
+    >
       <MapContainer
         center={[initialCamera.center.latitude, initialCamera.center.longitude]}
         zoom={initialCamera.zoom}

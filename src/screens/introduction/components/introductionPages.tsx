@@ -1,4 +1,3 @@
-import AdjustIcon from '@mui/icons-material/Adjust';
 import CheckIcon from '@mui/icons-material/Check';
 import ClearIcon from '@mui/icons-material/Clear';
 import DeleteIcon from '@mui/icons-material/Delete';
@@ -8,6 +7,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LineWeightIcon from '@mui/icons-material/LineWeight';
 import RedoIcon from '@mui/icons-material/Redo';
 import UndoIcon from '@mui/icons-material/Undo';
+import { ClimbingIcon } from '../../../components/ClimbingIcon';
 import type { IntroductionPage, LegendRow } from './IntroductionScreen';
 
 // The icons the editors show on their actions, explained row by row.
@@ -37,14 +37,15 @@ const presetSectorLegend: readonly LegendRow[] = [
   { icon: <DeleteIcon />, text: 'helpOpenSectorSectorDelete' },
 ];
 
-/** The icon of the simple-holds editor's line weight and circle size action. */
-export const CircleSizeIcon = AdjustIcon;
-
 const simpleSectorLegend: readonly LegendRow[] = [
   { icon: <CheckIcon />, text: 'helpOpenSectorSectorCheck' },
   { icon: <UndoIcon />, text: 'helpOpenSectorUndo' },
   { icon: <RedoIcon />, text: 'helpOpenSectorRedo' },
-  { icon: <CircleSizeIcon />, text: 'helpOpenSectorSectorLineWeightAndCircleSize' },
+  // The glyph of the simple-holds editor's line weight action.
+  {
+    icon: <ClimbingIcon font="Climbing2" codePoint={0xf1fc} />,
+    text: 'helpOpenSectorSectorLineWeightAndCircleSize',
+  },
   { icon: <InfoOutlinedIcon />, text: 'helpOpenSectorSectorInfo' },
   { icon: <ImageIcon />, text: 'helpOpenSectorSectorImage' },
   { icon: <DeleteIcon />, text: 'helpOpenSectorSectorDelete' },

@@ -6,7 +6,14 @@ import { cssColor } from '../../../components/cssColor';
 import { onBackground } from '../../../components/schemeColor';
 import type { ClimbingRouteGrade } from '../../../models/ClimbingRouteGrade';
 import type { GradeDefinition } from '../../../models/GradeDefinition';
-import { chartData, monthCounts, seriesColors, type ChartData, type TypeGraphData } from './profileHistory';
+import {
+  chartData,
+  countAxisMax,
+  monthCounts,
+  seriesColors,
+  type ChartData,
+  type TypeGraphData,
+} from './profileHistory';
 
 export const PROFILE_BAR_CHART_HEIGHT = 170;
 
@@ -48,6 +55,7 @@ function Bars({ chart, animate, onSelect, foreground }: BarsProps) {
       })),
     [chart],
   );
+  const emptyMax = countAxisMax(chart);
   return (
     <BarChart
       height={PROFILE_BAR_CHART_HEIGHT}
@@ -68,7 +76,15 @@ function Bars({ chart, animate, onSelect, foreground }: BarsProps) {
           height: 40,
         },
       ]}
-      yAxis={[{ width: 30, tickLabelStyle: { fill: foreground }, tickMinStep: 1 }]}
+      yAxis={[
+        {
+          width: 30,
+          tickLabelStyle: { fill: foreground },
+          tickMinStep: 1,
+          min: 0,
+          ...(emptyMax === undefined ? {} : { max: emptyMax }),
+        },
+      ]}
       slotProps={{ tooltip: { trigger: 'none' } }}
       onAxisClick={(_event, data) => {
         const month = data === null ? undefined : chart.months[data.dataIndex];

@@ -14,6 +14,7 @@ import {
   allTimeOverview,
   chartColor,
   chartData,
+  countAxisMax,
   gradeChips,
   GLOBAL_PALETTE,
   demoHistory,
@@ -101,6 +102,15 @@ describe('the monthly chart', () => {
     expect(chart.series.map((series) => series.id)).toEqual(['7a', '5c']);
     for (const series of chart.series) expect(series.counts).toEqual(Array(9).fill(0));
     expect(typeTotal(old)).toBe(3);
+  });
+
+  it.each<[string, [number, number, ClimbingRouteGrade, number][], number | undefined]>([
+    ['only routes before the window', [[2023, 3, french('7a'), 1]], 1],
+    ['no routes at all', [], 1],
+    ['a route in the window', [[2024, 12, french('6a'), 2]], undefined],
+  ])('with %s the count axis ends at %s', (_name, entries, max) => {
+    const chart = chartData(data(entries), new Date(2025, 0, 5), label);
+    expect(countAxisMax(chart)).toBe(max);
   });
 
   it('stacks the highest group first, in the palette colour, and hands back every grade of a tapped month', () => {

@@ -196,6 +196,14 @@ export function chartData(
   return { months, series };
 }
 
+/**
+ * The top of the count axis when the chart leaves it no height of its own: a window without a
+ * done route still gets an axis from 0 to 1, with the empty bars on its floor.
+ */
+export function countAxisMax(chart: ChartData): number | undefined {
+  return chart.series.some((series) => series.counts.some((count) => count > 0)) ? undefined : 1;
+}
+
 /** The fill of each series of the chart in the palette. */
 export function seriesColors(chart: ChartData, definition: GradeDefinition | undefined): number[] {
   return chart.series.map((series) => chartColor(series.grade, definition));

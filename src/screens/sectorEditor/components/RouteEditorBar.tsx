@@ -113,6 +113,7 @@ function TypeIcon({ type }: { readonly type: ClimbingType | undefined }) {
  */
 export function RouteEditorBar(props: RouteEditorBarProps) {
   const { climbingRoute: route, helpText } = props;
+  const localizations = useLocalizations();
   const theme = useTheme();
   const fill = schemeColor(theme, 'secondaryContainer') ?? theme.palette.secondary.light;
   const ink = schemeColor(theme, 'onSecondaryContainer') ?? theme.palette.secondary.contrastText;
@@ -127,29 +128,41 @@ export function RouteEditorBar(props: RouteEditorBarProps) {
   return (
     <Box
       role="region"
-      aria-label="Route editor bar"
+      aria-label={localizations.routeEditorBar}
       data-shown={up && wanted ? 'true' : 'false'}
       sx={{
         width: 370,
         maxWidth: '100vw',
-        height: 100,
+        // A help longer than the controls' height makes the panel taller, so all of it shows.
+        minHeight: 100,
+        height: helpText === undefined ? 100 : 'auto',
+        maxHeight: '50vh',
+        display: 'flex',
         position: 'relative',
         borderTopLeftRadius: 8,
         borderTopRightRadius: 8,
         bgcolor: fill,
         color: ink,
         transform: up ? 'translateY(0)' : 'translateY(100%)',
-        transition: `transform ${BAR_SLIDE_MS}ms linear`,
+        // Hidden only once the slide-out is over, so the panel is seen going down.
+        transition: `transform ${BAR_SLIDE_MS}ms linear, visibility ${BAR_SLIDE_MS}ms linear`,
         visibility: up || wanted ? 'visible' : 'hidden',
         pointerEvents: wanted ? 'auto' : 'none',
       }}
     >
       {helpText === undefined && route !== undefined && <BarControls {...props} route={route} ink={ink} />}
       {helpText !== undefined && (
-        <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto', p: '16px', display: 'flex' }}>
+        <Box sx={{ flex: 1, overflowY: 'auto', p: '16px', display: 'flex' }}>
+          {/* Material 3's large label: 14 on 20, medium weight. */}
           <Typography
-            variant="subtitle1"
-            sx={{ m: 'auto', textAlign: 'center', whiteSpace: 'pre-line', fontWeight: 500 }}
+            sx={{
+              fontSize: 14,
+              lineHeight: '20px',
+              fontWeight: 500,
+              m: 'auto',
+              textAlign: 'center',
+              whiteSpace: 'pre-line',
+            }}
           >
             {helpText}
           </Typography>
@@ -258,7 +271,8 @@ function BarControls({
             color: ink,
             borderBottom: outline,
             fontSize: 15,
-            '& input::placeholder': { fontStyle: 'italic', fontWeight: 300, opacity: 0.8 },
+            // Smaller than the name, so the longest hint (Spanish) fits the field.
+            '& input::placeholder': { fontStyle: 'italic', fontWeight: 300, fontSize: 13, opacity: 0.8 },
           }}
         />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
@@ -366,7 +380,7 @@ function BarControls({
       <Box sx={{ flex: 1 }} />
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>
         <BarMenu
-          label="More"
+          label={localizations.routeEditorBarActions}
           face={<MoreVertIcon sx={{ color: ink }} />}
           onOpen={commitName}
           choices={[
@@ -408,7 +422,13 @@ function BarMenu({
       >
         {face}
       </ButtonBase>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        // While it fades out, the closing menu lets touches through to the photo below.
+        slotProps={{ root: { sx: { pointerEvents: anchor === null ? 'none' : undefined } } }}
+      >
         {choices.map((choice) => (
           <MenuItem
             key={choice.label}

@@ -63,14 +63,20 @@ export async function pickNewSectorImage(
   gym: Gym,
   event: Event | undefined,
   user: MurentaUser,
-  openEditor: boolean,
+  openSectors: boolean,
 ): Promise<void> {
   // The picker and its cropper load only when someone adds a sector.
   const { ImagePickerHelper } = await import('../../../components/imagePicker/ImagePickerHelper');
   const image = await ImagePickerHelper.pickImage(context, { deleteCache: true });
   if (image === undefined) return;
-  const sector = new Sector({ image, visibility: 'public', routeMarkingAllowed: true });
-  if (openEditor || isPlainListContest(event))
+  // A sector of the open-sector list is open; its kind of holds is chosen next.
+  const sector = new Sector({
+    image,
+    visibility: 'public',
+    routeMarkingAllowed: true,
+    ...(openSectors ? { type: 'open' } : {}),
+  });
+  if (openSectors || isPlainListContest(event))
     void OpenSectorEditorPage.show(context, event, gym, sector, user);
   else void SectorEditorPage.show(context, event, gym, sector, user);
 }

@@ -1,0 +1,207 @@
+// Every screen's first and second open in the machine's Chromium at phone size with the CPU slowed
+// down four times, on the stand-in as demoAdmin (staff screens too): from the push, as a tap would
+// make it, to the frame that shows the screen's content (its page, no spinner left in it), then
+// the way back to the frame that shows the page below. The first opens come after the gym list
+// has been idle a while, as a person's first taps would. A screen whose code is still coming
+// shows its loading view: the table counts those. Budgets: first open 300 ms, second 150 ms.
+// With COMPARE_DIST=<a build folder> the same runs alternate on that build, for an A/B on a
+// loaded machine. Run after `vite build` (it builds when dist/ is missing).
+import { chromium } from '@playwright/test';
+import { loadavg } from 'node:os';
+import {
+  ensureBuilt,
+  findChromium,
+  quantile,
+  signIn,
+  skipFirstRunNotices,
+  slowPhone,
+  startPreview,
+  timeInPage,
+} from './browser.mjs';
+
+const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
+const RUNS = Number(process.env.OPENS_RUNS ?? 3);
+const IDLE_MS = 4000;
+const BUDGET = { firstMs: 300, secondMs: 150 };
+
+/** Each screen: its page type, and in the page, how to push it (the records read as its caller would). */
+const SCREENS = [
+  ['GymScreen', `(r) => r.push('/gyms/gymScreen', { gym: r.gym })`],
+  ['SectorListPage', `(r) => r.push('/gyms/gymScreen/events/eventScreen/sectorList', { gym: r.gym })`],
+  [
+    'SectorDetailsPage',
+    `(r) => r.push('/gyms/gymScreen/sectorList/sector', { gym: r.gym, sector: r.sector })`,
+  ],
+  [
+    'ClimbingRouteDetails',
+    `(r) => r.push('/gyms/gymScreen/climbingRouteDetails', { gym: r.gym, sector: r.sector, climbingRoute: r.route })`,
+  ],
+  ['RoutesFilterScreen', `(r) => r.push('/gyms/gymScreen/filterRoutes', { gym: r.gym, sector: r.sector })`],
+  ['EventListPage', `(r) => r.push('/gyms/events/eventsList', { gym: r.gym, user: r.user })`],
+  ['EventDetailsPage', `(r) => r.push('/gyms/events/event', { gym: r.gym, event: r.event })`],
+  ['RankingListPage', `(r) => r.push('/gyms/events/event/ranking', { gym: r.gym, event: r.event })`],
+  ['EventUsersPage', `(r) => r.push('/gyms/events/event/participants', { gym: r.gym, event: r.event })`],
+  [
+    'EventEditor',
+    `(r) => r.push('/gyms/gymScreen/eventEditor', { gym: r.gym, user: r.user, event: r.event })`,
+  ],
+  ['GymEditor', `(r) => r.push('/gyms/gymScreen/gymEditor', { gym: r.gym, user: r.user })`],
+  ['BookingCalendarPage', `(r) => r.push('/gyms/gymScreen/bookingCalendar', { gym: r.gym, user: r.user })`],
+  ['ProfileDetails', `(r) => r.push('/profileDetails', { user: r.user })`],
+  ['AboutPage', `(r) => r.push('/about')`],
+];
+
+/** In the page: the records the pushes need, kept on the window. */
+async function readRecords(page) {
+  await page.evaluate(async () => {
+    const hook = globalThis.murentaNavigator;
+    const first = (stream) =>
+      new Promise((resolve) => {
+        const subscription = stream.subscribe((value) => {
+          resolve(value);
+          setTimeout(() => subscription.unsubscribe(), 0);
+        });
+      });
+    const ref = { gymId: 'gymNorth', eventId: null, openSector: false, sectorId: 'secCave' };
+    const [gym, event, user, sector, routes] = await Promise.all([
+      hook.firestore.getGym('gymNorth'),
+      hook.firestore.getEvent('gymNorth', 'evCup'),
+      first(hook.firestore.userStream('demoAdmin')),
+      first(hook.firestore.sectorStream(ref)),
+      first(hook.firestore.climbingRouteListStream(ref)),
+    ]);
+    globalThis.benchRecords = {
+      gym,
+      event,
+      user,
+      sector,
+      route: routes[0],
+      push: (name, args) => void hook.navigator.pushNamed(name, args),
+    };
+  });
+}
+
+/** In the page: counts each time a page shows the loading view of code still coming. */
+function watchCodeLoading() {
+  globalThis.benchCodeLoading = 0;
+  let shown = false;
+  new MutationObserver(() => {
+    const now =
+      document.querySelector('[data-route-key] > main:not([aria-label]) [role=progressbar]') !== null;
+    if (now && !shown) globalThis.benchCodeLoading++;
+    shown = now;
+  }).observe(document.body, { subtree: true, childList: true });
+}
+
+/** The source of a check, in the page, that the top page is `pageType` with its content shown. */
+const shows = (pageType) => `() => {
+  const layers = document.querySelectorAll('[data-route-key]');
+  const top = layers[layers.length - 1];
+  const main = top?.querySelector(':scope > main[aria-label="${pageType}"]');
+  return main != null && top.getAttribute('data-phase') !== 'exiting' &&
+    top.checkVisibility({ visibilityProperty: true }) && main.querySelector('[role=progressbar]') === null;
+}`;
+
+async function openAndBack(page, pageType, pushSource) {
+  const open = await timeInPage(page, `() => (${pushSource})(globalThis.benchRecords)`, shows(pageType));
+  // Settled, as a person reads before going back.
+  await page.waitForTimeout(300);
+  const back = await timeInPage(page, () => globalThis.murentaNavigator.navigator.pop(), shows('GymsPage'));
+  await page.waitForTimeout(300);
+  return { open, back };
+}
+
+/** One run on `url`: sign in, let the gym list idle, then every screen's first open and back, then its second. */
+async function run(browser, url) {
+  const { context, page, cdp } = await slowPhone(browser, 1);
+  await skipFirstRunNotices(context);
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.showNotificationsHelp_key', 'false'));
+  await signIn(page, url, 'demoAdmin');
+  await page.waitForFunction(() => globalThis.murentaNavigator !== undefined);
+  await readRecords(page);
+  await page.evaluate(watchCodeLoading);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.waitForTimeout(IDLE_MS);
+  const figures = {};
+  for (const [pageType, push] of SCREENS) {
+    const before = await page.evaluate(() => globalThis.benchCodeLoading);
+    const first = await openAndBack(page, pageType, push);
+    const loadingViews = (await page.evaluate(() => globalThis.benchCodeLoading)) - before;
+    figures[pageType] = { first: first.open, firstBack: first.back, loadingViews };
+  }
+  for (const [pageType, push] of SCREENS) {
+    const before = await page.evaluate(() => globalThis.benchCodeLoading);
+    const second = await openAndBack(page, pageType, push);
+    figures[pageType].second = second.open;
+    figures[pageType].secondBack = second.back;
+    figures[pageType].loadingViewsAgain = (await page.evaluate(() => globalThis.benchCodeLoading)) - before;
+  }
+  await context.close();
+  return figures;
+}
+
+const load = () =>
+  loadavg()
+    .map((value) => value.toFixed(2))
+    .join(' ');
+
+ensureBuilt();
+const builds = [{ name: 'this build', preview: await startPreview() }];
+if (process.env.COMPARE_DIST) {
+  const saved = process.env.E2E_PORT;
+  delete process.env.E2E_PORT;
+  builds.push({ name: process.env.COMPARE_DIST, preview: await startPreview(process.env.COMPARE_DIST) });
+  if (saved !== undefined) process.env.E2E_PORT = saved;
+}
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run'],
+});
+try {
+  console.log(
+    `screenOpens: ${CPU_SLOWDOWN}× CPU slowdown, 393×852 phone, ${RUNS} runs; load before ${load()}`,
+  );
+  const runs = builds.map(() => []);
+  for (let i = 0; i < RUNS; i++)
+    for (let b = 0; b < builds.length; b++) {
+      // Alternating A B B A …, so a change of load hits both alike.
+      const which = i % 2 === 0 ? b : builds.length - 1 - b;
+      runs[which].push(await run(browser, builds[which].preview.url));
+    }
+  const median = (values) => quantile(values, 0.5);
+  const cell = (value) => `${value.toFixed(0)}`.padStart(6);
+  for (let b = 0; b < builds.length; b++) {
+    console.log(
+      `\nscreenOpens: ${builds[b].name} (median of ${RUNS}; ms from the push to its content painted)`,
+    );
+    console.log(
+      `${'screen'.padEnd(22)} ${'first'.padStart(6)} ${'back'.padStart(6)} ${'second'.padStart(6)} ${'back'.padStart(6)}  loading views (first / second)`,
+    );
+    let over = 0;
+    for (const [pageType] of SCREENS) {
+      const of = (key) => median(runs[b].map((figures) => figures[pageType][key]));
+      const first = of('first');
+      const second = of('second');
+      const flags = [
+        first > BUDGET.firstMs ? 'first over' : '',
+        second > BUDGET.secondMs ? 'second over' : '',
+      ]
+        .filter(Boolean)
+        .join(', ');
+      if (flags) over++;
+      const views = runs[b].map(
+        (figures) => `${figures[pageType].loadingViews}/${figures[pageType].loadingViewsAgain}`,
+      );
+      console.log(
+        `${pageType.padEnd(22)} ${cell(first)} ${cell(of('firstBack'))} ${cell(second)} ${cell(of('secondBack'))}  ${views.join(' ')}${flags ? `  (${flags})` : ''}`,
+      );
+    }
+    console.log(
+      `screenOpens: ${over} of ${SCREENS.length} screens over budget (first ${BUDGET.firstMs} ms, second ${BUDGET.secondMs} ms)`,
+    );
+  }
+  console.log(`\nscreenOpens: load after ${load()}`);
+} finally {
+  await browser.close();
+  for (const { preview } of builds) preview.stop();
+}

@@ -110,7 +110,8 @@ try {
   console.log(
     `sectorCanvas: the bare photo with the same gestures: p50 ${ms(bare.p50)}, p95 ${ms(bare.p95)}, ` +
       `max ${ms(bare.max)}; the holds and lines cost ${(scene.p95 / bare.p95).toFixed(2)}× its p95; ` +
-      `canvas drawn ${scene.paints} times, ${ms(scene.paintMs / Math.max(scene.paints, 1))} of drawing calls each`,
+      `still rasters finished ${scene.paints} times (each sharpening at rest), ` +
+      `${ms(scene.paintMs)} drawing in all`,
   );
   // Times are wall-clock: a busy machine stretches them.
   console.log(

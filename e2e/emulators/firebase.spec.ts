@@ -1,7 +1,10 @@
 import { expect, test } from '@playwright/test';
+import { FieldValue } from 'firebase-admin/firestore';
 import { LoginScreen } from '../pages/LoginScreen';
 import { bellHelpSeen } from '../pages/GymScreenModel';
-import { storedDocument } from './emulators';
+import { SectorActions } from '../pages/SectorActions';
+import { SectorScreen } from '../pages/SectorScreen';
+import { storedDocument, updateDocument } from './emulators';
 
 test.beforeEach(({ page }) => bellHelpSeen(page));
 
@@ -25,4 +28,32 @@ test('a climber signs in on the emulators, opens a gym and marks a route done; t
     })
     .toBe(done);
   await expect(cave.doneBox(cave.rowById(routeId))).toBeChecked({ checked: done });
+});
+
+test('a setter whose role was withdrawn deletes routes from a screen still showing staff tools; the functions refuse', async ({
+  page,
+}) => {
+  const cup = await SectorScreen.openOnEmulators(page, 'demoSetter', {
+    eventId: 'evCup',
+    sectorId: '--default--',
+  });
+  const bar = new SectorActions(page);
+  await bar.enterDeletingMode();
+  const row = cup.rows.first();
+  const routeId = (await row.getAttribute('data-route-id'))!;
+  await bar.rowBox(row).click();
+  const routePath = `gyms/gymNorth/events/evCup/sectors/--default--/routes/${routeId}`;
+  expect(await storedDocument(routePath)).toBeDefined();
+
+  // Meanwhile an administrator takes the setter off the gym's staff.
+  await updateDocument('gyms/gymNorth', { 'roles.demoSetter': FieldValue.delete() });
+  try {
+    await bar.main.getByRole('button', { name: 'Delete multiple routes' }).click();
+    await bar.dialog().getByRole('button', { name: 'Ok' }).click();
+
+    await expect(bar.dialog()).toContainText('Unauthorized access');
+    expect(await storedDocument(routePath)).toBeDefined();
+  } finally {
+    await updateDocument('gyms/gymNorth', { 'roles.demoSetter': 'routeSetter' });
+  }
 });

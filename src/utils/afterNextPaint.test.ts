@@ -16,12 +16,14 @@ const settled = async (promise: Promise<void>) => {
 };
 
 describe('afterNextPaint', () => {
-  it('waits for the frame, then answers once', async () => {
+  it('waits for a second frame, since a render scheduled now may come after the first', async () => {
     const frames: (() => void)[] = [];
     vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
     const waiting = afterNextPaint();
     expect(await settled(waiting)).toBe(false);
-    frames.forEach((frame) => frame());
+    frames.shift()!();
+    expect(await settled(waiting)).toBe(false);
+    frames.shift()!();
     expect(await settled(waiting)).toBe(true);
   });
 

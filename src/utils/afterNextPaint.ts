@@ -2,8 +2,9 @@
 const FRAME_WAIT_MS = 100;
 
 /**
- * Resolves in a task after the next frame is painted, so work started then does not hold back
- * what the frame shows; where nothing is painted (tests, workers), after the current task.
+ * Resolves in a task after the second frame from now is painted, so work started then does not
+ * hold back what the views render for the current task: a render scheduled now may come after
+ * the first frame. Where nothing is painted (tests, workers), after the current task.
  */
 export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
@@ -19,7 +20,7 @@ export function afterNextPaint(): Promise<void> {
       channel.port2.postMessage(null);
     };
     if (typeof requestAnimationFrame !== 'function') return afterTask();
-    requestAnimationFrame(afterTask);
+    requestAnimationFrame(() => requestAnimationFrame(afterTask));
     setTimeout(afterTask, FRAME_WAIT_MS);
   });
 }

@@ -34,8 +34,8 @@ export function ensureBuilt() {
   });
 }
 
-/** Serves dist/, or another build folder, as the browser tests do. */
-export async function startPreview(outDir = 'dist') {
+/** Serves dist/, or another build folder (BENCH_DIST), as the browser tests do. */
+export async function startPreview(outDir = process.env.BENCH_DIST ?? 'dist') {
   // E2E_PORT keeps the benchmark on a port of its own on a shared machine.
   const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort();
   const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');

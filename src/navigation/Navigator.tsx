@@ -113,6 +113,13 @@ const pageLoading = (
   </Suspense>
 );
 
+// Built once per route: a dialog opening over a page, or the page's phase changing, leaves the
+// page's body as it is instead of drawing it all again. Inside the error boundary, since a build
+// fails on missing arguments.
+const RouteBody = memo(function RouteBody({ route }: { readonly route: Layer['route'] }) {
+  return route.build();
+});
+
 const PageLayer = memo(function PageLayer({
   layer,
   state,
@@ -166,7 +173,7 @@ const PageLayer = memo(function PageLayer({
     >
       <RouteContext.Provider value={route}>
         <RouteErrorBoundary>
-          <Suspense fallback={pageLoading}>{waiting ? null : route.build()}</Suspense>
+          <Suspense fallback={pageLoading}>{waiting ? null : <RouteBody route={route} />}</Suspense>
         </RouteErrorBoundary>
       </RouteContext.Provider>
     </Box>
@@ -177,7 +184,9 @@ const DialogLayer = memo(function DialogLayer({ layer }: { readonly layer: Layer
   return (
     <RouteContext.Provider value={layer.route}>
       <RouteErrorBoundary>
-        <Suspense fallback={null}>{layer.route.build()}</Suspense>
+        <Suspense fallback={null}>
+          <RouteBody route={layer.route} />
+        </Suspense>
       </RouteErrorBoundary>
     </RouteContext.Provider>
   );

@@ -22,6 +22,17 @@ export interface SlotRowProps {
   readonly onCounter: (counter: number) => void;
 }
 
+// Narrow gaps: at 360 px a booked slot's counter, tick, supervisor and button leave the free
+// places their one line.
+const rowSx = { display: 'flex', alignItems: 'center', gap: 0.5, px: 2, py: 1.5, minHeight: 64 } as const;
+const hoursSx = { minWidth: 0 } as const;
+const timesSx = { fontWeight: 700 } as const;
+const placesSx = { mt: 1 } as const;
+const gapSx = { flex: 1 } as const;
+const counterSx = { borderRadius: '10px' } as const;
+const buttonSx = { minWidth: 88, flexShrink: 0, textDecoration: 'none' } as const;
+const pastButtonSx = { ...buttonSx, textDecoration: 'line-through' } as const;
+
 /** One time slot: its hours and free places, the user's booking, and the book or delete button. */
 export const SlotRow = memo(function SlotRow({
   slot,
@@ -39,22 +50,20 @@ export const SlotRow = memo(function SlotRow({
     <Box
       role="group"
       aria-label={times}
-      // Narrow gaps: at 360 px a booked slot's counter, tick, supervisor and button leave the
-      // free places their one line.
-      sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 2, py: 1.5, minHeight: 64 }}
+      sx={rowSx}
     >
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700 }}>{times}</Typography>
-        <Typography variant="body2" sx={{ mt: 1 }}>
+      <Box sx={hoursSx}>
+        <Typography sx={timesSx}>{times}</Typography>
+        <Typography variant="body2" sx={placesSx}>
           {sprintf(localizations.availableSpots, slot.freeSlots ?? 0)}
         </Typography>
       </Box>
-      <Box sx={{ flex: 1 }} />
+      <Box sx={gapSx} />
       {counter !== undefined && (
         <ButtonBase
           aria-label={sprintf(localizations.infoBookedPlacesCounter, counter)}
           onClick={() => onCounter(counter)}
-          sx={{ borderRadius: '10px' }}
+          sx={counterSx}
         >
           <Sticker text={String(counter)} color={BOOKED_STICKER_COLOR} angleDivisor={360} fontSize={12} />
         </ButtonBase>
@@ -70,7 +79,7 @@ export const SlotRow = memo(function SlotRow({
         color={button.action === 'delete' ? 'error' : 'primary'}
         disabled={!button.enabled}
         onClick={() => onBook(slot)}
-        sx={{ minWidth: 88, flexShrink: 0, textDecoration: button.enabled ? 'none' : 'line-through' }}
+        sx={button.enabled ? buttonSx : pastButtonSx}
       >
         {button.action === 'delete' ? localizations.deleteBook : localizations.book}
       </Button>

@@ -5,7 +5,7 @@ import tseslint from 'typescript-eslint';
 import boundaries from './scripts/importBoundaries.js';
 
 export default tseslint.config(
-  { ignores: ['dist', 'reports', 'playwright-report', 'test-results', 'node_modules', 'android', 'ios'] },
+  { ignores: ['dist', 'dist-emulators', 'functions/lib', 'reports', 'playwright-report', 'test-results', 'node_modules', 'android', 'ios'] },
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],

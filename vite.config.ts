@@ -49,6 +49,10 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    // Tests of the emulators alone run where scripts/emulators.mjs has started them.
+    exclude: process.env['FIRESTORE_EMULATOR_HOST']
+      ? ['**/node_modules/**']
+      : ['**/node_modules/**', '**/*.emulators.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     // Records read date-only texts as local midnight: run in a zone that is not UTC, whatever the shell says.
     env: { TZ: 'Europe/Madrid' },

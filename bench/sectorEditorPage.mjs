@@ -191,8 +191,8 @@ async function measure(browser, url) {
     page.getByRole('button', { name: 'Undo', exact: true }).tap(),
   );
   if (process.env.EDITOR_DEBUG) console.error({ picked, added, undone, size });
-  // Done, so the next run starts without a route being edited.
-  if (await bar.getByRole('button', { name: 'Done' }).isVisible())
+  // Done, so the next run starts without a route being edited (the bar of an unpicked route may still be sliding out).
+  if ((await page.getByTestId('sector-editor').getAttribute('data-edit-holds')) !== '')
     await bar.getByRole('button', { name: 'Done' }).tap();
   await context.close();
   return { gestures, picked, added, undone };

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { failCall, inApp, stackSize, writeDocument } from './pages/app';
+import { failCall, inApp, openLink, stackSize, writeDocument } from './pages/app';
 import { recordCalls, seenCalls } from './pages/calls';
 import { EventEditorScreen } from './pages/EventEditorScreen';
 import { EventUsersScreen } from './pages/EventUsersScreen';
@@ -160,6 +160,19 @@ test.describe('the event page as a climber', () => {
     await signedIn(page, 'demoClimber');
     const night = await openEvent(page, 'evNight');
     await expect(night.joinButton).toBeVisible();
+    await inApp(page, (_hook, standIn) => standIn.tree.deleteTree('gyms/gymNorth/events/evNight'));
+    await expect(night.main).toHaveCount(0);
+    await expect(page.getByRole('main', { name: 'GymsPage' })).toBeVisible();
+    expect(await stackSize(page)).toBe(1);
+  });
+
+  test('an event page opened from a link, alone on the stack, leaves the gym list when its event goes', async ({
+    page,
+  }) => {
+    await signedIn(page, 'demoClimber');
+    await openLink(page, 'https://murenta.com/share?gymId=gymNorth&eventId=evNight');
+    const night = await new EventScreen(page).waitFor();
+    expect(await stackSize(page)).toBe(1);
     await inApp(page, (_hook, standIn) => standIn.tree.deleteTree('gyms/gymNorth/events/evNight'));
     await expect(night.main).toHaveCount(0);
     await expect(page.getByRole('main', { name: 'GymsPage' })).toBeVisible();

@@ -4,9 +4,16 @@ import { GymsScreen } from './pages/GymsScreen';
 import { LoginScreen, signedIn } from './pages/LoginScreen';
 import { ProfileEditorScreen, ProfileScreen } from './pages/ProfileScreen';
 
-/** The stored user document, as the backend keeps it. */
+/** The stored user, as the backend keeps it: its document with the owner-only birth date and sex. */
 function userDocument(page: Page, uid: string): Promise<Record<string, unknown> | undefined> {
-  return inApp(page, (_hook, standIn, id) => standIn.tree.get(`users/${id}`) ?? undefined, uid);
+  return inApp(
+    page,
+    (_hook, standIn, id) => {
+      const user = standIn.tree.get(`users/${id}`);
+      return user === undefined ? undefined : { ...user, ...standIn.tree.get(`users/${id}/META/personal`) };
+    },
+    uid,
+  );
 }
 
 /** Whether a fault armed for `name` is still waiting for its call; takes it away. */

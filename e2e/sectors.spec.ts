@@ -77,12 +77,15 @@ test.describe('opening a sector', () => {
     await expect(screen.main.locator('b')).toHaveCount(0);
   });
 
-  test('a sector deleted while open closes the screen once', async ({ page }) => {
+  test('a sector deleted while open closes the screen once, leaving the gym list in its place', async ({
+    page,
+  }) => {
     const screen = await SectorScreen.openByLink(page, 'demoClimber', { sectorId: 'secCave' });
-    const depth = await inApp(page, (hook) => hook.navigator.routes.length as number);
+    expect(await inApp(page, (hook) => hook.navigator.routes.length as number)).toBe(1);
     await inApp(page, (_hook, standIn) => standIn.tree.delete('gyms/gymNorth/sectors/secCave'));
     await expect(screen.main).toHaveCount(0);
-    expect(await inApp(page, (hook) => hook.navigator.routes.length as number)).toBe(depth - 1);
+    await expect(page.getByRole('main', { name: 'GymsPage' })).toBeVisible();
+    expect(await inApp(page, (hook) => hook.navigator.routes.length as number)).toBe(1);
   });
 });
 

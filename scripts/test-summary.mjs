@@ -5,8 +5,9 @@ let passed = 0;
 let failed = 0;
 let skipped = 0;
 
-if (existsSync('reports/unit.json')) {
-  const unit = JSON.parse(readFileSync('reports/unit.json', 'utf8'));
+for (const report of ['reports/unit.json', 'reports/emulators.json']) {
+  if (!existsSync(report)) continue;
+  const unit = JSON.parse(readFileSync(report, 'utf8'));
   passed += unit.numPassedTests ?? 0;
   failed += unit.numFailedTests ?? 0;
   skipped += (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0);

@@ -13,7 +13,7 @@ import { lazyBody } from './navigation/lazyBody';
 import type { BuildContext } from './navigation/BuildContext';
 import type { DecodedIds } from './utils/DecodedIds';
 import { appNavigatorKey } from './navigation/NavigatorKey';
-import { PageRoute } from './navigation/Route';
+import { PageRoute, type Route } from './navigation/Route';
 import { backend } from './platform/registry';
 import { ClimbingRouteDetails } from './screens/routes/ClimbingRouteDetails';
 import { EventDetailsPage } from './screens/events/EventDetailsPage';
@@ -181,6 +181,17 @@ function screensOf(loaded: Loaded, options: ShowScreenOptions): ((context: Build
     ];
   }
   return [(context) => void GymScreen.show(context, gym)];
+}
+
+/**
+ * Takes a screen away; the bottom screen leaves the gym list in its place, so a screen opened from a
+ * link or a push never leaves an empty stack behind.
+ */
+export function closeScreen(context: BuildContext, route: Route): void {
+  const navigator = context.navigator;
+  if (!navigator.routes.includes(route)) return;
+  if (navigator.routes[0] !== route) navigator.removeRoute(route);
+  else replaceStackWithGymList(context);
 }
 
 /** The gym list alone, for someone who has nothing else to go back to. */
@@ -355,10 +366,7 @@ export class ScreenUtils {
           createElement(ScreenLoadingView, {
             reads,
             notFound: notFoundMessage(options),
-            onClose: () => {
-              if (navigator.routes[0] !== route) navigator.removeRoute(route);
-              else replaceStackWithGymList(appContext(target));
-            },
+            onClose: () => closeScreen(appContext(target), route),
           }),
         { pageType: 'ScreenLoadingPage' },
         undefined,

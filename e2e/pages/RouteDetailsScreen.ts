@@ -94,7 +94,7 @@ export class RouteDetailsScreen extends ScreenModel {
   }
 
   get painterCanvas(): Locator {
-    return this.main.getByTestId('sector-painter').locator('canvas');
+    return this.main.getByTestId('sector-painter').locator('canvas[data-top]');
   }
 
   get heart(): Locator {

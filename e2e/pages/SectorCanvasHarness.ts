@@ -26,9 +26,9 @@ export class SectorCanvasHarness extends SectorPhotoScreen {
     return new SectorCanvasHarness(page).waitFor();
   }
 
-  /** The canvas of lines and still holds (pulsing holds have one of their own). */
+  /** The sharpest canvas of lines and still holds on screen (pulsing and edited holds have one of their own). */
   get painterCanvas(): Locator {
-    return this.main.getByTestId('sector-painter').locator('canvas').first();
+    return this.main.getByTestId('sector-painter').locator('canvas[data-top]');
   }
 
   get cloudOff(): Locator {

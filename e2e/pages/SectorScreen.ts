@@ -97,7 +97,7 @@ export class SectorScreen extends ScreenModel {
   }
 
   get painterCanvas(): Locator {
-    return this.main.getByTestId('sector-painter').locator('canvas').first();
+    return this.main.getByTestId('sector-painter').locator('canvas[data-top]');
   }
 
   get blur(): Locator {

@@ -12,9 +12,27 @@ export interface QuerySnapshot {
   readonly docs: readonly DocumentSnapshot[];
 }
 
+/** Equality filters on top-level fields; a document matches when every one holds. */
+export type FieldEquals = Readonly<Record<string, string | number | boolean>>;
+
+/**
+ * A list read narrowed to the documents that match at least one group. The database's rules
+ * allow a list only when every document it can return is readable, so lists are narrowed to
+ * the fields the rules check.
+ */
+export interface CollectionQuery {
+  readonly anyOf: readonly [FieldEquals, ...FieldEquals[]];
+}
+
+/** Whether stored data matches a query (no query: every document). */
+export function matchesQuery(data: DocumentData, query: CollectionQuery | undefined): boolean {
+  if (query === undefined) return true;
+  return query.anyOf.some((group) => Object.entries(group).every(([field, value]) => data[field] === value));
+}
+
 export interface DocumentStore {
   getDocument(path: string): Promise<DocumentSnapshot>;
-  getCollection(path: string): Promise<QuerySnapshot>;
+  getCollection(path: string, query?: CollectionQuery): Promise<QuerySnapshot>;
   /** First snapshot and every change, delivered asynchronously in write order. */
   onDocument(
     path: string,
@@ -25,6 +43,7 @@ export interface DocumentStore {
     path: string,
     next: (snapshot: QuerySnapshot) => void,
     error?: (e: unknown) => void,
+    query?: CollectionQuery,
   ): Unsubscribe;
 }
 

@@ -139,7 +139,11 @@ function storedEvent(id: string): Event {
 
 /** The signed-in admin's profile as the profile editor holds it. */
 function admin(photo?: string): MurentaUser {
-  const user = MurentaUser.fromMap('demoAdmin', standIn.tree.get('users/demoAdmin'), true);
+  const user = MurentaUser.fromMap(
+    'demoAdmin',
+    { ...standIn.tree.get('users/demoAdmin'), ...standIn.tree.get('users/demoAdmin/META/personal') },
+    true,
+  );
   return photo === undefined ? user : user.copyWith({ photo });
 }
 function adminMap(photo: unknown = stored('users/demoAdmin', 'photo') ?? null): Record<string, unknown> {

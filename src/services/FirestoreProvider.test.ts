@@ -194,7 +194,7 @@ describe('single reads', () => {
   });
 
   it('getGym of a document that fails to parse fails with the parser error', async () => {
-    local.tree.set('gyms/zzBadGym', { name: 12 });
+    local.tree.set('gyms/zzBadGym', { name: 12, hidden: false });
     try {
       await expect(provider.getGym('zzBadGym')).rejects.toThrow(TypeError);
     } finally {
@@ -405,9 +405,23 @@ describe('live reads', () => {
     const seen = record(provider.userStream('demoAdmin'));
     await settled();
     await signIn('demoAdmin');
+    // The stream hears of the new account, then reads the owner's private fields.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await settled();
     expect(seen.values.map((u) => u.gender)).toEqual([undefined, 'male']);
     seen.subscription.unsubscribe();
+  });
+
+  it('reads the owner\'s private fields from the user document of the earlier layout', async () => {
+    const personal = local.tree.get('users/demoClimber/META/personal')!;
+    local.tree.delete('users/demoClimber/META/personal');
+    local.tree.merge('users/demoClimber', personal);
+    try {
+      const own = await firstValueFrom(provider.userStream('demoClimber'));
+      expect([own.gender, own.birthDay]).toEqual([personal['gender'], expect.any(Date)]);
+    } finally {
+      local.tree.set('users/demoClimber/META/personal', personal);
+    }
   });
 
   it('leaves hidden gyms out of the gym list, also for their staff', async () => {
@@ -452,12 +466,12 @@ describe('documents that fail to parse', () => {
 
   it('are printed with their kind in the gym list, which goes on with the good gyms', async () => {
     const lines = spyLog();
-    local.tree.set('gyms/zzBadGym', { name: 12 });
+    local.tree.set('gyms/zzBadGym', { name: 12, hidden: false });
     try {
       const gyms = await firstValueFrom(provider.gymListStream());
       expect(gyms.map((gym) => gym.id)).toEqual(['gymNorth', 'gymPlain', 'gymSouth']);
       expect(lines()).toEqual([
-        expect.stringMatching(/^Error parsing Gym: TypeError: .*\nID: zzBadGym\n\{"name":12\}$/s),
+        expect.stringMatching(/^Error parsing Gym: TypeError: .*\nID: zzBadGym\n\{"name":12,"hidden":false\}$/s),
       ]);
       expect(reasons()).toEqual([['Error parsing Gym zzBadGym', false]]);
     } finally {

@@ -1,5 +1,14 @@
 import { Capacitor } from '@capacitor/core';
-import { Observable, type Subscriber } from 'rxjs';
+import {
+  catchError,
+  combineLatest,
+  distinctUntilChanged,
+  map,
+  Observable,
+  of,
+  switchMap,
+  type Subscriber,
+} from 'rxjs';
 import { ClimbingRoute } from '../models/ClimbingRoute';
 import { Event } from '../models/Event';
 import { Gym } from '../models/Gym';
@@ -12,8 +21,15 @@ import { Sector } from '../models/Sector';
 import { UserData } from '../models/UserData';
 import { UserRouteHistory } from '../models/UserRouteHistory';
 import { backend } from '../platform/registry';
-import type { DocumentSnapshot, DocumentStore, QuerySnapshot } from '../platform/types';
-import { openSectorOf, PathUtils, type RouteRef, type SectorRef, type SectorScope } from '../utils/PathUtils';
+import type { CollectionQuery, DocumentSnapshot, DocumentStore, QuerySnapshot } from '../platform/types';
+import {
+  isPlainId,
+  openSectorOf,
+  PathUtils,
+  type RouteRef,
+  type SectorRef,
+  type SectorScope,
+} from '../utils/PathUtils';
 import { Utils } from '../utils/Utils';
 import { appVersionName } from '../utils/appVersion';
 
@@ -28,8 +44,10 @@ export class FirestoreProvider {
   // ------------------------------------------------------------------ gyms
 
   gymListStream(): Observable<Gym[]> {
-    return liveList('gyms', (snapshot) =>
-      parseList(snapshot, 'Gym', Gym.fromDocumentSnapshot).filter((gym) => gym.hidden !== true),
+    return liveList(
+      'gyms',
+      (snapshot) => parseList(snapshot, 'Gym', Gym.fromDocumentSnapshot).filter((gym) => gym.hidden !== true),
+      LISTED_GYMS,
     );
   }
 
@@ -55,8 +73,12 @@ export class FirestoreProvider {
   // ------------------------------------------------------------------ sectors
 
   sectorsListStream(scope: SectorScope): Observable<Sector[]> {
-    return liveList(sectorCollectionPath(scope), (snapshot) =>
-      parseList(snapshot, 'Sector', Sector.fromDocumentSnapshot),
+    return asStaffOrNot(scope.gymId, (staff) =>
+      liveList(
+        sectorCollectionPath(scope),
+        (snapshot) => parseList(snapshot, 'Sector', Sector.fromDocumentSnapshot),
+        staff ? undefined : PUBLIC_ONLY,
+      ),
     );
   }
 
@@ -77,8 +99,12 @@ export class FirestoreProvider {
   // ------------------------------------------------------------------ routes
 
   climbingRouteListStream(ref: SectorRef): Observable<ClimbingRoute[]> {
-    return liveList(sectorPath(ref) + '/routes', (snapshot) =>
-      parseList(snapshot, 'ClimbingRoute', ClimbingRoute.fromDocumentSnapshot),
+    return asStaffOrNot(ref.gymId, (staff) =>
+      liveList(
+        sectorPath(ref) + '/routes',
+        (snapshot) => parseList(snapshot, 'ClimbingRoute', ClimbingRoute.fromDocumentSnapshot),
+        staff ? undefined : readableRoutes(),
+      ),
     );
   }
 
@@ -88,7 +114,11 @@ export class FirestoreProvider {
 
   /** One read of a sector's routes: from the server, or from the local cache when offline. */
   async getClimbingRoutes(ref: SectorRef): Promise<ClimbingRoute[]> {
-    const snapshot = await documents().getCollection(sectorPath(ref) + '/routes');
+    const staff = isStaffIn((await documents().getDocument(Utils.buildPath(null, ref.gymId))).data());
+    const snapshot = await documents().getCollection(
+      sectorPath(ref) + '/routes',
+      staff ? undefined : readableRoutes(),
+    );
     const routes: ClimbingRoute[] = [];
     for (const doc of snapshot.docs) {
       try {
@@ -108,8 +138,12 @@ export class FirestoreProvider {
   // ------------------------------------------------------------------ events
 
   eventListStream(gymId: string): Observable<Event[]> {
-    return liveList(Utils.buildPath(null, gymId) + '/events', (snapshot) =>
-      parseList(snapshot, 'Event', Event.fromDocumentSnapshot),
+    return asStaffOrNot(gymId, (staff) =>
+      liveList(
+        Utils.buildPath(null, gymId) + '/events',
+        (snapshot) => parseList(snapshot, 'Event', Event.fromDocumentSnapshot),
+        staff ? undefined : PUBLIC_ONLY,
+      ),
     );
   }
 
@@ -128,10 +162,29 @@ export class FirestoreProvider {
 
   // ------------------------------------------------------------------ users
 
-  /** A missing user arrives as a user whose `exist` is false. */
+  /**
+   * A missing user arrives as a user whose `exist` is false. The owner also reads the private
+   * fields (birth date, sex) from `users/{uid}/META/personal`; a user whose document still
+   * holds them itself (the earlier layout) keeps them from there until that document exists.
+   */
   userStream(userId: string): Observable<MurentaUser> {
-    return liveDocument(userPath(userId), (snapshot, next) =>
-      next(MurentaUser.fromDocumentSnapshot(snapshot)),
+    // The account now, at once, then every change of it.
+    const signedIn = new Observable<string | null>((subscriber) => {
+      const auth = backend().auth;
+      subscriber.next(auth.currentUser?.uid ?? null);
+      return auth.onAuthStateChanged((user) => subscriber.next(user?.uid ?? null));
+    });
+    return signedIn.pipe(
+      map((uid) => uid === userId),
+      distinctUntilChanged(),
+      switchMap((owner) => {
+        const user = rawDocument(userPath(userId));
+        if (!owner) return user.pipe(map((snapshot) => MurentaUser.fromDocumentSnapshot(snapshot)));
+        return combineLatest([user, rawDocument(personalPath(userId))]).pipe(
+          map(([snapshot, personal]) => MurentaUser.fromDocumentSnapshot(withPersonal(snapshot, personal))),
+        );
+      }),
+      distinctUntilChanged((a, b) => a.equals(b)),
     );
   }
 
@@ -242,6 +295,66 @@ function userPath(userId: string): string {
   return 'users/' + userId;
 }
 
+/** The owner-only part of a user: birth date and sex. */
+export function personalPath(userId: string): string {
+  return userPath(userId) + '/META/personal';
+}
+
+export const PERSONAL_FIELDS = ['birthDay', 'gender'] as const;
+
+/** The user's snapshot with the private fields of its personal document, when that exists. */
+function withPersonal(user: DocumentSnapshot, personal: DocumentSnapshot): DocumentSnapshot {
+  const extra = personal.data();
+  if (!user.exists || extra === undefined) return user;
+  return {
+    id: user.id,
+    path: user.path,
+    exists: true,
+    data: () => {
+      const data = { ...user.data() };
+      for (const field of PERSONAL_FIELDS) {
+        if (extra[field] === undefined || extra[field] === null) delete data[field];
+        else data[field] = extra[field];
+      }
+      return data;
+    },
+  };
+}
+
+// -------------------------------------------------------------------- list queries
+// The database's rules allow a list only when every document it can return is readable, so
+// each list is narrowed to what the signed-in account may read; staff read drafts too.
+
+const LISTED_GYMS: CollectionQuery = { anyOf: [{ hidden: false }] };
+const PUBLIC_ONLY: CollectionQuery = { anyOf: [{ visibility: 'public' }] };
+
+/** Public routes and the signed-in account's own drafts. */
+function readableRoutes(): CollectionQuery {
+  const uid = backend().auth.currentUser?.uid;
+  return uid === undefined ? PUBLIC_ONLY : { anyOf: [{ visibility: 'public' }, { author: uid }] };
+}
+
+/** Whether the signed-in account is an administrator or route setter of the gym's data. */
+function isStaffIn(gym: Record<string, unknown> | undefined): boolean {
+  const uid = backend().auth.currentUser?.uid;
+  const roles = (gym?.['roles'] as Record<string, unknown> | undefined)?.[uid ?? ''];
+  if (uid === undefined || typeof roles !== 'string') return false;
+  const list = roles.split(',');
+  return list.includes('admin') || list.includes('routeSetter');
+}
+
+/** The list `read` builds for the account's standing in the gym, rebuilt when that changes. */
+function asStaffOrNot<T>(gymId: string, read: (staff: boolean) => Observable<T>): Observable<T> {
+  if (!isPlainId(gymId)) return read(false);
+  return rawDocument(Utils.buildPath(null, gymId)).pipe(
+    map((snapshot) => isStaffIn(snapshot.data())),
+    // A gym that cannot be read gives no role: the list read then tells its own outcome.
+    catchError(() => of(false)),
+    distinctUntilChanged(),
+    switchMap(read),
+  );
+}
+
 function userDataPath(eventId: string | null | undefined, gymId: string, userId: string): string {
   return Utils.buildPath(eventId, gymId) + '/userData/' + userId;
 }
@@ -325,7 +438,18 @@ function liveDocument<T>(
   );
 }
 
-function liveList<T>(path: string, parse: (snapshot: QuerySnapshot) => T[]): Observable<T[]> {
+/** Every snapshot of a document, missing ones included. */
+function rawDocument(path: string): Observable<DocumentSnapshot> {
+  return new Observable<DocumentSnapshot>((subscriber) =>
+    listenDocument(path, subscriber, (snapshot) => subscriber.next(snapshot)),
+  );
+}
+
+function liveList<T>(
+  path: string,
+  parse: (snapshot: QuerySnapshot) => T[],
+  query?: CollectionQuery,
+): Observable<T[]> {
   return new Observable<T[]>((subscriber) =>
     documents().onCollection(
       path,
@@ -337,6 +461,7 @@ function liveList<T>(path: string, parse: (snapshot: QuerySnapshot) => T[]): Obs
         }
       },
       (error) => subscriber.error(error),
+      query,
     ),
   );
 }

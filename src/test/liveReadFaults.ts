@@ -31,9 +31,10 @@ export function installLiveReadFaults(standIn: StandIn): LiveReadFaults {
   };
   const documents: DocumentStore = {
     getDocument: (path) => inner.getDocument(path),
-    getCollection: (path) => inner.getCollection(path),
+    getCollection: (path, query) => inner.getCollection(path, query),
     onDocument: (path, next, error) => track(path, () => inner.onDocument(path, next, error), error),
-    onCollection: (path, next, error) => track(path, () => inner.onCollection(path, next, error), error),
+    onCollection: (path, next, error, query) =>
+      track(path, () => inner.onCollection(path, next, error, query), error),
   };
   const { backend } = standIn;
   installBackend({

@@ -195,6 +195,11 @@ export class PathUtils {
     return `${linkSettings().longLinkBase}?${query.toString()}`;
   }
 
+  /** Whether an address carries the ids of a share link (a page's own address usually does not). */
+  static carriesLink(uri: URL): boolean {
+    return linkIdParams.some((name) => uri.searchParams.has(name));
+  }
+
   /** Reads the ids of a share link; a link with an id that is not a plain id names nothing. */
   static decodeLink(uri: URL): DecodedIds {
     const params = uri.searchParams;

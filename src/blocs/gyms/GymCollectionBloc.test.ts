@@ -47,6 +47,7 @@ describe('GymCollectionBloc.loadGyms', () => {
   it('sorts by features, then by name in code-unit order, a gym without a name last in its group', async () => {
     const { tree } = standIn.backend;
     const gym = (name: string | undefined, features: Record<string, boolean> | undefined) => ({
+      hidden: false,
       ...(name === undefined ? {} : { name }),
       ...(features === undefined ? {} : { features }),
     });

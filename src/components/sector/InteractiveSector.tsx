@@ -9,6 +9,7 @@ import {
   type Size,
 } from './sectorCoordinates';
 import { DEFAULT_LINE_WEIGHT, SectorImage, type SectorImageHandle } from './SectorImage';
+import type { SectorActiveLayer } from './SectorActiveLayer';
 import { SectorViewportContext, type SectorViewport } from './SectorViewport';
 import {
   clampTranslation,
@@ -45,6 +46,11 @@ export interface InteractiveSectorProps {
   readonly holdViews?: readonly HoldView[];
   /** Route lines to draw. */
   readonly lineViews?: readonly LineView[];
+  /**
+   * What changes while the user edits or picks (the edited route, the stroke being drawn):
+   * drawn above the holds and lines, and again at once whenever it is set, without a render.
+   */
+  readonly activeLayer?: SectorActiveLayer;
   /** Base stroke width (the sector's or the editor's line weight); 1.5 when absent. */
   readonly lineWeight?: number;
   /** Largest zoom; 4 when absent (editors pass 40). The smallest is always 0.8. */
@@ -88,6 +94,7 @@ export function InteractiveSector({
   image,
   holdViews,
   lineViews,
+  activeLayer,
   lineWeight,
   maxScale,
   panEnabled = true,
@@ -348,6 +355,7 @@ export function InteractiveSector({
               image={image}
               holdViews={holdViews}
               lineViews={lineViews}
+              activeLayer={activeLayer}
               lineWeight={lineWeight}
               lineWeightCalculator={controls.lineWeightNow}
               onImageLoaded={controls.handlers.onImageLoaded}

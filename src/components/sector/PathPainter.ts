@@ -71,18 +71,27 @@ export class PathPainter {
   }
 
   paint(context: PainterContext): void {
-    this.strokeWidth = this.strokeWidthCalculator();
-    context.lineCap = 'round';
-    context.lineJoin = 'miter';
+    this.begin(context);
     for (const view of this.lineViews) {
-      for (const path of view.screenPaths) {
-        this.drawPath(context, path, view.color, view.borderColor, undefined, false, true);
-      }
+      for (const path of view.screenPaths) this.drawLinePath(context, view, path);
     }
     for (const view of this.holdViews) this.drawHold(context, view);
   }
 
-  private drawHold(context: PainterContext, view: HoldView): void {
+  /** Sets up a paint drawn in parts: the stroke width and the stroke ends. */
+  begin(context: PainterContext): void {
+    this.strokeWidth = this.strokeWidthCalculator();
+    context.lineCap = 'round';
+    context.lineJoin = 'miter';
+  }
+
+  /** One path of a route line, after `begin`. */
+  drawLinePath(context: PainterContext, view: LineView, path: readonly Point[]): void {
+    this.drawPath(context, path, view.color, view.borderColor, undefined, false, true);
+  }
+
+  /** One hold, after `begin`. */
+  drawHold(context: PainterContext, view: HoldView): void {
     const count = view.hold.shape.length;
     const points = view.screenPoints;
     const w = this.strokeWidth;

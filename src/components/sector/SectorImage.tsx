@@ -16,6 +16,8 @@ import {
   type Size,
 } from './sectorCoordinates';
 import { calculateMargins, fillHoldViews, fillLineViews, fitPhoto, sameViews } from './sectorLayout';
+import type { SectorActiveLayer } from './SectorActiveLayer';
+import type { LayerContent } from './sectorLayers';
 import { SectorPainterLayer } from './SectorPainterLayer';
 import { useSectorPhoto } from './useSectorPhoto';
 
@@ -43,6 +45,8 @@ export interface SectorImageProps {
   readonly holdViews?: readonly HoldView[];
   /** Route lines to draw, as callers build them. */
   readonly lineViews?: readonly LineView[];
+  /** What changes while the user edits or picks, drawn above the rest and set outside React. */
+  readonly activeLayer?: SectorActiveLayer;
   /** Base stroke width in layout pixels; 1.5 when absent. */
   readonly lineWeight?: number;
   /** Gives the stroke width at each paint; wins over `lineWeight` when it gives a value. */
@@ -92,6 +96,7 @@ export function SectorImage({
   image,
   holdViews: givenHolds = NO_HOLDS,
   lineViews: givenLines = NO_LINES,
+  activeLayer,
   lineWeight,
   lineWeightCalculator,
   onImageLoaded,
@@ -148,7 +153,12 @@ export function SectorImage({
       if (layout !== undefined) setLayout(undefined);
     } else {
       const size = imageSize as Size;
-      const margins = calculateMargins(holdViews, size, base);
+      const active = activeLayer?.get().holdViews ?? [];
+      const margins = calculateMargins(
+        active.length === 0 ? holdViews : [...holdViews, ...active],
+        size,
+        base,
+      );
       setLayout({
         key: key as string,
         margins,
@@ -204,9 +214,27 @@ export function SectorImage({
     [layout?.ready, lineViews, imageSize?.width, imageSize?.height, laidOut?.width, laidOut?.height, margins],
   );
 
-  const geometry = useRef<{ imageSize?: Size; laidOut?: Size }>({});
+  const geometry = useRef<{ imageSize?: Size; laidOut?: Size; margins: Margins }>({ margins: NO_MARGINS });
   useEffect(() => {
-    geometry.current = { imageSize, laidOut };
+    geometry.current = { imageSize, laidOut, margins };
+  });
+  // The active layer's views placed on the painter's canvas, again only when they or the layout change.
+  const [place] = useState(() => {
+    let last: { content: LayerContent; geometry: unknown; placed: LayerContent } | undefined;
+    return (content: LayerContent): LayerContent => {
+      const shown = geometry.current;
+      if (last?.content === content && last.geometry === shown) return last.placed;
+      const { imageSize: size, laidOut: fitted, margins: around } = shown;
+      const placed =
+        size === undefined || fitted === undefined
+          ? { holdViews: [], lineViews: [] }
+          : {
+              holdViews: fillHoldViews(content.holdViews, size, fitted, around),
+              lineViews: fillLineViews(content.lineViews, size, fitted, around),
+            };
+      last = { content, geometry: shown, placed };
+      return placed;
+    };
   });
   const calculators = useRef({ lineWeight, lineWeightCalculator });
   useEffect(() => {
@@ -322,6 +350,8 @@ export function SectorImage({
                 height={laidOut.height + margins.top + margins.bottom}
                 lineViews={filledLines}
                 holdViews={filledHolds}
+                activeLayer={activeLayer}
+                place={place}
                 strokeWidth={strokeWidth}
                 pulseRunning={holdsAnimationEnabled}
               />

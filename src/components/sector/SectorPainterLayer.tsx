@@ -2,140 +2,278 @@ import { useContext, useEffect, useRef } from 'react';
 import type { HoldView } from './HoldView';
 import type { LineView } from './LineView';
 import { PathPainter } from './PathPainter';
-import { MAX_DRAWN_SIDE, Pulse } from './sectorLayout';
+import type { SectorActiveLayer } from './SectorActiveLayer';
+import {
+  canvasRatio,
+  contains,
+  coverageOf,
+  EMPTY_LAYER,
+  FIRST_SLICE_ITEMS,
+  itemsIn,
+  nextSliceSize,
+  paintItems,
+  pixelSizeOf,
+  rasterServes,
+  repaintFor,
+  SlicedPaint,
+  splitLayers,
+  type LayerChange,
+  type LayerContent,
+  type PaintItem,
+  type Raster,
+  type Region,
+} from './sectorLayers';
+import { Pulse, sameViews } from './sectorLayout';
 import { canvasStats, SectorViewportContext } from './SectorViewport';
 
-/** After this long without a change of zoom or pan, the canvas is drawn anew, sharp. */
+export { canvasRatio, coverageOf, type Region } from './sectorLayers';
+
+/** After this long without a change of zoom or pan, the layers are drawn anew, sharp. */
 export const SETTLE_MS = 120;
+/** Longest slice of still drawing in one task: the rest of the frame stays free for touches. */
+export const SLICE_MS = 8;
 
 export interface SectorPainterLayerProps {
   /** Width and height of the photo with its margins, in layout pixels. */
   readonly width: number;
   readonly height: number;
+  /** The still layer's lines and holds, placed on the layer; pulsing holds among them go to the active layer. */
   readonly lineViews: readonly LineView[];
   readonly holdViews: readonly HoldView[];
+  /** The active layer's content, set outside React; `place` puts it on the layer. */
+  readonly activeLayer?: SectorActiveLayer;
+  readonly place: (content: LayerContent) => LayerContent;
   readonly strokeWidth: () => number;
   readonly pulseRunning: boolean;
-}
-
-/** A part of the layer, in its own (zoom 1) pixels. */
-export interface Region {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-function contains(outer: Region, inner: Region): boolean {
-  const slack = 0.5;
-  return (
-    inner.x >= outer.x - slack &&
-    inner.y >= outer.y - slack &&
-    inner.x + inner.width <= outer.x + outer.width + slack &&
-    inner.y + inner.height <= outer.y + outer.height + slack
-  );
-}
-
-/** The visible part grown by `pad` times its size on each side, within the layer. */
-export function coverageOf(visible: Region, layer: { width: number; height: number }, pad: number): Region {
-  const x = Math.max(0, visible.x - visible.width * pad);
-  const y = Math.max(0, visible.y - visible.height * pad);
-  const right = Math.min(layer.width, visible.x + visible.width * (1 + pad));
-  const bottom = Math.min(layer.height, visible.y + visible.height * (1 + pad));
-  return { x, y, width: right - x, height: bottom - y };
-}
-
-/**
- * Pixels per layer pixel for a region shown at `scale`: the screen's own resolution, less
- * where that would make a canvas side longer than 4096 px.
- */
-export function canvasRatio(region: Region, scale: number, pixelRatio: number): number {
-  const longest = Math.max(region.width, region.height) * scale;
-  return scale * Math.min(pixelRatio, MAX_DRAWN_SIDE / Math.max(longest, 1));
-}
-
-interface Drawn {
-  readonly region: Region;
-  readonly scale: number;
-  readonly strokeWidth: number;
-  readonly version: number;
-  /** Drawn coarse while zoom or pan changed. */
-  readonly rough: boolean;
 }
 
 /** Pulsing holds are drawn every frame: at most this many pixels per logical pixel. */
 const PULSE_PIXEL_RATIO = 2;
 
+/** A canvas of the still layer with what it shows. */
+interface StillCanvas {
+  readonly canvas: HTMLCanvasElement;
+  raster: Raster | undefined;
+}
+
+/** A still raster being drawn into the spare canvas. */
+interface StillJob {
+  readonly raster: Raster;
+  readonly paint: SlicedPaint;
+  readonly context: CanvasRenderingContext2D;
+  /** The base behind a sharp front: nothing on screen waits for it. */
+  readonly background: boolean;
+}
+
 /**
- * The painter's canvases over the photo and its margins: one for lines and still holds, one
- * for pulsing holds. A canvas covers the part on screen and some around it at the screen's
- * resolution, so strokes are sharp under any zoom and no canvas grows beyond 4096 px a side.
- * It is drawn anew whenever what it draws changes and once zoom and pan settle; while they
- * change, the drawn canvas moves with the photo and is redrawn only when it no longer covers
- * the view or would look blurred.
+ * The painter's canvases over the photo and its margins, in two layers (see README.md).
+ * Still: a base raster of the whole layer at zoom 1 and, zoomed in, a sharp raster of the
+ * part on screen; each is drawn into a spare canvas a slice at a time and shown once whole,
+ * so the picture on screen stays until the new one is ready. While fingers move nothing of
+ * it is drawn. Active: the few views that change, drawn whole in the next frame.
  */
 export function SectorPainterLayer({
   width,
   height,
   lineViews,
   holdViews,
+  activeLayer,
+  place,
   strokeWidth,
   pulseRunning,
 }: SectorPainterLayerProps) {
   const viewport = useContext(SectorViewportContext);
   const areaRef = useRef<HTMLDivElement>(null);
-  const stillRef = useRef<HTMLCanvasElement>(null);
-  const pulseRef = useRef<HTMLCanvasElement>(null);
-  const latest = useRef({ width, height, lineViews, holdViews, strokeWidth, pulseRunning, version: 0 });
+  const firstRef = useRef<HTMLCanvasElement>(null);
+  const secondRef = useRef<HTMLCanvasElement>(null);
+  const thirdRef = useRef<HTMLCanvasElement>(null);
+  const activeRef = useRef<HTMLCanvasElement>(null);
+  const latest = useRef({
+    width,
+    height,
+    lineViews,
+    holdViews,
+    activeLayer,
+    place,
+    strokeWidth,
+    pulseRunning,
+    still: EMPTY_LAYER,
+    pulsing: [] as readonly HoldView[],
+    version: 0,
+  });
   const pulse = useRef<Pulse | undefined>(undefined);
-  const requestRef = useRef<() => void>(() => undefined);
+  const changed = useRef<(change: LayerChange) => void>(() => undefined);
 
   useEffect(() => {
     const old = latest.current;
-    const changed =
+    const split = splitLayers({ holdViews, lineViews }, EMPTY_LAYER);
+    const stillChanged =
       old.width !== width ||
       old.height !== height ||
-      old.lineViews !== lineViews ||
-      old.holdViews !== holdViews;
+      !sameViews(old.still.holdViews, split.still.holdViews) ||
+      !sameViews(old.still.lineViews, split.still.lineViews);
+    const activeChanged = stillChanged || !sameViews(old.pulsing, split.active.holdViews);
     latest.current = {
       width,
       height,
       lineViews,
       holdViews,
+      activeLayer,
+      place,
       strokeWidth,
       pulseRunning,
-      version: old.version + (changed ? 1 : 0),
+      still: stillChanged ? split.still : old.still,
+      pulsing: activeChanged ? split.active.holdViews : old.pulsing,
+      version: old.version + (stillChanged ? 1 : 0),
     };
     const now = performance.now();
     pulse.current ??= new Pulse(now, pulseRunning);
     if (pulseRunning) pulse.current.start(now);
     else pulse.current.stop(now);
-    requestRef.current();
+    if (stillChanged) changed.current('stillContent');
+    if (activeChanged || old.activeLayer !== activeLayer) changed.current('activeContent');
   });
 
   useEffect(() => {
+    const first = firstRef.current;
+    const second = secondRef.current;
+    const third = thirdRef.current;
+    const activeCanvas = activeRef.current;
+    if (first === null || second === null || third === null || activeCanvas === null) return;
     let frame: number | undefined;
     let settle: ReturnType<typeof setTimeout> | undefined;
     let movedAt = -Infinity;
-    let still: Drawn | undefined;
-    let pulsing: Drawn | undefined;
-    let split: { source: readonly HoldView[]; still: HoldView[]; animated: HoldView[] } | undefined;
+    let activeDirty = true;
+    let activeDrawn: (Raster & { readonly rough: boolean }) | undefined;
+    // Three canvases take turns: the base, the sharp front over it, and a spare drawn into.
+    let base: StillCanvas = { canvas: first, raster: undefined };
+    let front: StillCanvas = { canvas: second, raster: undefined };
+    let spare: StillCanvas = { canvas: third, raster: undefined };
+    let job: StillJob | undefined;
+    let items: { version: number; strokeWidth: number; list: PaintItem[] } | undefined;
+    const slices = new MessageChannel();
+    let sliceSize = FIRST_SLICE_ITEMS;
 
     const request = () => {
       frame ??= requestAnimationFrame(draw);
     };
+    const moving = () => performance.now() - movedAt < SETTLE_MS;
     const moved = () => {
       movedAt = performance.now();
+      // Drawing stops while fingers move; it starts afresh for the zoom they leave.
+      job = undefined;
       if (settle !== undefined) clearTimeout(settle);
       settle = setTimeout(request, SETTLE_MS);
       request();
     };
+    changed.current = (change) => {
+      const repaint = repaintFor(change);
+      // A still raster under way was drawn from the old content: it starts afresh at the next frame.
+      if (repaint.still !== 'none') job = undefined;
+      if (repaint.active !== 'none') activeDirty = true;
+      request();
+    };
+    const unsubscribeActive = latest.current.activeLayer?.subscribe(() => changed.current('activeContent'));
+
+    const stillItems = (version: number, lineWidth: number) => {
+      if (items?.version !== version || items.strokeWidth !== lineWidth) {
+        items = { version, strokeWidth: lineWidth, list: paintItems(latest.current.still, lineWidth) };
+      }
+      return items.list;
+    };
+
+    const show = () => {
+      showCanvas(base, 'base');
+      showCanvas(front, 'front');
+      // The base shows only around the front: strokes drawn twice would look darker.
+      base.canvas.style.clipPath =
+        base.raster === undefined || front.raster === undefined
+          ? ''
+          : outside(front.raster.region, base.raster.region);
+      front.canvas.style.clipPath = '';
+      // The sharpest still raster on screen, for the page models.
+      const top = front.raster !== undefined ? front : base;
+      for (const still of [base, front, spare]) {
+        if (still === top && still.raster !== undefined) still.canvas.dataset['top'] = '';
+        else delete still.canvas.dataset['top'];
+      }
+      spare.raster = undefined;
+      showCanvas(spare, 'spare');
+      countPixels();
+    };
+    const countPixels = () => {
+      canvasStats.livePixels = [first, second, third, activeCanvas].reduce(
+        (sum, canvas) => sum + canvas.width * canvas.height,
+        0,
+      );
+      canvasStats.mostLivePixels = Math.max(canvasStats.mostLivePixels, canvasStats.livePixels);
+    };
+
+    const startJob = (
+      region: Region,
+      pixelsPerUnit: number,
+      lineWidth: number,
+      version: number,
+      background = false,
+    ) => {
+      const context = prepare(spare.canvas, region, pixelsPerUnit);
+      countPixels();
+      if (context === null) return;
+      spare.canvas.style.display = 'none';
+      const painter = new PathPainter([], [], 0, () => lineWidth);
+      painter.begin(context);
+      const draw = (item: PaintItem) => {
+        if (item.kind === 'line') painter.drawLinePath(context, item.view, item.path);
+        else painter.drawHold(context, item.view);
+      };
+      const list = itemsIn(stillItems(version, lineWidth), region);
+      job = {
+        raster: { region, pixelsPerUnit, strokeWidth: lineWidth, version },
+        paint: new SlicedPaint(list, draw, () => performance.now()),
+        context,
+        background,
+      };
+      slices.port2.postMessage(0);
+    };
+
+    const slice = () => {
+      const current = job;
+      if (current === undefined || moving()) return;
+      const started = performance.now();
+      const before = current.paint.drawn;
+      const done = current.paint.step(SLICE_MS, sliceSize);
+      // Rasterised now, in this task, not all at once when the canvas is shown.
+      current.context.getImageData(0, 0, 1, 1);
+      const elapsed = performance.now() - started;
+      sliceSize = nextSliceSize(current.paint.drawn - before, elapsed, SLICE_MS);
+      canvasStats.paintMs += elapsed;
+      canvasStats.slices += 1;
+      canvasStats.longestSliceMs = Math.max(canvasStats.longestSliceMs, elapsed);
+      if (!done) {
+        slices.port2.postMessage(0);
+        return;
+      }
+      job = undefined;
+      spare.raster = current.raster;
+      const state = latest.current;
+      const whole = current.raster.region;
+      if (whole.x <= 0 && whole.y <= 0 && whole.width >= state.width && whole.height >= state.height) {
+        // A raster of the whole layer serves as the base too.
+        [base, spare] = [spare, base];
+        front.raster = undefined;
+      } else {
+        [front, spare] = [spare, front];
+      }
+      canvasStats.paints += 1;
+      show();
+      request();
+    };
+    slices.port1.onmessage = slice;
+
     const draw = () => {
       frame = undefined;
       const area = areaRef.current;
-      const stillCanvas = stillRef.current;
-      const pulseCanvas = pulseRef.current;
-      if (area === null || stillCanvas === null || pulseCanvas === null) return;
+      if (area === null) return;
       const state = latest.current;
       const now = performance.now();
       const rect = area.getBoundingClientRect();
@@ -153,48 +291,100 @@ export function SectorPainterLayer({
         width: (right - left) / scale,
         height: (bottom - top) / scale,
       };
-      const moving = now - movedAt < SETTLE_MS;
+      const layer = { width: state.width, height: state.height };
       const lineWidth = state.strokeWidth();
-      if (split?.source !== state.holdViews) {
-        split = {
-          source: state.holdViews,
-          still: state.holdViews.filter((view) => !view.animate),
-          animated: state.holdViews.filter((view) => view.animate),
-        };
-      }
-      const stale = (drawn: Drawn | undefined) =>
-        drawn === undefined ||
-        drawn.version !== state.version ||
-        !contains(drawn.region, visible) ||
-        (moving
-          ? scale / drawn.scale > 2
-          : drawn.rough || drawn.scale !== scale || drawn.strokeWidth !== lineWidth);
       const ratio = window.devicePixelRatio || 1;
+      const still = !moving();
 
-      // While the user zooms or pans: coarse, with room around; once settled: sharp.
-      if (stale(still)) {
-        const region = coverageOf(visible, state, moving ? 0.5 : 0.25);
-        const painter = new PathPainter(state.lineViews, split.still, 0, () => lineWidth);
-        paintRegion(stillCanvas, painter, region, canvasRatio(region, scale, moving ? 1 : ratio));
-        still = { region, scale, strokeWidth: lineWidth, version: state.version, rough: moving };
-      }
+      if (still) updateStill(visible, scale, lineWidth, ratio);
 
-      const animated = split.animated;
-      // The pulse rests while the user zooms or pans, so those frames stay light.
-      const running = animated.length > 0 && pulse.current?.running === true && !moving;
-      if (animated.length === 0) {
-        if (pulsing !== undefined) clearCanvas(pulseCanvas);
-        pulsing = undefined;
-      } else if (running || stale(pulsing)) {
-        const region = running ? visible : coverageOf(visible, state, moving ? 0.5 : 0.25);
-        const painter = new PathPainter([], animated, pulse.current?.value(now) ?? 0, () => lineWidth);
-        const pulseRatio = moving ? 1 : running ? Math.min(ratio, PULSE_PIXEL_RATIO) : ratio;
-        paintRegion(pulseCanvas, painter, region, canvasRatio(region, scale, pulseRatio));
-        pulsing = { region, scale, strokeWidth: lineWidth, version: state.version, rough: moving };
+      // Active layer: drawn whole, now.
+      const placed = state.activeLayer === undefined ? EMPTY_LAYER : state.place(state.activeLayer.get());
+      const active: LayerContent = {
+        lineViews: placed.lineViews,
+        holdViews: [...state.pulsing, ...placed.holdViews],
+      };
+      const empty = active.lineViews.length === 0 && active.holdViews.length === 0;
+      // The pulse waits for the still layer to be sharp again: its slices come first.
+      const running =
+        !empty &&
+        state.pulsing.length > 0 &&
+        pulse.current?.running === true &&
+        still &&
+        (job === undefined || job.background);
+      const drawnBefore = activeDrawn;
+      const stale =
+        drawnBefore === undefined ||
+        !contains(drawnBefore.region, visible) ||
+        (still &&
+          (drawnBefore.rough ||
+            drawnBefore.strokeWidth !== lineWidth ||
+            drawnBefore.pixelsPerUnit !== canvasRatio(drawnBefore.region, scale, ratio)));
+      if (empty) {
+        if (activeDrawn !== undefined) clearCanvas(activeCanvas);
+        activeDrawn = undefined;
+      } else if (running || activeDirty || stale) {
+        // While fingers move it is drawn once, coarse, over the whole layer: no more until they rest.
+        const region = running ? visible : still ? coverageOf(visible, layer, 0.25) : wholeOf(layer);
+        const perUnit = !still
+          ? canvasRatio(region, 1, 1)
+          : canvasRatio(region, scale, running ? Math.min(ratio, PULSE_PIXEL_RATIO) : ratio);
+        const context = prepare(activeCanvas, region, perUnit);
+        if (context !== null) {
+          const started = performance.now();
+          new PathPainter(
+            active.lineViews,
+            active.holdViews,
+            pulse.current?.value(now) ?? 0,
+            () => lineWidth,
+          ).paint(context);
+          canvasStats.activePaints += 1;
+          canvasStats.paintMs += performance.now() - started;
+          countPixels();
+        }
+        activeDrawn = { region, pixelsPerUnit: perUnit, strokeWidth: lineWidth, version: 0, rough: !still };
       }
+      activeDirty = false;
       if (running) request();
     };
-    requestRef.current = request;
+
+    /** The still layer at rest: does what shows serve this zoom, or does a new raster start? */
+    const updateStill = (visible: Region, scale: number, lineWidth: number, ratio: number) => {
+      const state = latest.current;
+      const layer = { width: state.width, height: state.height };
+      const region = coverageOf(visible, layer, 0.25);
+      const perUnit = canvasRatio(region, scale, ratio);
+      const wholeLayer = wholeOf(layer);
+      const basePerUnit = canvasRatio(wholeLayer, 1, ratio);
+      const version = state.version;
+      if (rasterServes(base.raster, visible, perUnit, lineWidth, version)) {
+        // Back at the base's zoom: the sharp front goes.
+        job = undefined;
+        if (front.raster !== undefined) {
+          front.raster = undefined;
+          show();
+        }
+        return;
+      }
+      if (rasterServes(front.raster, visible, perUnit, lineWidth, version)) {
+        const baseCurrent = base.raster?.version === version && base.raster.strokeWidth === lineWidth;
+        // Zoomed in, the whole layer is drawn too, for fingers that zoom out or pan from here.
+        if (!baseCurrent && job === undefined && scale > 1)
+          startJob(wholeLayer, basePerUnit, lineWidth, version, true);
+        return;
+      }
+      const target = job?.raster;
+      if (
+        target !== undefined &&
+        target.version === version &&
+        target.strokeWidth === lineWidth &&
+        contains(target.region, visible) &&
+        Math.abs(target.pixelsPerUnit - perUnit) <= perUnit * 0.01
+      )
+        return;
+      startJob(region, perUnit, lineWidth, version);
+    };
+
     const unsubscribe = viewport?.subscribe(moved);
     window.addEventListener('resize', moved);
     window.addEventListener('scroll', moved, true);
@@ -208,61 +398,97 @@ export function SectorPainterLayer({
     if (area !== null) seen?.observe(area);
     request();
     return () => {
-      requestRef.current = () => undefined;
+      changed.current = () => undefined;
+      job = undefined;
+      slices.port1.onmessage = null;
+      slices.port1.close();
+      unsubscribeActive?.();
       seen?.disconnect();
       unsubscribe?.();
       window.removeEventListener('resize', moved);
       window.removeEventListener('scroll', moved, true);
       if (frame !== undefined) cancelAnimationFrame(frame);
       if (settle !== undefined) clearTimeout(settle);
+      for (const canvas of [first, second, third, activeCanvas]) clearCanvas(canvas);
     };
-  }, [viewport]);
+    // The canvases live as long as the layer; the active layer's source is read through `latest`.
+  }, [viewport, activeLayer]);
 
   const canvasStyle = { position: 'absolute', left: 0, top: 0, width: 0, height: 0 } as const;
+  const stillStyle = { ...canvasStyle, display: 'none' } as const;
   return (
     <div
       ref={areaRef}
       data-testid="sector-painter"
       style={{ position: 'absolute', left: 0, top: 0, width, height, pointerEvents: 'none' }}
     >
-      <canvas ref={stillRef} style={canvasStyle} />
-      <canvas ref={pulseRef} style={canvasStyle} />
+      <canvas ref={firstRef} data-layer="still" style={stillStyle} />
+      <canvas ref={secondRef} data-layer="still" style={stillStyle} />
+      <canvas ref={thirdRef} data-layer="still" style={stillStyle} />
+      <canvas ref={activeRef} data-layer="active" style={canvasStyle} />
     </div>
   );
 }
 
-function clearCanvas(canvas: HTMLCanvasElement): void {
-  canvas.width = 0;
-  canvas.height = 0;
+/** Shows a still canvas where its raster lies; one without a raster is hidden and emptied. */
+function showCanvas(still: StillCanvas, role: 'base' | 'front' | 'spare'): void {
+  const { canvas, raster } = still;
+  canvas.dataset['role'] = role;
+  if (raster === undefined) {
+    clearCanvas(canvas);
+    return;
+  }
+  placeCanvas(canvas, raster.region);
+  canvas.style.display = 'block';
 }
 
-/** Draws the region of the layer on the canvas at `pixelsPerUnit` canvas pixels per layer pixel. */
-function paintRegion(
-  canvas: HTMLCanvasElement,
-  painter: PathPainter,
-  region: Region,
-  pixelsPerUnit: number,
-): void {
-  const pixelWidth = Math.max(1, Math.min(MAX_DRAWN_SIDE, Math.ceil(region.width * pixelsPerUnit)));
-  const pixelHeight = Math.max(1, Math.min(MAX_DRAWN_SIDE, Math.ceil(region.height * pixelsPerUnit)));
-  if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
-  if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
-  canvasStats.largestWidth = Math.max(canvasStats.largestWidth, pixelWidth);
-  canvasStats.largestHeight = Math.max(canvasStats.largestHeight, pixelHeight);
-  canvasStats.paints += 1;
+function wholeOf(layer: { width: number; height: number }): Region {
+  return { x: 0, y: 0, width: layer.width, height: layer.height };
+}
+
+/** A clip path of everything of `around` but `hole`, in the CSS pixels of a canvas showing `around`. */
+function outside(hole: Region, around: Region): string {
+  const x = hole.x - around.x;
+  const y = hole.y - around.y;
+  return (
+    `path(evenodd, 'M0 0 H${around.width} V${around.height} H0 Z ` +
+    `M${x} ${y} H${x + hole.width} V${y + hole.height} H${x} Z')`
+  );
+}
+
+function placeCanvas(canvas: HTMLCanvasElement, region: Region): void {
   const style = canvas.style;
   style.left = `${region.x}px`;
   style.top = `${region.y}px`;
   style.width = `${region.width}px`;
   style.height = `${region.height}px`;
+}
+
+/** An emptied canvas gives its memory back at once. */
+function clearCanvas(canvas: HTMLCanvasElement): void {
+  if (canvas.width !== 0) canvas.width = 0;
+  if (canvas.height !== 0) canvas.height = 0;
+  if (canvas.dataset['layer'] === 'still') canvas.style.display = 'none';
+}
+
+/** Sizes and clears a canvas for a region of the layer; its context maps layer pixels onto it. */
+function prepare(
+  canvas: HTMLCanvasElement,
+  region: Region,
+  pixelsPerUnit: number,
+): CanvasRenderingContext2D | null {
+  const { width: pixelWidth, height: pixelHeight } = pixelSizeOf(region, pixelsPerUnit);
+  if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
+  if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
+  canvasStats.largestWidth = Math.max(canvasStats.largestWidth, pixelWidth);
+  canvasStats.largestHeight = Math.max(canvasStats.largestHeight, pixelHeight);
+  if (canvas.dataset['layer'] !== 'still') placeCanvas(canvas, region);
   const context = canvas.getContext('2d');
-  if (context === null) return;
-  const started = performance.now();
+  if (context === null) return null;
   context.setTransform(1, 0, 0, 1, 0, 0);
   context.clearRect(0, 0, pixelWidth, pixelHeight);
   const kx = pixelWidth / region.width;
   const ky = pixelHeight / region.height;
   context.setTransform(kx, 0, 0, ky, -region.x * kx, -region.y * ky);
-  painter.paint(context);
-  canvasStats.paintMs += performance.now() - started;
+  return context;
 }

@@ -12,5 +12,20 @@ export interface SectorViewport {
 
 export const SectorViewportContext = createContext<SectorViewport | undefined>(undefined);
 
-/** Sizes of the canvases the painter made, for the benchmark and the harness. */
-export const canvasStats = { largestWidth: 0, largestHeight: 0, paints: 0, paintMs: 0 };
+/**
+ * What the painter did, for the benchmarks and the harness: the largest canvas side, still
+ * rasters finished and the slices they took (the longest, rasterising included), active layer
+ * paints, time in drawing calls, and
+ * the most canvas pixels alive at once.
+ */
+export const canvasStats = {
+  largestWidth: 0,
+  largestHeight: 0,
+  paints: 0,
+  slices: 0,
+  activePaints: 0,
+  paintMs: 0,
+  longestSliceMs: 0,
+  livePixels: 0,
+  mostLivePixels: 0,
+};

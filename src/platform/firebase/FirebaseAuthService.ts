@@ -73,6 +73,8 @@ export class FirebaseAuthService implements Authentication {
   constructor(
     private readonly auth: Auth,
     private readonly native: boolean,
+    /** Runs once the account is signed out (the offline cache is cleared there). */
+    private readonly afterSignOut?: () => Promise<void>,
   ) {}
 
   get currentUser(): AuthUser | null {
@@ -164,6 +166,7 @@ export class FirebaseAuthService implements Authentication {
     );
     const failed = results.find((result) => result.status === 'rejected');
     if (failed !== undefined) throw toAuthError(failed.reason);
+    await this.afterSignOut?.();
   }
 
   private async popup(provider: AuthProvider): Promise<SignInResult> {

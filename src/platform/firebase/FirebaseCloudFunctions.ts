@@ -31,11 +31,14 @@ export function toCloudFunctionError(error: unknown): CloudFunctionError {
 }
 
 export class FirebaseCloudFunctions implements CloudFunctions {
-  constructor(private readonly functions: Functions) {}
+  constructor(
+    private readonly functions: Functions,
+    private readonly timeoutMs = FUNCTIONS_TIMEOUT_MS,
+  ) {}
 
   async call(name: string, data?: Record<string, unknown>): Promise<unknown> {
     try {
-      const callable = httpsCallable(this.functions, name, { timeout: FUNCTIONS_TIMEOUT_MS });
+      const callable = httpsCallable(this.functions, name, { timeout: this.timeoutMs });
       const result = data === undefined ? await callable() : await callable(data);
       return result.data;
     } catch (error) {

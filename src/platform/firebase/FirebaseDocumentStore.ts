@@ -1,5 +1,8 @@
-// Document reads over Cloud Firestore. The database's own errors reach callers unchanged.
+// Document reads over Cloud Firestore. A document the rules refuse reads as a missing one, as
+// on the stand-in; other errors of the database reach callers unchanged.
 import {
+  and,
+  clearIndexedDbPersistence,
   collection,
   doc,
   getDoc,
@@ -8,12 +11,17 @@ import {
   initializeFirestore,
   memoryLocalCache,
   onSnapshot,
+  or,
   persistentLocalCache,
   persistentMultipleTabManager,
+  query as sdkQuery,
+  terminate,
+  where,
   type Firestore,
+  type Query,
 } from 'firebase/firestore';
 import type { FirebaseApp } from 'firebase/app';
-import type { DocumentStore, QuerySnapshot, Unsubscribe } from '../types';
+import type { CollectionQuery, DocumentStore, QuerySnapshot, Unsubscribe } from '../types';
 import type { DocumentSnapshot } from '../values';
 import { toDocumentSnapshot, toQuerySnapshot } from './conversions';
 
@@ -34,15 +42,51 @@ export function openFirestore(app: FirebaseApp, offlineCache: boolean): Firestor
   }
 }
 
-export class FirebaseDocumentStore implements DocumentStore {
-  constructor(private readonly db: Firestore) {}
+const isRefusal = (error: unknown): boolean =>
+  (error as { code?: unknown } | null)?.code === 'permission-denied';
 
-  async getDocument(path: string): Promise<DocumentSnapshot> {
-    return toDocumentSnapshot(await getDoc(doc(this.db, path)));
+function missing(path: string): DocumentSnapshot {
+  return { id: path.slice(path.lastIndexOf('/') + 1), path, exists: false, data: () => undefined };
+}
+
+/** The SDK query of a collection narrowed to any of the groups of equality filters. */
+export function queryOf(db: Firestore, path: string, query: CollectionQuery | undefined): Query {
+  const ref = collection(db, path);
+  if (query === undefined) return ref;
+  const groups = query.anyOf.map((group) =>
+    and(...Object.entries(group).map(([field, value]) => where(field, '==', value))),
+  );
+  return sdkQuery(ref, groups.length === 1 ? groups[0]! : or(...groups));
+}
+
+export class FirebaseDocumentStore implements DocumentStore {
+  constructor(private db: Firestore) {}
+
+  /**
+   * Drops the device's copy of the documents (after a sign-out, so the next account never
+   * reads the previous one's) and goes on with a fresh client from `reopen`.
+   */
+  async clearOfflineCache(reopen: () => Firestore): Promise<void> {
+    const old = this.db;
+    await terminate(old);
+    try {
+      await clearIndexedDbPersistence(old);
+    } finally {
+      this.db = reopen();
+    }
   }
 
-  async getCollection(path: string): Promise<QuerySnapshot> {
-    return toQuerySnapshot(await getDocs(collection(this.db, path)));
+  async getDocument(path: string): Promise<DocumentSnapshot> {
+    try {
+      return toDocumentSnapshot(await getDoc(doc(this.db, path)));
+    } catch (error) {
+      if (isRefusal(error)) return missing(path);
+      throw error;
+    }
+  }
+
+  async getCollection(path: string, query?: CollectionQuery): Promise<QuerySnapshot> {
+    return toQuerySnapshot(await getDocs(queryOf(this.db, path, query)));
   }
 
   onDocument(
@@ -51,7 +95,12 @@ export class FirebaseDocumentStore implements DocumentStore {
     error?: (e: unknown) => void,
   ): Unsubscribe {
     return this.listen(
-      () => onSnapshot(doc(this.db, path), (snapshot) => next(toDocumentSnapshot(snapshot)), error),
+      () =>
+        onSnapshot(
+          doc(this.db, path),
+          (snapshot) => next(toDocumentSnapshot(snapshot)),
+          (e) => (isRefusal(e) ? next(missing(path)) : error?.(e)),
+        ),
       error,
     );
   }
@@ -60,9 +109,10 @@ export class FirebaseDocumentStore implements DocumentStore {
     path: string,
     next: (snapshot: QuerySnapshot) => void,
     error?: (e: unknown) => void,
+    query?: CollectionQuery,
   ): Unsubscribe {
     return this.listen(
-      () => onSnapshot(collection(this.db, path), (snapshot) => next(toQuerySnapshot(snapshot)), error),
+      () => onSnapshot(queryOf(this.db, path, query), (snapshot) => next(toQuerySnapshot(snapshot)), error),
       error,
     );
   }

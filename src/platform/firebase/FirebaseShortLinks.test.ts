@@ -91,8 +91,17 @@ describe('short links', () => {
     ).rejects.toThrow('Short link request failed (400): Invalid domain');
   });
 
-  it('in a browser the initial link is the page address', async () => {
+  it('in a browser the initial link is the page address when it carries a share link', async () => {
     const browser = new FirebaseShortLinks({ apiKey: 'k', native: false, pageUrl: () => share });
     expect(await browser.getInitialLink()).toBe(share);
+  });
+
+  it.each([
+    ['the start page', 'https://app.example.com/'],
+    ['a page with other queries', 'https://app.example.com/?standInAccount=demoClimber&x=1'],
+    ['a page with a hash', 'https://app.example.com/#/gyms'],
+  ])('in a browser %s is no opening link', async (_name, page) => {
+    const browser = new FirebaseShortLinks({ apiKey: 'k', native: false, pageUrl: () => page });
+    expect(await browser.getInitialLink()).toBeNull();
   });
 });

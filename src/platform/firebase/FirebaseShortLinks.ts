@@ -1,6 +1,7 @@
 // Dynamic links. There is no JS SDK: short links come from the REST endpoint, and the
 // link that opened the app from @capacitor/app on a phone or the page address in a browser.
 import { App } from '@capacitor/app';
+import { PathUtils } from '../../utils/PathUtils';
 import type { ShortLinkParameters, ShortLinks, Unsubscribe } from '../types';
 
 export const SHORT_LINKS_ENDPOINT = 'https://firebasedynamiclinks.googleapis.com/v1/shortLinks';
@@ -39,6 +40,18 @@ export function unwrapDynamicLink(url: string, dynamicLinksDomain: string | unde
   return parsed.searchParams.get('link') ?? url;
 }
 
+/**
+ * The link a browser page was opened with: its own address only when that carries a share
+ * link's ids (the web build served at the share host); any other start opens no link.
+ */
+export function linkOfPage(pageUrl: string): string | null {
+  try {
+    return PathUtils.carriesLink(new URL(pageUrl)) ? pageUrl : null;
+  } catch {
+    return null;
+  }
+}
+
 export interface FirebaseShortLinksOptions {
   readonly apiKey: string;
   readonly native: boolean;
@@ -75,7 +88,7 @@ export class FirebaseShortLinks implements ShortLinks {
   }
 
   async getInitialLink(): Promise<string | null> {
-    if (!this.options.native) return (this.options.pageUrl ?? (() => location.href))();
+    if (!this.options.native) return linkOfPage((this.options.pageUrl ?? (() => location.href))());
     const launch = await App.getLaunchUrl();
     return launch?.url ? unwrapDynamicLink(launch.url, this.options.dynamicLinksDomain) : null;
   }

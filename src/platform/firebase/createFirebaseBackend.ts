@@ -1,13 +1,19 @@
 // The Firebase side of the seam, configured from the build's environment (config.ts).
 import { Capacitor } from '@capacitor/core';
 import { getApp, getApps, initializeApp } from 'firebase/app';
-import { getAuth, indexedDBLocalPersistence, initializeAuth, type Auth } from 'firebase/auth';
-import { getFirestore } from 'firebase/firestore';
-import { getFunctions } from 'firebase/functions';
+import {
+  connectAuthEmulator,
+  getAuth,
+  indexedDBLocalPersistence,
+  initializeAuth,
+  type Auth,
+} from 'firebase/auth';
+import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
+import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
 import { getStorage } from 'firebase/storage';
 import type { FirebaseApp } from 'firebase/app';
 import type { Backend } from '../types';
-import { readFirebaseSettings } from './config';
+import { readFirebaseSettings, type FirebaseSettings } from './config';
 import { NativeAnalyticsService, WebAnalyticsService } from './FirebaseAnalyticsService';
 import { FirebaseAuthService } from './FirebaseAuthService';
 import { FirebaseCloudFunctions, FUNCTIONS_REGION } from './FirebaseCloudFunctions';
@@ -25,20 +31,40 @@ function openAuth(app: FirebaseApp, native: boolean, fresh: boolean): Auth {
   return native && fresh ? initializeAuth(app, { persistence: indexedDBLocalPersistence }) : getAuth(app);
 }
 
-export async function createFirebaseBackend(): Promise<Backend> {
-  const settings = readFirebaseSettings();
+export async function createFirebaseBackend(
+  settings: FirebaseSettings = readFirebaseSettings(),
+  appName?: string,
+): Promise<Backend> {
   const native = Capacitor.isNativePlatform();
   // A second start in the same page (a hot reload) takes the clients already made.
-  const fresh = getApps().length === 0;
-  const app = fresh ? initializeApp(settings.options) : getApp();
+  const fresh = !getApps().some((made) => made.name === (appName ?? '[DEFAULT]'));
+  const app = fresh ? initializeApp(settings.options, appName) : getApp(appName);
 
-  const db = fresh ? openFirestore(app, settings.offlineCache) : getFirestore(app);
+  const { emulators } = settings;
+  const open = (): Firestore => {
+    const db = openFirestore(app, settings.offlineCache);
+    if (emulators !== undefined)
+      connectFirestoreEmulator(db, emulators.firestore.host, emulators.firestore.port);
+    return db;
+  };
+  const db = fresh ? open() : getFirestore(app);
+  const functions = getFunctions(app, FUNCTIONS_REGION);
+  const auth = openAuth(app, native, fresh);
+  if (emulators !== undefined && fresh) {
+    connectAuthEmulator(auth, `http://${emulators.auth.host}:${emulators.auth.port}`, {
+      disableWarnings: true,
+    });
+    connectFunctionsEmulator(functions, emulators.functions.host, emulators.functions.port);
+  }
+  const documents = new FirebaseDocumentStore(db);
+  // With the offline cache on, a sign-out leaves nothing of the account on the device.
+  const afterSignOut = settings.offlineCache ? () => documents.clearOfflineCache(open) : undefined;
   return {
     kind: 'firebase',
-    documents: new FirebaseDocumentStore(db),
-    functions: new FirebaseCloudFunctions(getFunctions(app, FUNCTIONS_REGION)),
+    documents,
+    functions: new FirebaseCloudFunctions(functions),
     storage: new FirebaseObjectStorage(getStorage(app)),
-    auth: new FirebaseAuthService(openAuth(app, native, fresh), native),
+    auth: new FirebaseAuthService(auth, native, afterSignOut),
     messaging: native ? new NativeMessagingService() : new WebMessagingService(app, settings.vapidKey),
     analytics: native ? new NativeAnalyticsService() : new WebAnalyticsService(app),
     crash: native ? new NativeCrashReporter() : new WebCrashReporter(),

@@ -156,6 +156,11 @@ export class DocumentTree implements TreeAccess {
     return this.docs.get(path);
   }
 
+  /** Every stored document; callers must not change them. */
+  entries(): IterableIterator<[string, StoredDocument]> {
+    return this.docs.entries();
+  }
+
   /** The stored documents of a collection in ascending id order; callers must not change them. */
   peekList(collectionPath: string): StoredEntry[] {
     checkCollectionPath(collectionPath);

@@ -1,6 +1,12 @@
 // Document reads of the stand-in as the app sees them: the tree seen through the read
 // rules of the signed-in account.
-import type { DocumentStore, QuerySnapshot, Unsubscribe } from '../types';
+import {
+  matchesQuery,
+  type CollectionQuery,
+  type DocumentStore,
+  type QuerySnapshot,
+  type Unsubscribe,
+} from '../types';
 import type { DocumentData, DocumentSnapshot } from '../values';
 import { copyOut } from './documentValues';
 import {
@@ -54,9 +60,9 @@ export class LocalDocumentStore implements DocumentStore {
     return snapshotOf(this.seeDocument(path));
   }
 
-  async getCollection(path: string): Promise<QuerySnapshot> {
+  async getCollection(path: string, query?: CollectionQuery): Promise<QuerySnapshot> {
     if (!isCollectionPath(path)) throw new Error(`Invalid collection path "${path}"`);
-    return { docs: this.seeCollection(path).map(snapshotOf) };
+    return { docs: this.seeCollection(path, query).map(snapshotOf) };
   }
 
   onDocument(
@@ -80,13 +86,14 @@ export class LocalDocumentStore implements DocumentStore {
     path: string,
     next: (snapshot: QuerySnapshot) => void,
     error?: (e: unknown) => void,
+    query?: CollectionQuery,
   ): Unsubscribe {
     if (!isCollectionPath(path)) return this.refuse(new Error(`Invalid collection path "${path}"`), error);
     return this.track(
       this.tree.watch<Seen[]>({
         affects: (written) =>
           splitDocumentPath(written).collection === path || path.startsWith(`${written}/`),
-        compute: () => this.seeCollection(path),
+        compute: () => this.seeCollection(path, query),
         same: (a, b) =>
           a.length === b.length && a.every((seen, i) => seen.path === b[i]!.path && sameSeen(seen, b[i]!)),
         deliver: (seen) => next({ docs: seen.map(snapshotOf) }),
@@ -104,11 +111,12 @@ export class LocalDocumentStore implements DocumentStore {
     return { path, stored: access === 'denied' ? undefined : this.tree.peek(path), access };
   }
 
-  private seeCollection(path: string): Seen[] {
+  private seeCollection(path: string, query: CollectionQuery | undefined): Seen[] {
     const viewer = this.viewer();
     const lookup = (p: string): StoredDocument | undefined => this.tree.peek(p);
     const seen: Seen[] = [];
     for (const entry of this.tree.peekList(path)) {
+      if (!matchesQuery(entry.data, query)) continue;
       const access = readAccess(entry.path, viewer, lookup);
       if (access !== 'denied') seen.push({ path: entry.path, stored: entry.data, access });
     }

@@ -30,12 +30,13 @@ export function gatedBackend(local: LocalBackend): Backend {
       await ready();
       return local.documents.getDocument(path);
     },
-    getCollection: async (path) => {
+    getCollection: async (path, query) => {
       await ready();
-      return local.documents.getCollection(path);
+      return local.documents.getCollection(path, query);
     },
     onDocument: (path, next, error) => live(() => local.documents.onDocument(path, next, error)),
-    onCollection: (path, next, error) => live(() => local.documents.onCollection(path, next, error)),
+    onCollection: (path, next, error, query) =>
+      live(() => local.documents.onCollection(path, next, error, query)),
   };
   const functions: CloudFunctions = {
     call: async (name, data) => {

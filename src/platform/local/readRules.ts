@@ -8,6 +8,8 @@ export type ReadAccess = 'denied' | 'full' | 'public';
 export const PRIVATE_USER_FIELDS = ['birthDay', 'gender'] as const;
 
 const VERSION_PATH = 'murenta/version';
+/** `users/{uid}/META/…` documents only their owner reads: messaging settings, birth date and sex. */
+const OWNER_ONLY_META = new Set(['metadata', 'personal']);
 const BACKEND_ONLY = new Set(['bookingSettings', 'bookingDays']);
 const SECTOR_COLLECTIONS = new Set(['sectors', 'openSectors']);
 
@@ -73,7 +75,7 @@ export function readAccess(path: string, viewer: string | null, lookup: Lookup):
 function userAccess(s: string[], viewer: string): ReadAccess {
   const owner = s[1] === viewer;
   if (s.length === 2) return owner ? 'full' : 'public';
-  if (s[2] === 'META' && s[3] === 'metadata') return owner ? 'full' : 'denied';
+  if (s[2] === 'META' && OWNER_ONLY_META.has(s[3]!)) return owner ? 'full' : 'denied';
   return 'full';
 }
 

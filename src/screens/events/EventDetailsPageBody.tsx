@@ -31,7 +31,7 @@ import type { MurentaUser } from '../../models/MurentaUser';
 import { PLAIN_LIST_SECTOR_ID, Sector } from '../../models/Sector';
 import { useBuildContext, useRoute } from '../../navigation/BuildContext';
 import { backend } from '../../platform/registry';
-import { ScreenUtils } from '../../ScreenUtils';
+import { closeScreen, ScreenUtils } from '../../ScreenUtils';
 import { RankingListPage } from '../ranking/RankingListPage';
 import { SectorDetailsPage } from '../sectors/SectorDetailsPage';
 import { SectorListPage } from '../sectors/SectorListPage';
@@ -242,7 +242,7 @@ export function EventDetailsPageBody({
     // Never navigate or open a dialog while the page is being laid out.
     setTimeout(() => {
       if (effect.kind === 'close') {
-        if (route !== null && route.isActive) context.navigator.removeRoute(route);
+        if (route !== null && route.isActive) closeScreen(context, route);
       } else {
         void Dialogs.exception(context, effect.error);
       }

@@ -13,7 +13,16 @@ import Button from '@mui/material/Button';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { ActionHelper, Choice } from '../../components/ActionHelper';
 import { ColorPickerDialog } from '../../components/dialogs/ColorPickerDialog';
 import { Dialogs } from '../../components/dialogs/Dialogs';
@@ -23,6 +32,9 @@ import { useTextEditingController } from '../../components/form/TextEditingContr
 import { Page } from '../../components/layout/Page';
 import { schemeColor } from '../../components/schemeColor';
 import { InteractiveSector } from '../../components/sector/InteractiveSector';
+import type { HoldView } from '../../components/sector/HoldView';
+import { afterNextPaint, SectorActiveLayer } from '../../components/sector/SectorActiveLayer';
+import { shownChanged } from '../sectorEditor/sectorEditorLogic';
 import type { LoadedImageDetails, SectorPointerEvent } from '../../components/sector/sectorCoordinates';
 import { RouteBloc } from '../../blocs/route/RouteBloc';
 import {
@@ -57,6 +69,9 @@ import {
 } from './routeEditing';
 
 const later = (run: () => void) => setTimeout(run, 0);
+
+/** The canvas renders again only for props of its own: taps and strokes reach it through its active layer. */
+const EditorCanvas = memo(InteractiveSector);
 
 /** The route's holds and roles as text: the same holds give the same key. */
 function holdsKey(route: ClimbingRoute): string {
@@ -132,6 +147,7 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
   const [editing] = useState(() => new RouteEditing(climbingRoute, sector));
   const [, setVersion] = useState(0);
   const refresh = () => setVersion((version) => version + 1);
+  const [activeLayer] = useState(() => new SectorActiveLayer());
 
   const sectorBloc = useScreenBloc(() => new SectorBloc());
   const routeBloc = useScreenBloc(
@@ -309,10 +325,36 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
 
   // --------------------------------------------------------------- the photo
 
+  /** The route's own holds and line straight to the canvas's active layer, without a render. */
+  const activeHolds = useRef<{ key?: readonly unknown[]; views: HoldView[] }>({ views: [] });
+  const paintActive = () => {
+    // The holds only when they change: a stroke point moves the line alone.
+    const key = [
+      holdsKey(editing.route),
+      editing.marking,
+      editing.holdRadius,
+      editing.addedHoldIds.at(-1),
+      liveSector,
+      holdShapes,
+    ];
+    const holds = activeHolds.current;
+    if (shownChanged(holds.key, key)) {
+      holds.key = key;
+      holds.views = editing.holdLayers(liveSector, holdShapes)?.active ?? [];
+    }
+    activeLayer.set({
+      holdViews: holds.views,
+      lineViews: editing.marking ? [] : [editing.ownLineView()],
+    });
+  };
+  useLayoutEffect(paintActive);
+
   const onTap = (event: SectorPointerEvent) => {
     const outcome = editing.tap(event.imagePosition, liveSector, holdShapes);
     if (outcome.kind === 'none') return;
-    refresh();
+    // The canvas answers in the next frame; the page follows after it.
+    paintActive();
+    afterNextPaint(() => startTransition(refresh));
     if (outcome.kind === 'limit') {
       void Dialogs.info(
         context,
@@ -325,7 +367,7 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
 
   // A finger sends more moves than frames: the drawing follows once per frame.
   const onPointerMove = (event: SectorPointerEvent) => {
-    if (editing.pointerMove(event.imagePosition)) flags.requestFrame(refresh);
+    if (editing.pointerMove(event.imagePosition)) flags.requestFrame(paintActive);
   };
 
   const onPointerMoveEnded = async (event: SectorPointerEvent) => {
@@ -413,16 +455,26 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
   const lastAdded = editing.addedHoldIds.at(-1);
   const routeHoldsKey = holdsKey(workingRoute);
   const holdViews = useMemo(
-    () => editing.holdViews(liveSector, holdShapes),
+    () => editing.holdLayers(liveSector, holdShapes)?.still,
     // The views follow the route, the mode and the slider, which the deps stand for.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [editing, routeHoldsKey, marking, holdRadius, lastAdded, liveSector, holdShapes],
   );
   const lineViews = useMemo(
-    () => editing.lineViews(climbingRoutes),
+    () => (marking ? undefined : editing.otherLineViews(climbingRoutes)),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [editing, workingRoute.line, workingRoute.color, workingRoute.id, marking, climbingRoutes],
+    [editing, workingRoute.id, marking, climbingRoutes],
   );
+  const canvasNow = useRef({ onTap, onPointerMove, onPointerMoveEnded, onImageLoaded });
+  useEffect(() => {
+    canvasNow.current = { onTap, onPointerMove, onPointerMoveEnded, onImageLoaded };
+  });
+  const [canvasHandlers] = useState(() => ({
+    onTap: (event: SectorPointerEvent) => canvasNow.current.onTap(event),
+    onPointerMove: (event: SectorPointerEvent) => canvasNow.current.onPointerMove(event),
+    onPointerMoveEnded: (event: SectorPointerEvent) => void canvasNow.current.onPointerMoveEnded(event),
+    onImageLoaded: (details: LoadedImageDetails) => canvasNow.current.onImageLoaded(details),
+  }));
 
   if (plainList) {
     return (
@@ -450,17 +502,18 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
   return (
     <Page name="RouteEditorPage" actions={actions} scroll="none">
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, bgcolor: 'background.default' }}>
-        <InteractiveSector
+        <EditorCanvas
           image={sector.image ?? ''}
           holdViews={holdViews}
           lineViews={lineViews}
+          activeLayer={activeLayer}
           lineWeight={liveSector.lineWeight}
           maxScale={sector.isOpenSector ? 40 : undefined}
           panEnabled={!editing.lineMode}
-          onTap={onTap}
-          onPointerMove={onPointerMove}
-          onPointerMoveEnded={(event) => void onPointerMoveEnded(event)}
-          onImageLoaded={onImageLoaded}
+          onTap={canvasHandlers.onTap}
+          onPointerMove={canvasHandlers.onPointerMove}
+          onPointerMoveEnded={canvasHandlers.onPointerMoveEnded}
+          onImageLoaded={canvasHandlers.onImageLoaded}
           blur={hasHolds(liveSector) && holdShapes === undefined}
         />
         {banner !== undefined && (

@@ -392,9 +392,22 @@ export class RouteEditing {
 
   /** The outlines and circles to draw; none on a sector that has neither. */
   holdViews(liveSector: Sector, holdShapes: HoldShapes | undefined): HoldView[] | undefined {
+    return this.holdLayers(liveSector, holdShapes)?.all;
+  }
+
+  /**
+   * The same by canvas layer: the sector's other holds are still; the route's own (pulsing
+   * outlines, its circles) are active, drawn above them and again at each tap.
+   */
+  holdLayers(
+    liveSector: Sector,
+    holdShapes: HoldShapes | undefined,
+  ): { readonly still: HoldView[]; readonly active: HoldView[]; readonly all: HoldView[] } | undefined {
     const kind = this.kind;
     if (kind === 'line' || kind === 'plainList') return undefined;
-    const views: HoldView[] = [];
+    const still: HoldView[] = [];
+    const active: HoldView[] = [];
+    const all: HoldView[] = [];
     if (holdShapes !== undefined) {
       const base = this.sector.isOpenSector ? 0x00000000 : PHOTO_HOLD_COLOR;
       for (const hold of holdShapes.holds.values()) {
@@ -404,7 +417,9 @@ export class RouteEditing {
         const color = inRoute ? Utils.getHoldColor(hold.copyWith({ type: role }), liveSector) : base;
         // Only the route's holds pulse: hundreds of pulsing outlines cost every frame, and an
         // invisible one shows nothing.
-        views.push(new HoldView(hold, { color, animate: inRoute }));
+        const view = new HoldView(hold, { color, animate: inRoute });
+        (inRoute ? active : still).push(view);
+        all.push(view);
       }
     }
     if (this.sector.type === SIMPLE_HOLDS_TYPE) {
@@ -415,22 +430,33 @@ export class RouteEditing {
         const index = (hold.type ?? HoldRouteType.neutral).index;
         const color = colors[index] ?? MColor.defaultHoldColorsState[index] ?? DEFAULT_ROUTE_COLOR;
         const circleRadius = hold.id !== undefined && hold.id === last ? this.holdRadius : undefined;
-        views.push(new HoldView(hold, { color, animate: false, circleRadius }));
+        const view = new HoldView(hold, { color, animate: false, circleRadius });
+        active.push(view);
+        all.push(view);
       }
     }
-    return views;
+    return { still, active, all };
   }
 
   /** The other routes' lines, faded, then this route's; none while marking. */
   lineViews(climbingRoutes: readonly ClimbingRoute[] | undefined): LineView[] | undefined {
     if (this.marking) return undefined;
+    return [...this.otherLineViews(climbingRoutes), this.ownLineView()];
+  }
+
+  /** The other routes' lines, faded: the still layer's. */
+  otherLineViews(climbingRoutes: readonly ClimbingRoute[] | undefined): LineView[] {
     const views: LineView[] = [];
     for (const other of climbingRoutes ?? []) {
       if ((other.line?.paths.length ?? 0) < 1 || other.id === this.route.id) continue;
       views.push(new LineView(other.line, withAlpha(other.color ?? DEFAULT_ROUTE_COLOR, OTHER_LINE_ALPHA)));
     }
-    views.push(new LineView(this.route.line, this.route.color ?? DEFAULT_ROUTE_COLOR));
     return views;
+  }
+
+  /** This route's line: the active layer's, drawn again at each stroke point. */
+  ownLineView(): LineView {
+    return new LineView(this.route.line, this.route.color ?? DEFAULT_ROUTE_COLOR);
   }
 }
 

@@ -15,7 +15,16 @@ import UndoIcon from '@mui/icons-material/Undo';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Slider from '@mui/material/Slider';
-import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useBlocListener, useScreenBloc } from '../../blocs/react';
 import { SectorBloc } from '../../blocs/sector/SectorBloc';
 import {
@@ -32,6 +41,7 @@ import { useProgressDialog } from '../../components/dialogs/useProgressDialog';
 import { ImagePickerHelper } from '../../components/imagePicker/ImagePickerHelper';
 import { Page } from '../../components/layout/Page';
 import { InteractiveSector, type InteractiveSectorHandle } from '../../components/sector/InteractiveSector';
+import { afterNextPaint, SectorActiveLayer } from '../../components/sector/SectorActiveLayer';
 import type { LoadedImageDetails, SectorPointerEvent } from '../../components/sector/sectorCoordinates';
 import { sprintf } from '../../l10n/sprintf';
 import { hitTest, Hold, type HoldShapes } from '../../models/Hold';
@@ -51,7 +61,7 @@ import {
   editorActions,
   framedPosition,
   holdEditingOf,
-  holdViewList,
+  holdLayers,
   HOLD_SIZE_RANGE,
   isBlurred,
   LINE_WEIGHT_RANGE,
@@ -62,6 +72,9 @@ import {
 } from './openSectorEditorLogic';
 import { PRESET_HOLDS } from './OpenSectorTypeSelectorPage';
 import { ActionButtonMode, SectorForm } from './SectorForm';
+
+/** The canvas renders again only for props of its own: touches reach it through its active layer. */
+const EditorCanvas = memo(InteractiveSector);
 
 /** Largest side of a picked photo: phones refuse larger canvases. */
 const MAX_PHOTO_SIDE = 4096;
@@ -96,7 +109,9 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
   const context = useBuildContext();
   const { localizations } = context;
   const route = useRoute();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [, render] = useReducer((n: number) => n + 1, 0);
+  const [activeLayer] = useState(() => new SectorActiveLayer());
+  const shown = useRef<readonly unknown[] | undefined>(undefined);
   const bloc = useScreenBloc(() => new SectorBloc());
   const sectorView = useRef<InteractiveSectorHandle>(null);
   const [tempFiles] = useState(() => {
@@ -126,6 +141,51 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
   }));
   const later = (action: () => void) => setTimeout(action, 0);
   const editing = holdEditingOf(f.sector);
+
+  const layerInputs = () => ({
+    sector: f.sector,
+    holdShapes: f.holdShapes,
+    currentLine: f.currentLine,
+    holdsToDelete: f.holdsToDelete,
+    movingHoldId: f.movingHoldId,
+    movingHoldPosition: f.movingHoldPosition,
+    showSliders: f.showSliders,
+    holdSizePreview: f.holdSizePreview,
+    imageSize: f.imageDetails?.imageSize,
+    temporaryHolds: f.temporaryHolds,
+  });
+  /**
+   * Hands the canvas its active layer at once; renders the page only when something else it
+   * shows changed (the outline in progress and the dragged hold are the canvas's alone). A
+   * change of the editor's state renders `soon`: after the frame with the canvas's answer.
+   */
+  const redraw = (when: 'now' | 'soon' = 'now') => {
+    activeLayer.set({ holdViews: holdLayers(layerInputs()).active, lineViews: [] });
+    const values = [
+      f.sector,
+      f.holdShapes,
+      f.imageDetails,
+      f.showSliders,
+      f.lineWeightPreview,
+      f.holdSizePreview,
+      f.addHoldsMode,
+      f.deleteMode,
+      f.holdsToDelete,
+      f.temporaryHolds.length,
+      f.movingHoldId,
+      f.firstReadArrived,
+    ];
+    const before = shown.current;
+    if (
+      before !== undefined &&
+      before.length === values.length &&
+      before.every((v, i) => Object.is(v, values[i]))
+    )
+      return;
+    shown.current = values;
+    if (when === 'now') render();
+    else afterNextPaint(() => startTransition(render));
+  };
   const isAdmin = gym.isAdmin(user.id);
 
   /** Runs a step of the holder and counts it as a change when it recorded something. */
@@ -204,7 +264,7 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
     } else if (state instanceof SectorSavedState || state instanceof DeleteSectorCompletedState) {
       processCompleted(state.success, state.error);
     }
-    redraw();
+    redraw('soon');
   };
   useBlocListener(bloc, onState);
 
@@ -331,14 +391,14 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
     });
     if (outcome.kind === 'temporaryCircle') {
       f.temporaryHolds.push(outcome.hold);
-      redraw();
+      redraw('soon');
       return;
     }
     f.hasChanges = true;
     switch (outcome.kind) {
       case 'mark':
         f.holdsToDelete = outcome.holdsToDelete;
-        redraw();
+        redraw('soon');
         break;
       case 'outlinePoint':
         addPoint(event);
@@ -516,56 +576,46 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
       );
   }
 
-  // The same list while the holds are unchanged: the canvas then has nothing to compare.
+  // The same list while the still holds are unchanged: the canvas then has nothing to compare.
   const temporaryCount = f.temporaryHolds.length;
   const imageSize = f.imageDetails?.imageSize;
   const holdViews = useMemo(
-    () =>
-      holdViewList({
-        sector: f.sector,
-        holdShapes: f.holdShapes,
-        currentLine: f.currentLine,
-        holdsToDelete: f.holdsToDelete,
-        movingHoldId: f.movingHoldId,
-        movingHoldPosition: f.movingHoldPosition,
-        showSliders: f.showSliders,
-        holdSizePreview: f.holdSizePreview,
-        imageSize,
-        temporaryHolds: f.temporaryHolds.slice(0, temporaryCount),
-      }),
-    [
-      f.sector,
-      f.holdShapes,
-      f.currentLine,
-      f.holdsToDelete,
-      f.movingHoldId,
-      f.movingHoldPosition,
-      f.showSliders,
-      f.holdSizePreview,
-      imageSize,
-      f.temporaryHolds,
-      temporaryCount,
-    ],
+    () => holdLayers(layerInputs()).still,
+    // The still holds only: the outline in progress and the dragged hold's place are active.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [f.sector, f.holdShapes, f.holdsToDelete, f.movingHoldId, f.showSliders, imageSize, temporaryCount],
   );
+  const [canvasHandlers] = useState(() => ({
+    onTap: (event: SectorPointerEvent) => handlersNow.current.onSectorTap(event),
+    onImageLongPress: (event: SectorPointerEvent) => handlersNow.current.onLongPress(event),
+    onPointerMove: (event: SectorPointerEvent) => handlersNow.current.onPointerMove(event),
+    onPointerMoveEnded: (event: SectorPointerEvent) => handlersNow.current.onPointerMoveEnded(event),
+    onImageLoaded: (details: LoadedImageDetails) => {
+      f.imageDetails = details;
+      handlersNow.current.redraw();
+    },
+  }));
+  const handlersNow = useRef({ onSectorTap, onLongPress, onPointerMove, onPointerMoveEnded, redraw });
+  useEffect(() => {
+    handlersNow.current = { onSectorTap, onLongPress, onPointerMove, onPointerMoveEnded, redraw };
+  });
 
   return (
     <Page name="OpenSectorEditorPage" actions={actions} scroll="none">
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <InteractiveSector
+        <EditorCanvas
           ref={sectorView}
           image={f.sector.image ?? ''}
           holdViews={holdViews}
+          activeLayer={activeLayer}
           lineWeight={f.lineWeightPreview ?? f.sector.lineWeight}
           maxScale={40}
           panEnabled={f.movingHoldId === undefined}
-          onTap={onSectorTap}
-          onImageLongPress={onLongPress}
-          onPointerMove={onPointerMove}
-          onPointerMoveEnded={onPointerMoveEnded}
-          onImageLoaded={(details) => {
-            f.imageDetails = details;
-            redraw();
-          }}
+          onTap={canvasHandlers.onTap}
+          onImageLongPress={canvasHandlers.onImageLongPress}
+          onPointerMove={canvasHandlers.onPointerMove}
+          onPointerMoveEnded={canvasHandlers.onPointerMoveEnded}
+          onImageLoaded={canvasHandlers.onImageLoaded}
           blur={isBlurred(f.sector, f.holdShapes, f.firstReadArrived)}
           holdsAnimationEnabled={false}
         />

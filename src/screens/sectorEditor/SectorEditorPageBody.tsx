@@ -12,7 +12,16 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Slider from '@mui/material/Slider';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { ActionHelper, Choice } from '../../components/ActionHelper';
 import { ColorPickerDialog } from '../../components/dialogs/ColorPickerDialog';
 import { Dialogs } from '../../components/dialogs/Dialogs';
@@ -22,9 +31,8 @@ import { BarChoice, BarChoiceGroup, FloatingChoices } from '../../components/Flo
 import { ImagePickerHelper } from '../../components/imagePicker/ImagePickerHelper';
 import { Page } from '../../components/layout/Page';
 import { schemeColor } from '../../components/schemeColor';
-import { HoldView } from '../../components/sector/HoldView';
 import { InteractiveSector } from '../../components/sector/InteractiveSector';
-import { LineView } from '../../components/sector/LineView';
+import { afterNextPaint, SectorActiveLayer } from '../../components/sector/SectorActiveLayer';
 import type { LoadedImageDetails, SectorPointerEvent, Size } from '../../components/sector/sectorCoordinates';
 import { TapCanvas } from '../../components/TapCanvas';
 import { useBlocListener, useScreenBloc } from '../../blocs/react';
@@ -55,6 +63,7 @@ import {
   DEFAULT_LINE_MIN_POINT_DISTANCE,
   DEFAULT_ROUTE_COLOR,
   drawingKind,
+  editorLayers,
   floatingButtons,
   holdAt,
   holdSliderValue,
@@ -63,10 +72,22 @@ import {
   NO_MODES,
   pickRoute,
   routeBarHelp,
-  routeLook,
+  shownChanged,
+  stillViews,
   type DrawingModes,
 } from './sectorEditorLogic';
 import { ActionButtonMode, SectorForm } from './SectorForm';
+
+/** The canvas renders again only for props of its own: taps and strokes reach it through its active layer. */
+const EditorCanvas = memo(InteractiveSector);
+const EditorBar = memo(RouteEditorBar);
+
+/** The bar's own values: the bar renders again only when one of them changes. */
+function barValues(route: ClimbingRoute | undefined): readonly unknown[] {
+  return route === undefined
+    ? []
+    : [route.id, route.name, route.points, route.grade, route.color, route.climbingType, route.visibility];
+}
 
 /** Picked photos are kept within this many pixels on their long side. */
 const MAX_PHOTO_SIDE = 4096;
@@ -96,7 +117,9 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
   const context = useBuildContext();
   const route = useRoute();
   const theme = useTheme();
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [, render] = useReducer((count: number) => count + 1, 0);
+  const editorRef = useRef<HTMLDivElement>(null);
+  const [activeLayer] = useState(() => new SectorActiveLayer());
   const bloc = useScreenBloc(() => new SectorEditorBloc(event?.id, gym.id, sector, user.id));
   const [tempFiles] = useState(() => {
     const tracker = new TempFilesTracker();
@@ -119,6 +142,79 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
     undoRedoPressed: false,
     loaded: false,
   }));
+  // What the last render showed, and the still routes' views it gave the canvas.
+  const [shown] = useState(() => ({
+    values: undefined as readonly unknown[] | undefined,
+    stillRoutes: [] as readonly ClimbingRoute[],
+    editing: false,
+    still: stillViews([], false),
+    barRoute: undefined as ClimbingRoute | undefined,
+  }));
+
+  /** The state the page shows, apart from the canvas: a render only when one of these changes. */
+  const shownValues = (): readonly unknown[] => {
+    const buttons = floatingButtons(f.modes, f.edit, f.routes, f.sector);
+    return [
+      f.sector,
+      f.routes.length,
+      f.modes.drawingLineMode,
+      f.modes.drawingNewHoldsMode,
+      f.modes.deleteMode,
+      f.modes.newRouteInProgress,
+      shown.barRoute,
+      shown.still,
+      routeBarHelp(f.edit, f.sector, f.modes),
+      buttons.kind,
+      buttons.kind === 'choices' && buttons.remove,
+      f.lineWeightSliderShown,
+      f.lineWeightPreview,
+      f.lastHoldId === undefined
+        ? undefined
+        : holdSliderValue(f.holdSizePreview, f.edit, f.lastHoldId, f.sector),
+    ];
+  };
+
+  /**
+   * Hands the canvas its layers and the page models their values; renders the page only for
+   * what it shows. A change of the editor's state renders `soon`: the canvas answers in the
+   * next frame, the bars follow as React finds time.
+   */
+  const redraw = (when: 'now' | 'soon' = 'now') => {
+    const layers = editorLayers(f.routes, f.edit, f.lastHoldId, f.holdSizePreview, f.currentLine);
+    const editing = f.edit !== undefined;
+    if (editing !== shown.editing || shownChanged(shown.stillRoutes, layers.still)) {
+      shown.stillRoutes = layers.still;
+      shown.editing = editing;
+      shown.still = stillViews(layers.still, editing);
+    }
+    activeLayer.set(layers.active);
+    if (shownChanged(barValues(shown.barRoute), barValues(f.edit))) shown.barRoute = f.edit;
+    markEditor();
+    const values = shownValues();
+    if (shownChanged(shown.values, values)) {
+      shown.values = values;
+      if (when === 'now') render();
+      else afterNextPaint(() => startTransition(render));
+    }
+  };
+  /** The editor's state on its element, for page models and benchmarks, set without a render. */
+  const markEditor = () => {
+    const element = editorRef.current;
+    if (element === null) return;
+    const mode = f.modes.deleteMode
+      ? 'delete'
+      : f.modes.drawingLineMode
+        ? 'line'
+        : f.modes.drawingNewHoldsMode
+          ? 'holds'
+          : 'none';
+    element.dataset['routes'] = String(f.routes.length);
+    element.dataset['mode'] = mode;
+    element.dataset['editHolds'] = String(f.edit?.routeHolds.size ?? '');
+    element.dataset['editPaths'] = String(f.edit?.line?.paths.length ?? '');
+  };
+  useLayoutEffect(markEditor);
+
   const isAdmin = gym.isAdmin(user.id);
   const later = (action: () => void) => setTimeout(action, 0);
 
@@ -187,7 +283,7 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
       processCompleted(state.success, state.error);
     }
     f.undoRedoPressed = false;
-    redraw();
+    redraw('soon');
   };
   useBlocListener(bloc, onState);
 
@@ -368,24 +464,58 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
     reset();
   };
 
-  const holdViews: HoldView[] = [];
-  for (const r of f.routes) {
-    if (r.routeHolds.size === 0) continue;
-    const { color, animate } = routeLook(r, f.edit);
-    for (const hold of r.routeHolds.values()) {
-      const circleRadius = hold.id === f.lastHoldId ? f.holdSizePreview : undefined;
-      holdViews.push(new HoldView(hold, { color, animate, circleRadius }));
-    }
-  }
-  const lineViews: LineView[] = [];
-  for (const r of f.routes) {
-    if ((r.line?.paths.length ?? 0) === 0 || (f.edit !== undefined && r.equals(f.edit))) continue;
-    lineViews.push(new LineView(r.line, routeLook(r, f.edit).color));
-  }
-  if (f.edit !== undefined) {
-    const paths = [...(f.edit.line?.paths ?? []), ...(f.currentLine === undefined ? [] : [f.currentLine])];
-    lineViews.push(new LineView(new ClimbingRouteLine({ paths }), f.edit.color ?? DEFAULT_ROUTE_COLOR));
-  }
+  // The canvas keeps one set of handlers; each call goes to the latest render's.
+  const handlersNow = useRef({ onSectorTap, onPointerMove, onPointerMoveEnded, onImageLoaded });
+  useEffect(() => {
+    handlersNow.current = { onSectorTap, onPointerMove, onPointerMoveEnded, onImageLoaded };
+  });
+  const [canvasHandlers] = useState(() => ({
+    onTap: (pointer: SectorPointerEvent) => handlersNow.current.onSectorTap(pointer),
+    onPointerMove: (pointer: SectorPointerEvent) => handlersNow.current.onPointerMove(pointer),
+    onPointerMoveEnded: (pointer: SectorPointerEvent) => handlersNow.current.onPointerMoveEnded(pointer),
+    onImageLoaded: (details: LoadedImageDetails) => handlersNow.current.onImageLoaded(details),
+  }));
+
+  const barActions = {
+    // The bar may hold the route from before the last taps: their drawing is kept.
+    onChanged: (changed: ClimbingRoute) =>
+      bloc.updateClimbingRouteEdit(
+        f.edit === undefined
+          ? changed
+          : changed.copyWith({
+              routeHolds: f.edit.routeHolds,
+              sectorHolds: f.edit.sectorHolds,
+              line: f.edit.line,
+            }),
+      ),
+    onDone: () => {
+      reset();
+      bloc.updateClimbingRouteEdit(undefined, { end: true });
+    },
+    onDelete: () => {
+      if (f.edit?.id !== undefined) bloc.deleteAllClimbingRoutes([f.edit.id]);
+    },
+    onClearDrawing: () => {
+      if (f.edit === undefined) return;
+      bloc.updateClimbingRouteEdit(f.edit.copyWith({ line: new ClimbingRouteLine(), routeHolds: new Map() }));
+    },
+    onDraw: () => {
+      if (f.sector.isAllowedDrawingNewHolds) enableNewHoldsMode();
+      else enableLineMode();
+    },
+  };
+  const barNow = useRef(barActions);
+  useEffect(() => {
+    barNow.current = barActions;
+  });
+  // The same handlers at every render, so the bar renders again only for its values.
+  const [barHandlers] = useState(() => ({
+    onChanged: (changed: ClimbingRoute) => barNow.current.onChanged(changed),
+    onDone: () => barNow.current.onDone(),
+    onDelete: () => barNow.current.onDelete(),
+    onClearDrawing: () => barNow.current.onClearDrawing(),
+    onDraw: () => barNow.current.onDraw(),
+  }));
 
   const help = routeBarHelp(f.edit, f.sector, f.modes);
   const helpText =
@@ -459,21 +589,22 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
       />
     );
   } else if (f.lastHoldId !== undefined) {
-    const holdId = f.lastHoldId;
     slider = (
       <Slider
         aria-label={localizations.holdSize}
         min={1}
         max={20}
         step={0.1}
-        value={holdSliderValue(f.holdSizePreview, f.edit, holdId, f.sector)}
+        value={holdSliderValue(f.holdSizePreview, f.edit, f.lastHoldId, f.sector)}
         onChange={(_event, value) => {
           f.holdSizePreview = value as number;
           redraw();
         }}
         onChangeCommitted={(_event, value) => {
           f.holdSizePreview = value as number;
-          bloc.updateClimbingRouteEditRouteHoldRadius(f.edit, holdId, value as number);
+          // The hold added last when the finger lifts: taps since the last render may have added one.
+          if (f.lastHoldId !== undefined)
+            bloc.updateClimbingRouteEditRouteHoldRadius(f.edit, f.lastHoldId, value as number);
         }}
       />
     );
@@ -488,19 +619,8 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
         padding={0}
       >
         <Box
+          ref={editorRef}
           data-testid="sector-editor"
-          data-routes={f.routes.length}
-          data-mode={
-            f.modes.deleteMode
-              ? 'delete'
-              : f.modes.drawingLineMode
-                ? 'line'
-                : f.modes.drawingNewHoldsMode
-                  ? 'holds'
-                  : 'none'
-          }
-          data-edit-holds={f.edit?.routeHolds.size ?? ''}
-          data-edit-paths={f.edit?.line?.paths.length ?? ''}
           sx={{
             position: 'relative',
             flex: 1,
@@ -510,18 +630,19 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
           }}
         >
           <Box sx={{ position: 'absolute', inset: 0 }}>
-            <InteractiveSector
+            <EditorCanvas
               image={f.sector.image ?? ''}
-              holdViews={holdViews}
-              lineViews={lineViews}
+              holdViews={shown.still.holdViews}
+              lineViews={shown.still.lineViews}
+              activeLayer={activeLayer}
               lineWeight={f.lineWeightPreview ?? f.sector.lineWeight}
               maxScale={40}
               panEnabled={!f.modes.drawingLineMode}
               holdsAnimationEnabled={drawingKind(f.sector) === 'newHolds'}
-              onTap={onSectorTap}
-              onPointerMove={onPointerMove}
-              onPointerMoveEnded={onPointerMoveEnded}
-              onImageLoaded={onImageLoaded}
+              onTap={canvasHandlers.onTap}
+              onPointerMove={canvasHandlers.onPointerMove}
+              onPointerMoveEnded={canvasHandlers.onPointerMoveEnded}
+              onImageLoaded={canvasHandlers.onImageLoaded}
             />
           </Box>
           <Box
@@ -536,29 +657,16 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
             }}
           >
             <Box sx={{ pointerEvents: 'auto' }}>
-              <RouteEditorBar
+              <EditorBar
                 gym={gym}
                 sector={f.sector}
-                climbingRoute={f.edit}
+                climbingRoute={shown.barRoute}
                 helpText={helpText}
-                onChanged={(changed) => bloc.updateClimbingRouteEdit(changed)}
-                onDone={() => {
-                  reset();
-                  bloc.updateClimbingRouteEdit(undefined, { end: true });
-                }}
-                onDelete={() => {
-                  if (f.edit?.id !== undefined) bloc.deleteAllClimbingRoutes([f.edit.id]);
-                }}
-                onClearDrawing={() => {
-                  if (f.edit === undefined) return;
-                  bloc.updateClimbingRouteEdit(
-                    f.edit.copyWith({ line: new ClimbingRouteLine(), routeHolds: new Map() }),
-                  );
-                }}
-                onDraw={() => {
-                  if (f.sector.isAllowedDrawingNewHolds) enableNewHoldsMode();
-                  else enableLineMode();
-                }}
+                onChanged={barHandlers.onChanged}
+                onDone={barHandlers.onDone}
+                onDelete={barHandlers.onDelete}
+                onClearDrawing={barHandlers.onClearDrawing}
+                onDraw={barHandlers.onDraw}
               />
             </Box>
           </Box>

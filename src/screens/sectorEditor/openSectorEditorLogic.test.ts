@@ -11,6 +11,7 @@ import {
   closesOutline,
   editorActions,
   framedPosition,
+  holdLayers,
   holdViewList,
   initialOpenSectorType,
   isBlurred,
@@ -197,6 +198,20 @@ describe('drag framing', () => {
 });
 
 describe('hold views', () => {
+  it.each<[string, Partial<HoldViewInputs>, string[], string[]]>([
+    ['at rest every hold is still', {}, ['c', 'o'], []],
+    ['a marked hold is active', { holdsToDelete: [outline] }, ['c'], ['o']],
+    ['the dragged hold is active', { movingHoldId: 'c', movingHoldPosition: { x: 5, y: 6 } }, ['o'], ['c']],
+    ['the outline in progress is active', { currentLine: [{ x: 1, y: 1 }] }, ['c', 'o'], ['outline']],
+    ['size previews are active', { sector: simple, showSliders: true }, ['c', 'o'], ['preview', 'preview']],
+  ])('by layer: %s', (_name, changes, still, active) => {
+    const layers = holdLayers({ ...inputs, ...changes });
+    const name = (view: { hold: Hold }) =>
+      view.hold.id ?? (view.hold.shape.length > 0 ? 'outline' : 'preview');
+    expect(layers.still.map(name)).toEqual(still);
+    expect(layers.active.map(name)).toEqual(active);
+  });
+
   const inputs: HoldViewInputs = {
     sector: preset,
     holdShapes: shapes,

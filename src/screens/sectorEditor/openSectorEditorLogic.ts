@@ -81,26 +81,37 @@ export interface HoldViewInputs {
  * outline in progress, and in a simple-holds sector with its sliders open the size previews.
  */
 export function holdViewList(inputs: HoldViewInputs): HoldView[] {
+  const { still, active } = holdLayers(inputs);
+  return [...still, ...active];
+}
+
+/**
+ * The same views by canvas layer: plain holds are still; the outline in progress, marked and
+ * dragged holds and the size previews are active, drawn above them and again at each touch.
+ */
+export function holdLayers(inputs: HoldViewInputs): {
+  readonly still: HoldView[];
+  readonly active: HoldView[];
+} {
   const { holdShapes, currentLine, holdsToDelete, movingHoldId, movingHoldPosition } = inputs;
-  const plain: HoldView[] = [];
-  const highlighted: HoldView[] = [];
+  const still: HoldView[] = [];
+  const active: HoldView[] = [];
+  // Shown from its first point, also before a sector without holds has any hold shapes.
+  if (currentLine !== undefined && currentLine.length > 0)
+    active.push(new HoldView(new Hold({ shape: currentLine })));
   for (const [id, stored] of holdShapes?.holds ?? []) {
     if (holdsToDelete.some((marked) => marked.equals(stored))) {
-      highlighted.push(new HoldView(stored, { color: MARKED_HOLD_COLOR }));
+      active.push(new HoldView(stored, { color: MARKED_HOLD_COLOR }));
     } else if (id === movingHoldId) {
       const hold =
         movingHoldPosition === undefined
           ? stored
           : new Hold({ id, x: movingHoldPosition.x, y: movingHoldPosition.y });
-      highlighted.push(new HoldView(hold, { color: MOVING_HOLD_COLOR }));
+      active.push(new HoldView(hold, { color: MOVING_HOLD_COLOR }));
     } else {
-      plain.push(new HoldView(stored));
+      still.push(new HoldView(stored));
     }
   }
-  // Shown from its first point, also before a sector without holds has any hold shapes.
-  if (currentLine !== undefined && currentLine.length > 0)
-    plain.push(new HoldView(new Hold({ shape: currentLine })));
-  const views = [...plain, ...highlighted];
   if (inputs.sector.type === SIMPLE_HOLDS && inputs.showSliders) {
     const circleRadius = inputs.holdSizePreview ?? inputs.sector.defaultHoldSize;
     const previews: Hold[] = [];
@@ -110,9 +121,9 @@ export function holdViewList(inputs: HoldViewInputs): HoldView[] {
       );
     }
     previews.push(...inputs.temporaryHolds);
-    for (const hold of previews) views.push(new HoldView(hold, { circleRadius }));
+    for (const hold of previews) active.push(new HoldView(hold, { circleRadius }));
   }
-  return views;
+  return { still, active };
 }
 
 /** A tapped pixel moved onto the photo. */

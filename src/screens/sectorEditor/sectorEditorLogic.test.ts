@@ -6,6 +6,8 @@ import { Sector } from '../../models/Sector';
 import {
   adjustModes,
   clampToPhoto,
+  DIMMED_ALPHA,
+  editorLayers,
   floatingButtons,
   isRouteReady,
   keepStrokePoint,
@@ -14,6 +16,7 @@ import {
   pickRoute,
   routeBarHelp,
   routeLook,
+  stillViews,
   type DrawingModes,
 } from './sectorEditorLogic';
 
@@ -207,5 +210,38 @@ describe('route look', () => {
     ['no colour: the default', plain, undefined, 0xff9c27b0, false],
   ])('%s', (_name, route, edited, color, animate) => {
     expect(routeLook(route, edited)).toEqual({ color, animate });
+  });
+});
+
+describe('what the canvas draws by layer', () => {
+  const a = holdsRoute('a', { x: 1, y: 1 }, { x: 2, y: 2 });
+  const b = lineRoute('b', [
+    { x: 0, y: 0 },
+    { x: 9, y: 9 },
+  ]);
+  it.each([
+    ['nothing edited: every route is still', undefined, ['a', 'b'], 0, 0],
+    ['a holds route edited: its holds and line are active', a, ['b'], 2, 1],
+    ['a line route edited: its line is active', b, ['a'], 0, 1],
+  ])('%s', (_name, edited, still, activeHolds, activeLines) => {
+    const layers = editorLayers([a, b], edited, undefined, undefined, undefined);
+    expect(layers.still.map((route) => route.id)).toEqual(still);
+    expect(layers.active.holdViews).toHaveLength(activeHolds);
+    expect(layers.active.lineViews).toHaveLength(activeLines);
+    expect(layers.active.holdViews.every((view) => view.animate)).toBe(true);
+  });
+
+  it('draws the stroke in progress with the edited line and sizes the last hold by the slider', () => {
+    const layers = editorLayers([a, b], b, undefined, undefined, [{ x: 5, y: 5 }]);
+    expect(layers.active.lineViews[0]?.line?.paths).toHaveLength(2);
+    const sized = editorLayers([a], a, 'a-1', 17, undefined);
+    expect(sized.active.holdViews.map((view) => view.circleRadius)).toEqual([10, 17]);
+  });
+
+  it('fades the still routes while one is edited', () => {
+    const alpha = (editing: boolean) => stillViews([a, b], editing).holdViews[0]!.color >>> 24;
+    expect(alpha(false)).toBe(0xff);
+    expect(alpha(true)).toBe(DIMMED_ALPHA);
+    expect(stillViews([a, b], true).lineViews).toHaveLength(1);
   });
 });

@@ -1,8 +1,11 @@
-import type { ClimbingRoute } from '../../models/ClimbingRoute';
+import { ClimbingRouteLine, type ClimbingRoute } from '../../models/ClimbingRoute';
 import { hitTest, type Hold } from '../../models/Hold';
 import type { Point } from '../../models/Point';
 import type { Sector } from '../../models/Sector';
+import { HoldView } from '../../components/sector/HoldView';
+import { LineView } from '../../components/sector/LineView';
 import type { Size } from '../../components/sector/sectorCoordinates';
+import { EMPTY_LAYER, type LayerContent } from '../../components/sector/sectorLayers';
 import { Utils } from '../../utils/Utils';
 
 /** Colour of a new route, and of any route drawn without one. */
@@ -155,4 +158,62 @@ export function holdSliderValue(
   sector: Sector,
 ): number {
   return preview ?? route?.routeHolds.get(lastHoldId)?.radius ?? sector.defaultHoldSize ?? 10;
+}
+
+/** Whether the route is the one being edited: equal to it (ids first, so most routes cost one comparison). */
+export function isEditedRoute(route: ClimbingRoute, edited: ClimbingRoute | undefined): boolean {
+  if (edited === undefined || route.id !== edited.id) return false;
+  return route.equals(edited);
+}
+
+/**
+ * What the editor's canvas draws, by layer: the routes not being edited are still (faint
+ * while one is edited); the edited route's holds and its line with the stroke in progress
+ * are active, drawn above them and again at each tap or move.
+ */
+export function editorLayers(
+  routes: readonly ClimbingRoute[],
+  edited: ClimbingRoute | undefined,
+  lastHoldId: string | undefined,
+  holdSizePreview: number | undefined,
+  currentLine: readonly Point[] | undefined,
+): { readonly still: readonly ClimbingRoute[]; readonly active: LayerContent } {
+  const still = routes.filter((route) => !isEditedRoute(route, edited));
+  if (edited === undefined) return { still, active: EMPTY_LAYER };
+  const holdViews: HoldView[] = [];
+  const { color, animate } = routeLook(edited, edited);
+  for (const route of routes) {
+    if (!isEditedRoute(route, edited)) continue;
+    for (const hold of route.routeHolds.values()) {
+      const circleRadius = hold.id === lastHoldId ? holdSizePreview : undefined;
+      holdViews.push(new HoldView(hold, { color, animate, circleRadius }));
+    }
+  }
+  const paths = [...(edited.line?.paths ?? []), ...(currentLine === undefined ? [] : [currentLine])];
+  const lineViews = [new LineView(new ClimbingRouteLine({ paths }), edited.color ?? DEFAULT_ROUTE_COLOR)];
+  return { still, active: { holdViews, lineViews } };
+}
+
+/** The still routes' holds and lines, as today's canvas draws them: every one faint while a route is edited. */
+export function stillViews(
+  routes: readonly ClimbingRoute[],
+  editing: boolean,
+): { readonly holdViews: readonly HoldView[]; readonly lineViews: readonly LineView[] } {
+  const look = (route: ClimbingRoute) => {
+    const color = route.color ?? DEFAULT_ROUTE_COLOR;
+    return withAlpha(color, editing ? DIMMED_ALPHA : 0xff);
+  };
+  const holdViews: HoldView[] = [];
+  const lineViews: LineView[] = [];
+  for (const route of routes) {
+    const color = look(route);
+    for (const hold of route.routeHolds.values()) holdViews.push(new HoldView(hold, { color }));
+    if ((route.line?.paths.length ?? 0) > 0) lineViews.push(new LineView(route.line, color));
+  }
+  return { holdViews, lineViews };
+}
+
+/** Whether two lists of what a render shows differ anywhere (by identity). */
+export function shownChanged(a: readonly unknown[] | undefined, b: readonly unknown[]): boolean {
+  return a === undefined || a.length !== b.length || a.some((value, i) => !Object.is(value, b[i]));
 }

@@ -8,7 +8,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ClimbingRouteCollectionBloc } from '../../blocs/climbingRouteCollection/ClimbingRouteCollectionBloc';
 import {
   ClimbingRouteCollectionErrorState,
@@ -58,6 +58,7 @@ import {
   sectorBarActions,
   type SectorAction,
 } from './sectorActions';
+import { closeScreen } from '../../ScreenUtils';
 import { sharePicture, shareSector } from './sectorShare';
 import type { SectorDetailsPageProps } from './SectorDetailsPage';
 import {
@@ -78,6 +79,9 @@ import {
 const HOLD_SHAPES_PATIENCE_MS = 5000;
 
 /** A sector's photo with its routes drawn over it, above the route list. */
+/** The photo renders again only for props of its own, not for every render of the route list. */
+const SectorCanvas = memo(InteractiveSector);
+
 export function SectorDetailsPageBody({
   gym,
   event,
@@ -148,7 +152,7 @@ export function SectorDetailsPageBody({
       if (removed.current) return;
       removed.current = true;
       setTimeout(() => {
-        if (route !== null && context.navigator.routes.includes(route)) context.navigator.removeRoute(route);
+        if (route !== null) closeScreen(context, route);
       }, 0);
       return;
     }
@@ -228,6 +232,13 @@ export function SectorDetailsPageBody({
       setSelectedId(tap.routeId);
     }
   };
+
+  // The canvas keeps one tap handler, so a render of the list alone leaves it be.
+  const sectorTapNow = useRef(onSectorTap);
+  useEffect(() => {
+    sectorTapNow.current = onSectorTap;
+  });
+  const onCanvasTap = useCallback((pointer: SectorPointerEvent) => sectorTapNow.current(pointer), []);
 
   const requestPage = (topData: boolean) => {
     const guard = topData ? loadingTop : loadingBottom;
@@ -471,13 +482,13 @@ export function SectorDetailsPageBody({
               willChange: 'transform',
             }}
           >
-            <InteractiveSector
+            <SectorCanvas
               image={sector.image as string}
               holdViews={holdViews}
               lineViews={lineViews}
               lineWeight={sector.lineWeight}
               maxScale={sector.isOpenSector ? 40 : undefined}
-              onTap={onSectorTap}
+              onTap={onCanvasTap}
               animate={sector.isOpenSector}
               dynamicLineWeight={sector.isOpenSector}
               blur={canvasBlurred(sector, holdShapes, gaveUpOnHolds)}

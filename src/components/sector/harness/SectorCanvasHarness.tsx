@@ -4,7 +4,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { platformBrightness } from '../../../blocs/theme/platformBrightness';
 import type { Point } from '../../../models/Point';
 import { backend, initBackend } from '../../../platform/registry';
@@ -48,6 +48,35 @@ function initialFixture(): FixtureName {
   return FIXTURE_NAMES.find((name) => name === asked) ?? 'roof';
 }
 
+type Events = Readonly<Record<string, SectorPointerEvent | undefined>>;
+
+/** The last event of each kind; only the readout renders again for them, not the canvas. */
+class EventLog {
+  private events: Events = {};
+  private readonly listeners = new Set<() => void>();
+  readonly get = (): Events => this.events;
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  set(events: Events): void {
+    this.events = events;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+function EventReadout({ log }: { readonly log: EventLog }) {
+  const events = useSyncExternalStore(log.subscribe, log.get);
+  return (
+    <>
+      <div data-testid="tap">Tap: {described(events['tap'])}</div>
+      <div data-testid="longPress">Long press: {described(events['longPress'])}</div>
+      <div data-testid="move">Move: {described(events['move'])}</div>
+      <div data-testid="lift">Lift: {described(events['lift'])}</div>
+    </>
+  );
+}
+
 /** Zoom and canvas size, read a few times a second; only this line renders again for them. */
 function ZoomReadout({ sector }: { readonly sector: RefObject<InteractiveSectorHandle | null> }) {
   const [zoom, setZoom] = useState('1');
@@ -80,7 +109,19 @@ function Harness() {
     maxScale40: false,
     pulse: true,
   });
-  const [events, setEvents] = useState<Record<string, SectorPointerEvent | undefined>>({});
+  const [log] = useState(() => new EventLog());
+  // The canvas gets the same handlers at every render.
+  const [record] = useState(() => {
+    const kinds = new Map<string, (event: SectorPointerEvent) => void>();
+    return (kind: string) => {
+      let handler = kinds.get(kind);
+      if (handler === undefined) {
+        handler = (event: SectorPointerEvent) => log.set({ ...log.get(), [kind]: event });
+        kinds.set(kind, handler);
+      }
+      return handler;
+    };
+  });
   const [loaded, setLoaded] = useState<{ details: LoadedImageDetails; count: number } | undefined>();
   const sector = useRef<InteractiveSectorHandle>(null);
   useEffect(() => {
@@ -107,8 +148,6 @@ function Harness() {
     };
   }, [ready, name]);
 
-  const record = (kind: string) => (event: SectorPointerEvent) =>
-    setEvents((old) => ({ ...old, [kind]: event }));
   const shown = fixture?.name === name ? fixture.value : undefined;
 
   return (
@@ -126,7 +165,7 @@ function Harness() {
             aria-label="Fixture"
             value={name}
             onChange={(event) => {
-              setEvents({});
+              log.set({});
               setLoaded(undefined);
               setName(event.target.value as FixtureName);
             }}
@@ -185,10 +224,7 @@ function Harness() {
         )}
       </Box>
       <Box sx={{ px: 1, py: 0.5, fontFamily: 'monospace', fontSize: 12, overflowWrap: 'anywhere' }}>
-        <div data-testid="tap">Tap: {described(events['tap'])}</div>
-        <div data-testid="longPress">Long press: {described(events['longPress'])}</div>
-        <div data-testid="move">Move: {described(events['move'])}</div>
-        <div data-testid="lift">Lift: {described(events['lift'])}</div>
+        <EventReadout log={log} />
         <div data-testid="loaded">
           Loaded:{' '}
           {loaded === undefined

@@ -79,9 +79,10 @@ describe('saveUser', () => {
         roles: 'admin',
       },
     });
-    expect(ctx.tree.get('users/climber')).toEqual({
-      ...CLIMBER,
-      name: 'Carla Climber',
+    // Birth date and sex move from the user document (the earlier layout) to the owner-only one.
+    const { gender: _gender, birthDay: _birthDay, ...shared } = CLIMBER;
+    expect(ctx.tree.get('users/climber')).toEqual({ ...shared, name: 'Carla Climber' });
+    expect(ctx.tree.get('users/climber/META/personal')).toEqual({
       gender: 'male',
       birthDay: Timestamp.fromMillis(Date.UTC(2000, 0, 2)),
     });
@@ -95,7 +96,7 @@ describe('saveUser', () => {
   ])('stores gender %s as %s', async (gender, stored) => {
     const ctx = context();
     await save(ctx, { gender });
-    expect(ctx.tree.get('users/climber')?.['gender']).toBe(stored);
+    expect(ctx.tree.get('users/climber/META/personal')?.['gender']).toBe(stored);
   });
 
   it('drops the birth day sent as null', async () => {

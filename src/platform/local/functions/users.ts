@@ -23,6 +23,8 @@ import { refreshUserCopies, removeUserEverywhere } from './derived';
 
 const userPath = (uid: string) => `users/${uid}`;
 const metadataPath = (uid: string) => `users/${uid}/META/metadata`;
+/** Birth date and sex, apart from the user document so that only the owner reads them. */
+const personalPath = (uid: string) => `users/${uid}/META/personal`;
 
 export { removesAccount } from './accountRemovals';
 
@@ -72,17 +74,21 @@ const saveUser: FunctionHandler = async (ctx, data) => {
   const photo = await applyImage(ctx, plan);
   const kept = { ...stored };
   for (const key of WHITELIST) delete kept[key];
+  // The private fields leave the user document (where an earlier layout kept them).
   setIfChanged(ctx.tree, userPath(uid), {
     ...kept,
     creationTimestamp: stored['creationTimestamp'] ?? timestampOf(ctx.now()),
     gyms: stored['gyms'] ?? {},
-    ...withoutNulls({
-      name: name === '' ? null : name,
-      photo,
+    ...withoutNulls({ name: name === '' ? null : name, photo }),
+  });
+  setIfChanged(
+    ctx.tree,
+    personalPath(uid),
+    withoutNulls({
       gender: gender !== null && GENDERS.has(gender) ? gender : null,
       birthDay: birthDay === null ? null : Timestamp.fromMillis(birthDay),
     }),
-  });
+  );
   refreshUserCopies(ctx, uid);
   return {};
 };

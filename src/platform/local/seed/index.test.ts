@@ -227,6 +227,7 @@ const PARSERS: readonly [RegExp, (id: string, data: DocumentData, match: RegExpM
   [/\/ranking\/rankingData$/, (_id, data) => Ranking.fromMap(data)],
   [/\/userDataOverview\/[^/]+$/, (_id, data) => ProfileEventDetails.fromMap(data)],
   [/^users\/[^/]+$/, (id, data) => MurentaUser.fromMap(id, data, true)],
+  [/^users\/[^/]+\/META\/personal$/, (id, data) => MurentaUser.fromMap(id, data, true)],
   [/^users\/([^/]+)\/META\/metadata$/, (_id, data, match) => MurentaUserMetadata.fromMap(match[1]!, data)],
   [/^users\/[^/]+\/META\/routeHistory$/, (_id, data) => UserRouteHistory.fromMap(data)],
   [/^murenta\/version$/, (_id, data) => MurentaVersion.fromMap(VERSION, 'web', data, true)],

@@ -957,8 +957,6 @@ function seedUsers(demo: DemoData): void {
   for (const [uid, user] of Object.entries(USERS) as [Uid, (typeof USERS)[Uid]][]) {
     const since = subDays(now, user.sinceDays);
     const doc: DocumentData = { name: user.name, creationTimestamp: ts(since), gyms: {} };
-    if (user.gender) doc['gender'] = user.gender;
-    if (user.birthDay) doc['birthDay'] = ts(Parsers.birthDayToStored(user.birthDay(now))!);
     const color = user.photo;
     if (color) {
       doc['photo'] = demo.image(`users/${uid}/photo_${addDays(since, 1).getTime()}.jpg`, () =>
@@ -966,6 +964,11 @@ function seedUsers(demo: DemoData): void {
       );
     }
     demo.set(`users/${uid}`, doc);
+    // Birth date and sex apart, where only the owner reads them.
+    const personal: DocumentData = {};
+    if (user.gender) personal['gender'] = user.gender;
+    if (user.birthDay) personal['birthDay'] = ts(Parsers.birthDayToStored(user.birthDay(now))!);
+    demo.set(`users/${uid}/META/personal`, personal);
     const subscribed = uid === 'demoClimber' || uid === 'demoAdmin';
     demo.set(`users/${uid}/META/metadata`, {
       lang: 'en',

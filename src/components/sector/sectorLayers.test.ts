@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest';
+import { ClimbingRouteLine } from '../../models/ClimbingRoute';
+import { Hold } from '../../models/Hold';
+import { HoldView } from './HoldView';
+import { LineView } from './LineView';
+import { SectorActiveLayer } from './SectorActiveLayer';
+import {
+  itemsIn,
+  nextSliceSize,
+  paintItems,
+  rasterServes,
+  repaintFor,
+  SlicedPaint,
+  splitLayers,
+  type LayerChange,
+  type PaintItem,
+} from './sectorLayers';
+
+const round = (id: string, animate = false) =>
+  new HoldView(new Hold({ id, x: 10, y: 10 }), { animate, screenPosition: { x: 10, y: 10 } });
+const line = (x: number) =>
+  new LineView(new ClimbingRouteLine({ paths: [[{ x, y: 0 }]] }), 0xff00ff00, [
+    [
+      { x, y: 0 },
+      { x, y: 100 },
+    ],
+  ]);
+
+describe('what belongs to which layer', () => {
+  it.each([
+    ['still holds and lines stay still', [round('a'), round('b')], ['a', 'b'], []],
+    [
+      'a pulsing hold given as still is drawn by the active layer',
+      [round('a'), round('p', true)],
+      ['a'],
+      ['p'],
+    ],
+    ['every pulsing hold moves', [round('p', true), round('q', true)], [], ['p', 'q']],
+  ])('%s', (_name, holds, still, active) => {
+    const given = { holdViews: holds, lineViews: [line(5)] };
+    const split = splitLayers(given, { holdViews: [round('e')], lineViews: [line(9)] });
+    expect(split.still.holdViews.map((view) => view.hold.id)).toEqual(still);
+    // The caller's active content comes after the pulsing holds, so it stays on top.
+    expect(split.active.holdViews.map((view) => view.hold.id)).toEqual([...active, 'e']);
+    expect(split.still.lineViews).toHaveLength(1);
+    expect(split.active.lineViews).toHaveLength(1);
+  });
+});
+
+describe('which change repaints which layer', () => {
+  it.each<[LayerChange, string, string]>([
+    ['activeContent', 'none', 'frame'],
+    ['pulseFrame', 'none', 'frame'],
+    ['stillContent', 'slices', 'none'],
+    ['zoomMoving', 'none', 'none'],
+    ['zoomSettled', 'slices', 'frame'],
+    ['strokeWidth', 'slices', 'frame'],
+    ['size', 'slices', 'frame'],
+  ])('%s: still %s, active %s', (change, still, active) => {
+    expect(repaintFor(change)).toEqual({ still, active });
+  });
+});
+
+describe('whether the shown still raster serves the view at rest', () => {
+  const raster = {
+    region: { x: 0, y: 0, width: 100, height: 100 },
+    pixelsPerUnit: 3,
+    strokeWidth: 1.5,
+    version: 2,
+  };
+  const visible = { x: 10, y: 10, width: 50, height: 50 };
+  it.each([
+    ['same content, zoom and width', visible, 3, 1.5, 2, true],
+    ['the content changed', visible, 3, 1.5, 3, false],
+    ['the stroke width changed', visible, 3, 2, 2, false],
+    ['zoomed in: more pixels wanted', visible, 12, 1.5, 2, false],
+    ['panned beyond it', { ...visible, x: 80 }, 3, 1.5, 2, false],
+  ])('%s: %s', (_name, view, perUnit, width, version, serves) => {
+    expect(rasterServes(raster, view, perUnit, width, version)).toBe(serves);
+  });
+  it('nothing shown serves nothing', () => {
+    expect(rasterServes(undefined, visible, 3, 1.5, 2)).toBe(false);
+  });
+});
+
+describe('paint items', () => {
+  it('keeps the drawing order and finds what shows in a region by the box of its strokes', () => {
+    const far = new HoldView(new Hold({ id: 'far', x: 500, y: 500 }), { screenPosition: { x: 500, y: 500 } });
+    const items = paintItems({ holdViews: [round('a'), far], lineViews: [line(50)] }, 2);
+    expect(items.map((item) => item.kind)).toEqual(['line', 'hold', 'hold']);
+    const ids = (list: PaintItem[]) =>
+      list.map((item) => (item.kind === 'hold' ? item.view.hold.id : 'line'));
+    expect(ids(itemsIn(items, { x: 0, y: 0, width: 30, height: 30 }))).toEqual(['a']);
+    // Ring radius 10 plus the stroke's border reach past 510.
+    expect(ids(itemsIn(items, { x: 511, y: 480, width: 10, height: 10 }))).toEqual(['far']);
+    expect(ids(itemsIn(items, { x: 40, y: 40, width: 5, height: 5 }))).toEqual([]);
+    expect(ids(itemsIn(items, { x: 51, y: 40, width: 5, height: 5 }))).toEqual(['line']);
+  });
+
+  it('leaves out views without canvas positions', () => {
+    const unplaced = new HoldView(new Hold({ id: 'u', x: 1, y: 1 }));
+    expect(paintItems({ holdViews: [unplaced], lineViews: [] }, 1.5)).toEqual([]);
+  });
+});
+
+describe('a paint in slices', () => {
+  it('draws every item once, in order, each slice within its budget but never none', () => {
+    let clock = 0;
+    const drawn: number[] = [];
+    const items = Array.from(
+      { length: 10 },
+      (_, i) =>
+        ({ kind: 'hold', view: round(String(i)), box: { x: i, y: 0, width: 1, height: 1 } }) as PaintItem,
+    );
+    // Each item takes 3 ms: a 8 ms slice draws three.
+    const paint = new SlicedPaint(
+      items,
+      (item) => {
+        drawn.push(item.box.x);
+        clock += 3;
+      },
+      () => clock,
+    );
+    const slices: number[] = [];
+    while (!paint.done) {
+      const before = drawn.length;
+      paint.step(8);
+      slices.push(drawn.length - before);
+    }
+    expect(drawn).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(slices).toEqual([3, 3, 3, 1]);
+    // An item slower than the budget still goes.
+    const slow = new SlicedPaint(
+      items.slice(0, 2),
+      () => (clock += 50),
+      () => clock,
+    );
+    expect(slow.step(8)).toBe(false);
+    expect(slow.step(8)).toBe(true);
+  });
+});
+
+describe('the active layer source', () => {
+  it('tells its listeners of new content only, not of equal views set again', () => {
+    const layer = new SectorActiveLayer();
+    let told = 0;
+    const stop = layer.subscribe(() => (told += 1));
+    layer.set({ holdViews: [round('a')], lineViews: [] });
+    layer.set({ holdViews: [round('a')], lineViews: [] });
+    expect(told).toBe(1);
+    // A pulse flag alone is a change.
+    layer.set({ holdViews: [round('a', true)], lineViews: [] });
+    expect(told).toBe(2);
+    stop();
+    layer.set({ holdViews: [], lineViews: [] });
+    expect(told).toBe(2);
+    expect(layer.get().holdViews).toEqual([]);
+  });
+});
+
+describe('slice sizes', () => {
+  it.each([
+    ['a slice four times over the budget draws a quarter next', 40, 32, 8, 10],
+    ['a slice within the budget at most doubles', 10, 4, 8, 20],
+    ['never below one item', 1, 400, 8, 1],
+    ['an unmeasurably quick slice doubles', 10, 0, 8, 20],
+  ])('%s', (_name, drawn, elapsed, budget, next) => {
+    expect(nextSliceSize(drawn, elapsed, budget)).toBe(next);
+  });
+});

@@ -1,0 +1,247 @@
+import type { Point } from '../../models/Point';
+import type { HoldView } from './HoldView';
+import type { LineView } from './LineView';
+import { MAX_DRAWN_SIDE } from './sectorLayout';
+
+/**
+ * The two layers of the sector canvas. The still one holds what does not change while the
+ * user looks or edits: it is drawn once per resting zoom, a slice at a time, and only moved
+ * by the compositor while fingers move. The active one holds what a tap, a drag or the pulse
+ * changes: it is small and drawn whole in the next frame.
+ */
+export type LayerName = 'still' | 'active';
+
+/** What one layer draws: route lines first, holds over them. */
+export interface LayerContent {
+  readonly holdViews: readonly HoldView[];
+  readonly lineViews: readonly LineView[];
+}
+
+export const EMPTY_LAYER: LayerContent = { holdViews: [], lineViews: [] };
+
+/**
+ * Which layer draws a hold the caller gave: a pulsing hold changes every frame, so it is
+ * active wherever it was given; the rest stays where it was given.
+ */
+export function layerOfHold(view: HoldView, given: LayerName): LayerName {
+  return view.animate ? 'active' : given;
+}
+
+/** The caller's still and active content split into what each layer draws. */
+export function splitLayers(still: LayerContent, active: LayerContent): Record<LayerName, LayerContent> {
+  const pulsing = still.holdViews.filter((view) => layerOfHold(view, 'still') === 'active');
+  if (pulsing.length === 0) return { still, active };
+  return {
+    still: { lineViews: still.lineViews, holdViews: still.holdViews.filter((view) => !view.animate) },
+    active: { lineViews: active.lineViews, holdViews: [...pulsing, ...active.holdViews] },
+  };
+}
+
+/** Something that happened to the canvas. */
+export type LayerChange =
+  'stillContent' | 'activeContent' | 'strokeWidth' | 'size' | 'zoomMoving' | 'zoomSettled' | 'pulseFrame';
+
+/** How a layer answers a change: not at all, in the next frame, or a slice at a time at rest. */
+export type Repaint = 'none' | 'frame' | 'slices';
+
+/**
+ * What each change repaints. Moving fingers repaint nothing: the layers are moved and
+ * scaled on the compositor, and drawn sharp again once the zoom rests.
+ */
+export function repaintFor(change: LayerChange): Record<LayerName, Repaint> {
+  switch (change) {
+    case 'stillContent':
+      return { still: 'slices', active: 'none' };
+    case 'activeContent':
+    case 'pulseFrame':
+      return { still: 'none', active: 'frame' };
+    case 'strokeWidth':
+    case 'size':
+    case 'zoomSettled':
+      return { still: 'slices', active: 'frame' };
+    case 'zoomMoving':
+      return { still: 'none', active: 'none' };
+  }
+}
+
+/** A part of the layer, in its own (zoom 1) pixels. */
+export interface Region {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export function contains(outer: Region, inner: Region): boolean {
+  const slack = 0.5;
+  return (
+    inner.x >= outer.x - slack &&
+    inner.y >= outer.y - slack &&
+    inner.x + inner.width <= outer.x + outer.width + slack &&
+    inner.y + inner.height <= outer.y + outer.height + slack
+  );
+}
+
+function intersects(a: Region, b: Region): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+/** The visible part grown by `pad` times its size on each side, within the layer. */
+export function coverageOf(visible: Region, layer: { width: number; height: number }, pad: number): Region {
+  const x = Math.max(0, visible.x - visible.width * pad);
+  const y = Math.max(0, visible.y - visible.height * pad);
+  const right = Math.min(layer.width, visible.x + visible.width * (1 + pad));
+  const bottom = Math.min(layer.height, visible.y + visible.height * (1 + pad));
+  return { x, y, width: right - x, height: bottom - y };
+}
+
+/**
+ * Pixels per layer pixel for a region shown at `scale`: the screen's own resolution, less
+ * where that would make a canvas side longer than 4096 px.
+ */
+export function canvasRatio(region: Region, scale: number, pixelRatio: number): number {
+  const longest = Math.max(region.width, region.height) * scale;
+  return scale * Math.min(pixelRatio, MAX_DRAWN_SIDE / Math.max(longest, 1));
+}
+
+/** Canvas pixel size of a region at `pixelsPerUnit`, never beyond 4096 a side. */
+export function pixelSizeOf(region: Region, pixelsPerUnit: number): { width: number; height: number } {
+  return {
+    width: Math.max(1, Math.min(MAX_DRAWN_SIDE, Math.ceil(region.width * pixelsPerUnit))),
+    height: Math.max(1, Math.min(MAX_DRAWN_SIDE, Math.ceil(region.height * pixelsPerUnit))),
+  };
+}
+
+/** A raster of a layer: which region it shows, how sharp, and what it was drawn from. */
+export interface Raster {
+  readonly region: Region;
+  readonly pixelsPerUnit: number;
+  readonly strokeWidth: number;
+  readonly version: number;
+}
+
+/**
+ * Whether the still layer's shown raster serves the view at rest: drawn from the current
+ * content and stroke width, covering the view, and at the resolution the zoom asks for.
+ */
+export function rasterServes(
+  raster: Raster | undefined,
+  visible: Region,
+  pixelsPerUnit: number,
+  strokeWidth: number,
+  version: number,
+): boolean {
+  return (
+    raster !== undefined &&
+    raster.version === version &&
+    raster.strokeWidth === strokeWidth &&
+    contains(raster.region, visible) &&
+    Math.abs(raster.pixelsPerUnit - pixelsPerUnit) <= pixelsPerUnit * 0.01
+  );
+}
+
+/** One thing to draw: a path of a line or a hold, with the box its strokes cover. */
+export type PaintItem =
+  | { readonly kind: 'line'; readonly view: LineView; readonly path: readonly Point[]; readonly box: Region }
+  | { readonly kind: 'hold'; readonly view: HoldView; readonly box: Region };
+
+function boxOf(points: readonly Point[], grow: number): Region | undefined {
+  if (points.length === 0) return undefined;
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  for (const p of points) {
+    minX = Math.min(minX, p.x);
+    maxX = Math.max(maxX, p.x);
+    minY = Math.min(minY, p.y);
+    maxY = Math.max(maxY, p.y);
+  }
+  return { x: minX - grow, y: minY - grow, width: maxX - minX + 2 * grow, height: maxY - minY + 2 * grow };
+}
+
+/**
+ * What a layer draws, in drawing order (lines, then holds), each with the box its strokes
+ * cover at `strokeWidth` (a pulse adds at most one pixel). Views without canvas positions
+ * draw nothing and are left out.
+ */
+export function paintItems(content: LayerContent, strokeWidth: number): PaintItem[] {
+  const stroke = 1.25 * strokeWidth + 2;
+  const items: PaintItem[] = [];
+  for (const view of content.lineViews) {
+    for (const path of view.screenPaths) {
+      const box = boxOf(path, stroke);
+      if (box !== undefined) items.push({ kind: 'line', view, path, box });
+    }
+  }
+  for (const view of content.holdViews) {
+    const points = view.screenPoints;
+    let box: Region | undefined;
+    if (points !== undefined && points.length > 0 && view.hold.shape.length > 0) {
+      // A single point is a dot with a ring of the stroke width around it.
+      box = boxOf(points, stroke + strokeWidth);
+    } else if (view.screenPosition !== undefined && view.hold.shape.length === 0) {
+      box = boxOf([view.screenPosition], stroke + Math.max(view.circleRadius, 0));
+    }
+    if (box !== undefined) items.push({ kind: 'hold', view, box });
+  }
+  return items;
+}
+
+/** The items that show in a region, in drawing order. */
+export function itemsIn(items: readonly PaintItem[], region: Region): PaintItem[] {
+  return items.filter((item) => intersects(item.box, region));
+}
+
+/**
+ * Draws a list of items a slice at a time: each `step` draws items until `budgetMs` have
+ * passed or `most` are drawn (always at least one), then leaves the rest for the next step.
+ */
+export class SlicedPaint {
+  private next = 0;
+
+  constructor(
+    private readonly items: readonly PaintItem[],
+    private readonly draw: (item: PaintItem) => void,
+    private readonly now: () => number,
+  ) {}
+
+  get done(): boolean {
+    return this.next >= this.items.length;
+  }
+
+  /** Items drawn so far. */
+  get drawn(): number {
+    return this.next;
+  }
+
+  /** Draws the next slice; true once every item is drawn. */
+  step(budgetMs: number, most = Infinity): boolean {
+    const until = this.now() + budgetMs;
+    let drawn = 0;
+    do {
+      const item = this.items[this.next];
+      if (item === undefined) break;
+      this.draw(item);
+      this.next += 1;
+      drawn += 1;
+    } while (drawn < most && this.now() < until);
+    return this.done;
+  }
+}
+
+/**
+ * How many items the next slice draws: the browser rasterises drawing calls after they are
+ * made, so a slice's own clock misses most of its cost. The count follows the measured time
+ * of whole slices (calls and rasterising) towards the budget.
+ */
+export function nextSliceSize(drawn: number, elapsedMs: number, budgetMs: number): number {
+  if (!(elapsedMs > 0)) return Math.min(MAX_SLICE_ITEMS, drawn * 2);
+  const fitting = Math.floor((drawn * budgetMs) / elapsedMs);
+  // Never more than twice the last count: one cheap slice does not make every item cheap.
+  return Math.max(1, Math.min(MAX_SLICE_ITEMS, drawn * 2, fitting));
+}
+
+/** Items of the first slice of a paint, before anything is measured. */
+export const FIRST_SLICE_ITEMS = 4;
+const MAX_SLICE_ITEMS = 400;

@@ -30,6 +30,12 @@ function Counter({ label }: { readonly label: string }) {
   );
 }
 
+let drawn = 0;
+function Drawn() {
+  drawn += 1;
+  return <main aria-label="drawn">drawn</main>;
+}
+
 function Guarded() {
   usePopScope(false);
   return <main aria-label="guarded">guarded</main>;
@@ -43,6 +49,7 @@ const pages: Record<string, () => ReactNode> = {
   '/': () => <Counter label="home" />,
   '/second': () => <Counter label="second" />,
   '/guarded': () => <Guarded />,
+  '/drawn': () => <Drawn />,
   '/broken': () => <Broken />,
 };
 
@@ -143,6 +150,22 @@ describe('Navigator', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
     await expect(answer).resolves.toBe('yes');
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('leaves the page below a dialog undrawn while the dialog opens and closes', async () => {
+    const { navigator } = renderNavigator();
+    act(() => void navigator().pushNamed('/drawn'));
+    await waitFor(() => expect(screen.getByLabelText('drawn')).toBeVisible());
+    const before = drawn;
+    let answer: Promise<string | undefined> | undefined;
+    act(() => {
+      answer = navigator().showDialogRoute<string>((close) => (
+        <button onClick={() => close('yes')}>Yes</button>
+      ));
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    await expect(answer).resolves.toBe('yes');
+    expect(drawn).toBe(before);
   });
 
   it('shows a page that fails to build as an error, and the app goes on', () => {

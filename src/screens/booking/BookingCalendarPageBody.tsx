@@ -35,7 +35,7 @@ import {
 } from './bookingCalendar';
 import { processBookingException } from './bookingErrors';
 import { DayPager, type PagerJump } from './components/DayPager';
-import { SlotRow } from './components/SlotRow';
+import { SlotRow, slotRowStyles } from './components/SlotRow';
 import { WeekStrip } from './components/WeekStrip';
 
 /** The booking calendar: a week strip over one page per day with its time slots. */
@@ -262,7 +262,7 @@ const DayPage = memo(function DayPage({
       {view.kind === 'notAvailable' && <Notice text={localizations.bookingNotAvailable} />}
       {view.kind === 'notAvailableYet' && <Notice text={localizations.bookingNotAvailableYet} />}
       {view.kind === 'slots' && (
-        <Box>
+        <Box sx={slotRowStyles}>
           {view.rows.map(({ slot, dividerAfter }) => (
             <Fragment key={slot.start.getTime()}>
               <SlotRow

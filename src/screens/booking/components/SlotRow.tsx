@@ -1,10 +1,9 @@
 import EventAvailableIcon from '@mui/icons-material/EventAvailable';
 import SupervisorAccountIcon from '@mui/icons-material/SupervisorAccount';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import { memo } from 'react';
 import { Sticker } from '../../../components/Sticker';
 import { useLocalizations } from '../../../localizations';
@@ -22,16 +21,30 @@ export interface SlotRowProps {
   readonly onCounter: (counter: number) => void;
 }
 
-// Narrow gaps: at 360 px a booked slot's counter, tick, supervisor and button leave the free
-// places their one line.
-const rowSx = { display: 'flex', alignItems: 'center', gap: 0.5, px: 2, py: 1.5, minHeight: 64 } as const;
-const hoursSx = { minWidth: 0 } as const;
-const timesSx = { fontWeight: 700 } as const;
-const placesSx = { mt: 1 } as const;
-const gapSx = { flex: 1 } as const;
 const counterSx = { borderRadius: '10px' } as const;
 const buttonSx = { minWidth: 88, flexShrink: 0, textDecoration: 'none' } as const;
 const pastButtonSx = { ...buttonSx, textDecoration: 'line-through' } as const;
+
+/**
+ * The rows' own styles, given once to the list that holds them (`slotRowStyles`): a day's page
+ * builds many rows, and plain elements with fixed class names cost far less to build than styled
+ * ones. Narrow gaps: at 360 px a booked slot's counter, tick, supervisor and button leave the
+ * free places their one line.
+ */
+export const slotRowStyles = (theme: Theme) =>
+  ({
+    '& .slot-row': {
+      display: 'flex',
+      alignItems: 'center',
+      gap: theme.spacing(0.5),
+      padding: theme.spacing(1.5, 2),
+      minHeight: 64,
+    },
+    '& .slot-hours': { minWidth: 0 },
+    '& .slot-times': { ...theme.typography.body1, margin: 0, fontWeight: 700 },
+    '& .slot-places': { ...theme.typography.body2, margin: 0, marginTop: theme.spacing(1) },
+    '& .slot-gap': { flex: 1 },
+  }) as const;
 
 /** One time slot: its hours and free places, the user's booking, and the book or delete button. */
 export const SlotRow = memo(function SlotRow({
@@ -47,18 +60,12 @@ export const SlotRow = memo(function SlotRow({
   const counter = bookedCounter(slot);
   const times = sprintf('%s - %s', formatDate(slot.start, 'Hm'), formatDate(slot.end, 'Hm'));
   return (
-    <Box
-      role="group"
-      aria-label={times}
-      sx={rowSx}
-    >
-      <Box sx={hoursSx}>
-        <Typography sx={timesSx}>{times}</Typography>
-        <Typography variant="body2" sx={placesSx}>
-          {sprintf(localizations.availableSpots, slot.freeSlots ?? 0)}
-        </Typography>
-      </Box>
-      <Box sx={gapSx} />
+    <div role="group" aria-label={times} className="slot-row">
+      <div className="slot-hours">
+        <p className="slot-times">{times}</p>
+        <p className="slot-places">{sprintf(localizations.availableSpots, slot.freeSlots ?? 0)}</p>
+      </div>
+      <div className="slot-gap" />
       {counter !== undefined && (
         <ButtonBase
           aria-label={sprintf(localizations.infoBookedPlacesCounter, counter)}
@@ -83,6 +90,6 @@ export const SlotRow = memo(function SlotRow({
       >
         {button.action === 'delete' ? localizations.deleteBook : localizations.book}
       </Button>
-    </Box>
+    </div>
   );
 });

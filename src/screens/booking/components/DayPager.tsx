@@ -149,8 +149,10 @@ export function DayPager({ count, initialPage, jump, renderPage, onPageChanged }
 }
 
 // Plain elements with one shared style: the pager holds some two hundred of them, and a change
-// of the page in sight must not rebuild them all.
+// of the page in sight must not rebuild them all. Each is sized by the strip alone, so a page
+// built inside one lays out and paints that page only.
 const slotStyle: CSSProperties = {
+  contain: 'strict',
   flex: '0 0 100%',
   width: '100%',
   height: '100%',

@@ -32,7 +32,10 @@ function Counter({ label }: { readonly label: string }) {
 
 let drawn = 0;
 function Drawn() {
-  drawn += 1;
+  // Runs after every render of this page.
+  useEffect(() => {
+    drawn += 1;
+  });
   return <main aria-label="drawn">drawn</main>;
 }
 

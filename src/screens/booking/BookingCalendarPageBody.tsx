@@ -93,20 +93,14 @@ export function BookingCalendarPageBody({ user, gym: initialGym }: BookingCalend
     if (reaction.failure !== undefined) processBookingException(context, reaction.failure.error);
   });
 
-  // The same function whatever the selection, so the week strip's days stay as they are.
-  const shownDay = useRef(selected);
-  useEffect(() => {
-    shownDay.current = selected;
-  }, [selected]);
   const onDaySelected = useCallback(
     (day: Date) => {
       const local = startOfDay(day);
-      if (isSameDay(local, shownDay.current)) return;
-      shownDay.current = local;
+      if (isSameDay(local, selected)) return;
       setSelected(local);
       setJump({ page: pageOfDay(range, local) });
     },
-    [range],
+    [range, selected],
   );
   // "Today" also brings back today's week when the arrows moved the strip away from it.
   const [focusRequest, setFocusRequest] = useState(0);

@@ -12,7 +12,6 @@ import {
   skipFirstRunNotices,
   slowPhone,
   timeKeystroke,
-  timeTap,
 } from './browser.mjs';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
@@ -162,26 +161,6 @@ try {
   // The editors.
   await open(page, 'event');
   const eventMs = await editorKeystrokes(page, cdp, 'EventEditor', ' Spring Cup Final');
-  // "Add" under the categories → the category dialog with its fields, opened and cancelled twice.
-  const categoryMs = [];
-  for (let open = 0; open < 2; open++) {
-    await page.evaluate(() =>
-      document
-        .querySelector('main[aria-label="EventEditor"] button[aria-label="Add"]')
-        ?.setAttribute('data-bench', 'add-category'),
-    );
-    categoryMs.push(
-      await profiled(cdp, 'category dialog', () =>
-        timeTap(
-          page,
-          '[data-bench="add-category"]',
-          () => document.querySelector('[role="dialog"] input[aria-label="Min"]') !== null,
-        ),
-      ),
-    );
-    await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
-  }
   loadedBy.event = newScripts();
   await page.goBack();
   await page
@@ -210,10 +189,6 @@ try {
   );
   figure('participants search, keystroke to list', searchMs);
   figure('event editor, keystroke to field', eventMs);
-  console.log(
-    `staffPages: event editor, "Add" category → its dialog: first ${categoryMs[0].toFixed(0)} ms, ` +
-      `second ${categoryMs[1].toFixed(0)} ms`,
-  );
   figure('gym editor, keystroke to field', gymMs);
   const editorCode = /Editor/;
   console.log(

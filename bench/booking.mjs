@@ -8,7 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findChromium, startPreview } from './browser.mjs';
+import { findChromium, profiled, startPreview } from './browser.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CPU_SLOWDOWN = 4;
@@ -79,10 +79,12 @@ function settled(page) {
 
 /** Tap → the day's page built and the pager moving towards it, in ms. */
 async function dayTaps(page, cdp) {
-  const days = page.locator('main [data-day]:not([disabled])');
+  // Days to tap: not the selected one. On a Sunday this week has no other day left to book.
+  const days = page.locator('main [data-day]:not([disabled]):not([aria-pressed="true"])');
+  if ((await days.count()) < 2) await page.getByRole('button', { name: 'Next week' }).click();
   const times = [];
   for (let tap = 0; tap < TAPS; tap++) {
-    const target = days.nth(tap % 2 === 0 ? 6 : 0);
+    const target = tap % 2 === 0 ? days.last() : days.first();
     const date = await target.getAttribute('data-day');
     await page.evaluate((wanted) => {
       const pager = document.querySelector('main [data-page]').parentElement;
@@ -99,8 +101,12 @@ async function dayTaps(page, cdp) {
         requestAnimationFrame(look);
       });
     }, date);
-    await tapAt(cdp, target);
-    times.push(await page.evaluate(() => globalThis.benchTap));
+    times.push(
+      await profiled(cdp, 'day tap', async () => {
+        await tapAt(cdp, target);
+        return page.evaluate(() => globalThis.benchTap);
+      }),
+    );
     await settled(page);
   }
   return times;
@@ -183,8 +189,10 @@ async function bookings(page, cdp) {
         requestAnimationFrame(look);
       });
     });
-    await press();
-    const ms = await page.evaluate(() => globalThis.benchProgress);
+    const ms = await profiled(cdp, 'progress dialog', async () => {
+      await press();
+      return page.evaluate(() => globalThis.benchProgress);
+    });
     await page.locator('[aria-busy="true"]').waitFor({ state: 'detached' });
     return ms;
   };

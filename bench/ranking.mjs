@@ -12,6 +12,7 @@ import { findChromium, startPreview, timeTap } from './browser.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const ENTRIES = 5000;
+const SPINNER_ROUNDS = 5;
 const LIMITS = { rows: 60, tabMs: 50, jumpMs: 100, spinnerMs: 50 };
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -131,18 +132,30 @@ async function spinnerFigures(browser, url) {
   await page.evaluate(() =>
     document.querySelector('[role="dialog"] button')?.setAttribute('data-bench', 'ok'),
   );
-  const leaveMs = await timeTap(page, '[data-bench="ok"]', busy);
-  await main.getByRole('button', { name: 'Join' }).waitFor();
-  await main.getByRole('button', { name: 'Join' }).click();
-  await page.getByRole('radio', { name: 'Open' }).click();
-  await page.evaluate(() =>
-    [...document.querySelectorAll('[role="dialog"] button')]
-      .find((b) => b.textContent === 'Join')
-      ?.setAttribute('data-bench', 'join'),
-  );
-  const joinMs = await timeTap(page, '[data-bench="join"]', busy);
+  const leaveMs = [];
+  const joinMs = [];
+  for (let round = 0; round < SPINNER_ROUNDS; round++) {
+    if (round > 0) {
+      await main.getByRole('button', { name: 'Leave' }).waitFor();
+      await main.getByRole('button', { name: 'Leave' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).waitFor();
+      await page.evaluate(() =>
+        document.querySelector('[role="dialog"] button')?.setAttribute('data-bench', 'ok'),
+      );
+    }
+    leaveMs.push(await timeTap(page, '[data-bench="ok"]', busy));
+    await main.getByRole('button', { name: 'Join' }).waitFor();
+    await main.getByRole('button', { name: 'Join' }).click();
+    await page.getByRole('radio', { name: 'Open' }).click();
+    await page.evaluate(() =>
+      [...document.querySelectorAll('[role="dialog"] button')]
+        .find((b) => b.textContent === 'Join')
+        ?.setAttribute('data-bench', 'join'),
+    );
+    joinMs.push(await timeTap(page, '[data-bench="join"]', busy));
+  }
   await context.close();
-  return { leaveMs, joinMs };
+  return { leaveMs: median(leaveMs), joinMs: median(joinMs) };
 }
 
 if (!existsSync(join(root, 'dist', 'index.html'))) {
@@ -167,7 +180,7 @@ try {
       `${verdict(ranking.tabMs, LIMITS.tabMs)} ms; jump to the last row (median of 5) ${verdict(ranking.jumpMs, LIMITS.jumpMs)} ms`,
   );
   console.log(
-    `event: tap to spinner, Leave ${verdict(spinner.leaveMs, LIMITS.spinnerMs)} ms, ` +
+    `event: tap to spinner (median of ${SPINNER_ROUNDS}), Leave ${verdict(spinner.leaveMs, LIMITS.spinnerMs)} ms, ` +
       `Join ${verdict(spinner.joinMs, LIMITS.spinnerMs)} ms`,
   );
 } finally {

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useLocalizations } from '../localizations';
 import type { NavigatorObserver } from '../services/Analytics';
 import { bindBackButton } from './backButton';
@@ -113,6 +113,13 @@ const pageLoading = (
   </Suspense>
 );
 
+// Built once per route: a dialog opening over a page, or the page's phase changing, leaves the
+// page's body as it is instead of drawing it all again. Inside the error boundary, since a build
+// fails on missing arguments.
+const RouteBody = memo(function RouteBody({ route }: { readonly route: Layer['route'] }) {
+  return route.build();
+});
+
 const PageLayer = memo(function PageLayer({
   layer,
   state,
@@ -125,9 +132,6 @@ const PageLayer = memo(function PageLayer({
   // Built once its code is here (or has taken too long): a body that had to wait for its
   // code would be revealed only a while after it arrived.
   const waiting = layer.waiting === true;
-  // Built once per route: a dialog opening or closing above the page, or its slide ending, makes
-  // the layer inert or settled, which need not draw the whole page again.
-  const body = useMemo(() => (waiting ? null : route.build()), [route, waiting]);
 
   useLayoutEffect(() => {
     if (element.current === null || waiting || (phase !== 'entering' && phase !== 'exiting')) return;
@@ -169,7 +173,7 @@ const PageLayer = memo(function PageLayer({
     >
       <RouteContext.Provider value={route}>
         <RouteErrorBoundary>
-          <Suspense fallback={pageLoading}>{body}</Suspense>
+          <Suspense fallback={pageLoading}>{waiting ? null : <RouteBody route={route} />}</Suspense>
         </RouteErrorBoundary>
       </RouteContext.Provider>
     </Box>
@@ -180,7 +184,9 @@ const DialogLayer = memo(function DialogLayer({ layer }: { readonly layer: Layer
   return (
     <RouteContext.Provider value={layer.route}>
       <RouteErrorBoundary>
-        <Suspense fallback={null}>{layer.route.build()}</Suspense>
+        <Suspense fallback={null}>
+          <RouteBody route={layer.route} />
+        </Suspense>
       </RouteErrorBoundary>
     </RouteContext.Provider>
   );

@@ -4,7 +4,7 @@ import Divider from '@mui/material/Divider';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { format, isSameDay, startOfDay } from 'date-fns';
-import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BookingBloc } from '../../blocs/booking/BookingBloc';
 import { GymBloc } from '../../blocs/gyms/GymBloc';
 import { useBlocListener, useScreenBloc } from '../../blocs/react';
@@ -26,6 +26,7 @@ import {
   calendarBodyView,
   calendarRange,
   canSupervise,
+  type CalendarRange,
   dayOfPage,
   dayPageView,
   gymAfter,
@@ -34,7 +35,7 @@ import {
 } from './bookingCalendar';
 import { processBookingException } from './bookingErrors';
 import { DayPager, type PagerJump } from './components/DayPager';
-import { SlotRow } from './components/SlotRow';
+import { SlotRow, slotRowStyles } from './components/SlotRow';
 import { WeekStrip } from './components/WeekStrip';
 
 /** The booking calendar: a week strip over one page per day with its time slots. */
@@ -148,7 +149,8 @@ export function BookingCalendarPageBody({ user, gym: initialGym }: BookingCalend
     (page: number) =>
       availability === undefined ? null : (
         <DayPage
-          day={dayOfPage(range, page)}
+          range={range}
+          page={page}
           openHours={openHours}
           availability={availability}
           supervisor={supervisor}
@@ -211,7 +213,8 @@ export function BookingCalendarPageBody({ user, gym: initialGym }: BookingCalend
 }
 
 interface DayPageProps {
-  readonly day: Date;
+  readonly range: CalendarRange;
+  readonly page: number;
   readonly openHours: readonly DaySchedule[];
   readonly availability: AvailableBooking;
   readonly supervisor: boolean;
@@ -220,16 +223,32 @@ interface DayPageProps {
   readonly onCounter: (counter: number) => void;
 }
 
+const noticeSx = { textAlign: 'center', pt: 5, px: 2 } as const;
+const dayPageSx = { minHeight: '100%', pb: 'env(safe-area-inset-bottom)' } as const;
+const hourDividerSx = { borderColor: 'text.primary' } as const;
+
 function Notice({ text }: { readonly text: string }) {
   return (
-    <Typography sx={{ textAlign: 'center', pt: 5, px: 2 }} color="text.secondary">
+    <Typography sx={noticeSx} color="text.secondary">
       {text}
     </Typography>
   );
 }
 
-function DayPage({ day, openHours, availability, supervisor, onBook, onSupervise, onCounter }: DayPageProps) {
+// A page is drawn again only when its own data change: the pager moving on to another day
+// leaves the built pages as they are.
+const DayPage = memo(function DayPage({
+  range,
+  page,
+  openHours,
+  availability,
+  supervisor,
+  onBook,
+  onSupervise,
+  onCounter,
+}: DayPageProps) {
   const { localizations } = useBuildContext();
+  const day = dayOfPage(range, page);
   const now = new Date();
   const view = dayPageView(day, openHours, availability, now);
   return (
@@ -237,13 +256,13 @@ function DayPage({ day, openHours, availability, supervisor, onBook, onSupervise
       role="region"
       aria-label={formatDate(day, 'yMMMMd')}
       data-date={format(day, 'yyyy-MM-dd')}
-      sx={{ minHeight: '100%', pb: 'env(safe-area-inset-bottom)' }}
+      sx={dayPageSx}
     >
       {view.kind === 'closed' && <Notice text={localizations.bookingClosed} />}
       {view.kind === 'notAvailable' && <Notice text={localizations.bookingNotAvailable} />}
       {view.kind === 'notAvailableYet' && <Notice text={localizations.bookingNotAvailableYet} />}
       {view.kind === 'slots' && (
-        <Box>
+        <Box sx={slotRowStyles}>
           {view.rows.map(({ slot, dividerAfter }) => (
             <Fragment key={slot.start.getTime()}>
               <SlotRow
@@ -254,11 +273,11 @@ function DayPage({ day, openHours, availability, supervisor, onBook, onSupervise
                 onSupervise={onSupervise}
                 onCounter={onCounter}
               />
-              {dividerAfter && <Divider role="separator" sx={{ borderColor: 'text.primary' }} />}
+              {dividerAfter && <Divider role="separator" sx={hourDividerSx} />}
             </Fragment>
           ))}
         </Box>
       )}
     </Box>
   );
-}
+});

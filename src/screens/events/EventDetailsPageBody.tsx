@@ -24,7 +24,9 @@ import { formatDate } from '../../l10n/formatDate';
 import { sprintf } from '../../l10n/sprintf';
 import { useLocalizations } from '../../localizations';
 import type { ContestCategory, RouteGradesOverview as RouteGradesOverviewMap } from '../../models/Contest';
+import type { Event } from '../../models/Event';
 import type { GradeDefinition } from '../../models/GradeDefinition';
+import type { Gym } from '../../models/Gym';
 import type { MurentaUser } from '../../models/MurentaUser';
 import { PLAIN_LIST_SECTOR_ID, Sector } from '../../models/Sector';
 import { useBuildContext, useRoute } from '../../navigation/BuildContext';
@@ -127,6 +129,87 @@ const Summary = memo(function Summary({ text }: { readonly text: string }) {
       data-testid="event-summary"
       sx={{ px: '12px', pt: '12px', pb: '12px', textAlign: 'justify', whiteSpace: 'pre-wrap' }}
     />
+  );
+});
+
+const contestButtonsSx = { display: 'flex', gap: '8px', px: '12px', mt: 2 } as const;
+const wideSx = { flex: 1 } as const;
+
+const ContestButtons = memo(function ContestButtons({
+  gym,
+  event,
+  onTopos,
+}: {
+  readonly gym: Gym;
+  readonly event: Event;
+  readonly onTopos: () => void;
+}) {
+  const localizations = useLocalizations();
+  const context = useBuildContext();
+  return (
+    <Box sx={contestButtonsSx}>
+      <Button
+        variant="contained"
+        startIcon={<ClimbingIcon font="Climbing" codePoint={0xe801} />}
+        sx={wideSx}
+        onClick={onTopos}
+      >
+        {localizations.menuTopos}
+      </Button>
+      <Button
+        variant="contained"
+        startIcon={<ClimbingIcon font="Climbing" codePoint={0xe800} />}
+        sx={wideSx}
+        onClick={() => void RankingListPage.show(context, event, gym, false)}
+      >
+        {localizations.menuRanking}
+      </Button>
+    </Box>
+  );
+});
+
+const adminToolsSx = { display: 'flex', flexDirection: 'column', gap: 1, px: '12px', pb: '12px' } as const;
+
+const AdminTools = memo(function AdminTools({
+  gym,
+  event,
+  sendingAnnouncement,
+  onAnnounce,
+  onEdit,
+}: {
+  readonly gym: Gym;
+  readonly event: Event;
+  readonly sendingAnnouncement: boolean;
+  readonly onAnnounce: () => void;
+  readonly onEdit: () => void;
+}) {
+  const localizations = useLocalizations();
+  const context = useBuildContext();
+  return (
+    <CustomCard title={localizations.adminTools}>
+      <Box sx={adminToolsSx}>
+        <Button
+          variant="contained"
+          fullWidth
+          disabled={event.newNotificationSent}
+          startIcon={sendingAnnouncement ? <CircularProgress size={24} color="inherit" /> : <CampaignIcon />}
+          onClick={onAnnounce}
+        >
+          {event.newNotificationSent ? localizations.announceEventAlreadySent : localizations.announceEvent}
+        </Button>
+        <Button variant="contained" fullWidth startIcon={<EditIcon />} onClick={onEdit}>
+          {localizations.editEventDetails}
+        </Button>
+        <Button
+          variant="contained"
+          fullWidth
+          startIcon={<PeopleIcon />}
+          onClick={() => void EventUsersPage.show(context, event, gym)}
+        >
+          {localizations.manageEventParticipants}
+        </Button>
+      </Box>
+    </CustomCard>
   );
 });
 
@@ -247,7 +330,7 @@ export function EventDetailsPageBody({
     }
   };
 
-  const onAnnounce = async () => {
+  const announce = async () => {
     const answer = await Dialogs.yesNo(context, localizations.announceEventDialogText, {
       title: localizations.announceEventDialogTitle,
     });
@@ -256,7 +339,7 @@ export function EventDetailsPageBody({
     void eventBloc.makeNewEventAnnouncement(latest.current.event);
   };
 
-  const onTopos = () => {
+  const topos = () => {
     if (!isContest) return;
     if (contest?.routeClassification === 'plainList') {
       const sector = new Sector({ id: PLAIN_LIST_SECTOR_ID, allowedGradeTypes: gym.allowedGradeTypes });
@@ -274,6 +357,20 @@ export function EventDetailsPageBody({
       ...(imagePath === undefined ? {} : { imagePath }),
     }).catch(() => undefined);
   };
+
+  const edit = () => {
+    const user = latest.current.currentUser;
+    if (user !== undefined) void EventEditor.show(context, gym, user, { event });
+  };
+
+  // The cards' handlers stay the same functions, so a tap on Join or Leave leaves them as they are.
+  const handlers = useRef({ announce, topos, edit });
+  useEffect(() => {
+    handlers.current = { announce, topos, edit };
+  });
+  const onAnnounce = useCallback(() => void handlers.current.announce(), []);
+  const onTopos = useCallback(() => handlers.current.topos(), []);
+  const onEdit = useCallback(() => handlers.current.edit(), []);
 
   const joinView = joinButtonView(event, gym.id, page.currentUser, page.isJoining, new Date());
   const category = joinedCategory(event, gym.id, page.currentUser);
@@ -374,26 +471,7 @@ export function EventDetailsPageBody({
                       </Button>
                     )}
                   </Box>
-                  {isContest && (
-                    <Box sx={{ display: 'flex', gap: '8px', px: '12px', mt: 2 }}>
-                      <Button
-                        variant="contained"
-                        startIcon={<ClimbingIcon font="Climbing" codePoint={0xe801} />}
-                        sx={{ flex: 1 }}
-                        onClick={onTopos}
-                      >
-                        {localizations.menuTopos}
-                      </Button>
-                      <Button
-                        variant="contained"
-                        startIcon={<ClimbingIcon font="Climbing" codePoint={0xe800} />}
-                        sx={{ flex: 1 }}
-                        onClick={() => void RankingListPage.show(context, event, gym, false)}
-                      >
-                        {localizations.menuRanking}
-                      </Button>
-                    </Box>
-                  )}
+                  {isContest && <ContestButtons gym={gym} event={event} onTopos={onTopos} />}
                   {isContest && (
                     <Box sx={{ px: '12px', mt: 2 }}>
                       <GradeChart
@@ -407,46 +485,13 @@ export function EventDetailsPageBody({
               )}
             </CustomCard>
             {isAdmin && (
-              <CustomCard title={localizations.adminTools}>
-                <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: '12px', pb: '12px' }}>
-                  <Button
-                    variant="contained"
-                    fullWidth
-                    disabled={event.newNotificationSent}
-                    startIcon={
-                      page.isSendingAnnouncement ? (
-                        <CircularProgress size={24} color="inherit" />
-                      ) : (
-                        <CampaignIcon />
-                      )
-                    }
-                    onClick={() => void onAnnounce()}
-                  >
-                    {event.newNotificationSent
-                      ? localizations.announceEventAlreadySent
-                      : localizations.announceEvent}
-                  </Button>
-                  <Button
-                    variant="contained"
-                    fullWidth
-                    startIcon={<EditIcon />}
-                    onClick={() => {
-                      const user = latest.current.currentUser;
-                      if (user !== undefined) void EventEditor.show(context, gym, user, { event });
-                    }}
-                  >
-                    {localizations.editEventDetails}
-                  </Button>
-                  <Button
-                    variant="contained"
-                    fullWidth
-                    startIcon={<PeopleIcon />}
-                    onClick={() => void EventUsersPage.show(context, event, gym)}
-                  >
-                    {localizations.manageEventParticipants}
-                  </Button>
-                </Box>
-              </CustomCard>
+              <AdminTools
+                gym={gym}
+                event={event}
+                sendingAnnouncement={page.isSendingAnnouncement}
+                onAnnounce={onAnnounce}
+                onEdit={onEdit}
+              />
             )}
           </Box>
         </Box>

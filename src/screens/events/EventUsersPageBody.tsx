@@ -12,7 +12,8 @@ import DialogContentText from '@mui/material/DialogContentText';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { Theme } from '@mui/material/styles';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { useBloc, useBlocState, useScreenBloc } from '../../blocs/react';
 import { UserDataBloc } from '../../blocs/userData/UserDataBloc';
@@ -79,42 +80,42 @@ interface RowProps {
   readonly onOpen: (user: Participant) => void;
 }
 
+const rowSx = { display: 'flex', alignItems: 'center' } as const;
+const stripedRowSx = (theme: Theme) => ({
+  ...rowSx,
+  bgcolor: schemeColor(theme, 'secondaryContainer') ?? theme.palette.action.hover,
+});
+const plainRowSx = (theme: Theme) => ({ ...rowSx, bgcolor: theme.palette.background.default });
+const openSx = {
+  flex: 1,
+  minWidth: 0,
+  display: 'flex',
+  justifyContent: 'flex-start',
+  gap: '10px',
+  p: 1,
+  textAlign: 'left',
+} as const;
+const nameSx = { flex: 1, minWidth: 0, overflowWrap: 'anywhere' } as const;
+const spinnerSx = { m: '12px' } as const;
+const removeSx = { mr: 1 } as const;
+
 /** One participant; a keystroke in the search re-renders only the rows that change. */
 const ParticipantRow = memo(function ParticipantRow({ user, striped, busy, onRemove, onOpen }: RowProps) {
   const localizations = useLocalizations();
   return (
-    <Box
-      sx={(theme) => ({
-        display: 'flex',
-        alignItems: 'center',
-        bgcolor: striped
-          ? (schemeColor(theme, 'secondaryContainer') ?? theme.palette.action.hover)
-          : theme.palette.background.default,
-      })}
-    >
-      <ButtonBase
-        onClick={() => onOpen(user)}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          justifyContent: 'flex-start',
-          gap: '10px',
-          p: 1,
-          textAlign: 'left',
-        }}
-      >
+    <Box sx={striped ? stripedRowSx : plainRowSx}>
+      <ButtonBase onClick={() => onOpen(user)} sx={openSx}>
         <CustomCircleAvatar photo={user.photo} name={user.name} radius={20} thumb="64" />
-        <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{user.name ?? ''}</Typography>
+        <Typography sx={nameSx}>{user.name ?? ''}</Typography>
       </ButtonBase>
       {busy ? (
-        <CircularProgress size={24} sx={{ m: '12px' }} aria-label={localizations.loading} />
+        <CircularProgress size={24} sx={spinnerSx} aria-label={localizations.loading} />
       ) : (
         onRemove !== undefined && (
           <IconButton
             aria-label={`${localizations.remove}: ${user.name ?? ''}`}
             onClick={() => onRemove(user)}
-            sx={{ mr: 1 }}
+            sx={removeSx}
           >
             <PersonRemoveIcon />
           </IconButton>
@@ -124,11 +125,13 @@ const ParticipantRow = memo(function ParticipantRow({ user, striped, busy, onRem
   );
 });
 
+const participantKey = (user: Participant) => user.id;
+
 function EventUsersList({ users, removing, onRemove, onOpen }: ListProps) {
   return (
     <PageList
       items={users}
-      itemKey={(user) => user.id}
+      itemKey={participantKey}
       renderItem={(index, user) => (
         <ParticipantRow
           user={user}
@@ -214,11 +217,12 @@ function SearchResults({
   readonly query: string;
   readonly removingStore: BehaviorSubject<ReadonlySet<string>>;
 }) {
-  const participants = useParticipants(bloc) ?? [];
+  const participants = useParticipants(bloc);
   const removing = useRemoving(removingStore);
+  const users = useMemo(() => matchingParticipants(participants ?? [], query), [participants, query]);
   return (
     <EventUsersList
-      users={matchingParticipants(participants, query)}
+      users={users}
       removing={removing}
       onRemove={onRemove}
       onOpen={onOpen}
@@ -288,9 +292,18 @@ export function EventUsersPageBody({ gym, event }: EventUsersPageProps) {
     if (!answer.success) void Dialogs.exception(context, answer.error);
   };
 
-  const open = (user: Participant) =>
-    void ProfileDetails.show(context, new MurentaUser(user.id, { name: user.name, photo: user.photo }));
-  const onRemove = isAdmin ? (user: Participant) => void remove(user) : undefined;
+  // The same handlers from render to render, so the rows are not drawn again for nothing.
+  const latestRemove = useRef(remove);
+  useEffect(() => {
+    latestRemove.current = remove;
+  });
+  const open = useCallback(
+    (user: Participant) =>
+      void ProfileDetails.show(context, new MurentaUser(user.id, { name: user.name, photo: user.photo })),
+    [context],
+  );
+  const removeLatest = useCallback((user: Participant) => void latestRemove.current(user), []);
+  const onRemove = isAdmin ? removeLatest : undefined;
 
   return (
     <Page

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import {
   memo,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -115,9 +116,12 @@ export function DayPager({ count, initialPage, jump, renderPage, onPageChanged }
     animation.current = requestAnimationFrame(step);
   }, [jump, pageInSight]);
 
+  // The pages beside the one in sight are built after it, in a render a scroll frame may
+  // interrupt: a swipe or a jump passing pages does not stop to build each page's neighbours.
+  const near = useDeferredValue(current);
   const pages: ReactNode[] = [];
   for (let page = 0; page < count; page++) {
-    const built = Math.abs(page - current) <= 1 || page === target;
+    const built = page === current || page === target || Math.abs(page - near) <= 1;
     pages.push(
       <PageSlot key={page} page={page} built={built} shown={page === current} renderPage={renderPage} />,
     );
@@ -145,8 +149,10 @@ export function DayPager({ count, initialPage, jump, renderPage, onPageChanged }
 }
 
 // Plain elements with one shared style: the pager holds some two hundred of them, and a change
-// of the page in sight must not rebuild them all.
+// of the page in sight must not rebuild them all. Each is sized by the strip alone, so a page
+// built inside one lays out and paints that page only.
 const slotStyle: CSSProperties = {
+  contain: 'strict',
   flex: '0 0 100%',
   width: '100%',
   height: '100%',

@@ -1,10 +1,9 @@
 import EventAvailableIcon from '@mui/icons-material/EventAvailable';
 import SupervisorAccountIcon from '@mui/icons-material/SupervisorAccount';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import { memo } from 'react';
 import { Sticker } from '../../../components/Sticker';
 import { useLocalizations } from '../../../localizations';
@@ -22,6 +21,31 @@ export interface SlotRowProps {
   readonly onCounter: (counter: number) => void;
 }
 
+const counterSx = { borderRadius: '10px' } as const;
+const buttonSx = { minWidth: 88, flexShrink: 0, textDecoration: 'none' } as const;
+const pastButtonSx = { ...buttonSx, textDecoration: 'line-through' } as const;
+
+/**
+ * The rows' own styles, given once to the list that holds them (`slotRowStyles`): a day's page
+ * builds many rows, and plain elements with fixed class names cost far less to build than styled
+ * ones. Narrow gaps: at 360 px a booked slot's counter, tick, supervisor and button leave the
+ * free places their one line.
+ */
+export const slotRowStyles = (theme: Theme) =>
+  ({
+    '& .slot-row': {
+      display: 'flex',
+      alignItems: 'center',
+      gap: theme.spacing(0.5),
+      padding: theme.spacing(1.5, 2),
+      minHeight: 64,
+    },
+    '& .slot-hours': { minWidth: 0 },
+    '& .slot-times': { ...theme.typography.body1, margin: 0, fontWeight: 700 },
+    '& .slot-places': { ...theme.typography.body2, margin: 0, marginTop: theme.spacing(1) },
+    '& .slot-gap': { flex: 1 },
+  }) as const;
+
 /** One time slot: its hours and free places, the user's booking, and the book or delete button. */
 export const SlotRow = memo(function SlotRow({
   slot,
@@ -36,25 +60,17 @@ export const SlotRow = memo(function SlotRow({
   const counter = bookedCounter(slot);
   const times = sprintf('%s - %s', formatDate(slot.start, 'Hm'), formatDate(slot.end, 'Hm'));
   return (
-    <Box
-      role="group"
-      aria-label={times}
-      // Narrow gaps: at 360 px a booked slot's counter, tick, supervisor and button leave the
-      // free places their one line.
-      sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 2, py: 1.5, minHeight: 64 }}
-    >
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700 }}>{times}</Typography>
-        <Typography variant="body2" sx={{ mt: 1 }}>
-          {sprintf(localizations.availableSpots, slot.freeSlots ?? 0)}
-        </Typography>
-      </Box>
-      <Box sx={{ flex: 1 }} />
+    <div role="group" aria-label={times} className="slot-row">
+      <div className="slot-hours">
+        <p className="slot-times">{times}</p>
+        <p className="slot-places">{sprintf(localizations.availableSpots, slot.freeSlots ?? 0)}</p>
+      </div>
+      <div className="slot-gap" />
       {counter !== undefined && (
         <ButtonBase
           aria-label={sprintf(localizations.infoBookedPlacesCounter, counter)}
           onClick={() => onCounter(counter)}
-          sx={{ borderRadius: '10px' }}
+          sx={counterSx}
         >
           <Sticker text={String(counter)} color={BOOKED_STICKER_COLOR} angleDivisor={360} fontSize={12} />
         </ButtonBase>
@@ -70,10 +86,10 @@ export const SlotRow = memo(function SlotRow({
         color={button.action === 'delete' ? 'error' : 'primary'}
         disabled={!button.enabled}
         onClick={() => onBook(slot)}
-        sx={{ minWidth: 88, flexShrink: 0, textDecoration: button.enabled ? 'none' : 'line-through' }}
+        sx={button.enabled ? buttonSx : pastButtonSx}
       >
         {button.action === 'delete' ? localizations.deleteBook : localizations.book}
       </Button>
-    </Box>
+    </div>
   );
 });

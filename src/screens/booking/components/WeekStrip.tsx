@@ -88,60 +88,87 @@ export const WeekStrip = memo(function WeekStrip({
         {days.map((day) => {
           const isSelected = isSameDay(day, selected);
           const isToday = isSameDay(day, range.today);
-          const enabled = isInRange(range, day);
-          const markers = Math.min(markersOf(day), MAX_MARKERS);
-          const fill = isSelected ? primary : isToday ? todayFill : 'transparent';
-          const ink = isSelected
-            ? onPrimary
-            : isToday
-              ? onTodayFill
-              : enabled
-                ? 'text.primary'
-                : 'text.disabled';
           return (
-            <ButtonBase
+            <DayCell
               key={day.getTime()}
-              data-day={format(day, 'yyyy-MM-dd')}
-              data-markers={markers}
-              aria-label={formatDate(day, 'yMMMMd')}
-              aria-pressed={isSelected}
-              aria-current={isToday ? 'date' : undefined}
-              disabled={!enabled}
-              onClick={() => {
-                if (!isSelected) onSelect(day);
-              }}
-              sx={{ flexDirection: 'column', justifySelf: 'center', borderRadius: `${CELL / 2}px`, pb: 0.5 }}
-            >
-              <Box
-                sx={{
-                  width: CELL,
-                  height: CELL,
-                  borderRadius: '50%',
-                  bgcolor: fill,
-                  color: ink,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  fontSize: isToday ? 17 : 16,
-                  fontWeight: isToday ? 700 : 400,
-                  transition: 'background-color 120ms',
-                }}
-              >
-                {day.getDate()}
-              </Box>
-              <Box sx={{ display: 'flex', gap: '2px', height: 6, mt: '2px' }} aria-hidden>
-                {Array.from({ length: markers }, (_, index) => (
-                  <Box
-                    key={index}
-                    data-marker
-                    sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: 'error.main' }}
-                  />
-                ))}
-              </Box>
-            </ButtonBase>
+              day={day}
+              selected={isSelected}
+              today={isToday}
+              enabled={isInRange(range, day)}
+              markers={Math.min(markersOf(day), MAX_MARKERS)}
+              fill={isSelected ? primary : isToday ? todayFill : 'transparent'}
+              ink={isSelected ? onPrimary : isToday ? onTodayFill : undefined}
+              onSelect={onSelect}
+            />
           );
         })}
       </Box>
     </Box>
+  );
+});
+
+const cellSx = { flexDirection: 'column', justifySelf: 'center', borderRadius: `${CELL / 2}px`, pb: 0.5 } as const;
+const markersSx = { display: 'flex', gap: '2px', height: 6, mt: '2px' } as const;
+const markerSx = { width: 6, height: 6, borderRadius: '50%', bgcolor: 'error.main' } as const;
+
+interface DayCellProps {
+  readonly day: Date;
+  readonly selected: boolean;
+  readonly today: boolean;
+  readonly enabled: boolean;
+  readonly markers: number;
+  readonly fill: string;
+  /** The number's colour on a filled circle; the text's own otherwise. */
+  readonly ink: string | undefined;
+  readonly onSelect: (day: Date) => void;
+}
+
+// A new selection draws again only the two days it concerns.
+const DayCell = memo(function DayCell({
+  day,
+  selected,
+  today,
+  enabled,
+  markers,
+  fill,
+  ink,
+  onSelect,
+}: DayCellProps) {
+  return (
+    <ButtonBase
+      data-day={format(day, 'yyyy-MM-dd')}
+      data-markers={markers}
+      aria-label={formatDate(day, 'yMMMMd')}
+      aria-pressed={selected}
+      aria-current={today ? 'date' : undefined}
+      disabled={!enabled}
+      onClick={() => {
+        if (!selected) onSelect(day);
+      }}
+      sx={cellSx}
+    >
+      <Box
+        sx={{
+          width: CELL,
+          height: CELL,
+          borderRadius: '50%',
+          bgcolor: fill,
+          color: ink ?? (enabled ? 'text.primary' : 'text.disabled'),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: today ? 17 : 16,
+          fontWeight: today ? 700 : 400,
+          transition: 'background-color 120ms',
+        }}
+      >
+        {day.getDate()}
+      </Box>
+      <Box sx={markersSx} aria-hidden>
+        {Array.from({ length: markers }, (_, index) => (
+          <Box key={index} data-marker sx={markerSx} />
+        ))}
+      </Box>
+    </ButtonBase>
   );
 });

@@ -237,8 +237,10 @@ export async function timeKeystroke(page, key, ready) {
 
 /** Builds when needed, serves the app and starts the machine's Chromium; `close` ends both. */
 export async function launchBench() {
-  ensureBuilt();
-  const preview = await startPreview();
+  // BENCH_OUT_DIR serves another build, for a before/after comparison in one sitting.
+  const outDir = process.env.BENCH_OUT_DIR ?? 'dist';
+  if (outDir === 'dist') ensureBuilt();
+  const preview = await startPreview(outDir);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run'],

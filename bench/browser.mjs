@@ -34,8 +34,11 @@ export function ensureBuilt() {
   });
 }
 
-/** Serves dist/, or another build folder, as the browser tests do. */
-export async function startPreview(outDir = 'dist') {
+/**
+ * Serves dist/, or another build folder, as the browser tests do; BENCH_OUT_DIR names another
+ * build for a before/after comparison in one sitting.
+ */
+export async function startPreview(outDir = process.env.BENCH_OUT_DIR ?? 'dist') {
   // E2E_PORT keeps the benchmark on a port of its own on a shared machine.
   const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort();
   const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
@@ -237,10 +240,8 @@ export async function timeKeystroke(page, key, ready) {
 
 /** Builds when needed, serves the app and starts the machine's Chromium; `close` ends both. */
 export async function launchBench() {
-  // BENCH_OUT_DIR serves another build, for a before/after comparison in one sitting.
-  const outDir = process.env.BENCH_OUT_DIR ?? 'dist';
-  if (outDir === 'dist') ensureBuilt();
-  const preview = await startPreview(outDir);
+  if (process.env.BENCH_OUT_DIR === undefined) ensureBuilt();
+  const preview = await startPreview();
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run'],

@@ -178,7 +178,7 @@ if (!existsSync(join(root, 'dist', 'index.html'))) {
   });
 }
 
-const preview = await startPreview(process.env.BENCH_OUT_DIR ?? 'dist');
+const preview = await startPreview();
 const browser = await chromium.launch({
   executablePath: requireChromium(),
   args: ['--disable-gpu', '--no-first-run'],

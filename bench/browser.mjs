@@ -34,11 +34,8 @@ export function ensureBuilt() {
   });
 }
 
-/**
- * Serves dist/, or another build folder, as the browser tests do; BENCH_OUT_DIR names another
- * build for a before/after comparison in one sitting.
- */
-export async function startPreview(outDir = process.env.BENCH_OUT_DIR ?? 'dist') {
+/** Serves dist/, or another build folder (BENCH_DIST, for an A/B), as the browser tests do. */
+export async function startPreview(outDir = process.env.BENCH_DIST ?? 'dist') {
   // E2E_PORT keeps the benchmark on a port of its own on a shared machine.
   const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort();
   const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
@@ -240,7 +237,7 @@ export async function timeKeystroke(page, key, ready) {
 
 /** Builds when needed, serves the app and starts the machine's Chromium; `close` ends both. */
 export async function launchBench() {
-  if (process.env.BENCH_OUT_DIR === undefined) ensureBuilt();
+  ensureBuilt();
   const preview = await startPreview();
   const browser = await chromium.launch({
     executablePath: findChromium(),

@@ -49,6 +49,7 @@ try {
     for (let i = 0; i < count; i++) {
       tree.set(`gyms/bench${String(i).padStart(4, '0')}`, {
         name: `Bench Gym ${i}`,
+        hidden: false,
         address: { city: i % 7 === 0 ? 'Barcelona' : 'Madrid', stateProvince: 'Spain' },
         features: { events: i % 3 === 0 },
         logo: north.logo,

@@ -39,6 +39,7 @@ function seedGyms({ count, uniform }) {
       : [town[0] + (next() - 0.5) * 0.27, town[1] + (next() - 0.5) * 0.35];
     tree.set(`gyms/map${String(i).padStart(4, '0')}`, {
       name: `Map Gym ${i}`,
+      hidden: false,
       address: { city: 'Somewhere', stateProvince: 'Spain' },
       features: { events: i % 5 === 0 },
       location: new GeoPoint(latitude, longitude),

@@ -3,6 +3,7 @@
 //
 //   node scripts/emulators.mjs exec -- <command…>   start, seed, run the command, stop (CI)
 //   node scripts/emulators.mjs serve                 start, seed, build, serve the app (Ctrl-C stops)
+//   node scripts/emulators.mjs app                   build and serve the app on emulators already running
 //
 // Firestore is the Google Cloud CLI's emulator (Java); Auth and Functions come from
 // firebase-tools. Every wait is bounded, so a machine that cannot start them fails clearly.
@@ -154,38 +155,8 @@ export async function startEmulators() {
   if (seedStatus !== 0) fail('seeding the demo data failed');
 }
 
-async function main() {
-  const [mode, ...rest] = process.argv.slice(2);
-  if (mode !== 'exec' && mode !== 'serve') {
-    console.error('Usage: node scripts/emulators.mjs exec -- <command…> | serve');
-    process.exit(2);
-  }
-  let command;
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-    process.on(signal, () => {
-      command?.kill('SIGTERM');
-      stopAll();
-      process.exit(130);
-    });
-  }
-  const startedAt = Date.now();
-  await startEmulators();
-  console.log(`Emulators up and seeded in ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
-
-  if (mode === 'exec') {
-    const args = rest[0] === '--' ? rest.slice(1) : rest;
-    if (args.length === 0) fail('no command given');
-    const child = spawn(args[0], args.slice(1), {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, ...emulatorEnv },
-    });
-    command = child;
-    const status = await new Promise((resolveStatus) => child.on('exit', (code) => resolveStatus(code ?? 1)));
-    stopAll();
-    process.exit(status);
-  }
-
+/** Builds the app for the emulators (`vite build --mode emulators`) and serves it on APP_PORT. */
+async function serveApp() {
   const viteEnv = {
     VITE_FIREBASE_PROJECT_ID: EMULATOR_PROJECT,
     VITE_FIREBASE_API_KEY: 'demo-key',
@@ -217,6 +188,47 @@ async function main() {
     '--bypass-lock',
   ]);
   await waitFor(server, `http://${HOST}:${APP_PORT}/`, (r) => r.ok);
+}
+
+async function main() {
+  const [mode, ...rest] = process.argv.slice(2);
+  if (mode !== 'exec' && mode !== 'serve' && mode !== 'app') {
+    console.error('Usage: node scripts/emulators.mjs exec -- <command…> | serve | app');
+    process.exit(2);
+  }
+  let command;
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.on(signal, () => {
+      command?.kill('SIGTERM');
+      stopAll();
+      process.exit(130);
+    });
+  }
+  if (mode === 'app') {
+    // The emulators run already (the browser walks' server): only the app's build is served.
+    await serveApp();
+    console.log(`The Firebase build on the emulators: http://${HOST}:${APP_PORT}/`);
+    await new Promise(() => undefined);
+  }
+  const startedAt = Date.now();
+  await startEmulators();
+  console.log(`Emulators up and seeded in ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
+
+  if (mode === 'exec') {
+    const args = rest[0] === '--' ? rest.slice(1) : rest;
+    if (args.length === 0) fail('no command given');
+    const child = spawn(args[0], args.slice(1), {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ...emulatorEnv },
+    });
+    command = child;
+    const status = await new Promise((resolveStatus) => child.on('exit', (code) => resolveStatus(code ?? 1)));
+    stopAll();
+    process.exit(status);
+  }
+
+  await serveApp();
   console.log(`The Firebase build on the emulators: http://${HOST}:${APP_PORT}/ (Ctrl-C stops everything)`);
   await new Promise(() => undefined);
 }

@@ -6,7 +6,11 @@ export type Provider = 'Google' | 'Facebook' | 'Apple';
 
 /** The login screen, with its three sign-in buttons. */
 export class LoginScreen {
-  constructor(readonly page: Page) {}
+  constructor(
+    readonly page: Page,
+    /** False on the Firebase build, which has no stand-in to wait for. */
+    readonly standIn = true,
+  ) {}
 
   /**
    * Opens the app at "/" with the stand-in signing in as `account` (its provider's default account when
@@ -20,6 +24,12 @@ export class LoginScreen {
     const login = new LoginScreen(page);
     await login.waitFor();
     return login;
+  }
+
+  /** Opens the emulators' Firebase build at "/", its sign-in taking `account`, and waits for the login screen. */
+  static async openOnEmulators(page: Page, account: DemoAccount): Promise<LoginScreen> {
+    await page.goto(`/?emulatorAccount=${account}`);
+    return new LoginScreen(page, false).waitFor();
   }
 
   signInButton(provider: Provider = 'Google') {
@@ -41,7 +51,7 @@ export class LoginScreen {
 
   async waitFor(): Promise<this> {
     await expect(this.signInButton()).toBeVisible();
-    await appReady(this.page);
+    if (this.standIn) await appReady(this.page);
     return this;
   }
 

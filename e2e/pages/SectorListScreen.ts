@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { ScreenModel } from './app';
 import { greyPng } from './pictures';
+import { SectorScreen } from './SectorScreen';
 
 /** The sector cards of a gym or an event, and the tab with all their routes. */
 export class SectorListScreen extends ScreenModel {
@@ -18,6 +19,12 @@ export class SectorListScreen extends ScreenModel {
     return this.main
       .getByTestId('sector-summary')
       .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
+  }
+
+  /** A tap on the sector's card: its screen. */
+  async open(name: string): Promise<SectorScreen> {
+    await this.card(name).click();
+    return new SectorScreen(this.page).waitFor();
   }
 
   counter(name: string): Locator {

@@ -11,6 +11,16 @@ export interface SectorLink {
 
 type Position = { x: number; y: number };
 
+/** A share link's query of the sector. */
+function linkQuery(link: SectorLink): string {
+  const query = new URLSearchParams({ gymId: link.gymId ?? 'gymNorth' });
+  if (link.eventId !== undefined) query.set('eventId', link.eventId);
+  query.set('sectorId', link.sectorId);
+  if (link.isOpenSector === true) query.set('isOpenSector', 'true');
+  if (link.climbingRouteId !== undefined) query.set('climbingRouteId', link.climbingRouteId);
+  return query.toString();
+}
+
 /** The sector screen: the photo with its routes above, the route list below. */
 export class SectorScreen extends ScreenModel {
   private cdp: CDPSession | undefined;
@@ -21,14 +31,16 @@ export class SectorScreen extends ScreenModel {
 
   /** Opens the app by the sector's share link and signs in as `account`. */
   static async openByLink(page: Page, account: DemoAccount, link: SectorLink): Promise<SectorScreen> {
-    const query = new URLSearchParams({ gymId: link.gymId ?? 'gymNorth' });
-    if (link.eventId !== undefined) query.set('eventId', link.eventId);
-    query.set('sectorId', link.sectorId);
-    if (link.isOpenSector === true) query.set('isOpenSector', 'true');
-    if (link.climbingRouteId !== undefined) query.set('climbingRouteId', link.climbingRouteId);
-    const shared = `https://murenta.com/share?${query.toString()}`;
+    const shared = `https://murenta.com/share?${linkQuery(link)}`;
     await page.goto(`/?standInAccount=${account}&link=${encodeURIComponent(shared)}`);
     await appReady(page);
+    await page.getByRole('button', { name: /Google/ }).click();
+    return new SectorScreen(page).waitFor();
+  }
+
+  /** Opens the emulators' Firebase build at the sector's link ids (its own address) and signs in as `account`. */
+  static async openOnEmulators(page: Page, account: DemoAccount, link: SectorLink): Promise<SectorScreen> {
+    await page.goto(`/?emulatorAccount=${account}&${linkQuery(link)}`);
     await page.getByRole('button', { name: /Google/ }).click();
     return new SectorScreen(page).waitFor();
   }

@@ -10,12 +10,13 @@ import { seedDemoDocuments } from '../../src/platform/local/seed/index';
 import type { DocumentData } from '../../src/platform/values';
 import { appVersionName } from '../../src/utils/appVersion';
 import { toAdmin } from '../../functions/src/runCall';
+import { emulatorProviderUid as providerUid } from '../../src/platform/firebase/emulatorSignIn';
 
 const BATCH = 500;
 export const SIGN_IN_PROVIDERS = ['google.com', 'facebook.com', 'apple.com'] as const;
 
 /** The provider-side id of a demo account (what the emulator's sign-in page signs in as). */
-export const providerUid = (providerId: string, uid: string): string => `${providerId.split('.')[0]}-${uid}`;
+export { providerUid };
 
 function adminApp(projectId: string): App {
   return getApps().find((app) => app.name === projectId) ?? initializeApp({ projectId }, projectId);

@@ -6,7 +6,7 @@ import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Toolbar from '@mui/material/Toolbar';
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { useLocalizations } from '../localizations';
 import type { BuildContext } from '../navigation/BuildContext';
 import type { CloseDialog } from '../navigation/Route';
@@ -53,6 +53,16 @@ function SearchView<T>({
   );
 }
 
+// Not drawn again at each keystroke.
+const BackButton = memo(function BackButton({ close }: { readonly close: () => void }) {
+  const localizations = useLocalizations();
+  return (
+    <IconButton aria-label={localizations.close} onClick={() => close()}>
+      <ArrowBackIcon />
+    </IconButton>
+  );
+});
+
 /** Holds the text below the dialog, so a keystroke redraws the field and suggestions only. */
 function SearchContent<T>({
   delegate,
@@ -71,9 +81,7 @@ function SearchContent<T>({
     >
       <AppBar position="static" elevation={0} color="default" sx={{ pt: 'env(safe-area-inset-top)' }}>
         <Toolbar disableGutters sx={{ minHeight: 56, height: 56, px: 0.5, gap: 0.5 }}>
-          <IconButton aria-label={localizations.close} onClick={() => close()}>
-            <ArrowBackIcon />
-          </IconButton>
+          <BackButton close={close} />
           <InputBase
             autoFocus
             value={query}

@@ -39,8 +39,16 @@ function Broken(): ReactNode {
   throw new Error('no gym given');
 }
 
+let drawnTimes = 0;
+
+function Drawn() {
+  drawnTimes++;
+  return <main aria-label="drawn">drawn</main>;
+}
+
 const pages: Record<string, () => ReactNode> = {
   '/': () => <Counter label="home" />,
+  '/drawn': () => <Drawn />,
   '/second': () => <Counter label="second" />,
   '/guarded': () => <Guarded />,
   '/broken': () => <Broken />,
@@ -143,6 +151,25 @@ describe('Navigator', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
     await expect(answer).resolves.toBe('yes');
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('does not draw a page again for a dialog opened and closed over it, or a page pushed and popped', async () => {
+    const { navigator } = renderNavigator();
+    act(() => void navigator().pushNamed('/drawn'));
+    await waitFor(() => expect(layerOf('drawn')).toHaveAttribute('data-phase', 'present'));
+    const drawn = drawnTimes;
+    let answer: Promise<string | undefined> | undefined;
+    act(() => {
+      answer = navigator().showDialogRoute<string>((close) => (
+        <button onClick={() => close('yes')}>Yes</button>
+      ));
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    await expect(answer).resolves.toBe('yes');
+    act(() => void navigator().pushNamed('/second'));
+    act(() => void navigator().pop());
+    expect(layerOf('drawn')).not.toHaveAttribute('inert');
+    expect(drawnTimes).toBe(drawn);
   });
 
   it('shows a page that fails to build as an error, and the app goes on', () => {

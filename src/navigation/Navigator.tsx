@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { memo, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useLocalizations } from '../localizations';
 import type { NavigatorObserver } from '../services/Analytics';
 import { bindBackButton } from './backButton';
@@ -125,6 +125,9 @@ const PageLayer = memo(function PageLayer({
   // Built once its code is here (or has taken too long): a body that had to wait for its
   // code would be revealed only a while after it arrived.
   const waiting = layer.waiting === true;
+  // Built once per route: a dialog opening or closing above the page, or its slide ending, makes
+  // the layer inert or settled, which need not draw the whole page again.
+  const body = useMemo(() => (waiting ? null : route.build()), [route, waiting]);
 
   useLayoutEffect(() => {
     if (element.current === null || waiting || (phase !== 'entering' && phase !== 'exiting')) return;
@@ -166,7 +169,7 @@ const PageLayer = memo(function PageLayer({
     >
       <RouteContext.Provider value={route}>
         <RouteErrorBoundary>
-          <Suspense fallback={pageLoading}>{waiting ? null : route.build()}</Suspense>
+          <Suspense fallback={pageLoading}>{body}</Suspense>
         </RouteErrorBoundary>
       </RouteContext.Provider>
     </Box>

@@ -9,6 +9,7 @@ import { CloudFunctionsProvider, type RouteMarkTarget } from '../../services/Clo
 import { FirestoreProvider } from '../../services/FirestoreProvider';
 import { PendingResponseHelper } from '../../services/PendingResponseHelper';
 import type { RouteRef } from '../../utils/PathUtils';
+import { afterNextPaint } from '../../utils/afterNextPaint';
 import { Utils } from '../../utils/Utils';
 import { Bloc } from '../Bloc';
 import {
@@ -180,6 +181,8 @@ export class UserDataBloc extends Bloc<UserDataState> {
     this.publish(new UserDataUpdatedState(gymId, eventId, user.id, this.merge(gymId, eventId, record)));
 
     await this.pending.getLock(key).runExclusive(async () => {
+      // The pending mark is painted first: what the call does on this thread waits for that frame.
+      await afterNextPaint();
       const response = await call({ gymId, eventId: eventId ?? null, sectorId, routeId, openSector });
       this.pending.clearExpired();
       if (response.success) {

@@ -29,6 +29,7 @@ import {
   type SignInResult,
   type Unsubscribe,
 } from '../types';
+import { emulatorIdToken } from './emulatorSignIn';
 
 const AUTH_PREFIX = 'auth/';
 
@@ -75,6 +76,8 @@ export class FirebaseAuthService implements Authentication {
     private readonly native: boolean,
     /** Runs once the account is signed out (the offline cache is cleared there). */
     private readonly afterSignOut?: () => Promise<void>,
+    /** The demo account a build on the local emulators signs in as, without the providers' pages. */
+    private readonly emulatorAccount?: string,
   ) {}
 
   get currentUser(): AuthUser | null {
@@ -86,6 +89,11 @@ export class FirebaseAuthService implements Authentication {
   }
 
   signInWithGoogle(): Promise<SignInResult> {
+    if (this.emulatorAccount !== undefined) {
+      return this.emulatorSignIn(
+        GoogleAuthProvider.credential(emulatorIdToken('google.com', this.emulatorAccount)),
+      );
+    }
     if (!this.native) {
       const provider = new GoogleAuthProvider();
       provider.addScope('email');
@@ -102,6 +110,13 @@ export class FirebaseAuthService implements Authentication {
   }
 
   signInWithFacebook(permissions: readonly string[]): Promise<SignInResult> {
+    if (this.emulatorAccount !== undefined) {
+      return this.emulatorSignIn(
+        new OAuthProvider('facebook.com').credential({
+          idToken: emulatorIdToken('facebook.com', this.emulatorAccount),
+        }),
+      );
+    }
     if (!this.native) {
       const provider = new FacebookAuthProvider();
       for (const permission of permissions) provider.addScope(permission);
@@ -132,6 +147,13 @@ export class FirebaseAuthService implements Authentication {
    * one; that raw nonce must go to the credential.
    */
   signInWithApple(options: AppleSignInOptions): Promise<SignInResult> {
+    if (this.emulatorAccount !== undefined) {
+      return this.emulatorSignIn(
+        new OAuthProvider('apple.com').credential({
+          idToken: emulatorIdToken('apple.com', this.emulatorAccount),
+        }),
+      );
+    }
     if (!this.native) {
       const provider = new OAuthProvider('apple.com');
       provider.addScope('email');
@@ -172,6 +194,14 @@ export class FirebaseAuthService implements Authentication {
   private async popup(provider: AuthProvider): Promise<SignInResult> {
     try {
       return this.result(await signInWithPopup(this.auth, provider), false);
+    } catch (error) {
+      throw toAuthError(error);
+    }
+  }
+
+  private async emulatorSignIn(credential: AuthCredential): Promise<SignInResult> {
+    try {
+      return this.result(await signInWithCredential(this.auth, credential), false);
     } catch (error) {
       throw toAuthError(error);
     }

@@ -15,6 +15,7 @@ import type { FirebaseApp } from 'firebase/app';
 import type { Backend } from '../types';
 import { readFirebaseSettings, type FirebaseSettings } from './config';
 import { NativeAnalyticsService, WebAnalyticsService } from './FirebaseAnalyticsService';
+import { emulatorAccountOf } from './emulatorSignIn';
 import { FirebaseAuthService } from './FirebaseAuthService';
 import { FirebaseCloudFunctions, FUNCTIONS_REGION } from './FirebaseCloudFunctions';
 import { NativeCrashReporter, WebCrashReporter } from './FirebaseCrashReporter';
@@ -59,12 +60,14 @@ export async function createFirebaseBackend(
   const documents = new FirebaseDocumentStore(db);
   // With the offline cache on, a sign-out leaves nothing of the account on the device.
   const afterSignOut = settings.offlineCache ? () => documents.clearOfflineCache(open) : undefined;
+  // Only a build connected to the emulators signs in without the providers' pages.
+  const emulatorAccount = emulators === undefined ? undefined : emulatorAccountOf(globalThis.location?.href);
   return {
     kind: 'firebase',
     documents,
     functions: new FirebaseCloudFunctions(functions),
     storage: new FirebaseObjectStorage(getStorage(app)),
-    auth: new FirebaseAuthService(auth, native, afterSignOut),
+    auth: new FirebaseAuthService(auth, native, afterSignOut, emulatorAccount),
     messaging: native ? new NativeMessagingService() : new WebMessagingService(app, settings.vapidKey),
     analytics: native ? new NativeAnalyticsService() : new WebAnalyticsService(app),
     crash: native ? new NativeCrashReporter() : new WebCrashReporter(),

@@ -6,7 +6,7 @@ import StarIcon from '@mui/icons-material/Star';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { lazy, memo, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocListener, useBlocState, useScreenBloc } from '../../blocs/react';
 import { RouteBloc } from '../../blocs/route/RouteBloc';
 import { ClimbingRouteUpdatedState } from '../../blocs/route/RouteState';
@@ -31,12 +31,14 @@ import { EmptyView } from '../../components/layout/PageViews';
 import { Page } from '../../components/layout/Page';
 import { RatingOverview } from '../../components/RatingOverview';
 import { schemeColor } from '../../components/schemeColor';
+import { useStableCallback, useValueMemo } from '../../components/stableValues';
 import { HoldView } from '../../components/sector/HoldView';
 import { LineView } from '../../components/sector/LineView';
 import { SectorImage, type SectorImageHandle } from '../../components/sector/SectorImage';
 import { sprintf } from '../../l10n/sprintf';
 import { useLocalizations } from '../../localizations';
 import type { ClimbingRoute } from '../../models/ClimbingRoute';
+import type { ClimbingRouteGrade } from '../../models/ClimbingRouteGrade';
 import type { GradeDefinition } from '../../models/GradeDefinition';
 import type { HoldShapes } from '../../models/Hold';
 import type { MurentaUser } from '../../models/MurentaUser';
@@ -254,6 +256,131 @@ const RoutePhoto = memo(function RoutePhoto({
   );
 });
 
+/** Name, date, author and done counter: drawn again only when one of them changes, not on a mark. */
+const RouteFacts = memo(function RouteFacts({
+  name,
+  creationTimestamp,
+  authorPhoto,
+  authorName,
+  doneCounter,
+  points,
+  onAuthor,
+  onDoneBy,
+}: {
+  readonly name: string | undefined;
+  readonly creationTimestamp: Date | undefined;
+  readonly authorPhoto: string | undefined;
+  readonly authorName: string;
+  readonly doneCounter: number;
+  readonly points: number | undefined;
+  readonly onAuthor: () => void;
+  readonly onDoneBy: () => void;
+}) {
+  const localizations = useLocalizations();
+  return (
+    <>
+      <Box sx={{ display: 'flex', gap: 2 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <SectionTitle>{localizations.climbingRouteName}</SectionTitle>
+          <Typography data-testid="route-name" sx={{ overflowWrap: 'anywhere' }}>
+            {name ?? '?'}
+          </Typography>
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <SectionTitle>{localizations.climbingRouteCreationDate}</SectionTitle>
+          <Typography data-testid="route-date">{Parsers.parseDate(creationTimestamp)}</Typography>
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 2 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <SectionTitle>{localizations.createdBy}</SectionTitle>
+          <Box
+            role="button"
+            data-testid="route-author"
+            onClick={onAuthor}
+            sx={{ display: 'flex', alignItems: 'center', gap: 1, cursor: 'pointer' }}
+          >
+            <CustomCircleAvatar photo={authorPhoto} name={authorName} radius={15} thumb="256" />
+            <Typography
+              sx={{
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                overflowWrap: 'anywhere',
+              }}
+            >
+              {authorName}
+            </Typography>
+          </Box>
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <SectionTitle>{localizations.doneBy}</SectionTitle>
+          <Box
+            role="button"
+            data-testid="route-done-by"
+            aria-label={`${localizations.doneBy} ${doneCounter}`}
+            onClick={onDoneBy}
+            sx={{ display: 'inline-flex', alignItems: 'center', gap: '2px', cursor: 'pointer' }}
+          >
+            <Typography sx={{ textDecoration: 'underline' }}>{doneCounter}</Typography>
+            <PersonIcon sx={{ fontSize: 14 }} />
+          </Box>
+        </Box>
+      </Box>
+      {points !== undefined && (
+        <Typography data-testid="route-points">
+          {sprintf(localizations.climbingRoutePointsInfo, points)}
+        </Typography>
+      )}
+    </>
+  );
+});
+
+/** The author's grade, the climber's own and the climbers' chart. */
+const RouteGrades = memo(function RouteGrades({
+  grade,
+  userGrade,
+  evaluations,
+  definitions,
+  chart,
+  onGrade,
+}: {
+  readonly grade: string | undefined;
+  readonly userGrade: ClimbingRouteGrade | undefined;
+  readonly evaluations: boolean;
+  readonly definitions: readonly GradeDefinition[];
+  readonly chart: ReturnType<typeof usersGradeChart>;
+  readonly onGrade: () => void;
+}) {
+  const localizations = useLocalizations();
+  return (
+    <Box data-testid="route-grades">
+      <Box sx={{ display: 'flex', gap: 2 }}>
+        <Box sx={{ flex: 1 }}>
+          <SectionTitle>{evaluations ? localizations.gradeByAuthor : localizations.grade}</SectionTitle>
+          <Typography data-testid="route-grade">{grade ?? '?'}</Typography>
+        </Box>
+        {evaluations && (
+          <Box sx={{ flex: 1 }}>
+            <SectionTitle>{localizations.gradeByUser}</SectionTitle>
+            <Box
+              role="button"
+              aria-label={localizations.gradeByUser}
+              data-testid="route-user-grade"
+              onClick={onGrade}
+              sx={{ display: 'inline-block', cursor: 'pointer' }}
+            >
+              <GradeWidget grade={userGrade} gradeTypeDefinitions={definitions} size={40} />
+            </Box>
+          </Box>
+        )}
+      </Box>
+      {chart.shown && <UsersGradeChart bars={chart.bars} total={chart.total} definitions={definitions} />}
+    </Box>
+  );
+});
+
 export function ClimbingRouteDetailsBody(props: ClimbingRouteDetailsProps) {
   const localizations = useLocalizations();
   const { climbingRoute } = props;
@@ -362,7 +489,7 @@ function RouteDetails({
   const entry = routeEntryOf(userData, sector, route.id);
   const favorite = entry?.favorite === true;
   const userRating = entry?.userRating ?? 0;
-  const userGrade = userGradeOf(gym, entry);
+  const userGrade = useValueMemo(() => userGradeOf(gym, entry), [gym, entry?.userGrade]);
 
   const markArgs = () => ({
     event,
@@ -380,7 +507,7 @@ function RouteDetails({
   const onShare = () => {
     void ScreenUtils.share(context, { gym, event, sector, climbingRoute: route }).catch(() => undefined);
   };
-  const onGrade = () => {
+  const onGrade = useStableCallback(() => {
     if (currentUser === undefined) return;
     const user = currentUser;
     void GradeSelectorDialog.show(
@@ -391,7 +518,7 @@ function RouteDetails({
       },
       { title: localizations.selectGradeTitle, selectedGrades: [userGrade], allowUnknownGrade: false },
     );
-  };
+  });
   const onRate = async () => {
     if (!evaluations || currentUser === undefined) return;
     const user = currentUser;
@@ -399,21 +526,21 @@ function RouteDetails({
     if (rating !== undefined) void userDataBloc.markRouteRating(user, { ...markArgs(), rating });
   };
 
-  const onAuthor = () => {
+  const onAuthor = useStableCallback(() => {
     if (sector.isOpenSector) {
       if (author !== undefined) void ProfileDetails.show(context, author);
     } else {
       ScreenUtils.showScreen(context, gym.id);
     }
-  };
+  });
   const doneCounter = route.doneCounter ?? 0;
-  const onDoneBy = () => {
+  const onDoneBy = useStableCallback(() => {
     if (doneCounter <= 0) return;
     void RankingListPage.show(context, event, gym, sector.isOpenSector, {
       sectorId: sector.id,
       climbingRoute: route,
     });
-  };
+  });
 
   const actions: Choice[] = [];
   if (evaluations) {
@@ -430,37 +557,32 @@ function RouteDetails({
   const authorPhoto = sector.isOpenSector ? author?.photo : gym.logo;
   const authorName = (sector.isOpenSector ? author?.name : gym.name) || '?';
   const points = pointsOf(route, sector);
-  const chart = useMemo(
+  // A mark brings the route back with new counters: the chart, the ratings and the photo are
+  // drawn again only when what they show changes.
+  const chart = useValueMemo(
     () => usersGradeChart(route, gym, sector, evaluations),
-    [route, gym, sector, evaluations],
+    [route.usersGrade, route.grade, gym, sector.allowedGradeTypes, evaluations],
   );
-  const rateTap = useRef(() => {});
-  useEffect(() => {
-    rateTap.current = () => void onRate();
-  });
-  const [onRatingTap] = useState(() => () => rateTap.current());
+  const ratings = useValueMemo(() => route.usersRating, [route.usersRating]);
+  const onRatingTap = useStableCallback(() => void onRate());
 
-  const holdViews = useMemo(
+  const holdViews = useValueMemo(
     () =>
       routeHoldSpecs(route, sector, holdShapes).map(
         (view) => new HoldView(view.hold, { color: view.color, animate: true }),
       ),
-    [route, sector, holdShapes],
+    [route.sectorHolds, route.routeHolds, route.color, sector.holdsCounter, holdShapes],
   );
-  const lineViews = useMemo(
+  const lineViews = useValueMemo(
     () =>
       route.line !== undefined && route.line.paths.length > 0
         ? [new LineView(route.line, route.color ?? NO_ROUTE_COLOR)]
         : [],
-    [route],
+    [route.line, route.color],
   );
-  // The photo is drawn again only when what it shows changes, not on every mark.
-  const photoTap = useRef(() => {});
-  useEffect(() => {
-    photoTap.current = () =>
-      SectorDetailsPage.show(context, gym, sector, { event, selectedClimbingRouteId: route.id });
-  });
-  const [onPhotoTap] = useState(() => () => photoTap.current());
+  const onPhotoTap = useStableCallback(() =>
+    SectorDetailsPage.show(context, gym, sector, { event, selectedClimbingRouteId: route.id }),
+  );
 
   return (
     <Page
@@ -471,98 +593,27 @@ function RouteDetails({
       <Box sx={{ p: 1 }}>
         <CustomCard>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, px: '12px', pb: '12px' }}>
-            <Box sx={{ display: 'flex', gap: 2 }}>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <SectionTitle>{localizations.climbingRouteName}</SectionTitle>
-                <Typography data-testid="route-name" sx={{ overflowWrap: 'anywhere' }}>
-                  {route.name ?? '?'}
-                </Typography>
-              </Box>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <SectionTitle>{localizations.climbingRouteCreationDate}</SectionTitle>
-                <Typography data-testid="route-date">{Parsers.parseDate(route.creationTimestamp)}</Typography>
-              </Box>
-            </Box>
-            <Box sx={{ display: 'flex', gap: 2 }}>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <SectionTitle>{localizations.createdBy}</SectionTitle>
-                <Box
-                  role="button"
-                  data-testid="route-author"
-                  onClick={onAuthor}
-                  sx={{ display: 'flex', alignItems: 'center', gap: 1, cursor: 'pointer' }}
-                >
-                  <CustomCircleAvatar photo={authorPhoto} name={authorName} radius={15} thumb="256" />
-                  <Typography
-                    sx={{
-                      display: '-webkit-box',
-                      WebkitLineClamp: 2,
-                      WebkitBoxOrient: 'vertical',
-                      overflow: 'hidden',
-                      overflowWrap: 'anywhere',
-                    }}
-                  >
-                    {authorName}
-                  </Typography>
-                </Box>
-              </Box>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <SectionTitle>{localizations.doneBy}</SectionTitle>
-                <Box
-                  role="button"
-                  data-testid="route-done-by"
-                  aria-label={`${localizations.doneBy} ${doneCounter}`}
-                  onClick={onDoneBy}
-                  sx={{ display: 'inline-flex', alignItems: 'center', gap: '2px', cursor: 'pointer' }}
-                >
-                  <Typography sx={{ textDecoration: 'underline' }}>{doneCounter}</Typography>
-                  <PersonIcon sx={{ fontSize: 14 }} />
-                </Box>
-              </Box>
-            </Box>
-            {points !== undefined && (
-              <Typography data-testid="route-points">
-                {sprintf(localizations.climbingRoutePointsInfo, points)}
-              </Typography>
-            )}
+            <RouteFacts
+              name={route.name}
+              creationTimestamp={route.creationTimestamp}
+              authorPhoto={authorPhoto}
+              authorName={authorName}
+              doneCounter={doneCounter}
+              points={points}
+              onAuthor={onAuthor}
+              onDoneBy={onDoneBy}
+            />
             {gym.allowedGradeTypes.length > 0 && (
-              <Box data-testid="route-grades">
-                <Box sx={{ display: 'flex', gap: 2 }}>
-                  <Box sx={{ flex: 1 }}>
-                    <SectionTitle>
-                      {evaluations ? localizations.gradeByAuthor : localizations.grade}
-                    </SectionTitle>
-                    <Typography data-testid="route-grade">{route.grade?.value ?? '?'}</Typography>
-                  </Box>
-                  {evaluations && (
-                    <Box sx={{ flex: 1 }}>
-                      <SectionTitle>{localizations.gradeByUser}</SectionTitle>
-                      <Box
-                        role="button"
-                        aria-label={localizations.gradeByUser}
-                        data-testid="route-user-grade"
-                        onClick={onGrade}
-                        sx={{ display: 'inline-block', cursor: 'pointer' }}
-                      >
-                        <GradeWidget
-                          grade={userGrade}
-                          gradeTypeDefinitions={gym.gradeTypeDefinitions}
-                          size={40}
-                        />
-                      </Box>
-                    </Box>
-                  )}
-                </Box>
-                {chart.shown && (
-                  <UsersGradeChart
-                    bars={chart.bars}
-                    total={chart.total}
-                    definitions={gym.gradeTypeDefinitions}
-                  />
-                )}
-              </Box>
+              <RouteGrades
+                grade={route.grade?.value}
+                userGrade={userGrade}
+                evaluations={evaluations}
+                definitions={gym.gradeTypeDefinitions}
+                chart={chart}
+                onGrade={onGrade}
+              />
             )}
-            <RatingSection ratings={route.usersRating} evaluations={evaluations} onTap={onRatingTap} />
+            <RatingSection ratings={ratings} evaluations={evaluations} onTap={onRatingTap} />
             <Box>
               <SectionTitle>{sprintf(localizations.sector, sector.name ?? '')}</SectionTitle>
               <RoutePhoto

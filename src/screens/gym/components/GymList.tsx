@@ -15,6 +15,9 @@ export interface GymListProps {
   readonly searchText?: string;
 }
 
+// One footer for the life of the list: a new component at each keystroke would be mounted again.
+const LIST_COMPONENTS = { Footer: () => <Box sx={{ height: 10 }} /> };
+
 /** The gym cards, featured gyms first and a line before the others; only the rows in sight are mounted. */
 export function GymList({ primaryColor, secondaryColor, onTap, gyms, metadata, searchText }: GymListProps) {
   const rows = useMemo(() => gymListRows(gyms, metadata), [gyms, metadata]);
@@ -29,7 +32,7 @@ export function GymList({ primaryColor, secondaryColor, onTap, gyms, metadata, s
       items={rows}
       itemKey={(row) => (row.kind === 'gym' ? row.gym.id : 'separator')}
       increaseViewportBy={200}
-      components={{ Footer: () => <Box sx={{ height: 10 }} /> }}
+      components={LIST_COMPONENTS}
       renderItem={(_, row) =>
         row.kind === 'separator' ? (
           <Box

@@ -41,14 +41,26 @@ export function gymLocationText(gym: Gym): string {
     .join(' ');
 }
 
+// A gym record never changes: its lower-case name and location are worked out once, not at every keystroke.
+const searchedTexts = new WeakMap<Gym, readonly [string, string]>();
+
+function searchedTextsOf(gym: Gym): readonly [string, string] {
+  let texts = searchedTexts.get(gym);
+  if (texts === undefined) {
+    texts = [(gym.name ?? '').toLowerCase(), gymLocationText(gym).toLowerCase()];
+    searchedTexts.set(gym, texts);
+  }
+  return texts;
+}
+
 /** The gyms whose name or location contains the query, in their order; all of them for an empty query. */
 export function matchingGyms(gyms: readonly Gym[], text: string): Gym[] {
   const query = gymSearchQuery(text);
   if (query === '') return [...gyms];
-  return gyms.filter(
-    (gym) =>
-      (gym.name ?? '').toLowerCase().includes(query) || gymLocationText(gym).toLowerCase().includes(query),
-  );
+  return gyms.filter((gym) => {
+    const [name, location] = searchedTextsOf(gym);
+    return name.includes(query) || location.includes(query);
+  });
 }
 
 /** The location line of a gym card: "city, state" only when both are present. */

@@ -65,6 +65,9 @@ function Bars({ chart, animate, onSelect, foreground }: BarsProps) {
       hideLegend
       // The chips below tell the tapped month; a highlight would only cost frames.
       axisHighlight={{ x: 'none', y: 'none' }}
+      // The chart is one picture to assistive technology (role "img" on its box): no focus moves
+      // into its bars on a tap, and no bar descriptions are worked out for them.
+      disableKeyboardNavigation
       grid={{ horizontal: true }}
       margin={{ top: 8, right: 8, bottom: 0, left: 0 }}
       series={series}

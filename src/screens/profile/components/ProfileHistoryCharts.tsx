@@ -217,6 +217,9 @@ export const ProfileHistoryCharts = memo(
                 <ButtonBase
                   aria-label={localizations.chooseColorPalette}
                   onClick={() => void choosePalette()}
+                  // The gradient is the palette's own: inline, a new palette adds no style rule to
+                  // the page, whose recalculation would hold the frame that shows the new colours.
+                  style={{ background: `linear-gradient(to bottom right, ${gradient.join(', ')})` }}
                   sx={{
                     position: 'absolute',
                     top: 0,
@@ -225,7 +228,6 @@ export const ProfileHistoryCharts = memo(
                     height: 35,
                     borderRadius: '50%',
                     zIndex: 1,
-                    background: `linear-gradient(to bottom right, ${gradient.join(', ')})`,
                   }}
                 >
                   <PaletteIcon sx={{ color: '#fff' }} />

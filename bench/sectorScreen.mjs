@@ -29,7 +29,7 @@ const percentile = (values, p) => {
 function markRows() {
   const marks = {};
   globalThis.sectorMarks = marks;
-  new MutationObserver(() => {
+  const look = () => {
     if (marks.firstRow === undefined && document.querySelector('[data-route-id]'))
       marks.firstRow = performance.now();
     const wanted = marks.wanted;
@@ -42,7 +42,10 @@ function markRows() {
         if (r.top >= l.top - 1 && r.bottom <= l.bottom + 1) marks.wantedShown = performance.now();
       }
     }
-  }).observe(document, { childList: true, subtree: true, attributes: true });
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
+  // The list may bring the row in by scrolling alone, which changes no element.
+  addEventListener('scroll', look, { capture: true, passive: true });
 }
 
 async function slowPhone(browser) {

@@ -5,8 +5,10 @@ import { PathPainter } from './PathPainter';
 import type { SectorActiveLayer } from './SectorActiveLayer';
 import {
   canvasRatio,
+  boundsOf,
   contains,
   coverageOf,
+  croppedTo,
   EMPTY_LAYER,
   FIRST_SLICE_ITEMS,
   itemsIn,
@@ -329,7 +331,11 @@ export function SectorPainterLayer({
         const perUnit = !still
           ? canvasRatio(region, 1, 1)
           : canvasRatio(region, scale, running ? Math.min(ratio, PULSE_PIXEL_RATIO) : ratio);
-        const context = prepare(activeCanvas, region, perUnit);
+        // The canvas covers only what the active views cover of the region.
+        const box = boundsOf(paintItems(active, lineWidth));
+        const cropped = box === undefined ? undefined : croppedTo(region, box, perUnit);
+        const context = cropped === undefined ? null : prepare(activeCanvas, cropped, perUnit);
+        if (cropped === undefined) clearCanvas(activeCanvas);
         if (context !== null) {
           const started = performance.now();
           new PathPainter(

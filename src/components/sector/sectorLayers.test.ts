@@ -5,7 +5,10 @@ import { HoldView } from './HoldView';
 import { LineView } from './LineView';
 import { SectorActiveLayer } from './SectorActiveLayer';
 import {
+  boundsOf,
+  croppedTo,
   itemsIn,
+  pixelSizeOf,
   nextSliceSize,
   paintItems,
   rasterServes,
@@ -100,6 +103,44 @@ describe('paint items', () => {
   it('leaves out views without canvas positions', () => {
     const unplaced = new HoldView(new Hold({ id: 'u', x: 1, y: 1 }));
     expect(paintItems({ holdViews: [unplaced], lineViews: [] }, 1.5)).toEqual([]);
+  });
+});
+
+describe('the part of its region the active canvas covers', () => {
+  const region = { x: 100, y: 50, width: 400, height: 300 };
+  it.each([
+    [
+      'a box inside, grown to whole pixels at 3 per unit',
+      { x: 200.1, y: 60.5, width: 10, height: 5 },
+      3,
+      { x: 200, y: 60.333, width: 10.333, height: 5.333 },
+    ],
+    [
+      'a box over the edge, cut at the region',
+      { x: 50, y: 300, width: 100, height: 200 },
+      2,
+      { x: 100, y: 300, width: 50, height: 50 },
+    ],
+    ['a box outside', { x: 600, y: 60, width: 10, height: 10 }, 2, undefined],
+  ])('%s', (_case, box, perUnit, expected) => {
+    const cropped = croppedTo(region, box, perUnit);
+    if (expected === undefined) {
+      expect(cropped).toBeUndefined();
+      return;
+    }
+    for (const key of ['x', 'y', 'width', 'height'] as const)
+      expect(cropped?.[key]).toBeCloseTo(expected[key], 2);
+    // Whole pixels: the canvas maps layer pixels onto its pixels as the whole region's would.
+    const size = pixelSizeOf(cropped!, perUnit);
+    expect(size.width / cropped!.width).toBeCloseTo(perUnit, 6);
+    expect(size.height / cropped!.height).toBeCloseTo(perUnit, 6);
+  });
+
+  it('holds every item it crops to', () => {
+    const items = paintItems({ holdViews: [round('a')], lineViews: [line(50)] }, 2);
+    // The hold at (10, 10) and the line at x = 50, each with its strokes' reach.
+    expect(boundsOf(items)).toEqual({ x: -4.5, y: -4.5, width: 59, height: 109 });
+    expect(boundsOf([])).toBeUndefined();
   });
 });
 

@@ -107,8 +107,9 @@ export function canvasRatio(region: Region, scale: number, pixelRatio: number): 
 /** Canvas pixel size of a region at `pixelsPerUnit`, never beyond 4096 a side. */
 export function pixelSizeOf(region: Region, pixelsPerUnit: number): { width: number; height: number } {
   return {
-    width: Math.max(1, Math.min(MAX_DRAWN_SIDE, Math.ceil(region.width * pixelsPerUnit))),
-    height: Math.max(1, Math.min(MAX_DRAWN_SIDE, Math.ceil(region.height * pixelsPerUnit))),
+    // A side of whole pixels, give or take rounding, stays that many pixels.
+    width: Math.max(1, Math.min(MAX_DRAWN_SIDE, Math.ceil(region.width * pixelsPerUnit - 1e-6))),
+    height: Math.max(1, Math.min(MAX_DRAWN_SIDE, Math.ceil(region.height * pixelsPerUnit - 1e-6))),
   };
 }
 
@@ -186,6 +187,43 @@ export function paintItems(content: LayerContent, strokeWidth: number): PaintIte
     if (box !== undefined) items.push({ kind: 'hold', view, box });
   }
   return items;
+}
+
+/** The box that holds every item's strokes, or undefined for none. */
+export function boundsOf(items: readonly PaintItem[]): Region | undefined {
+  if (items.length === 0) return undefined;
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  for (const { box } of items) {
+    minX = Math.min(minX, box.x);
+    minY = Math.min(minY, box.y);
+    maxX = Math.max(maxX, box.x + box.width);
+    maxY = Math.max(maxY, box.y + box.height);
+  }
+  return { x: minX, y: minY, width: maxX - minX, height: maxY - minY };
+}
+
+/**
+ * The part of `region` a canvas needs for content within `box`, on the pixel grid of a canvas
+ * of the whole region at `pixelsPerUnit` (so strokes land on the same pixels): the browser
+ * sends every pixel of a changed canvas on, and a few edited holds cover little of the screen.
+ */
+export function croppedTo(region: Region, box: Region, pixelsPerUnit: number): Region | undefined {
+  const unit = 1 / pixelsPerUnit;
+  const x = region.x + Math.max(0, Math.floor((box.x - region.x) * pixelsPerUnit)) * unit;
+  const y = region.y + Math.max(0, Math.floor((box.y - region.y) * pixelsPerUnit)) * unit;
+  const right = Math.min(
+    region.x + region.width,
+    region.x + Math.ceil((box.x + box.width - region.x) * pixelsPerUnit) * unit,
+  );
+  const bottom = Math.min(
+    region.y + region.height,
+    region.y + Math.ceil((box.y + box.height - region.y) * pixelsPerUnit) * unit,
+  );
+  if (right <= x || bottom <= y) return undefined;
+  return { x, y, width: right - x, height: bottom - y };
 }
 
 /** The items that show in a region, in drawing order. */

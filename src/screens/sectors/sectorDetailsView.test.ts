@@ -180,6 +180,8 @@ describe('visible routes and columns', () => {
     ],
   ])('columns of %s in %s', (sector, event, columns) => {
     expect(sectorColumns(sector, event)).toEqual(columns);
+    // The same list each time: rows compare it by identity.
+    expect(sectorColumns(sector, event)).toBe(sectorColumns(sector, event));
   });
 });
 

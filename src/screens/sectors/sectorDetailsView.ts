@@ -92,19 +92,25 @@ export function visibleRoutes(
   return routes.filter((route) => route.visibility === 'public');
 }
 
-/** The cells of the sector screen's rows. */
+const columnsOf = (open: boolean, inEvent: boolean): RouteSummaryColumns => [
+  RouteSummaryColumn.name,
+  RouteSummaryColumn.grade,
+  RouteSummaryColumn.users,
+  RouteSummaryColumn.checkbox,
+  open ? null : RouteSummaryColumn.color,
+  open ? null : RouteSummaryColumn.points,
+  inEvent ? null : RouteSummaryColumn.newSticker,
+  RouteSummaryColumn.rating,
+];
+// One list per kind, so the rows see the same columns at every render and keep their own.
+const COLUMNS = [
+  [columnsOf(false, false), columnsOf(false, true)],
+  [columnsOf(true, false), columnsOf(true, true)],
+] as const;
+
+/** The cells of the sector screen's rows: the same list for the same kind of sector. */
 export function sectorColumns(sector: Sector, event: Event | undefined): RouteSummaryColumns {
-  const open = sector.isOpenSector;
-  return [
-    RouteSummaryColumn.name,
-    RouteSummaryColumn.grade,
-    RouteSummaryColumn.users,
-    RouteSummaryColumn.checkbox,
-    open ? null : RouteSummaryColumn.color,
-    open ? null : RouteSummaryColumn.points,
-    event === undefined ? RouteSummaryColumn.newSticker : null,
-    RouteSummaryColumn.rating,
-  ];
+  return COLUMNS[sector.isOpenSector ? 1 : 0][event === undefined ? 0 : 1];
 }
 
 /** The one route with the id; none when no route or more than one has it. */

@@ -11,6 +11,7 @@ import {
   croppedTo,
   EMPTY_LAYER,
   FIRST_SLICE_ITEMS,
+  heldOver,
   itemsIn,
   nextSliceSize,
   paintItems,
@@ -147,6 +148,8 @@ export function SectorPainterLayer({
     let movedAt = -Infinity;
     let activeDirty = true;
     let activeDrawn: (Raster & { readonly rough: boolean }) | undefined;
+    // What the active layer showed while the still picture on screen was current.
+    let shownWhileCurrent: LayerContent = EMPTY_LAYER;
     // Three canvases take turns: the base, the sharp front over it, and a spare drawn into.
     let base: StillCanvas = { canvas: first, raster: undefined };
     let front: StillCanvas = { canvas: second, raster: undefined };
@@ -268,6 +271,8 @@ export function SectorPainterLayer({
       }
       canvasStats.paints += 1;
       show();
+      // What the active layer held for the old picture goes now.
+      activeDirty = true;
       request();
     };
     slices.port1.onmessage = slice;
@@ -302,9 +307,13 @@ export function SectorPainterLayer({
 
       // Active layer: drawn whole, now.
       const placed = state.activeLayer === undefined ? EMPTY_LAYER : state.place(state.activeLayer.get());
+      const onScreen = (front.raster ?? base.raster)?.version;
+      const stillCurrent = onScreen === undefined || onScreen === state.version;
+      if (stillCurrent) shownWhileCurrent = placed;
+      const held = stillCurrent ? EMPTY_LAYER : heldOver(shownWhileCurrent, placed, state.still);
       const active: LayerContent = {
-        lineViews: placed.lineViews,
-        holdViews: [...state.pulsing, ...placed.holdViews],
+        lineViews: [...held.lineViews, ...placed.lineViews],
+        holdViews: [...state.pulsing, ...held.holdViews, ...placed.holdViews],
       };
       const empty = active.lineViews.length === 0 && active.holdViews.length === 0;
       // The pulse waits for the still layer to be sharp again: its slices come first.

@@ -7,6 +7,7 @@ import { SectorActiveLayer } from './SectorActiveLayer';
 import {
   boundsOf,
   croppedTo,
+  heldOver,
   itemsIn,
   pixelSizeOf,
   nextSliceSize,
@@ -19,6 +20,8 @@ import {
   type PaintItem,
 } from './sectorLayers';
 
+const EMPTY = { holdViews: [], lineViews: [] };
+
 const round = (id: string, animate = false) =>
   new HoldView(new Hold({ id, x: 10, y: 10 }), { animate, screenPosition: { x: 10, y: 10 } });
 const line = (x: number) =>
@@ -28,6 +31,45 @@ const line = (x: number) =>
       { x, y: 100 },
     ],
   ]);
+
+describe('what the active layer holds while the still picture is older than its content', () => {
+  const red = (id: string) =>
+    new HoldView(new Hold({ id, x: 10, y: 10 }), { color: 0xffff0000, screenPosition: { x: 10, y: 10 } });
+  const plain = (id: string) => new HoldView(new Hold({ id, x: 10, y: 10 }));
+  const routeLine = line(5);
+  it.each([
+    [
+      'an unpicked route stays until its holds are drawn still',
+      [red('a'), red('b')],
+      [],
+      ['a', 'b', 'c'],
+      ['a', 'b'],
+    ],
+    [
+      'another route picked: the first one stays, the new one is not doubled',
+      [red('a')],
+      [red('c')],
+      ['a', 'b'],
+      ['a'],
+    ],
+    ['an undone new hold goes at once', [red('a'), red('n')], [red('a')], ['a', 'b'], []],
+    ['nothing shown, nothing held', [], [red('a')], ['a', 'b'], []],
+  ] as const)('%s', (_name, shown, placed, still, held) => {
+    const result = heldOver(
+      { holdViews: shown, lineViews: [] },
+      { holdViews: placed, lineViews: [] },
+      { holdViews: still.map(plain), lineViews: [] },
+    );
+    expect(result.holdViews.map((view) => view.hold.id)).toEqual(held);
+  });
+
+  it('keeps a line that moved to the still content, drops one that is gone', () => {
+    const gone = line(50);
+    const still = { holdViews: [], lineViews: [new LineView(routeLine.line, 0x80ff0000)] };
+    const result = heldOver({ holdViews: [], lineViews: [routeLine, gone] }, EMPTY, still);
+    expect(result.lineViews).toEqual([routeLine]);
+  });
+});
 
 describe('what belongs to which layer', () => {
   it.each([

@@ -37,6 +37,29 @@ export function splitLayers(still: LayerContent, active: LayerContent): Record<L
   };
 }
 
+/**
+ * What the active layer keeps drawing while the still picture on screen is older than the still
+ * content: the views it showed when that picture was current, no longer shows, and whose hold or
+ * line has moved to the still content. A route that leaves the active layer (unpicked, another one
+ * picked) would otherwise be missing until its still raster, drawn in slices, swaps in; a hold that
+ * is gone altogether (an undone add) goes at once.
+ */
+export function heldOver(shown: LayerContent, placed: LayerContent, still: LayerContent): LayerContent {
+  const same = <T extends { equals(other: T): boolean }>(a: T, b: T) => a === b || a.equals(b);
+  const holds = shown.holdViews.filter(
+    (view) =>
+      !placed.holdViews.some((other) => same(other, view)) &&
+      still.holdViews.some((other) => same(other.hold, view.hold)),
+  );
+  const lines = shown.lineViews.filter(
+    (view) =>
+      view.line !== undefined &&
+      !placed.lineViews.some((other) => same(other, view)) &&
+      still.lineViews.some((other) => other.line !== undefined && same(other.line, view.line!)),
+  );
+  return { holdViews: holds, lineViews: lines };
+}
+
 /** Something that happened to the canvas. */
 export type LayerChange =
   'stillContent' | 'activeContent' | 'strokeWidth' | 'size' | 'zoomMoving' | 'zoomSettled' | 'pulseFrame';

@@ -11,6 +11,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: process.env.CI ? 1 : 0,
+  // A page's first open loads its code and builds it; on a loaded CI machine that can pass 5 s.
+  expect: { timeout: 10_000 },
   reporter: process.env.CI_REPORT ? [['list'], ['json', { outputFile: 'reports/e2e.json' }]] : [['list']],
   use: {
     ...devices['Pixel 7'],

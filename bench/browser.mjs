@@ -34,10 +34,12 @@ export function ensureBuilt() {
   });
 }
 
-/** Serves dist/, or another build folder (BENCH_DIST, for an A/B), as the browser tests do. */
-export async function startPreview(outDir = process.env.BENCH_DIST ?? 'dist') {
-  // E2E_PORT keeps the benchmark on a port of its own on a shared machine.
-  const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort();
+/**
+ * Serves dist/, or another build folder (BENCH_DIST, for an A/B), as the browser tests do; on
+ * E2E_PORT, which keeps the benchmark on a port of its own on a shared machine, unless `freshPort`.
+ */
+export async function startPreview(outDir = process.env.BENCH_DIST ?? 'dist', { freshPort = false } = {}) {
+  const port = process.env.E2E_PORT && !freshPort ? Number(process.env.E2E_PORT) : await freePort();
   const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
   const server = spawn(
     process.execPath,

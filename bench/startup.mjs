@@ -7,17 +7,13 @@
 // Run after `vite build` (it builds the app when dist/ is missing; the plain page always).
 import { chromium, devices } from '@playwright/test';
 import react from '@vitejs/plugin-react';
-import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { requireChromium } from '../scripts/findChromium.mjs';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+import { ensureBuilt, root, startPreview } from './browser.mjs';
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.STARTUP_RUNS ?? 5);
 const BUTTON = 'Connect with Google';
@@ -29,51 +25,6 @@ const BUDGET = {
   secondLoginMs: 900,
   tapDialogMs: 100,
 };
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-/** `vite preview` of a built folder, as the browser tests serve the app, on `port` or a free one. */
-async function startPreview(outDir, port) {
-  port ??= await freePort();
-  const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-  const server = spawn(
-    process.execPath,
-    [
-      vite,
-      'preview',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-      '--outDir',
-      outDir,
-    ],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  const url = `http://127.0.0.1:${port}`;
-  for (let attempt = 0; attempt < 200; attempt++) {
-    if (server.exitCode !== null) throw new Error('vite preview stopped');
-    try {
-      if ((await fetch(url)).ok) return { url, stop: () => server.kill('SIGTERM') };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  server.kill('SIGTERM');
-  throw new Error('vite preview did not start');
-}
 
 /** Builds the plain React + MUI page into a folder of its own. */
 async function buildPlainPage() {
@@ -225,19 +176,10 @@ function row(label, app, plain, budget) {
   );
 }
 
-if (!existsSync(join(root, 'dist', 'index.html'))) {
-  execFileSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-}
+ensureBuilt();
 const plainDir = await buildPlainPage();
-// E2E_PORT keeps the app on a port of its own on a shared machine.
-const app = await startPreview(
-  join(root, 'dist'),
-  process.env.E2E_PORT ? Number(process.env.E2E_PORT) : undefined,
-);
-const plain = await startPreview(plainDir);
+const app = await startPreview(join(root, 'dist'));
+const plain = await startPreview(plainDir, { freshPort: true });
 const browser = await chromium.launch({
   executablePath: requireChromium(),
   args: ['--disable-gpu', '--no-first-run'],

@@ -37,19 +37,17 @@ import {
 import { ActionHelper, Choice } from '../../components/ActionHelper';
 import { ClimbingIcon } from '../../components/ClimbingIcon';
 import { Dialogs } from '../../components/dialogs/Dialogs';
-import { useProgressDialog } from '../../components/dialogs/useProgressDialog';
 import { ImagePickerHelper } from '../../components/imagePicker/ImagePickerHelper';
 import { Page } from '../../components/layout/Page';
 import { InteractiveSector, type InteractiveSectorHandle } from '../../components/sector/InteractiveSector';
 import { afterNextPaint, SectorActiveLayer } from '../../components/sector/SectorActiveLayer';
 import type { LoadedImageDetails, SectorPointerEvent } from '../../components/sector/sectorCoordinates';
 import { sprintf } from '../../l10n/sprintf';
-import { hitTest, Hold, type HoldShapes } from '../../models/Hold';
+import { hitTest, Hold } from '../../models/Hold';
 import type { Point } from '../../models/Point';
-import type { Sector } from '../../models/Sector';
-import { useBuildContext, useRoute } from '../../navigation/BuildContext';
-import { usePopScope } from '../../navigation/usePopScope';
-import { TempFilesTracker } from '../../services/TempFilesTracker';
+import { useBuildContext } from '../../navigation/BuildContext';
+import { EditorFields } from '../editing/EditorFields';
+import { later, useEditorBack, useEditorShell } from '../editing/useEditorShell';
 import { OpenSectorCreateIntroductionScreen } from '../introduction/OpenSectorCreateIntroductionScreen';
 import { OpenSectorSimpleCreateIntroductionScreen } from '../introduction/OpenSectorSimpleCreateIntroductionScreen';
 import type { OpenSectorEditorPageProps } from './OpenSectorEditorPage';
@@ -63,11 +61,12 @@ import {
   holdEditingOf,
   holdLayers,
   HOLD_SIZE_RANGE,
+  initialOpenSectorEditorFields,
   isBlurred,
   LINE_WEIGHT_RANGE,
+  openSectorEditorReducer,
   tapOutcome,
   withChosenType,
-  withDetails,
   type EditorAction,
 } from './openSectorEditorLogic';
 import { PRESET_HOLDS } from './OpenSectorTypeSelectorPage';
@@ -79,27 +78,6 @@ const EditorCanvas = memo(InteractiveSector);
 /** Largest side of a picked photo: phones refuse larger canvases. */
 const MAX_PHOTO_SIDE = 4096;
 
-interface EditorFields {
-  sector: Sector;
-  holdShapes: HoldShapes | undefined;
-  currentLine: readonly Point[] | undefined;
-  imageDetails: LoadedImageDetails | undefined;
-  showSliders: boolean;
-  lineWeightPreview: number | undefined;
-  holdSizePreview: number | undefined;
-  addHoldsMode: boolean;
-  deleteMode: boolean;
-  holdsToDelete: readonly Hold[];
-  temporaryHolds: Hold[];
-  movingHoldId: string | undefined;
-  movingHoldPosition: Point | undefined;
-  hasChanges: boolean;
-  sizeHelpShown: boolean;
-  closing: boolean;
-  /** A new sector starts its history at once; a saved one with its first read. */
-  firstReadArrived: boolean;
-}
-
 /**
  * Staff prepare a sector's holds on its photo: outlines for preset-holds sectors, the line
  * weight and circle size for simple-holds sectors, circle holds for photo sectors. Every
@@ -108,51 +86,33 @@ interface EditorFields {
 export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSectorEditorPageProps) {
   const context = useBuildContext();
   const { localizations } = context;
-  const route = useRoute();
   const [, render] = useReducer((n: number) => n + 1, 0);
   const [activeLayer] = useState(() => new SectorActiveLayer());
   const shown = useRef<readonly unknown[] | undefined>(undefined);
   const bloc = useScreenBloc(() => new SectorBloc());
   const sectorView = useRef<InteractiveSectorHandle>(null);
-  const [tempFiles] = useState(() => {
-    const tracker = new TempFilesTracker();
+  const shell = useEditorShell({
+    holders: [bloc],
     // Only a sector never saved brings a photo of the phone's own.
-    if (sector.id === undefined && sector.image?.startsWith('/') === true) tracker.add(sector.image);
-    return tracker;
+    ownFile: sector.id === undefined && sector.image?.startsWith('/') === true ? sector.image : undefined,
   });
-  const [f] = useState<EditorFields>(() => ({
-    sector,
-    holdShapes: undefined,
-    currentLine: undefined,
-    imageDetails: undefined,
-    showSliders: false,
-    lineWeightPreview: undefined,
-    holdSizePreview: undefined,
-    addHoldsMode: true,
-    deleteMode: false,
-    holdsToDelete: [],
-    temporaryHolds: [],
-    movingHoldId: undefined,
-    movingHoldPosition: undefined,
-    hasChanges: false,
-    sizeHelpShown: false,
-    closing: false,
-    firstReadArrived: sector.id === undefined || sector.id === '',
-  }));
-  const later = (action: () => void) => setTimeout(action, 0);
-  const editing = holdEditingOf(f.sector);
+  const { tempFiles, progress } = shell;
+  const [fields] = useState(
+    () => new EditorFields(openSectorEditorReducer, initialOpenSectorEditorFields(sector)),
+  );
+  const editing = holdEditingOf(fields.state.sector);
 
   const layerInputs = () => ({
-    sector: f.sector,
-    holdShapes: f.holdShapes,
-    currentLine: f.currentLine,
-    holdsToDelete: f.holdsToDelete,
-    movingHoldId: f.movingHoldId,
-    movingHoldPosition: f.movingHoldPosition,
-    showSliders: f.showSliders,
-    holdSizePreview: f.holdSizePreview,
-    imageSize: f.imageDetails?.imageSize,
-    temporaryHolds: f.temporaryHolds,
+    sector: fields.state.sector,
+    holdShapes: fields.state.holdShapes,
+    currentLine: fields.state.currentLine,
+    holdsToDelete: fields.state.holdsToDelete,
+    movingHoldId: fields.state.movingHoldId,
+    movingHoldPosition: fields.state.movingHoldPosition,
+    showSliders: fields.state.showSliders,
+    holdSizePreview: fields.state.holdSizePreview,
+    imageSize: fields.state.imageDetails?.imageSize,
+    temporaryHolds: fields.state.temporaryHolds,
   });
   /**
    * Hands the canvas its active layer at once; renders the page only when something else it
@@ -162,18 +122,18 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
   const redraw = (when: 'now' | 'soon' = 'now') => {
     activeLayer.set({ holdViews: holdLayers(layerInputs()).active, lineViews: [] });
     const values = [
-      f.sector,
-      f.holdShapes,
-      f.imageDetails,
-      f.showSliders,
-      f.lineWeightPreview,
-      f.holdSizePreview,
-      f.addHoldsMode,
-      f.deleteMode,
-      f.holdsToDelete,
-      f.temporaryHolds.length,
-      f.movingHoldId,
-      f.firstReadArrived,
+      fields.state.sector,
+      fields.state.holdShapes,
+      fields.state.imageDetails,
+      fields.state.showSliders,
+      fields.state.lineWeightPreview,
+      fields.state.holdSizePreview,
+      fields.state.addHoldsMode,
+      fields.state.deleteMode,
+      fields.state.holdsToDelete,
+      fields.state.temporaryHolds.length,
+      fields.state.movingHoldId,
+      fields.state.firstReadArrived,
     ];
     const before = shown.current;
     if (
@@ -192,58 +152,31 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
   const recorded = (step: () => void) => {
     const before = bloc.state;
     step();
-    if (bloc.state !== before) f.hasChanges = true;
-  };
-
-  // ------------------------------------------------------------ progress and leaving
-
-  const progress = useProgressDialog();
-  const showProgressDialog = () => {
-    if (!f.closing) progress.show();
-  };
-  const hideProgressDialog = progress.hide;
-  const closeScreen = () => {
-    f.closing = true;
-    later(() => {
-      hideProgressDialog();
-      if (route !== null) context.navigator.removeRoute(route);
-      void bloc.close();
-    });
-  };
-  const processCompleted = (success: boolean, error: unknown) => {
-    later(() => {
-      hideProgressDialog();
-      if (success) closeScreen();
-      else void Dialogs.exception(context, error);
-    });
+    if (bloc.state !== before) fields.dispatch({ type: 'changed' });
   };
 
   const disableDeleteMode = () => {
-    f.deleteMode = false;
-    f.holdsToDelete = [];
+    fields.dispatch({ type: 'deleteMode', on: false });
     redraw();
   };
 
-  usePopScope(() => {
+  useEditorBack(shell, () => {
     switch (
       backOutcome({
         progressDialogShown: progress.isShown(),
-        deleteMode: f.deleteMode,
-        hasChanges: f.hasChanges,
+        deleteMode: fields.state.deleteMode,
+        hasChanges: fields.state.hasChanges,
       })
     ) {
       case 'stay':
-        return false;
+        return 'stay';
       case 'endDeleteMode':
         disableDeleteMode();
-        return false;
+        return 'stay';
       case 'close':
-        tempFiles.dispose();
-        void bloc.close();
-        return true;
+        return 'leave';
       case 'ask':
-        void Dialogs.yesNo(context, localizations.discardChanges, { onYesCallback: closeScreen });
-        return false;
+        return 'ask';
     }
   });
 
@@ -251,18 +184,17 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
 
   const onState = (state: SectorState) => {
     if (state instanceof SectorUpdatedState) {
-      f.firstReadArrived = true;
-      f.sector = withChosenType(state.sector, sector);
-      f.currentLine = state.currentLine;
-      f.holdShapes = state.holdShapes;
-      // Any state ends a drag; its later moves are dropped.
-      f.movingHoldId = undefined;
-      f.movingHoldPosition = undefined;
+      fields.dispatch({
+        type: 'updated',
+        sector: withChosenType(state.sector, sector),
+        currentLine: state.currentLine,
+        holdShapes: state.holdShapes,
+      });
       // Only the outcome of a save or a deletion ends the wait: an update meanwhile is none.
     } else if (state instanceof LoadingSectorState) {
-      later(showProgressDialog);
+      later(progress.show);
     } else if (state instanceof SectorSavedState || state instanceof DeleteSectorCompletedState) {
-      processCompleted(state.success, state.error);
+      shell.completed(state.success, state.error);
     }
     redraw('soon');
   };
@@ -284,22 +216,21 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
   async function showSectorInfo(mode: ActionButtonMode, then?: () => void): Promise<void> {
     const result = await SectorForm.show(context, {
       gym,
-      sector: f.sector,
+      sector: fields.state.sector,
       actionButtonMode: mode,
       showVisibilityOption: sector.id === undefined || !sector.isPublic,
     });
     if (result === undefined) return;
-    if (!result.equals(f.sector)) f.hasChanges = true;
-    f.sector = withDetails(f.sector, result);
-    bloc.updateMetadata(f.sector);
+    fields.dispatch({ type: 'details', form: result });
+    bloc.updateMetadata(fields.state.sector);
     then?.();
   }
 
   const saveNow = () =>
-    void bloc.saveSector(user, gym, event, f.sector, f.holdShapes, {
+    void bloc.saveSector(user, gym, event, fields.state.sector, fields.state.holdShapes, {
       isLocalFile: (path) => tempFiles.contains(path),
     });
-  const hasName = () => f.sector.name !== undefined && f.sector.name !== '';
+  const hasName = () => fields.state.sector.name !== undefined && fields.state.sector.name !== '';
   const saveSector = () => {
     if (hasName()) saveNow();
     else
@@ -317,7 +248,7 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
       title: localizations.deleteSectorDialogTitle,
       onYesCallback: () => {
         // A sector never saved has nothing in the backend: it simply goes.
-        if (sector.id === undefined) closeScreen();
+        if (sector.id === undefined) shell.close();
         else void bloc.deleteSector(gym, event, sector);
       },
     });
@@ -334,31 +265,29 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
   };
 
   const showLineWeight = async () => {
-    if (!f.showSliders && editing === 'temporaryCircles' && !f.sizeHelpShown) {
+    if (!fields.state.showSliders && editing === 'temporaryCircles' && !fields.state.sizeHelpShown) {
       await Dialogs.info(context, localizations.openSectorTypeHoldsByUserSizeSliderHelp);
-      f.showSliders = true;
-      f.sizeHelpShown = true;
+      fields.dispatch({ type: 'slidersShownWithHelp' });
     } else {
-      f.showSliders = !f.showSliders;
+      fields.dispatch({ type: 'slidersToggled' });
     }
     redraw();
   };
 
   const showHelp = () => {
-    if (f.sector.type === PRESET_HOLDS) void OpenSectorCreateIntroductionScreen.show(context);
+    if (fields.state.sector.type === PRESET_HOLDS) void OpenSectorCreateIntroductionScreen.show(context);
     else void OpenSectorSimpleCreateIntroductionScreen.show(context);
   };
 
   const enableDeleteMode = () => {
     bloc.cancelCurrentLine();
-    f.deleteMode = true;
-    f.holdsToDelete = [];
+    fields.dispatch({ type: 'deleteMode', on: true });
     redraw();
   };
 
   const deleteMarkedHolds = async () => {
     const answer = await Dialogs.yesNo(context, localizations.deleteMultipleHoldsDialogText);
-    if (answer === true) recorded(() => bloc.removeHolds(f.holdsToDelete));
+    if (answer === true) recorded(() => bloc.removeHolds(fields.state.holdsToDelete));
     disableDeleteMode();
   };
 
@@ -366,7 +295,7 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
 
   const addPoint = (event: SectorPointerEvent) => {
     const p = event.imagePosition;
-    const line = f.currentLine;
+    const line = fields.state.currentLine;
     let tapOnScreen: Point | undefined;
     let firstOnScreen: Point | undefined;
     if (line !== undefined && line.length >= 3) {
@@ -374,30 +303,30 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
       firstOnScreen = sectorView.current?.transformImagePositionToScreenPosition(line[0] as Point);
     }
     if (line !== undefined && closesOutline(line, tapOnScreen, firstOnScreen)) {
-      f.currentLine = undefined;
+      fields.dispatch({ type: 'outlineClosed' });
       bloc.addHold(new Hold({ shape: closedOutline(line) }));
     } else {
-      bloc.updateCurrentLine(clampToPhoto(p, f.imageDetails?.imageSize));
+      bloc.updateCurrentLine(clampToPhoto(p, fields.state.imageDetails?.imageSize));
     }
   };
 
   const onSectorTap = (event: SectorPointerEvent) => {
     const outcome = tapOutcome(event.imagePosition, {
-      sector: f.sector,
-      holdShapes: f.holdShapes,
-      deleteMode: f.deleteMode,
-      holdsToDelete: f.holdsToDelete,
-      addHoldsMode: f.addHoldsMode,
+      sector: fields.state.sector,
+      holdShapes: fields.state.holdShapes,
+      deleteMode: fields.state.deleteMode,
+      holdsToDelete: fields.state.holdsToDelete,
+      addHoldsMode: fields.state.addHoldsMode,
     });
     if (outcome.kind === 'temporaryCircle') {
-      f.temporaryHolds.push(outcome.hold);
+      fields.dispatch({ type: 'temporaryHold', hold: outcome.hold });
       redraw('soon');
       return;
     }
-    f.hasChanges = true;
+    fields.dispatch({ type: 'changed' });
     switch (outcome.kind) {
       case 'mark':
-        f.holdsToDelete = outcome.holdsToDelete;
+        fields.dispatch({ type: 'marked', holdsToDelete: outcome.holdsToDelete });
         redraw('soon');
         break;
       case 'outlinePoint':
@@ -415,12 +344,11 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
   };
 
   const onLongPress = (event: SectorPointerEvent) => {
-    f.hasChanges = true;
+    fields.dispatch({ type: 'changed' });
     if (editing !== 'circles') return;
-    const hit = hitTest(f.holdShapes?.holds.values(), event.imagePosition);
+    const hit = hitTest(fields.state.holdShapes?.holds.values(), event.imagePosition);
     if (hit?.id === undefined) return;
-    f.movingHoldId = hit.id;
-    f.movingHoldPosition = undefined;
+    fields.dispatch({ type: 'holdPicked', id: hit.id });
     void Haptics.vibrate({ duration: 500 }).catch(() => undefined);
     // The photo stops panning while the hold follows the finger.
     redraw();
@@ -429,9 +357,11 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
   // Moves faster than frames are drawn once per frame, at the latest position.
   const moveFrame = useRef<number | undefined>(undefined);
   const onPointerMove = (event: SectorPointerEvent) => {
-    if (f.movingHoldId === undefined || f.movingHoldId === '') return;
-    f.hasChanges = true;
-    f.movingHoldPosition = framedPosition(event.imagePosition, f.imageDetails);
+    if (fields.state.movingHoldId === undefined || fields.state.movingHoldId === '') return;
+    fields.dispatch({
+      type: 'holdDragged',
+      position: framedPosition(event.imagePosition, fields.state.imageDetails),
+    });
     moveFrame.current ??= requestAnimationFrame(() => {
       moveFrame.current = undefined;
       redraw();
@@ -439,13 +369,12 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
   };
 
   const onPointerMoveEnded = (event: SectorPointerEvent) => {
-    const id = f.movingHoldId;
+    const id = fields.state.movingHoldId;
     if (id === undefined || id === '') return;
-    const at = framedPosition(event.imagePosition, f.imageDetails);
+    const at = framedPosition(event.imagePosition, fields.state.imageDetails);
     if (moveFrame.current !== undefined) cancelAnimationFrame(moveFrame.current);
     moveFrame.current = undefined;
-    f.movingHoldId = undefined;
-    f.movingHoldPosition = undefined;
+    fields.dispatch({ type: 'holdDropped' });
     bloc.holdMoved(id, at.x, at.y);
     redraw();
   };
@@ -469,9 +398,9 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
       case 'drawLine':
         return new Choice(
           localizations.drawLine,
-          f.addHoldsMode ? <AddCircleOutlineIcon /> : <RemoveCircleOutlineIcon />,
+          fields.state.addHoldsMode ? <AddCircleOutlineIcon /> : <RemoveCircleOutlineIcon />,
           () => {
-            f.addHoldsMode = !f.addHoldsMode;
+            fields.dispatch({ type: 'addHoldsToggled' });
             redraw();
           },
         );
@@ -497,8 +426,8 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
   };
 
   let actions: ReactNode;
-  if (f.deleteMode) {
-    const count = f.holdsToDelete.length;
+  if (fields.state.deleteMode) {
+    const count = fields.state.holdsToDelete.length;
     const label = sprintf(
       count === 1 ? localizations.deleteHoldsSingular : localizations.deleteHoldsPlural,
       count,
@@ -514,14 +443,16 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
       </Button>
     );
   } else {
-    const choices = editorActions(f.sector, { canDeleteSector: isAdmin }).map(choiceOf);
+    const choices = editorActions(fields.state.sector, { canDeleteSector: isAdmin }).map(choiceOf);
     actions = ActionHelper.generateActions(context, choices);
   }
 
   // ------------------------------------------------------------ sliders
 
-  const lineWeightValue = f.lineWeightPreview ?? f.sector.lineWeight ?? LINE_WEIGHT_RANGE.initial;
-  const holdSizeValue = f.holdSizePreview ?? f.sector.defaultHoldSize ?? HOLD_SIZE_RANGE.initial;
+  const lineWeightValue =
+    fields.state.lineWeightPreview ?? fields.state.sector.lineWeight ?? LINE_WEIGHT_RANGE.initial;
+  const holdSizeValue =
+    fields.state.holdSizePreview ?? fields.state.sector.defaultHoldSize ?? HOLD_SIZE_RANGE.initial;
   const lineWeightSlider = (
     <Slider
       aria-label={localizations.lineWeight}
@@ -530,21 +461,21 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
       step={0.01}
       value={lineWeightValue}
       onChange={(_event, value) => {
-        f.lineWeightPreview = value;
+        fields.dispatch({ type: 'lineWeightPreview', value });
         redraw();
       }}
       onChangeCommitted={(_event, value) => {
         recorded(() => bloc.updateLineWeight(value));
-        f.lineWeightPreview = undefined;
+        fields.dispatch({ type: 'lineWeightPreview', value: undefined });
         redraw();
       }}
       sx={{ width: 200 }}
     />
   );
   let sliders: ReactNode = null;
-  if (f.showSliders) {
+  if (fields.state.showSliders) {
     sliders =
-      f.sector.type === PRESET_HOLDS ? (
+      fields.state.sector.type === PRESET_HOLDS ? (
         <SliderPanel>{lineWeightSlider}</SliderPanel>
       ) : (
         <SliderPanel>
@@ -561,12 +492,12 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
               step={0.01}
               value={holdSizeValue}
               onChange={(_event, value) => {
-                f.holdSizePreview = value;
+                fields.dispatch({ type: 'holdSizePreview', value });
                 redraw();
               }}
               onChangeCommitted={(_event, value) => {
                 recorded(() => bloc.updateDefaultHoldSize(value));
-                f.holdSizePreview = undefined;
+                fields.dispatch({ type: 'holdSizePreview', value: undefined });
                 redraw();
               }}
               sx={{ width: 200 }}
@@ -577,13 +508,21 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
   }
 
   // The same list while the still holds are unchanged: the canvas then has nothing to compare.
-  const temporaryCount = f.temporaryHolds.length;
-  const imageSize = f.imageDetails?.imageSize;
+  const temporaryCount = fields.state.temporaryHolds.length;
+  const imageSize = fields.state.imageDetails?.imageSize;
   const holdViews = useMemo(
     () => holdLayers(layerInputs()).still,
     // The still holds only: the outline in progress and the dragged hold's place are active.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [f.sector, f.holdShapes, f.holdsToDelete, f.movingHoldId, f.showSliders, imageSize, temporaryCount],
+    [
+      fields.state.sector,
+      fields.state.holdShapes,
+      fields.state.holdsToDelete,
+      fields.state.movingHoldId,
+      fields.state.showSliders,
+      imageSize,
+      temporaryCount,
+    ],
   );
   const [canvasHandlers] = useState(() => ({
     onTap: (event: SectorPointerEvent) => handlersNow.current.onSectorTap(event),
@@ -591,7 +530,7 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
     onPointerMove: (event: SectorPointerEvent) => handlersNow.current.onPointerMove(event),
     onPointerMoveEnded: (event: SectorPointerEvent) => handlersNow.current.onPointerMoveEnded(event),
     onImageLoaded: (details: LoadedImageDetails) => {
-      f.imageDetails = details;
+      fields.dispatch({ type: 'imageLoaded', details });
       handlersNow.current.redraw();
     },
   }));
@@ -605,18 +544,18 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <EditorCanvas
           ref={sectorView}
-          image={f.sector.image ?? ''}
+          image={fields.state.sector.image ?? ''}
           holdViews={holdViews}
           activeLayer={activeLayer}
-          lineWeight={f.lineWeightPreview ?? f.sector.lineWeight}
+          lineWeight={fields.state.lineWeightPreview ?? fields.state.sector.lineWeight}
           maxScale={40}
-          panEnabled={f.movingHoldId === undefined}
+          panEnabled={fields.state.movingHoldId === undefined}
           onTap={canvasHandlers.onTap}
           onImageLongPress={canvasHandlers.onImageLongPress}
           onPointerMove={canvasHandlers.onPointerMove}
           onPointerMoveEnded={canvasHandlers.onPointerMoveEnded}
           onImageLoaded={canvasHandlers.onImageLoaded}
-          blur={isBlurred(f.sector, f.holdShapes, f.firstReadArrived)}
+          blur={isBlurred(fields.state.sector, fields.state.holdShapes, fields.state.firstReadArrived)}
           holdsAnimationEnabled={false}
         />
         {sliders}

@@ -57,6 +57,7 @@ import {
   type EventPageState,
   type EventPageStep,
 } from './eventPageState';
+import { later } from '../../utils/later';
 
 const SHARE_IMAGE = 'share_image.png';
 
@@ -256,8 +257,7 @@ export function EventDetailsPageBody({
   useEffect(() => {
     void gymBloc.loadGym(gymArgument.id);
     eventBloc.loadEvent(eventArgument.id);
-    const timer = setTimeout(() => void usersBloc.loadCurrentUser(), 0);
-    return () => clearTimeout(timer);
+    return later(() => void usersBloc.loadCurrentUser());
   }, [gymBloc, eventBloc, usersBloc, gymArgument.id, eventArgument.id]);
 
   const headerRef = useRef<HTMLDivElement>(null);

@@ -21,6 +21,7 @@ import { ProfileDetails } from '../profile/ProfileDetails';
 import { GymDetailsPage } from './components/GymDetailsPage';
 import { NotificationIcon } from './components/NotificationIcon';
 import type { GymScreenProps } from './GymScreen';
+import { later } from '../../utils/later';
 
 /** The page of one gym: its name, share and bell over the gym's cards. */
 // Drawn again only when its arguments change, not each time the stack above it moves.
@@ -33,8 +34,7 @@ export const GymScreenBody = memo(function GymScreenBody({ gym }: GymScreenProps
     if (configuration.isNotificationHewRoutesHelpViewed()) return undefined;
     // Marked first: the help shows once per installation however it is closed.
     configuration.setNotificationHewRoutesHelpViewed();
-    const timer = setTimeout(() => void showNotificationsHelp(context), 0);
-    return () => clearTimeout(timer);
+    return later(() => void showNotificationsHelp(context));
     // Once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

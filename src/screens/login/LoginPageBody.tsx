@@ -20,6 +20,7 @@ import { usePopScope } from '../../navigation/usePopScope';
 import { MurentaLogo, seedColor } from '../home/MurentaLogo';
 import { Buttons } from './Buttons';
 import { SignInButton } from './SignInButton';
+import { later } from '../../utils/later';
 
 type DialogsModule = typeof import('../../components/dialogs/Dialogs');
 
@@ -130,8 +131,7 @@ export function LoginPageBody() {
 
   useEffect(() => {
     screen.frameShown(context);
-    const timer = setTimeout(hideSplash, 0);
-    return () => clearTimeout(timer);
+    return later(hideSplash);
   });
 
   // Ready before the first tap, without holding up the first screen.

@@ -10,6 +10,7 @@ import type { BuildContext } from '../../../navigation/BuildContext';
 import { OpenSectorEditorPage } from '../../sectorEditor/OpenSectorEditorPage';
 import { SectorEditorPage } from '../../sectorEditor/SectorEditorPage';
 import { currentUserAfter, isPlainListContest, sectorsAfter, type SectorMap } from './sectorListPage';
+import { later } from '../../../utils/later';
 
 export interface SectorListPageState {
   readonly user: MurentaUser | undefined;
@@ -44,8 +45,7 @@ export function useSectorListPage(
   );
 
   useEffect(() => {
-    const timer = setTimeout(() => void usersBloc.loadCurrentUser(), 0);
-    return () => clearTimeout(timer);
+    return later(() => void usersBloc.loadCurrentUser());
   }, [usersBloc]);
   useEffect(() => {
     if (user === undefined) return;

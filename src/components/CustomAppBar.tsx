@@ -13,6 +13,7 @@ import {
 } from '../blocs/users/UsersState';
 import type { MurentaUser } from '../models/MurentaUser';
 import { CustomCircleAvatar } from './images/CustomCircleAvatar';
+import { later } from '../utils/later';
 
 /** Height of the bar, which pages lay their content out below. */
 export const CUSTOM_APP_BAR_HEIGHT = 56;
@@ -43,8 +44,7 @@ export function CustomAppBar({ title, actions, onAvatarTap, leading }: CustomApp
   useBlocListener(usersBloc, (state) => setUser((shown) => shownUserAfter(shown, state)));
 
   useEffect(() => {
-    const timer = setTimeout(() => void usersBloc.loadCurrentUser(), 0);
-    return () => clearTimeout(timer);
+    return later(() => void usersBloc.loadCurrentUser());
   }, [usersBloc]);
 
   const avatarSize = CUSTOM_APP_BAR_HEIGHT * 0.7;

@@ -12,7 +12,7 @@ import {
   type Ref,
 } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
-import { useBloc, useBlocListener } from '../../blocs/react';
+import { useBloc } from '../../blocs/react';
 import { UserDataBloc } from '../../blocs/userData/UserDataBloc';
 import { useLocalizations } from '../../localizations';
 import type { ClimbingRoute } from '../../models/ClimbingRoute';
@@ -27,6 +27,7 @@ import { RankingListPage } from '../../screens/ranking/RankingListPage';
 import { GradeUtils } from '../../utils/GradeUtils';
 import { Dialogs } from '../dialogs/Dialogs';
 import { GradeSelectorDialog } from '../dialogs/GradeSelectorDialog';
+import { useClimberMarks } from '../hooks/useClimberMarks';
 import { ROUTE_ROW_HEIGHT, RouteRow, type RowActions } from './RouteRow';
 import {
   buildRows,
@@ -41,16 +42,13 @@ import {
   routeDataOf,
   rowsToClose,
   scrollTargetIndex,
-  takeUserDataState,
   visiblePositions,
   type ClimbingRouteOverview,
   type EdgeMemory,
   type GuardMessage,
   type ItemPosition,
   type ListItem,
-  type ListUserData,
   type RouteSummaryColumns,
-  type UserDataOwner,
 } from './routeListRules';
 import { RouteHintContext, slideToPage } from './rowGestures';
 
@@ -132,31 +130,7 @@ export function ClimbingRouteList(props: ClimbingRouteListProps) {
   const context = useBuildContext();
   const localizations = useLocalizations();
   const userDataBloc = useBloc(UserDataBloc);
-  const [origin] = useState(() => ({}));
-  const eventId = event?.id === undefined || event.id === '' ? undefined : event.id;
-  const owner: UserDataOwner = { gymId: gym.id, eventId, userId: currentUser.id, origin };
-
-  // The climber's data, taken from each state of the holder that is theirs on this gym or event.
-  const [firstUserState] = useState(
-    () => takeUserDataState({ userData: undefined, handled: undefined }, userDataBloc.state, owner).next,
-  );
-  const userState = useRef<ListUserData>(firstUserState);
-  const [userData, setUserData] = useState(firstUserState.userData);
-  useBlocListener(userDataBloc, (state) => {
-    const taken = takeUserDataState(userState.current, state, owner);
-    userState.current = taken.next;
-    setUserData(taken.next.userData);
-    const refusal = taken.error;
-    if (refusal !== undefined) setTimeout(() => void Dialogs.exception(context, refusal.error), 0);
-  });
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      if (gym.id !== undefined) userDataBloc.loadCurrentUserData(gym.id, eventId, currentUser);
-    }, 0);
-    return () => clearTimeout(timer);
-    // Once, for the list's first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { userData, markArgs: marksTo } = useClimberMarks(gym, event, currentUser);
 
   const rows = useMemo(
     () => buildRows(routesBySector, sortRoutesByName, gym),
@@ -316,14 +290,8 @@ export function ClimbingRouteList(props: ClimbingRouteListProps) {
 
   const actions = useMemo<RowActions>(() => {
     const now = () => latest.current.props;
-    const markArgs = (row: ClimbingRouteOverview) => ({
-      event: now().event,
-      gymId: now().gym.id ?? '',
-      sectorId: row.sector.id ?? '',
-      routeId: row.climbingRoute.id ?? '',
-      openSector: row.openSector,
-      origin,
-    });
+    const markArgs = (row: ClimbingRouteOverview) =>
+      marksTo(row.sector.id, row.climbingRoute.id, row.openSector);
     const completed = (route: ClimbingRoute) => () => now().onRouteMarkAsProcessCompleted?.(route);
     return {
       tap: (route) => now().onTapRoute?.(route),
@@ -418,7 +386,7 @@ export function ClimbingRouteList(props: ClimbingRouteListProps) {
         pages.current.set(routeId, page);
       },
     };
-  }, [context, origin, userDataBloc, closeAllRoutePages, positionsNow, showGuard]);
+  }, [context, marksTo, userDataBloc, closeAllRoutePages, positionsNow, showGuard]);
 
   const [now] = useState(() => Date.now());
   const renderItem = (_index: number, item: ListItem) => {

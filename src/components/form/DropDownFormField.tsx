@@ -8,6 +8,7 @@ import { unfocus } from '../unfocus';
 import { ErrorLine } from './ErrorLine';
 import { FieldTitle } from './FieldTitle';
 import { useFormFieldState, type Validator } from './Form';
+import { later } from '../../utils/later';
 
 export interface DropDownItem<T> {
   readonly value: T;
@@ -37,8 +38,7 @@ export function DropDownFormField<T>(props: DropDownFormFieldProps<T>) {
   useEffect(() => {
     const owned = props.value;
     if (owned === undefined) return undefined;
-    const timer = setTimeout(() => setValue(owned), 0);
-    return () => clearTimeout(timer);
+    return later(() => setValue(owned));
   }, [props, setValue]);
 
   const index = items.findIndex((item) => valueEquals(item.value, field.value));

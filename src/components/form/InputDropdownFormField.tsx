@@ -11,6 +11,7 @@ import { unfocus } from '../unfocus';
 import { ErrorLine } from './ErrorLine';
 import { FieldTitle } from './FieldTitle';
 import { useFormFieldState, type Validator } from './Form';
+import { later } from '../../utils/later';
 
 export interface InputDropdownFormFieldProps {
   readonly title: string;
@@ -48,8 +49,7 @@ export function InputDropdownFormField({
 
   useEffect(() => {
     if (shown === undefined) return undefined;
-    const timer = setTimeout(() => setValue(shown), 0);
-    return () => clearTimeout(timer);
+    return later(() => setValue(shown));
   }, [shown, setValue]);
 
   const iconColor =

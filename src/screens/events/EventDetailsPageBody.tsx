@@ -57,6 +57,7 @@ import {
   type EventPageState,
   type EventPageStep,
 } from './eventPageState';
+import { later } from '../../utils/later';
 
 const SHARE_IMAGE = 'share_image.png';
 
@@ -240,13 +241,13 @@ export function EventDetailsPageBody({
     update(() => next);
     if (effect === undefined) return;
     // Never navigate or open a dialog while the page is being laid out.
-    setTimeout(() => {
+    later(() => {
       if (effect.kind === 'close') {
         if (route !== null && route.isActive) closeScreen(context, route);
       } else {
         void Dialogs.exception(context, effect.error);
       }
-    }, 0);
+    });
   };
 
   useBlocListener(gymBloc, (state) => update((current) => afterGymState(current, state)));
@@ -256,8 +257,7 @@ export function EventDetailsPageBody({
   useEffect(() => {
     void gymBloc.loadGym(gymArgument.id);
     eventBloc.loadEvent(eventArgument.id);
-    const timer = setTimeout(() => void usersBloc.loadCurrentUser(), 0);
-    return () => clearTimeout(timer);
+    return later(() => void usersBloc.loadCurrentUser());
   }, [gymBloc, eventBloc, usersBloc, gymArgument.id, eventArgument.id]);
 
   const headerRef = useRef<HTMLDivElement>(null);

@@ -18,6 +18,7 @@ import { eventListView, gymEventsAfter } from './components/eventList';
 import { EventDetailsPage } from './EventDetailsPage';
 import { EventEditor } from './EventEditor';
 import type { EventListPageProps } from './EventListPage';
+import { later } from '../../utils/later';
 
 /** A gym's events as cards, newest first; administrators also see drafts and can add an event. */
 // Drawn again only when its arguments change, not each time the stack above it moves.
@@ -34,8 +35,7 @@ export const EventListPageBody = memo(function EventListPageBody({ gym, user }: 
   );
 
   useEffect(() => {
-    const timer = setTimeout(() => void usersBloc.loadCurrentUser(), 0);
-    return () => clearTimeout(timer);
+    return later(() => void usersBloc.loadCurrentUser());
   }, [usersBloc]);
   useEffect(() => {
     eventCollectionBloc.loadEvents(gym, user);

@@ -5,6 +5,7 @@ import { hideSplash } from '../../navigation/splash';
 import { definePage } from '../../navigation/definePage';
 import { lazyBody } from '../../navigation/lazyBody';
 import { gymArgument } from '../../navigation/RouteArguments';
+import { later } from '../../utils/later';
 
 export interface GymScreenProps {
   readonly gym: Gym;
@@ -15,8 +16,7 @@ const Body = lazyBody(() => import('./GymScreenBody').then((module) => module.Gy
 
 function GymScreenView(props: GymScreenProps) {
   useEffect(() => {
-    const timer = setTimeout(hideSplash, 0);
-    return () => clearTimeout(timer);
+    return later(hideSplash);
   }, []);
   return <Body {...props} />;
 }

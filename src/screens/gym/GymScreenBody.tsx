@@ -8,7 +8,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, memo } from 'react';
+import { memo } from 'react';
 import { CustomAppBar } from '../../components/CustomAppBar';
 import { Page } from '../../components/layout/Page';
 import { PageBackButton } from '../../components/layout/PageBackButton';
@@ -21,6 +21,8 @@ import { ProfileDetails } from '../profile/ProfileDetails';
 import { GymDetailsPage } from './components/GymDetailsPage';
 import { NotificationIcon } from './components/NotificationIcon';
 import type { GymScreenProps } from './GymScreen';
+import { later } from '../../utils/later';
+import { useStartOnce } from '../../components/hooks/useStartOnce';
 
 /** The page of one gym: its name, share and bell over the gym's cards. */
 // Drawn again only when its arguments change, not each time the stack above it moves.
@@ -28,16 +30,13 @@ export const GymScreenBody = memo(function GymScreenBody({ gym }: GymScreenProps
   const context = useBuildContext();
   const localizations = useLocalizations();
 
-  useEffect(() => {
+  useStartOnce(() => {
     const configuration = ApplicationConfiguration.instance;
-    if (configuration.isNotificationHewRoutesHelpViewed()) return undefined;
+    if (configuration.isNotificationHewRoutesHelpViewed()) return;
     // Marked first: the help shows once per installation however it is closed.
     configuration.setNotificationHewRoutesHelpViewed();
-    const timer = setTimeout(() => void showNotificationsHelp(context), 0);
-    return () => clearTimeout(timer);
-    // Once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    later(() => void showNotificationsHelp(context));
+  });
 
   const header = (
     <CustomAppBar

@@ -4,6 +4,7 @@ import { VersionChecker } from '../version/VersionChecker';
 import { definePage } from '../../navigation/definePage';
 import { lazyBody } from '../../navigation/lazyBody';
 import { flag, text } from '../../navigation/RouteArguments';
+import { later } from '../../utils/later';
 
 export interface GymsPageProps {
   readonly userId: string;
@@ -18,8 +19,7 @@ function GymsPageView(props: GymsPageProps) {
   const { closeSplashScreen } = props;
   useEffect(() => {
     if (!closeSplashScreen) return;
-    const timer = setTimeout(hideSplash, 0);
-    return () => clearTimeout(timer);
+    return later(hideSplash);
   }, [closeSplashScreen]);
   // The version check watches from the gym list, whatever its body shows.
   return (

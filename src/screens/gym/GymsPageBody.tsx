@@ -26,6 +26,7 @@ import { metadataAfter } from './components/NotificationIcon';
 import { gymSearchQuery, matchingGyms } from './components/gymListRows';
 import { GymScreen } from './GymScreen';
 import type { GymsPageProps } from './GymsPage';
+import { later } from '../../utils/later';
 
 // The map and its library load with the Explore tab, never before the first screen.
 const GymsMapView = lazy(() =>
@@ -71,8 +72,7 @@ export const GymsPageBody = memo(function GymsPageBody({ userId }: GymsPageProps
   }, [messagingBloc, userId]);
   useEffect(() => {
     // The gym screen is the next one a person opens: its code is fetched ahead.
-    const timer = setTimeout(() => void import('./GymScreenBody'), 0);
-    return () => clearTimeout(timer);
+    return later(() => void import('./GymScreenBody'));
   }, []);
 
   const openGym = useCallback(

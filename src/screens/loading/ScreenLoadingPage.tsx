@@ -5,6 +5,7 @@ import { ErrorView, LoadingView } from '../../components/layout/PageViews';
 import { useLocalizations } from '../../localizations';
 import type { MessageKey } from '../../l10n/defaultCatalog';
 import { hideSplash } from '../../navigation/splash';
+import { later } from '../../utils/later';
 
 export interface ScreenLoadingPageProps {
   /** The reads of the screens to open, awaited together. */
@@ -35,8 +36,7 @@ export function ScreenLoadingPage({ reads, notFound, onClose }: ScreenLoadingPag
 
   // The phone's splash stays up at start until a screen is drawn: this one is.
   useEffect(() => {
-    const timer = setTimeout(hideSplash, 0);
-    return () => clearTimeout(timer);
+    return later(hideSplash);
   });
 
   // The not-found outcome gets a title of its own: "Loading" would promise more to come.

@@ -20,6 +20,8 @@ import { usePopScope } from '../../navigation/usePopScope';
 import { MurentaLogo, seedColor } from '../home/MurentaLogo';
 import { Buttons } from './Buttons';
 import { SignInButton } from './SignInButton';
+import { later } from '../../utils/later';
+import { afterNextPaint } from '../../utils/afterNextPaint';
 
 type DialogsModule = typeof import('../../components/dialogs/Dialogs');
 
@@ -27,11 +29,6 @@ type DialogsModule = typeof import('../../components/dialogs/Dialogs');
 let dialogsModule: Promise<DialogsModule> | undefined;
 const loadDialogs = (): Promise<DialogsModule> =>
   (dialogsModule ??= import('../../components/dialogs/Dialogs'));
-
-/** Runs `work` once the frame now being prepared has been painted. */
-function afterNextPaint(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
-}
 
 /** The one terms page; both legal links open it. */
 const termsUrl = 'https://murenta.com/app/terms.html';
@@ -93,7 +90,7 @@ class LoginScreenState {
     if (!(state instanceof AuthenticationError) || this.handledError === state) return;
     this.handledError = state;
     this.hideProgress();
-    setTimeout(() => void this.showError(state.error), 0);
+    later(() => void this.showError(state.error));
   }
 
   private hideProgress(): void {
@@ -130,12 +127,13 @@ export function LoginPageBody() {
 
   useEffect(() => {
     screen.frameShown(context);
-    const timer = setTimeout(hideSplash, 0);
-    return () => clearTimeout(timer);
+    return later(hideSplash);
   });
 
   // Ready before the first tap, without holding up the first screen.
-  useEffect(() => afterNextPaint(() => void loadDialogs()), []);
+  useEffect(() => {
+    void afterNextPaint().then(loadDialogs);
+  }, []);
 
   useEffect(() => screen.onState(state), [screen, state]);
 

@@ -24,6 +24,7 @@ import {
   rankingView,
   type UserDataRow,
 } from './rankingRows';
+import { later } from '../../utils/later';
 
 export function RankingListPageBody({
   gym,
@@ -56,8 +57,7 @@ export function RankingListPageBody({
   useEffect(() => {
     if (eventArgument !== undefined) eventBloc.loadEvent(eventArgument.id);
     rankingBloc.loadRanking();
-    const timer = setTimeout(() => void usersBloc.loadCurrentUser(), 0);
-    return () => clearTimeout(timer);
+    return later(() => void usersBloc.loadCurrentUser());
   }, [eventBloc, rankingBloc, usersBloc, eventArgument]);
 
   const view = rankingView(useBlocState(rankingBloc));

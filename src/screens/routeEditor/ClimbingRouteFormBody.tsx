@@ -12,6 +12,7 @@ import { usePopScope } from '../../navigation/usePopScope';
 import type { ClimbingRouteFormProps } from './ClimbingRouteForm';
 import { formLayout, formResult, initialFormValues } from './climbingRouteForm';
 import { ClimbingRouteFormFields } from './components/ClimbingRouteFormFields';
+import { later } from '../../utils/later';
 
 const slideIn = keyframes`
   from { transform: translateX(-100%); }
@@ -32,7 +33,7 @@ export function ClimbingRouteFormBody(props: ClimbingRouteFormProps) {
     if (closed.current || !controller.validate()) return;
     const result = formResult(climbingRoute, { ...values, name: nameController.text });
     closed.current = true;
-    setTimeout(() => navigator.pop(result), 0);
+    later(() => navigator.pop(result));
   };
 
   // With an explicit save button back discards; without one back is the way to save.

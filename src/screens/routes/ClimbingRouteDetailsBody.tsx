@@ -6,26 +6,21 @@ import StarIcon from '@mui/icons-material/Star';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { lazy, memo, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocListener, useBlocState, useScreenBloc } from '../../blocs/react';
 import { RouteBloc } from '../../blocs/route/RouteBloc';
 import { ClimbingRouteUpdatedState } from '../../blocs/route/RouteState';
 import { SectorBloc } from '../../blocs/sector/SectorBloc';
 import { SectorUpdatedState } from '../../blocs/sector/SectorState';
 import { UserDataBloc } from '../../blocs/userData/UserDataBloc';
-import type { UserDataState } from '../../blocs/userData/UserDataState';
 import { UserUpdatedState } from '../../blocs/users/UsersState';
 import { UsersBloc } from '../../blocs/users/UsersBloc';
 import { ActionHelper, Choice } from '../../components/ActionHelper';
-import {
-  takeUserDataState,
-  type ListUserData,
-  type UserDataOwner,
-} from '../../components/climbingRouteList/routeListRules';
 import { CustomCard } from '../../components/CustomCard';
-import { Dialogs } from '../../components/dialogs/Dialogs';
 import { GradeSelectorDialog } from '../../components/dialogs/GradeSelectorDialog';
 import { GradeWidget } from '../../components/GradeWidget';
+import { useClimberMarks } from '../../components/hooks/useClimberMarks';
+import { useStartOnce } from '../../components/hooks/useStartOnce';
 import { CustomCircleAvatar } from '../../components/images/CustomCircleAvatar';
 import { EmptyView } from '../../components/layout/PageViews';
 import { Page } from '../../components/layout/Page';
@@ -43,10 +38,10 @@ import type { GradeDefinition } from '../../models/GradeDefinition';
 import type { HoldShapes } from '../../models/Hold';
 import type { MurentaUser } from '../../models/MurentaUser';
 import type { Sector } from '../../models/Sector';
-import type { UserData } from '../../models/UserData';
 import { useBuildContext, useRoute } from '../../navigation/BuildContext';
 import { ScreenUtils } from '../../ScreenUtils';
 import { GradeUtils } from '../../utils/GradeUtils';
+import { later } from '../../utils/later';
 import { Parsers } from '../../utils/Parsers';
 import { ProfileDetails } from '../profile/ProfileDetails';
 import { RankingListPage } from '../ranking/RankingListPage';
@@ -207,18 +202,13 @@ const RoutePhoto = memo(function RoutePhoto({
   const [height, setHeight] = useState<number | undefined>(undefined);
   const photoRef = useRef<SectorImageHandle>(null);
   const boxRef = useRef<HTMLDivElement>(null);
-  const weight = useRef(lineWeight);
-  useEffect(() => {
-    weight.current = lineWeight;
-  });
   // Asked at every paint: thicker lines on a photo shown smaller than its pixels.
-  const [lineWeightCalculator] = useState(
-    () => () =>
-      lineWeightFor(
-        weight.current,
-        photoRef.current?.getLaidOutImageSize()?.height,
-        photoRef.current?.getImageSize()?.height,
-      ),
+  const lineWeightCalculator = useStableCallback(() =>
+    lineWeightFor(
+      lineWeight,
+      photoRef.current?.getLaidOutImageSize()?.height,
+      photoRef.current?.getImageSize()?.height,
+    ),
   );
   return (
     <Box
@@ -424,54 +414,33 @@ function RouteDetails({
   const [holdShapes, setHoldShapes] = useState<HoldShapes | undefined>(undefined);
   const [currentUser, setCurrentUser] = useState<MurentaUser | undefined>(undefined);
   const [author, setAuthor] = useState<MurentaUser | undefined>(undefined);
-  const [userData, setUserData] = useState<UserData | undefined>(undefined);
   const popped = useRef(false);
-  const [origin] = useState(() => ({}));
-  const userState = useRef<ListUserData>({ userData: undefined, handled: undefined });
-  const userRef = useRef<MurentaUser | undefined>(undefined);
+  const { userData, markArgs: marksTo } = useClimberMarks(gym, event, currentUser);
 
-  // Only the climber's own data on this gym and event; a refused mark of this page is explained once.
-  const takeUserData = (state: UserDataState) => {
-    const user = userRef.current;
-    if (user === undefined || gym.id === undefined) return;
-    const owner: UserDataOwner = { gymId: gym.id, eventId, userId: user.id, origin };
-    const taken = takeUserDataState(userState.current, state, owner);
-    userState.current = taken.next;
-    setUserData(taken.next.userData);
-    const refusal = taken.error;
-    if (refusal !== undefined) setTimeout(() => void Dialogs.exception(context, refusal.error), 0);
-  };
-
-  useEffect(() => {
+  useStartOnce(() => {
     if (gym.id === undefined) return;
     routeBloc.loadRoute(givenRoute.id);
     sectorBloc.loadSector(eventId, gym.id, sectorArgument);
-    const timer = setTimeout(() => {
-      void usersBloc.loadCurrentUser().then((user) => {
-        if (user === undefined || gym.id === undefined) return;
-        userRef.current = user;
-        setCurrentUser(user);
-        if (user.id === givenRoute.author) setAuthor(user);
-        takeUserData(userDataBloc.state);
-        userDataBloc.loadCurrentUserData(gym.id, eventId, user);
-        if (givenRoute.author !== undefined && givenRoute.author !== '') {
-          void usersBloc.loadUser(givenRoute.author);
-        }
-      });
-    }, 0);
-    return () => clearTimeout(timer);
-    // Once, when the page is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  const loadUsers = useEffectEvent(() => {
+    void usersBloc.loadCurrentUser().then((user) => {
+      if (user === undefined) return;
+      setCurrentUser(user);
+      if (user.id === givenRoute.author) setAuthor(user);
+      if (givenRoute.author !== undefined && givenRoute.author !== '')
+        void usersBloc.loadUser(givenRoute.author);
+    });
+  });
+  useEffect(() => (gym.id === undefined ? undefined : later(loadUsers)), [gym.id]);
 
   useBlocListener(sectorBloc, (state) => {
     if (!(state instanceof SectorUpdatedState)) return;
     if (state.sector.exists === false) {
       if (popped.current) return;
       popped.current = true;
-      setTimeout(() => {
+      later(() => {
         if (pageRoute !== null && pageRoute.isActive) context.navigator.removeRoute(pageRoute);
-      }, 0);
+      });
       return;
     }
     setSector(state.sector);
@@ -484,21 +453,12 @@ function RouteDetails({
     }
   });
 
-  useBlocListener(userDataBloc, takeUserData);
-
   const entry = routeEntryOf(userData, sector, route.id);
   const favorite = entry?.favorite === true;
   const userRating = entry?.userRating ?? 0;
   const userGrade = useValueMemo(() => userGradeOf(gym, entry), [gym, entry?.userGrade]);
 
-  const markArgs = () => ({
-    event,
-    gymId: gym.id ?? '',
-    sectorId: sector.id ?? '',
-    routeId: route.id ?? '',
-    openSector: sector.isOpenSector,
-    origin,
-  });
+  const markArgs = () => marksTo(sector.id, route.id, sector.isOpenSector);
 
   const onFavorite = () => {
     if (currentUser === undefined) return;

@@ -27,9 +27,12 @@ import {
 } from '../../components/climbingRouteList/ClimbingRouteList';
 import { isRouteEvaluationAllowed } from '../../components/climbingRouteList/routeListRules';
 import { Dialogs } from '../../components/dialogs/Dialogs';
+import { useProgressDialog } from '../../components/dialogs/useProgressDialog';
+import { useStartOnce } from '../../components/hooks/useStartOnce';
 import { EmptyView, LoadingView, RetryView } from '../../components/layout/PageViews';
 import { Page } from '../../components/layout/Page';
 import { schemeColor } from '../../components/schemeColor';
+import { useStableCallback } from '../../components/stableValues';
 import { HoldView } from '../../components/sector/HoldView';
 import { InteractiveSector } from '../../components/sector/InteractiveSector';
 import { LineView } from '../../components/sector/LineView';
@@ -41,6 +44,7 @@ import type { MurentaUser } from '../../models/MurentaUser';
 import type { Sector } from '../../models/Sector';
 import { useBuildContext, useRoute } from '../../navigation/BuildContext';
 import { usePopScope } from '../../navigation/usePopScope';
+import { later } from '../../utils/later';
 import { ClimbingRouteForm } from '../routeEditor/ClimbingRouteForm';
 import { RouteEditorPage } from '../routeEditor/RouteEditorPage';
 import { RoutesFilterScreen } from '../routes/RoutesFilterScreen';
@@ -129,13 +133,10 @@ export function SectorDetailsPageBody({
   const [echoState, setEchoState] = useState<ClimbingRouteCollectionUpdatedState | undefined>(undefined);
   const walk = useRef<HoldWalk>({ tappedHoldId: undefined, index: 0 });
   const removed = useRef(false);
-  const started = useRef(false);
   const listRef = useRef<ClimbingRouteListHandle>(null);
+  const progress = useProgressDialog();
 
-  useEffect(() => {
-    // Strict mode mounts twice; one start only.
-    if (started.current) return;
-    started.current = true;
+  useStartOnce(() => {
     sectorBloc.loadSector(eventId, gym.id ?? '', openedSector);
     if (openSector) {
       if (selectedClimbingRouteId === undefined) void routesBloc.loadClimbingRoutesPaginator();
@@ -143,17 +144,17 @@ export function SectorDetailsPageBody({
     } else {
       routesBloc.loadClimbingRoutes();
     }
-    setTimeout(() => void usersBloc.loadCurrentUser(), 0);
-  }, [eventId, gym.id, openSector, openedSector, routesBloc, sectorBloc, selectedClimbingRouteId, usersBloc]);
+    later(() => void usersBloc.loadCurrentUser());
+  });
 
   useBlocListener(sectorBloc, (state) => {
     if (!(state instanceof SectorUpdatedState)) return;
     if (state.sector.exists === false) {
       if (removed.current) return;
       removed.current = true;
-      setTimeout(() => {
+      later(() => {
         if (route !== null) closeScreen(context, route);
-      }, 0);
+      });
       return;
     }
     setSector(state.sector);
@@ -173,10 +174,7 @@ export function SectorDetailsPageBody({
       const isEcho = state === echo.current;
       setLoaded((previous) => ({ routes, ...pagingFlags(state, previous, isEcho) }));
     } else if (state instanceof ClimbingRouteCollectionErrorState) {
-      setTimeout(
-        () => void Dialogs.error(context, errorText(state.error), { title: localizations.error }),
-        0,
-      );
+      later(() => void Dialogs.error(context, errorText(state.error), { title: localizations.error }));
     }
   });
 
@@ -234,11 +232,7 @@ export function SectorDetailsPageBody({
   };
 
   // The canvas keeps one tap handler, so a render of the list alone leaves it be.
-  const sectorTapNow = useRef(onSectorTap);
-  useEffect(() => {
-    sectorTapNow.current = onSectorTap;
-  });
-  const onCanvasTap = useCallback((pointer: SectorPointerEvent) => sectorTapNow.current(pointer), []);
+  const onCanvasTap = useStableCallback(onSectorTap);
 
   const requestPage = (topData: boolean) => {
     const guard = topData ? loadingTop : loadingBottom;
@@ -291,10 +285,9 @@ export function SectorDetailsPageBody({
       .finally(() => setReloading(false));
   };
 
-  const editPlainListDetails = async (climbingRoute: ClimbingRoute) => {
+  const editPlainListDetails = useStableCallback(async (climbingRoute: ClimbingRoute) => {
     routeBlocRef.current ??= new RouteBloc(eventId, gym.id ?? '', sector.isOpenSector, sector.id ?? '');
     const routeBloc = routeBlocRef.current;
-    let progressShown = false;
     await editPlainListRoute({
       showForm: () =>
         ClimbingRouteForm.show(context, climbingRoute, plainListFormFields(climbingRoute), gym, sector, true),
@@ -302,16 +295,11 @@ export function SectorDetailsPageBody({
         await routeBloc.saveClimbingRoute(edited);
         return routeBloc.state;
       },
-      showProgress: () => {
-        progressShown = true;
-        void Dialogs.loading(context, localizations.loading);
-      },
-      hideProgress: () => {
-        if (progressShown) context.navigator.pop();
-      },
-      showError: (error) => setTimeout(() => void Dialogs.exception(context, error), 0),
+      showProgress: progress.show,
+      hideProgress: progress.hide,
+      showError: (error) => later(() => void Dialogs.exception(context, error)),
     });
-  };
+  });
 
   const openClimbingRouteEditor = async (climbingRoute: ClimbingRoute) => {
     const user = currentUser;
@@ -365,14 +353,14 @@ export function SectorDetailsPageBody({
     void routesBloc.loadClimbingRoutesPaginator({ filter: result }).finally(() => setReloading(false));
   };
 
-  const onShare = async () => {
+  const onShare = useStableCallback(async () => {
     await listRef.current?.scrollToSelectedRoute(1);
-    // The next frame: the list has scrolled before the picture is taken.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The list has scrolled before the picture is taken.
+    await new Promise<void>((resolve) => later(resolve));
     const imagePath = await sharePicture(screenshotRef.current);
     const selected = shown?.find((climbingRoute) => climbingRoute.id === selectedId);
     await shareSector(context, { gym, event, sector, climbingRoute: selected, imagePath });
-  };
+  });
 
   const toggleEditorMode = () => {
     setChosen([]);
@@ -400,13 +388,13 @@ export function SectorDetailsPageBody({
       sector,
       climbingRoutes: routes,
       onDeleteCompleted: (success, error) => {
-        setTimeout(() => {
+        later(() => {
           dialog.close();
           setChosen([]);
           setEditorMode(false);
           reloadFromFirstPage(filter);
-          if (!success) setTimeout(() => void Dialogs.exception(context, error ?? new Error()), 0);
-        }, 0);
+          if (!success) later(() => void Dialogs.exception(context, error ?? new Error()));
+        });
       },
     });
   };
@@ -445,8 +433,6 @@ export function SectorDetailsPageBody({
   };
   const actions = ActionHelper.generateActions(
     { theme },
-    // The choices hold the handlers for taps; nothing reads a ref while drawing.
-    // eslint-disable-next-line react-hooks/refs
     sectorBarActions(sector, roles, editorMode).map(choiceOf),
     { maxChoices: 3 },
   );

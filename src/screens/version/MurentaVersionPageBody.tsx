@@ -24,6 +24,7 @@ import { VERSION_NOTICE_DELAY_MS } from './VersionChecker';
 import { linkify } from './linkify';
 import type { MurentaVersionPageProps } from './MurentaVersionPage';
 import { downloadNewVersion } from './storeUpdate';
+import { later } from '../../utils/later';
 
 /** The title a record asks for; none when the notice has cleared (the title stays). */
 export function versionTitle(version: MurentaVersion | undefined): MessageKey | undefined {
@@ -75,8 +76,7 @@ export function MurentaVersionPageBody({ versionInfo }: MurentaVersionPageProps)
   if (shown.version !== version) setShown({ version, title: versionTitle(version) ?? shown.title });
 
   useEffect(() => {
-    const timer = setTimeout(() => void bloc.loadMurentaVersion(), 0);
-    return () => clearTimeout(timer);
+    return later(() => void bloc.loadMurentaVersion());
   }, [bloc]);
 
   const cleared = version !== undefined && versionTitle(version) === undefined;

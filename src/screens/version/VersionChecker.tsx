@@ -10,6 +10,7 @@ import type { MurentaVersion } from '../../models/MurentaVersion';
 import { useNavigator } from '../../navigation/BuildContext';
 import type { NavigatorState } from '../../navigation/NavigatorState';
 import { MurentaVersionPage } from './MurentaVersionPage';
+import { later } from '../../utils/later';
 
 /** How long an unsupported version or a maintenance notice waits before it replaces the screens. */
 export const VERSION_NOTICE_DELAY_MS = 1000;
@@ -29,7 +30,7 @@ function check(version: MurentaVersion, navigator: NavigatorState): void {
   const args = { versionInfo: version };
   if (version.isVersionSupported() && !version.maintenance) {
     if (version.message?.show === true) {
-      setTimeout(() => void navigator.pushNamed(MurentaVersionPage.routeName, args), 0);
+      later(() => void navigator.pushNamed(MurentaVersionPage.routeName, args));
     }
     return;
   }
@@ -63,8 +64,7 @@ export function VersionChecker({ children }: { readonly children?: ReactNode }) 
   const state = useBlocState(bloc);
 
   useEffect(() => {
-    const timer = setTimeout(() => void bloc.loadMurentaVersion(), 0);
-    return () => clearTimeout(timer);
+    return later(() => void bloc.loadMurentaVersion());
   }, [bloc]);
 
   useEffect(() => onVersionState(state, navigator), [state, navigator]);

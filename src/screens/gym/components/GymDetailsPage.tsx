@@ -40,6 +40,7 @@ import { AdminToolsCard, ContactCard, FacilitiesCard, OpenHoursCard } from './Gy
 import { hasNearEvent, liveEventRequiringAllSectors, openSectorsCard } from './gymPage';
 import { LogoThumbnail } from './LogoThumbnail';
 import { SegmentedImageBackground } from './SegmentedImageBackground';
+import { later } from '../../../utils/later';
 
 // Charts come in after the page's first frame.
 const RouteGradesOverview = lazy(() =>
@@ -121,8 +122,7 @@ export function GymDetailsPage({ gym: screenGym }: { readonly gym: Gym }) {
   useEffect(() => {
     void gymBloc.loadGym(screenGym.id);
     void openSectorBloc.loadSectors(screenGym.id);
-    const timer = setTimeout(() => void usersBloc.loadCurrentUser(), 0);
-    return () => clearTimeout(timer);
+    return later(() => void usersBloc.loadCurrentUser());
   }, [gymBloc, openSectorBloc, usersBloc, screenGym.id]);
   useEffect(() => {
     eventCollectionBloc.loadEvents(gym, user);
@@ -133,8 +133,7 @@ export function GymDetailsPage({ gym: screenGym }: { readonly gym: Gym }) {
   useEffect(() => {
     const found = hasNearEvent(events, new Date());
     if (found === nearEvent) return undefined;
-    const timer = setTimeout(() => setNearEvent(found), 0);
-    return () => clearTimeout(timer);
+    return later(() => setNearEvent(found));
   }, [events, nearEvent]);
 
   const features = gym.features;

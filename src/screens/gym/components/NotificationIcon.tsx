@@ -16,6 +16,7 @@ import type { Gym } from '../../../models/Gym';
 import type { MurentaUserMetadata } from '../../../models/MurentaUser';
 import { useBuildContext } from '../../../navigation/BuildContext';
 import { Analytics } from '../../../services/Analytics';
+import { later } from '../../../utils/later';
 
 /** The metadata after a state of the messaging holder: only a metadata state replaces it. */
 export function metadataAfter(
@@ -72,8 +73,7 @@ export function NotificationIcon({ gym }: { readonly gym: Gym }) {
   useBlocListener(messagingBloc, (state) => setMetadata((current) => metadataAfter(current, state)));
 
   useEffect(() => {
-    const timer = setTimeout(() => void usersBloc.loadCurrentUser(), 0);
-    return () => clearTimeout(timer);
+    return later(() => void usersBloc.loadCurrentUser());
   }, [usersBloc]);
   const userId = user?.id;
   useEffect(() => {

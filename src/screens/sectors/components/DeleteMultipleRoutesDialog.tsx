@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useBlocListener, useScreenBloc } from '../../../blocs/react';
 import { RouteBloc } from '../../../blocs/route/RouteBloc';
 import { ClimbingRouteDeletedState } from '../../../blocs/route/RouteState';
@@ -13,6 +13,7 @@ import type { Gym } from '../../../models/Gym';
 import type { Sector } from '../../../models/Sector';
 import type { BuildContext } from '../../../navigation/BuildContext';
 import type { CloseDialog } from '../../../navigation/Route';
+import { useStartOnce } from '../../../components/hooks/useStartOnce';
 
 export interface DeleteMultipleRoutesDialogProps {
   readonly gym: Gym;
@@ -38,14 +39,8 @@ export function DeleteMultipleRoutesDialog({
   const routeBloc = useScreenBloc(
     () => new RouteBloc(eventId, gym.id ?? '', sector.isOpenSector, sector.id ?? ''),
   );
-  const started = useRef(false);
   const told = useRef(false);
-  useEffect(() => {
-    // Strict mode mounts twice; one call only.
-    if (started.current) return;
-    started.current = true;
-    routeBloc.deleteClimbingRoutes(climbingRoutes);
-  }, [routeBloc, climbingRoutes]);
+  useStartOnce(() => routeBloc.deleteClimbingRoutes(climbingRoutes));
   useBlocListener(routeBloc, (state) => {
     if (!(state instanceof ClimbingRouteDeletedState) || told.current) return;
     told.current = true;

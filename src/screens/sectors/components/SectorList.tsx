@@ -1,9 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect, useMemo, useState } from 'react';
-import { useBloc, useBlocListener } from '../../../blocs/react';
-import { UserDataBloc } from '../../../blocs/userData/UserDataBloc';
-import { UserDataUpdatedState, type UserDataState } from '../../../blocs/userData/UserDataState';
+import { useMemo } from 'react';
 import { EmptyView } from '../../../components/layout/PageViews';
 import { SectorSummary } from '../../../components/SectorSummary';
 import { useLocalizations } from '../../../localizations';
@@ -12,27 +9,10 @@ import type { Event } from '../../../models/Event';
 import type { Gym } from '../../../models/Gym';
 import type { MurentaUser } from '../../../models/MurentaUser';
 import type { Sector } from '../../../models/Sector';
-import type { UserData } from '../../../models/UserData';
 import { useBuildContext } from '../../../navigation/BuildContext';
 import { SectorDetailsPage } from '../SectorDetailsPage';
 import { newRoutesCounter, sortedSectors, totalRoutesCounter, userRoutesCounter } from './sectorCounters';
-
-/** The user's data a state of the holder leaves the list with: only that of its own gym or event. */
-export function userDataAfter(
-  current: UserData | undefined,
-  state: UserDataState,
-  gymId: string,
-  eventId: string | undefined,
-): UserData | undefined {
-  if (
-    state instanceof UserDataUpdatedState &&
-    state.gymId === gymId &&
-    (state.eventId ?? undefined) === eventId
-  ) {
-    return state.currentUserData;
-  }
-  return current;
-}
+import { useClimberMarks } from '../../../components/hooks/useClimberMarks';
 
 export interface SectorListProps {
   readonly gym: Gym;
@@ -46,20 +26,7 @@ export interface SectorListProps {
 export function SectorList({ gym, event, sectors, user, showCounters }: SectorListProps) {
   const context = useBuildContext();
   const localizations = useLocalizations();
-  const userDataBloc = useBloc(UserDataBloc);
-  const eventId = event?.id;
-  const [userData, setUserData] = useState<UserData | undefined>(() =>
-    userDataAfter(undefined, userDataBloc.state, gym.id, eventId),
-  );
-  useBlocListener(userDataBloc, (state) =>
-    setUserData((current) => userDataAfter(current, state, gym.id, eventId)),
-  );
-  useEffect(() => {
-    const timer = setTimeout(() => userDataBloc.loadCurrentUserData(gym.id, eventId, user), 0);
-    return () => clearTimeout(timer);
-    // Asked once: later marks arrive by themselves.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { userData } = useClimberMarks(gym, event, user);
 
   const list = useMemo(() => sortedSectors(sectors), [sectors]);
   if (list.length === 0) return <EmptyView text={localizations.noPublications} />;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { useBloc, useBlocListener } from '../../../blocs/react';
 import { SectorCollectionBloc } from '../../../blocs/sectors/SectorCollectionBloc';
 import { UsersBloc } from '../../../blocs/users/UsersBloc';
@@ -10,6 +10,7 @@ import type { BuildContext } from '../../../navigation/BuildContext';
 import { OpenSectorEditorPage } from '../../sectorEditor/OpenSectorEditorPage';
 import { SectorEditorPage } from '../../sectorEditor/SectorEditorPage';
 import { currentUserAfter, isPlainListContest, sectorsAfter, type SectorMap } from './sectorListPage';
+import { later } from '../../../utils/later';
 
 export interface SectorListPageState {
   readonly user: MurentaUser | undefined;
@@ -44,14 +45,14 @@ export function useSectorListPage(
   );
 
   useEffect(() => {
-    const timer = setTimeout(() => void usersBloc.loadCurrentUser(), 0);
-    return () => clearTimeout(timer);
+    return later(() => void usersBloc.loadCurrentUser());
   }, [usersBloc]);
+  // A new user record asks again; the gym and list stay those the page was opened with.
+  const loadSectors = useEffectEvent((userId: string) => {
+    void sectorCollectionBloc.loadSectors(eventId, gym, userId, openSector ? { openSector } : {});
+  });
   useEffect(() => {
-    if (user === undefined) return;
-    void sectorCollectionBloc.loadSectors(eventId, gym, user.id, openSector ? { openSector } : {});
-    // A new user record asks again; the gym and list stay those the page was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    if (user !== undefined) loadSectors(user.id);
   }, [user]);
 
   return { user, sectors, admin: user !== undefined && gym.isAdmin(user.id) };

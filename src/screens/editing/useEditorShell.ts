@@ -4,12 +4,7 @@ import { useProgressDialog, type ProgressDialog } from '../../components/dialogs
 import { useBuildContext, useRoute } from '../../navigation/BuildContext';
 import { usePopScope } from '../../navigation/usePopScope';
 import { TempFilesTracker } from '../../services/TempFilesTracker';
-
-/**
- * Runs `action` after the current task: a state holder's listeners are called while it emits,
- * and opening or closing a dialog, or the page, from there would change the stack under it.
- */
-export const later = (action: () => void): void => void setTimeout(action, 0);
+import { later } from '../../utils/later';
 
 /** What a back press does while no save or deletion runs. */
 export type EditorBack = 'leave' | 'stay' | 'ask';

@@ -18,7 +18,6 @@ import Slider from '@mui/material/Slider';
 import {
   memo,
   startTransition,
-  useEffect,
   useMemo,
   useReducer,
   useRef,
@@ -42,12 +41,15 @@ import { Page } from '../../components/layout/Page';
 import { InteractiveSector, type InteractiveSectorHandle } from '../../components/sector/InteractiveSector';
 import { afterNextPaint, SectorActiveLayer } from '../../components/sector/SectorActiveLayer';
 import type { LoadedImageDetails, SectorPointerEvent } from '../../components/sector/sectorCoordinates';
+import { useStartOnce } from '../../components/hooks/useStartOnce';
+import { useStableCallback } from '../../components/stableValues';
 import { sprintf } from '../../l10n/sprintf';
+import { later } from '../../utils/later';
 import { hitTest, Hold } from '../../models/Hold';
 import type { Point } from '../../models/Point';
 import { useBuildContext } from '../../navigation/BuildContext';
 import { EditorFields } from '../editing/EditorFields';
-import { later, useEditorBack, useEditorShell } from '../editing/useEditorShell';
+import { useEditorBack, useEditorShell } from '../editing/useEditorShell';
 import { OpenSectorCreateIntroductionScreen } from '../introduction/OpenSectorCreateIntroductionScreen';
 import { OpenSectorSimpleCreateIntroductionScreen } from '../introduction/OpenSectorSimpleCreateIntroductionScreen';
 import type { OpenSectorEditorPageProps } from './OpenSectorEditorPage';
@@ -200,16 +202,11 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
   };
   useBlocListener(bloc, onState);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useStartOnce(() => {
     bloc.loadSector(event?.id, gym.id, sector, { loadHolds: true });
     if (sector.name === undefined || sector.name === '')
       later(() => void showSectorInfo(ActionButtonMode.next));
-    // Setup runs once, with the page's arguments as opened.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // ------------------------------------------------------------ sector actions
 
@@ -524,20 +521,17 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
       temporaryCount,
     ],
   );
-  const [canvasHandlers] = useState(() => ({
-    onTap: (event: SectorPointerEvent) => handlersNow.current.onSectorTap(event),
-    onImageLongPress: (event: SectorPointerEvent) => handlersNow.current.onLongPress(event),
-    onPointerMove: (event: SectorPointerEvent) => handlersNow.current.onPointerMove(event),
-    onPointerMoveEnded: (event: SectorPointerEvent) => handlersNow.current.onPointerMoveEnded(event),
-    onImageLoaded: (details: LoadedImageDetails) => {
+  // The canvas keeps one set of handlers; each call goes to the latest render's.
+  const canvasHandlers = {
+    onTap: useStableCallback(onSectorTap),
+    onImageLongPress: useStableCallback(onLongPress),
+    onPointerMove: useStableCallback(onPointerMove),
+    onPointerMoveEnded: useStableCallback(onPointerMoveEnded),
+    onImageLoaded: useStableCallback((details: LoadedImageDetails) => {
       fields.dispatch({ type: 'imageLoaded', details });
-      handlersNow.current.redraw();
-    },
-  }));
-  const handlersNow = useRef({ onSectorTap, onLongPress, onPointerMove, onPointerMoveEnded, redraw });
-  useEffect(() => {
-    handlersNow.current = { onSectorTap, onLongPress, onPointerMove, onPointerMoveEnded, redraw };
-  });
+      redraw();
+    }),
+  };
 
   return (
     <Page name="OpenSectorEditorPage" actions={actions} scroll="none">

@@ -12,16 +12,7 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Slider from '@mui/material/Slider';
 import { useTheme } from '@mui/material/styles';
-import {
-  memo,
-  startTransition,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, startTransition, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { ActionHelper, Choice } from '../../components/ActionHelper';
 import { ColorPickerDialog } from '../../components/dialogs/ColorPickerDialog';
 import { Dialogs } from '../../components/dialogs/Dialogs';
@@ -33,7 +24,9 @@ import { schemeColor } from '../../components/schemeColor';
 import { InteractiveSector } from '../../components/sector/InteractiveSector';
 import { afterNextPaint, SectorActiveLayer } from '../../components/sector/SectorActiveLayer';
 import type { LoadedImageDetails, SectorPointerEvent } from '../../components/sector/sectorCoordinates';
+import { useStableCallback } from '../../components/stableValues';
 import { TapCanvas } from '../../components/TapCanvas';
+import { useStartOnce } from '../../components/hooks/useStartOnce';
 import { useBlocListener, useScreenBloc } from '../../blocs/react';
 import { SectorEditorBloc } from '../../blocs/sectorEditor/SectorEditorBloc';
 import {
@@ -50,8 +43,9 @@ import type { ClimbingRouteGrade } from '../../models/ClimbingRouteGrade';
 import { Hold, HoldRouteType } from '../../models/Hold';
 import { useBuildContext } from '../../navigation/BuildContext';
 import { GradeUtils } from '../../utils/GradeUtils';
+import { later } from '../../utils/later';
 import { EditorFields } from '../editing/EditorFields';
-import { later, useEditorBack, useEditorShell } from '../editing/useEditorShell';
+import { useEditorBack, useEditorShell } from '../editing/useEditorShell';
 import { RouteEditorBar } from './components/RouteEditorBar';
 import type { SectorEditorPageProps } from './SectorEditorPage';
 import {
@@ -244,15 +238,10 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
   useBlocListener(bloc, onState);
 
   // Setup: the routes load; a sector never saved asks for its details first.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useStartOnce(() => {
     bloc.loadSector().catch((error: unknown) => void Dialogs.exception(context, error));
     if (sector.id === undefined) later(() => void showSectorInfo(ActionButtonMode.next));
-    // Setup runs once; the context and the page's arguments stay as opened.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // ------------------------------------------------------------ sector actions
 
@@ -433,59 +422,42 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
   };
 
   // The canvas keeps one set of handlers; each call goes to the latest render's.
-  const handlersNow = useRef({ onSectorTap, onPointerMove, onPointerMoveEnded, onImageLoaded });
-  useEffect(() => {
-    handlersNow.current = { onSectorTap, onPointerMove, onPointerMoveEnded, onImageLoaded };
-  });
-  const [canvasHandlers] = useState(() => ({
-    onTap: (pointer: SectorPointerEvent) => handlersNow.current.onSectorTap(pointer),
-    onPointerMove: (pointer: SectorPointerEvent) => handlersNow.current.onPointerMove(pointer),
-    onPointerMoveEnded: (pointer: SectorPointerEvent) => handlersNow.current.onPointerMoveEnded(pointer),
-    onImageLoaded: (details: LoadedImageDetails) => handlersNow.current.onImageLoaded(details),
-  }));
+  const canvasHandlers = {
+    onTap: useStableCallback(onSectorTap),
+    onPointerMove: useStableCallback(onPointerMove),
+    onPointerMoveEnded: useStableCallback(onPointerMoveEnded),
+    onImageLoaded: useStableCallback(onImageLoaded),
+  };
 
-  const barActions = {
+  // The same handlers at every render, so the bar renders again only for its values.
+  const barHandlers = {
     // The bar may hold the route from before the last taps: their drawing is kept.
-    onChanged: (changed: ClimbingRoute) =>
+    onChanged: useStableCallback((changed: ClimbingRoute) => {
+      const edit = fields.state.edit;
       bloc.updateClimbingRouteEdit(
-        fields.state.edit === undefined
+        edit === undefined
           ? changed
-          : changed.copyWith({
-              routeHolds: fields.state.edit.routeHolds,
-              sectorHolds: fields.state.edit.sectorHolds,
-              line: fields.state.edit.line,
-            }),
-      ),
-    onDone: () => {
+          : changed.copyWith({ routeHolds: edit.routeHolds, sectorHolds: edit.sectorHolds, line: edit.line }),
+      );
+    }),
+    onDone: useStableCallback(() => {
       reset();
       bloc.updateClimbingRouteEdit(undefined, { end: true });
-    },
-    onDelete: () => {
-      if (fields.state.edit?.id !== undefined) bloc.deleteAllClimbingRoutes([fields.state.edit.id]);
-    },
-    onClearDrawing: () => {
-      if (fields.state.edit === undefined) return;
-      bloc.updateClimbingRouteEdit(
-        fields.state.edit.copyWith({ line: new ClimbingRouteLine(), routeHolds: new Map() }),
-      );
-    },
-    onDraw: () => {
+    }),
+    onDelete: useStableCallback(() => {
+      const id = fields.state.edit?.id;
+      if (id !== undefined) bloc.deleteAllClimbingRoutes([id]);
+    }),
+    onClearDrawing: useStableCallback(() => {
+      const edit = fields.state.edit;
+      if (edit === undefined) return;
+      bloc.updateClimbingRouteEdit(edit.copyWith({ line: new ClimbingRouteLine(), routeHolds: new Map() }));
+    }),
+    onDraw: useStableCallback(() => {
       if (fields.state.sector.isAllowedDrawingNewHolds) enableNewHoldsMode();
       else enableLineMode();
-    },
+    }),
   };
-  const barNow = useRef(barActions);
-  useEffect(() => {
-    barNow.current = barActions;
-  });
-  // The same handlers at every render, so the bar renders again only for its values.
-  const [barHandlers] = useState(() => ({
-    onChanged: (changed: ClimbingRoute) => barNow.current.onChanged(changed),
-    onDone: () => barNow.current.onDone(),
-    onDelete: () => barNow.current.onDelete(),
-    onClearDrawing: () => barNow.current.onClearDrawing(),
-    onDraw: () => barNow.current.onDraw(),
-  }));
 
   const help = routeBarHelp(fields.state.edit, fields.state.sector, fields.state.modes);
   const helpText =

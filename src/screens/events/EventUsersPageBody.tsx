@@ -220,14 +220,7 @@ function SearchResults({
   const participants = useParticipants(bloc);
   const removing = useRemoving(removingStore);
   const users = useMemo(() => matchingParticipants(participants ?? [], query), [participants, query]);
-  return (
-    <EventUsersList
-      users={users}
-      removing={removing}
-      onRemove={onRemove}
-      onOpen={onOpen}
-    />
-  );
+  return <EventUsersList users={users} removing={removing} onRemove={onRemove} onOpen={onOpen} />;
 }
 
 export function EventUsersPageBody({ gym, event }: EventUsersPageProps) {

@@ -2,6 +2,7 @@ import { AuthenticationBloc } from '../blocs/authentication/AuthenticationBloc';
 import { Unauthenticated, type AuthenticationState } from '../blocs/authentication/AuthenticationState';
 import { useBloc, useBlocListener } from '../blocs/react';
 import { useNavigator } from './BuildContext';
+import { later } from '../utils/later';
 
 // Two such pages on the stack hear the same sign-out: the stack is replaced once, not twice.
 let handled: AuthenticationState | undefined;
@@ -16,6 +17,6 @@ export function useReturnHomeOnSignOut(): void {
   useBlocListener(authentication, (state) => {
     if (!(state instanceof Unauthenticated) || state === handled) return;
     handled = state;
-    setTimeout(() => void navigator.pushNamedAndRemoveUntil('/', undefined, () => false), 0);
+    later(() => void navigator.pushNamedAndRemoveUntil('/', undefined, () => false));
   });
 }

@@ -241,13 +241,13 @@ export function EventDetailsPageBody({
     update(() => next);
     if (effect === undefined) return;
     // Never navigate or open a dialog while the page is being laid out.
-    setTimeout(() => {
+    later(() => {
       if (effect.kind === 'close') {
         if (route !== null && route.isActive) closeScreen(context, route);
       } else {
         void Dialogs.exception(context, effect.error);
       }
-    }, 0);
+    });
   };
 
   useBlocListener(gymBloc, (state) => update((current) => afterGymState(current, state)));

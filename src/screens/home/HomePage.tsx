@@ -25,6 +25,7 @@ import { LoginPage } from '../login/LoginPage';
 import { ProfileEditor } from '../profile/ProfileEditor';
 import { SplashScreen } from './SplashScreen';
 import { definePage } from '../../navigation/definePage';
+import { later } from '../../utils/later';
 
 const SPLASH_DELAY_MS = 3000;
 
@@ -38,11 +39,6 @@ const screenUtils = () => import('../../ScreenUtils').then((module) => module.Sc
 const showScreenOf = (...args: Parameters<typeof ScreenUtils.showScreenOf>) =>
   void screenUtils().then((utils) => utils.showScreenOf(...args));
 const openPushScreens = (path: string) => void screenUtils().then((utils) => utils.openPushScreens(path));
-
-/** Queued behind everything already queued on the event loop. */
-function later(step: () => void): void {
-  setTimeout(step, 0);
-}
 
 /** The profile must be completed before anything else: no user record, or a name missing outside Apple. */
 export function shouldShowUserEditor(user: MurentaUser | undefined): boolean {

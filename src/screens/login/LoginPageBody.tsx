@@ -29,9 +29,12 @@ let dialogsModule: Promise<DialogsModule> | undefined;
 const loadDialogs = (): Promise<DialogsModule> =>
   (dialogsModule ??= import('../../components/dialogs/Dialogs'));
 
-/** Runs `work` once the frame now being prepared has been painted. */
-function afterNextPaint(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
+/**
+ * Runs `work` once the frame now being prepared has been painted: one frame sooner than
+ * `afterNextPaint`, for a sign-in that starts under a progress dialog pushed in this task.
+ */
+function afterThisFrame(work: () => void): void {
+  requestAnimationFrame(() => later(work));
 }
 
 /** The one terms page; both legal links open it. */
@@ -94,7 +97,7 @@ class LoginScreenState {
     if (!(state instanceof AuthenticationError) || this.handledError === state) return;
     this.handledError = state;
     this.hideProgress();
-    setTimeout(() => void this.showError(state.error), 0);
+    later(() => void this.showError(state.error));
   }
 
   private hideProgress(): void {
@@ -135,7 +138,7 @@ export function LoginPageBody() {
   });
 
   // Ready before the first tap, without holding up the first screen.
-  useEffect(() => afterNextPaint(() => void loadDialogs()), []);
+  useEffect(() => afterThisFrame(() => void loadDialogs()), []);
 
   useEffect(() => screen.onState(state), [screen, state]);
 
@@ -149,7 +152,7 @@ export function LoginPageBody() {
           text={method.text(l)}
           onPressed={() => {
             // The dialog is painted first; the sign-in and the next screen's work come after.
-            void screen.showProgress().then(() => afterNextPaint(() => method.login(bloc)));
+            void screen.showProgress().then(() => afterThisFrame(() => method.login(bloc)));
           }}
         />
       ))}

@@ -43,6 +43,7 @@ import {
   toggleFavorites,
   typedBounds,
 } from './routesFilter';
+import { later } from '../../utils/later';
 
 type Filter = ClimbingRouteCollectionFilter | undefined;
 
@@ -115,9 +116,9 @@ export function RoutesFilterScreenBody({ gym, sector, filter: given }: RoutesFil
   usePopScope(() => {
     const result = latest.current;
     if (result !== undefined) void Analytics.instance.logUsedFilter(result).catch(() => undefined);
-    setTimeout(() => {
+    later(() => {
       if (pageRoute !== null && pageRoute.isActive) context.navigator.removeRoute(pageRoute, result);
-    }, 0);
+    });
     return false;
   });
 

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { SectorBloc } from '../../blocs/sector/SectorBloc';
 import { SectorUpdatedState } from '../../blocs/sector/SectorState';
 import { useBlocState, useScreenBloc } from '../../blocs/react';
@@ -14,6 +14,7 @@ import { usePopScope } from '../../navigation/usePopScope';
 import { MColor } from '../../theme/MColor';
 import type { HoldsSelectorPageProps } from './HoldsSelectorPage';
 import { pickerResult, pickerTitle, toggleHoldId } from './holdsSelection';
+import { useStartOnce } from '../../components/hooks/useStartOnce';
 
 const NEUTRAL_HOLD_COLOR = MColor.defaultHoldColorsState[1] ?? 0xff3f51b5;
 
@@ -28,11 +29,7 @@ export function HoldsSelectorPageBody({ gym, event, sector, holdIds }: HoldsSele
   const holdShapes = state instanceof SectorUpdatedState ? state.holdShapes : undefined;
   const withHolds = (liveSector.holdsCounter ?? 0) > 0;
 
-  useEffect(() => {
-    bloc.loadSector(event?.id, gym.id, sector);
-    // Loaded once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bloc]);
+  useStartOnce(() => bloc.loadSector(event?.id, gym.id, sector));
 
   // Leaving is the confirmation: every way back answers the chosen holds.
   usePopScope(() => {

@@ -31,6 +31,7 @@ import {
   toggleClimbingType,
   type SectorFormValues,
 } from './sectorFormLogic';
+import { later } from '../../utils/later';
 
 const ROUTE_DRAWINGS = ['line', 'newHolds'] as const;
 
@@ -52,9 +53,9 @@ export function SectorFormBody({ gym, sector, showVisibilityOption, actionButton
     if (validate && !form.validate()) return;
     const result = formResult(sector, { ...values, name: nameController.text });
     setClosing(true);
-    setTimeout(() => {
+    later(() => {
       if (route !== null) context.navigator.removeRoute(route, result);
-    }, 0);
+    });
   };
 
   // Every way back closes the form with the sector as it stands.

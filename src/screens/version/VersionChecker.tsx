@@ -30,7 +30,7 @@ function check(version: MurentaVersion, navigator: NavigatorState): void {
   const args = { versionInfo: version };
   if (version.isVersionSupported() && !version.maintenance) {
     if (version.message?.show === true) {
-      setTimeout(() => void navigator.pushNamed(MurentaVersionPage.routeName, args), 0);
+      later(() => void navigator.pushNamed(MurentaVersionPage.routeName, args));
     }
     return;
   }

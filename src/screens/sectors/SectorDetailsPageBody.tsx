@@ -18,7 +18,6 @@ import { useBloc, useBlocListener, useBlocState, useScreenBloc } from '../../blo
 import { RouteBloc } from '../../blocs/route/RouteBloc';
 import { ActionHelper, Choice } from '../../components/ActionHelper';
 import { SectorBloc } from '../../blocs/sector/SectorBloc';
-import { SectorUpdatedState } from '../../blocs/sector/SectorState';
 import { UsersBloc } from '../../blocs/users/UsersBloc';
 import { CurrentUserUpdatedState, UserUninitializedState } from '../../blocs/users/UsersState';
 import {
@@ -73,6 +72,7 @@ import {
   pagingFlags,
   routeAreaView,
   sectorColumns,
+  sectorReaction,
   sectorTap,
   sectorTitle,
   visibleRoutes,
@@ -148,17 +148,16 @@ export function SectorDetailsPageBody({
   });
 
   useBlocListener(sectorBloc, (state) => {
-    if (!(state instanceof SectorUpdatedState)) return;
-    if (state.sector.exists === false) {
-      if (removed.current) return;
+    const reaction = sectorReaction(state);
+    if (reaction.kind === 'show') {
+      setSector(reaction.sector);
+      setHoldShapes(reaction.holdShapes);
+    } else if (reaction.kind === 'removed' && !removed.current) {
       removed.current = true;
       later(() => {
         if (route !== null) closeScreen(context, route);
       });
-      return;
     }
-    setSector(state.sector);
-    setHoldShapes(state.holdShapes);
   });
 
   useBlocListener(usersBloc, (state) => {

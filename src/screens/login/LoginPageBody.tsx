@@ -21,7 +21,6 @@ import { MurentaLogo, seedColor } from '../home/MurentaLogo';
 import { Buttons } from './Buttons';
 import { SignInButton } from './SignInButton';
 import { later } from '../../utils/later';
-import { afterNextPaint } from '../../utils/afterNextPaint';
 
 type DialogsModule = typeof import('../../components/dialogs/Dialogs');
 
@@ -29,6 +28,14 @@ type DialogsModule = typeof import('../../components/dialogs/Dialogs');
 let dialogsModule: Promise<DialogsModule> | undefined;
 const loadDialogs = (): Promise<DialogsModule> =>
   (dialogsModule ??= import('../../components/dialogs/Dialogs'));
+
+/**
+ * Runs `work` once the frame now being prepared has been painted: one frame sooner than
+ * `afterNextPaint`, for a sign-in that starts under a progress dialog pushed in this task.
+ */
+function afterThisFrame(work: () => void): void {
+  requestAnimationFrame(() => later(work));
+}
 
 /** The one terms page; both legal links open it. */
 const termsUrl = 'https://murenta.com/app/terms.html';
@@ -131,9 +138,7 @@ export function LoginPageBody() {
   });
 
   // Ready before the first tap, without holding up the first screen.
-  useEffect(() => {
-    void afterNextPaint().then(loadDialogs);
-  }, []);
+  useEffect(() => afterThisFrame(() => void loadDialogs()), []);
 
   useEffect(() => screen.onState(state), [screen, state]);
 
@@ -147,7 +152,7 @@ export function LoginPageBody() {
           text={method.text(l)}
           onPressed={() => {
             // The dialog is painted first; the sign-in and the next screen's work come after.
-            void screen.showProgress().then(() => afterNextPaint(() => method.login(bloc)));
+            void screen.showProgress().then(() => afterThisFrame(() => method.login(bloc)));
           }}
         />
       ))}

@@ -4,18 +4,16 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { UserProfileBloc } from '../../blocs/profile/UserProfileBloc';
 import { UserHistoryState } from '../../blocs/profile/UserProfileState';
 import { useBloc, useBlocListener, useBlocState, useScreenBloc } from '../../blocs/react';
 import { UsersBloc } from '../../blocs/users/UsersBloc';
 import { UserUninitializedState } from '../../blocs/users/UsersState';
-import { Dialogs } from '../../components/dialogs/Dialogs';
 import { ErrorView } from '../../components/layout/PageViews';
 import { Page } from '../../components/layout/Page';
 import { useLocalizations } from '../../localizations';
 import { useBuildContext } from '../../navigation/BuildContext';
-import { usePopScope } from '../../navigation/usePopScope';
 import { ScreenUtils } from '../../ScreenUtils';
 import { ProfileEventsList } from './components/ProfileEventsList';
 import { ProfileHistoryCharts } from './components/ProfileHistoryCharts';
@@ -23,8 +21,9 @@ import { ProfileHistoryCreatedRoutes } from './components/ProfileHistoryCreatedR
 import type { ProfileDetailsProps } from './ProfileDetails';
 import { ProfileEditor } from './ProfileEditor';
 import { isOwnProfile, profileUsersAfter, userToReload, type ProfileUsers } from './profileDetailsUsers';
-
-const later = (step: () => void) => setTimeout(step, 0);
+import { later } from '../../utils/later';
+import { useStartOnce } from '../../components/hooks/useStartOnce';
+import { useProgressDialog } from '../../components/dialogs/useProgressDialog';
 
 /** A climber's profile: the history overview, the routes created and the events joined, in tabs. */
 export function ProfileDetailsBody({ user, showSettingsButton = false }: ProfileDetailsProps) {
@@ -40,28 +39,21 @@ export function ProfileDetailsBody({ user, showSettingsButton = false }: Profile
   const [tab, setTab] = useState(0);
   const [animate, setAnimate] = useState(true);
   const requested = useRef(new Set<string>());
-  const progress = useRef({ shown: false, ready: false });
+  const progress = useProgressDialog();
   const pager = useRef<HTMLDivElement>(null);
   const openedId = user?.id;
 
   // The holder never goes back to its first state: the last history stays in use.
   const history = profileState instanceof UserHistoryState ? profileState.userRouteHistoryHelper : undefined;
 
-  useEffect(() => {
-    progress.current.ready = true;
-  });
-
-  useEffect(() => {
-    if (openedId === undefined) return;
-    profileBloc.loadUserProfile(user!);
-    requested.current.add(openedId);
-    void usersBloc.loadUser(openedId);
+  // Once per page: the user it was opened with.
+  useStartOnce(() => {
+    if (user?.id === undefined) return;
+    profileBloc.loadUserProfile(user);
+    requested.current.add(user.id);
+    void usersBloc.loadUser(user.id);
     void usersBloc.loadCurrentUser();
-    // Once per page: the user it was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [profileBloc, usersBloc, openedId]);
-
-  usePopScope(() => !progress.current.shown);
+  });
 
   useBlocListener(usersBloc, (state) => {
     setUsers((current) => profileUsersAfter(current, state, openedId));
@@ -71,16 +63,8 @@ export function ProfileDetailsBody({ user, showSettingsButton = false }: Profile
       later(() => void usersBloc.loadUser(reload));
     }
     later(() => {
-      const shown = progress.current;
-      if (!shown.ready) return;
-      if (state instanceof UserUninitializedState) {
-        if (shown.shown) return;
-        shown.shown = true;
-        void Dialogs.loading(context, localizations.loading);
-      } else if (shown.shown) {
-        shown.shown = false;
-        context.navigator.pop();
-      }
+      if (state instanceof UserUninitializedState) progress.show();
+      else progress.hide();
     });
   });
   const pageUser = users.pageUser;

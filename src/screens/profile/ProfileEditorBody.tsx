@@ -10,7 +10,7 @@ import { useTheme } from '@mui/material/styles';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { startOfDay, subDays } from 'date-fns';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AuthenticationBloc } from '../../blocs/authentication/AuthenticationBloc';
 import { MessagingBloc } from '../../blocs/messaging/MessagingBloc';
 import { useBloc, useBlocListener } from '../../blocs/react';
@@ -51,8 +51,9 @@ import {
   OLDEST_BIRTH_DAY_DAYS,
   type EditorUsers,
 } from './profileEditorLogic';
+import { later } from '../../utils/later';
+import { useProgressDialog } from '../../components/dialogs/useProgressDialog';
 
-const later = (step: () => void) => setTimeout(step, 0);
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 const DELETE_QUESTION_PAUSE_MS = 2000;
@@ -92,7 +93,8 @@ export function ProfileEditorBody({ enableBackButton = true, showMoreButtons = t
   const [settings, setSettings] = useState<Settings | undefined>(undefined);
   // What the callbacks read between renders.
   const latest = useRef(users);
-  const flags = useRef({ progressShown: false, ready: false, saving: false, closing: false });
+  const flags = useRef({ saving: false, closing: false });
+  const progress = useProgressDialog();
   const lastState = useRef<UserState | undefined>(undefined);
 
   const setUsers = (next: EditorUsers) => {
@@ -101,22 +103,7 @@ export function ProfileEditorBody({ enableBackButton = true, showMoreButtons = t
   };
   const setEdited = (edited: MurentaUser) => setUsers({ ...latest.current, edited });
 
-  useEffect(() => {
-    flags.current.ready = true;
-  });
-
-  const showProgress = (title = localizations.loading) => {
-    const f = flags.current;
-    if (!f.ready || f.progressShown) return;
-    f.progressShown = true;
-    void Dialogs.loading(context, title);
-  };
-  const hideProgress = () => {
-    const f = flags.current;
-    if (!f.ready || !f.progressShown) return;
-    f.progressShown = false;
-    context.navigator.pop();
-  };
+  const { show: showProgress, hide: hideProgress } = progress;
 
   const completeSave = (success: boolean, error: unknown) => {
     flags.current.saving = false;
@@ -154,42 +141,37 @@ export function ProfileEditorBody({ enableBackButton = true, showMoreButtons = t
 
   useBlocListener(usersBloc, onUserState);
 
-  useEffect(() => {
+  const start = useEffectEvent(() => {
     // The holder may hold the signed-in user already, and would not announce it again.
     onUserState(usersBloc.state);
-    const timer = setTimeout(() => void usersBloc.loadCurrentUser(), 0);
-    return () => clearTimeout(timer);
-    // Once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [usersBloc]);
+    return later(() => void usersBloc.loadCurrentUser());
+  });
+  useEffect(() => start(), [usersBloc]);
 
-  useEffect(
-    () =>
-      nameController.addListener(() => {
-        const edited = latest.current.edited;
-        if (edited !== undefined && edited.name !== nameController.text) {
-          setEdited(edited.copyWith({ name: nameController.text }));
-        }
-      }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [nameController],
-  );
+  const onNameTyped = useEffectEvent(() => {
+    const edited = latest.current.edited;
+    if (edited !== undefined && edited.name !== nameController.text) {
+      setEdited(edited.copyWith({ name: nameController.text }));
+    }
+  });
+  useEffect(() => nameController.addListener(() => onNameTyped()), [nameController]);
 
+  // Read once: the switches keep their own value from then on.
+  const readSettings = useEffectEvent(() => {
+    const configuration = ApplicationConfiguration.instance;
+    setSettings({
+      notifications: configuration.isPushNotificationsEnabled(),
+      darkMode: configuration.isDarkModeEnabled() ?? theme.palette.mode === 'dark',
+    });
+  });
   useEffect(() => {
     let live = true;
-    const configuration = ApplicationConfiguration.instance;
-    void configuration.executeOnPreferencesReady(() => {
-      if (!live) return;
-      setSettings({
-        notifications: configuration.isPushNotificationsEnabled(),
-        darkMode: configuration.isDarkModeEnabled() ?? theme.palette.mode === 'dark',
-      });
+    void ApplicationConfiguration.instance.executeOnPreferencesReady(() => {
+      if (live) readSettings();
     });
     return () => {
       live = false;
     };
-    // Read once: the switches keep their own value from then on.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const save = () => {

@@ -11,7 +11,6 @@ import { useBloc, useBlocListener, useBlocState, useScreenBloc } from '../../blo
 import { RouteBloc } from '../../blocs/route/RouteBloc';
 import { ClimbingRouteUpdatedState } from '../../blocs/route/RouteState';
 import { SectorBloc } from '../../blocs/sector/SectorBloc';
-import { SectorUpdatedState } from '../../blocs/sector/SectorState';
 import { UserDataBloc } from '../../blocs/userData/UserDataBloc';
 import { UserUpdatedState } from '../../blocs/users/UsersState';
 import { UsersBloc } from '../../blocs/users/UsersBloc';
@@ -59,6 +58,7 @@ import {
   userGradeOf,
   usersGradeChart,
 } from './routeDetailsView';
+import { sectorReaction } from '../sectors/sectorDetailsView';
 
 const PHOTO_PLACEHOLDER_HEIGHT = 240;
 
@@ -434,17 +434,16 @@ function RouteDetails({
   useEffect(() => (gym.id === undefined ? undefined : later(loadUsers)), [gym.id]);
 
   useBlocListener(sectorBloc, (state) => {
-    if (!(state instanceof SectorUpdatedState)) return;
-    if (state.sector.exists === false) {
-      if (popped.current) return;
+    const reaction = sectorReaction(state);
+    if (reaction.kind === 'show') {
+      setSector(reaction.sector);
+      setHoldShapes(reaction.holdShapes);
+    } else if (reaction.kind === 'removed' && !popped.current) {
       popped.current = true;
       later(() => {
         if (pageRoute !== null && pageRoute.isActive) context.navigator.removeRoute(pageRoute);
       });
-      return;
     }
-    setSector(state.sector);
-    setHoldShapes(state.holdShapes);
   });
 
   useBlocListener(usersBloc, (state) => {

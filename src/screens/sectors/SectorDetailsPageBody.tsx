@@ -14,13 +14,10 @@ import {
   ClimbingRouteCollectionErrorState,
   ClimbingRouteCollectionUpdatedState,
 } from '../../blocs/climbingRouteCollection/ClimbingRouteCollectionState';
-import { useBloc, useBlocListener, useBlocState, useScreenBloc } from '../../blocs/react';
+import { useBlocListener, useBlocState, useScreenBloc } from '../../blocs/react';
 import { RouteBloc } from '../../blocs/route/RouteBloc';
 import { ActionHelper, Choice } from '../../components/ActionHelper';
 import { SectorBloc } from '../../blocs/sector/SectorBloc';
-import { SectorUpdatedState } from '../../blocs/sector/SectorState';
-import { UsersBloc } from '../../blocs/users/UsersBloc';
-import { CurrentUserUpdatedState, UserUninitializedState } from '../../blocs/users/UsersState';
 import {
   ClimbingRouteList,
   type ClimbingRouteListHandle,
@@ -40,7 +37,6 @@ import type { SectorPointerEvent } from '../../components/sector/sectorCoordinat
 import type { ClimbingRoute } from '../../models/ClimbingRoute';
 import type { ClimbingRouteCollectionFilter } from '../../models/ClimbingRouteCollectionFilter';
 import type { HoldShapes } from '../../models/Hold';
-import type { MurentaUser } from '../../models/MurentaUser';
 import type { Sector } from '../../models/Sector';
 import { useBuildContext, useRoute } from '../../navigation/BuildContext';
 import { usePopScope } from '../../navigation/usePopScope';
@@ -73,11 +69,13 @@ import {
   pagingFlags,
   routeAreaView,
   sectorColumns,
+  sectorReaction,
   sectorTap,
   sectorTitle,
   visibleRoutes,
   type HoldWalk,
 } from './sectorDetailsView';
+import { useCurrentUser } from '../../components/hooks/useCurrentUser';
 
 /** Hold shapes that have not come by then are given up on: the photo must not stay dead. */
 const HOLD_SHAPES_PATIENCE_MS = 5000;
@@ -103,14 +101,11 @@ export function SectorDetailsPageBody({
   const routesBloc = useScreenBloc(
     () => new ClimbingRouteCollectionBloc(eventId, gym.id ?? '', openedSector, { openSector }),
   );
-  const usersBloc = useBloc(UsersBloc);
 
   const [sector, setSector] = useState<Sector>(openedSector);
   const [holdShapes, setHoldShapes] = useState<HoldShapes | undefined>(undefined);
   const [selectedId, setSelectedId] = useState<string | undefined>(selectedClimbingRouteId);
-  const [currentUser, setCurrentUser] = useState<MurentaUser | undefined>(() =>
-    usersBloc.state instanceof CurrentUserUpdatedState ? usersBloc.state.user : undefined,
-  );
+  const currentUser = useCurrentUser();
   const [loaded, setLoaded] = useState<{
     routes: readonly ClimbingRoute[] | undefined;
     top: boolean | undefined;
@@ -144,26 +139,19 @@ export function SectorDetailsPageBody({
     } else {
       routesBloc.loadClimbingRoutes();
     }
-    later(() => void usersBloc.loadCurrentUser());
   });
 
   useBlocListener(sectorBloc, (state) => {
-    if (!(state instanceof SectorUpdatedState)) return;
-    if (state.sector.exists === false) {
-      if (removed.current) return;
+    const reaction = sectorReaction(state);
+    if (reaction.kind === 'show') {
+      setSector(reaction.sector);
+      setHoldShapes(reaction.holdShapes);
+    } else if (reaction.kind === 'removed' && !removed.current) {
       removed.current = true;
       later(() => {
         if (route !== null) closeScreen(context, route);
       });
-      return;
     }
-    setSector(state.sector);
-    setHoldShapes(state.holdShapes);
-  });
-
-  useBlocListener(usersBloc, (state) => {
-    if (state instanceof UserUninitializedState) setCurrentUser(undefined);
-    else if (state instanceof CurrentUserUpdatedState) setCurrentUser(state.user);
   });
 
   const routesState = useBlocState(routesBloc);

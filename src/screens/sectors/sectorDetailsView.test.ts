@@ -4,6 +4,11 @@ import {
   ClimbingRouteCollectionUninitializedState,
   ClimbingRouteCollectionUpdatedState,
 } from '../../blocs/climbingRouteCollection/ClimbingRouteCollectionState';
+import {
+  LoadingSectorState,
+  SectorUninitializedState,
+  SectorUpdatedState,
+} from '../../blocs/sector/SectorState';
 import { ClimbingRoute, ClimbingRouteLine } from '../../models/ClimbingRoute';
 import { Event } from '../../models/Event';
 import { Gym } from '../../models/Gym';
@@ -17,6 +22,7 @@ import {
   pagingFlags,
   routeAreaView,
   sectorColumns,
+  sectorReaction,
   sectorTap,
   sectorTitle,
   selectedRoute,
@@ -306,5 +312,21 @@ describe('taps on the photo', () => {
 
   it('a hold no route uses selects nothing', () => {
     expect(sectorTap(roof, { x: 900, y: 100 }, shapes, start).kind).toBe('none');
+  });
+});
+
+describe('sectorReaction', () => {
+  const gone = new Sector({ id: 's1', exists: false });
+  it.each([
+    ['nothing loaded yet', new SectorUninitializedState(), { kind: 'keep' }],
+    ['a load in progress', new LoadingSectorState(), { kind: 'keep' }],
+    ['a deleted sector', new SectorUpdatedState(gone, undefined, shapes), { kind: 'removed' }],
+    [
+      'the sector with its holds',
+      new SectorUpdatedState(photoSector, undefined, shapes),
+      { kind: 'show', sector: photoSector, holdShapes: shapes },
+    ],
+  ])('%s', (_case, state, reaction) => {
+    expect(sectorReaction(state)).toEqual(reaction);
   });
 });

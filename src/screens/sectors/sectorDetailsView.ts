@@ -6,6 +6,7 @@ import {
   ClimbingRouteCollectionUpdatedState,
   type ClimbingRouteCollectionState,
 } from '../../blocs/climbingRouteCollection/ClimbingRouteCollectionState';
+import { SectorUpdatedState, type SectorState } from '../../blocs/sector/SectorState';
 import {
   RouteSummaryColumn,
   type RouteSummaryColumns,
@@ -228,4 +229,17 @@ export function sectorTap(
 /** A sector with holds is blurred until their shapes arrive, at most until they are given up on. */
 export function canvasBlurred(sector: Sector, holdShapes: HoldShapes | undefined, gaveUp: boolean): boolean {
   return (sector.holdsCounter ?? 0) >= 1 && holdShapes === undefined && !gaveUp;
+}
+
+/** What a state of the sector's holder means to a page that shows the sector. */
+export type SectorReaction =
+  | { readonly kind: 'keep' }
+  /** The sector was deleted meanwhile: the page closes. */
+  | { readonly kind: 'removed' }
+  | { readonly kind: 'show'; readonly sector: Sector; readonly holdShapes: HoldShapes | undefined };
+
+export function sectorReaction(state: SectorState): SectorReaction {
+  if (!(state instanceof SectorUpdatedState)) return { kind: 'keep' };
+  if (state.sector.exists === false) return { kind: 'removed' };
+  return { kind: 'show', sector: state.sector, holdShapes: state.holdShapes };
 }

@@ -12,7 +12,6 @@ import { GymUninitializedState, GymUpdatedState } from '../../../blocs/gyms/GymS
 import { useBloc, useBlocListener, useScreenBloc } from '../../../blocs/react';
 import { OpenSectorCollectionBloc } from '../../../blocs/sectors/OpenSectorCollectionBloc';
 import { OpenSectorCollectionUpdatedState } from '../../../blocs/sectors/OpenSectorCollectionState';
-import { UsersBloc } from '../../../blocs/users/UsersBloc';
 import { ClimbingIcon } from '../../../components/ClimbingIcon';
 import { CustomCard } from '../../../components/CustomCard';
 import { Dialogs } from '../../../components/dialogs/Dialogs';
@@ -22,7 +21,6 @@ import { useLocalizations } from '../../../localizations';
 import { sprintf } from '../../../l10n/sprintf';
 import type { Event } from '../../../models/Event';
 import type { Gym } from '../../../models/Gym';
-import type { MurentaUser } from '../../../models/MurentaUser';
 import type { Sector } from '../../../models/Sector';
 import { useBuildContext } from '../../../navigation/BuildContext';
 import { BookingCalendarPage } from '../../booking/BookingCalendarPage';
@@ -30,7 +28,6 @@ import { gymEventsAfter } from '../../events/components/eventList';
 import { EventDetailsPage } from '../../events/EventDetailsPage';
 import { EventListPage } from '../../events/EventListPage';
 import { RankingListPage } from '../../ranking/RankingListPage';
-import { currentUserAfter } from '../../sectors/components/sectorListPage';
 import { OpenSectorListPage } from '../../sectors/OpenSectorListPage';
 import { SectorDetailsPage } from '../../sectors/SectorDetailsPage';
 import { SectorListPage } from '../../sectors/SectorListPage';
@@ -41,6 +38,7 @@ import { hasNearEvent, liveEventRequiringAllSectors, openSectorsCard } from './g
 import { LogoThumbnail } from './LogoThumbnail';
 import { SegmentedImageBackground } from './SegmentedImageBackground';
 import { later } from '../../../utils/later';
+import { useCurrentUser } from '../../../components/hooks/useCurrentUser';
 
 // Charts come in after the page's first frame.
 const RouteGradesOverview = lazy(() =>
@@ -85,15 +83,12 @@ function MoreItem({ label, onTap }: { readonly label: string; readonly onTap: ()
 export function GymDetailsPage({ gym: screenGym }: { readonly gym: Gym }) {
   const context = useBuildContext();
   const localizations = useLocalizations();
-  const usersBloc = useBloc(UsersBloc);
   const eventCollectionBloc = useBloc(EventCollectionBloc);
   const gymBloc = useScreenBloc(() => new GymBloc(screenGym));
   const openSectorBloc = useScreenBloc(() => new OpenSectorCollectionBloc());
 
   const [gym, setGym] = useState(() => gymAfter(screenGym, gymBloc.state));
-  const [user, setUser] = useState<MurentaUser | undefined>(() =>
-    currentUserAfter(undefined, usersBloc.state),
-  );
+  const user = useCurrentUser();
   const [gymEvents, setGymEvents] = useState(() =>
     gymEventsAfter({ events: undefined }, eventCollectionBloc.state, screenGym.id),
   );
@@ -109,7 +104,6 @@ export function GymDetailsPage({ gym: screenGym }: { readonly gym: Gym }) {
   const lastLogoTap = useRef(0);
 
   useBlocListener(gymBloc, (state) => setGym((current) => gymAfter(current, state)));
-  useBlocListener(usersBloc, (state) => setUser((current) => currentUserAfter(current, state)));
   useBlocListener(eventCollectionBloc, (state) =>
     setGymEvents((current) => gymEventsAfter(current, state, screenGym.id)),
   );
@@ -122,8 +116,7 @@ export function GymDetailsPage({ gym: screenGym }: { readonly gym: Gym }) {
   useEffect(() => {
     void gymBloc.loadGym(screenGym.id);
     void openSectorBloc.loadSectors(screenGym.id);
-    return later(() => void usersBloc.loadCurrentUser());
-  }, [gymBloc, openSectorBloc, usersBloc, screenGym.id]);
+  }, [gymBloc, openSectorBloc, screenGym.id]);
   useEffect(() => {
     eventCollectionBloc.loadEvents(gym, user);
   }, [eventCollectionBloc, gym, user]);

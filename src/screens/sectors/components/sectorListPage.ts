@@ -2,11 +2,6 @@ import {
   SectorCollectionUpdatedState,
   type SectorCollectionState,
 } from '../../../blocs/sectors/SectorCollectionState';
-import {
-  CurrentUserUpdatedState,
-  UserUninitializedState,
-  type UserState,
-} from '../../../blocs/users/UsersState';
 import type { ClimbingRoute } from '../../../models/ClimbingRoute';
 import type { Event } from '../../../models/Event';
 import type { Gym } from '../../../models/Gym';
@@ -14,16 +9,6 @@ import type { MurentaUser } from '../../../models/MurentaUser';
 import type { Sector } from '../../../models/Sector';
 
 export type SectorMap = ReadonlyMap<Sector, readonly ClimbingRoute[]>;
-
-/** The signed-in user after a state of the users holder. */
-export function currentUserAfter(
-  current: MurentaUser | undefined,
-  state: UserState,
-): MurentaUser | undefined {
-  if (state instanceof UserUninitializedState) return undefined;
-  if (state instanceof CurrentUserUpdatedState) return state.user;
-  return current;
-}
 
 /** Which list a page shows: the shared holder also re-emits the lists other pages opened. */
 export interface SectorListKey {

@@ -1,7 +1,6 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { useBloc, useBlocListener } from '../../../blocs/react';
 import { SectorCollectionBloc } from '../../../blocs/sectors/SectorCollectionBloc';
-import { UsersBloc } from '../../../blocs/users/UsersBloc';
 import type { Event } from '../../../models/Event';
 import type { Gym } from '../../../models/Gym';
 import type { MurentaUser } from '../../../models/MurentaUser';
@@ -9,8 +8,8 @@ import { Sector } from '../../../models/Sector';
 import type { BuildContext } from '../../../navigation/BuildContext';
 import { OpenSectorEditorPage } from '../../sectorEditor/OpenSectorEditorPage';
 import { SectorEditorPage } from '../../sectorEditor/SectorEditorPage';
-import { currentUserAfter, isPlainListContest, sectorsAfter, type SectorMap } from './sectorListPage';
-import { later } from '../../../utils/later';
+import { isPlainListContest, sectorsAfter, type SectorMap } from './sectorListPage';
+import { useCurrentUser } from '../../../components/hooks/useCurrentUser';
 
 export interface SectorListPageState {
   readonly user: MurentaUser | undefined;
@@ -27,26 +26,16 @@ export function useSectorListPage(
   event: Event | undefined,
   openSector: boolean,
 ): SectorListPageState {
-  const usersBloc = useBloc(UsersBloc);
   const sectorCollectionBloc = useBloc(SectorCollectionBloc);
   const eventId = event?.id === '' ? undefined : event?.id;
   const key = { gymId: gym.id, eventId, openSector };
-  const [user, setUser] = useState(() => currentUserAfter(undefined, usersBloc.state));
+  const user = useCurrentUser();
   const [sectors, setSectors] = useState(() => sectorsAfter(undefined, sectorCollectionBloc.state, key));
 
-  useBlocListener(usersBloc, (state) =>
-    setUser((current) => {
-      const next = currentUserAfter(current, state);
-      return next !== undefined && current !== undefined && next.equals(current) ? current : next;
-    }),
-  );
   useBlocListener(sectorCollectionBloc, (state) =>
     setSectors((current) => sectorsAfter(current, state, key)),
   );
 
-  useEffect(() => {
-    return later(() => void usersBloc.loadCurrentUser());
-  }, [usersBloc]);
   // A new user record asks again; the gym and list stay those the page was opened with.
   const loadSectors = useEffectEvent((userId: string) => {
     void sectorCollectionBloc.loadSectors(eventId, gym, userId, openSector ? { openSector } : {});

@@ -111,34 +111,25 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
 
   /** The state the page shows, apart from the canvas: a render only when one of these changes. */
   const shownValues = (): readonly unknown[] => {
-    const buttons = floatingButtons(
-      fields.state.modes,
-      fields.state.edit,
-      fields.state.routes,
-      fields.state.sector,
-    );
+    const f = fields.state;
+    const buttons = floatingButtons(f.modes, f.edit, f.routes, f.sector);
     return [
-      fields.state.sector,
-      fields.state.routes.length,
-      fields.state.modes.drawingLineMode,
-      fields.state.modes.drawingNewHoldsMode,
-      fields.state.modes.deleteMode,
-      fields.state.modes.newRouteInProgress,
+      f.sector,
+      f.routes.length,
+      f.modes.drawingLineMode,
+      f.modes.drawingNewHoldsMode,
+      f.modes.deleteMode,
+      f.modes.newRouteInProgress,
       shown.barRoute,
       shown.still,
-      routeBarHelp(fields.state.edit, fields.state.sector, fields.state.modes),
+      routeBarHelp(f.edit, f.sector, f.modes),
       buttons.kind,
       buttons.kind === 'choices' && buttons.remove,
-      fields.state.lineWeightSliderShown,
-      fields.state.lineWeightPreview,
-      fields.state.lastHoldId === undefined
+      f.lineWeightSliderShown,
+      f.lineWeightPreview,
+      f.lastHoldId === undefined
         ? undefined
-        : holdSliderValue(
-            fields.state.holdSizePreview,
-            fields.state.edit,
-            fields.state.lastHoldId,
-            fields.state.sector,
-          ),
+        : holdSliderValue(f.holdSizePreview, f.edit, f.lastHoldId, f.sector),
     ];
   };
 
@@ -148,22 +139,16 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
    * next frame, the bars follow as React finds time.
    */
   const redraw = (when: 'now' | 'soon' = 'now') => {
-    const layers = editorLayers(
-      fields.state.routes,
-      fields.state.edit,
-      fields.state.lastHoldId,
-      fields.state.holdSizePreview,
-      fields.state.currentLine,
-    );
-    const editing = fields.state.edit !== undefined;
+    const f = fields.state;
+    const layers = editorLayers(f.routes, f.edit, f.lastHoldId, f.holdSizePreview, f.currentLine);
+    const editing = f.edit !== undefined;
     if (editing !== shown.editing || shownChanged(shown.stillRoutes, layers.still)) {
       shown.stillRoutes = layers.still;
       shown.editing = editing;
       shown.still = stillViews(layers.still, editing);
     }
     activeLayer.set(layers.active);
-    if (shownChanged(barValues(shown.barRoute), barValues(fields.state.edit)))
-      shown.barRoute = fields.state.edit;
+    if (shownChanged(barValues(shown.barRoute), barValues(f.edit))) shown.barRoute = f.edit;
     markEditor();
     const values = shownValues();
     if (shownChanged(shown.values, values)) {
@@ -174,19 +159,20 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
   };
   /** The editor's state on its element, for page models and benchmarks, set without a render. */
   const markEditor = () => {
+    const f = fields.state;
     const element = editorRef.current;
     if (element === null) return;
-    const mode = fields.state.modes.deleteMode
+    const mode = f.modes.deleteMode
       ? 'delete'
-      : fields.state.modes.drawingLineMode
+      : f.modes.drawingLineMode
         ? 'line'
-        : fields.state.modes.drawingNewHoldsMode
+        : f.modes.drawingNewHoldsMode
           ? 'holds'
           : 'none';
-    element.dataset['routes'] = String(fields.state.routes.length);
+    element.dataset['routes'] = String(f.routes.length);
     element.dataset['mode'] = mode;
-    element.dataset['editHolds'] = String(fields.state.edit?.routeHolds.size ?? '');
-    element.dataset['editPaths'] = String(fields.state.edit?.line?.paths.length ?? '');
+    element.dataset['editHolds'] = String(f.edit?.routeHolds.size ?? '');
+    element.dataset['editPaths'] = String(f.edit?.line?.paths.length ?? '');
   };
   useLayoutEffect(markEditor);
 
@@ -398,26 +384,18 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
   };
 
   const onPointerMove = (pointer: SectorPointerEvent) => {
-    if (
-      !fields.state.modes.drawingLineMode ||
-      fields.state.edit === undefined ||
-      fields.state.imageSize === undefined
-    )
-      return;
-    const last = fields.state.currentLine?.[fields.state.currentLine.length - 1];
-    const point = clampToPhoto(pointer.imagePosition, fields.state.imageSize);
-    if (keepStrokePoint(last, point, fields.state.lineMinPointDistance)) bloc.updateCurrentLine(point);
+    const f = fields.state;
+    if (!f.modes.drawingLineMode || f.edit === undefined || f.imageSize === undefined) return;
+    const last = f.currentLine?.[f.currentLine.length - 1];
+    const point = clampToPhoto(pointer.imagePosition, f.imageSize);
+    if (keepStrokePoint(last, point, f.lineMinPointDistance)) bloc.updateCurrentLine(point);
   };
 
   const onPointerMoveEnded = (pointer: SectorPointerEvent) => {
-    if (
-      !fields.state.modes.drawingLineMode ||
-      fields.state.edit === undefined ||
-      fields.state.currentLine === undefined
-    )
-      return;
-    if (fields.state.imageSize === undefined) return;
-    bloc.updateCurrentLine(clampToPhoto(pointer.imagePosition, fields.state.imageSize), { end: true });
+    const f = fields.state;
+    if (!f.modes.drawingLineMode || f.edit === undefined || f.currentLine === undefined) return;
+    if (f.imageSize === undefined) return;
+    bloc.updateCurrentLine(clampToPhoto(pointer.imagePosition, f.imageSize), { end: true });
     reset();
   };
 

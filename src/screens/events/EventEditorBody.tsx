@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { ClimbingRouteCollectionBloc } from '../../blocs/climbingRouteCollection/ClimbingRouteCollectionBloc';
 import {
   ClimbingRouteCollectionUninitializedState,
@@ -50,7 +50,6 @@ import type { EventEditorProps } from './EventEditor';
 import { EventDetailsPage } from './EventDetailsPage';
 import { showContestCategoryForm } from './components/ContestCategoryForm';
 import { useEditorBack, useEditorShell } from '../editing/useEditorShell';
-import { useStartOnce } from '../../components/hooks/useStartOnce';
 import {
   eventToSave,
   hasRoutesCount,
@@ -130,14 +129,13 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
   const [routesCount, setRoutesCount] = useState({ count: 0, version: 0 });
   const routesToSend = useRef(0);
 
-  // The page's own event, once, after the first frame.
-  useStartOnce(() =>
-    later(() => {
-      if (isNew) eventBloc.refreshEvent(start);
-      else eventBloc.loadEvent(start.id);
-      if (!isNew) routesBloc.loadClimbingRoutes();
-    }),
-  );
+  // The page's own event, after the first frame.
+  const load = useEffectEvent(() => {
+    if (isNew) eventBloc.refreshEvent(start);
+    else eventBloc.loadEvent(start.id);
+    if (!isNew) routesBloc.loadClimbingRoutes();
+  });
+  useEffect(() => later(load), [eventBloc, routesBloc]);
 
   useEffect(() => {
     const remove = [controllers.name, controllers.summary, controllers.capacity].map((c) =>

@@ -15,15 +15,7 @@ import UndoIcon from '@mui/icons-material/Undo';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Slider from '@mui/material/Slider';
-import {
-  memo,
-  startTransition,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, startTransition, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useBlocListener, useScreenBloc } from '../../blocs/react';
 import { SectorBloc } from '../../blocs/sector/SectorBloc';
 import {
@@ -505,21 +497,25 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
   }
 
   // The same list while the still holds are unchanged: the canvas then has nothing to compare.
-  const temporaryCount = fields.state.temporaryHolds.length;
+  // The still holds only: the outline in progress and the dragged hold's place are active.
+  const { holdShapes, holdsToDelete, movingHoldId, showSliders, temporaryHolds } = fields.state;
+  const shownSector = fields.state.sector;
   const imageSize = fields.state.imageDetails?.imageSize;
   const holdViews = useMemo(
-    () => holdLayers(layerInputs()).still,
-    // The still holds only: the outline in progress and the dragged hold's place are active.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [
-      fields.state.sector,
-      fields.state.holdShapes,
-      fields.state.holdsToDelete,
-      fields.state.movingHoldId,
-      fields.state.showSliders,
-      imageSize,
-      temporaryCount,
-    ],
+    () =>
+      holdLayers({
+        sector: shownSector,
+        holdShapes,
+        currentLine: undefined,
+        holdsToDelete,
+        movingHoldId,
+        movingHoldPosition: undefined,
+        showSliders,
+        holdSizePreview: undefined,
+        imageSize,
+        temporaryHolds,
+      }).still,
+    [shownSector, holdShapes, holdsToDelete, movingHoldId, showSliders, imageSize, temporaryHolds],
   );
   // The canvas keeps one set of handlers; each call goes to the latest render's.
   const canvasHandlers = {

@@ -139,6 +139,18 @@ export function applyField(
   }
 }
 
+/** The gym with the form's texts written in, each field as `applyField` accepts it. */
+export function gymFromTexts(
+  gym: Gym,
+  texts: Partial<Record<TextKey, string>>,
+  localizations: Pick<MLocalizations, 'fieldRequired'>,
+): Gym {
+  return textKeys.reduce((next, key) => {
+    const text = texts[key];
+    return text === undefined ? next : applyField(next, key, text, localizations).gym;
+  }, gym);
+}
+
 function LockedField({ title }: { readonly title: string }) {
   const localizations = useLocalizations();
   return (
@@ -228,23 +240,24 @@ export function GymEditorBody({ gym: initialGym, user }: GymEditorProps) {
     setGym((current) => current.copyWith(field === 'image' ? { image: path } : { logo: path }));
   };
 
-  // The gym being saved: each field's validator writes its accepted value into it.
-  const draft = useRef(gym);
   const validator = (key: TextKey) => (text: string) => {
-    const { gym: next, error } = applyField(draft.current, key, text, localizations);
-    if (error === undefined) draft.current = next;
+    const { gym: next, error } = applyField(gym, key, text, localizations);
     if (key === 'website' && error === undefined && next.website === refusedWebsite.current) {
       return localizations.websiteSchemeNotAllowed;
     }
     return error;
   };
+  // The fields a provider keeps up to date are not shown, and not taken from the form.
+  const shownKeys = textKeys.filter(
+    (key) => !(key === 'phone' && locked.has('phoneNumber')) && !(key === 'website' && locked.has('website')),
+  );
 
   const save = async () => {
     if (shell.writing()) return;
-    draft.current = gym;
     if (!form.validate()) return;
     // Neither picture is required: a gym may be saved without a logo or a header.
-    const sent = draft.current.copyWith({
+    const texts = Object.fromEntries(shownKeys.map((key) => [key, controllers[key].text]));
+    const sent = gymFromTexts(gym, texts, localizations).copyWith({
       openHours: openHoursToSend(days),
       allowedClimbingTypes: [...climbingTypes].filter(([, on]) => on).map(([type]) => type),
       allowedGradeTypes: [...gradeTypes].filter(([, on]) => on).map(([type]) => type),

@@ -11,6 +11,7 @@ import { useBlocListener, useScreenBloc } from '../../blocs/react';
 import { ActionHelper, Choice } from '../../components/ActionHelper';
 import { Dialogs } from '../../components/dialogs/Dialogs';
 import { Page } from '../../components/layout/Page';
+import { useStableCallback } from '../../components/stableValues';
 import { ErrorView, LoadingView } from '../../components/layout/PageViews';
 import { formatDate } from '../../l10n/formatDate';
 import { sprintf } from '../../l10n/sprintf';
@@ -32,6 +33,7 @@ import {
   gymAfter,
   pageCount,
   pageOfDay,
+  weekPagesOf,
 } from './bookingCalendar';
 import { processBookingException } from './bookingErrors';
 import { DayPager, type PagerJump } from './components/DayPager';
@@ -104,11 +106,11 @@ export function BookingCalendarPageBody({ user, gym: initialGym }: BookingCalend
   );
   // "Today" also brings back today's week when the arrows moved the strip away from it.
   const [focusRequest, setFocusRequest] = useState(0);
-  const onToday = useCallback(() => {
+  const onToday = useStableCallback(() => {
     if (availability === undefined) return;
     setFocusRequest((request) => request + 1);
     onDaySelected(new Date());
-  }, [availability, onDaySelected]);
+  });
 
   const onBook = useCallback(
     (slot: BookingSlot) => {
@@ -138,6 +140,7 @@ export function BookingCalendarPageBody({ user, gym: initialGym }: BookingCalend
     (slot: BookingSlot) => void BookingUsersPage.show(context, gym, slot.start, user),
     [context, gym, user],
   );
+  const closeSnack = useCallback(() => setSnack(undefined), []);
   const onCounter = useCallback(
     (counter: number) => setSnack(sprintf(localizations.infoBookedPlacesCounter, counter)),
     [localizations],
@@ -145,6 +148,8 @@ export function BookingCalendarPageBody({ user, gym: initialGym }: BookingCalend
   const markersOf = useCallback((day: Date) => bookedSlotsOfDay(availability, day).length, [availability]);
   const supervisor = canSupervise(gym, user.id);
   const onPageChanged = useCallback((page: number) => setSelected(dayOfPage(range, page)), [range]);
+  // The days of the week strip are a tap away: their pages are built ahead.
+  const weekPages = useCallback((page: number) => weekPagesOf(range, page), [range]);
   const renderPage = useCallback(
     (page: number) =>
       availability === undefined ? null : (
@@ -163,15 +168,14 @@ export function BookingCalendarPageBody({ user, gym: initialGym }: BookingCalend
   );
 
   const view = calendarBodyView(loadFailed, availability);
-  const todayChoice = new Choice(localizations.today, <EventIcon />, onToday);
+  // The same bar for every tap on the calendar: it is not drawn again.
+  const actions = useMemo(
+    () => ActionHelper.generateActions({}, [new Choice(localizations.today, <EventIcon />, onToday)]),
+    [localizations, onToday],
+  );
 
   return (
-    <Page
-      name="BookingCalendarPage"
-      title={localizations.booking}
-      actions={ActionHelper.generateActions({}, [todayChoice])}
-      scroll="none"
-    >
+    <Page name="BookingCalendarPage" title={localizations.booking} actions={actions} scroll="none">
       {view.kind === 'loading' && <LoadingView />}
       {view.kind === 'retry' && (
         <ErrorView
@@ -199,18 +203,22 @@ export function BookingCalendarPageBody({ user, gym: initialGym }: BookingCalend
             initialPage={pageOfDay(range, selected)}
             onPageChanged={onPageChanged}
             renderPage={renderPage}
+            builtAround={weekPages}
           />
         </>
       )}
-      <Snackbar
+      <CalendarSnackbar
         open={snack !== undefined}
         message={snack}
         autoHideDuration={4000}
-        onClose={() => setSnack(undefined)}
+        onClose={closeSnack}
       />
     </Page>
   );
 }
+
+// Left as it is by a tap on the calendar.
+const CalendarSnackbar = memo(Snackbar);
 
 interface DayPageProps {
   readonly range: CalendarRange;

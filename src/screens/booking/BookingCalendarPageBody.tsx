@@ -4,7 +4,7 @@ import Divider from '@mui/material/Divider';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { format, isSameDay, startOfDay } from 'date-fns';
-import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Fragment, memo, useCallback, useMemo, useState } from 'react';
 import { BookingBloc } from '../../blocs/booking/BookingBloc';
 import { GymBloc } from '../../blocs/gyms/GymBloc';
 import { useBlocListener, useScreenBloc } from '../../blocs/react';
@@ -39,6 +39,9 @@ import { processBookingException } from './bookingErrors';
 import { DayPager, type PagerJump } from './components/DayPager';
 import { SlotRow, slotRowStyles } from './components/SlotRow';
 import { WeekStrip } from './components/WeekStrip';
+import { later } from '../../utils/later';
+import { useStartOnce } from '../../components/hooks/useStartOnce';
+import { useProgressDialog } from '../../components/dialogs/useProgressDialog';
 
 /** The booking calendar: a week strip over one page per day with its time slots. */
 export function BookingCalendarPageBody({ user, gym: initialGym }: BookingCalendarPageProps) {
@@ -53,42 +56,27 @@ export function BookingCalendarPageBody({ user, gym: initialGym }: BookingCalend
   const [availability, setAvailability] = useState<AvailableBooking | undefined>(undefined);
   const [loadFailed, setLoadFailed] = useState(false);
   const [snack, setSnack] = useState<string | undefined>(undefined);
-  const progressShown = useRef(false);
   const [jump, setJump] = useState<PagerJump | undefined>(undefined);
-  const started = useRef(false);
+  const { show: showProgress, hide: hideProgress } = useProgressDialog();
 
   const load = useCallback(
     () => bookingBloc.loadAvailableBookings(user.id, initialGym.id),
     [bookingBloc, user.id, initialGym.id],
   );
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useStartOnce(() => {
     void gymBloc.loadGym(initialGym.id);
     load();
-  }, [gymBloc, initialGym.id, load]);
+  });
 
   // A failed gym stream brings no gym: the held one and its opening hours stay.
   useBlocListener(gymBloc, (state) => setGym((held) => gymAfter(held, state)));
   const openHours = useMemo(() => gym.getOpenHours(localizations), [gym, localizations]);
 
-  const showProgress = useCallback(() => {
-    if (progressShown.current) return;
-    progressShown.current = true;
-    void Dialogs.loading(context, localizations.loading);
-  }, [context, localizations]);
-
-  const hideProgress = useCallback(() => {
-    if (!progressShown.current) return;
-    progressShown.current = false;
-    context.navigator.pop();
-  }, [context]);
-
   useBlocListener(bookingBloc, (state) => {
     const reaction = bookingReaction(state);
     // Scheduled before any error dialog, so the progress closes first.
-    if (reaction.hideProgress) setTimeout(hideProgress, 0);
+    if (reaction.hideProgress) later(hideProgress);
     if (reaction.availability !== 'keep') setAvailability(reaction.availability);
     if (reaction.loadFailed) setLoadFailed(true);
     if (reaction.reload) load();

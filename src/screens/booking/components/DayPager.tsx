@@ -66,14 +66,14 @@ export function DayPager({
     return Math.round(element.scrollLeft / width.current);
   }, []);
 
+  // Only the first page is placed here; later moves come from the user or `animateTo`.
+  const [firstPage] = useState(initialPage);
   useLayoutEffect(() => {
     const element = strip.current;
     if (element === null) return;
     width.current = element.clientWidth;
-    element.scrollLeft = initialPage * width.current;
-    // Only the first page is placed here; later moves come from the user or `animateTo`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    element.scrollLeft = firstPage * width.current;
+  }, [firstPage]);
 
   // A new width (a turned phone) keeps the same page in sight.
   useEffect(() => {

@@ -213,6 +213,11 @@ export class Sector extends Equatable {
   }
 }
 
+/** A sector that the backend has stored; a new one has no id yet. */
+export function isSavedSector(sector: Sector): sector is Sector & { id: string } {
+  return sector.id !== undefined && sector.id !== '';
+}
+
 // A gap in the list is written as null, which reads back as a gap.
 function holdColorsToMap(colors: readonly (number | undefined)[]): Record<string, string | null> {
   const map: Record<string, string | null> = {};

@@ -16,7 +16,7 @@ import { useBloc, useBlocListener } from '../../blocs/react';
 import { UserDataBloc } from '../../blocs/userData/UserDataBloc';
 import { useLocalizations } from '../../localizations';
 import type { ClimbingRoute } from '../../models/ClimbingRoute';
-import type { Event } from '../../models/Event';
+import { eventIdOf, type Event } from '../../models/Event';
 import type { Gym } from '../../models/Gym';
 import type { MurentaUser } from '../../models/MurentaUser';
 import type { Sector } from '../../models/Sector';
@@ -133,7 +133,7 @@ export function ClimbingRouteList(props: ClimbingRouteListProps) {
   const localizations = useLocalizations();
   const userDataBloc = useBloc(UserDataBloc);
   const [origin] = useState(() => ({}));
-  const eventId = event?.id === undefined || event.id === '' ? undefined : event.id;
+  const eventId = eventIdOf(event);
   const owner: UserDataOwner = { gymId: gym.id, eventId, userId: currentUser.id, origin };
 
   // The climber's data, taken from each state of the holder that is theirs on this gym or event.

@@ -39,6 +39,7 @@ import { sprintf } from '../../l10n/sprintf';
 import { useLocalizations } from '../../localizations';
 import type { ClimbingRoute } from '../../models/ClimbingRoute';
 import type { ClimbingRouteGrade } from '../../models/ClimbingRouteGrade';
+import { eventIdOf } from '../../models/Event';
 import type { GradeDefinition } from '../../models/GradeDefinition';
 import type { HoldShapes } from '../../models/Hold';
 import type { MurentaUser } from '../../models/MurentaUser';
@@ -407,7 +408,7 @@ function RouteDetails({
   const usersBloc = useBloc(UsersBloc);
   const userDataBloc = useBloc(UserDataBloc);
   const givenRoute = routeArgument;
-  const eventId = event?.id === undefined || event.id === '' ? undefined : event.id;
+  const eventId = eventIdOf(event);
   const routeBloc = useScreenBloc(
     () => new RouteBloc(eventId, gym.id ?? '', sectorArgument.isOpenSector, sectorArgument.id ?? ''),
   );

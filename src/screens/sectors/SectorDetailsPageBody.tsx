@@ -36,6 +36,7 @@ import { LineView } from '../../components/sector/LineView';
 import type { SectorPointerEvent } from '../../components/sector/sectorCoordinates';
 import type { ClimbingRoute } from '../../models/ClimbingRoute';
 import type { ClimbingRouteCollectionFilter } from '../../models/ClimbingRouteCollectionFilter';
+import { eventIdOf } from '../../models/Event';
 import type { HoldShapes } from '../../models/Hold';
 import type { MurentaUser } from '../../models/MurentaUser';
 import type { Sector } from '../../models/Sector';
@@ -92,7 +93,7 @@ export function SectorDetailsPageBody({
   const localizations = context.localizations;
   const theme = useTheme();
   const route = useRoute();
-  const eventId = event?.id === undefined || event.id === '' ? undefined : event.id;
+  const eventId = eventIdOf(event);
   const openSector = openedSector.isOpenSector;
 
   const sectorBloc = useScreenBloc(() => new SectorBloc());

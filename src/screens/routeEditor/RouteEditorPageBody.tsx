@@ -60,13 +60,13 @@ import { formLayout, formResult, initialFormValues } from './climbingRouteForm';
 import { ClimbingRouteFormFields } from './components/ClimbingRouteFormFields';
 import type { RouteEditorPageProps } from './RouteEditorPage';
 import {
-  DEFAULT_ROUTE_COLOR,
   failureReaction,
   hasHolds,
   PRESET_HOLDS_TYPE,
   RouteEditing,
   SIMPLE_HOLDS_TYPE,
 } from './routeEditing';
+import { MColor } from '../../theme/MColor';
 
 const later = (run: () => void) => setTimeout(run, 0);
 
@@ -375,7 +375,7 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
     refresh();
     if (outcome.kind !== 'askColor') return;
     let chosen: number | undefined;
-    await ColorPickerDialog.show(context, DEFAULT_ROUTE_COLOR, (color) => {
+    await ColorPickerDialog.show(context, MColor.defaultRouteColor, (color) => {
       chosen = color;
     });
     editing.finishStroke(chosen);

@@ -8,7 +8,7 @@ import { Hold, HoldRouteType, hitTest, type HoldShapes } from '../../models/Hold
 import type { Point } from '../../models/Point';
 import type { Sector } from '../../models/Sector';
 import { CloudFunctionError } from '../../platform/types';
-import { MColor } from '../../theme/MColor';
+import { MColor, withAlpha } from '../../theme/MColor';
 import { History } from '../../utils/History';
 import { Optional } from '../../utils/Optional';
 import { Utils } from '../../utils/Utils';
@@ -16,9 +16,6 @@ import { ClimbingRouteFields } from './ClimbingRouteFields';
 
 export const PRESET_HOLDS_TYPE = 'open.presetHolds';
 export const SIMPLE_HOLDS_TYPE = 'open.simpleHolds';
-/** Colour of a line or outline whose route has none. */
-export const DEFAULT_ROUTE_COLOR = 0xcc9c27b0;
-const PHOTO_HOLD_COLOR = 0xb49c27b0;
 const OTHER_LINE_ALPHA = 0x20;
 
 /** How a route is drawn on a sector. */
@@ -71,11 +68,6 @@ function clamp(value: number, max: number): number {
 /** The least distance between kept stroke points for a photo of this size. */
 export function minPointDistanceFor(size: Size): number {
   return Math.trunc((Math.min(size.width, size.height) * 25) / 800);
-}
-
-/** The colour with its alpha replaced. */
-function withAlpha(color: number, alpha: number): number {
-  return ((alpha << 24) | (color & 0xffffff)) >>> 0;
 }
 
 /**
@@ -409,7 +401,7 @@ export class RouteEditing {
     const active: HoldView[] = [];
     const all: HoldView[] = [];
     if (holdShapes !== undefined) {
-      const base = this.sector.isOpenSector ? 0x00000000 : PHOTO_HOLD_COLOR;
+      const base = this.sector.isOpenSector ? 0x00000000 : MColor.defaultHoldColor;
       for (const hold of holdShapes.holds.values()) {
         const role = hold.id === undefined ? undefined : this.route.sectorHolds.get(hold.id);
         const inRoute = role !== undefined;
@@ -428,7 +420,7 @@ export class RouteEditing {
       const last = this.addedHoldIds.at(-1);
       for (const hold of this.route.routeHolds.values()) {
         const index = (hold.type ?? HoldRouteType.neutral).index;
-        const color = colors[index] ?? MColor.defaultHoldColorsState[index] ?? DEFAULT_ROUTE_COLOR;
+        const color = colors[index] ?? MColor.defaultHoldColorsState[index] ?? MColor.defaultRouteColor;
         const circleRadius = hold.id !== undefined && hold.id === last ? this.holdRadius : undefined;
         const view = new HoldView(hold, { color, animate: false, circleRadius });
         active.push(view);
@@ -449,14 +441,16 @@ export class RouteEditing {
     const views: LineView[] = [];
     for (const other of climbingRoutes ?? []) {
       if ((other.line?.paths.length ?? 0) < 1 || other.id === this.route.id) continue;
-      views.push(new LineView(other.line, withAlpha(other.color ?? DEFAULT_ROUTE_COLOR, OTHER_LINE_ALPHA)));
+      views.push(
+        new LineView(other.line, withAlpha(other.color ?? MColor.defaultRouteColor, OTHER_LINE_ALPHA)),
+      );
     }
     return views;
   }
 
   /** This route's line: the active layer's, drawn again at each stroke point. */
   ownLineView(): LineView {
-    return new LineView(this.route.line, this.route.color ?? DEFAULT_ROUTE_COLOR);
+    return new LineView(this.route.line, this.route.color ?? MColor.defaultRouteColor);
   }
 }
 

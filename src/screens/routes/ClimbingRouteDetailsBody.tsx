@@ -57,7 +57,6 @@ import { showRateRouteDialog } from './components/RateRouteDialog';
 import {
   evaluationsAllowed as evaluationsAllowedIn,
   lineWeightFor,
-  NO_ROUTE_COLOR,
   pointsOf,
   ratingRows,
   routeEntryOf,
@@ -65,6 +64,7 @@ import {
   userGradeOf,
   usersGradeChart,
 } from './routeDetailsView';
+import { MColor } from '../../theme/MColor';
 
 const PHOTO_PLACEHOLDER_HEIGHT = 240;
 
@@ -577,7 +577,7 @@ function RouteDetails({
   const lineViews = useValueMemo(
     () =>
       route.line !== undefined && route.line.paths.length > 0
-        ? [new LineView(route.line, route.color ?? NO_ROUTE_COLOR)]
+        ? [new LineView(route.line, route.color ?? MColor.defaultRouteColor)]
         : [],
     [route.line, route.color],
   );

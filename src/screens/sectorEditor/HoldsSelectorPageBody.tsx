@@ -15,8 +15,6 @@ import { MColor } from '../../theme/MColor';
 import type { HoldsSelectorPageProps } from './HoldsSelectorPage';
 import { pickerResult, pickerTitle, toggleHoldId } from './holdsSelection';
 
-const NEUTRAL_HOLD_COLOR = MColor.defaultHoldColorsState[1] ?? 0xff3f51b5;
-
 export function HoldsSelectorPageBody({ gym, event, sector, holdIds }: HoldsSelectorPageProps) {
   const localizations = useLocalizations();
   const navigator = useNavigator();
@@ -52,7 +50,7 @@ export function HoldsSelectorPageBody({ gym, event, sector, holdIds }: HoldsSele
     ? undefined
     : [...(holdShapes?.holds.values() ?? [])]
         .filter((hold) => hold.id !== undefined && chosen.includes(hold.id))
-        .map((hold) => new HoldView(hold, { color: NEUTRAL_HOLD_COLOR, animate: true }));
+        .map((hold) => new HoldView(hold, { color: MColor.neutralHoldColor, animate: true }));
 
   return (
     <Page

@@ -61,7 +61,6 @@ import {
   adjustModes,
   clampToPhoto,
   DEFAULT_LINE_MIN_POINT_DISTANCE,
-  DEFAULT_ROUTE_COLOR,
   drawingKind,
   editorLayers,
   floatingButtons,
@@ -77,6 +76,7 @@ import {
   type DrawingModes,
 } from './sectorEditorLogic';
 import { ActionButtonMode, SectorForm } from './SectorForm';
+import { MColor } from '../../theme/MColor';
 
 /** The canvas renders again only for props of its own: taps and strokes reach it through its active layer. */
 const EditorCanvas = memo(InteractiveSector);
@@ -404,7 +404,7 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
   const onNewRoutePressed = async () => {
     setModes({ ...f.modes, newRouteInProgress: true });
     let grade: ClimbingRouteGrade | undefined;
-    let color = DEFAULT_ROUTE_COLOR;
+    let color = MColor.defaultRouteColor;
     const climbingType = await Dialogs.chooseClimbingType(context, gym, f.sector);
     if (climbingType === undefined) {
       await Dialogs.error(context, localizations.chooseClimbingTypeError);
@@ -417,7 +417,7 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
         grade = chosen;
       });
     }
-    await ColorPickerDialog.show(context, DEFAULT_ROUTE_COLOR, (chosen) => {
+    await ColorPickerDialog.show(context, MColor.defaultRouteColor, (chosen) => {
       color = chosen;
     });
     bloc.newClimbingRouteEdit(new ClimbingRoute(climbingType, { grade, color }));

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LoadedImageDetails } from '../../components/sector/sectorCoordinates';
-import { DEFAULT_HOLD_COLOR } from '../../components/sector/sectorCoordinates';
 import { Hold, HoldShapes } from '../../models/Hold';
 import { Sector } from '../../models/Sector';
+import { MColor } from '../../theme/MColor';
 import {
   backOutcome,
   canChooseType,
@@ -233,7 +233,7 @@ describe('hold views', () => {
 
   it('marked holds come last, in red', () => {
     expect(summary({ holdsToDelete: [circle] })).toEqual([
-      ['o', DEFAULT_HOLD_COLOR, 10],
+      ['o', MColor.defaultHoldColor, 10],
       ['c', MARKED_HOLD_COLOR, 10],
     ]);
   });
@@ -245,7 +245,7 @@ describe('hold views', () => {
       movingHoldId: 'c',
       movingHoldPosition: { x: 7, y: 8 },
     });
-    expect(views.map((view) => view.color)).toEqual([DEFAULT_HOLD_COLOR, MOVING_HOLD_COLOR]);
+    expect(views.map((view) => view.color)).toEqual([MColor.defaultHoldColor, MOVING_HOLD_COLOR]);
     expect(views[1]!.hold).toEqual(new Hold({ id: 'c', x: 7, y: 8 }));
   });
 

@@ -6,10 +6,9 @@ import { HoldView } from '../../components/sector/HoldView';
 import { LineView } from '../../components/sector/LineView';
 import type { Size } from '../../components/sector/sectorCoordinates';
 import { EMPTY_LAYER, type LayerContent } from '../../components/sector/sectorLayers';
+import { MColor, withAlpha } from '../../theme/MColor';
 import { Utils } from '../../utils/Utils';
 
-/** Colour of a new route, and of any route drawn without one. */
-export const DEFAULT_ROUTE_COLOR = 0xcc9c27b0;
 /** Alpha of the routes not being edited while one is. */
 export const DIMMED_ALPHA = 0x20;
 /** Least distance between stroke points until the photo has loaded. */
@@ -135,16 +134,12 @@ export function floatingButtons(
   return { kind: 'choices', remove: routes.length > 0 };
 }
 
-export function withAlpha(color: number, alpha: number): number {
-  return ((alpha << 24) | (color & 0xffffff)) >>> 0;
-}
-
 /** How one route's holds and line are drawn: its colour, and whether its holds pulse. */
 export function routeLook(
   route: ClimbingRoute,
   edited: ClimbingRoute | undefined,
 ): { readonly color: number; readonly animate: boolean } {
-  const color = route.color ?? DEFAULT_ROUTE_COLOR;
+  const color = route.color ?? MColor.defaultRouteColor;
   if (edited === undefined) return { color: withAlpha(color, 0xff), animate: false };
   if (route.equals(edited)) return { color, animate: true };
   return { color: withAlpha(color, DIMMED_ALPHA), animate: false };
@@ -190,7 +185,9 @@ export function editorLayers(
     }
   }
   const paths = [...(edited.line?.paths ?? []), ...(currentLine === undefined ? [] : [currentLine])];
-  const lineViews = [new LineView(new ClimbingRouteLine({ paths }), edited.color ?? DEFAULT_ROUTE_COLOR)];
+  const lineViews = [
+    new LineView(new ClimbingRouteLine({ paths }), edited.color ?? MColor.defaultRouteColor),
+  ];
   return { still, active: { holdViews, lineViews } };
 }
 
@@ -200,7 +197,7 @@ export function stillViews(
   editing: boolean,
 ): { readonly holdViews: readonly HoldView[]; readonly lineViews: readonly LineView[] } {
   const look = (route: ClimbingRoute) => {
-    const color = route.color ?? DEFAULT_ROUTE_COLOR;
+    const color = route.color ?? MColor.defaultRouteColor;
     return withAlpha(color, editing ? DIMMED_ALPHA : 0xff);
   };
   const holdViews: HoldView[] = [];

@@ -81,7 +81,7 @@ export class SectorBloc extends Bloc<SectorState> {
         this.applyBackendReads();
       }),
     );
-    if (loadHolds ?? (sector.holdsCounter ?? 0) > 0) {
+    if (loadHolds ?? sector.hasHolds) {
       this.holdsSubscription = this.addSubscription(
         this.firestoreProvider.holdsStream(ref).subscribe((read) => {
           this.pendingHoldShapes = read;

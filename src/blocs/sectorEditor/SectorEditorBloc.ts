@@ -141,7 +141,7 @@ export class SectorEditorBloc extends Bloc<SectorEditorState> {
       }),
     );
     this.savedIndex = 0;
-    if (isSavedSector(sector) && (sector.holdsCounter ?? 0) > 0) {
+    if (isSavedSector(sector) && sector.hasHolds) {
       this.holdsSubscription?.unsubscribe();
       this.holdsSubscription = this.addSubscription(
         this.firestoreProvider

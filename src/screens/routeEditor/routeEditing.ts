@@ -6,7 +6,7 @@ import { ClimbingRoute, ClimbingRouteLine } from '../../models/ClimbingRoute';
 import type { ClimbingRouteGrade } from '../../models/ClimbingRouteGrade';
 import { Hold, HoldRouteType, hitTest, type HoldShapes } from '../../models/Hold';
 import type { Point } from '../../models/Point';
-import type { Sector } from '../../models/Sector';
+import { SectorType, type Sector, type SectorKind } from '../../models/Sector';
 import { CloudFunctionError } from '../../platform/types';
 import { MColor, withAlpha } from '../../theme/MColor';
 import { History } from '../../utils/History';
@@ -14,27 +14,7 @@ import { Optional } from '../../utils/Optional';
 import { Utils } from '../../utils/Utils';
 import { ClimbingRouteFields } from './ClimbingRouteFields';
 
-export const PRESET_HOLDS_TYPE = 'open.presetHolds';
-export const SIMPLE_HOLDS_TYPE = 'open.simpleHolds';
 const OTHER_LINE_ALPHA = 0x20;
-
-/** How a route is drawn on a sector. */
-export type SectorKind = 'line' | 'photoHolds' | 'preset' | 'simple' | 'otherOpen' | 'plainList';
-
-export function sectorKind(sector: Sector): SectorKind {
-  // A plain list has no photo: nothing to draw on.
-  if (sector.image === undefined || sector.image === '') return 'plainList';
-  if (sector.isOpenSector) {
-    if (sector.type === PRESET_HOLDS_TYPE) return 'preset';
-    if (sector.type === SIMPLE_HOLDS_TYPE) return 'simple';
-    return 'otherOpen';
-  }
-  return (sector.holdsCounter ?? 0) >= 1 ? 'photoHolds' : 'line';
-}
-
-export function hasHolds(sector: Sector): boolean {
-  return (sector.holdsCounter ?? 0) >= 1;
-}
 
 /** What a tap did. */
 export type TapOutcome =
@@ -98,12 +78,12 @@ export class RouteEditing {
   ) {
     this.route = route;
     this.history.add(route);
-    this.lineMode = sectorKind(sector) === 'line';
+    this.lineMode = sector.kind === 'line';
     this.linePaths = copyPaths(route.line);
   }
 
   get kind(): SectorKind {
-    return sectorKind(this.sector);
+    return this.sector.kind;
   }
 
   get marking(): boolean {
@@ -141,7 +121,7 @@ export class RouteEditing {
       if (first.kind !== 'none') return first;
       return this.updateRouteHoldType(point, role);
     }
-    if (this.sector.type === SIMPLE_HOLDS_TYPE) {
+    if (this.sector.type === SectorType.simpleHolds) {
       const id = this.newId();
       const hold = new Hold({ id, x: point.x, y: point.y, radius: liveSector.defaultHoldSize });
       const routeHolds = new Map(this.route.routeHolds);
@@ -264,7 +244,7 @@ export class RouteEditing {
   // ---------------------------------------------------------------- slider
 
   get sliderShown(): boolean {
-    return this.sector.type === SIMPLE_HOLDS_TYPE && this.route.routeHolds.size > 0 && !this.marking;
+    return this.sector.type === SectorType.simpleHolds && this.route.routeHolds.size > 0 && !this.marking;
   }
 
   sliderValue(liveSector: Sector): number {
@@ -396,7 +376,7 @@ export class RouteEditing {
     holdShapes: HoldShapes | undefined,
   ): { readonly still: HoldView[]; readonly active: HoldView[]; readonly all: HoldView[] } | undefined {
     const kind = this.kind;
-    if (kind === 'line' || kind === 'plainList') return undefined;
+    if (kind === 'line' || kind === 'noPhoto') return undefined;
     const still: HoldView[] = [];
     const active: HoldView[] = [];
     const all: HoldView[] = [];
@@ -414,7 +394,7 @@ export class RouteEditing {
         all.push(view);
       }
     }
-    if (this.sector.type === SIMPLE_HOLDS_TYPE) {
+    if (this.sector.type === SectorType.simpleHolds) {
       const own = liveSector.holdColors ?? [];
       const colors = own.length >= 3 ? own : MColor.defaultHoldColorsState;
       const last = this.addedHoldIds.at(-1);

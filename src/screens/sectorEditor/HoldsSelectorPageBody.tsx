@@ -24,7 +24,7 @@ export function HoldsSelectorPageBody({ gym, event, sector, holdIds }: HoldsSele
   const state = useBlocState(bloc);
   const liveSector = state instanceof SectorUpdatedState ? state.sector : sector;
   const holdShapes = state instanceof SectorUpdatedState ? state.holdShapes : undefined;
-  const withHolds = (liveSector.holdsCounter ?? 0) > 0;
+  const withHolds = liveSector.hasHolds;
 
   useEffect(() => {
     bloc.loadSector(event?.id, gym.id, sector);

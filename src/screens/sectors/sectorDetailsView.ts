@@ -221,5 +221,5 @@ export function sectorTap(
 
 /** A sector with holds is blurred until their shapes arrive, at most until they are given up on. */
 export function canvasBlurred(sector: Sector, holdShapes: HoldShapes | undefined, gaveUp: boolean): boolean {
-  return (sector.holdsCounter ?? 0) >= 1 && holdShapes === undefined && !gaveUp;
+  return sector.hasHolds && holdShapes === undefined && !gaveUp;
 }

@@ -5,7 +5,7 @@ import { UsersBloc } from '../../../blocs/users/UsersBloc';
 import { eventIdOf, type Event } from '../../../models/Event';
 import type { Gym } from '../../../models/Gym';
 import type { MurentaUser } from '../../../models/MurentaUser';
-import { Sector } from '../../../models/Sector';
+import { Sector, SectorType } from '../../../models/Sector';
 import type { BuildContext } from '../../../navigation/BuildContext';
 import { OpenSectorEditorPage } from '../../sectorEditor/OpenSectorEditorPage';
 import { SectorEditorPage } from '../../sectorEditor/SectorEditorPage';
@@ -74,7 +74,7 @@ export async function pickNewSectorImage(
     image,
     visibility: 'public',
     routeMarkingAllowed: true,
-    ...(openSectors ? { type: 'open' } : {}),
+    ...(openSectors ? { type: SectorType.open } : {}),
   });
   if (openSectors || isPlainListContest(event))
     void OpenSectorEditorPage.show(context, event, gym, sector, user);

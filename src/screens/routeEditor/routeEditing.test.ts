@@ -7,7 +7,7 @@ import type { Point } from '../../models/Point';
 import { Sector } from '../../models/Sector';
 import { CloudFunctionError } from '../../platform/types';
 import { ClimbingRouteFields } from './ClimbingRouteFields';
-import { failureReaction, formNeeded, minPointDistanceFor, RouteEditing } from './routeEditing';
+import { failureReaction, formNeeded, RouteEditing } from './routeEditing';
 
 const { start, neutral, end } = HoldRouteType;
 const photo = { image: 'sectors/wall.jpg' };
@@ -189,13 +189,6 @@ describe('marking start and end holds', () => {
 
 describe('strokes', () => {
   const size = { width: 1000, height: 800 };
-
-  it.each([
-    [{ width: 4000, height: 3000 }, 93],
-    [{ width: 1000, height: 1000 }, 31],
-  ])('keeps points %o apart by %d px', (photoSize, distance) =>
-    expect(minPointDistanceFor(photoSize)).toBe(distance),
-  );
 
   it('drops near points, clamps to the photo, replaces the last by the lift, then asks a colour', () => {
     const editing = editor(slab);

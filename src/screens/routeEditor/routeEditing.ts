@@ -4,7 +4,14 @@ import { LineView } from '../../components/sector/LineView';
 import type { Size } from '../../components/sector/sectorCoordinates';
 import { ClimbingRoute, ClimbingRouteLine } from '../../models/ClimbingRoute';
 import type { ClimbingRouteGrade } from '../../models/ClimbingRouteGrade';
-import { Hold, HoldRouteType, hitTest, type HoldShapes } from '../../models/Hold';
+import {
+  clampToPhoto,
+  DEFAULT_STROKE_MIN_POINT_DISTANCE,
+  hitTest,
+  keepStrokePoint,
+  strokeMinPointDistance,
+} from '../../models/hitTests';
+import { Hold, HoldRouteType, type HoldShapes } from '../../models/Hold';
 import type { Point } from '../../models/Point';
 import { SectorType, type Sector, type SectorKind } from '../../models/Sector';
 import { CloudFunctionError } from '../../platform/types';
@@ -37,19 +44,6 @@ export type BackDecision = 'refuse' | 'leave' | 'ask';
 
 type Fields = readonly (ClimbingRouteFields | undefined)[] | undefined;
 
-function distance(a: Point, b: Point): number {
-  return Math.hypot(a.x - b.x, a.y - b.y);
-}
-
-function clamp(value: number, max: number): number {
-  return Math.min(Math.max(value, 0), max);
-}
-
-/** The least distance between kept stroke points for a photo of this size. */
-export function minPointDistanceFor(size: Size): number {
-  return Math.trunc((Math.min(size.width, size.height) * 25) / 800);
-}
-
 /**
  * The route being edited on a sector photo: its snapshots for undo and redo, the strokes of
  * its line, and the modes (line drawing, start and end marking). Pure state; the page
@@ -60,7 +54,7 @@ export class RouteEditing {
   readonly history = new History<ClimbingRoute>();
   linePaths: Point[][] = [];
   currentPath: Point[] | undefined;
-  minPointDistance = 25;
+  minPointDistance = DEFAULT_STROKE_MIN_POINT_DISTANCE;
   imageSize: Size | undefined;
   holdRadius: number | undefined;
   addedHoldIds: string[] = [];
@@ -183,13 +177,13 @@ export class RouteEditing {
 
   imageLoaded(size: Size): void {
     this.imageSize = size;
-    this.minPointDistance = minPointDistanceFor(size);
+    this.minPointDistance = strokeMinPointDistance(size);
   }
 
   private clampToPhoto(point: Point): Point | undefined {
     const size = this.imageSize;
     if (size === undefined) return undefined;
-    return { x: clamp(point.x, size.width), y: clamp(point.y, size.height) };
+    return clampToPhoto(point, size);
   }
 
   private routeWithLine(): ClimbingRoute {
@@ -206,7 +200,7 @@ export class RouteEditing {
       this.linePaths.push(this.currentPath);
     }
     const previous = this.currentPath.at(-1);
-    if (previous !== undefined && distance(point, previous) < this.minPointDistance) return false;
+    if (!keepStrokePoint(previous, point, this.minPointDistance)) return false;
     this.currentPath.push(point);
     this.route = this.routeWithLine();
     return true;

@@ -8,7 +8,7 @@ import { HoldView } from '../../components/sector/HoldView';
 import { InteractiveSector } from '../../components/sector/InteractiveSector';
 import type { SectorPointerEvent } from '../../components/sector/sectorCoordinates';
 import { useLocalizations } from '../../localizations';
-import { hitTest } from '../../models/Hold';
+import { hitTest } from '../../models/hitTests';
 import { useNavigator, useRoute } from '../../navigation/BuildContext';
 import { usePopScope } from '../../navigation/usePopScope';
 import { MColor } from '../../theme/MColor';

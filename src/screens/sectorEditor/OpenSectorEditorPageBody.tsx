@@ -44,7 +44,8 @@ import { InteractiveSector, type InteractiveSectorHandle } from '../../component
 import { afterNextPaint, SectorActiveLayer } from '../../components/sector/SectorActiveLayer';
 import type { LoadedImageDetails, SectorPointerEvent } from '../../components/sector/sectorCoordinates';
 import { sprintf } from '../../l10n/sprintf';
-import { hitTest, Hold, type HoldShapes } from '../../models/Hold';
+import { clampToPhoto, hitTest } from '../../models/hitTests';
+import { Hold, type HoldShapes } from '../../models/Hold';
 import type { Point } from '../../models/Point';
 import { SectorType, type Sector } from '../../models/Sector';
 import { useBuildContext, useRoute } from '../../navigation/BuildContext';
@@ -57,7 +58,6 @@ import {
   backOutcome,
   closedOutline,
   closesOutline,
-  clampToPhoto,
   editorActions,
   framedPosition,
   holdEditingOf,

@@ -6,7 +6,6 @@ import { MColor } from '../../theme/MColor';
 import {
   backOutcome,
   canChooseType,
-  clampToPhoto,
   closedOutline,
   closesOutline,
   editorActions,
@@ -142,27 +141,6 @@ describe('closing an outline', () => {
 
   it('stores the outline closed, the first point repeated', () => {
     expect(closedOutline(line)).toEqual([...line, { x: 100, y: 100 }]);
-  });
-
-  it.each([
-    [
-      { x: -5, y: 10 },
-      { x: 0, y: 10 },
-    ],
-    [
-      { x: 1700, y: 1300 },
-      { x: 1600, y: 1200 },
-    ],
-    [
-      { x: 20, y: -1 },
-      { x: 20, y: 0 },
-    ],
-    [
-      { x: 20, y: 30 },
-      { x: 20, y: 30 },
-    ],
-  ])('a point at %o is stored at %o', (point, stored) => {
-    expect(clampToPhoto(point, { width: 1600, height: 1200 })).toEqual(stored);
   });
 });
 

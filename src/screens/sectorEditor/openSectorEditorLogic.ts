@@ -1,6 +1,7 @@
 import { HoldView } from '../../components/sector/HoldView';
 import type { LoadedImageDetails, Size } from '../../components/sector/sectorCoordinates';
-import { hitTest, Hold, type HoldShapes } from '../../models/Hold';
+import { hitTest } from '../../models/hitTests';
+import { Hold, type HoldShapes } from '../../models/Hold';
 import type { Point } from '../../models/Point';
 import { SectorType, type Sector } from '../../models/Sector';
 
@@ -123,15 +124,6 @@ export function holdLayers(inputs: HoldViewInputs): {
     for (const hold of previews) active.push(new HoldView(hold, { circleRadius }));
   }
   return { still, active };
-}
-
-/** A tapped pixel moved onto the photo. */
-export function clampToPhoto(point: Point, imageSize: Size | undefined): Point {
-  if (imageSize === undefined) return { x: point.x, y: point.y };
-  return {
-    x: Math.min(Math.max(point.x, 0), imageSize.width),
-    y: Math.min(Math.max(point.y, 0), imageSize.height),
-  };
 }
 
 /**

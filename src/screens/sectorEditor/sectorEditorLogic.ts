@@ -1,18 +1,13 @@
 import { ClimbingRouteLine, type ClimbingRoute } from '../../models/ClimbingRoute';
-import { hitTest, type Hold } from '../../models/Hold';
 import type { Point } from '../../models/Point';
 import type { Sector } from '../../models/Sector';
 import { HoldView } from '../../components/sector/HoldView';
 import { LineView } from '../../components/sector/LineView';
-import type { Size } from '../../components/sector/sectorCoordinates';
 import { EMPTY_LAYER, type LayerContent } from '../../components/sector/sectorLayers';
 import { MColor, withAlpha } from '../../theme/MColor';
-import { Utils } from '../../utils/Utils';
 
 /** Alpha of the routes not being edited while one is. */
 export const DIMMED_ALPHA = 0x20;
-/** Least distance between stroke points until the photo has loaded. */
-export const DEFAULT_LINE_MIN_POINT_DISTANCE = 25;
 
 /** The drawing flags of the editor. */
 export interface DrawingModes {
@@ -37,39 +32,6 @@ export function drawingKind(sector: Sector): 'newHolds' | 'line' | 'other' {
 
 export function hasContent(route: ClimbingRoute): boolean {
   return (route.line?.paths.length ?? 0) > 0 || route.routeHolds.size > 0;
-}
-
-/** The route a tap at the photo pixel picks: a line within 80 px first, else a hold hit. */
-export function pickRoute(routes: readonly ClimbingRoute[], point: Point): ClimbingRoute | undefined {
-  return (
-    Utils.closestClimbingRoutePointLinePoint(routes, point) ??
-    Utils.closestClimbingRoutePointHoldPoint(routes, point)
-  );
-}
-
-/** The edited route's hold under the pixel, if any. */
-export function holdAt(route: ClimbingRoute, point: Point): Hold | undefined {
-  return hitTest(route.routeHolds.values(), point);
-}
-
-/** Least distance between kept stroke points for a photo of that size. */
-export function lineMinPointDistance(imageSize: Size): number {
-  return Math.trunc((Math.min(imageSize.width, imageSize.height) * 25) / 800);
-}
-
-/** The pixel moved onto the photo, as whole numbers. */
-export function clampToPhoto(point: Point, imageSize: Size): Point {
-  const width = Math.trunc(imageSize.width);
-  const height = Math.trunc(imageSize.height);
-  return {
-    x: Math.trunc(Math.max(0, Math.min(point.x, width))) + 0,
-    y: Math.trunc(Math.max(0, Math.min(point.y, height))) + 0,
-  };
-}
-
-/** Whether a stroke point is far enough from the last one kept. */
-export function keepStrokePoint(last: Point | undefined, point: Point, minDistance: number): boolean {
-  return last === undefined || Math.hypot(point.x - last.x, point.y - last.y) >= minDistance;
 }
 
 /** The help the route bar shows in place of its controls; none once the route has content. */

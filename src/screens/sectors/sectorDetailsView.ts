@@ -13,7 +13,8 @@ import {
 import type { ClimbingRoute, ClimbingRouteLine } from '../../models/ClimbingRoute';
 import type { Event } from '../../models/Event';
 import type { Gym } from '../../models/Gym';
-import { hitTest, type Hold, type HoldShapes } from '../../models/Hold';
+import { hitTest, pickRoute } from '../../models/hitTests';
+import type { Hold, HoldShapes } from '../../models/Hold';
 import type { MurentaUser } from '../../models/MurentaUser';
 import type { Point } from '../../models/Point';
 import type { Sector } from '../../models/Sector';
@@ -204,9 +205,7 @@ export function sectorTap(
   holdShapes: HoldShapes | undefined,
   walk: HoldWalk,
 ): SectorTap {
-  const byRoute =
-    Utils.closestClimbingRoutePointLinePoint(routes, point) ??
-    Utils.closestClimbingRoutePointHoldPoint(routes, point);
+  const byRoute = pickRoute(routes, point);
   if (byRoute !== undefined) return { kind: 'toggle', routeId: byRoute.id };
   if (holdShapes === undefined) return { kind: 'none' };
   const hold = hitTest(holdShapes.holds.values(), point);

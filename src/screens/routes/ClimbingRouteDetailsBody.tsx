@@ -46,7 +46,8 @@ import type { MurentaUser } from '../../models/MurentaUser';
 import type { Sector } from '../../models/Sector';
 import type { UserData } from '../../models/UserData';
 import { useBuildContext, useRoute } from '../../navigation/BuildContext';
-import { ScreenUtils } from '../../ScreenUtils';
+import { useScreenOpener } from '../../navigation/screenOpener';
+import { Sharing } from '../../services/Sharing';
 import { GradeUtils } from '../../utils/GradeUtils';
 import { Parsers } from '../../utils/Parsers';
 import { ProfileDetails } from '../profile/ProfileDetails';
@@ -403,6 +404,7 @@ function RouteDetails({
 }: ClimbingRouteDetailsProps & { readonly climbingRoute: ClimbingRoute }) {
   const localizations = useLocalizations();
   const context = useBuildContext();
+  const openScreens = useScreenOpener();
   const pageRoute = useRoute();
   const theme = useTheme();
   const usersBloc = useBloc(UsersBloc);
@@ -506,7 +508,7 @@ function RouteDetails({
     void userDataBloc.markRouteAsFavorite(currentUser, { ...markArgs(), favorite: !favorite });
   };
   const onShare = () => {
-    void ScreenUtils.share(context, { gym, event, sector, climbingRoute: route }).catch(() => undefined);
+    void Sharing.share(context, { gym, event, sector, climbingRoute: route }).catch(() => undefined);
   };
   const onGrade = useStableCallback(() => {
     if (currentUser === undefined) return;
@@ -531,7 +533,7 @@ function RouteDetails({
     if (sector.isOpenSector) {
       if (author !== undefined) void ProfileDetails.show(context, author);
     } else {
-      ScreenUtils.showScreen(context, gym.id);
+      openScreens(context, gym.id);
     }
   });
   const doneCounter = route.doneCounter ?? 0;

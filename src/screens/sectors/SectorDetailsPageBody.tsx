@@ -59,8 +59,8 @@ import {
   sectorBarActions,
   type SectorAction,
 } from './sectorActions';
-import { closeScreen } from '../../ScreenUtils';
-import { sharePicture, shareSector } from './sectorShare';
+import { closeScreen } from '../../ScreenOpener';
+import { Sharing } from '../../services/Sharing';
 import type { SectorDetailsPageProps } from './SectorDetailsPage';
 import {
   canvasBlurred,
@@ -370,9 +370,13 @@ export function SectorDetailsPageBody({
     await listRef.current?.scrollToSelectedRoute(1);
     // The next frame: the list has scrolled before the picture is taken.
     await new Promise((resolve) => setTimeout(resolve, 0));
-    const imagePath = await sharePicture(screenshotRef.current);
     const selected = shown?.find((climbingRoute) => climbingRoute.id === selectedId);
-    await shareSector(context, { gym, event, sector, climbingRoute: selected, imagePath });
+    await Sharing.sharePicture(context, screenshotRef.current, {
+      gym,
+      sector,
+      ...(event === undefined ? {} : { event }),
+      ...(selected === undefined ? {} : { climbingRoute: selected }),
+    });
   };
 
   const toggleEditorMode = () => {

@@ -61,6 +61,7 @@ import {
 } from './sectorActions';
 import { closeScreen } from '../../ScreenOpener';
 import { Sharing } from '../../services/Sharing';
+import { routeListOpeners } from './components/routeListOpeners';
 import type { SectorDetailsPageProps } from './SectorDetailsPage';
 import {
   canvasBlurred,
@@ -530,6 +531,7 @@ export function SectorDetailsPageBody({
               onScrollTopReached={onScrollTopReached}
               onScrollBottomReached={onScrollBottomReached}
               onRouteMarkAsProcessCompleted={onRouteMarkAsProcessCompleted}
+              {...routeListOpeners(context, gym, event)}
               // Only for those a double tap edits for: other taps select at once.
               {...(rowOpensEditor(sector, roles)
                 ? { onLongPressRoute: onRowEdit, onDoubleTapRoute: onRowEdit }

@@ -11,12 +11,12 @@ import type { BuildContext } from './navigation/BuildContext';
 import type { ShowScreenOptions } from './navigation/screenOpener';
 import type { DecodedIds } from './utils/DecodedIds';
 import { appNavigatorKey } from './navigation/NavigatorKey';
-import { PageRoute, type Route } from './navigation/Route';
+import { PageRoute } from './navigation/Route';
 import { backend } from './platform/registry';
 import { ClimbingRouteDetails } from './screens/routes/ClimbingRouteDetails';
 import { EventDetailsPage } from './screens/events/EventDetailsPage';
 import { GymScreen } from './screens/gym/GymScreen';
-import { GymsPage } from './screens/gym/GymsPage';
+import { closeScreen, replaceStackWithGymList } from './screens/gym/gymListStack';
 import { ProfileDetails } from './screens/profile/ProfileDetails';
 import { SectorDetailsPage } from './screens/sectors/SectorDetailsPage';
 import { FirestoreProvider } from './services/FirestoreProvider';
@@ -150,31 +150,6 @@ function screensOf(loaded: Loaded, options: ShowScreenOptions): ((context: Build
     ];
   }
   return [(context) => void GymScreen.show(context, gym)];
-}
-
-/**
- * Takes a screen away; the bottom screen leaves the gym list in its place, so a screen opened from a
- * link or a push never leaves an empty stack behind.
- */
-export function closeScreen(context: BuildContext, route: Route): void {
-  const navigator = context.navigator;
-  if (!navigator.routes.includes(route)) return;
-  if (navigator.routes[0] !== route) navigator.removeRoute(route);
-  else replaceStackWithGymList(context);
-}
-
-/** The gym list alone, for someone who has nothing else to go back to. */
-export function replaceStackWithGymList(context: BuildContext): void {
-  const uid = signedInUid();
-  if (uid === undefined) {
-    void context.navigator.pushNamedAndRemoveUntil('/', undefined, () => false);
-    return;
-  }
-  void context.navigator.pushNamedAndRemoveUntil(
-    GymsPage.routeName,
-    { userId: uid, closeSplashScreen: true },
-    () => false,
-  );
 }
 
 /**

@@ -28,7 +28,7 @@ import type { Gym } from '../../models/Gym';
 import type { MurentaUser } from '../../models/MurentaUser';
 import { PLAIN_LIST_SECTOR_ID, Sector } from '../../models/Sector';
 import { useBuildContext, useRoute } from '../../navigation/BuildContext';
-import { closeScreen } from '../../ScreenOpener';
+import { closeScreen } from '../gym/gymListStack';
 import { Sharing } from '../../services/Sharing';
 import { RankingListPage } from '../ranking/RankingListPage';
 import { SectorDetailsPage } from '../sectors/SectorDetailsPage';

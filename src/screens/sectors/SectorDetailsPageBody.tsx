@@ -59,7 +59,7 @@ import {
   sectorBarActions,
   type SectorAction,
 } from './sectorActions';
-import { closeScreen } from '../../ScreenOpener';
+import { closeScreen } from '../gym/gymListStack';
 import { Sharing } from '../../services/Sharing';
 import { routeListOpeners } from './components/routeListOpeners';
 import type { SectorDetailsPageProps } from './SectorDetailsPage';

@@ -208,6 +208,8 @@ async function serveApp() {
     VITE_FIREBASE_AUTH_DOMAIN: `${EMULATOR_PROJECT}.firebaseapp.com`,
     VITE_FIREBASE_STORAGE_BUCKET: `${EMULATOR_PROJECT}.appspot.com`,
     VITE_FIREBASE_EMULATORS: `firestore=${FIRESTORE},auth=${AUTH},functions=${FUNCTIONS}`,
+    // As on the phones: documents cached in IndexedDB, dropped at sign-out.
+    VITE_FIREBASE_OFFLINE_CACHE: 'true',
   };
   const outDir = 'dist-emulators';
   if (

@@ -6,7 +6,8 @@ import { EventScreen } from '../pages/EventScreen';
 import { bellHelpSeen } from '../pages/GymScreenModel';
 import { SectorActions } from '../pages/SectorActions';
 import { SectorScreen } from '../pages/SectorScreen';
-import { storedDocument, updateDocument } from './emulators';
+import { ProfileScreen } from '../pages/ProfileScreen';
+import { cachedEntriesNaming, storedDocument, updateDocument } from './emulators';
 
 test.beforeEach(({ page }) => bellHelpSeen(page));
 
@@ -77,6 +78,23 @@ test('a climber opens a contest by its share link, gives sex and birth date, and
   // Sex and birth date went to the owner's personal document, not to the profile others read.
   expect(await storedDocument('users/demoRookie/META/personal')).toMatchObject({ gender: 'male' });
   expect(await storedDocument('users/demoRookie')).not.toHaveProperty('gender');
+});
+
+test('signing out drops the account from the offline cache, and the closed listeners raise no error', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const gyms = await (await LoginScreen.openOnEmulators(page, 'demoClimber')).signInToGyms();
+  await expect.poll(() => cachedEntriesNaming(page, 'demoClimber')).toBeGreaterThan(0);
+
+  await gyms.avatar('Carla Climber').click();
+  const editor = await (await new ProfileScreen(page).waitFor()).openEditor();
+  await editor.button('Logout').click();
+
+  await new LoginScreen(page, false).waitFor();
+  await expect.poll(() => cachedEntriesNaming(page, 'demoClimber')).toBe(0);
+  expect(errors).toEqual([]);
 });
 
 test('a setter whose role was withdrawn deletes routes from a screen still showing staff tools; the functions refuse', async ({

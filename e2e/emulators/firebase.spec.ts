@@ -7,6 +7,7 @@ import { bellHelpSeen } from '../pages/GymScreenModel';
 import { SectorActions } from '../pages/SectorActions';
 import { SectorScreen } from '../pages/SectorScreen';
 import { ProfileScreen } from '../pages/ProfileScreen';
+import { ROUTE_PAGE_READS, routePageReads, SECTOR_LINK_READS, sectorLinkReads } from '../pages/reads';
 import { cachedEntriesNaming, storedDocument, updateDocument } from './emulators';
 
 test.beforeEach(({ page }) => bellHelpSeen(page));
@@ -78,6 +79,19 @@ test('a climber opens a contest by its share link, gives sex and birth date, and
   // Sex and birth date went to the owner's personal document, not to the profile others read.
   expect(await storedDocument('users/demoRookie/META/personal')).toMatchObject({ gender: 'male' });
   expect(await storedDocument('users/demoRookie')).not.toHaveProperty('gender');
+});
+
+test("a start by a sector's share link, then its first route's page, read no more documents than on the stand-in", async ({
+  page,
+}) => {
+  const { reads, sector } = await sectorLinkReads(page, 'emulatorAccount=demoClimber');
+  const routeReads = await routePageReads(page, sector);
+  console.log(
+    `Reads on the emulators: sector by its link ${reads}, then the route page ${routeReads} ` +
+      `(on the stand-in: ${SECTOR_LINK_READS}, ${ROUTE_PAGE_READS})`,
+  );
+  expect(reads).toBeLessThanOrEqual(SECTOR_LINK_READS);
+  expect(routeReads).toBeLessThanOrEqual(ROUTE_PAGE_READS);
 });
 
 test('signing out drops the account from the offline cache, and the closed listeners raise no error', async ({

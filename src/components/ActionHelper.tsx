@@ -8,6 +8,7 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { useLocalizations } from '../localizations';
 import { schemeColor } from './schemeColor';
+import { screenWidth } from './screenWidth';
 
 /** One action of an app bar: an icon button, or an entry of the overflow menu. */
 export class Choice {
@@ -53,7 +54,7 @@ export class ActionHelper {
     choices: readonly Choice[],
     { maxChoices = 4 }: { maxChoices?: number } = {},
   ): ReactNode[] {
-    const width = context.screenWidth ?? window.innerWidth;
+    const width = context.screenWidth ?? screenWidth();
     const iconSize = iconSizeOf(context.theme);
     const icons = ActionHelper.iconCount(choices.length, width, maxChoices, iconSize);
     const actions: ReactNode[] = choices.slice(0, icons).map((choice, index) => (

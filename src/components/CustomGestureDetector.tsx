@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { Point } from '../models/Point';
 
 /** Where a tap or a long press happened. */
@@ -175,16 +175,13 @@ export function CustomGestureDetector({
   ...callbacks
 }: CustomGestureDetectorProps) {
   const element = useRef<HTMLDivElement>(null);
-  const latest = useRef<GestureCallbacks>(callbacks);
-  useEffect(() => {
-    latest.current = callbacks;
-  });
+  const latest = useEffectEvent((): GestureCallbacks => callbacks);
 
   useEffect(() => {
     const target = element.current;
     if (target === null) return;
     const tracker = new GestureTracker(
-      () => latest.current,
+      () => latest(),
       () => {
         const rect = target.getBoundingClientRect();
         return rect.width === 0 && rect.height === 0 ? undefined : { x: rect.left, y: rect.top };

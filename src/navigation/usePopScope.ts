@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { useNavigator, useRoute } from './BuildContext';
 
 /**
@@ -8,15 +8,9 @@ import { useNavigator, useRoute } from './BuildContext';
 export function usePopScope(canPop: boolean | (() => boolean)): void {
   const navigator = useNavigator();
   const route = useRoute();
-  const latest = useRef(canPop);
-  useEffect(() => {
-    latest.current = canPop;
-  });
+  const mayPop = useEffectEvent(() => (typeof canPop === 'function' ? canPop() : canPop));
   useEffect(() => {
     if (route === null) return;
-    return navigator.addPopGuard(route, () => {
-      const value = latest.current;
-      return typeof value === 'function' ? value() : value;
-    });
+    return navigator.addPopGuard(route, () => mayPop());
   }, [navigator, route]);
 }

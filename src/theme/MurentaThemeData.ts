@@ -193,11 +193,15 @@ function buildTheme(brightness: Brightness, platform: string): Theme {
         defaultProps: { elevation: 0, color: 'inherit' },
         styleOverrides: { root: { backgroundColor: c.surface, color: c.onSurface } },
       },
+      // The document itself never scrolls (each page scrolls in its own layer): locking its
+      // scroll for a modal would only cost a layout of the whole page on every open.
       MuiDialog: {
+        defaultProps: { disableScrollLock: true },
         styleOverrides: {
           paper: { backgroundColor: c.surfaceContainerHigh, backgroundImage: 'none', borderRadius: 28 },
         },
       },
+      MuiPopover: { defaultProps: { disableScrollLock: true } },
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
     },
     murenta: {

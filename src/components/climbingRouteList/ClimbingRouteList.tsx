@@ -22,8 +22,6 @@ import type { MurentaUser } from '../../models/MurentaUser';
 import type { Sector } from '../../models/Sector';
 import type { RouteData } from '../../models/UserData';
 import { useBuildContext } from '../../navigation/BuildContext';
-import { ClimbingRouteDetails } from '../../screens/routes/ClimbingRouteDetails';
-import { RankingListPage } from '../../screens/ranking/RankingListPage';
 import { GradeUtils } from '../../utils/GradeUtils';
 import { Dialogs } from '../dialogs/Dialogs';
 import { GradeSelectorDialog } from '../dialogs/GradeSelectorDialog';
@@ -73,6 +71,10 @@ export interface ClimbingRouteListProps {
   readonly onDoubleTapRoute?: (route: ClimbingRoute) => void;
   /** A long press on a row's summary page. */
   readonly onLongPressRoute?: (route: ClimbingRoute) => void;
+  /** The row's details button: opens the route's details. */
+  readonly onOpenDetails: (route: ClimbingRoute, sector: Sector) => void;
+  /** The row's counter of climbers who did the route: opens their ranking. */
+  readonly onOpenRanking: (route: ClimbingRoute, sector: Sector) => void;
   /** The routes to show, by the sector they belong to, in the map's order. */
   readonly routesBySector: ReadonlyMap<Sector, readonly ClimbingRoute[]>;
   /** Sorts all rows by route name; otherwise rows keep the map's order. */
@@ -317,11 +319,7 @@ export function ClimbingRouteList(props: ClimbingRouteListProps) {
           .then(completed(row.climbingRoute));
       },
       userCounter(row) {
-        const current = now();
-        void RankingListPage.show(context, current.event, current.gym, row.openSector, {
-          sectorId: row.sector.id,
-          climbingRoute: row.climbingRoute,
-        });
+        now().onOpenRanking(row.climbingRoute, row.sector);
       },
       favorite(row, routeData) {
         const current = now();
@@ -370,8 +368,7 @@ export function ClimbingRouteList(props: ClimbingRouteListProps) {
         if (guard !== undefined) showGuard(guard);
       },
       details(row) {
-        const current = now();
-        void ClimbingRouteDetails.show(context, row.climbingRoute, current.event, current.gym, row.sector);
+        now().onOpenDetails(row.climbingRoute, row.sector);
       },
       attach(routeId, element) {
         if (element === null) {

@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useBloc, useBlocListener } from '../../blocs/react';
 import { UserDataBloc, type RouteMarkArgs } from '../../blocs/userData/UserDataBloc';
 import type { UserDataState } from '../../blocs/userData/UserDataState';
-import type { Event } from '../../models/Event';
+import { eventIdOf, type Event } from '../../models/Event';
 import type { Gym } from '../../models/Gym';
 import type { MurentaUser } from '../../models/MurentaUser';
 import type { UserData } from '../../models/UserData';
@@ -42,7 +42,7 @@ export function useClimberMarks(
   const context = useBuildContext();
   const userDataBloc = useBloc(UserDataBloc);
   const [origin] = useState(() => ({}));
-  const eventId = event?.id === undefined || event.id === '' ? undefined : event.id;
+  const eventId = eventIdOf(event);
   const gymId = gym.id;
   const userId = user?.id;
   const ownerOf = (): UserDataOwner | undefined =>

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { PageBackButton } from './PageBackButton';
 
 /** Height of a page's header bar. */
@@ -23,36 +23,39 @@ export interface PageHeaderProps {
   readonly bottom?: ReactNode;
 }
 
-/** The sticky bar at the top of a page: back, title, actions. */
-export function PageHeader({ title, actions, back = 'auto', bottom }: PageHeaderProps) {
+const appBarSx = { pt: 'env(safe-area-inset-top)' } as const;
+const toolbarSx = {
+  minHeight: PAGE_HEADER_HEIGHT,
+  height: PAGE_HEADER_HEIGHT,
+  gap: 0.5,
+  pl: 'max(4px, env(safe-area-inset-left))',
+  pr: 'max(4px, env(safe-area-inset-right))',
+} as const;
+const backSx = { display: 'flex', alignItems: 'center', pl: 0.5 } as const;
+const titleSx = {
+  flex: 1,
+  minWidth: 0,
+  pl: 1.5,
+  textOverflow: 'clip',
+  // Fades a title that does not fit instead of cutting it with an ellipsis.
+  maskImage: 'linear-gradient(to right, #000 calc(100% - 24px), transparent)',
+} as const;
+
+/**
+ * The sticky bar at the top of a page: back, title, actions. Drawn again only when those change,
+ * not with every change of the page's body (a tap on a busy screen).
+ */
+export const PageHeader = memo(function PageHeader({
+  title,
+  actions,
+  back = 'auto',
+  bottom,
+}: PageHeaderProps) {
   return (
-    <AppBar position="sticky" elevation={0} sx={{ pt: 'env(safe-area-inset-top)' }}>
-      <Toolbar
-        disableGutters
-        sx={{
-          minHeight: PAGE_HEADER_HEIGHT,
-          height: PAGE_HEADER_HEIGHT,
-          gap: 0.5,
-          pl: 'max(4px, env(safe-area-inset-left))',
-          pr: 'max(4px, env(safe-area-inset-right))',
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', pl: 0.5 }}>
-          {back === 'auto' ? <PageBackButton /> : back === false ? null : back}
-        </Box>
-        <Typography
-          variant="h6"
-          component="h1"
-          noWrap
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            pl: 1.5,
-            textOverflow: 'clip',
-            // Fades a title that does not fit instead of cutting it with an ellipsis.
-            maskImage: 'linear-gradient(to right, #000 calc(100% - 24px), transparent)',
-          }}
-        >
+    <AppBar position="sticky" elevation={0} sx={appBarSx}>
+      <Toolbar disableGutters sx={toolbarSx}>
+        <Box sx={backSx}>{back === 'auto' ? <PageBackButton /> : back === false ? null : back}</Box>
+        <Typography variant="h6" component="h1" noWrap sx={titleSx}>
           {title ?? ''}
         </Typography>
         {actions}
@@ -60,7 +63,7 @@ export function PageHeader({ title, actions, back = 'auto', bottom }: PageHeader
       {bottom}
     </AppBar>
   );
-}
+});
 
 export interface PageProps extends PageHeaderProps {
   /** Names the page's landmark, by convention its page type ("GymScreen"): tests find the shown page by it. */

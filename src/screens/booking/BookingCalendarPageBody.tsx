@@ -4,13 +4,14 @@ import Divider from '@mui/material/Divider';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { format, isSameDay, startOfDay } from 'date-fns';
-import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Fragment, memo, useCallback, useMemo, useState } from 'react';
 import { BookingBloc } from '../../blocs/booking/BookingBloc';
 import { GymBloc } from '../../blocs/gyms/GymBloc';
 import { useBlocListener, useScreenBloc } from '../../blocs/react';
 import { ActionHelper, Choice } from '../../components/ActionHelper';
 import { Dialogs } from '../../components/dialogs/Dialogs';
 import { Page } from '../../components/layout/Page';
+import { useStableCallback } from '../../components/stableValues';
 import { ErrorView, LoadingView } from '../../components/layout/PageViews';
 import { formatDate } from '../../l10n/formatDate';
 import { sprintf } from '../../l10n/sprintf';
@@ -32,11 +33,15 @@ import {
   gymAfter,
   pageCount,
   pageOfDay,
+  weekPagesOf,
 } from './bookingCalendar';
 import { processBookingException } from './bookingErrors';
 import { DayPager, type PagerJump } from './components/DayPager';
 import { SlotRow, slotRowStyles } from './components/SlotRow';
 import { WeekStrip } from './components/WeekStrip';
+import { later } from '../../utils/later';
+import { useStartOnce } from '../../components/hooks/useStartOnce';
+import { useProgressDialog } from '../../components/dialogs/useProgressDialog';
 
 /** The booking calendar: a week strip over one page per day with its time slots. */
 export function BookingCalendarPageBody({ user, gym: initialGym }: BookingCalendarPageProps) {
@@ -51,42 +56,27 @@ export function BookingCalendarPageBody({ user, gym: initialGym }: BookingCalend
   const [availability, setAvailability] = useState<AvailableBooking | undefined>(undefined);
   const [loadFailed, setLoadFailed] = useState(false);
   const [snack, setSnack] = useState<string | undefined>(undefined);
-  const progressShown = useRef(false);
   const [jump, setJump] = useState<PagerJump | undefined>(undefined);
-  const started = useRef(false);
+  const { show: showProgress, hide: hideProgress } = useProgressDialog();
 
   const load = useCallback(
     () => bookingBloc.loadAvailableBookings(user.id, initialGym.id),
     [bookingBloc, user.id, initialGym.id],
   );
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useStartOnce(() => {
     void gymBloc.loadGym(initialGym.id);
     load();
-  }, [gymBloc, initialGym.id, load]);
+  });
 
   // A failed gym stream brings no gym: the held one and its opening hours stay.
   useBlocListener(gymBloc, (state) => setGym((held) => gymAfter(held, state)));
   const openHours = useMemo(() => gym.getOpenHours(localizations), [gym, localizations]);
 
-  const showProgress = useCallback(() => {
-    if (progressShown.current) return;
-    progressShown.current = true;
-    void Dialogs.loading(context, localizations.loading);
-  }, [context, localizations]);
-
-  const hideProgress = useCallback(() => {
-    if (!progressShown.current) return;
-    progressShown.current = false;
-    context.navigator.pop();
-  }, [context]);
-
   useBlocListener(bookingBloc, (state) => {
     const reaction = bookingReaction(state);
     // Scheduled before any error dialog, so the progress closes first.
-    if (reaction.hideProgress) setTimeout(hideProgress, 0);
+    if (reaction.hideProgress) later(hideProgress);
     if (reaction.availability !== 'keep') setAvailability(reaction.availability);
     if (reaction.loadFailed) setLoadFailed(true);
     if (reaction.reload) load();
@@ -104,11 +94,11 @@ export function BookingCalendarPageBody({ user, gym: initialGym }: BookingCalend
   );
   // "Today" also brings back today's week when the arrows moved the strip away from it.
   const [focusRequest, setFocusRequest] = useState(0);
-  const onToday = useCallback(() => {
+  const onToday = useStableCallback(() => {
     if (availability === undefined) return;
     setFocusRequest((request) => request + 1);
     onDaySelected(new Date());
-  }, [availability, onDaySelected]);
+  });
 
   const onBook = useCallback(
     (slot: BookingSlot) => {
@@ -138,6 +128,7 @@ export function BookingCalendarPageBody({ user, gym: initialGym }: BookingCalend
     (slot: BookingSlot) => void BookingUsersPage.show(context, gym, slot.start, user),
     [context, gym, user],
   );
+  const closeSnack = useCallback(() => setSnack(undefined), []);
   const onCounter = useCallback(
     (counter: number) => setSnack(sprintf(localizations.infoBookedPlacesCounter, counter)),
     [localizations],
@@ -145,6 +136,8 @@ export function BookingCalendarPageBody({ user, gym: initialGym }: BookingCalend
   const markersOf = useCallback((day: Date) => bookedSlotsOfDay(availability, day).length, [availability]);
   const supervisor = canSupervise(gym, user.id);
   const onPageChanged = useCallback((page: number) => setSelected(dayOfPage(range, page)), [range]);
+  // The days of the week strip are a tap away: their pages are built ahead.
+  const weekPages = useCallback((page: number) => weekPagesOf(range, page), [range]);
   const renderPage = useCallback(
     (page: number) =>
       availability === undefined ? null : (
@@ -163,15 +156,14 @@ export function BookingCalendarPageBody({ user, gym: initialGym }: BookingCalend
   );
 
   const view = calendarBodyView(loadFailed, availability);
-  const todayChoice = new Choice(localizations.today, <EventIcon />, onToday);
+  // The same bar for every tap on the calendar: it is not drawn again.
+  const actions = useMemo(
+    () => ActionHelper.generateActions({}, [new Choice(localizations.today, <EventIcon />, onToday)]),
+    [localizations, onToday],
+  );
 
   return (
-    <Page
-      name="BookingCalendarPage"
-      title={localizations.booking}
-      actions={ActionHelper.generateActions({}, [todayChoice])}
-      scroll="none"
-    >
+    <Page name="BookingCalendarPage" title={localizations.booking} actions={actions} scroll="none">
       {view.kind === 'loading' && <LoadingView />}
       {view.kind === 'retry' && (
         <ErrorView
@@ -199,18 +191,22 @@ export function BookingCalendarPageBody({ user, gym: initialGym }: BookingCalend
             initialPage={pageOfDay(range, selected)}
             onPageChanged={onPageChanged}
             renderPage={renderPage}
+            builtAround={weekPages}
           />
         </>
       )}
-      <Snackbar
+      <CalendarSnackbar
         open={snack !== undefined}
         message={snack}
         autoHideDuration={4000}
-        onClose={() => setSnack(undefined)}
+        onClose={closeSnack}
       />
     </Page>
   );
 }
+
+// Left as it is by a tap on the calendar.
+const CalendarSnackbar = memo(Snackbar);
 
 interface DayPageProps {
   readonly range: CalendarRange;

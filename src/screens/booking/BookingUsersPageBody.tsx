@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { BookingBloc } from '../../blocs/booking/BookingBloc';
 import { useBlocListener, useScreenBloc } from '../../blocs/react';
 import { CustomCircleAvatar } from '../../components/images/CustomCircleAvatar';
@@ -20,6 +20,7 @@ import type { BookingUsersPageProps } from './BookingUsersPage';
 import { BOOKED_STICKER_COLOR } from './bookingCalendar';
 import { processBookingException } from './bookingErrors';
 import { bookingUsersReaction, bookingUsersView, type BookedUserRow } from './bookingUsers';
+import { useStartOnce } from '../../components/hooks/useStartOnce';
 
 /** The people booked on one time slot, with the places each booked. */
 export function BookingUsersPageBody({ gym, timeSlot }: BookingUsersPageProps) {
@@ -27,13 +28,10 @@ export function BookingUsersPageBody({ gym, timeSlot }: BookingUsersPageProps) {
   const { localizations } = context;
   const bloc = useScreenBloc(() => new BookingBloc());
   const [rows, setRows] = useState<readonly BookedUserRow[] | undefined>(undefined);
-  const asked = useRef(false);
 
-  useEffect(() => {
-    if (asked.current || gym === undefined || timeSlot === undefined) return;
-    asked.current = true;
-    bloc.superviseTimeSlot(gym.id, timeSlot);
-  }, [bloc, gym, timeSlot]);
+  useStartOnce(() => {
+    if (gym !== undefined && timeSlot !== undefined) bloc.superviseTimeSlot(gym.id, timeSlot);
+  });
 
   // A failure leaves the people as they were (the spinner before any arrived).
   useBlocListener(bloc, (state) => {

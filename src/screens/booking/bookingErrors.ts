@@ -6,6 +6,7 @@ import { bookingErrorRefs } from '../../l10n/errorRefs';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { CloudFunctionError } from '../../platform/types';
 import { isPlainMap } from '../../utils/MapReader';
+import { later } from '../../utils/later';
 
 /** How a booking screen reports a failure: a booking refusal of its own, or the common dialog. */
 export type BookingErrorReport =
@@ -46,11 +47,11 @@ export function bookingErrorReport(error: unknown, localizations: MLocalizations
  */
 export function processBookingException(context: BuildContext, error: unknown): void {
   const report = bookingErrorReport(error, context.localizations);
-  setTimeout(() => {
+  later(() => {
     if (report.kind === 'booking') {
       void Dialogs.error(context, report.message, { title: context.localizations.error });
     } else {
       void Dialogs.exception(context, error);
     }
-  }, 0);
+  });
 }

@@ -45,7 +45,7 @@ import type { Route } from '../../navigation/Route';
 import { later } from '../../utils/later';
 import { Optional } from '../../utils/Optional';
 import { Parsers } from '../../utils/Parsers';
-import { replaceStackWithGymList } from '../../ScreenUtils';
+import { replaceStackWithGymList } from '../gym/gymListStack';
 import type { EventEditorProps } from './EventEditor';
 import { EventDetailsPage } from './EventDetailsPage';
 import { showContestCategoryForm } from './components/ContestCategoryForm';

@@ -15,11 +15,9 @@ import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { BehaviorSubject } from 'rxjs';
-import { useBloc, useBlocState, useScreenBloc } from '../../blocs/react';
+import { useBlocState, useScreenBloc } from '../../blocs/react';
 import { UserDataBloc } from '../../blocs/userData/UserDataBloc';
 import { UserDataListUpdatedState, type UserDataState } from '../../blocs/userData/UserDataState';
-import { UsersBloc } from '../../blocs/users/UsersBloc';
-import { CurrentUserUpdatedState, UserUninitializedState } from '../../blocs/users/UsersState';
 import { SearchPage } from '../../components/SearchPage';
 import { CustomCircleAvatar } from '../../components/images/CustomCircleAvatar';
 import { schemeColor } from '../../components/schemeColor';
@@ -36,6 +34,9 @@ import type { CloseDialog } from '../../navigation/Route';
 import { CloudFunctionsProvider } from '../../services/CloudFunctionsProvider';
 import { ProfileDetails } from '../profile/ProfileDetails';
 import type { EventUsersPageProps } from './EventUsersPage';
+import { later } from '../../utils/later';
+import { useCurrentUser } from '../../components/hooks/useCurrentUser';
+import { useStableCallback } from '../../components/stableValues';
 
 /** How long a removed row keeps its spinner while the live list drops it. */
 export const REMOVAL_SETTLE_MS = 5000;
@@ -227,8 +228,6 @@ export function EventUsersPageBody({ gym, event }: EventUsersPageProps) {
   const context = useBuildContext();
   const localizations = useLocalizations();
   const bloc = useScreenBloc(() => new UserDataBloc());
-  const usersBloc = useBloc(UsersBloc);
-  const usersState = useBlocState(usersBloc);
   const participants = useParticipants(bloc);
   // Shared with a search opened over the page, so its rows spin too.
   const [removingStore] = useState(() => new BehaviorSubject<ReadonlySet<string>>(new Set()));
@@ -239,23 +238,17 @@ export function EventUsersPageBody({ gym, event }: EventUsersPageProps) {
   const shown = useRef(true);
   const [provider] = useState(() => new CloudFunctionsProvider());
 
-  const [currentUser, setCurrentUser] = useState<MurentaUser | undefined>(undefined);
-  if (usersState instanceof CurrentUserUpdatedState && usersState.user !== currentUser)
-    setCurrentUser(usersState.user);
-  if (usersState instanceof UserUninitializedState && currentUser !== undefined) setCurrentUser(undefined);
+  const currentUser = useCurrentUser();
   const isAdmin = gym.isAdmin(currentUser?.id);
 
   useEffect(() => {
     shown.current = true;
-    const timer = setTimeout(() => {
-      bloc.loadUserDataList(gym.id, event.id);
-      void usersBloc.loadCurrentUser();
-    }, 0);
+    const cancel = later(() => bloc.loadUserDataList(gym.id, event.id));
     return () => {
       shown.current = false;
-      clearTimeout(timer);
+      cancel();
     };
-  }, [bloc, usersBloc, gym.id, event.id]);
+  }, [bloc, gym.id, event.id]);
 
   const remove = async (user: Participant) => {
     if (!doNotAskAgain.current) {
@@ -286,16 +279,12 @@ export function EventUsersPageBody({ gym, event }: EventUsersPageProps) {
   };
 
   // The same handlers from render to render, so the rows are not drawn again for nothing.
-  const latestRemove = useRef(remove);
-  useEffect(() => {
-    latestRemove.current = remove;
-  });
+  const removeLatest = useStableCallback((user: Participant) => void remove(user));
   const open = useCallback(
     (user: Participant) =>
       void ProfileDetails.show(context, new MurentaUser(user.id, { name: user.name, photo: user.photo })),
     [context],
   );
-  const removeLatest = useCallback((user: Participant) => void latestRemove.current(user), []);
   const onRemove = isAdmin ? removeLatest : undefined;
 
   return (

@@ -2,6 +2,7 @@ import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { useSyncExternalStore } from 'react';
+import { screenWidth, subscribeToScreenWidth } from '../../components/screenWidth';
 
 export interface SignInButtonBuilderProps {
   readonly backgroundColor: string;
@@ -13,13 +14,6 @@ export interface SignInButtonBuilderProps {
   readonly iconColor?: string;
 }
 
-function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-const screenWidth = () => window.innerWidth;
-
 /** A raised provider button: the glyph, then the text, centred. */
 export function SignInButtonBuilder({
   backgroundColor,
@@ -30,7 +24,7 @@ export function SignInButtonBuilder({
   iconColor,
 }: SignInButtonBuilderProps) {
   const theme = useTheme();
-  const width = useSyncExternalStore(subscribeToResize, screenWidth, () => 0);
+  const width = useSyncExternalStore(subscribeToScreenWidth, screenWidth, () => 0);
   return (
     <Button
       variant="contained"

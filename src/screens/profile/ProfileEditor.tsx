@@ -5,6 +5,7 @@ import { useReturnHomeOnSignOut } from '../../navigation/useReturnHomeOnSignOut'
 import { definePage } from '../../navigation/definePage';
 import { lazyBody } from '../../navigation/lazyBody';
 import { flag } from '../../navigation/RouteArguments';
+import { later } from '../../utils/later';
 
 export interface ProfileEditorProps {
   readonly enableBackButton?: boolean;
@@ -17,8 +18,7 @@ const Body = lazyBody(() => import('./ProfileEditorBody').then((module) => modul
 function ProfileEditorView(props: ProfileEditorProps) {
   useReturnHomeOnSignOut();
   useEffect(() => {
-    const timer = setTimeout(hideSplash, 0);
-    return () => clearTimeout(timer);
+    return later(hideSplash);
   }, []);
   return <Body {...props} />;
 }

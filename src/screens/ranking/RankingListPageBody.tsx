@@ -4,9 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { EventBloc } from '../../blocs/events/EventBloc';
 import { EventUpdatedState } from '../../blocs/events/EventState';
 import { RankingBloc } from '../../blocs/ranking/RankingBloc';
-import { useBloc, useBlocListener, useBlocState, useScreenBloc } from '../../blocs/react';
-import { UsersBloc } from '../../blocs/users/UsersBloc';
-import { CurrentUserUpdatedState } from '../../blocs/users/UsersState';
+import { useBlocListener, useBlocState, useScreenBloc } from '../../blocs/react';
 import { Page } from '../../components/layout/Page';
 import { ErrorView, LoadingView } from '../../components/layout/PageViews';
 import { useLocalizations } from '../../localizations';
@@ -24,7 +22,7 @@ import {
   rankingView,
   type UserDataRow,
 } from './rankingRows';
-import { later } from '../../utils/later';
+import { useCurrentUser } from '../../components/hooks/useCurrentUser';
 
 export function RankingListPageBody({
   gym,
@@ -35,30 +33,23 @@ export function RankingListPageBody({
 }: RankingListPageProps) {
   const localizations = useLocalizations();
   const context = useBuildContext();
-  const usersBloc = useBloc(UsersBloc);
   // Follows the event only when the page shows one; without it the holder stays idle.
   const eventBloc = useScreenBloc(() => new EventBloc(gym.id));
   const rankingBloc = useScreenBloc(() => new RankingBloc(gym.id, eventArgument?.id));
 
   const [event, setEvent] = useState<Event | undefined>(eventArgument);
-  const [currentUser, setCurrentUser] = useState<MurentaUser | undefined>(() =>
-    usersBloc.state instanceof CurrentUserUpdatedState ? usersBloc.state.user : undefined,
-  );
+  const currentUser = useCurrentUser();
   const [tab, setTab] = useState(0);
 
   useBlocListener(eventBloc, (state) => {
     // A removed event keeps the categories it had.
     if (state instanceof EventUpdatedState && state.event.exists !== false) setEvent(state.event);
   });
-  useBlocListener(usersBloc, (state) => {
-    if (state instanceof CurrentUserUpdatedState && state.user !== undefined) setCurrentUser(state.user);
-  });
 
   useEffect(() => {
     if (eventArgument !== undefined) eventBloc.loadEvent(eventArgument.id);
     rankingBloc.loadRanking();
-    return later(() => void usersBloc.loadCurrentUser());
-  }, [eventBloc, rankingBloc, usersBloc, eventArgument]);
+  }, [eventBloc, rankingBloc, eventArgument]);
 
   const view = rankingView(useBlocState(rankingBloc));
   const tabs = rankingTabs(event);

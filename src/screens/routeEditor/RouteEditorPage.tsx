@@ -2,13 +2,12 @@ import type { ClimbingRoute } from '../../models/ClimbingRoute';
 import type { Event } from '../../models/Event';
 import type { Gym } from '../../models/Gym';
 import type { MurentaUser } from '../../models/MurentaUser';
-import type { Sector } from '../../models/Sector';
+import { SectorType, type Sector } from '../../models/Sector';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { ApplicationConfiguration } from '../../services/ApplicationConfiguration';
 import { OpenSectorCreateRouteIntroductionScreen } from '../introduction/OpenSectorCreateRouteIntroductionScreen';
 import { OpenSectorSimpleCreateRouteIntroductionScreen } from '../introduction/OpenSectorSimpleCreateRouteIntroductionScreen';
 import { SectorCreateRouteOnlyLineIntroductionScreen } from '../introduction/SectorCreateRouteOnlyLineIntroductionScreen';
-import { PRESET_HOLDS, SIMPLE_HOLDS } from '../sectorEditor/OpenSectorTypeSelectorPage';
 import { definePage } from '../../navigation/definePage';
 import { lazyBody } from '../../navigation/lazyBody';
 import {
@@ -94,9 +93,12 @@ export const RouteEditorPage = definePage({
       // A plain list has no photo to draw on: nothing to introduce.
       const hasPhoto = sector.image !== undefined && sector.image !== '';
       if (hasPhoto && sector.isOpenSector) {
-        if (sector.type === PRESET_HOLDS && !configuration.isOpenSectorCreateRouteHelpViewed()) {
+        if (sector.type === SectorType.presetHolds && !configuration.isOpenSectorCreateRouteHelpViewed()) {
           await OpenSectorCreateRouteIntroductionScreen.show(context);
-        } else if (sector.type === SIMPLE_HOLDS && !configuration.isOpenSectorSimpleCreateRouteHelpViewed()) {
+        } else if (
+          sector.type === SectorType.simpleHolds &&
+          !configuration.isOpenSectorSimpleCreateRouteHelpViewed()
+        ) {
           await OpenSectorSimpleCreateRouteIntroductionScreen.show(context);
         }
       } else if (

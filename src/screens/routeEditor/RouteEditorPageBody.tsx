@@ -13,15 +13,7 @@ import Button from '@mui/material/Button';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import {
-  memo,
-  startTransition,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, startTransition, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActionHelper, Choice } from '../../components/ActionHelper';
 import { ColorPickerDialog } from '../../components/dialogs/ColorPickerDialog';
 import { Dialogs } from '../../components/dialogs/Dialogs';
@@ -61,14 +53,9 @@ import { ClimbingRouteForm } from './ClimbingRouteForm';
 import { formLayout, formResult, initialFormValues } from './climbingRouteForm';
 import { ClimbingRouteFormFields } from './components/ClimbingRouteFormFields';
 import type { RouteEditorPageProps } from './RouteEditorPage';
-import {
-  DEFAULT_ROUTE_COLOR,
-  failureReaction,
-  hasHolds,
-  PRESET_HOLDS_TYPE,
-  RouteEditing,
-  SIMPLE_HOLDS_TYPE,
-} from './routeEditing';
+import { failureReaction, RouteEditing } from './routeEditing';
+import { MColor } from '../../theme/MColor';
+import { SectorType } from '../../models/Sector';
 
 /** The canvas renders again only for props of its own: taps and strokes reach it through its active layer. */
 const EditorCanvas = memo(InteractiveSector);
@@ -153,7 +140,7 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
   useStartOnce(() => {
     routeBloc.loadRoute(climbingRoute.id);
     sectorBloc.loadSector(event?.id, gym.id, sector);
-    if (!sector.isOpenSector && editing.kind !== 'plainList' && climbingRoute.grade === undefined) {
+    if (!sector.isOpenSector && editing.kind !== 'noPhoto' && climbingRoute.grade === undefined) {
       later(showGradeSelector);
     }
   });
@@ -200,15 +187,15 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
   };
 
   const showHelp = () => {
-    if (sector.type === PRESET_HOLDS_TYPE) void OpenSectorCreateRouteIntroductionScreen.show(context);
-    else if (sector.type === SIMPLE_HOLDS_TYPE)
+    if (sector.type === SectorType.presetHolds) void OpenSectorCreateRouteIntroductionScreen.show(context);
+    else if (sector.type === SectorType.simpleHolds)
       void OpenSectorSimpleCreateRouteIntroductionScreen.show(context);
-    else if (!hasHolds(sector)) void SectorCreateRouteOnlyLineIntroductionScreen.show(context);
+    else if (!sector.hasHolds) void SectorCreateRouteOnlyLineIntroductionScreen.show(context);
   };
 
   // --------------------------------------------------------------- the plain list's form
 
-  const plainList = editing.kind === 'plainList';
+  const noPhoto = editing.kind === 'noPhoto';
   const formController = useFormController();
   const [formValues, setFormValues] = useState(() => initialFormValues(climbingRoute, sector));
   const nameController = useTextEditingController(formValues.name);
@@ -222,7 +209,7 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
   // --------------------------------------------------------------- back
 
   useEditorBack(shell, () => {
-    if (plainList) {
+    if (noPhoto) {
       const changed =
         formResult(editing.route, { ...formValues, name: nameController.text }) !== editing.route;
       if (!changed) return 'leave';
@@ -292,7 +279,7 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
     refresh();
     if (outcome.kind !== 'askColor') return;
     let chosen: number | undefined;
-    await ColorPickerDialog.show(context, DEFAULT_ROUTE_COLOR, (color) => {
+    await ColorPickerDialog.show(context, MColor.defaultRouteColor, (color) => {
       chosen = color;
     });
     editing.finishStroke(chosen);
@@ -317,14 +304,14 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
         {localizations.next}
       </Button>
     );
-  } else if (plainList) {
+  } else if (noPhoto) {
     const choices = [new Choice(localizations.save, <CheckIcon />, savePlainList)];
     if (climbingRoute.id !== undefined) {
       choices.push(new Choice(localizations.deleteRoute, <DeleteIcon />, () => void deleteRoute()));
     }
     actions = ActionHelper.generateActions({ theme }, choices, { maxChoices: 3 });
   } else {
-    const photoWithHolds = !sector.isOpenSector && hasHolds(sector);
+    const photoWithHolds = !sector.isOpenSector && sector.hasHolds;
     const choices = [new Choice(localizations.save, <CheckIcon />, () => void saveClimbingRoute())];
     if (photoWithHolds) {
       choices.push(
@@ -390,7 +377,7 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
     onImageLoaded: useStableCallback(onImageLoaded),
   };
 
-  if (plainList) {
+  if (noPhoto) {
     return (
       <Page name="RouteEditorPage" actions={actions}>
         <ClimbingRouteFormFields
@@ -428,7 +415,7 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
           onPointerMove={canvasHandlers.onPointerMove}
           onPointerMoveEnded={canvasHandlers.onPointerMoveEnded}
           onImageLoaded={canvasHandlers.onImageLoaded}
-          blur={hasHolds(liveSector) && holdShapes === undefined}
+          blur={liveSector.hasHolds && holdShapes === undefined}
         />
         {banner !== undefined && (
           <Typography

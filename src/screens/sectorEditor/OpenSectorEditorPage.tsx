@@ -1,12 +1,12 @@
 import type { Event } from '../../models/Event';
 import type { Gym } from '../../models/Gym';
 import type { MurentaUser } from '../../models/MurentaUser';
-import type { Sector } from '../../models/Sector';
+import { SectorType, type Sector } from '../../models/Sector';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { ApplicationConfiguration } from '../../services/ApplicationConfiguration';
 import { OpenSectorCreateIntroductionScreen } from '../introduction/OpenSectorCreateIntroductionScreen';
 import { OpenSectorSimpleCreateIntroductionScreen } from '../introduction/OpenSectorSimpleCreateIntroductionScreen';
-import { OpenSectorTypeSelectorPage, PRESET_HOLDS, SIMPLE_HOLDS } from './OpenSectorTypeSelectorPage';
+import { OpenSectorTypeSelectorPage } from './OpenSectorTypeSelectorPage';
 import { definePage } from '../../navigation/definePage';
 import { lazyBody } from '../../navigation/lazyBody';
 import { eventArgument, gymArgument, sectorArgument, userArgument } from '../../navigation/RouteArguments';
@@ -47,15 +47,22 @@ export const OpenSectorEditorPage = definePage({
       sector: Sector,
       user: MurentaUser,
     ): Promise<void> => {
-      if (sector.isOpenSector && sector.type !== PRESET_HOLDS && sector.type !== SIMPLE_HOLDS) {
+      if (
+        sector.isOpenSector &&
+        sector.type !== SectorType.presetHolds &&
+        sector.type !== SectorType.simpleHolds
+      ) {
         const typed = await OpenSectorTypeSelectorPage.show(context, sector);
         if (typed !== undefined) void OpenSectorEditorPage.show(context, event, gym, typed, user);
         return;
       }
       const configuration = ApplicationConfiguration.instance;
-      if (sector.type === PRESET_HOLDS && !configuration.isOpenSectorCreateSectorHelpViewed()) {
+      if (sector.type === SectorType.presetHolds && !configuration.isOpenSectorCreateSectorHelpViewed()) {
         await OpenSectorCreateIntroductionScreen.show(context);
-      } else if (sector.type === SIMPLE_HOLDS && !configuration.isOpenSectorSimpleCreateSectorHelpViewed()) {
+      } else if (
+        sector.type === SectorType.simpleHolds &&
+        !configuration.isOpenSectorSimpleCreateSectorHelpViewed()
+      ) {
         await OpenSectorSimpleCreateIntroductionScreen.show(context);
       }
       // Once the introduction has closed the editor opens, whether or not its flag got stored:

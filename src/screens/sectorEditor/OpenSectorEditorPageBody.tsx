@@ -36,10 +36,12 @@ import type { LoadedImageDetails, SectorPointerEvent } from '../../components/se
 import { useStartOnce } from '../../components/hooks/useStartOnce';
 import { useStableCallback } from '../../components/stableValues';
 import { sprintf } from '../../l10n/sprintf';
-import { later } from '../../utils/later';
-import { hitTest, Hold } from '../../models/Hold';
+import { clampToPhoto, hitTest } from '../../models/hitTests';
+import { Hold } from '../../models/Hold';
 import type { Point } from '../../models/Point';
+import { SectorType } from '../../models/Sector';
 import { useBuildContext } from '../../navigation/BuildContext';
+import { later } from '../../utils/later';
 import { EditorFields } from '../editing/EditorFields';
 import { useEditorBack, useEditorShell } from '../editing/useEditorShell';
 import { OpenSectorCreateIntroductionScreen } from '../introduction/OpenSectorCreateIntroductionScreen';
@@ -49,7 +51,6 @@ import {
   backOutcome,
   closedOutline,
   closesOutline,
-  clampToPhoto,
   editorActions,
   framedPosition,
   holdEditingOf,
@@ -63,7 +64,6 @@ import {
   withChosenType,
   type EditorAction,
 } from './openSectorEditorLogic';
-import { PRESET_HOLDS } from './OpenSectorTypeSelectorPage';
 import { ActionButtonMode, SectorForm } from './SectorForm';
 
 /** The canvas renders again only for props of its own: touches reach it through its active layer. */
@@ -264,7 +264,8 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
   };
 
   const showHelp = () => {
-    if (fields.state.sector.type === PRESET_HOLDS) void OpenSectorCreateIntroductionScreen.show(context);
+    if (fields.state.sector.type === SectorType.presetHolds)
+      void OpenSectorCreateIntroductionScreen.show(context);
     else void OpenSectorSimpleCreateIntroductionScreen.show(context);
   };
 
@@ -464,7 +465,7 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
   let sliders: ReactNode = null;
   if (fields.state.showSliders) {
     sliders =
-      fields.state.sector.type === PRESET_HOLDS ? (
+      fields.state.sector.type === SectorType.presetHolds ? (
         <SliderPanel>{lineWeightSlider}</SliderPanel>
       ) : (
         <SliderPanel>

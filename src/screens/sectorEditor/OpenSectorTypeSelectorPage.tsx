@@ -4,10 +4,6 @@ import { definePage } from '../../navigation/definePage';
 import { lazyBody } from '../../navigation/lazyBody';
 import { sectorArgument } from '../../navigation/RouteArguments';
 
-/** The open-sector kinds whose holds are drawn as shapes, and as plain circles. */
-export const PRESET_HOLDS = 'open.presetHolds';
-export const SIMPLE_HOLDS = 'open.simpleHolds';
-
 export interface OpenSectorTypeSelectorPageProps {
   readonly sector: Sector;
 }

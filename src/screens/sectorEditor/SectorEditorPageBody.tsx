@@ -43,23 +43,19 @@ import type { ClimbingRouteGrade } from '../../models/ClimbingRouteGrade';
 import { Hold, HoldRouteType } from '../../models/Hold';
 import { useBuildContext } from '../../navigation/BuildContext';
 import { GradeUtils } from '../../utils/GradeUtils';
+import { clampToPhoto, keepStrokePoint, pickRoute, routeHoldAt } from '../../models/hitTests';
 import { later } from '../../utils/later';
 import { EditorFields } from '../editing/EditorFields';
 import { useEditorBack, useEditorShell } from '../editing/useEditorShell';
 import { RouteEditorBar } from './components/RouteEditorBar';
 import type { SectorEditorPageProps } from './SectorEditorPage';
 import {
-  clampToPhoto,
-  DEFAULT_ROUTE_COLOR,
   drawingKind,
   editorLayers,
   floatingButtons,
-  holdAt,
   holdSliderValue,
   initialSectorEditorFields,
-  keepStrokePoint,
   NO_MODES,
-  pickRoute,
   routeBarHelp,
   sectorEditorReducer,
   shownChanged,
@@ -67,6 +63,7 @@ import {
   type DrawingModes,
 } from './sectorEditorLogic';
 import { ActionButtonMode, SectorForm } from './SectorForm';
+import { MColor } from '../../theme/MColor';
 
 /** The canvas renders again only for props of its own: taps and strokes reach it through its active layer. */
 const EditorCanvas = memo(InteractiveSector);
@@ -334,7 +331,7 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
   const onNewRoutePressed = async () => {
     setModes({ ...fields.state.modes, newRouteInProgress: true });
     let grade: ClimbingRouteGrade | undefined;
-    let color = DEFAULT_ROUTE_COLOR;
+    let color = MColor.defaultRouteColor;
     const climbingType = await Dialogs.chooseClimbingType(context, gym, fields.state.sector);
     if (climbingType === undefined) {
       await Dialogs.error(context, localizations.chooseClimbingTypeError);
@@ -347,7 +344,7 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
         grade = chosen;
       });
     }
-    await ColorPickerDialog.show(context, DEFAULT_ROUTE_COLOR, (chosen) => {
+    await ColorPickerDialog.show(context, MColor.defaultRouteColor, (chosen) => {
       color = chosen;
     });
     bloc.newClimbingRouteEdit(new ClimbingRoute(climbingType, { grade, color }));
@@ -368,7 +365,8 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
       edit !== undefined &&
       (picked === undefined || picked.equals(edit))
     ) {
-      const hold = holdAt(edit, point) ?? new Hold({ x: point.x, y: point.y, type: HoldRouteType.neutral });
+      const hold =
+        routeHoldAt(edit, point) ?? new Hold({ x: point.x, y: point.y, type: HoldRouteType.neutral });
       fields.dispatch({ type: 'holdSizePreview', value: undefined });
       bloc.updateClimbingRouteEditRouteHold(edit, hold);
       return;
@@ -387,7 +385,7 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
     const f = fields.state;
     if (!f.modes.drawingLineMode || f.edit === undefined || f.imageSize === undefined) return;
     const last = f.currentLine?.[f.currentLine.length - 1];
-    const point = clampToPhoto(pointer.imagePosition, f.imageSize);
+    const point = clampToPhoto(pointer.imagePosition, f.imageSize, { wholePixels: true });
     if (keepStrokePoint(last, point, f.lineMinPointDistance)) bloc.updateCurrentLine(point);
   };
 
@@ -395,7 +393,9 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
     const f = fields.state;
     if (!f.modes.drawingLineMode || f.edit === undefined || f.currentLine === undefined) return;
     if (f.imageSize === undefined) return;
-    bloc.updateCurrentLine(clampToPhoto(pointer.imagePosition, f.imageSize), { end: true });
+    bloc.updateCurrentLine(clampToPhoto(pointer.imagePosition, f.imageSize, { wholePixels: true }), {
+      end: true,
+    });
     reset();
   };
 

@@ -25,18 +25,34 @@ export interface DayPagerProps {
   readonly renderPage: (page: number) => ReactNode;
   /** The page in sight changed under the user's finger (past the middle between two pages). */
   readonly onPageChanged: (page: number) => void;
+  /**
+   * The pages built ahead around the one in sight, after it is shown (the pages a tap elsewhere
+   * on the screen leads to); its two neighbours when absent.
+   */
+  readonly builtAround?: (page: number) => { readonly first: number; readonly last: number };
 }
 
 const ANIMATION_MS = 300;
+
+const neighbours = (page: number) => ({ first: page - 1, last: page + 1 });
 
 /**
  * A row of full-width pages that snap one at a time, scrolled by the browser (smooth on a phone
  * and free of our own gesture code); only the pages next to the one in sight are built.
  */
-export function DayPager({ count, initialPage, jump, renderPage, onPageChanged }: DayPagerProps) {
+export function DayPager({
+  count,
+  initialPage,
+  jump,
+  renderPage,
+  onPageChanged,
+  builtAround = neighbours,
+}: DayPagerProps) {
   const strip = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(initialPage);
-  const [target, setTarget] = useState<number | undefined>(undefined);
+  // The jump whose page is reached; until then its page is built in the render that asks for it.
+  const [reached, setReached] = useState(jump);
+  const target = jump !== undefined && jump !== reached ? jump.page : undefined;
   const currentRef = useRef(initialPage);
   const animation = useRef<number | undefined>(undefined);
   // A jump asked before this pager was built is already in `initialPage`.
@@ -50,14 +66,14 @@ export function DayPager({ count, initialPage, jump, renderPage, onPageChanged }
     return Math.round(element.scrollLeft / width.current);
   }, []);
 
+  // Only the first page is placed here; later moves come from the user or `animateTo`.
+  const [firstPage] = useState(initialPage);
   useLayoutEffect(() => {
     const element = strip.current;
     if (element === null) return;
     width.current = element.clientWidth;
-    element.scrollLeft = initialPage * width.current;
-    // Only the first page is placed here; later moves come from the user or `animateTo`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    element.scrollLeft = firstPage * width.current;
+  }, [firstPage]);
 
   // A new width (a turned phone) keeps the same page in sight.
   useEffect(() => {
@@ -91,17 +107,19 @@ export function DayPager({ count, initialPage, jump, renderPage, onPageChanged }
     handledJump.current = jump;
     const page = jump.page;
     const element = strip.current;
-    if (element === null || pageInSight() === page) return;
+    if (element === null || pageInSight() === page) {
+      setReached(jump);
+      return;
+    }
     if (animation.current !== undefined) cancelAnimationFrame(animation.current);
-    setTarget(page);
     const from = element.scrollLeft;
     const to = page * width.current;
     // Snapping would pull every step back to a page edge.
     element.style.scrollSnapType = 'none';
-    let started: number | undefined;
+    // Timed from the tap, not from the next frame: the first frame already moves.
+    const started = performance.now();
     const step = (time: number) => {
-      started ??= time;
-      const t = Math.min((time - started) / ANIMATION_MS, 1);
+      const t = Math.min(Math.max(time - started, 0) / ANIMATION_MS, 1);
       element.scrollLeft = from + (to - from) * t * t; // ease in
       if (t < 1) {
         animation.current = requestAnimationFrame(step);
@@ -111,17 +129,23 @@ export function DayPager({ count, initialPage, jump, renderPage, onPageChanged }
       animation.current = undefined;
       currentRef.current = page;
       setCurrent(page);
-      setTarget(undefined);
+      setReached(jump);
     };
     animation.current = requestAnimationFrame(step);
   }, [jump, pageInSight]);
 
-  // The pages beside the one in sight are built after it, in a render a scroll frame may
+  // The pages around the one in sight are built after it, in a render a scroll frame may
   // interrupt: a swipe or a jump passing pages does not stop to build each page's neighbours.
-  const near = useDeferredValue(current);
+  // The first frame holds the page in sight alone.
+  const near = useDeferredValue<number | undefined>(current, undefined);
+  const around = near === undefined ? undefined : builtAround(near);
+  const ahead = (page: number) =>
+    around !== undefined &&
+    near !== undefined &&
+    (Math.abs(page - near) <= 1 || (page >= around.first && page <= around.last));
   const pages: ReactNode[] = [];
   for (let page = 0; page < count; page++) {
-    const built = page === current || page === target || Math.abs(page - near) <= 1;
+    const built = page === current || page === target || ahead(page);
     pages.push(
       <PageSlot key={page} page={page} built={built} shown={page === current} renderPage={renderPage} />,
     );

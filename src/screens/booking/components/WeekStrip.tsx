@@ -8,6 +8,7 @@ import { useTheme } from '@mui/material/styles';
 import { addDays, format, isSameDay, startOfWeek } from 'date-fns';
 import { memo, useState } from 'react';
 import { schemeColor } from '../../../components/schemeColor';
+import { useStableCallback } from '../../../components/stableValues';
 import { useLocalizations } from '../../../localizations';
 import { formatDate } from '../../../l10n/formatDate';
 import { MAX_MARKERS, isInRange, weekOf, type CalendarRange } from '../bookingCalendar';
@@ -44,8 +45,9 @@ export const WeekStrip = memo(function WeekStrip({
   const titleDay = days.find((day) => isSameDay(day, selected)) ?? shown.monday;
   const canGoBack = monday(range.first).getTime() < shown.monday.getTime();
   const canGoOn = addDays(shown.monday, 6).getTime() < range.last.getTime();
-  const moveWeek = (weeks: number) =>
-    setShown({ selected, focusRequest, monday: addDays(shown.monday, 7 * weeks) });
+  const moveWeek = useStableCallback((weeks: number) =>
+    setShown({ selected, focusRequest, monday: addDays(shown.monday, 7 * weeks) }),
+  );
 
   const primary = theme.palette.primary.main;
   const onPrimary = theme.palette.primary.contrastText;
@@ -53,38 +55,15 @@ export const WeekStrip = memo(function WeekStrip({
   const onTodayFill = schemeColor(theme, 'onPrimaryContainer') ?? onPrimary;
 
   return (
-    <Box sx={{ px: 1, pb: 1, flexShrink: 0 }} role="group" aria-label={localizations.booking}>
-      <Box sx={{ display: 'flex', alignItems: 'center', height: 48 }}>
-        <IconButton
-          aria-label={localizations.calendarPreviousWeek}
-          disabled={!canGoBack}
-          onClick={() => moveWeek(-1)}
-        >
-          <ChevronLeftIcon />
-        </IconButton>
-        <Typography variant="subtitle1" component="h2" sx={{ flex: 1, textAlign: 'center' }}>
-          {formatDate(titleDay, 'yMMMM')}
-        </Typography>
-        <IconButton
-          aria-label={localizations.calendarNextWeek}
-          disabled={!canGoOn}
-          onClick={() => moveWeek(1)}
-        >
-          <ChevronRightIcon />
-        </IconButton>
-      </Box>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: 0.5 }}>
-        {days.map((day) => (
-          <Typography
-            key={`name-${day.getTime()}`}
-            variant="caption"
-            color="text.secondary"
-            aria-hidden
-            sx={{ textAlign: 'center' }}
-          >
-            {formatDate(day, 'EEE')}
-          </Typography>
-        ))}
+    <Box sx={stripSx} role="group" aria-label={localizations.booking}>
+      <WeekHeader
+        title={formatDate(titleDay, 'yMMMM')}
+        canGoBack={canGoBack}
+        canGoOn={canGoOn}
+        onMove={moveWeek}
+      />
+      <Box sx={gridSx}>
+        <DayNames monday={shown.monday.getTime()} />
         {days.map((day) => {
           const isSelected = isSameDay(day, selected);
           const isToday = isSameDay(day, range.today);
@@ -107,7 +86,62 @@ export const WeekStrip = memo(function WeekStrip({
   );
 });
 
-const cellSx = { flexDirection: 'column', justifySelf: 'center', borderRadius: `${CELL / 2}px`, pb: 0.5 } as const;
+// A tap on a day draws again the two days it concerns, not the month and the day names.
+const stripSx = { px: 1, pb: 1, flexShrink: 0 } as const;
+const headerSx = { display: 'flex', alignItems: 'center', height: 48 } as const;
+const titleSx = { flex: 1, textAlign: 'center' } as const;
+const gridSx = { display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: 0.5 } as const;
+const dayNameSx = { textAlign: 'center' } as const;
+
+interface WeekHeaderProps {
+  readonly title: string;
+  readonly canGoBack: boolean;
+  readonly canGoOn: boolean;
+  readonly onMove: (weeks: number) => void;
+}
+
+const WeekHeader = memo(function WeekHeader({ title, canGoBack, canGoOn, onMove }: WeekHeaderProps) {
+  const localizations = useLocalizations();
+  return (
+    <Box sx={headerSx}>
+      <IconButton
+        aria-label={localizations.calendarPreviousWeek}
+        disabled={!canGoBack}
+        onClick={() => onMove(-1)}
+      >
+        <ChevronLeftIcon />
+      </IconButton>
+      <Typography variant="subtitle1" component="h2" sx={titleSx}>
+        {title}
+      </Typography>
+      <IconButton aria-label={localizations.calendarNextWeek} disabled={!canGoOn} onClick={() => onMove(1)}>
+        <ChevronRightIcon />
+      </IconButton>
+    </Box>
+  );
+});
+
+/** The week's day names, keyed by its Monday's time. */
+const DayNames = memo(function DayNames({ monday }: { readonly monday: number }) {
+  return weekOf(new Date(monday)).map((day) => (
+    <Typography
+      key={`name-${day.getTime()}`}
+      variant="caption"
+      color="text.secondary"
+      aria-hidden
+      sx={dayNameSx}
+    >
+      {formatDate(day, 'EEE')}
+    </Typography>
+  ));
+});
+
+const cellSx = {
+  flexDirection: 'column',
+  justifySelf: 'center',
+  borderRadius: `${CELL / 2}px`,
+  pb: 0.5,
+} as const;
 const markersSx = { display: 'flex', gap: '2px', height: 6, mt: '2px' } as const;
 const markerSx = { width: 6, height: 6, borderRadius: '50%', bgcolor: 'error.main' } as const;
 

@@ -1,10 +1,11 @@
 import Box from '@mui/material/Box';
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { PageList } from '../../../components/layout/PageList';
 import type { Gym } from '../../../models/Gym';
 import type { MurentaUserMetadata } from '../../../models/MurentaUser';
 import { gymListRows, type GymListRow } from './gymListRows';
 import { GymSummary } from './GymSummary';
+import { useStableCallback } from '../../../components/stableValues';
 
 export interface GymListProps {
   readonly primaryColor: string;
@@ -22,11 +23,7 @@ const LIST_COMPONENTS = { Footer: () => <Box sx={{ height: 10 }} /> };
 export function GymList({ primaryColor, secondaryColor, onTap, gyms, metadata, searchText }: GymListProps) {
   const rows = useMemo(() => gymListRows(gyms, metadata), [gyms, metadata]);
   // One tap action for the life of the list, so cards that did not change are not drawn again.
-  const latestTap = useRef(onTap);
-  useLayoutEffect(() => {
-    latestTap.current = onTap;
-  }, [onTap]);
-  const tap = useCallback((gym: Gym) => latestTap.current(gym), []);
+  const tap = useStableCallback(onTap);
   return (
     <PageList<GymListRow>
       items={rows}

@@ -2,7 +2,7 @@ import 'leaflet/dist/leaflet.css';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import L from 'leaflet';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { MapContainer, Popup, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import type { Gym } from '../../../models/Gym';
 import { CloudStorageProvider } from '../../../services/CloudStorageProvider';
@@ -137,10 +137,6 @@ function ClusterLayer({
   const clusters = useMemo(() => clusterPlaces(places, view.bounds, view.zoom), [places, view]);
   const byId = useMemo(() => new Map(places.map((place) => [place.gym.id, place])), [places]);
   const [info, setInfo] = useState<OpenInfo | undefined>();
-  const latestTap = useRef(onTap);
-  useEffect(() => {
-    latestTap.current = onTap;
-  });
 
   const shown = useRef(new Map<string, ShownMarker>());
   // Only a single gym's marker has an info window; a cluster's has no title, so a tap shows nothing.
@@ -211,7 +207,7 @@ function ClusterLayer({
       closeButton={false}
       eventHandlers={{ remove: () => setInfo(undefined) }}
     >
-      <PopupButton label={info.gym.name ?? ''} onTap={() => latestTap.current(info.gym)} />
+      <PopupButton label={info.gym.name ?? ''} onTap={() => onTap(info.gym)} />
     </Popup>
   );
 }
@@ -222,14 +218,11 @@ function ClusterLayer({
  */
 function PopupButton({ label, onTap }: { readonly label: string; readonly onTap: () => void }) {
   const element = useRef<HTMLButtonElement>(null);
-  const latest = useRef(onTap);
-  useEffect(() => {
-    latest.current = onTap;
-  });
+  const onClick = useEffectEvent(onTap);
   useEffect(() => {
     const button = element.current;
     if (button === null) return undefined;
-    const tap = () => latest.current();
+    const tap = () => onClick();
     button.addEventListener('click', tap);
     return () => button.removeEventListener('click', tap);
   }, []);

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
 import { EmptyView } from '../../../components/layout/PageViews';
 import { PageList } from '../../../components/layout/PageList';
@@ -8,6 +8,7 @@ import { schemeColor } from '../../../components/schemeColor';
 import { useLocalizations } from '../../../localizations';
 import type { UserDataRow } from '../rankingRows';
 import { RankingUserSummary } from './RankingUserSummary';
+import { useStableCallback } from '../../../components/stableValues';
 
 export interface RankingListProps {
   readonly rows: readonly UserDataRow[];
@@ -83,11 +84,7 @@ export function RankingList({
     plain: schemeColor(theme, 'background') ?? theme.palette.background.default,
   };
   // One handler for every row, so a new render of the page does not draw the rows again.
-  const latestTap = useRef(onTap);
-  useEffect(() => {
-    latestTap.current = onTap;
-  });
-  const tap = useCallback((row: UserDataRow) => latestTap.current(row), []);
+  const tap = useStableCallback(onTap);
   // One list serves every tab (cheaper than a new one per tab); each tab starts at its top.
   const list = useRef<VirtuosoHandle>(null);
   useEffect(() => {

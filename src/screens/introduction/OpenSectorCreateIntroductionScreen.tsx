@@ -13,7 +13,7 @@ const Body = lazyBody(() =>
 export const OpenSectorCreateIntroductionScreen = definePage({
   routeName: '/gyms/gymScreen/openSector/createNewSectorIntroduction',
   pageType: 'OpenSectorCreateIntroductionScreen',
-  readArguments: (): Record<string, never> => ({}),
+  arguments: {},
   view: Body,
   /** Opens the introduction; completes when it closes. */
   show:

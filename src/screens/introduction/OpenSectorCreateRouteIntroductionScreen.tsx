@@ -13,7 +13,7 @@ const Body = lazyBody(() =>
 export const OpenSectorCreateRouteIntroductionScreen = definePage({
   routeName: '/gyms/gymScreen/openSector/createRouteIntroduction',
   pageType: 'OpenSectorCreateRouteIntroductionScreen',
-  readArguments: (): Record<string, never> => ({}),
+  arguments: {},
   view: Body,
   /** Opens the introduction; completes when it closes. */
   show:

@@ -13,7 +13,7 @@ const Body = lazyBody(() =>
 export const OpenSectorSimpleCreateIntroductionScreen = definePage({
   routeName: '/gyms/gymScreen/openSector/createNewSimpleSectorIntroduction',
   pageType: 'OpenSectorSimpleCreateIntroductionScreen',
-  readArguments: (): Record<string, never> => ({}),
+  arguments: {},
   view: Body,
   /** Opens the introduction; completes when it closes. */
   show:

@@ -13,7 +13,7 @@ const Body = lazyBody(() =>
 export const OpenSectorSimpleCreateRouteIntroductionScreen = definePage({
   routeName: '/gyms/gymScreen/openSector/createSimpleRouteIntroduction',
   pageType: 'OpenSectorSimpleCreateRouteIntroductionScreen',
-  readArguments: (): Record<string, never> => ({}),
+  arguments: {},
   view: Body,
   /** Opens the introduction; completes when it closes. */
   show:

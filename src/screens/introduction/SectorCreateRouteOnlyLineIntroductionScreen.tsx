@@ -13,7 +13,7 @@ const Body = lazyBody(() =>
 export const SectorCreateRouteOnlyLineIntroductionScreen = definePage({
   routeName: '/gyms/gymScreen/sector/createRouteOnlyLineIntroduction',
   pageType: 'SectorCreateRouteOnlyLineIntroductionScreen',
-  readArguments: (): Record<string, never> => ({}),
+  arguments: {},
   view: Body,
   /** Opens the introduction; completes when it closes. */
   show:

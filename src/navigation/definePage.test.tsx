@@ -27,7 +27,12 @@ function pushed(run: (context: BuildContext) => unknown): unknown {
 
 describe('definePage', () => {
   it('reads each property from the argument of its name', () => {
-    const page = definePage({ routeName: '/greeting', pageType: 'Greeting', arguments: readers, view: Greeting });
+    const page = definePage({
+      routeName: '/greeting',
+      pageType: 'Greeting',
+      arguments: readers,
+      view: Greeting,
+    });
     const element = page.build(RouteArguments.from({ gym, loud: 'yes', extra: 1 })) as { props: unknown };
     expect(element.props).toEqual({ gym, name: undefined, loud: false });
     expect(() => page.build(RouteArguments.from({ name: 'Ada' }))).toThrow(

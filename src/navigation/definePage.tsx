@@ -1,6 +1,7 @@
 import { createElement, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import type { BuildContext } from './BuildContext';
 import type { LazyBody } from './lazyBody';
+import type { PageCode } from './Route';
 import type { ArgumentReader, PushedAs, RouteArguments } from './RouteArguments';
 
 /** A reader for each of the page's properties, under the property's name. */
@@ -34,7 +35,7 @@ export interface PageDeclaration<P extends object, R, S> {
   /** What shows: the lazy body, or a light frame around it. Its properties are the page's. */
   readonly view: ComponentType<P> | LazyExoticComponent<ComponentType<P>> | LazyBody<P>;
   /** The lazy body a light frame draws, so its code can be fetched ahead of the push. */
-  readonly body?: LazyBody<NoInfer<P>>;
+  readonly body?: PageCode;
   /** Makes the page's `show` operation from the push of its own route. */
   readonly show?: (push: PushPage<PageArguments<R>>, routeName: string) => S;
 }

@@ -5,9 +5,11 @@ import type { MurentaUser } from '../../models/MurentaUser';
 import type { Sector } from '../../models/Sector';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { ApplicationConfiguration } from '../../services/ApplicationConfiguration';
-import { OpenSectorCreateRouteIntroductionScreen } from '../introduction/OpenSectorCreateRouteIntroductionScreen';
-import { OpenSectorSimpleCreateRouteIntroductionScreen } from '../introduction/OpenSectorSimpleCreateRouteIntroductionScreen';
-import { SectorCreateRouteOnlyLineIntroductionScreen } from '../introduction/SectorCreateRouteOnlyLineIntroductionScreen';
+import {
+  OpenSectorCreateRouteIntroductionScreen,
+  OpenSectorSimpleCreateRouteIntroductionScreen,
+  SectorCreateRouteOnlyLineIntroductionScreen,
+} from '../introduction/introductions';
 import { PRESET_HOLDS, SIMPLE_HOLDS } from '../sectorEditor/OpenSectorTypeSelectorPage';
 import { definePage } from '../../navigation/definePage';
 import { lazyBody } from '../../navigation/lazyBody';

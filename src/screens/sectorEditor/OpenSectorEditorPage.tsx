@@ -4,8 +4,10 @@ import type { MurentaUser } from '../../models/MurentaUser';
 import type { Sector } from '../../models/Sector';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { ApplicationConfiguration } from '../../services/ApplicationConfiguration';
-import { OpenSectorCreateIntroductionScreen } from '../introduction/OpenSectorCreateIntroductionScreen';
-import { OpenSectorSimpleCreateIntroductionScreen } from '../introduction/OpenSectorSimpleCreateIntroductionScreen';
+import {
+  OpenSectorCreateIntroductionScreen,
+  OpenSectorSimpleCreateIntroductionScreen,
+} from '../introduction/introductions';
 import { OpenSectorTypeSelectorPage, PRESET_HOLDS, SIMPLE_HOLDS } from './OpenSectorTypeSelectorPage';
 import { definePage } from '../../navigation/definePage';
 import { lazyBody } from '../../navigation/lazyBody';

@@ -50,8 +50,10 @@ import type { Sector } from '../../models/Sector';
 import { useBuildContext, useRoute } from '../../navigation/BuildContext';
 import { usePopScope } from '../../navigation/usePopScope';
 import { TempFilesTracker } from '../../services/TempFilesTracker';
-import { OpenSectorCreateIntroductionScreen } from '../introduction/OpenSectorCreateIntroductionScreen';
-import { OpenSectorSimpleCreateIntroductionScreen } from '../introduction/OpenSectorSimpleCreateIntroductionScreen';
+import {
+  OpenSectorCreateIntroductionScreen,
+  OpenSectorSimpleCreateIntroductionScreen,
+} from '../introduction/introductions';
 import type { OpenSectorEditorPageProps } from './OpenSectorEditorPage';
 import {
   backOutcome,

@@ -100,7 +100,7 @@ export class OpenSectorEditorScreen extends SectorPhotoScreen {
   /** Once the photo is shown and no longer blurred. */
   override async waitFor(): Promise<this> {
     await super.waitFor();
-    await expect(this.photo).toBeVisible({ timeout: 20_000 });
+    await expect(this.photo).toBeVisible();
     await expect(this.main.getByTestId('sector-painter')).toBeAttached();
     await expect(this.blur).toHaveCount(0);
     // The page has come in: the photo stays where it is.

@@ -56,7 +56,7 @@ export class SectorEditorScreen extends SectorPhotoScreen {
 
   override async waitFor(): Promise<this> {
     await super.waitFor();
-    await expect(this.photo).toBeVisible({ timeout: 20_000 });
+    await expect(this.photo).toBeVisible();
     await expect(this.editor).toHaveAttribute('data-routes', /\d+/);
     return this;
   }
@@ -168,7 +168,7 @@ export class SectorEditorScreen extends SectorPhotoScreen {
     ).setFiles({ name: 'wall.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') });
     await this.page.getByRole('dialog').getByRole('button', { name: 'Done' }).click();
     await expect(this.page.getByRole('dialog')).toHaveCount(0);
-    await expect(this.photo).not.toHaveAttribute('src', before ?? '', { timeout: 15_000 });
+    await expect(this.photo).not.toHaveAttribute('src', before ?? '');
     await expect(this.photo).toBeVisible();
   }
 

@@ -123,7 +123,7 @@ export class SectorScreen extends ScreenModel {
       .first()
       .or(this.main.getByRole('button', { name: 'Refresh' }))
       .or(this.main.getByText('Nothing published yet. Come back later'));
-    await expect(shown).toBeVisible({ timeout: 20_000 });
+    await expect(shown).toBeVisible();
     return this;
   }
 

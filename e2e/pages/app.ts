@@ -10,14 +10,15 @@ export type Any = Record<string, any>;
 export type DemoAccount =
   'demoAdmin' | 'demoSetter' | 'demoChecker' | 'demoClimber' | 'demoYouth' | 'demoRookie' | 'demoNew';
 
-/** Waits until the stand-in backend and the navigator door are installed. */
+/**
+ * Waits until the stand-in backend and the navigator door are installed: the app's start, which
+ * may take longer than a page's `WAIT_MS` on a loaded machine, so only the test's own time bounds it.
+ */
 export async function appReady(page: Page): Promise<void> {
   await page.waitForFunction(
     () => 'murentaStandIn' in globalThis && 'murentaNavigator' in globalThis,
     undefined,
-    {
-      timeout: 30_000,
-    },
+    { timeout: 0 },
   );
 }
 

@@ -147,12 +147,8 @@ export abstract class ScreenModel {
   }
 }
 
-/** A page whose body is not built yet: it shows its page type and its arguments. */
-export class PendingScreen extends ScreenModel {
-  argument(key: string): Locator {
-    return this.main.locator(`[data-argument="${key}"]`);
-  }
-}
+/** A screen with no model of its own, found by its page type. */
+export class PageScreen extends ScreenModel {}
 
 /** The platform splash drawn over the app while it starts. */
 export function splash(page: Page): Locator {

@@ -22,11 +22,11 @@ export type PushPage<A> = <T = unknown>(
   ...args: object extends A ? [args?: A] : [args: A]
 ) => Promise<T | undefined>;
 
-export interface PageDeclaration<P extends object, R, S> {
+export interface PageDeclaration<P extends object, R, S, T extends string> {
   /** The route name the navigator opens the page by. */
   readonly routeName: string;
   /** The page's type name, as the analytics hear it. */
-  readonly pageType: string;
+  readonly pageType: T;
   /**
    * How each property comes from the route argument of its name; a missing or mistyped one
    * fails the build. Every property has a reader, and nothing else does.
@@ -41,9 +41,11 @@ export interface PageDeclaration<P extends object, R, S> {
 }
 
 /** A declared page: a component with its route name, page type, builder and `show`. */
-export type DeclaredPage<P extends object = never, S = undefined> = ((props: P) => ReactNode) & {
+export type DeclaredPage<P extends object = never, S = undefined, T extends string = string> = ((
+  props: P,
+) => ReactNode) & {
   readonly routeName: string;
-  readonly pageType: string;
+  readonly pageType: T;
   /** The page of a route with these arguments. */
   build(args: RouteArguments): ReactNode;
   /** Fetches the page's code; answers once the page renders without waiting. */
@@ -57,9 +59,12 @@ export type DeclaredPage<P extends object = never, S = undefined> = ((props: P) 
  * Declares a page once: its route, analytics type, argument readers, view and `show`. The
  * properties are the view's; the readers and the pushes of `show` are checked against them.
  */
-export function definePage<P extends object, R extends ArgumentReaders<NoInfer<P>>, S = undefined>(
-  declaration: PageDeclaration<P, R, S>,
-): DeclaredPage<P, S> {
+export function definePage<
+  P extends object,
+  R extends ArgumentReaders<NoInfer<P>>,
+  S = undefined,
+  const T extends string = string,
+>(declaration: PageDeclaration<P, R, S, T>): DeclaredPage<P, S, T> {
   const { routeName, pageType, view } = declaration;
   const readers = Object.entries(declaration.arguments as Record<string, ArgumentReader<unknown>>);
   const readArguments = (args: RouteArguments) =>
@@ -75,5 +80,5 @@ export function definePage<P extends object, R extends ArgumentReaders<NoInfer<P
     load: { value: () => body?.load() ?? Promise.resolve() },
     loaded: { get: () => body?.loaded ?? true },
     show: { value: declaration.show?.(push, routeName) as S },
-  }) as DeclaredPage<P, S>;
+  }) as DeclaredPage<P, S, T>;
 }

@@ -14,7 +14,7 @@ export interface Introduction {
 // The screen comes with its route; this module stays light for the callers of `show`.
 const Body = lazyBody(() => import('./IntroductionBody').then((module) => module.IntroductionBody));
 
-function introductionPage(pageType: string, introduction: Introduction) {
+function introductionPage<T extends string>(pageType: T, introduction: Introduction) {
   return definePage({
     routeName: introduction.routeName,
     pageType,
@@ -28,8 +28,6 @@ function introductionPage(pageType: string, introduction: Introduction) {
         push(context),
   });
 }
-
-type IntroductionPage = ReturnType<typeof introductionPage>;
 
 /** The introductions by page type: how to use an editor, shown the first time it opens. */
 const introductions = {
@@ -76,4 +74,4 @@ export const {
     pageType,
     introductionPage(pageType, introduction),
   ]),
-) as Record<keyof typeof introductions, IntroductionPage>;
+) as { readonly [T in keyof typeof introductions]: ReturnType<typeof introductionPage<T>> };

@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { inApp, MORE, ScreenModel, type DemoAccount } from './app';
 import { SectorPhotoScreen, type Position } from './SectorPhotoScreen';
 import { signedIn } from './LoginScreen';
+import type { Sector } from '../../src/models/Sector';
 
 export type { Position };
 
@@ -30,23 +31,14 @@ export class SectorEditorScreen extends SectorPhotoScreen {
     return inApp(
       page,
       async (hook, _standIn, a) => {
-        const first = (stream: { subscribe: (next: (value: unknown) => void) => { unsubscribe(): void } }) =>
-          new Promise<Record<string, unknown>>((resolve) => {
-            const subscription = stream.subscribe((value) => {
-              resolve(value as Record<string, unknown>);
-              setTimeout(() => subscription.unsubscribe(), 0);
-            });
-          });
         const gym = await hook.firestore.getGym(a.gymId);
-        const user = await first(hook.firestore.userStream(a.account));
-        let sector = await first(
+        const user = await hook.first(hook.firestore.userStream(a.account));
+        let sector = await hook.first(
           hook.firestore.sectorStream({ gymId: a.gymId, sectorId: a.sectorId, openSector: false }),
         );
         if (a.asNew === true) {
-          const Sector = sector.constructor as new (
-            options: Record<string, unknown>,
-          ) => Record<string, unknown>;
-          sector = new Sector({ image: sector.image });
+          const SectorRecord = sector.constructor as typeof Sector;
+          sector = new SectorRecord({ image: sector.image });
         }
         void hook.pages.SectorEditorPage.show(hook.context(), undefined, gym, sector, user);
       },

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { NavigatorTestHook } from '../../src/navigation/testHook';
 
 // The browser tests' door into the stand-in build: only for what a person cannot do
 // (open a page the app cannot reach yet, seed data, inject faults, move the clock).
@@ -28,7 +29,7 @@ export async function appReady(page: Page): Promise<void> {
  */
 export async function inApp<A, R>(
   page: Page,
-  body: (hook: Any, standIn: Any, arg: A) => R | Promise<R>,
+  body: (hook: NavigatorTestHook, standIn: Any, arg: A) => R | Promise<R>,
   arg?: A,
 ): Promise<R> {
   await appReady(page);

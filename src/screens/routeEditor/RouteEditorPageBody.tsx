@@ -44,9 +44,11 @@ import { useBuildContext } from '../../navigation/BuildContext';
 import { GradeUtils } from '../../utils/GradeUtils';
 import { later } from '../../utils/later';
 import { useEditorBack, useEditorShell } from '../editing/useEditorShell';
-import { OpenSectorCreateRouteIntroductionScreen } from '../introduction/OpenSectorCreateRouteIntroductionScreen';
-import { OpenSectorSimpleCreateRouteIntroductionScreen } from '../introduction/OpenSectorSimpleCreateRouteIntroductionScreen';
-import { SectorCreateRouteOnlyLineIntroductionScreen } from '../introduction/SectorCreateRouteOnlyLineIntroductionScreen';
+import {
+  OpenSectorCreateRouteIntroductionScreen,
+  OpenSectorSimpleCreateRouteIntroductionScreen,
+  SectorCreateRouteOnlyLineIntroductionScreen,
+} from '../introduction/introductions';
 import { SectorDetailsPage } from '../sectors/SectorDetailsPage';
 import { ClimbingRouteFields } from './ClimbingRouteFields';
 import { ClimbingRouteForm } from './ClimbingRouteForm';

@@ -44,8 +44,10 @@ import { useBuildContext } from '../../navigation/BuildContext';
 import { later } from '../../utils/later';
 import { EditorFields } from '../editing/EditorFields';
 import { useEditorBack, useEditorShell } from '../editing/useEditorShell';
-import { OpenSectorCreateIntroductionScreen } from '../introduction/OpenSectorCreateIntroductionScreen';
-import { OpenSectorSimpleCreateIntroductionScreen } from '../introduction/OpenSectorSimpleCreateIntroductionScreen';
+import {
+  OpenSectorCreateIntroductionScreen,
+  OpenSectorSimpleCreateIntroductionScreen,
+} from '../introduction/introductions';
 import type { OpenSectorEditorPageProps } from './OpenSectorEditorPage';
 import {
   backOutcome,

@@ -28,6 +28,7 @@ import {
 } from './sectorLayers';
 import { Pulse, sameViews } from './sectorLayout';
 import { canvasStats, SectorViewportContext } from './SectorViewport';
+import { StillWorker, workerDrawingAvailable, type FromWorker } from './stillWorker';
 
 export { canvasRatio, coverageOf, type Region } from './sectorLayers';
 
@@ -59,11 +60,11 @@ interface StillCanvas {
   raster: Raster | undefined;
 }
 
-/** A still raster being drawn into the spare canvas. */
+/** A still raster being drawn into the spare canvas, here a slice at a time or by the worker. */
 interface StillJob {
   readonly raster: Raster;
-  readonly paint: SlicedPaint;
-  readonly context: CanvasRenderingContext2D;
+  readonly paint?: SlicedPaint;
+  readonly context?: CanvasRenderingContext2D;
   /** The base behind a sharp front: nothing on screen waits for it. */
   readonly background: boolean;
 }
@@ -87,9 +88,6 @@ export function SectorPainterLayer({
 }: SectorPainterLayerProps) {
   const viewport = useContext(SectorViewportContext);
   const areaRef = useRef<HTMLDivElement>(null);
-  const firstRef = useRef<HTMLCanvasElement>(null);
-  const secondRef = useRef<HTMLCanvasElement>(null);
-  const thirdRef = useRef<HTMLCanvasElement>(null);
   const activeRef = useRef<HTMLCanvasElement>(null);
   const latest = useRef({
     width,
@@ -138,11 +136,28 @@ export function SectorPainterLayer({
   });
 
   useEffect(() => {
-    const first = firstRef.current;
-    const second = secondRef.current;
-    const third = thirdRef.current;
     const activeCanvas = activeRef.current;
-    if (first === null || second === null || third === null || activeCanvas === null) return;
+    if (activeCanvas === null) return;
+    // The still canvases are made here, fresh for each worker: a canvas is handed to one only once.
+    const [first, second, third] = [0, 1, 2].map(() => {
+      const canvas = document.createElement('canvas');
+      canvas.dataset['layer'] = 'still';
+      Object.assign(canvas.style, { position: 'absolute', left: '0', top: '0', width: '0', height: '0' });
+      canvas.style.display = 'none';
+      activeCanvas.before(canvas);
+      return canvas;
+    }) as [HTMLCanvasElement, HTMLCanvasElement, HTMLCanvasElement];
+    // Where the browser lets a worker draw a canvas, the still rasters are drawn there.
+    const worker = workerDrawingAvailable() ? new StillWorker([first, second, third]) : undefined;
+    const clearStill = (canvas: HTMLCanvasElement) => {
+      if (worker === undefined) return clearCanvas(canvas);
+      worker.clear(canvas);
+      canvas.style.display = 'none';
+    };
+    const pixelsOf = (canvas: HTMLCanvasElement) => {
+      const size = canvas === activeCanvas || worker === undefined ? canvas : worker.pixelSize(canvas);
+      return size.width * size.height;
+    };
     let frame: number | undefined;
     let settle: ReturnType<typeof setTimeout> | undefined;
     let movedAt = -Infinity;
@@ -163,10 +178,15 @@ export function SectorPainterLayer({
       frame ??= requestAnimationFrame(draw);
     };
     const moving = () => performance.now() - movedAt < SETTLE_MS;
+    const dropJob = () => {
+      if (job === undefined) return;
+      job = undefined;
+      worker?.cancel();
+    };
     const moved = () => {
       movedAt = performance.now();
       // Drawing stops while fingers move; it starts afresh for the zoom they leave.
-      job = undefined;
+      dropJob();
       if (settle !== undefined) clearTimeout(settle);
       settle = setTimeout(request, SETTLE_MS);
       request();
@@ -174,7 +194,7 @@ export function SectorPainterLayer({
     changed.current = (change) => {
       const repaint = repaintFor(change);
       // A still raster under way was drawn from the old content: it starts afresh at the next frame.
-      if (repaint.still !== 'none') job = undefined;
+      if (repaint.still !== 'none') dropJob();
       if (repaint.active !== 'none') activeDirty = true;
       request();
     };
@@ -188,8 +208,8 @@ export function SectorPainterLayer({
     };
 
     const show = () => {
-      showCanvas(base, 'base');
-      showCanvas(front, 'front');
+      showCanvas(base, 'base', clearStill);
+      showCanvas(front, 'front', clearStill);
       // The base shows only around the front: strokes drawn twice would look darker.
       base.canvas.style.clipPath =
         base.raster === undefined || front.raster === undefined
@@ -203,12 +223,12 @@ export function SectorPainterLayer({
         else delete still.canvas.dataset['top'];
       }
       spare.raster = undefined;
-      showCanvas(spare, 'spare');
+      showCanvas(spare, 'spare', clearStill);
       countPixels();
     };
     const countPixels = () => {
       canvasStats.livePixels = [first, second, third, activeCanvas].reduce(
-        (sum, canvas) => sum + canvas.width * canvas.height,
+        (sum, canvas) => sum + pixelsOf(canvas),
         0,
       );
       canvasStats.mostLivePixels = Math.max(canvasStats.mostLivePixels, canvasStats.livePixels);
@@ -221,6 +241,24 @@ export function SectorPainterLayer({
       version: number,
       background = false,
     ) => {
+      const raster = { region, pixelsPerUnit, strokeWidth: lineWidth, version };
+      if (worker !== undefined) {
+        const size = pixelSizeOf(region, pixelsPerUnit);
+        canvasStats.largestWidth = Math.max(canvasStats.largestWidth, size.width);
+        canvasStats.largestHeight = Math.max(canvasStats.largestHeight, size.height);
+        spare.canvas.style.display = 'none';
+        const mine: StillJob = { raster, background };
+        job = mine;
+        const list = itemsIn(stillItems(version, lineWidth), region);
+        worker.draw(spare.canvas, size, region, lineWidth, list, SLICE_MS, (result: FromWorker) => {
+          if (job !== mine) return;
+          canvasStats.slices += result.slices;
+          canvasStats.longestSliceMs = Math.max(canvasStats.longestSliceMs, result.longestSliceMs);
+          finish(mine);
+        });
+        countPixels();
+        return;
+      }
       const context = prepare(spare.canvas, region, pixelsPerUnit);
       countPixels();
       if (context === null) return;
@@ -233,7 +271,7 @@ export function SectorPainterLayer({
       };
       const list = itemsIn(stillItems(version, lineWidth), region);
       job = {
-        raster: { region, pixelsPerUnit, strokeWidth: lineWidth, version },
+        raster,
         paint: new SlicedPaint(list, draw, () => performance.now()),
         context,
         background,
@@ -243,7 +281,7 @@ export function SectorPainterLayer({
 
     const slice = () => {
       const current = job;
-      if (current === undefined || moving()) return;
+      if (current?.paint === undefined || current.context === undefined || moving()) return;
       const started = performance.now();
       const before = current.paint.drawn;
       const done = current.paint.step(SLICE_MS, sliceSize);
@@ -258,6 +296,10 @@ export function SectorPainterLayer({
         slices.port2.postMessage(0);
         return;
       }
+      finish(current);
+    };
+    /** A whole raster in the spare: it swaps in. */
+    const finish = (current: StillJob) => {
       job = undefined;
       spare.raster = current.raster;
       const state = latest.current;
@@ -316,13 +358,13 @@ export function SectorPainterLayer({
         holdViews: [...state.pulsing, ...held.holdViews, ...placed.holdViews],
       };
       const empty = active.lineViews.length === 0 && active.holdViews.length === 0;
-      // The pulse waits for the still layer to be sharp again: its slices come first.
+      // Drawn here, the pulse waits for the still layer to be sharp again: its slices come first.
       const running =
         !empty &&
         state.pulsing.length > 0 &&
         pulse.current?.running === true &&
         still &&
-        (job === undefined || job.background);
+        (job === undefined || job.background || worker !== undefined);
       const drawnBefore = activeDrawn;
       const stale =
         drawnBefore === undefined ||
@@ -374,7 +416,7 @@ export function SectorPainterLayer({
       const version = state.version;
       if (rasterServes(base.raster, visible, perUnit, lineWidth, version)) {
         // Back at the base's zoom: the sharp front goes.
-        job = undefined;
+        dropJob();
         if (front.raster !== undefined) {
           front.raster = undefined;
           show();
@@ -415,6 +457,7 @@ export function SectorPainterLayer({
     return () => {
       changed.current = () => undefined;
       job = undefined;
+      worker?.terminate();
       slices.port1.onmessage = null;
       slices.port1.close();
       unsubscribeActive?.();
@@ -424,33 +467,38 @@ export function SectorPainterLayer({
       window.removeEventListener('scroll', moved, true);
       if (frame !== undefined) cancelAnimationFrame(frame);
       if (settle !== undefined) clearTimeout(settle);
-      for (const canvas of [first, second, third, activeCanvas]) clearCanvas(canvas);
+      for (const canvas of [first, second, third]) {
+        if (worker === undefined) clearCanvas(canvas);
+        canvas.remove();
+      }
+      clearCanvas(activeCanvas);
     };
     // The canvases live as long as the layer; the active layer's source is read through `latest`.
   }, [viewport, activeLayer]);
 
   const canvasStyle = { position: 'absolute', left: 0, top: 0, width: 0, height: 0 } as const;
-  const stillStyle = { ...canvasStyle, display: 'none' } as const;
   return (
     <div
       ref={areaRef}
       data-testid="sector-painter"
       style={{ position: 'absolute', left: 0, top: 0, width, height, pointerEvents: 'none' }}
     >
-      <canvas ref={firstRef} data-layer="still" style={stillStyle} />
-      <canvas ref={secondRef} data-layer="still" style={stillStyle} />
-      <canvas ref={thirdRef} data-layer="still" style={stillStyle} />
+      {/* The still canvases go here, made by the drawing effect. */}
       <canvas ref={activeRef} data-layer="active" style={canvasStyle} />
     </div>
   );
 }
 
 /** Shows a still canvas where its raster lies; one without a raster is hidden and emptied. */
-function showCanvas(still: StillCanvas, role: 'base' | 'front' | 'spare'): void {
+function showCanvas(
+  still: StillCanvas,
+  role: 'base' | 'front' | 'spare',
+  clear: (canvas: HTMLCanvasElement) => void,
+): void {
   const { canvas, raster } = still;
   canvas.dataset['role'] = role;
   if (raster === undefined) {
-    clearCanvas(canvas);
+    clear(canvas);
     return;
   }
   placeCanvas(canvas, raster.region);

@@ -15,6 +15,7 @@ import {
   itemsIn,
   nextSliceSize,
   paintItems,
+  pulsingOf,
   pixelSizeOf,
   rasterServes,
   repaintFor,
@@ -28,7 +29,7 @@ import {
 } from './sectorLayers';
 import { Pulse, sameViews } from './sectorLayout';
 import { canvasStats, SectorViewportContext } from './SectorViewport';
-import { StillWorker, workerDrawingAvailable, type FromWorker } from './stillWorker';
+import { PaintWorker, workerDrawingAvailable } from './paintWorker';
 
 export { canvasRatio, coverageOf, type Region } from './sectorLayers';
 
@@ -132,7 +133,8 @@ export function SectorPainterLayer({
     if (pulseRunning) pulse.current.start(now);
     else pulse.current.stop(now);
     if (stillChanged) changed.current('stillContent');
-    if (activeChanged || old.activeLayer !== activeLayer) changed.current('activeContent');
+    if (activeChanged || old.activeLayer !== activeLayer || old.pulseRunning !== pulseRunning)
+      changed.current('activeContent');
   });
 
   useEffect(() => {
@@ -147,15 +149,38 @@ export function SectorPainterLayer({
       activeCanvas.before(canvas);
       return canvas;
     }) as [HTMLCanvasElement, HTMLCanvasElement, HTMLCanvasElement];
-    // Where the browser lets a worker draw a canvas, the still rasters are drawn there.
-    const worker = workerDrawingAvailable() ? new StillWorker([first, second, third]) : undefined;
+    // Where the browser lets a worker draw a canvas, the still rasters and the pulse are drawn
+    // there; the pulsing holds get two canvases of their own above the active one, which take
+    // turns when the part on screen changes.
+    const useWorker = workerDrawingAvailable();
+    const pulseCanvases = (useWorker ? [0, 1] : []).map(() => {
+      const canvas = document.createElement('canvas');
+      canvas.dataset['layer'] = 'pulse';
+      Object.assign(canvas.style, { position: 'absolute', left: '0', top: '0', width: '0', height: '0' });
+      canvas.style.display = 'none';
+      activeCanvas.after(canvas);
+      return canvas;
+    });
+    const worker = useWorker ? new PaintWorker([first, second, third], pulseCanvases) : undefined;
+    // The pulse canvas on screen and what it was last asked to draw.
+    let pulseShown: { canvas: HTMLCanvasElement; region: Region; pixelsPerUnit: number } | undefined;
+    let pulseAsked:
+      | {
+          canvas: HTMLCanvasElement;
+          region: Region;
+          pixelsPerUnit: number;
+          strokeWidth: number;
+          holds: readonly HoldView[];
+          running: boolean;
+        }
+      | undefined;
     const clearStill = (canvas: HTMLCanvasElement) => {
       if (worker === undefined) return clearCanvas(canvas);
       worker.clear(canvas);
       canvas.style.display = 'none';
     };
     const pixelsOf = (canvas: HTMLCanvasElement) => {
-      const size = canvas === activeCanvas || worker === undefined ? canvas : worker.pixelSize(canvas);
+      const size = worker === undefined || canvas === activeCanvas ? canvas : worker.pixelSize(canvas);
       return size.width * size.height;
     };
     let frame: number | undefined;
@@ -227,7 +252,7 @@ export function SectorPainterLayer({
       countPixels();
     };
     const countPixels = () => {
-      canvasStats.livePixels = [first, second, third, activeCanvas].reduce(
+      canvasStats.livePixels = [first, second, third, activeCanvas, ...pulseCanvases].reduce(
         (sum, canvas) => sum + pixelsOf(canvas),
         0,
       );
@@ -250,7 +275,7 @@ export function SectorPainterLayer({
         const mine: StillJob = { raster, background };
         job = mine;
         const list = itemsIn(stillItems(version, lineWidth), region);
-        worker.draw(spare.canvas, size, region, lineWidth, list, SLICE_MS, (result: FromWorker) => {
+        worker.draw(spare.canvas, size, region, lineWidth, list, SLICE_MS, (result) => {
           if (job !== mine) return;
           canvasStats.slices += result.slices;
           canvasStats.longestSliceMs = Math.max(canvasStats.longestSliceMs, result.longestSliceMs);
@@ -353,14 +378,22 @@ export function SectorPainterLayer({
       const stillCurrent = onScreen === undefined || onScreen === state.version;
       if (stillCurrent) shownWhileCurrent = placed;
       const held = stillCurrent ? EMPTY_LAYER : heldOver(shownWhileCurrent, placed, state.still);
+      // With a worker, the pulsing holds go to canvases of their own, drawn there at every frame.
+      const split = worker === undefined ? undefined : pulsingOf(state.pulsing, placed.holdViews);
+      if (worker !== undefined && split !== undefined)
+        updatePulse(worker, split.pulsing, visible, scale, lineWidth, ratio, still);
       const active: LayerContent = {
         lineViews: [...held.lineViews, ...placed.lineViews],
-        holdViews: [...state.pulsing, ...held.holdViews, ...placed.holdViews],
+        holdViews:
+          split === undefined
+            ? [...state.pulsing, ...held.holdViews, ...placed.holdViews]
+            : [...held.holdViews, ...split.rest],
       };
       const empty = active.lineViews.length === 0 && active.holdViews.length === 0;
       // Drawn here, the pulse waits for the still layer to be sharp again: its slices come first.
       const running =
         !empty &&
+        split === undefined &&
         state.pulsing.length > 0 &&
         pulse.current?.running === true &&
         still &&
@@ -403,6 +436,95 @@ export function SectorPainterLayer({
       }
       activeDirty = false;
       if (running) request();
+    };
+
+    /**
+     * The pulsing holds, drawn by the worker over the part on screen at up to two pixels per
+     * logical pixel. While fingers move the pulse holds still and the compositor scales it; at
+     * rest a new part on screen is drawn into the other pulse canvas, shown once it is drawn.
+     */
+    const updatePulse = (
+      painter: PaintWorker,
+      holds: readonly HoldView[],
+      visible: Region,
+      scale: number,
+      lineWidth: number,
+      ratio: number,
+      still: boolean,
+    ) => {
+      if (holds.length === 0) {
+        if (pulseAsked === undefined && pulseShown === undefined) return;
+        painter.pulseOff();
+        for (const canvas of pulseCanvases) {
+          painter.clear(canvas);
+          canvas.style.display = 'none';
+        }
+        pulseAsked = undefined;
+        pulseShown = undefined;
+        countPixels();
+        return;
+      }
+      const running = still && pulse.current?.running === true;
+      const asked = pulseAsked;
+      if (!still) {
+        // Held where it is until the fingers rest.
+        if (asked?.running === true) {
+          asked.running = false;
+          const size = pixelSizeOf(asked.region, asked.pixelsPerUnit);
+          const clock = { phase: pulse.current?.value(performance.now()) ?? 0, since: undefined };
+          painter.pulse(
+            asked.canvas,
+            size,
+            asked.region,
+            asked.strokeWidth,
+            asked.holds,
+            clock,
+            () => undefined,
+          );
+        }
+        return;
+      }
+      const region = visible;
+      const perUnit = canvasRatio(region, scale, Math.min(ratio, PULSE_PIXEL_RATIO));
+      const sameBox = (other: { region: Region; pixelsPerUnit: number } | undefined) =>
+        other !== undefined &&
+        sameRegion(other.region, region) &&
+        Math.abs(other.pixelsPerUnit - perUnit) <= perUnit * 0.01;
+      if (
+        asked !== undefined &&
+        sameBox(asked) &&
+        asked.running === running &&
+        asked.strokeWidth === lineWidth &&
+        sameViews(asked.holds, holds)
+      )
+        return;
+      // Drawn in place when the part on screen is the same; else into the other canvas.
+      const canvas =
+        pulseShown !== undefined && sameBox(pulseShown)
+          ? pulseShown.canvas
+          : (pulseCanvases.find((c) => c !== pulseShown?.canvas) as HTMLCanvasElement);
+      const size = pixelSizeOf(region, perUnit);
+      canvasStats.largestWidth = Math.max(canvasStats.largestWidth, size.width);
+      canvasStats.largestHeight = Math.max(canvasStats.largestHeight, size.height);
+      pulseAsked = { canvas, region, pixelsPerUnit: perUnit, strokeWidth: lineWidth, holds, running };
+      const current = pulse.current;
+      const clock =
+        running && current !== undefined
+          ? current.clock
+          : { phase: current?.value(performance.now()) ?? 0, since: undefined };
+      painter.pulse(canvas, size, region, lineWidth, holds, clock, () => {
+        if (pulseShown?.canvas === canvas) return;
+        const old = pulseShown?.canvas;
+        placeCanvas(canvas, region);
+        canvas.style.display = 'block';
+        if (old !== undefined) {
+          old.style.display = 'none';
+          painter.clear(old);
+        }
+        pulseShown = { canvas, region, pixelsPerUnit: perUnit };
+        countPixels();
+      });
+      countPixels();
     };
 
     /** The still layer at rest: does what shows serve this zoom, or does a new raster start? */
@@ -467,7 +589,7 @@ export function SectorPainterLayer({
       window.removeEventListener('scroll', moved, true);
       if (frame !== undefined) cancelAnimationFrame(frame);
       if (settle !== undefined) clearTimeout(settle);
-      for (const canvas of [first, second, third]) {
+      for (const canvas of [first, second, third, ...pulseCanvases]) {
         if (worker === undefined) clearCanvas(canvas);
         canvas.remove();
       }
@@ -503,6 +625,16 @@ function showCanvas(
   }
   placeCanvas(canvas, raster.region);
   canvas.style.display = 'block';
+}
+
+function sameRegion(a: Region, b: Region): boolean {
+  const slack = 0.01;
+  return (
+    Math.abs(a.x - b.x) < slack &&
+    Math.abs(a.y - b.y) < slack &&
+    Math.abs(a.width - b.width) < slack &&
+    Math.abs(a.height - b.height) < slack
+  );
 }
 
 function wholeOf(layer: { width: number; height: number }): Region {

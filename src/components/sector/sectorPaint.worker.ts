@@ -1,16 +1,19 @@
+import type { FromWorker, PaintRecord, ToWorker } from './paintWorker';
 import { PathPainter } from './PathPainter';
-import type { FromWorker, PaintRecord, ToWorker } from './stillWorker';
+import { pulseValueAt } from './sectorLayout';
 
 /**
- * Draws the still rasters of the sector canvas (see stillWorker.ts): each into a canvas of its
- * own, a slice at a time so that a newer raster or a cancel is heard between slices, then hands
- * the whole picture to the shown canvas in one step and tells the page once it is on its way.
+ * Draws for the sector canvas (see paintWorker.ts). Still rasters: each into a canvas of its
+ * own, a slice at a time so that a newer raster or a cancel is heard between slices, then the
+ * whole picture goes to the shown canvas in one step and the page is told once it is on its way.
+ * Pulsing holds: drawn anew at every frame of the worker while the pulse runs.
  */
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<ToWorker>) => void) | null;
   postMessage(message: FromWorker): void;
   requestAnimationFrame?: (callback: () => void) => number;
+  cancelAnimationFrame?: (handle: number) => void;
 }
 
 const scope = self as unknown as WorkerScope;
@@ -30,6 +33,7 @@ interface Job {
 }
 
 let canvases: readonly OffscreenCanvas[] = [];
+let stillCount = 0;
 let current: Job | undefined;
 const slices = new MessageChannel();
 let scheduled = false;
@@ -37,6 +41,51 @@ const schedule = () => {
   if (scheduled) return;
   scheduled = true;
   slices.port2.postMessage(0);
+};
+
+type PulseMessage = Extract<ToWorker, { type: 'pulse' }>;
+let pulsing: (PulseMessage & { announced: boolean }) | undefined;
+let pulseFrame: number | undefined;
+
+/** After this worker's next frame, when what it drew is on its way to the screen. */
+const afterFrame = (action: () => void) => {
+  if (scope.requestAnimationFrame !== undefined) scope.requestAnimationFrame(() => setTimeout(action, 0));
+  else setTimeout(action, 32);
+};
+
+const drawPulse = () => {
+  pulseFrame = undefined;
+  const job = pulsing;
+  const canvas = job === undefined ? undefined : canvases[job.canvas];
+  if (job === undefined || canvas === undefined) return;
+  if (canvas.width !== job.width) canvas.width = job.width;
+  if (canvas.height !== job.height) canvas.height = job.height;
+  const context = canvas.getContext('2d');
+  if (context === null) return;
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.clearRect(0, 0, job.width, job.height);
+  const [kx, ky, dx, dy] = job.transform;
+  context.setTransform(kx, 0, 0, ky, dx, dy);
+  const now = performance.timeOrigin + performance.now();
+  const painter = new PathPainter([], [], pulseValueAt(job.clock, now), () => job.strokeWidth);
+  painter.begin(context);
+  for (const hold of job.holds) painter.drawHold(context, hold);
+  if (!job.announced) {
+    job.announced = true;
+    const seq = job.seq;
+    afterFrame(() => scope.postMessage({ type: 'pulsed', seq }));
+  }
+  if (job.clock.since !== undefined) {
+    if (scope.requestAnimationFrame !== undefined) pulseFrame = scope.requestAnimationFrame(drawPulse);
+    else pulseFrame = setTimeout(drawPulse, 16) as unknown as number;
+  }
+};
+
+const stopPulse = () => {
+  if (pulseFrame === undefined) return;
+  if (scope.cancelAnimationFrame !== undefined) scope.cancelAnimationFrame(pulseFrame);
+  else clearTimeout(pulseFrame);
+  pulseFrame = undefined;
 };
 
 const shown = (index: number) => {
@@ -81,9 +130,7 @@ const slice = () => {
     paintMs: job.paintMs,
   };
   // The picture goes to the screen with this worker's next frame: the page shows it after that.
-  const tell = () => scope.postMessage(done);
-  if (scope.requestAnimationFrame !== undefined) scope.requestAnimationFrame(() => setTimeout(tell, 0));
-  else setTimeout(tell, 32);
+  afterFrame(() => scope.postMessage(done));
 };
 slices.port1.onmessage = slice;
 
@@ -92,6 +139,7 @@ scope.onmessage = (event) => {
   switch (message.type) {
     case 'canvases':
       canvases = message.canvases;
+      stillCount = message.still;
       // Empty until a raster comes: no memory for the default size.
       for (const canvas of canvases) {
         canvas.width = 0;
@@ -125,12 +173,22 @@ scope.onmessage = (event) => {
     case 'cancel':
       current = undefined;
       break;
+    case 'pulse':
+      stopPulse();
+      pulsing = { ...message, announced: false };
+      drawPulse();
+      break;
+    case 'pulseOff':
+      stopPulse();
+      pulsing = undefined;
+      break;
     case 'clear': {
-      const target = shown(message.canvas);
-      if (target === undefined) break;
-      target.context?.transferFromImageBitmap(null);
-      target.canvas.width = 0;
-      target.canvas.height = 0;
+      const canvas = canvases[message.canvas];
+      if (canvas === undefined) break;
+      // A still canvas shows handed-over pictures; the others are drawn on.
+      if (message.canvas < stillCount) shown(message.canvas)?.context?.transferFromImageBitmap(null);
+      canvas.width = 0;
+      canvas.height = 0;
       break;
     }
   }

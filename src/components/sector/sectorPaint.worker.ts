@@ -93,6 +93,14 @@ const shown = (index: number) => {
   return canvas === undefined ? undefined : { canvas, context: canvas.getContext('bitmaprenderer') };
 };
 
+/** Drops the raster under way; its canvas gives its memory back at once. */
+const drop = () => {
+  if (current === undefined) return;
+  current.local.width = 0;
+  current.local.height = 0;
+  current = undefined;
+};
+
 const slice = () => {
   scheduled = false;
   const job = current;
@@ -147,6 +155,7 @@ scope.onmessage = (event) => {
       }
       break;
     case 'draw': {
+      drop();
       const local = new OffscreenCanvas(message.width, message.height);
       const context = local.getContext('2d');
       if (context === null) return;
@@ -171,7 +180,7 @@ scope.onmessage = (event) => {
       break;
     }
     case 'cancel':
-      current = undefined;
+      drop();
       break;
     case 'pulse':
       stopPulse();

@@ -464,28 +464,22 @@ export function SectorPainterLayer({
         countPixels();
         return;
       }
-      const running = still && pulse.current?.running === true;
       const asked = pulseAsked;
-      if (!still) {
-        // Held where it is until the fingers rest.
-        if (asked?.running === true) {
-          asked.running = false;
-          const size = pixelSizeOf(asked.region, asked.pixelsPerUnit);
-          const clock = { phase: pulse.current?.value(performance.now()) ?? 0, since: undefined };
-          painter.pulse(
-            asked.canvas,
-            size,
-            asked.region,
-            asked.strokeWidth,
-            asked.holds,
-            clock,
-            () => undefined,
-          );
-        }
-        return;
+      let region: Region;
+      let perUnit: number;
+      if (still) {
+        region = visible;
+        perUnit = canvasRatio(region, scale, Math.min(ratio, PULSE_PIXEL_RATIO));
+      } else if (asked !== undefined && contains(asked.region, visible)) {
+        // Held where it is while fingers move, scaled with the rest.
+        region = asked.region;
+        perUnit = asked.pixelsPerUnit;
+      } else {
+        // Moved beyond it: held, coarse, over the whole layer until the fingers rest.
+        region = wholeOf({ width: latest.current.width, height: latest.current.height });
+        perUnit = canvasRatio(region, 1, 1);
       }
-      const region = visible;
-      const perUnit = canvasRatio(region, scale, Math.min(ratio, PULSE_PIXEL_RATIO));
+      const running = still && pulse.current?.running === true;
       const sameBox = (other: { region: Region; pixelsPerUnit: number } | undefined) =>
         other !== undefined &&
         sameRegion(other.region, region) &&

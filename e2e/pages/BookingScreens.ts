@@ -55,12 +55,7 @@ export async function showBookingCalendar(
     page,
     async (hook, _standIn, a) => {
       const gym = await hook.firestore.getGym(a.gymId);
-      const user = await new Promise((resolve) => {
-        const subscription = hook.firestore.userStream(a.account).subscribe((value: unknown) => {
-          resolve(value);
-          setTimeout(() => subscription.unsubscribe(), 0);
-        });
-      });
+      const user = await hook.first(hook.firestore.userStream(a.account));
       void hook.pages.BookingCalendarPage.show(hook.context(), user, gym);
     },
     { account, gymId },
@@ -113,6 +108,22 @@ export class BookingCalendarScreen extends ScreenModel {
 
   get slotRows(): Locator {
     return this.shownDay.getByRole('group');
+  }
+
+  /** The shown page's slots that can still be booked. */
+  get bookableSlots(): Locator {
+    return this.slotRows.filter({
+      has: this.page.getByRole('button', { name: 'Book', exact: true, disabled: false }),
+    });
+  }
+
+  /** Moves day by day from the shown one to the first day with a slot to book; its date. */
+  async nextBookableDay(): Promise<string> {
+    for (let day = 0; day < 7; day++) {
+      if ((await this.bookableSlots.count()) > 0) return (await this.shownDay.getAttribute('data-date'))!;
+      await this.swipe('next');
+    }
+    throw new Error('No day of the window has a slot to book');
   }
 
   get dividers(): Locator {

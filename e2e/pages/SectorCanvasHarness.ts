@@ -42,7 +42,7 @@ export class SectorCanvasHarness extends SectorPhotoScreen {
   /** Once the photo is loaded and the painter drawn over it. */
   override async waitFor(): Promise<this> {
     await super.waitFor();
-    await expect(this.readout('loaded')).toContainText(' px, margins', { timeout: 20_000 });
+    await expect(this.readout('loaded')).toContainText(' px, margins');
     await expect(this.painterCanvas).toBeAttached();
     return this;
   }
@@ -116,7 +116,7 @@ export class SectorCanvasHarness extends SectorPhotoScreen {
 
   async longPressAt(position: Position): Promise<void> {
     await this.touches('touchStart', [position]);
-    await expect(this.readout('longPress')).toContainText('image', { timeout: 3000 });
+    await expect(this.readout('longPress')).toContainText('image');
     await this.touches('touchEnd', []);
   }
 

@@ -13,6 +13,8 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   retries: process.env.CI ? 1 : 0,
   expect: { timeout: WAIT_MS },
+  // A road walks through several screens, each of which may take a whole wait on a loaded machine.
+  timeout: 5 * WAIT_MS,
   reporter: process.env.CI_REPORT ? [['list'], ['json', { outputFile: 'reports/e2e.json' }]] : [['list']],
   use: {
     ...devices['Pixel 7'],

@@ -48,7 +48,7 @@ export default defineConfig({
   },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'functions/src/**/*.test.ts'],
     // Tests of the emulators alone run where scripts/emulators.mjs has started them.
     exclude: process.env['FIRESTORE_EMULATOR_HOST']
       ? ['**/node_modules/**']

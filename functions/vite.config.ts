@@ -1,5 +1,5 @@
 // Builds the functions package: the shared handlers bundled into lib/index.js, with the
-// Firebase server libraries left to the deployment's own install.
+// Firebase server libraries and the image resizer (native code) left to the deployment's own install.
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
@@ -16,9 +16,9 @@ export default defineConfig({
     minify: false,
     sourcemap: false,
     rollupOptions: {
-      external: [/^firebase-admin(\/.*)?$/, /^firebase-functions(\/.*)?$/, /^node:/],
+      external: [/^firebase-admin(\/.*)?$/, /^firebase-functions(\/.*)?$/, /^sharp$/, /^node:/],
       output: { format: 'es', entryFileNames: 'index.js' },
     },
   },
-  ssr: { noExternal: true, external: ['firebase-admin', 'firebase-functions'] },
+  ssr: { noExternal: true, external: ['firebase-admin', 'firebase-functions', 'sharp'] },
 });

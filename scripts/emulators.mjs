@@ -8,13 +8,30 @@
 // Firestore is the Google Cloud CLI's emulator (Java); Auth and Functions come from
 // firebase-tools. Every wait is bounded, so a machine that cannot start them fails clearly.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, openSync, readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { existsSync, mkdirSync, openSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const firebaseJson = JSON.parse(readFileSync(resolve(root, 'firebase.json'), 'utf8'));
-const ports = firebaseJson.emulators;
+
+/**
+ * EMULATORS_PORT_OFFSET moves every emulator port of firebase.json by that much, so a second
+ * run on the same machine (another checkout, another CI job) does not meet the first one's.
+ */
+const PORT_OFFSET = Number(process.env.EMULATORS_PORT_OFFSET ?? 0);
+if (!Number.isInteger(PORT_OFFSET) || PORT_OFFSET < 0 || PORT_OFFSET > 1000) {
+  console.error(`Emulators: EMULATORS_PORT_OFFSET must be a whole number from 0 to 1000`);
+  process.exit(2);
+}
+const ports = Object.fromEntries(
+  Object.entries(firebaseJson.emulators).map(([name, value]) => [
+    name,
+    typeof value === 'object' && typeof value.port === 'number'
+      ? { ...value, port: value.port + PORT_OFFSET }
+      : value,
+  ]),
+);
 
 export const EMULATOR_PROJECT = 'demo-murenta';
 const HOST = '127.0.0.1';
@@ -112,6 +129,34 @@ function requireTool(command, args, hint) {
   return `${result.stdout}${result.stderr}`;
 }
 
+/**
+ * firebase-tools reads its ports from its config file, so moved ports need a copy of firebase.json
+ * with them. The copy's folder is the project folder to firebase-tools: its paths are made relative to it.
+ */
+function firebaseConfigArgs() {
+  if (PORT_OFFSET === 0) return [];
+  mkdirSync(LOG_DIR, { recursive: true });
+  const fromCopy = (path) => relative(LOG_DIR, resolve(root, path));
+  const copy = {
+    ...firebaseJson,
+    firestore: { ...firebaseJson.firestore, rules: fromCopy(firebaseJson.firestore.rules) },
+    storage: { ...firebaseJson.storage, rules: fromCopy(firebaseJson.storage.rules) },
+    functions: firebaseJson.functions.map((codebase) => ({ ...codebase, source: fromCopy(codebase.source) })),
+    emulators: ports,
+  };
+  const path = resolve(LOG_DIR, 'firebase.json');
+  writeFileSync(path, JSON.stringify(copy, null, 2));
+  return ['--config', path];
+}
+
+/** firebase-tools keeps one hub locator per project in the temporary folder: a moved run keeps its own. */
+function movedTmp() {
+  if (PORT_OFFSET === 0) return {};
+  const tmp = resolve(LOG_DIR, 'tmp');
+  mkdirSync(tmp, { recursive: true });
+  return { TMPDIR: tmp };
+}
+
 function run(command, args, env = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   return result.status ?? 1;
@@ -136,13 +181,12 @@ export async function startEmulators() {
   ]);
   await waitFor(firestore, `http://${FIRESTORE}/`, (r) => r.ok);
 
-  const firebase = startGroup('auth+functions', resolve(root, 'node_modules/.bin/firebase'), [
-    'emulators:start',
-    '--only',
-    'auth,functions',
-    '--project',
-    EMULATOR_PROJECT,
-  ]);
+  const firebase = startGroup(
+    'auth+functions',
+    resolve(root, 'node_modules/.bin/firebase'),
+    ['emulators:start', '--only', 'auth,functions', '--project', EMULATOR_PROJECT, ...firebaseConfigArgs()],
+    movedTmp(),
+  );
   await waitFor(firebase, `http://${AUTH}/emulator/v1/projects/${EMULATOR_PROJECT}/config`, (r) => r.ok);
   // The functions are loaded once the emulator answers a call on one of them (unauthenticated).
   await waitFor(
@@ -164,6 +208,8 @@ async function serveApp() {
     VITE_FIREBASE_AUTH_DOMAIN: `${EMULATOR_PROJECT}.firebaseapp.com`,
     VITE_FIREBASE_STORAGE_BUCKET: `${EMULATOR_PROJECT}.appspot.com`,
     VITE_FIREBASE_EMULATORS: `firestore=${FIRESTORE},auth=${AUTH},functions=${FUNCTIONS}`,
+    // As on the phones: documents cached in IndexedDB, dropped at sign-out.
+    VITE_FIREBASE_OFFLINE_CACHE: 'true',
   };
   const outDir = 'dist-emulators';
   if (

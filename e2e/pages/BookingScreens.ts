@@ -115,6 +115,22 @@ export class BookingCalendarScreen extends ScreenModel {
     return this.shownDay.getByRole('group');
   }
 
+  /** The shown page's slots that can still be booked. */
+  get bookableSlots(): Locator {
+    return this.slotRows.filter({
+      has: this.page.getByRole('button', { name: 'Book', exact: true, disabled: false }),
+    });
+  }
+
+  /** Moves day by day from the shown one to the first day with a slot to book; its date. */
+  async nextBookableDay(): Promise<string> {
+    for (let day = 0; day < 7; day++) {
+      if ((await this.bookableSlots.count()) > 0) return (await this.shownDay.getAttribute('data-date'))!;
+      await this.swipe('next');
+    }
+    throw new Error('No day of the window has a slot to book');
+  }
+
   get dividers(): Locator {
     return this.shownDay.getByRole('separator');
   }

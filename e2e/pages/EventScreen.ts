@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { SectorScreen } from './SectorScreen';
-import { inApp, PendingScreen, ScreenModel } from './app';
+import { inApp, PendingScreen, ScreenModel, type DemoAccount } from './app';
 import { RankingScreen } from './RankingScreen';
 
 /** Opens the event page as the gym page does: `EventDetailsPage.show` with records read from the backend. */
@@ -25,6 +25,21 @@ export async function openEvent(
 export class EventScreen extends ScreenModel {
   constructor(page: Page) {
     super(page, 'EventDetailsPage');
+  }
+
+  /**
+   * Opens the emulators' Firebase build by the event's share link (the page's "link" query) and
+   * signs in as `account`.
+   */
+  static async openOnEmulators(
+    page: Page,
+    account: DemoAccount,
+    { gymId = 'gymNorth', eventId }: { gymId?: string; eventId: string },
+  ): Promise<EventScreen> {
+    const shared = `https://murenta.com/share?${new URLSearchParams({ gymId, eventId }).toString()}`;
+    await page.goto(`/?emulatorAccount=${account}&link=${encodeURIComponent(shared)}`);
+    await page.getByRole('button', { name: /Google/ }).click();
+    return new EventScreen(page).waitFor();
   }
 
   get joinButton(): Locator {

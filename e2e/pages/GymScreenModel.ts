@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { ScreenModel } from './app';
+import { BookingCalendarScreen } from './BookingScreens';
 import { EventListScreen } from './EventListScreen';
 import { SectorListScreen } from './SectorListScreen';
 
@@ -46,6 +47,12 @@ export class GymScreenModel extends ScreenModel {
         )
         .concat(),
     );
+  }
+
+  /** "Book your next session": the gym's booking calendar. */
+  async booking(): Promise<BookingCalendarScreen> {
+    await this.button('Book your next session').click();
+    return new BookingCalendarScreen(this.page).waitFor();
   }
 
   async topos(): Promise<SectorListScreen> {

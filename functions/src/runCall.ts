@@ -18,6 +18,7 @@ import { wireCopy } from '../../src/platform/local/LocalFunctions';
 import { CloudFunctionError, type AuthUser, type PushMessage } from '../../src/platform/types';
 import { GeoPoint, ServerTimestamp, Timestamp, type DocumentData } from '../../src/platform/values';
 import { CallStorage, CallTree, Loaded, Misses, type StorageOperation } from './CallTree';
+import { takesThumbnails, thumbnailPathsOf, thumbnailsOf, type StoredObject } from './thumbnails';
 
 /** Routes a "--default--" sector may hold. */
 const MAX_PLAIN_LIST_ROUTES = 100;
@@ -180,19 +181,46 @@ export async function runCall(
     }
     throw new Error(`still reading after ${MAX_ROUNDS} rounds`);
   });
-  await applyStorage(services, outcome.storage);
+  if (outcome.storage.length > 0) await applyStorage(services.storage().bucket(), outcome.storage);
   sendPushes(services, outcome.pushes);
   return outcome.result;
 }
 
-async function applyStorage(services: Services, operations: readonly StorageOperation[]): Promise<void> {
-  if (operations.length === 0) return;
-  const bucket = services.storage().bucket();
+/** The part of a storage bucket the storage steps use (the Admin SDK's bucket has it). */
+export interface ObjectBucket {
+  file(path: string): {
+    move(to: string): Promise<unknown>;
+    save(bytes: Buffer, options: { contentType?: string }): Promise<unknown>;
+    delete(options: { ignoreNotFound: boolean }): Promise<unknown>;
+    download(): Promise<readonly [Buffer, ...unknown[]]>;
+    getMetadata(): Promise<readonly [{ contentType?: string }, ...unknown[]]>;
+  };
+}
+
+async function saveThumbnails(bucket: ObjectBucket, image: StoredObject): Promise<void> {
+  for (const thumb of await thumbnailsOf(image))
+    await bucket.file(thumb.path).save(Buffer.from(thumb.bytes), { contentType: thumb.contentType });
+}
+
+/** Applies a call's storage steps in order; a permanent image gets its thumbnails beside it. */
+export async function applyStorage(
+  bucket: ObjectBucket,
+  operations: readonly StorageOperation[],
+): Promise<void> {
   for (const operation of operations) {
     switch (operation.kind) {
-      case 'move':
+      case 'move': {
         await bucket.file(operation.from).move(operation.to);
+        if (!takesThumbnails(operation.to)) break;
+        const moved = bucket.file(operation.to);
+        const [[bytes], [metadata]] = await Promise.all([moved.download(), moved.getMetadata()]);
+        await saveThumbnails(bucket, {
+          path: operation.to,
+          bytes,
+          contentType: metadata.contentType ?? 'image/jpeg',
+        });
         break;
+      }
       case 'put':
         await bucket
           .file(operation.path)
@@ -200,9 +228,17 @@ async function applyStorage(services: Services, operations: readonly StorageOper
             Buffer.from(operation.bytes),
             operation.contentType ? { contentType: operation.contentType } : {},
           );
+        if (takesThumbnails(operation.path)) {
+          await saveThumbnails(bucket, {
+            path: operation.path,
+            bytes: operation.bytes,
+            contentType: operation.contentType ?? 'image/jpeg',
+          });
+        }
         break;
       case 'delete':
-        await bucket.file(operation.path).delete({ ignoreNotFound: true });
+        for (const path of [operation.path, ...thumbnailPathsOf(operation.path)])
+          await bucket.file(path).delete({ ignoreNotFound: true });
         break;
     }
   }

@@ -60,6 +60,9 @@ export function queryOf(db: Firestore, path: string, query: CollectionQuery | un
 }
 
 export class FirebaseDocumentStore implements DocumentStore {
+  /** Clients this store shut down: their listeners' "Firestore shutting down" is no read failure. */
+  private readonly terminated = new WeakSet<Firestore>();
+
   constructor(private db: Firestore) {}
 
   /**
@@ -68,6 +71,7 @@ export class FirebaseDocumentStore implements DocumentStore {
    */
   async clearOfflineCache(reopen: () => Firestore): Promise<void> {
     const old = this.db;
+    this.terminated.add(old);
     await terminate(old);
     try {
       await clearIndexedDbPersistence(old);
@@ -95,11 +99,11 @@ export class FirebaseDocumentStore implements DocumentStore {
     error?: (e: unknown) => void,
   ): Unsubscribe {
     return this.listen(
-      () =>
+      (db, failed) =>
         onSnapshot(
-          doc(this.db, path),
+          doc(db, path),
           (snapshot) => next(toDocumentSnapshot(snapshot)),
-          (e) => (isRefusal(e) ? next(missing(path)) : error?.(e)),
+          (e) => (isRefusal(e) ? next(missing(path)) : failed(e)),
         ),
       error,
     );
@@ -112,15 +116,27 @@ export class FirebaseDocumentStore implements DocumentStore {
     query?: CollectionQuery,
   ): Unsubscribe {
     return this.listen(
-      () => onSnapshot(queryOf(this.db, path, query), (snapshot) => next(toQuerySnapshot(snapshot)), error),
+      (db, failed) =>
+        onSnapshot(queryOf(db, path, query), (snapshot) => next(toQuerySnapshot(snapshot)), failed),
       error,
     );
   }
 
-  /** A path the SDK refuses (odd or even segment count) goes to the listener, like any read error. */
-  private listen(start: () => Unsubscribe, error: ((e: unknown) => void) | undefined): Unsubscribe {
+  /**
+   * Starts a listener on the current client. A path the SDK refuses (odd or even segment count)
+   * goes to the listener, like any read error; the end of a client this store shut down (a
+   * sign-out clearing the cache) ends the listener quietly: the screens listening are leaving.
+   */
+  private listen(
+    start: (db: Firestore, failed: (e: unknown) => void) => Unsubscribe,
+    error: ((e: unknown) => void) | undefined,
+  ): Unsubscribe {
+    const db = this.db;
+    const failed = (e: unknown): void => {
+      if (!this.terminated.has(db)) error?.(e);
+    };
     try {
-      return start();
+      return start(db, failed);
     } catch (e) {
       if (error === undefined) throw e;
       let cancelled = false;

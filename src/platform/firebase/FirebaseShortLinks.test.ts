@@ -97,9 +97,28 @@ describe('short links', () => {
   });
 
   it.each([
+    ['alone', `https://app.example.com/?link=${encodeURIComponent(share)}`],
+    [
+      'beside other queries',
+      `https://app.example.com/?emulatorAccount=demoAdmin&link=${encodeURIComponent(share)}`,
+    ],
+  ])(
+    'in a browser the initial link is the share link of the page\'s "link" query, %s',
+    async (_name, page) => {
+      const browser = new FirebaseShortLinks({ apiKey: 'k', native: false, pageUrl: () => page });
+      expect(await browser.getInitialLink()).toBe(share);
+    },
+  );
+
+  it.each([
     ['the start page', 'https://app.example.com/'],
     ['a page with other queries', 'https://app.example.com/?standInAccount=demoClimber&x=1'],
     ['a page with a hash', 'https://app.example.com/#/gyms'],
+    ['a "link" query that is no address', 'https://app.example.com/?link=gymId%3DG1'],
+    [
+      'a "link" query carrying no ids',
+      `https://app.example.com/?link=${encodeURIComponent('https://murenta.example/share')}`,
+    ],
   ])('in a browser %s is no opening link', async (_name, page) => {
     const browser = new FirebaseShortLinks({ apiKey: 'k', native: false, pageUrl: () => page });
     expect(await browser.getInitialLink()).toBeNull();

@@ -40,16 +40,31 @@ export function unwrapDynamicLink(url: string, dynamicLinksDomain: string | unde
   return parsed.searchParams.get('link') ?? url;
 }
 
+/** Page query holding the link a page was opened with, as in a long dynamic link. */
+export const PAGE_LINK_QUERY = 'link';
+
+function carriesLink(address: string): boolean {
+  try {
+    return PathUtils.carriesLink(new URL(address));
+  } catch {
+    return false;
+  }
+}
+
 /**
- * The link a browser page was opened with: its own address only when that carries a share
- * link's ids (the web build served at the share host); any other start opens no link.
+ * The link a browser page was opened with: its own address when that carries a share link's
+ * ids (the web build served at the share host), else the share link its "link" query holds
+ * (the long form of a dynamic link, and how the stand-in opens one); any other start opens no link.
  */
 export function linkOfPage(pageUrl: string): string | null {
+  if (carriesLink(pageUrl)) return pageUrl;
+  let held: string | null;
   try {
-    return PathUtils.carriesLink(new URL(pageUrl)) ? pageUrl : null;
+    held = new URL(pageUrl).searchParams.get(PAGE_LINK_QUERY);
   } catch {
     return null;
   }
+  return held !== null && carriesLink(held) ? held : null;
 }
 
 export interface FirebaseShortLinksOptions {

@@ -62,6 +62,9 @@ export async function createFirebaseBackend(
   const afterSignOut = settings.offlineCache ? () => documents.clearOfflineCache(open) : undefined;
   // Only a build connected to the emulators signs in without the providers' pages.
   const emulatorAccount = emulators === undefined ? undefined : emulatorAccountOf(globalThis.location?.href);
+  // The browser walks on the emulators count the documents the app reads, as they do on the stand-in.
+  if (emulators !== undefined)
+    (globalThis as { murentaEmulatorDocuments?: unknown }).murentaEmulatorDocuments = documents;
   return {
     kind: 'firebase',
     documents,

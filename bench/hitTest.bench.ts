@@ -1,5 +1,6 @@
 import { bench, describe } from 'vitest';
-import { Hold, hitTest } from '../src/models/Hold';
+import { hitTest } from '../src/models/hitTests';
+import { Hold } from '../src/models/Hold';
 import type { Point } from '../src/models/Point';
 
 // Fixed seed, so every run taps the same wall.

@@ -1,5 +1,5 @@
 import { bench, describe } from 'vitest';
-import { linkify } from '../src/screens/version/linkify';
+import { linkify } from '../src/utils/linkify';
 
 // Event summaries are linkified on the event page: 40,000 characters, as prose with links and
 // as the shapes that made a backtracking pattern slow (runs of dotted words, a long domain).

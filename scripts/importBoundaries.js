@@ -4,7 +4,11 @@
 // - state holders (src/blocs) import no React, screens or components (their React
 //   bindings, src/blocs/react.tsx, excepted);
 // - only src/platform/registry.ts imports the two backends, platform/local and
-//   platform/firebase (each may import its own files).
+//   platform/firebase (each may import its own files);
+// - shared components (src/components) import no screens: what a component opens is handed in;
+// - services (src/services) import no navigation or components. The app's navigator key,
+//   src/navigation/NavigatorKey.ts, is the one exception: it is how code without a view of its
+//   own (a notification handler) reaches the current texts and navigator.
 // Tests and test helpers (src/test/) are not held to it. Dynamic imports count too.
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
@@ -54,6 +58,15 @@ export function boundaryViolation(from, to) {
   if (under(from, 'src/blocs') && from !== 'src/blocs/react.tsx') {
     if (under(path, 'src/screens') || under(path, 'src/components') || path === 'src/blocs/react')
       return `state holders import no React, screens or components ("${path}")`;
+  }
+  if (under(from, 'src/components') && under(path, 'src/screens'))
+    return `components import no screens ("${path}")`;
+  if (under(from, 'src/services')) {
+    if (
+      under(path, 'src/components') ||
+      (under(path, 'src/navigation') && path !== 'src/navigation/NavigatorKey')
+    )
+      return `services import no navigation or components ("${path}")`;
   }
   for (const backend of ['src/platform/local', 'src/platform/firebase']) {
     if (under(path, backend) && !under(from, backend) && from !== 'src/platform/registry.ts')

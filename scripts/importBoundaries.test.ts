@@ -23,7 +23,24 @@ describe('the import-boundary rule', () => {
     ['src/platform/registry.ts', { path: 'src/platform/local/createLocalBackend' }, true],
     ['src/platform/local/LocalAuth.ts', { path: 'src/platform/local/demoAccounts' }, true],
     ['src/platform/firebase/FirebaseAuthService.ts', { path: 'src/platform/local/demoAccounts' }, false],
+    [
+      'src/components/climbingRouteList/ClimbingRouteList.tsx',
+      { path: 'src/screens/routes/ClimbingRouteDetails' },
+      false,
+    ],
+    ['src/components/LinkifiedText.tsx', { path: 'src/utils/linkify' }, true],
+    ['src/components/layout/Page.tsx', { path: 'src/navigation/BuildContext' }, true],
+    ['src/services/Sharing.ts', { path: 'src/navigation/BuildContext' }, false],
+    ['src/services/Sharing.ts', { path: 'src/components/dialogs/Dialogs' }, false],
+    ['src/services/NotificationsProvider.ts', { path: 'src/navigation/NavigatorKey' }, true],
+    ['src/services/Sharing.ts', { path: 'src/platform/registry' }, true],
+    ['src/screens/gym/GymScreenBody.tsx', { path: 'src/services/Sharing' }, true],
     ['src/models/Gym.test.ts', { path: 'src/l10n/defaultCatalog' }, true],
+    [
+      'src/components/climbingRouteList/ClimbingRouteList.test.tsx',
+      { path: 'src/screens/routes/ClimbingRouteDetails' },
+      true,
+    ],
     ['src/test/standIn.ts', { path: 'src/platform/local/createLocalBackend' }, true],
   ])('%s importing %o is allowed: %s', (from, to, allowed) => {
     expect(boundaryViolation(from, to) === undefined).toBe(allowed);

@@ -26,6 +26,8 @@ import { FirebaseUrlDownloadCache } from './services/FirebaseUrlDownloadCache';
 import { LocalDb } from './services/LocalDb';
 import { UserRepository } from './services/UserRepository';
 import { MurentaThemeData } from './theme/MurentaThemeData';
+import { ScreenOpenerContext } from './navigation/screenOpener';
+import { appScreenOpener } from './appScreenOpener';
 
 /** How long a change of theme takes on screen. */
 export const THEME_ANIMATION_MS = 200;
@@ -182,11 +184,13 @@ function AppView({
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <GlobalStyles styles={themeAnimationStyles} />
-      <Navigator
-        navigatorKey={MyApp.navigatorKey}
-        onGenerateRoute={routes.onGenerateRoute}
-        observers={observers}
-      />
+      <ScreenOpenerContext.Provider value={appScreenOpener}>
+        <Navigator
+          navigatorKey={MyApp.navigatorKey}
+          onGenerateRoute={routes.onGenerateRoute}
+          observers={observers}
+        />
+      </ScreenOpenerContext.Provider>
       <InAppNotificationSlot />
     </ThemeProvider>
   );

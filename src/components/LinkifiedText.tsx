@@ -4,7 +4,7 @@ import { sprintf } from '../l10n/sprintf';
 import { useBuildContext, type BuildContext } from '../navigation/BuildContext';
 import { launchAddress } from '../services/launchAddress';
 import { canLaunch } from '../utils/launchAddress';
-import { linkify } from '../screens/version/linkify';
+import { linkify } from '../utils/linkify';
 import { Dialogs } from './dialogs/Dialogs';
 
 async function openLink(context: BuildContext, url: string): Promise<void> {

@@ -9,7 +9,7 @@ import {
 import { documentSnapshot } from '../test/fixtures/documentSnapshot';
 import type { AnyMap } from '../utils/MapReader';
 import { Optional } from '../utils/Optional';
-import { Event } from './Event';
+import { Event, eventIdOf } from './Event';
 
 const contestEvent = (): Event => Event.fromMap('e1', contestEventDocument(), true);
 
@@ -190,4 +190,13 @@ describe('Event.toMap', () => {
     const event = contestEvent();
     expect(Event.fromMap('e1', event.toMap(), true).equals(event)).toBe(true);
   });
+});
+
+describe('eventIdOf', () => {
+  it.each<[string, Event | null | undefined, string | undefined]>([
+    ['no event', undefined, undefined],
+    ['a null event', null, undefined],
+    ['an event with the empty id', new Event({ id: '' }), undefined],
+    ['a stored event', new Event({ id: 'evCup' }), 'evCup'],
+  ])('%s gives %s', (_what, event, id) => expect(eventIdOf(event)).toBe(id));
 });

@@ -48,6 +48,14 @@ export interface EventChanges {
   requiresAllGymSectors?: boolean;
 }
 
+/**
+ * The id of an event that names one; none for no event and for the empty id, which stands
+ * for "no event" wherever an event is optional.
+ */
+export function eventIdOf(event: Pick<Event, 'id'> | null | undefined): string | undefined {
+  return event === undefined || event === null || event.id === '' ? undefined : event.id;
+}
+
 /** An event run by a gym; a "contest" event also carries its contest data. */
 export class Event extends Equatable {
   readonly id: string;

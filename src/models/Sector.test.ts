@@ -3,7 +3,7 @@ import { serverTimestamp } from '../platform/values';
 import { sectorCreatedAt, sectorUpdatedAt, storedSectorMap } from '../test/fixtures/sector';
 import { FormatError } from '../utils/Parsers';
 import { ClimbingType } from './ClimbingType';
-import { Sector } from './Sector';
+import { Sector, type SectorKind } from './Sector';
 
 describe('Sector.fromMap', () => {
   it('reads every stored form', () => {
@@ -199,4 +199,18 @@ describe('Sector.toMap', () => {
     expect(map['holdColors']).toEqual({ '0': '#0a0b0c0d', '1': null, '2': '#ffffffff' });
     expect(Sector.fromMap('s', map).holdColors).toEqual(sector.holdColors);
   });
+});
+
+describe('Sector.kind', () => {
+  const photo = { image: 'sectors/wall.jpg' };
+  it.each<[Sector, SectorKind]>([
+    [new Sector({ type: 'close', ...photo }), 'line'],
+    [new Sector({ ...photo }), 'line'],
+    [new Sector({ type: 'close', holdsCounter: 3, ...photo }), 'photoHolds'],
+    [new Sector({ type: 'open.presetHolds', holdsCounter: 3, ...photo }), 'preset'],
+    [new Sector({ type: 'open.simpleHolds', ...photo }), 'simple'],
+    [new Sector({ type: 'open', ...photo }), 'otherOpen'],
+    [new Sector({ id: '--default--', type: 'close' }), 'noPhoto'],
+    [new Sector({ type: 'open.presetHolds', image: '' }), 'noPhoto'],
+  ])('%#: %s', (sector, kind) => expect(sector.kind).toBe(kind));
 });

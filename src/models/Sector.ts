@@ -8,6 +8,22 @@ import { Equatable } from './Equatable';
 /** Id of the sector that holds the routes shown as a plain list, without photo. */
 export const PLAIN_LIST_SECTOR_ID = '--default--';
 
+/**
+ * The stored sector types: "close" for staff-made routes; an open sector is "open" until
+ * staff choose how its holds are drawn, then one of the two kinds of holds.
+ */
+export const SectorType = {
+  close: 'close',
+  open: 'open',
+  /** Staff draw every hold's outline; routes are made of those holds. */
+  presetHolds: 'open.presetHolds',
+  /** Users place circle holds when they create a route. */
+  simpleHolds: 'open.simpleHolds',
+} as const;
+
+/** How a route is drawn on a sector; "noPhoto" for a sector without a photo to draw on. */
+export type SectorKind = 'line' | 'photoHolds' | 'preset' | 'simple' | 'otherOpen' | 'noPhoto';
+
 export interface SectorOptions {
   id?: string;
   name?: string;
@@ -53,7 +69,7 @@ export class Sector extends Equatable {
   readonly image: string | undefined;
   /** "public" or "private". */
   readonly visibility: string | undefined;
-  /** "close" for staff-made routes; "open", "open.presetHolds" or "open.simpleHolds". */
+  /** One of `SectorType`, or none. */
   readonly type: string | undefined;
   readonly lineWeight: number | undefined;
   readonly defaultHoldSize: number | undefined;
@@ -147,7 +163,24 @@ export class Sector extends Equatable {
   }
 
   get isOpenSector(): boolean {
-    return this.type?.startsWith('open') ?? false;
+    return this.type?.startsWith(SectorType.open) ?? false;
+  }
+
+  /** Whether the sector's hold shapes hold any hold. */
+  get hasHolds(): boolean {
+    return (this.holdsCounter ?? 0) >= 1;
+  }
+
+  /** How its routes are drawn. */
+  get kind(): SectorKind {
+    // A sector without a photo has nothing to draw on.
+    if (this.image === undefined || this.image === '') return 'noPhoto';
+    if (this.isOpenSector) {
+      if (this.type === SectorType.presetHolds) return 'preset';
+      if (this.type === SectorType.simpleHolds) return 'simple';
+      return 'otherOpen';
+    }
+    return this.hasHolds ? 'photoHolds' : 'line';
   }
 
   get isPublic(): boolean {
@@ -211,6 +244,11 @@ export class Sector extends Equatable {
       routeMarkingAllowed: this.routeMarkingAllowed ?? null,
     };
   }
+}
+
+/** A sector that the backend has stored; a new one has no id yet. */
+export function isSavedSector(sector: Sector): sector is Sector & { id: string } {
+  return sector.id !== undefined && sector.id !== '';
 }
 
 // A gap in the list is written as null, which reads back as a gap.

@@ -43,7 +43,7 @@ async function freshRun(launch?: { screen: string }, { host = true }: { host?: b
   const { renderNavigator } = await import('../test/navigatorHarness');
   const { InAppNotificationHost } = await import('../components/dialogs/InAppNotificationHost');
   const { InAppNotificationSlot } = await import('../components/dialogs/InAppNotificationSlot');
-  const { ScreenUtils } = await import('../ScreenUtils');
+  const { ScreenOpener } = await import('../ScreenOpener');
   const { createLocalBackend } = await import('../platform/local/createLocalBackend');
   const { MemoryKeyValueStore } = await import('../platform/local/KeyValueStore');
   const { installRecordingFunctions } = await import('../test/recordingFunctions');
@@ -65,7 +65,7 @@ async function freshRun(launch?: { screen: string }, { host = true }: { host?: b
     standIn,
     provider: NotificationsProvider.instance,
     harness,
-    openScreens: ScreenUtils.openPushScreens,
+    openScreens: ScreenOpener.openPushScreens,
   };
 }
 
@@ -83,7 +83,7 @@ const newRoute = (channelId?: string): PushMessage => ({
 });
 
 // Each test loads the app's modules afresh.
-describe('NotificationsProvider', { timeout: 30000 }, () => {
+describe('NotificationsProvider', () => {
   it.each([
     ['gymUpdates', 'gymUpdates'],
     [undefined, 'other'],

@@ -7,6 +7,8 @@ import { LocalizationsProvider } from '../localizations';
 import { useBuildContext, type BuildContext } from '../navigation/BuildContext';
 import { Navigator } from '../navigation/Navigator';
 import { PageRoute, type RouteSettings } from '../navigation/Route';
+import { ScreenOpenerContext } from '../navigation/screenOpener';
+import { appScreenOpener } from '../appScreenOpener';
 
 export interface AppRender extends Omit<RenderResult, 'rerender'> {
   /** The context of the page that shows the view. */
@@ -36,13 +38,15 @@ export function renderInApp(ui: ReactNode): AppRender {
   const result = render(
     <ThemeProvider theme={createTheme()}>
       <LocalizationsProvider languages={['en']}>
-        <Navigator
-          onGenerateRoute={(settings) => {
-            asked.push(settings);
-            return new PageRoute(() => (asked.length === 1 ? <Page /> : null), { pageType: 'TestPage' });
-          }}
-          backButton={false}
-        />
+        <ScreenOpenerContext.Provider value={appScreenOpener}>
+          <Navigator
+            onGenerateRoute={(settings) => {
+              asked.push(settings);
+              return new PageRoute(() => (asked.length === 1 ? <Page /> : null), { pageType: 'TestPage' });
+            }}
+            backButton={false}
+          />
+        </ScreenOpenerContext.Provider>
       </LocalizationsProvider>
     </ThemeProvider>,
   );

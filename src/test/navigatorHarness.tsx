@@ -11,7 +11,9 @@ import { appNavigatorKey } from '../navigation/NavigatorKey';
 import type { NavigatorState } from '../navigation/NavigatorState';
 import { PageRoute, type RouteSettings } from '../navigation/Route';
 import type { BuildContext } from '../navigation/BuildContext';
-import { PendingPage } from '../screens/pending/PendingPage';
+import { PendingPage } from './PendingPage';
+import { ScreenOpenerContext } from '../navigation/screenOpener';
+import { appScreenOpener } from '../appScreenOpener';
 
 export type PageBuilders = Readonly<Record<string, (args: Record<string, unknown>) => ReactNode>>;
 
@@ -46,12 +48,14 @@ export function renderNavigator({
     <ThemeProvider theme={createTheme()}>
       <LocalizationsProvider languages={['en']}>
         <BlocProvider blocs={blocs}>
-          <Navigator
-            onGenerateRoute={onGenerateRoute}
-            navigatorKey={appNavigatorKey}
-            initialRoute={initialRoute}
-            backButton={false}
-          />
+          <ScreenOpenerContext.Provider value={appScreenOpener}>
+            <Navigator
+              onGenerateRoute={onGenerateRoute}
+              navigatorKey={appNavigatorKey}
+              initialRoute={initialRoute}
+              backButton={false}
+            />
+          </ScreenOpenerContext.Provider>
         </BlocProvider>
       </LocalizationsProvider>
     </ThemeProvider>,

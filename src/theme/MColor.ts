@@ -31,8 +31,22 @@ export class MColor {
     0xff4caf50, 0xff3f51b5, 0xfff44336,
   ]);
 
+  /** Colour of the neutral role, for holds drawn with no sector at hand. */
+  static readonly neutralHoldColor: number = 0xff3f51b5;
+
+  /** Colour of a new route, and of a route's line or outline when the route has none. */
+  static readonly defaultRouteColor: number = 0xcc9c27b0;
+
+  /** Colour of a hold drawn without one: a photo hold outside the route, a route's own hold. */
+  static readonly defaultHoldColor: number = 0xb49c27b0;
+
   /** Backgrounds of avatars that show initials. */
   static readonly avatarInitialsColors: readonly number[] = Object.freeze([
     0xffff6090, 0xff3f51b5, 0xff2196f3, 0xff009688, 0xffff8f00, 0xff6d4c41, 0xffab47bc,
   ]);
+}
+
+/** The colour with its alpha replaced by `alpha` (0 to 255). */
+export function withAlpha(color: number, alpha: number): number {
+  return (((alpha & 0xff) << 24) | (color & 0xffffff)) >>> 0;
 }

@@ -1,6 +1,5 @@
-import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Hold, hitTest, hitTestMaxDistance } from '../models/Hold';
+import { Hold } from '../models/Hold';
 import type { Point } from '../models/Point';
 import { MathUtils } from './MathUtils';
 
@@ -15,117 +14,6 @@ const square = (x0: number, y0: number, size: number): Point[] => [
 ];
 // A "U": the notch between x 10 and 20 reaches down to y 10.
 const uShape: Point[] = [p(0, 0), p(30, 0), p(30, 30), p(20, 30), p(20, 10), p(10, 10), p(10, 30), p(0, 30)];
-
-describe('hitTest', () => {
-  it('finds nothing without holds', () => {
-    expect(hitTest(undefined, p(0, 0))).toBeUndefined();
-    expect(hitTest(null, p(0, 0))).toBeUndefined();
-    expect(hitTest([], p(0, 0))).toBeUndefined();
-  });
-
-  it.each([
-    [p(79.5, 0), 79],
-    [p(-79.9, 0), 79],
-    [p(0, 79.99), 79],
-    [p(3, 4), 5],
-    [p(0, 0), 0],
-  ])('hits a plain hold at the origin from %o at distance %d', (tap, distance) => {
-    const hold = plain('h', 0, 0);
-    const output = [-1];
-    expect(hitTest([hold], tap, { outputMinDistance: output })).toBe(hold);
-    expect(output[0]).toBe(distance);
-  });
-
-  it.each([[p(80.7, 0)], [p(80, 0)], [p(0, -81)], [p(60, 60)]])(
-    'misses a plain hold at the origin from %o and leaves the output alone',
-    (tap) => {
-      const output = [42];
-      expect(hitTest([plain('h', 0, 0)], tap, { outputMinDistance: output })).toBeUndefined();
-      expect(output[0]).toBe(42);
-    },
-  );
-
-  it('takes the nearest of several holds in reach', () => {
-    const near = plain('near', 30, 0);
-    const holds = [plain('far', 60, 0), near, plain('farther', 0, 70)];
-    const output = [0];
-    expect(hitTest(holds, p(20, 0), { outputMinDistance: output })).toBe(near);
-    expect(output[0]).toBe(10);
-  });
-
-  it('hits an outline that contains the tap and reports distance 0', () => {
-    const big = shaped('big', square(0, 0, 400));
-    const output = [42];
-    expect(hitTest([big], p(200.5, 200.5), { outputMinDistance: output })).toBe(big);
-    expect(output[0]).toBe(0);
-  });
-
-  it('prefers a plain hold within reach that is nearer than the outline edge', () => {
-    const big = shaped('big', square(0, 0, 400));
-    const pin = plain('pin', 210, 200);
-    const output = [0];
-    expect(hitTest([big, pin], p(200, 200), { outputMinDistance: output })).toBe(pin);
-    expect(output[0]).toBe(10);
-  });
-
-  it('still finds a large outline when every hold before it is out of reach', () => {
-    const big = shaped('big', square(0, 0, 400));
-    const holds = [plain('a', 290, 200), big, plain('b', 200, 110)];
-    expect(hitTest(holds, p(200, 200))).toBe(big);
-  });
-
-  it('hits an outline by distance from outside it', () => {
-    const small = shaped('small', square(100, 100, 20));
-    const output = [0];
-    expect(hitTest([small], p(150, 110), { outputMinDistance: output })).toBe(small);
-    expect(output[0]).toBe(30);
-  });
-
-  it('never hits a hold without centre and without outline', () => {
-    expect(hitTest([new Hold({ id: 'empty' })], p(0, 0))).toBeUndefined();
-  });
-
-  it('reads any iterable of holds, such as the values of a map', () => {
-    const hold = plain('h', 5, 5);
-    const holds = new Map([['h', hold]]);
-    expect(hitTest(holds.values(), p(0, 0))).toBe(hold);
-  });
-
-  it('answers like a walk through the holds in order of distance', () => {
-    // The walk as the hit rule states it, to check the single pass against.
-    const walk = (holds: Hold[], tap: Point): Hold | undefined => {
-      const probe = new Hold({ x: Math.trunc(tap.x), y: Math.trunc(tap.y) });
-      const ordered = [...holds].sort((a, b) => a.distanceSq(probe) - b.distanceSq(probe));
-      return ordered.find(
-        (h) =>
-          (h.shape.length > 0 && MathUtils.isPointInPolygon(tap, h.shape)) ||
-          h.distanceSq(probe) < hitTestMaxDistance,
-      );
-    };
-    const coord = fc.integer({ min: 0, max: 600 });
-    const holdArb = fc.oneof(
-      fc.record({ x: coord, y: coord }).map(({ x, y }) => new Hold({ x, y })),
-      fc
-        .record({ x: coord, y: coord, size: fc.integer({ min: 1, max: 300 }) })
-        .map(({ x, y, size }) => new Hold({ shape: square(x, y, size) })),
-      fc
-        .array(fc.record({ x: coord, y: coord }), { minLength: 1, maxLength: 7 })
-        .map((shape) => new Hold({ shape })),
-    );
-    const tapCoord = fc.double({ min: -50, max: 650, noNaN: true });
-    const tapArb = fc.record({ x: tapCoord, y: tapCoord });
-    fc.assert(
-      fc.property(fc.array(holdArb, { maxLength: 30 }), tapArb, (holds, tap) => {
-        const probe = new Hold({ x: Math.trunc(tap.x), y: Math.trunc(tap.y) });
-        const expected = walk(holds, tap);
-        const actual = hitTest(holds, tap);
-        // Holds at equal distances have no defined order, so compare distances.
-        expect(actual?.distanceSq(probe)).toBe(expected?.distanceSq(probe));
-      }),
-      { numRuns: 500 },
-    );
-  });
-});
 
 describe('MathUtils.pointToLineDist', () => {
   it.each([

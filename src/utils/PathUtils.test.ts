@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isPlainId, openSectorOf, PathUtils } from './PathUtils';
+import { isPlainId, openSectorOf, PathUtils, sectorRefOf } from './PathUtils';
 
 describe('isPlainId', () => {
   // The one rule for ids from links, pushes, paths and the stand-in's callers.
@@ -24,6 +24,18 @@ describe('openSectorOf', () => {
     [{ gymId: 'G1', eventId: '', openSector: true } as never, true],
   ])('%o → %s', (scope, open) => {
     expect(openSectorOf(scope)).toBe(open);
+  });
+});
+
+describe('sectorRefOf', () => {
+  it.each([
+    [{ gymId: 'G1', eventId: undefined, openSector: true, sectorId: 'S1' }, 'gyms/G1/openSectors/S1'],
+    [{ gymId: 'G1', eventId: null, openSector: false, sectorId: 'S1' }, 'gyms/G1/sectors/S1'],
+    [{ gymId: 'G1', eventId: 'E1', openSector: true, sectorId: 'S1' }, 'gyms/G1/events/E1/sectors/S1'],
+  ])('%o is read from %s', (ids, path) => {
+    const ref = sectorRefOf(ids);
+    expect(ref).not.toHaveProperty('eventId', null);
+    expect(PathUtils.sectorPathOf(ref)).toBe(path);
   });
 });
 

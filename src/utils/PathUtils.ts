@@ -21,6 +21,22 @@ export type SectorScope =
 /** A sector's address, the one the holders, the marks and the links use. */
 export type SectorRef = SectorScope & { sectorId: string };
 
+/**
+ * The address of a sector from loose ids: under its event when one is given (null and
+ * undefined mean none), else among the gym's sectors or open sectors.
+ */
+export function sectorRefOf(ids: {
+  readonly eventId?: string | null | undefined;
+  readonly gymId: string;
+  readonly openSector: boolean;
+  readonly sectorId: string;
+}): SectorRef {
+  const { eventId, gymId, openSector, sectorId } = ids;
+  return eventId === undefined || eventId === null
+    ? { gymId, openSector, sectorId }
+    : { gymId, eventId, openSector, sectorId };
+}
+
 /** A route's address; inside the app the route id is `routeId` (stored as "climbingRouteId"). */
 export type RouteRef = SectorRef & { routeId: string };
 

@@ -1,8 +1,6 @@
-import type { ClimbingRoute } from '../models/ClimbingRoute';
 import type { ClimbingType } from '../models/ClimbingType';
 import type { Gym } from '../models/Gym';
-import { hitTest, type Hold } from '../models/Hold';
-import type { Point } from '../models/Point';
+import type { Hold } from '../models/Hold';
 import type { Sector } from '../models/Sector';
 import { MColor } from '../theme/MColor';
 import type { DecodedIds } from './DecodedIds';
@@ -75,47 +73,6 @@ export class Utils {
     const own = sector.holdColors;
     const color = own !== undefined && own.length === defaults.length ? own[index] : undefined;
     return color ?? (defaults[index] as number);
-  }
-
-  /** The route with a hold hit nearest to the point; on equal distances the earlier route. */
-  static closestClimbingRoutePointHoldPoint(
-    routes: readonly ClimbingRoute[],
-    point: Point,
-  ): ClimbingRoute | undefined {
-    let best: ClimbingRoute | undefined;
-    let bestDistance = 9999;
-    for (const route of routes) {
-      const found: number[] = [];
-      const hold = hitTest(route.routeHolds.values(), point, { outputMinDistance: found });
-      const distance = found[0];
-      if (hold !== undefined && distance !== undefined && distance < bestDistance) {
-        best = route;
-        bestDistance = distance;
-      }
-    }
-    return best;
-  }
-
-  /** The route whose line has a point nearest to the given one, closer than 80. */
-  static closestClimbingRoutePointLinePoint(
-    routes: readonly ClimbingRoute[],
-    point: Point,
-  ): ClimbingRoute | undefined {
-    const limit = 80;
-    let best: ClimbingRoute | undefined;
-    let bestDistance = limit;
-    for (const route of routes) {
-      if (route.line === undefined) continue;
-      let nearest = limit;
-      for (const path of route.line.paths) {
-        for (const p of path) nearest = Math.min(nearest, Math.hypot(p.x - point.x, p.y - point.y));
-      }
-      if (nearest < bestDistance) {
-        best = route;
-        bestDistance = nearest;
-      }
-    }
-    return best;
   }
 
   /** Luminance of each colour seen, by its ARGB value; never emptied. */

@@ -5,7 +5,6 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '../test/appRender';
 import { MLocalizations } from '../localizations';
-import { ClimbingRoute, ClimbingRouteLine } from '../models/ClimbingRoute';
 import { ClimbingType } from '../models/ClimbingType';
 import { Gym } from '../models/Gym';
 import { Hold, HoldRouteType } from '../models/Hold';
@@ -39,50 +38,6 @@ describe('Utils.getHoldColor', () => {
     ],
   ])('draws %s in its colour', (_name, type, holdColors, color) => {
     expect(Utils.getHoldColor(new Hold({ x: 1, y: 1, type }), new Sector({ holdColors }))).toBe(color);
-  });
-});
-
-describe('Utils.closestClimbingRoutePointHoldPoint', () => {
-  const route = (id: string, ...holds: [number, number][]) =>
-    new ClimbingRoute(ClimbingType.boulder, {
-      id,
-      routeHolds: new Map(holds.map(([x, y], i) => [`${id}${i}`, new Hold({ id: `${id}${i}`, x, y })])),
-    });
-
-  it.each([
-    ['the nearer hit wins', [route('a', [100, 100]), route('b', [130, 100])], 'b'],
-    ['equal distances leave the first route', [route('a', [110, 100]), route('b', [130, 100])], 'a'],
-    ['no hold near enough gives none', [route('a', [300, 300])], undefined],
-  ])('%s', (_name, routes, id) => {
-    expect(Utils.closestClimbingRoutePointHoldPoint(routes, { x: 120, y: 100 })?.id).toBe(id);
-  });
-});
-
-describe('Utils.closestClimbingRoutePointLinePoint', () => {
-  const lined = (id: string, ...points: [number, number][]) =>
-    new ClimbingRoute(ClimbingType.rope, {
-      id,
-      line: new ClimbingRouteLine({ paths: [points.map(([x, y]) => ({ x, y }))] }),
-    });
-  const unlined = new ClimbingRoute(ClimbingType.rope, { id: 'plain' });
-
-  it.each([
-    ['a point 79.9 away selects the route', [lined('a', [0, 0], [79.9, 0])], { x: 0, y: 0 }, 'a'],
-    ['80 away selects none', [lined('a', [80, 0])], { x: 0, y: 0 }, undefined],
-    [
-      'only the points count, not the segments between them',
-      [lined('a', [-100, 0], [100, 0])],
-      { x: 0, y: 0 },
-      undefined,
-    ],
-    [
-      'the nearest of two lines wins',
-      [lined('a', [50, 0]), unlined, lined('b', [0, 20])],
-      { x: 0, y: 0 },
-      'b',
-    ],
-  ])('%s', (_name, routes, point, id) => {
-    expect(Utils.closestClimbingRoutePointLinePoint(routes, point)?.id).toBe(id);
   });
 });
 
@@ -133,9 +88,7 @@ describe('choosing a climbing type', () => {
     const { context } = renderInApp(<></>);
     const chosen = Dialogs.chooseClimbingType(context, both, new Sector({ allowedClimbingTypes: [] }));
     // The dialog's module loads on the first question.
-    expect(
-      await screen.findByRole('dialog', { name: 'Choose climbing type' }, { timeout: 5000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Choose climbing type' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: button }));
     expect(await act(() => chosen)).toBe(type);
   });

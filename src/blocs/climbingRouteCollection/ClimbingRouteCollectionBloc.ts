@@ -4,7 +4,7 @@ import type { ClimbingRouteCollectionFilter } from '../../models/ClimbingRouteCo
 import type { Sector } from '../../models/Sector';
 import { CloudFunctionsProvider } from '../../services/CloudFunctionsProvider';
 import { FirestoreProvider } from '../../services/FirestoreProvider';
-import type { SectorRef } from '../../utils/PathUtils';
+import { sectorRefOf, type SectorRef } from '../../utils/PathUtils';
 import { LocalDb, type CachedQuery, type PageQuery } from '../../services/LocalDb';
 import { Bloc } from '../Bloc';
 import {
@@ -264,7 +264,6 @@ export class ClimbingRouteCollectionBloc extends Bloc<ClimbingRouteCollectionSta
   }
 
   private sectorRef(): SectorRef {
-    const { eventId, gymId, openSector, sectorId } = this;
-    return eventId === undefined ? { gymId, openSector, sectorId } : { eventId, gymId, openSector, sectorId };
+    return sectorRefOf(this);
   }
 }

@@ -3,7 +3,7 @@ import type { ClimbingRoute } from '../../models/ClimbingRoute';
 import { CloudFunctionsProvider } from '../../services/CloudFunctionsProvider';
 import { FirestoreProvider } from '../../services/FirestoreProvider';
 import { newDocumentId } from '../../utils/documentIds';
-import type { SectorRef } from '../../utils/PathUtils';
+import { sectorRefOf, type SectorRef } from '../../utils/PathUtils';
 import { Bloc } from '../Bloc';
 import {
   ClimbingRouteDeletedState,
@@ -89,7 +89,6 @@ export class RouteBloc extends Bloc<RouteState> {
   }
 
   private sectorRef(): SectorRef {
-    const { eventId, gymId, openSector, sectorId } = this;
-    return eventId === undefined ? { gymId, openSector, sectorId } : { eventId, gymId, openSector, sectorId };
+    return sectorRefOf(this);
   }
 }

@@ -5,14 +5,15 @@ import type { Gym } from '../../models/Gym';
 import { Hold, HoldShapes } from '../../models/Hold';
 import type { MurentaUser } from '../../models/MurentaUser';
 import type { Point } from '../../models/Point';
-import type { Sector } from '../../models/Sector';
+import { isSavedSector, type Sector } from '../../models/Sector';
 import { CloudFunctionsProvider } from '../../services/CloudFunctionsProvider';
 import { CloudStorageProvider } from '../../services/CloudStorageProvider';
 import { FirestoreProvider } from '../../services/FirestoreProvider';
 import { newDocumentId } from '../../utils/documentIds';
 import { History } from '../../utils/History';
+import { sectorRefOf } from '../../utils/PathUtils';
 import { Bloc } from '../Bloc';
-import { isSavedSector, sectorRefOf } from './sectorRef';
+
 import {
   DeleteSectorCompletedState,
   LoadingSectorState,
@@ -72,7 +73,7 @@ export class SectorBloc extends Bloc<SectorState> {
       this.restart({ sector, holdShapes: new HoldShapes(), line: undefined });
       return;
     }
-    const ref = sectorRefOf(eventId, gymId, sector);
+    const ref = sectorRefOf({ eventId, gymId, openSector: sector.isOpenSector, sectorId: sector.id });
     // No error handler: a failing stream goes to the app's handler of uncaught errors.
     this.sectorSubscription = this.addSubscription(
       this.firestoreProvider.sectorStream(ref).subscribe((read) => {
@@ -80,7 +81,7 @@ export class SectorBloc extends Bloc<SectorState> {
         this.applyBackendReads();
       }),
     );
-    if (loadHolds ?? (sector.holdsCounter ?? 0) > 0) {
+    if (loadHolds ?? sector.hasHolds) {
       this.holdsSubscription = this.addSubscription(
         this.firestoreProvider.holdsStream(ref).subscribe((read) => {
           this.pendingHoldShapes = read;

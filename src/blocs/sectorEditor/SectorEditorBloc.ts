@@ -3,15 +3,15 @@ import { v1 as uuidv1 } from 'uuid';
 import { ClimbingRouteLine, type ClimbingRoute } from '../../models/ClimbingRoute';
 import type { Hold } from '../../models/Hold';
 import type { Point } from '../../models/Point';
-import type { Sector } from '../../models/Sector';
+import { isSavedSector, type Sector } from '../../models/Sector';
 import { CloudFunctionsProvider } from '../../services/CloudFunctionsProvider';
 import { CloudStorageProvider } from '../../services/CloudStorageProvider';
 import { FirestoreProvider } from '../../services/FirestoreProvider';
 import { newDocumentId } from '../../utils/documentIds';
 import { History } from '../../utils/History';
 import { Optional } from '../../utils/Optional';
+import { sectorRefOf } from '../../utils/PathUtils';
 import { Bloc } from '../Bloc';
-import { isSavedSector, sectorRefOf } from '../sector/sectorRef';
 import {
   DeleteSectorEditorCompletedState,
   LoadingSectorEditorState,
@@ -117,7 +117,14 @@ export class SectorEditorBloc extends Bloc<SectorEditorState> {
     this.emitIfOpen(new LoadingSectorEditorState());
     const sector = this.sector;
     const routes = isSavedSector(sector)
-      ? await this.firestoreProvider.getClimbingRoutes(sectorRefOf(this.eventId, this.gymId, sector))
+      ? await this.firestoreProvider.getClimbingRoutes(
+          sectorRefOf({
+            eventId: this.eventId,
+            gymId: this.gymId,
+            openSector: sector.isOpenSector,
+            sectorId: sector.id,
+          }),
+        )
       : [];
     if (this.isClosed) return;
     this.history.clear();
@@ -134,11 +141,18 @@ export class SectorEditorBloc extends Bloc<SectorEditorState> {
       }),
     );
     this.savedIndex = 0;
-    if (isSavedSector(sector) && (sector.holdsCounter ?? 0) > 0) {
+    if (isSavedSector(sector) && sector.hasHolds) {
       this.holdsSubscription?.unsubscribe();
       this.holdsSubscription = this.addSubscription(
         this.firestoreProvider
-          .holdsStream(sectorRefOf(this.eventId, this.gymId, sector))
+          .holdsStream(
+            sectorRefOf({
+              eventId: this.eventId,
+              gymId: this.gymId,
+              openSector: sector.isOpenSector,
+              sectorId: sector.id,
+            }),
+          )
           .subscribe(() => this.onHoldShapesRead()),
       );
     }

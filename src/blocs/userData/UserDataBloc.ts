@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 import type { ClimbingRouteGrade } from '../../models/ClimbingRouteGrade';
-import type { Event } from '../../models/Event';
+import { eventIdOf, type Event } from '../../models/Event';
 import { MergeException } from '../../models/exceptions/MergeException';
 import type { MurentaUser } from '../../models/MurentaUser';
 import type { ServerResponse } from '../../models/ServerResponse';
@@ -157,7 +157,7 @@ export class UserDataBloc extends Bloc<UserDataState> {
   ): Promise<void> {
     const { gymId, sectorId, routeId, openSector } = args;
     const event = args.event ?? undefined;
-    const eventId = event !== undefined && event.id !== '' ? event.id : undefined;
+    const eventId = eventIdOf(event);
     const owner = cacheKey(gymId, eventId);
     const record = this.cachedFor(owner, user.id) ?? UserData.fromUser(user);
     const refusalIds = { gymId, eventId, userId: user.id, origin: args.origin };
@@ -301,7 +301,7 @@ function withMark(entry: RouteData, field: MarkField, value: MarkValue): RouteDa
 
 /** Why a mark inside the event is refused before any call, if it is. */
 function eventRefusal(user: MurentaUser, gymId: string, event: Event): string | undefined {
-  if (event.id === '') return undefined;
+  if (eventIdOf(event) === undefined) return undefined;
   if (user.getEventUserData(gymId, event.id)?.hasJoined !== true) return 'user_required_to_join_event';
   const now = Date.now();
   if (event.from !== undefined && now < event.from.getTime()) return 'event_timestamp_in_future';

@@ -16,14 +16,12 @@ import { useBloc, useBlocListener } from '../../blocs/react';
 import { UserDataBloc } from '../../blocs/userData/UserDataBloc';
 import { useLocalizations } from '../../localizations';
 import type { ClimbingRoute } from '../../models/ClimbingRoute';
-import type { Event } from '../../models/Event';
+import { eventIdOf, type Event } from '../../models/Event';
 import type { Gym } from '../../models/Gym';
 import type { MurentaUser } from '../../models/MurentaUser';
 import type { Sector } from '../../models/Sector';
 import type { RouteData } from '../../models/UserData';
 import { useBuildContext } from '../../navigation/BuildContext';
-import { ClimbingRouteDetails } from '../../screens/routes/ClimbingRouteDetails';
-import { RankingListPage } from '../../screens/ranking/RankingListPage';
 import { GradeUtils } from '../../utils/GradeUtils';
 import { Dialogs } from '../dialogs/Dialogs';
 import { GradeSelectorDialog } from '../dialogs/GradeSelectorDialog';
@@ -75,6 +73,10 @@ export interface ClimbingRouteListProps {
   readonly onDoubleTapRoute?: (route: ClimbingRoute) => void;
   /** A long press on a row's summary page. */
   readonly onLongPressRoute?: (route: ClimbingRoute) => void;
+  /** The row's details button: opens the route's details. */
+  readonly onOpenDetails: (route: ClimbingRoute, sector: Sector) => void;
+  /** The row's counter of climbers who did the route: opens their ranking. */
+  readonly onOpenRanking: (route: ClimbingRoute, sector: Sector) => void;
   /** The routes to show, by the sector they belong to, in the map's order. */
   readonly routesBySector: ReadonlyMap<Sector, readonly ClimbingRoute[]>;
   /** Sorts all rows by route name; otherwise rows keep the map's order. */
@@ -133,7 +135,7 @@ export function ClimbingRouteList(props: ClimbingRouteListProps) {
   const localizations = useLocalizations();
   const userDataBloc = useBloc(UserDataBloc);
   const [origin] = useState(() => ({}));
-  const eventId = event?.id === undefined || event.id === '' ? undefined : event.id;
+  const eventId = eventIdOf(event);
   const owner: UserDataOwner = { gymId: gym.id, eventId, userId: currentUser.id, origin };
 
   // The climber's data, taken from each state of the holder that is theirs on this gym or event.
@@ -349,11 +351,7 @@ export function ClimbingRouteList(props: ClimbingRouteListProps) {
           .then(completed(row.climbingRoute));
       },
       userCounter(row) {
-        const current = now();
-        void RankingListPage.show(context, current.event, current.gym, row.openSector, {
-          sectorId: row.sector.id,
-          climbingRoute: row.climbingRoute,
-        });
+        now().onOpenRanking(row.climbingRoute, row.sector);
       },
       favorite(row, routeData) {
         const current = now();
@@ -402,8 +400,7 @@ export function ClimbingRouteList(props: ClimbingRouteListProps) {
         if (guard !== undefined) showGuard(guard);
       },
       details(row) {
-        const current = now();
-        void ClimbingRouteDetails.show(context, row.climbingRoute, current.event, current.gym, row.sector);
+        now().onOpenDetails(row.climbingRoute, row.sector);
       },
       attach(routeId, element) {
         if (element === null) {

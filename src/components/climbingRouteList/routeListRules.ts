@@ -7,7 +7,7 @@ import {
   type UserDataState,
 } from '../../blocs/userData/UserDataState';
 import type { ClimbingRoute } from '../../models/ClimbingRoute';
-import type { Event } from '../../models/Event';
+import { eventIdOf, type Event } from '../../models/Event';
 import type { Gym } from '../../models/Gym';
 import type { MurentaUser } from '../../models/MurentaUser';
 import type { Sector } from '../../models/Sector';
@@ -286,9 +286,10 @@ export function isRouteEvaluationAllowed(
   gym: Gym,
   user: MurentaUser | undefined,
 ): boolean {
-  if (event === undefined || event.id === undefined || event.id === '') return true;
+  const eventId = eventIdOf(event);
+  if (event === undefined || eventId === undefined) return true;
   if (event.evaluationsAllowed !== true || user === undefined || gym.id === undefined) return false;
-  return user.getEventUserData(gym.id, event.id)?.hasJoined === true;
+  return user.getEventUserData(gym.id, eventId)?.hasJoined === true;
 }
 
 export type GuardMessage = 'sectorMarkRouteDisabled' | 'ERROR_ROUTE_EVALUATION_NOT_ALLOWED';

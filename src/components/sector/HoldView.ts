@@ -2,7 +2,8 @@ import type { Hold } from '../../models/Hold';
 import type { Point } from '../../models/Point';
 import { Equatable } from '../../models/Equatable';
 import { MathUtils } from '../../utils/MathUtils';
-import { borderColorFor, DEFAULT_HOLD_COLOR } from './sectorCoordinates';
+import { MColor } from '../../theme/MColor';
+import { borderColorFor } from './sectorCoordinates';
 
 /** Ring radius of a round hold that neither its view nor the hold sizes. */
 export const DEFAULT_CIRCLE_RADIUS = 10;
@@ -49,7 +50,7 @@ export class HoldView extends Equatable {
     options: HoldViewOptions = {},
   ) {
     super();
-    this.color = options.color ?? DEFAULT_HOLD_COLOR;
+    this.color = options.color ?? MColor.defaultHoldColor;
     this.borderColor = borderColorFor(this.color);
     this.circleRadius = options.circleRadius ?? hold.radius ?? DEFAULT_CIRCLE_RADIUS;
     this.screenPosition = options.screenPosition;

@@ -17,8 +17,6 @@ export interface Margins {
 
 export const NO_MARGINS: Margins = { left: 0, top: 0, right: 0, bottom: 0 };
 
-/** Colour of a hold drawn without one. */
-export const DEFAULT_HOLD_COLOR = 0xb49c27b0;
 /** Contrast colour behind dark strokes, where black would not show. */
 export const DARK_BORDER_COLOR = 0xff545454;
 const BLACK = 0xff000000;

@@ -1,4 +1,3 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import CampaignIcon from '@mui/icons-material/Campaign';
 import EditIcon from '@mui/icons-material/Edit';
 import PeopleIcon from '@mui/icons-material/People';
@@ -7,7 +6,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { toPng } from 'html-to-image';
 import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { EventBloc } from '../../blocs/events/EventBloc';
 import { GymBloc } from '../../blocs/gyms/GymBloc';
@@ -30,8 +28,8 @@ import type { Gym } from '../../models/Gym';
 import type { MurentaUser } from '../../models/MurentaUser';
 import { PLAIN_LIST_SECTOR_ID, Sector } from '../../models/Sector';
 import { useBuildContext, useRoute } from '../../navigation/BuildContext';
-import { backend } from '../../platform/registry';
-import { closeScreen, ScreenUtils } from '../../ScreenUtils';
+import { closeScreen } from '../gym/gymListStack';
+import { Sharing } from '../../services/Sharing';
 import { RankingListPage } from '../ranking/RankingListPage';
 import { SectorDetailsPage } from '../sectors/SectorDetailsPage';
 import { SectorListPage } from '../sectors/SectorListPage';
@@ -57,25 +55,6 @@ import {
   type EventPageState,
   type EventPageStep,
 } from './eventPageState';
-
-const SHARE_IMAGE = 'share_image.png';
-
-/** The header picture as a PNG in the temporary folder; none when it could not be made. */
-async function headerPicture(boundary: HTMLElement | null): Promise<string | undefined> {
-  if (boundary === null) return undefined;
-  try {
-    const png = await toPng(boundary, { pixelRatio: 1 });
-    const data = png.slice(png.indexOf(',') + 1);
-    if (data === '') return undefined;
-    await Filesystem.writeFile({ path: SHARE_IMAGE, data, directory: Directory.Cache });
-    return (await Filesystem.getUri({ path: SHARE_IMAGE, directory: Directory.Cache })).uri;
-  } catch (error) {
-    await backend()
-      .crash.recordError(error, { fatal: false })
-      .catch(() => undefined);
-    return undefined;
-  }
-}
 
 // The heavy parts of the card are drawn again only when their own data change, so a tap on
 // Join or Leave shows its spinner at once.
@@ -350,12 +329,7 @@ export function EventDetailsPageBody({
   };
 
   const share = async () => {
-    const imagePath = await headerPicture(boundary);
-    await ScreenUtils.share(context, {
-      gym: page.gym,
-      event: page.event,
-      ...(imagePath === undefined ? {} : { imagePath }),
-    }).catch(() => undefined);
+    await Sharing.sharePicture(context, boundary, { gym: page.gym, event: page.event });
   };
 
   const edit = () => {

@@ -49,7 +49,7 @@ import { usePopScope } from '../../navigation/usePopScope';
 import { TempFilesTracker } from '../../services/TempFilesTracker';
 import { Optional } from '../../utils/Optional';
 import { Parsers } from '../../utils/Parsers';
-import { replaceStackWithGymList } from '../../ScreenUtils';
+import { replaceStackWithGymList } from '../gym/gymListStack';
 import type { EventEditorProps } from './EventEditor';
 import { EventDetailsPage } from './EventDetailsPage';
 import { showContestCategoryForm } from './components/ContestCategoryForm';

@@ -16,7 +16,7 @@ import { useLocalizations } from '../../localizations';
 import { useBuildContext, type BuildContext } from '../../navigation/BuildContext';
 import type { CloseDialog } from '../../navigation/Route';
 import { ApplicationConfiguration } from '../../services/ApplicationConfiguration';
-import { ScreenUtils } from '../../ScreenUtils';
+import { Sharing } from '../../services/Sharing';
 import { ProfileDetails } from '../profile/ProfileDetails';
 import { GymDetailsPage } from './components/GymDetailsPage';
 import { NotificationIcon } from './components/NotificationIcon';
@@ -53,7 +53,7 @@ export const GymScreenBody = memo(function GymScreenBody({ gym }: GymScreenProps
           key="share"
           color="inherit"
           aria-label={localizations.share}
-          onClick={() => void ScreenUtils.share(context, { gym }).catch(() => undefined)}
+          onClick={() => void Sharing.share(context, { gym }).catch(() => undefined)}
         >
           <ShareIcon />
         </IconButton>,

@@ -17,7 +17,7 @@ import { backend } from '../../platform/registry';
 import { ApplicationConfiguration } from '../../services/ApplicationConfiguration';
 import { FirestoreProvider } from '../../services/FirestoreProvider';
 import { NotificationsProvider } from '../../services/NotificationsProvider';
-import type { ScreenUtils } from '../../ScreenUtils';
+import type { ScreenOpener } from '../../ScreenOpener';
 import { Utils } from '../../utils/Utils';
 import { GymScreen } from '../gym/GymScreen';
 import { GymsPage } from '../gym/GymsPage';
@@ -34,10 +34,10 @@ function hideSplashLater(): void {
 }
 
 // Opening the screens of a link or a push comes after the first screen: its code is not part of it.
-const screenUtils = () => import('../../ScreenUtils').then((module) => module.ScreenUtils);
-const showScreenOf = (...args: Parameters<typeof ScreenUtils.showScreenOf>) =>
-  void screenUtils().then((utils) => utils.showScreenOf(...args));
-const openPushScreens = (path: string) => void screenUtils().then((utils) => utils.openPushScreens(path));
+const screenOpener = () => import('../../ScreenOpener').then((module) => module.ScreenOpener);
+const showScreenOf = (...args: Parameters<typeof ScreenOpener.showScreenOf>) =>
+  void screenOpener().then((opener) => opener.showScreenOf(...args));
+const openPushScreens = (path: string) => void screenOpener().then((opener) => opener.openPushScreens(path));
 
 /** Queued behind everything already queued on the event loop. */
 function later(step: () => void): void {
@@ -291,6 +291,6 @@ function HomePageView() {
 export const HomePage = definePage({
   routeName: '/',
   pageType: 'HomePage',
-  readArguments: (): Record<string, never> => ({}),
+  arguments: {},
   view: HomePageView,
 });

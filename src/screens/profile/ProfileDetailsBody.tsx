@@ -16,7 +16,7 @@ import { Page } from '../../components/layout/Page';
 import { useLocalizations } from '../../localizations';
 import { useBuildContext } from '../../navigation/BuildContext';
 import { usePopScope } from '../../navigation/usePopScope';
-import { ScreenUtils } from '../../ScreenUtils';
+import { Sharing } from '../../services/Sharing';
 import { ProfileEventsList } from './components/ProfileEventsList';
 import { ProfileHistoryCharts } from './components/ProfileHistoryCharts';
 import { ProfileHistoryCreatedRoutes } from './components/ProfileHistoryCreatedRoutes';
@@ -109,7 +109,7 @@ export function ProfileDetailsBody({ user, showSettingsButton = false }: Profile
       <IconButton
         color="inherit"
         aria-label={localizations.share}
-        onClick={() => void ScreenUtils.share(context, { userId: openedId }).catch(() => undefined)}
+        onClick={() => void Sharing.share(context, { userId: openedId }).catch(() => undefined)}
       >
         <ShareIcon />
       </IconButton>

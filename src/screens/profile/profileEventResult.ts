@@ -2,6 +2,7 @@ import type { Gym } from '../../models/Gym';
 import { GymProfileEventDetails, ProfileEventDetails } from '../../models/ProfileEventDetails';
 import { CloudFunctionsProvider } from '../../services/CloudFunctionsProvider';
 import { FirestoreProvider } from '../../services/FirestoreProvider';
+import { isPlainId } from '../../utils/PathUtils';
 
 export interface ResultIds {
   readonly userId: string;
@@ -14,11 +15,6 @@ export class ResultCallFailed extends Error {
   constructor(readonly error: unknown) {
     super('getProfileEventDetails_v1 failed');
   }
-}
-
-/** Ids become document paths: only plain ids may pass. */
-function isPlainId(id: string): boolean {
-  return id !== '' && id !== '.' && id !== '..' && !id.includes('/');
 }
 
 /** The record with the gym's logo and grade systems where it lacks them. */
@@ -46,6 +42,7 @@ export async function requestProfileEventDetails(
   firestore = new FirestoreProvider(),
   functions = new CloudFunctionsProvider(),
 ): Promise<ProfileEventDetails> {
+  // Ids become document paths: only plain ids may pass.
   if (![userId, gymId, eventId].every(isPlainId)) throw new Error('Not a plain id');
   const gymRead = firestore.getGym(gymId);
   // Awaited only once a record is there; a failure before that must not go unhandled.

@@ -2,13 +2,14 @@ import type { ClimbingRoute } from '../../models/ClimbingRoute';
 import type { Event } from '../../models/Event';
 import type { Gym } from '../../models/Gym';
 import type { MurentaUser } from '../../models/MurentaUser';
-import type { Sector } from '../../models/Sector';
+import { SectorType, type Sector } from '../../models/Sector';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { ApplicationConfiguration } from '../../services/ApplicationConfiguration';
-import { OpenSectorCreateRouteIntroductionScreen } from '../introduction/OpenSectorCreateRouteIntroductionScreen';
-import { OpenSectorSimpleCreateRouteIntroductionScreen } from '../introduction/OpenSectorSimpleCreateRouteIntroductionScreen';
-import { SectorCreateRouteOnlyLineIntroductionScreen } from '../introduction/SectorCreateRouteOnlyLineIntroductionScreen';
-import { PRESET_HOLDS, SIMPLE_HOLDS } from '../sectorEditor/OpenSectorTypeSelectorPage';
+import {
+  OpenSectorCreateRouteIntroductionScreen,
+  OpenSectorSimpleCreateRouteIntroductionScreen,
+  SectorCreateRouteOnlyLineIntroductionScreen,
+} from '../introduction/introductions';
 import { definePage } from '../../navigation/definePage';
 import { lazyBody } from '../../navigation/lazyBody';
 import {
@@ -19,6 +20,8 @@ import {
   listOf,
   listOfOptional,
   oneOf,
+  optional,
+  required,
   sectorArgument,
   userArgument,
 } from '../../navigation/RouteArguments';
@@ -61,17 +64,17 @@ const routeFields = listOfOptional(oneOf(Object.values(ClimbingRouteFields), 'Cl
 export const RouteEditorPage = definePage({
   routeName: '/gyms/gymScreen/routeEditor',
   pageType: 'RouteEditorPage',
-  readArguments: (a) => ({
-    user: a.required('user', userArgument),
-    gym: a.required('gym', gymArgument),
-    event: a.optional('event', eventArgument),
-    sector: a.required('sector', sectorArgument),
-    climbingRoutes: a.optional('climbingRoutes', listOf(climbingRouteArgument)),
-    climbingRoute: a.required('climbingRoute', climbingRouteArgument),
-    mandatoryFields: a.optional('mandatoryFields', routeFields),
-    editableFields: a.optional('editableFields', routeFields),
-    showRouteInfoButton: a.optional('showRouteInfoButton', flag) === true,
-  }),
+  arguments: {
+    user: required(userArgument),
+    gym: required(gymArgument),
+    event: optional(eventArgument),
+    sector: required(sectorArgument),
+    climbingRoutes: optional(listOf(climbingRouteArgument)),
+    climbingRoute: required(climbingRouteArgument),
+    mandatoryFields: optional(routeFields),
+    editableFields: optional(routeFields),
+    showRouteInfoButton: optional(flag, false),
+  },
   view: Body,
   /** Opens the editor, after the introduction that fits the sector the first time; completes when it closes. */
   show:
@@ -94,9 +97,12 @@ export const RouteEditorPage = definePage({
       // A plain list has no photo to draw on: nothing to introduce.
       const hasPhoto = sector.image !== undefined && sector.image !== '';
       if (hasPhoto && sector.isOpenSector) {
-        if (sector.type === PRESET_HOLDS && !configuration.isOpenSectorCreateRouteHelpViewed()) {
+        if (sector.type === SectorType.presetHolds && !configuration.isOpenSectorCreateRouteHelpViewed()) {
           await OpenSectorCreateRouteIntroductionScreen.show(context);
-        } else if (sector.type === SIMPLE_HOLDS && !configuration.isOpenSectorSimpleCreateRouteHelpViewed()) {
+        } else if (
+          sector.type === SectorType.simpleHolds &&
+          !configuration.isOpenSectorSimpleCreateRouteHelpViewed()
+        ) {
           await OpenSectorSimpleCreateRouteIntroductionScreen.show(context);
         }
       } else if (

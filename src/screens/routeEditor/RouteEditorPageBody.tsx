@@ -50,23 +50,20 @@ import type { ClimbingRoute } from '../../models/ClimbingRoute';
 import { useBuildContext, useRoute } from '../../navigation/BuildContext';
 import { usePopScope } from '../../navigation/usePopScope';
 import { GradeUtils } from '../../utils/GradeUtils';
-import { OpenSectorCreateRouteIntroductionScreen } from '../introduction/OpenSectorCreateRouteIntroductionScreen';
-import { OpenSectorSimpleCreateRouteIntroductionScreen } from '../introduction/OpenSectorSimpleCreateRouteIntroductionScreen';
-import { SectorCreateRouteOnlyLineIntroductionScreen } from '../introduction/SectorCreateRouteOnlyLineIntroductionScreen';
+import {
+  OpenSectorCreateRouteIntroductionScreen,
+  OpenSectorSimpleCreateRouteIntroductionScreen,
+  SectorCreateRouteOnlyLineIntroductionScreen,
+} from '../introduction/introductions';
 import { SectorDetailsPage } from '../sectors/SectorDetailsPage';
 import { ClimbingRouteFields } from './ClimbingRouteFields';
 import { ClimbingRouteForm } from './ClimbingRouteForm';
 import { formLayout, formResult, initialFormValues } from './climbingRouteForm';
 import { ClimbingRouteFormFields } from './components/ClimbingRouteFormFields';
 import type { RouteEditorPageProps } from './RouteEditorPage';
-import {
-  DEFAULT_ROUTE_COLOR,
-  failureReaction,
-  hasHolds,
-  PRESET_HOLDS_TYPE,
-  RouteEditing,
-  SIMPLE_HOLDS_TYPE,
-} from './routeEditing';
+import { failureReaction, RouteEditing } from './routeEditing';
+import { MColor } from '../../theme/MColor';
+import { SectorType } from '../../models/Sector';
 
 const later = (run: () => void) => setTimeout(run, 0);
 
@@ -234,7 +231,7 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
     if (!flags.start()) return;
     routeBloc.loadRoute(climbingRoute.id);
     sectorBloc.loadSector(event?.id, gym.id, sector);
-    if (!sector.isOpenSector && editing.kind !== 'plainList' && climbingRoute.grade === undefined) {
+    if (!sector.isOpenSector && editing.kind !== 'noPhoto' && climbingRoute.grade === undefined) {
       later(showGradeSelector);
     }
     // Opening happens once per page.
@@ -284,15 +281,15 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
   };
 
   const showHelp = () => {
-    if (sector.type === PRESET_HOLDS_TYPE) void OpenSectorCreateRouteIntroductionScreen.show(context);
-    else if (sector.type === SIMPLE_HOLDS_TYPE)
+    if (sector.type === SectorType.presetHolds) void OpenSectorCreateRouteIntroductionScreen.show(context);
+    else if (sector.type === SectorType.simpleHolds)
       void OpenSectorSimpleCreateRouteIntroductionScreen.show(context);
-    else if (!hasHolds(sector)) void SectorCreateRouteOnlyLineIntroductionScreen.show(context);
+    else if (!sector.hasHolds) void SectorCreateRouteOnlyLineIntroductionScreen.show(context);
   };
 
   // --------------------------------------------------------------- the plain list's form
 
-  const plainList = editing.kind === 'plainList';
+  const noPhoto = editing.kind === 'noPhoto';
   const formController = useFormController();
   const [formValues, setFormValues] = useState(() => initialFormValues(climbingRoute, sector));
   const nameController = useTextEditingController(formValues.name);
@@ -306,7 +303,7 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
   // --------------------------------------------------------------- back
 
   usePopScope(() => {
-    if (plainList && !flags.progressShown) {
+    if (noPhoto && !flags.progressShown) {
       const changed =
         formResult(editing.route, { ...formValues, name: nameController.text }) !== editing.route;
       if (!changed) return true;
@@ -375,7 +372,7 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
     refresh();
     if (outcome.kind !== 'askColor') return;
     let chosen: number | undefined;
-    await ColorPickerDialog.show(context, DEFAULT_ROUTE_COLOR, (color) => {
+    await ColorPickerDialog.show(context, MColor.defaultRouteColor, (color) => {
       chosen = color;
     });
     editing.finishStroke(chosen);
@@ -400,14 +397,14 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
         {localizations.next}
       </Button>
     );
-  } else if (plainList) {
+  } else if (noPhoto) {
     const choices = [new Choice(localizations.save, <CheckIcon />, savePlainList)];
     if (climbingRoute.id !== undefined) {
       choices.push(new Choice(localizations.deleteRoute, <DeleteIcon />, () => void deleteRoute()));
     }
     actions = ActionHelper.generateActions({ theme }, choices, { maxChoices: 3 });
   } else {
-    const photoWithHolds = !sector.isOpenSector && hasHolds(sector);
+    const photoWithHolds = !sector.isOpenSector && sector.hasHolds;
     const choices = [new Choice(localizations.save, <CheckIcon />, () => void saveClimbingRoute())];
     if (photoWithHolds) {
       choices.push(
@@ -476,7 +473,7 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
     onImageLoaded: (details: LoadedImageDetails) => canvasNow.current.onImageLoaded(details),
   }));
 
-  if (plainList) {
+  if (noPhoto) {
     return (
       <Page name="RouteEditorPage" actions={actions}>
         <ClimbingRouteFormFields
@@ -514,7 +511,7 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
           onPointerMove={canvasHandlers.onPointerMove}
           onPointerMoveEnded={canvasHandlers.onPointerMoveEnded}
           onImageLoaded={canvasHandlers.onImageLoaded}
-          blur={hasHolds(liveSector) && holdShapes === undefined}
+          blur={liveSector.hasHolds && holdShapes === undefined}
         />
         {banner !== undefined && (
           <Typography

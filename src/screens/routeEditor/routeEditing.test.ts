@@ -7,7 +7,7 @@ import type { Point } from '../../models/Point';
 import { Sector } from '../../models/Sector';
 import { CloudFunctionError } from '../../platform/types';
 import { ClimbingRouteFields } from './ClimbingRouteFields';
-import { failureReaction, formNeeded, minPointDistanceFor, RouteEditing, sectorKind } from './routeEditing';
+import { failureReaction, formNeeded, RouteEditing } from './routeEditing';
 
 const { start, neutral, end } = HoldRouteType;
 const photo = { image: 'sectors/wall.jpg' };
@@ -15,7 +15,6 @@ const slab = new Sector({ id: 'slab', type: 'close', ...photo });
 const roof = new Sector({ id: 'roof', type: 'close', holdsCounter: 3, ...photo });
 const board = new Sector({ id: 'board', type: 'open.presetHolds', holdsCounter: 3, ...photo });
 const spray = new Sector({ id: 'spray', type: 'open.simpleHolds', defaultHoldSize: 18, ...photo });
-const plain = new Sector({ id: '--default--', type: 'close' });
 
 /** Three square outlines 200 px apart: h1 at (100, 100), h2 at (300, 100), h3 at (500, 100). */
 const shapes = new HoldShapes({
@@ -43,17 +42,6 @@ function editor(sector: Sector, start: ClimbingRoute = route()): RouteEditing {
   return new RouteEditing(start, sector, () => `c${++next}`);
 }
 
-describe('sectorKind', () => {
-  it.each([
-    [slab, 'line'],
-    [roof, 'photoHolds'],
-    [board, 'preset'],
-    [spray, 'simple'],
-    [new Sector({ type: 'open', ...photo }), 'otherOpen'],
-    [plain, 'plainList'],
-  ])('%#: %s', (sector, kind) => expect(sectorKind(sector)).toBe(kind));
-});
-
 describe('a tap in normal mode', () => {
   it.each<
     [string, Sector, [string, HoldRouteType][], Point, [string, HoldRouteType][] | 'one circle' | 'same']
@@ -67,7 +55,7 @@ describe('a tap in normal mode', () => {
     ['on a simple-holds sector places a circle', spray, [], at('h1'), 'one circle'],
   ])('%s', (_name, sector, before, point, after) => {
     const editing = editor(sector, route({ sectorHolds: new Map(before) }));
-    const outcome = editing.tap(point, sector, sectorKind(sector) === 'line' ? undefined : shapes);
+    const outcome = editing.tap(point, sector, sector.kind === 'line' ? undefined : shapes);
     if (after === 'same') {
       expect(outcome.kind).toBe('none');
       expect(editing.history.length).toBe(1);
@@ -201,13 +189,6 @@ describe('marking start and end holds', () => {
 
 describe('strokes', () => {
   const size = { width: 1000, height: 800 };
-
-  it.each([
-    [{ width: 4000, height: 3000 }, 93],
-    [{ width: 1000, height: 1000 }, 31],
-  ])('keeps points %o apart by %d px', (photoSize, distance) =>
-    expect(minPointDistanceFor(photoSize)).toBe(distance),
-  );
 
   it('drops near points, clamps to the photo, replaces the last by the lift, then asks a colour', () => {
     const editing = editor(slab);

@@ -4,40 +4,24 @@ import { LineView } from '../../components/sector/LineView';
 import type { Size } from '../../components/sector/sectorCoordinates';
 import { ClimbingRoute, ClimbingRouteLine } from '../../models/ClimbingRoute';
 import type { ClimbingRouteGrade } from '../../models/ClimbingRouteGrade';
-import { Hold, HoldRouteType, hitTest, type HoldShapes } from '../../models/Hold';
+import {
+  clampToPhoto,
+  DEFAULT_STROKE_MIN_POINT_DISTANCE,
+  hitTest,
+  keepStrokePoint,
+  strokeMinPointDistance,
+} from '../../models/hitTests';
+import { Hold, HoldRouteType, type HoldShapes } from '../../models/Hold';
 import type { Point } from '../../models/Point';
-import type { Sector } from '../../models/Sector';
+import { SectorType, type Sector, type SectorKind } from '../../models/Sector';
 import { CloudFunctionError } from '../../platform/types';
-import { MColor } from '../../theme/MColor';
+import { MColor, withAlpha } from '../../theme/MColor';
 import { History } from '../../utils/History';
 import { Optional } from '../../utils/Optional';
 import { Utils } from '../../utils/Utils';
 import { ClimbingRouteFields } from './ClimbingRouteFields';
 
-export const PRESET_HOLDS_TYPE = 'open.presetHolds';
-export const SIMPLE_HOLDS_TYPE = 'open.simpleHolds';
-/** Colour of a line or outline whose route has none. */
-export const DEFAULT_ROUTE_COLOR = 0xcc9c27b0;
-const PHOTO_HOLD_COLOR = 0xb49c27b0;
 const OTHER_LINE_ALPHA = 0x20;
-
-/** How a route is drawn on a sector. */
-export type SectorKind = 'line' | 'photoHolds' | 'preset' | 'simple' | 'otherOpen' | 'plainList';
-
-export function sectorKind(sector: Sector): SectorKind {
-  // A plain list has no photo: nothing to draw on.
-  if (sector.image === undefined || sector.image === '') return 'plainList';
-  if (sector.isOpenSector) {
-    if (sector.type === PRESET_HOLDS_TYPE) return 'preset';
-    if (sector.type === SIMPLE_HOLDS_TYPE) return 'simple';
-    return 'otherOpen';
-  }
-  return (sector.holdsCounter ?? 0) >= 1 ? 'photoHolds' : 'line';
-}
-
-export function hasHolds(sector: Sector): boolean {
-  return (sector.holdsCounter ?? 0) >= 1;
-}
 
 /** What a tap did. */
 export type TapOutcome =
@@ -60,24 +44,6 @@ export type BackDecision = 'refuse' | 'leave' | 'ask';
 
 type Fields = readonly (ClimbingRouteFields | undefined)[] | undefined;
 
-function distance(a: Point, b: Point): number {
-  return Math.hypot(a.x - b.x, a.y - b.y);
-}
-
-function clamp(value: number, max: number): number {
-  return Math.min(Math.max(value, 0), max);
-}
-
-/** The least distance between kept stroke points for a photo of this size. */
-export function minPointDistanceFor(size: Size): number {
-  return Math.trunc((Math.min(size.width, size.height) * 25) / 800);
-}
-
-/** The colour with its alpha replaced. */
-function withAlpha(color: number, alpha: number): number {
-  return ((alpha << 24) | (color & 0xffffff)) >>> 0;
-}
-
 /**
  * The route being edited on a sector photo: its snapshots for undo and redo, the strokes of
  * its line, and the modes (line drawing, start and end marking). Pure state; the page
@@ -88,7 +54,7 @@ export class RouteEditing {
   readonly history = new History<ClimbingRoute>();
   linePaths: Point[][] = [];
   currentPath: Point[] | undefined;
-  minPointDistance = 25;
+  minPointDistance = DEFAULT_STROKE_MIN_POINT_DISTANCE;
   imageSize: Size | undefined;
   holdRadius: number | undefined;
   addedHoldIds: string[] = [];
@@ -106,12 +72,12 @@ export class RouteEditing {
   ) {
     this.route = route;
     this.history.add(route);
-    this.lineMode = sectorKind(sector) === 'line';
+    this.lineMode = sector.kind === 'line';
     this.linePaths = copyPaths(route.line);
   }
 
   get kind(): SectorKind {
-    return sectorKind(this.sector);
+    return this.sector.kind;
   }
 
   get marking(): boolean {
@@ -149,7 +115,7 @@ export class RouteEditing {
       if (first.kind !== 'none') return first;
       return this.updateRouteHoldType(point, role);
     }
-    if (this.sector.type === SIMPLE_HOLDS_TYPE) {
+    if (this.sector.type === SectorType.simpleHolds) {
       const id = this.newId();
       const hold = new Hold({ id, x: point.x, y: point.y, radius: liveSector.defaultHoldSize });
       const routeHolds = new Map(this.route.routeHolds);
@@ -211,13 +177,13 @@ export class RouteEditing {
 
   imageLoaded(size: Size): void {
     this.imageSize = size;
-    this.minPointDistance = minPointDistanceFor(size);
+    this.minPointDistance = strokeMinPointDistance(size);
   }
 
   private clampToPhoto(point: Point): Point | undefined {
     const size = this.imageSize;
     if (size === undefined) return undefined;
-    return { x: clamp(point.x, size.width), y: clamp(point.y, size.height) };
+    return clampToPhoto(point, size);
   }
 
   private routeWithLine(): ClimbingRoute {
@@ -234,7 +200,7 @@ export class RouteEditing {
       this.linePaths.push(this.currentPath);
     }
     const previous = this.currentPath.at(-1);
-    if (previous !== undefined && distance(point, previous) < this.minPointDistance) return false;
+    if (!keepStrokePoint(previous, point, this.minPointDistance)) return false;
     this.currentPath.push(point);
     this.route = this.routeWithLine();
     return true;
@@ -272,7 +238,7 @@ export class RouteEditing {
   // ---------------------------------------------------------------- slider
 
   get sliderShown(): boolean {
-    return this.sector.type === SIMPLE_HOLDS_TYPE && this.route.routeHolds.size > 0 && !this.marking;
+    return this.sector.type === SectorType.simpleHolds && this.route.routeHolds.size > 0 && !this.marking;
   }
 
   sliderValue(liveSector: Sector): number {
@@ -404,12 +370,12 @@ export class RouteEditing {
     holdShapes: HoldShapes | undefined,
   ): { readonly still: HoldView[]; readonly active: HoldView[]; readonly all: HoldView[] } | undefined {
     const kind = this.kind;
-    if (kind === 'line' || kind === 'plainList') return undefined;
+    if (kind === 'line' || kind === 'noPhoto') return undefined;
     const still: HoldView[] = [];
     const active: HoldView[] = [];
     const all: HoldView[] = [];
     if (holdShapes !== undefined) {
-      const base = this.sector.isOpenSector ? 0x00000000 : PHOTO_HOLD_COLOR;
+      const base = this.sector.isOpenSector ? 0x00000000 : MColor.defaultHoldColor;
       for (const hold of holdShapes.holds.values()) {
         const role = hold.id === undefined ? undefined : this.route.sectorHolds.get(hold.id);
         const inRoute = role !== undefined;
@@ -422,13 +388,13 @@ export class RouteEditing {
         all.push(view);
       }
     }
-    if (this.sector.type === SIMPLE_HOLDS_TYPE) {
+    if (this.sector.type === SectorType.simpleHolds) {
       const own = liveSector.holdColors ?? [];
       const colors = own.length >= 3 ? own : MColor.defaultHoldColorsState;
       const last = this.addedHoldIds.at(-1);
       for (const hold of this.route.routeHolds.values()) {
         const index = (hold.type ?? HoldRouteType.neutral).index;
-        const color = colors[index] ?? MColor.defaultHoldColorsState[index] ?? DEFAULT_ROUTE_COLOR;
+        const color = colors[index] ?? MColor.defaultHoldColorsState[index] ?? MColor.defaultRouteColor;
         const circleRadius = hold.id !== undefined && hold.id === last ? this.holdRadius : undefined;
         const view = new HoldView(hold, { color, animate: false, circleRadius });
         active.push(view);
@@ -449,14 +415,16 @@ export class RouteEditing {
     const views: LineView[] = [];
     for (const other of climbingRoutes ?? []) {
       if ((other.line?.paths.length ?? 0) < 1 || other.id === this.route.id) continue;
-      views.push(new LineView(other.line, withAlpha(other.color ?? DEFAULT_ROUTE_COLOR, OTHER_LINE_ALPHA)));
+      views.push(
+        new LineView(other.line, withAlpha(other.color ?? MColor.defaultRouteColor, OTHER_LINE_ALPHA)),
+      );
     }
     return views;
   }
 
   /** This route's line: the active layer's, drawn again at each stroke point. */
   ownLineView(): LineView {
-    return new LineView(this.route.line, this.route.color ?? DEFAULT_ROUTE_COLOR);
+    return new LineView(this.route.line, this.route.color ?? MColor.defaultRouteColor);
   }
 }
 

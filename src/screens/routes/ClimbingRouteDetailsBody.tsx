@@ -39,13 +39,15 @@ import { sprintf } from '../../l10n/sprintf';
 import { useLocalizations } from '../../localizations';
 import type { ClimbingRoute } from '../../models/ClimbingRoute';
 import type { ClimbingRouteGrade } from '../../models/ClimbingRouteGrade';
+import { eventIdOf } from '../../models/Event';
 import type { GradeDefinition } from '../../models/GradeDefinition';
 import type { HoldShapes } from '../../models/Hold';
 import type { MurentaUser } from '../../models/MurentaUser';
 import type { Sector } from '../../models/Sector';
 import type { UserData } from '../../models/UserData';
 import { useBuildContext, useRoute } from '../../navigation/BuildContext';
-import { ScreenUtils } from '../../ScreenUtils';
+import { useScreenOpener } from '../../navigation/screenOpener';
+import { Sharing } from '../../services/Sharing';
 import { GradeUtils } from '../../utils/GradeUtils';
 import { Parsers } from '../../utils/Parsers';
 import { ProfileDetails } from '../profile/ProfileDetails';
@@ -56,7 +58,6 @@ import { showRateRouteDialog } from './components/RateRouteDialog';
 import {
   evaluationsAllowed as evaluationsAllowedIn,
   lineWeightFor,
-  NO_ROUTE_COLOR,
   pointsOf,
   ratingRows,
   routeEntryOf,
@@ -64,6 +65,7 @@ import {
   userGradeOf,
   usersGradeChart,
 } from './routeDetailsView';
+import { MColor } from '../../theme/MColor';
 
 const PHOTO_PLACEHOLDER_HEIGHT = 240;
 
@@ -402,12 +404,13 @@ function RouteDetails({
 }: ClimbingRouteDetailsProps & { readonly climbingRoute: ClimbingRoute }) {
   const localizations = useLocalizations();
   const context = useBuildContext();
+  const openScreens = useScreenOpener();
   const pageRoute = useRoute();
   const theme = useTheme();
   const usersBloc = useBloc(UsersBloc);
   const userDataBloc = useBloc(UserDataBloc);
   const givenRoute = routeArgument;
-  const eventId = event?.id === undefined || event.id === '' ? undefined : event.id;
+  const eventId = eventIdOf(event);
   const routeBloc = useScreenBloc(
     () => new RouteBloc(eventId, gym.id ?? '', sectorArgument.isOpenSector, sectorArgument.id ?? ''),
   );
@@ -505,7 +508,7 @@ function RouteDetails({
     void userDataBloc.markRouteAsFavorite(currentUser, { ...markArgs(), favorite: !favorite });
   };
   const onShare = () => {
-    void ScreenUtils.share(context, { gym, event, sector, climbingRoute: route }).catch(() => undefined);
+    void Sharing.share(context, { gym, event, sector, climbingRoute: route }).catch(() => undefined);
   };
   const onGrade = useStableCallback(() => {
     if (currentUser === undefined) return;
@@ -530,7 +533,7 @@ function RouteDetails({
     if (sector.isOpenSector) {
       if (author !== undefined) void ProfileDetails.show(context, author);
     } else {
-      ScreenUtils.showScreen(context, gym.id);
+      openScreens(context, gym.id);
     }
   });
   const doneCounter = route.doneCounter ?? 0;
@@ -576,7 +579,7 @@ function RouteDetails({
   const lineViews = useValueMemo(
     () =>
       route.line !== undefined && route.line.paths.length > 0
-        ? [new LineView(route.line, route.color ?? NO_ROUTE_COLOR)]
+        ? [new LineView(route.line, route.color ?? MColor.defaultRouteColor)]
         : [],
     [route.line, route.color],
   );

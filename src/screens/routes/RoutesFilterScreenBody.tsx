@@ -18,13 +18,13 @@ import { useLocalizations } from '../../localizations';
 import type { ClimbingRouteCollectionFilter } from '../../models/ClimbingRouteCollectionFilter';
 import { SortBy } from '../../models/ClimbingRouteCollectionFilter';
 import type { ClimbingRouteGrade } from '../../models/ClimbingRouteGrade';
+import { SectorType } from '../../models/Sector';
 import type { GradeDefinition } from '../../models/GradeDefinition';
 import { useBuildContext, useRoute } from '../../navigation/BuildContext';
 import { usePopScope } from '../../navigation/usePopScope';
 import { Analytics } from '../../services/Analytics';
 import { GradeUtils } from '../../utils/GradeUtils';
 import { HoldsSelectorPage } from '../sectorEditor/HoldsSelectorPage';
-import { PRESET_HOLDS } from '../sectorEditor/OpenSectorTypeSelectorPage';
 import type { RoutesFilterScreenProps } from './RoutesFilterScreen';
 import {
   clearHolds,
@@ -271,7 +271,7 @@ export function RoutesFilterScreenBody({ gym, sector, filter: given }: RoutesFil
                 onChange={(text) => onTyped(texts.lower, text)}
               />
             </Box>
-            {sector.type === PRESET_HOLDS && (
+            {sector.type === SectorType.presetHolds && (
               <Box sx={{ mt: 2 }}>
                 <Typography variant="subtitle2">{localizations.showRoutesWithSelectedHolds}</Typography>
                 <Box sx={{ display: 'flex', alignItems: 'center' }}>

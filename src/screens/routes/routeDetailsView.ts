@@ -8,10 +8,7 @@ import type { RouteData, UserData } from '../../models/UserData';
 import { MColor } from '../../theme/MColor';
 import { GradeUtils } from '../../utils/GradeUtils';
 
-/** Lines of routes that carry no colour. */
-export const NO_ROUTE_COLOR = 0xcc9c27b0;
 const BASE_LINE_WEIGHT = 1.5;
-const NEUTRAL_HOLD_COLOR = 0xff3f51b5;
 
 /** Grading, rating and favourites: outside events, or in an event that allows them. */
 export function evaluationsAllowed(event: Event | undefined): boolean {
@@ -83,11 +80,11 @@ export function routeHoldSpecs(
     for (const [id, hold] of holdShapes.holds) {
       const role = route.sectorHolds.get(id);
       if (role === undefined) continue;
-      specs.push({ hold, color: MColor.defaultHoldColorsState[role.index] ?? NEUTRAL_HOLD_COLOR });
+      specs.push({ hold, color: MColor.defaultHoldColorsState[role.index] ?? MColor.neutralHoldColor });
     }
   }
   for (const hold of route.routeHolds.values()) {
-    specs.push({ hold, color: route.color ?? NO_ROUTE_COLOR });
+    specs.push({ hold, color: route.color ?? MColor.defaultRouteColor });
   }
   return specs;
 }

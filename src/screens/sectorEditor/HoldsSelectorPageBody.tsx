@@ -8,14 +8,12 @@ import { HoldView } from '../../components/sector/HoldView';
 import { InteractiveSector } from '../../components/sector/InteractiveSector';
 import type { SectorPointerEvent } from '../../components/sector/sectorCoordinates';
 import { useLocalizations } from '../../localizations';
-import { hitTest } from '../../models/Hold';
+import { hitTest } from '../../models/hitTests';
 import { useNavigator, useRoute } from '../../navigation/BuildContext';
 import { usePopScope } from '../../navigation/usePopScope';
 import { MColor } from '../../theme/MColor';
 import type { HoldsSelectorPageProps } from './HoldsSelectorPage';
 import { pickerResult, pickerTitle, toggleHoldId } from './holdsSelection';
-
-const NEUTRAL_HOLD_COLOR = MColor.defaultHoldColorsState[1] ?? 0xff3f51b5;
 
 export function HoldsSelectorPageBody({ gym, event, sector, holdIds }: HoldsSelectorPageProps) {
   const localizations = useLocalizations();
@@ -26,7 +24,7 @@ export function HoldsSelectorPageBody({ gym, event, sector, holdIds }: HoldsSele
   const state = useBlocState(bloc);
   const liveSector = state instanceof SectorUpdatedState ? state.sector : sector;
   const holdShapes = state instanceof SectorUpdatedState ? state.holdShapes : undefined;
-  const withHolds = (liveSector.holdsCounter ?? 0) > 0;
+  const withHolds = liveSector.hasHolds;
 
   useEffect(() => {
     bloc.loadSector(event?.id, gym.id, sector);
@@ -52,7 +50,7 @@ export function HoldsSelectorPageBody({ gym, event, sector, holdIds }: HoldsSele
     ? undefined
     : [...(holdShapes?.holds.values() ?? [])]
         .filter((hold) => hold.id !== undefined && chosen.includes(hold.id))
-        .map((hold) => new HoldView(hold, { color: NEUTRAL_HOLD_COLOR, animate: true }));
+        .map((hold) => new HoldView(hold, { color: MColor.neutralHoldColor, animate: true }));
 
   return (
     <Page

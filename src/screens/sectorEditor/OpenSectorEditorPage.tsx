@@ -1,15 +1,24 @@
 import type { Event } from '../../models/Event';
 import type { Gym } from '../../models/Gym';
 import type { MurentaUser } from '../../models/MurentaUser';
-import type { Sector } from '../../models/Sector';
+import { SectorType, type Sector } from '../../models/Sector';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { ApplicationConfiguration } from '../../services/ApplicationConfiguration';
-import { OpenSectorCreateIntroductionScreen } from '../introduction/OpenSectorCreateIntroductionScreen';
-import { OpenSectorSimpleCreateIntroductionScreen } from '../introduction/OpenSectorSimpleCreateIntroductionScreen';
-import { OpenSectorTypeSelectorPage, PRESET_HOLDS, SIMPLE_HOLDS } from './OpenSectorTypeSelectorPage';
+import {
+  OpenSectorCreateIntroductionScreen,
+  OpenSectorSimpleCreateIntroductionScreen,
+} from '../introduction/introductions';
+import { OpenSectorTypeSelectorPage } from './OpenSectorTypeSelectorPage';
 import { definePage } from '../../navigation/definePage';
 import { lazyBody } from '../../navigation/lazyBody';
-import { eventArgument, gymArgument, sectorArgument, userArgument } from '../../navigation/RouteArguments';
+import {
+  eventArgument,
+  gymArgument,
+  optional,
+  required,
+  sectorArgument,
+  userArgument,
+} from '../../navigation/RouteArguments';
 
 export interface OpenSectorEditorPageProps {
   readonly user: MurentaUser;
@@ -27,12 +36,12 @@ const Body = lazyBody(() =>
 export const OpenSectorEditorPage = definePage({
   routeName: '/gyms/gymScreen/openSectorEditor',
   pageType: 'OpenSectorEditorPage',
-  readArguments: (a) => ({
-    user: a.required('user', userArgument),
-    gym: a.required('gym', gymArgument),
-    event: a.optional('event', eventArgument),
-    sector: a.required('sector', sectorArgument),
-  }),
+  arguments: {
+    user: required(userArgument),
+    gym: required(gymArgument),
+    event: optional(eventArgument),
+    sector: required(sectorArgument),
+  },
   view: Body,
   /**
    * Opens the editor: an open sector without a kind of holds first gets one from the type
@@ -47,15 +56,22 @@ export const OpenSectorEditorPage = definePage({
       sector: Sector,
       user: MurentaUser,
     ): Promise<void> => {
-      if (sector.isOpenSector && sector.type !== PRESET_HOLDS && sector.type !== SIMPLE_HOLDS) {
+      if (
+        sector.isOpenSector &&
+        sector.type !== SectorType.presetHolds &&
+        sector.type !== SectorType.simpleHolds
+      ) {
         const typed = await OpenSectorTypeSelectorPage.show(context, sector);
         if (typed !== undefined) void OpenSectorEditorPage.show(context, event, gym, typed, user);
         return;
       }
       const configuration = ApplicationConfiguration.instance;
-      if (sector.type === PRESET_HOLDS && !configuration.isOpenSectorCreateSectorHelpViewed()) {
+      if (sector.type === SectorType.presetHolds && !configuration.isOpenSectorCreateSectorHelpViewed()) {
         await OpenSectorCreateIntroductionScreen.show(context);
-      } else if (sector.type === SIMPLE_HOLDS && !configuration.isOpenSectorSimpleCreateSectorHelpViewed()) {
+      } else if (
+        sector.type === SectorType.simpleHolds &&
+        !configuration.isOpenSectorSimpleCreateSectorHelpViewed()
+      ) {
         await OpenSectorSimpleCreateIntroductionScreen.show(context);
       }
       // Once the introduction has closed the editor opens, whether or not its flag got stored:

@@ -44,20 +44,22 @@ import { InteractiveSector, type InteractiveSectorHandle } from '../../component
 import { afterNextPaint, SectorActiveLayer } from '../../components/sector/SectorActiveLayer';
 import type { LoadedImageDetails, SectorPointerEvent } from '../../components/sector/sectorCoordinates';
 import { sprintf } from '../../l10n/sprintf';
-import { hitTest, Hold, type HoldShapes } from '../../models/Hold';
+import { clampToPhoto, hitTest } from '../../models/hitTests';
+import { Hold, type HoldShapes } from '../../models/Hold';
 import type { Point } from '../../models/Point';
-import type { Sector } from '../../models/Sector';
+import { SectorType, type Sector } from '../../models/Sector';
 import { useBuildContext, useRoute } from '../../navigation/BuildContext';
 import { usePopScope } from '../../navigation/usePopScope';
 import { TempFilesTracker } from '../../services/TempFilesTracker';
-import { OpenSectorCreateIntroductionScreen } from '../introduction/OpenSectorCreateIntroductionScreen';
-import { OpenSectorSimpleCreateIntroductionScreen } from '../introduction/OpenSectorSimpleCreateIntroductionScreen';
+import {
+  OpenSectorCreateIntroductionScreen,
+  OpenSectorSimpleCreateIntroductionScreen,
+} from '../introduction/introductions';
 import type { OpenSectorEditorPageProps } from './OpenSectorEditorPage';
 import {
   backOutcome,
   closedOutline,
   closesOutline,
-  clampToPhoto,
   editorActions,
   framedPosition,
   holdEditingOf,
@@ -70,7 +72,6 @@ import {
   withDetails,
   type EditorAction,
 } from './openSectorEditorLogic';
-import { PRESET_HOLDS } from './OpenSectorTypeSelectorPage';
 import { ActionButtonMode, SectorForm } from './SectorForm';
 
 /** The canvas renders again only for props of its own: touches reach it through its active layer. */
@@ -345,7 +346,7 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
   };
 
   const showHelp = () => {
-    if (f.sector.type === PRESET_HOLDS) void OpenSectorCreateIntroductionScreen.show(context);
+    if (f.sector.type === SectorType.presetHolds) void OpenSectorCreateIntroductionScreen.show(context);
     else void OpenSectorSimpleCreateIntroductionScreen.show(context);
   };
 
@@ -544,7 +545,7 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
   let sliders: ReactNode = null;
   if (f.showSliders) {
     sliders =
-      f.sector.type === PRESET_HOLDS ? (
+      f.sector.type === SectorType.presetHolds ? (
         <SliderPanel>{lineWeightSlider}</SliderPanel>
       ) : (
         <SliderPanel>

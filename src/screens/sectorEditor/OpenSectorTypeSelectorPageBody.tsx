@@ -9,13 +9,10 @@ import { ImageLoader } from '../../components/images/ImageLoader';
 import { Page } from '../../components/layout/Page';
 import { schemeColor } from '../../components/schemeColor';
 import { useLocalizations } from '../../localizations';
+import { SectorType } from '../../models/Sector';
 import { useNavigator, useRoute } from '../../navigation/BuildContext';
 import { canChooseType, initialOpenSectorType } from './openSectorEditorLogic';
-import {
-  PRESET_HOLDS,
-  SIMPLE_HOLDS,
-  type OpenSectorTypeSelectorPageProps,
-} from './OpenSectorTypeSelectorPage';
+import type { OpenSectorTypeSelectorPageProps } from './OpenSectorTypeSelectorPage';
 
 /** Two cards, one per way of defining the holds, and Next once one is chosen. */
 export function OpenSectorTypeSelectorPageBody({ sector }: OpenSectorTypeSelectorPageProps) {
@@ -36,16 +33,16 @@ export function OpenSectorTypeSelectorPageBody({ sector }: OpenSectorTypeSelecto
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <TypeCard
-          type={PRESET_HOLDS}
-          selected={type === PRESET_HOLDS}
+          type={SectorType.presetHolds}
+          selected={type === SectorType.presetHolds}
           title={localizations.openSectorTypeHoldsCatalogTitle}
           description={localizations.openSectorTypeHoldsCatalogDescription}
           picture="help/help_sector_type_preset.png"
           onSelect={setType}
         />
         <TypeCard
-          type={SIMPLE_HOLDS}
-          selected={type === SIMPLE_HOLDS}
+          type={SectorType.simpleHolds}
+          selected={type === SectorType.simpleHolds}
           title={localizations.openSectorTypeNoHoldsCatalogTitle}
           description={localizations.openSectorTypeNoHoldsCatalogDescription}
           picture="help/help_sector_type_simple.png"

@@ -55,28 +55,30 @@ import { useBuildContext, useRoute } from '../../navigation/BuildContext';
 import { usePopScope } from '../../navigation/usePopScope';
 import { TempFilesTracker } from '../../services/TempFilesTracker';
 import { GradeUtils } from '../../utils/GradeUtils';
+import {
+  clampToPhoto,
+  DEFAULT_STROKE_MIN_POINT_DISTANCE,
+  keepStrokePoint,
+  pickRoute,
+  routeHoldAt,
+  strokeMinPointDistance,
+} from '../../models/hitTests';
 import { RouteEditorBar } from './components/RouteEditorBar';
 import type { SectorEditorPageProps } from './SectorEditorPage';
 import {
   adjustModes,
-  clampToPhoto,
-  DEFAULT_LINE_MIN_POINT_DISTANCE,
-  DEFAULT_ROUTE_COLOR,
   drawingKind,
   editorLayers,
   floatingButtons,
-  holdAt,
   holdSliderValue,
-  keepStrokePoint,
-  lineMinPointDistance,
   NO_MODES,
-  pickRoute,
   routeBarHelp,
   shownChanged,
   stillViews,
   type DrawingModes,
 } from './sectorEditorLogic';
 import { ActionButtonMode, SectorForm } from './SectorForm';
+import { MColor } from '../../theme/MColor';
 
 /** The canvas renders again only for props of its own: taps and strokes reach it through its active layer. */
 const EditorCanvas = memo(InteractiveSector);
@@ -135,7 +137,7 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
     currentLine: undefined,
     modes: NO_MODES,
     imageSize: undefined,
-    lineMinPointDistance: DEFAULT_LINE_MIN_POINT_DISTANCE,
+    lineMinPointDistance: DEFAULT_STROKE_MIN_POINT_DISTANCE,
     lineWeightSliderShown: false,
     lineWeightPreview: undefined,
     holdSizePreview: undefined,
@@ -404,7 +406,7 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
   const onNewRoutePressed = async () => {
     setModes({ ...f.modes, newRouteInProgress: true });
     let grade: ClimbingRouteGrade | undefined;
-    let color = DEFAULT_ROUTE_COLOR;
+    let color = MColor.defaultRouteColor;
     const climbingType = await Dialogs.chooseClimbingType(context, gym, f.sector);
     if (climbingType === undefined) {
       await Dialogs.error(context, localizations.chooseClimbingTypeError);
@@ -417,7 +419,7 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
         grade = chosen;
       });
     }
-    await ColorPickerDialog.show(context, DEFAULT_ROUTE_COLOR, (chosen) => {
+    await ColorPickerDialog.show(context, MColor.defaultRouteColor, (chosen) => {
       color = chosen;
     });
     bloc.newClimbingRouteEdit(new ClimbingRoute(climbingType, { grade, color }));
@@ -434,7 +436,8 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
     }
     const edit = f.edit;
     if (f.modes.drawingNewHoldsMode && edit !== undefined && (picked === undefined || picked.equals(edit))) {
-      const hold = holdAt(edit, point) ?? new Hold({ x: point.x, y: point.y, type: HoldRouteType.neutral });
+      const hold =
+        routeHoldAt(edit, point) ?? new Hold({ x: point.x, y: point.y, type: HoldRouteType.neutral });
       f.holdSizePreview = undefined;
       bloc.updateClimbingRouteEditRouteHold(edit, hold);
       return;
@@ -447,20 +450,22 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
 
   const onImageLoaded = (details: LoadedImageDetails) => {
     f.imageSize = details.imageSize;
-    f.lineMinPointDistance = lineMinPointDistance(details.imageSize);
+    f.lineMinPointDistance = strokeMinPointDistance(details.imageSize);
   };
 
   const onPointerMove = (pointer: SectorPointerEvent) => {
     if (!f.modes.drawingLineMode || f.edit === undefined || f.imageSize === undefined) return;
     const last = f.currentLine?.[f.currentLine.length - 1];
-    const point = clampToPhoto(pointer.imagePosition, f.imageSize);
+    const point = clampToPhoto(pointer.imagePosition, f.imageSize, { wholePixels: true });
     if (keepStrokePoint(last, point, f.lineMinPointDistance)) bloc.updateCurrentLine(point);
   };
 
   const onPointerMoveEnded = (pointer: SectorPointerEvent) => {
     if (!f.modes.drawingLineMode || f.edit === undefined || f.currentLine === undefined) return;
     if (f.imageSize === undefined) return;
-    bloc.updateCurrentLine(clampToPhoto(pointer.imagePosition, f.imageSize), { end: true });
+    bloc.updateCurrentLine(clampToPhoto(pointer.imagePosition, f.imageSize, { wholePixels: true }), {
+      end: true,
+    });
     reset();
   };
 

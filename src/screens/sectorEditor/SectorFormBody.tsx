@@ -18,6 +18,7 @@ import { useTextEditingController } from '../../components/form/TextEditingContr
 import { Page } from '../../components/layout/Page';
 import { useLocalizations } from '../../localizations';
 import { ClimbingType } from '../../models/ClimbingType';
+import { SectorType } from '../../models/Sector';
 import { useBuildContext, useRoute } from '../../navigation/BuildContext';
 import { usePopScope } from '../../navigation/usePopScope';
 import { MColor } from '../../theme/MColor';
@@ -75,9 +76,9 @@ export function SectorFormBody({ gym, sector, showVisibilityOption, actionButton
     ) : undefined;
 
   const openType =
-    sector.type === 'open.presetHolds'
+    sector.type === SectorType.presetHolds
       ? localizations.openSectorTypeHoldShapesByAdmin
-      : sector.type === 'open.simpleHolds'
+      : sector.type === SectorType.simpleHolds
         ? localizations.openSectorTypeHoldsByUser
         : (sector.type ?? '');
   const colorTitles = [

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { LoadedImageDetails } from '../../components/sector/sectorCoordinates';
-import { DEFAULT_HOLD_COLOR } from '../../components/sector/sectorCoordinates';
 import { Hold, HoldShapes } from '../../models/Hold';
 import { Sector } from '../../models/Sector';
+import { MColor } from '../../theme/MColor';
 import {
   backOutcome,
   canChooseType,
-  clampToPhoto,
   closedOutline,
   closesOutline,
   editorActions,
@@ -143,27 +142,6 @@ describe('closing an outline', () => {
   it('stores the outline closed, the first point repeated', () => {
     expect(closedOutline(line)).toEqual([...line, { x: 100, y: 100 }]);
   });
-
-  it.each([
-    [
-      { x: -5, y: 10 },
-      { x: 0, y: 10 },
-    ],
-    [
-      { x: 1700, y: 1300 },
-      { x: 1600, y: 1200 },
-    ],
-    [
-      { x: 20, y: -1 },
-      { x: 20, y: 0 },
-    ],
-    [
-      { x: 20, y: 30 },
-      { x: 20, y: 30 },
-    ],
-  ])('a point at %o is stored at %o', (point, stored) => {
-    expect(clampToPhoto(point, { width: 1600, height: 1200 })).toEqual(stored);
-  });
 });
 
 describe('drag framing', () => {
@@ -233,7 +211,7 @@ describe('hold views', () => {
 
   it('marked holds come last, in red', () => {
     expect(summary({ holdsToDelete: [circle] })).toEqual([
-      ['o', DEFAULT_HOLD_COLOR, 10],
+      ['o', MColor.defaultHoldColor, 10],
       ['c', MARKED_HOLD_COLOR, 10],
     ]);
   });
@@ -245,7 +223,7 @@ describe('hold views', () => {
       movingHoldId: 'c',
       movingHoldPosition: { x: 7, y: 8 },
     });
-    expect(views.map((view) => view.color)).toEqual([DEFAULT_HOLD_COLOR, MOVING_HOLD_COLOR]);
+    expect(views.map((view) => view.color)).toEqual([MColor.defaultHoldColor, MOVING_HOLD_COLOR]);
     expect(views[1]!.hold).toEqual(new Hold({ id: 'c', x: 7, y: 8 }));
   });
 

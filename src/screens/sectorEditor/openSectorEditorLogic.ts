@@ -1,9 +1,9 @@
 import { HoldView } from '../../components/sector/HoldView';
 import type { LoadedImageDetails, Size } from '../../components/sector/sectorCoordinates';
-import { hitTest, Hold, type HoldShapes } from '../../models/Hold';
+import { hitTest } from '../../models/hitTests';
+import { Hold, type HoldShapes } from '../../models/Hold';
 import type { Point } from '../../models/Point';
-import type { Sector } from '../../models/Sector';
-import { PRESET_HOLDS, SIMPLE_HOLDS } from './OpenSectorTypeSelectorPage';
+import { SectorType, type Sector } from '../../models/Sector';
 
 /** A hold marked for deletion. */
 export const MARKED_HOLD_COLOR = 0xb4ff2600;
@@ -19,7 +19,7 @@ export type HoldEditing = 'outlines' | 'temporaryCircles' | 'circles';
 
 export function holdEditingOf(sector: Sector): HoldEditing {
   if (!sector.isOpenSector) return 'circles';
-  return sector.type === SIMPLE_HOLDS ? 'temporaryCircles' : 'outlines';
+  return sector.type === SectorType.simpleHolds ? 'temporaryCircles' : 'outlines';
 }
 
 /** The app-bar actions, in their order. */
@@ -43,7 +43,7 @@ export function editorActions(
   const actions: EditorAction[] = ['save'];
   actions.push(open ? 'lineWeight' : 'drawLine', 'details', 'undo', 'redo');
   if (!open) actions.push('lineWeight');
-  if (sector.type === PRESET_HOLDS) actions.push('deleteHolds');
+  if (sector.type === SectorType.presetHolds) actions.push('deleteHolds');
   actions.push('changeImage');
   if (canDeleteSector) actions.push('deleteSector');
   if (open) actions.push('help');
@@ -59,7 +59,7 @@ export function isBlurred(
   holdShapes: HoldShapes | undefined,
   firstReadArrived = true,
 ): boolean {
-  return ((sector.holdsCounter ?? 0) > 0 && holdShapes === undefined) || !firstReadArrived;
+  return (sector.hasHolds && holdShapes === undefined) || !firstReadArrived;
 }
 
 export interface HoldViewInputs {
@@ -112,7 +112,7 @@ export function holdLayers(inputs: HoldViewInputs): {
       still.push(new HoldView(stored));
     }
   }
-  if (inputs.sector.type === SIMPLE_HOLDS && inputs.showSliders) {
+  if (inputs.sector.type === SectorType.simpleHolds && inputs.showSliders) {
     const circleRadius = inputs.holdSizePreview ?? inputs.sector.defaultHoldSize;
     const previews: Hold[] = [];
     if (inputs.imageSize !== undefined) {
@@ -124,15 +124,6 @@ export function holdLayers(inputs: HoldViewInputs): {
     for (const hold of previews) active.push(new HoldView(hold, { circleRadius }));
   }
   return { still, active };
-}
-
-/** A tapped pixel moved onto the photo. */
-export function clampToPhoto(point: Point, imageSize: Size | undefined): Point {
-  if (imageSize === undefined) return { x: point.x, y: point.y };
-  return {
-    x: Math.min(Math.max(point.x, 0), imageSize.width),
-    y: Math.min(Math.max(point.y, 0), imageSize.height),
-  };
 }
 
 /**
@@ -235,11 +226,11 @@ export function backOutcome(f: {
 
 /** The type selector's choice: the sector's type, "open" while none is chosen. */
 export function initialOpenSectorType(sector: Sector): string {
-  return sector.type ?? 'open';
+  return sector.type ?? SectorType.open;
 }
 
 export function canChooseType(type: string): boolean {
-  return type === PRESET_HOLDS || type === SIMPLE_HOLDS;
+  return type === SectorType.presetHolds || type === SectorType.simpleHolds;
 }
 
 /**
@@ -247,7 +238,11 @@ export function canChooseType(type: string): boolean {
  * keep the chosen kind until the sector is saved with it.
  */
 export function withChosenType(read: Sector, opened: Sector): Sector {
-  if (!read.isOpenSector || canChooseType(read.type ?? 'open') || !canChooseType(opened.type ?? 'open'))
+  if (
+    !read.isOpenSector ||
+    canChooseType(read.type ?? SectorType.open) ||
+    !canChooseType(opened.type ?? SectorType.open)
+  )
     return read;
   return read.copyWith({ type: opened.type });
 }

@@ -5,15 +5,11 @@ import { Hold } from '../../models/Hold';
 import { Sector } from '../../models/Sector';
 import {
   adjustModes,
-  clampToPhoto,
   DIMMED_ALPHA,
   editorLayers,
   floatingButtons,
   isRouteReady,
-  keepStrokePoint,
-  lineMinPointDistance,
   NO_MODES,
-  pickRoute,
   routeBarHelp,
   routeLook,
   stillViews,
@@ -35,57 +31,6 @@ const holds = new Sector({ id: 's', allowedRouteDrawing: 'newHolds' });
 const other = new Sector({ id: 's', allowedRouteDrawing: 'sectorHolds' });
 
 const modes = (changes: Partial<DrawingModes>): DrawingModes => ({ ...NO_MODES, ...changes });
-
-describe('route picking', () => {
-  const a = lineRoute('a', [{ x: 100, y: 100 }]);
-  const b = holdsRoute('b', { x: 110, y: 100, radius: 20 });
-  const c = lineRoute('c', [{ x: 140, y: 100 }]);
-  it.each([
-    ['a line within 80 px wins over a nearer hold', [b, a], { x: 112, y: 100 }, 'a'],
-    ['the nearest line wins', [a, c], { x: 125, y: 100 }, 'c'],
-    ['equal distances: the earlier route', [c, a], { x: 120, y: 100 }, 'c'],
-    ['exactly 80 px from a line picks no line', [a], { x: 180, y: 100 }, undefined],
-    ['no line near: the hold hit', [a, b], { x: 300, y: 100 }, undefined],
-    ['a hold whose outline holds the point', [b], { x: 115, y: 105 }, 'b'],
-  ])('%s', (_name, routes, point, id) => {
-    expect(pickRoute(routes, point)?.id).toBe(id);
-  });
-});
-
-describe('stroke filter', () => {
-  it.each([
-    [1080, 1920, 33],
-    [800, 600, 18],
-    [4032, 3024, 94],
-  ])('a photo of %d × %d keeps points %d px apart', (width, height, distance) => {
-    expect(lineMinPointDistance({ width, height })).toBe(distance);
-  });
-
-  it.each([
-    [
-      { x: -5, y: 20.7 },
-      { x: 0, y: 20 },
-    ],
-    [
-      { x: 2000, y: 5000 },
-      { x: 1080, y: 1920 },
-    ],
-    [
-      { x: 10.9, y: -0.2 },
-      { x: 10, y: 0 },
-    ],
-  ])('%o is drawn at %o on the photo', (point, clamped) => {
-    expect(clampToPhoto(point, { width: 1080.6, height: 1920 })).toEqual(clamped);
-  });
-
-  it.each([
-    [undefined, { x: 0, y: 0 }, true],
-    [{ x: 0, y: 0 }, { x: 32, y: 0 }, false],
-    [{ x: 0, y: 0 }, { x: 33, y: 0 }, true],
-  ])('after %o the point %o is kept: %s', (last, point, kept) => {
-    expect(keepStrokePoint(last, point, 33)).toBe(kept);
-  });
-});
 
 describe('help text and mode adjustment', () => {
   const drawn = lineRoute('d', [{ x: 1, y: 1 }]);

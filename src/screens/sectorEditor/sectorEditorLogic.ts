@@ -1,19 +1,13 @@
 import { ClimbingRouteLine, type ClimbingRoute } from '../../models/ClimbingRoute';
-import { hitTest, type Hold } from '../../models/Hold';
 import type { Point } from '../../models/Point';
 import type { Sector } from '../../models/Sector';
 import { HoldView } from '../../components/sector/HoldView';
 import { LineView } from '../../components/sector/LineView';
-import type { Size } from '../../components/sector/sectorCoordinates';
 import { EMPTY_LAYER, type LayerContent } from '../../components/sector/sectorLayers';
-import { Utils } from '../../utils/Utils';
+import { MColor, withAlpha } from '../../theme/MColor';
 
-/** Colour of a new route, and of any route drawn without one. */
-export const DEFAULT_ROUTE_COLOR = 0xcc9c27b0;
 /** Alpha of the routes not being edited while one is. */
 export const DIMMED_ALPHA = 0x20;
-/** Least distance between stroke points until the photo has loaded. */
-export const DEFAULT_LINE_MIN_POINT_DISTANCE = 25;
 
 /** The drawing flags of the editor. */
 export interface DrawingModes {
@@ -38,39 +32,6 @@ export function drawingKind(sector: Sector): 'newHolds' | 'line' | 'other' {
 
 export function hasContent(route: ClimbingRoute): boolean {
   return (route.line?.paths.length ?? 0) > 0 || route.routeHolds.size > 0;
-}
-
-/** The route a tap at the photo pixel picks: a line within 80 px first, else a hold hit. */
-export function pickRoute(routes: readonly ClimbingRoute[], point: Point): ClimbingRoute | undefined {
-  return (
-    Utils.closestClimbingRoutePointLinePoint(routes, point) ??
-    Utils.closestClimbingRoutePointHoldPoint(routes, point)
-  );
-}
-
-/** The edited route's hold under the pixel, if any. */
-export function holdAt(route: ClimbingRoute, point: Point): Hold | undefined {
-  return hitTest(route.routeHolds.values(), point);
-}
-
-/** Least distance between kept stroke points for a photo of that size. */
-export function lineMinPointDistance(imageSize: Size): number {
-  return Math.trunc((Math.min(imageSize.width, imageSize.height) * 25) / 800);
-}
-
-/** The pixel moved onto the photo, as whole numbers. */
-export function clampToPhoto(point: Point, imageSize: Size): Point {
-  const width = Math.trunc(imageSize.width);
-  const height = Math.trunc(imageSize.height);
-  return {
-    x: Math.trunc(Math.max(0, Math.min(point.x, width))) + 0,
-    y: Math.trunc(Math.max(0, Math.min(point.y, height))) + 0,
-  };
-}
-
-/** Whether a stroke point is far enough from the last one kept. */
-export function keepStrokePoint(last: Point | undefined, point: Point, minDistance: number): boolean {
-  return last === undefined || Math.hypot(point.x - last.x, point.y - last.y) >= minDistance;
 }
 
 /** The help the route bar shows in place of its controls; none once the route has content. */
@@ -135,16 +96,12 @@ export function floatingButtons(
   return { kind: 'choices', remove: routes.length > 0 };
 }
 
-export function withAlpha(color: number, alpha: number): number {
-  return ((alpha << 24) | (color & 0xffffff)) >>> 0;
-}
-
 /** How one route's holds and line are drawn: its colour, and whether its holds pulse. */
 export function routeLook(
   route: ClimbingRoute,
   edited: ClimbingRoute | undefined,
 ): { readonly color: number; readonly animate: boolean } {
-  const color = route.color ?? DEFAULT_ROUTE_COLOR;
+  const color = route.color ?? MColor.defaultRouteColor;
   if (edited === undefined) return { color: withAlpha(color, 0xff), animate: false };
   if (route.equals(edited)) return { color, animate: true };
   return { color: withAlpha(color, DIMMED_ALPHA), animate: false };
@@ -190,7 +147,9 @@ export function editorLayers(
     }
   }
   const paths = [...(edited.line?.paths ?? []), ...(currentLine === undefined ? [] : [currentLine])];
-  const lineViews = [new LineView(new ClimbingRouteLine({ paths }), edited.color ?? DEFAULT_ROUTE_COLOR)];
+  const lineViews = [
+    new LineView(new ClimbingRouteLine({ paths }), edited.color ?? MColor.defaultRouteColor),
+  ];
   return { still, active: { holdViews, lineViews } };
 }
 
@@ -200,7 +159,7 @@ export function stillViews(
   editing: boolean,
 ): { readonly holdViews: readonly HoldView[]; readonly lineViews: readonly LineView[] } {
   const look = (route: ClimbingRoute) => {
-    const color = route.color ?? DEFAULT_ROUTE_COLOR;
+    const color = route.color ?? MColor.defaultRouteColor;
     return withAlpha(color, editing ? DIMMED_ALPHA : 0xff);
   };
   const holdViews: HoldView[] = [];

@@ -36,6 +36,7 @@ import { LineView } from '../../components/sector/LineView';
 import type { SectorPointerEvent } from '../../components/sector/sectorCoordinates';
 import type { ClimbingRoute } from '../../models/ClimbingRoute';
 import type { ClimbingRouteCollectionFilter } from '../../models/ClimbingRouteCollectionFilter';
+import { eventIdOf } from '../../models/Event';
 import type { HoldShapes } from '../../models/Hold';
 import type { MurentaUser } from '../../models/MurentaUser';
 import type { Sector } from '../../models/Sector';
@@ -58,8 +59,9 @@ import {
   sectorBarActions,
   type SectorAction,
 } from './sectorActions';
-import { closeScreen } from '../../ScreenUtils';
-import { sharePicture, shareSector } from './sectorShare';
+import { closeScreen } from '../gym/gymListStack';
+import { Sharing } from '../../services/Sharing';
+import { routeListOpeners } from './components/routeListOpeners';
 import type { SectorDetailsPageProps } from './SectorDetailsPage';
 import {
   canvasBlurred,
@@ -92,7 +94,7 @@ export function SectorDetailsPageBody({
   const localizations = context.localizations;
   const theme = useTheme();
   const route = useRoute();
-  const eventId = event?.id === undefined || event.id === '' ? undefined : event.id;
+  const eventId = eventIdOf(event);
   const openSector = openedSector.isOpenSector;
 
   const sectorBloc = useScreenBloc(() => new SectorBloc());
@@ -369,9 +371,13 @@ export function SectorDetailsPageBody({
     await listRef.current?.scrollToSelectedRoute(1);
     // The next frame: the list has scrolled before the picture is taken.
     await new Promise((resolve) => setTimeout(resolve, 0));
-    const imagePath = await sharePicture(screenshotRef.current);
     const selected = shown?.find((climbingRoute) => climbingRoute.id === selectedId);
-    await shareSector(context, { gym, event, sector, climbingRoute: selected, imagePath });
+    await Sharing.sharePicture(context, screenshotRef.current, {
+      gym,
+      sector,
+      ...(event === undefined ? {} : { event }),
+      ...(selected === undefined ? {} : { climbingRoute: selected }),
+    });
   };
 
   const toggleEditorMode = () => {
@@ -525,6 +531,7 @@ export function SectorDetailsPageBody({
               onScrollTopReached={onScrollTopReached}
               onScrollBottomReached={onScrollBottomReached}
               onRouteMarkAsProcessCompleted={onRouteMarkAsProcessCompleted}
+              {...routeListOpeners(context, gym, event)}
               // Only for those a double tap edits for: other taps select at once.
               {...(rowOpensEditor(sector, roles)
                 ? { onLongPressRoute: onRowEdit, onDoubleTapRoute: onRowEdit }

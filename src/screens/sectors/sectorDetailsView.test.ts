@@ -21,7 +21,6 @@ import {
   sectorTitle,
   selectedRoute,
   visibleRoutes,
-  withAlpha,
   type HoldWalk,
 } from './sectorDetailsView';
 
@@ -244,10 +243,6 @@ describe('canvas views', () => {
     expect(
       lineViewSpecs(routes, selected, editorMode, chosen).map((view) => view.color.toString(16)),
     ).toEqual(colors);
-  });
-
-  it('replaces only the alpha of a colour', () => {
-    expect(withAlpha(0xcc9c27b0, 48)).toBe(0x309c27b0);
   });
 
   it.each([

@@ -13,10 +13,12 @@ import {
 import type { ClimbingRoute, ClimbingRouteLine } from '../../models/ClimbingRoute';
 import type { Event } from '../../models/Event';
 import type { Gym } from '../../models/Gym';
-import { hitTest, type Hold, type HoldShapes } from '../../models/Hold';
+import { hitTest, pickRoute } from '../../models/hitTests';
+import type { Hold, HoldShapes } from '../../models/Hold';
 import type { MurentaUser } from '../../models/MurentaUser';
 import type { Point } from '../../models/Point';
 import type { Sector } from '../../models/Sector';
+import { MColor, withAlpha } from '../../theme/MColor';
 import { Utils } from '../../utils/Utils';
 
 /** The sector's name, else the event's, else the app's title. */
@@ -134,13 +136,6 @@ export interface LineViewSpec {
   readonly color: number;
 }
 
-const OTHER_OWN_HOLD = 0xb49c27b0;
-const NO_LINE_COLOR = 0xcc9c27b0;
-
-export function withAlpha(color: number, alpha: number): number {
-  return (((alpha & 0xff) << 24) | (color & 0x00ffffff)) >>> 0;
-}
-
 /** The holds the canvas draws: the selected route's sector holds, then the routes' own holds. */
 export function holdViewSpecs(
   routes: readonly ClimbingRoute[] | undefined,
@@ -161,7 +156,7 @@ export function holdViewSpecs(
   for (const route of drawn) {
     const isSelected = route === selected;
     for (const hold of route.routeHolds.values()) {
-      const color = route.color ?? (isSelected ? Utils.getHoldColor(hold, sector) : OTHER_OWN_HOLD);
+      const color = route.color ?? (isSelected ? Utils.getHoldColor(hold, sector) : MColor.defaultHoldColor);
       views.push({ hold, color: isSelected ? color : withAlpha(color, 32), animate: isSelected });
     }
   }
@@ -184,7 +179,7 @@ export function lineViewSpecs(
     if (line === undefined || line.paths.length === 0) continue;
     const strong = editorMode ? route.id !== undefined && chosenIds.includes(route.id) : route === selected;
     const alpha = strong || !highlighting ? 255 : 48;
-    views.push({ line, color: withAlpha(route.color ?? NO_LINE_COLOR, alpha) });
+    views.push({ line, color: withAlpha(route.color ?? MColor.defaultRouteColor, alpha) });
   }
   return views;
 }
@@ -210,9 +205,7 @@ export function sectorTap(
   holdShapes: HoldShapes | undefined,
   walk: HoldWalk,
 ): SectorTap {
-  const byRoute =
-    Utils.closestClimbingRoutePointLinePoint(routes, point) ??
-    Utils.closestClimbingRoutePointHoldPoint(routes, point);
+  const byRoute = pickRoute(routes, point);
   if (byRoute !== undefined) return { kind: 'toggle', routeId: byRoute.id };
   if (holdShapes === undefined) return { kind: 'none' };
   const hold = hitTest(holdShapes.holds.values(), point);
@@ -227,5 +220,5 @@ export function sectorTap(
 
 /** A sector with holds is blurred until their shapes arrive, at most until they are given up on. */
 export function canvasBlurred(sector: Sector, holdShapes: HoldShapes | undefined, gaveUp: boolean): boolean {
-  return (sector.holdsCounter ?? 0) >= 1 && holdShapes === undefined && !gaveUp;
+  return sector.hasHolds && holdShapes === undefined && !gaveUp;
 }

@@ -21,7 +21,7 @@ import { canLaunch } from '../../utils/launchAddress';
 import { Page } from '../../components/layout/Page';
 import { MurentaLogo } from '../home/MurentaLogo';
 import { VERSION_NOTICE_DELAY_MS } from './VersionChecker';
-import { linkify } from './linkify';
+import { linkify } from '../../utils/linkify';
 import type { MurentaVersionPageProps } from './MurentaVersionPage';
 import { downloadNewVersion } from './storeUpdate';
 

@@ -16,7 +16,7 @@ import { useLocalizations } from '../../../localizations';
 import { ClimbingType } from '../../../models/ClimbingType';
 import type { Gym } from '../../../models/Gym';
 import type { MurentaUser } from '../../../models/MurentaUser';
-import { Sector } from '../../../models/Sector';
+import { Sector, SectorType } from '../../../models/Sector';
 import { useBuildContext, type BuildContext } from '../../../navigation/BuildContext';
 import { launchAddress } from '../../../services/launchAddress';
 import { mailAddress, navigationAddress, phoneAddress, websiteAddress } from '../../../utils/launchAddress';
@@ -230,7 +230,7 @@ export function newSectorFromPhoto(image: string, openSector: boolean): Sector {
   return new Sector({
     image,
     visibility: 'public',
-    type: openSector ? 'open' : 'close',
+    type: openSector ? SectorType.open : SectorType.close,
     allowedClimbingTypes: openSector ? [ClimbingType.boulder] : undefined,
     routeMarkingAllowed: true,
   });

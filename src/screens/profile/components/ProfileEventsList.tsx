@@ -10,7 +10,7 @@ import { schemeColor } from '../../../components/schemeColor';
 import { useLocalizations } from '../../../localizations';
 import type { MurentaUser } from '../../../models/MurentaUser';
 import { useBuildContext } from '../../../navigation/BuildContext';
-import { ScreenUtils } from '../../../ScreenUtils';
+import { useScreenOpener } from '../../../navigation/screenOpener';
 import { ProfileEventDetailsPage } from '../ProfileEventDetailsPage';
 import { medalOf, type Medal } from '../profileEventResult';
 import { joinedEvents, type JoinedEventRow } from './profileLists';
@@ -112,6 +112,7 @@ export const ProfileEventsList = memo(function ProfileEventsList({
   readonly user: MurentaUser | undefined;
 }) {
   const context = useBuildContext();
+  const openScreens = useScreenOpener();
   const localizations = useLocalizations();
   const rows = useMemo(() => (user === undefined ? [] : joinedEvents(user)), [user]);
   if (user === undefined) return null;
@@ -126,7 +127,7 @@ export const ProfileEventsList = memo(function ProfileEventsList({
           onOpen={() =>
             void ProfileEventDetailsPage.show(context, row.eventId, row.gymId, row.gymName, user.id)
           }
-          onOpenGym={() => ScreenUtils.showScreen(context, row.gymId)}
+          onOpenGym={() => openScreens(context, row.gymId)}
         />
       )}
     />

@@ -12,8 +12,8 @@ import { useLocalizations } from '../../../localizations';
 import type { MurentaUser } from '../../../models/MurentaUser';
 import type { UserRouteHistoryRoute } from '../../../models/UserRouteHistory';
 import { useBuildContext } from '../../../navigation/BuildContext';
+import { useScreenOpener } from '../../../navigation/screenOpener';
 import { Parsers } from '../../../utils/Parsers';
-import { ScreenUtils } from '../../../ScreenUtils';
 import { createdRoutes, type CreatedRouteRow } from './profileLists';
 
 export interface ProfileHistoryCreatedRoutesProps {
@@ -54,6 +54,7 @@ export const ProfileHistoryCreatedRoutes = memo(function ProfileHistoryCreatedRo
   emptyText,
 }: ProfileHistoryCreatedRoutesProps) {
   const context = useBuildContext();
+  const openScreens = useScreenOpener();
   const localizations = useLocalizations();
   const rows = useMemo(() => (history === undefined ? [] : createdRoutes(history)), [history]);
   if (user === undefined || history === undefined) return null;
@@ -63,7 +64,7 @@ export const ProfileHistoryCreatedRoutes = memo(function ProfileHistoryCreatedRo
       void Dialogs.info(context, localizations.climbingRouteDeleted);
       return;
     }
-    ScreenUtils.showScreen(context, row.gymId, {
+    openScreens(context, row.gymId, {
       sectorId: row.sectorId,
       climbingRouteId: row.routeId,
       openSector: true,

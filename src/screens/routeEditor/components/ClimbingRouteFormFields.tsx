@@ -16,13 +16,13 @@ import type { Gym } from '../../../models/Gym';
 import type { Sector } from '../../../models/Sector';
 import { useBuildContext } from '../../../navigation/BuildContext';
 import { GradeUtils } from '../../../utils/GradeUtils';
-import { DEFAULT_ROUTE_COLOR } from '../routeEditing';
 import {
   pointsChoices,
   ROUTE_NAME_MAX_LENGTH,
   type FormLayout,
   type RouteFormValues,
 } from '../climbingRouteForm';
+import { MColor } from '../../../theme/MColor';
 
 export interface ClimbingRouteFormFieldsProps {
   readonly controller: FormController;
@@ -41,7 +41,7 @@ export function ClimbingRouteFormFields(props: ClimbingRouteFormFieldsProps) {
   const localizations = useLocalizations();
   const context = useBuildContext();
   const colorTitle = useId();
-  const color = values.pickedColor ?? route.color ?? DEFAULT_ROUTE_COLOR;
+  const color = values.pickedColor ?? route.color ?? MColor.defaultRouteColor;
   return (
     <Form controller={controller}>
       <Box sx={{ p: '12px', display: 'flex', flexDirection: 'column', gap: 1 }}>

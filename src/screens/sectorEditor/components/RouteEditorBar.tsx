@@ -31,7 +31,6 @@ import { useBuildContext } from '../../../navigation/BuildContext';
 import { GradeUtils } from '../../../utils/GradeUtils';
 import { Optional } from '../../../utils/Optional';
 import { Utils } from '../../../utils/Utils';
-import { DEFAULT_ROUTE_COLOR } from '../sectorEditorLogic';
 import {
   currentPoints,
   pointsChoices,
@@ -39,6 +38,7 @@ import {
   routeWithName,
   routeWithPoints,
 } from './routeEditorBarLogic';
+import { MColor } from '../../../theme/MColor';
 
 export interface RouteEditorBarProps {
   /** The route being edited; none hides the bar. */
@@ -242,7 +242,7 @@ function BarControls({
   };
   const chooseColor = () => {
     commitName();
-    void ColorPickerDialog.show(context, DEFAULT_ROUTE_COLOR, (color) =>
+    void ColorPickerDialog.show(context, MColor.defaultRouteColor, (color) =>
       live.onChanged(live.route.copyWith({ color })),
     );
   };
@@ -373,7 +373,7 @@ function BarControls({
             height: 48,
             borderRadius: '16px',
             border: outline,
-            bgcolor: cssColor(route.color ?? DEFAULT_ROUTE_COLOR),
+            bgcolor: cssColor(route.color ?? MColor.defaultRouteColor),
           }}
         />
       </Box>

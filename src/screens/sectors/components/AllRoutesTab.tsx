@@ -11,6 +11,7 @@ import type { Gym } from '../../../models/Gym';
 import type { MurentaUser } from '../../../models/MurentaUser';
 import { useBuildContext } from '../../../navigation/BuildContext';
 import { ClimbingRouteFields, RouteEditorPage } from '../../routeEditor/RouteEditorPage';
+import { routeListOpeners } from './routeListOpeners';
 import { routeEditorSector, routeEvaluationAllowed, routesShownTo, type SectorMap } from './sectorListPage';
 
 /** The columns of the all-routes tab; the new-route ribbon only outside events. */
@@ -69,6 +70,7 @@ export function AllRoutesTab({ gym, event, sectors, user }: AllRoutesTabProps) {
         routeEvaluationAllowed={routeEvaluationAllowed(gym, event, user)}
         onLongPressRoute={editRoute}
         onDoubleTapRoute={editRoute}
+        {...routeListOpeners(context, gym, event)}
       />
     </Box>
   );

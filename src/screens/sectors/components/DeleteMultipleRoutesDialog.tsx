@@ -8,7 +8,7 @@ import { useBlocListener, useScreenBloc } from '../../../blocs/react';
 import { RouteBloc } from '../../../blocs/route/RouteBloc';
 import { ClimbingRouteDeletedState } from '../../../blocs/route/RouteState';
 import type { ClimbingRoute } from '../../../models/ClimbingRoute';
-import type { Event } from '../../../models/Event';
+import { eventIdOf, type Event } from '../../../models/Event';
 import type { Gym } from '../../../models/Gym';
 import type { Sector } from '../../../models/Sector';
 import type { BuildContext } from '../../../navigation/BuildContext';
@@ -34,7 +34,7 @@ export function DeleteMultipleRoutesDialog({
   climbingRoutes,
   onDeleteCompleted,
 }: DeleteMultipleRoutesDialogProps) {
-  const eventId = event?.id === undefined || event.id === '' ? undefined : event.id;
+  const eventId = eventIdOf(event);
   const routeBloc = useScreenBloc(
     () => new RouteBloc(eventId, gym.id ?? '', sector.isOpenSector, sector.id ?? ''),
   );

@@ -8,7 +8,7 @@ import {
   type UserState,
 } from '../../../blocs/users/UsersState';
 import type { ClimbingRoute } from '../../../models/ClimbingRoute';
-import type { Event } from '../../../models/Event';
+import { eventIdOf, type Event } from '../../../models/Event';
 import type { Gym } from '../../../models/Gym';
 import type { MurentaUser } from '../../../models/MurentaUser';
 import type { Sector } from '../../../models/Sector';
@@ -89,8 +89,9 @@ export function routesShownTo(sectors: SectorMap, admin: boolean): SectorMap {
 
 /** Whether climbers may grade and rate routes from the all-routes tab. */
 export function routeEvaluationAllowed(gym: Gym, event: Event | undefined, user: MurentaUser): boolean {
-  if (event === undefined || event.id === undefined || event.id === '') return true;
-  return event.evaluationsAllowed && user.getEventUserData(gym.id, event.id)?.hasJoined === true;
+  const eventId = eventIdOf(event);
+  if (event === undefined || eventId === undefined) return true;
+  return event.evaluationsAllowed && user.getEventUserData(gym.id, eventId)?.hasJoined === true;
 }
 
 /**

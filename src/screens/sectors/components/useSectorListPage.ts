@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { useBloc, useBlocListener } from '../../../blocs/react';
 import { SectorCollectionBloc } from '../../../blocs/sectors/SectorCollectionBloc';
 import { UsersBloc } from '../../../blocs/users/UsersBloc';
-import type { Event } from '../../../models/Event';
+import { eventIdOf, type Event } from '../../../models/Event';
 import type { Gym } from '../../../models/Gym';
 import type { MurentaUser } from '../../../models/MurentaUser';
-import { Sector } from '../../../models/Sector';
+import { Sector, SectorType } from '../../../models/Sector';
 import type { BuildContext } from '../../../navigation/BuildContext';
 import { OpenSectorEditorPage } from '../../sectorEditor/OpenSectorEditorPage';
 import { SectorEditorPage } from '../../sectorEditor/SectorEditorPage';
@@ -28,7 +28,7 @@ export function useSectorListPage(
 ): SectorListPageState {
   const usersBloc = useBloc(UsersBloc);
   const sectorCollectionBloc = useBloc(SectorCollectionBloc);
-  const eventId = event?.id === '' ? undefined : event?.id;
+  const eventId = eventIdOf(event);
   const key = { gymId: gym.id, eventId, openSector };
   const [user, setUser] = useState(() => currentUserAfter(undefined, usersBloc.state));
   const [sectors, setSectors] = useState(() => sectorsAfter(undefined, sectorCollectionBloc.state, key));
@@ -74,7 +74,7 @@ export async function pickNewSectorImage(
     image,
     visibility: 'public',
     routeMarkingAllowed: true,
-    ...(openSectors ? { type: 'open' } : {}),
+    ...(openSectors ? { type: SectorType.open } : {}),
   });
   if (openSectors || isPlainListContest(event))
     void OpenSectorEditorPage.show(context, event, gym, sector, user);

@@ -1,9 +1,6 @@
-import { Share, type ShareResult } from '@capacitor/share';
 import { firstValueFrom } from 'rxjs';
 import { createElement } from 'react';
 import type { MessageKey } from './l10n/defaultCatalog';
-import { formatDate } from './l10n/formatDate';
-import { sprintf } from './l10n/sprintf';
 import type { ClimbingRoute } from './models/ClimbingRoute';
 import type { Event } from './models/Event';
 import type { Gym } from './models/Gym';
@@ -11,53 +8,24 @@ import { MurentaUser } from './models/MurentaUser';
 import type { Sector } from './models/Sector';
 import { lazyBody } from './navigation/lazyBody';
 import type { BuildContext } from './navigation/BuildContext';
+import type { ShowScreenOptions } from './navigation/screenOpener';
 import type { DecodedIds } from './utils/DecodedIds';
 import { appNavigatorKey } from './navigation/NavigatorKey';
-import { PageRoute, type Route } from './navigation/Route';
+import { PageRoute } from './navigation/Route';
 import { backend } from './platform/registry';
 import { ClimbingRouteDetails } from './screens/routes/ClimbingRouteDetails';
 import { EventDetailsPage } from './screens/events/EventDetailsPage';
 import { GymScreen } from './screens/gym/GymScreen';
-import { GymsPage } from './screens/gym/GymsPage';
+import { closeScreen, replaceStackWithGymList } from './screens/gym/gymListStack';
 import { ProfileDetails } from './screens/profile/ProfileDetails';
 import { SectorDetailsPage } from './screens/sectors/SectorDetailsPage';
-import { Analytics } from './services/Analytics';
 import { FirestoreProvider } from './services/FirestoreProvider';
-import {
-  appPackageName,
-  appStoreId,
-  isPlainId,
-  linkSettings,
-  PathUtils,
-  SHORT_LINK_MIN_ANDROID_VERSION,
-  SHORT_LINK_MIN_IOS_VERSION,
-  type SectorRef,
-} from './utils/PathUtils';
+import { isPlainId, PathUtils, sectorRefOf, type SectorRef } from './utils/PathUtils';
 
 // Wanted only when a link or a notification opens screens: its code is not part of the first screen.
 const ScreenLoadingView = lazyBody(() =>
   import('./screens/loading/ScreenLoadingPage').then((module) => module.ScreenLoadingPage),
 );
-
-export interface ShareOptions {
-  readonly gym?: Gym;
-  readonly event?: Event;
-  readonly sector?: Sector;
-  readonly climbingRoute?: ClimbingRoute;
-  readonly userId?: string;
-  /** A local picture of the screen, sent with the text. */
-  readonly imagePath?: string;
-}
-
-export interface ShowScreenOptions {
-  readonly userId?: string | null;
-  readonly eventId?: string | null;
-  readonly sectorId?: string | null;
-  readonly openSector?: boolean | null;
-  readonly climbingRouteId?: string | null;
-  readonly showSingleRouteDetails?: boolean | null;
-  readonly closeOtherScreens?: boolean | null;
-}
 
 interface Loaded {
   readonly gym: Gym;
@@ -126,9 +94,10 @@ function readAll(gymId: string, options: ShowScreenOptions): Promise<Loaded> {
   if (present(eventId)) {
     event = firestoreProvider.getEvent(gymId, eventId);
     // An event's sectors are under the event, whatever the open-sector flag says.
-    if (present(sectorId)) sector = readSector(firestoreProvider, { gymId, eventId, sectorId });
+    if (present(sectorId))
+      sector = readSector(firestoreProvider, sectorRefOf({ gymId, eventId, openSector: false, sectorId }));
   } else if (present(sectorId)) {
-    const ref: SectorRef = { gymId, sectorId, openSector: options.openSector === true };
+    const ref = sectorRefOf({ gymId, openSector: options.openSector === true, sectorId });
     sector = readSector(firestoreProvider, ref);
     if (options.showSingleRouteDetails === true) {
       climbingRoute = present(climbingRouteId)
@@ -184,33 +153,8 @@ function screensOf(loaded: Loaded, options: ShowScreenOptions): ((context: Build
 }
 
 /**
- * Takes a screen away; the bottom screen leaves the gym list in its place, so a screen opened from a
- * link or a push never leaves an empty stack behind.
- */
-export function closeScreen(context: BuildContext, route: Route): void {
-  const navigator = context.navigator;
-  if (!navigator.routes.includes(route)) return;
-  if (navigator.routes[0] !== route) navigator.removeRoute(route);
-  else replaceStackWithGymList(context);
-}
-
-/** The gym list alone, for someone who has nothing else to go back to. */
-export function replaceStackWithGymList(context: BuildContext): void {
-  const uid = signedInUid();
-  if (uid === undefined) {
-    void context.navigator.pushNamedAndRemoveUntil('/', undefined, () => false);
-    return;
-  }
-  void context.navigator.pushNamedAndRemoveUntil(
-    GymsPage.routeName,
-    { userId: uid, closeSplashScreen: true },
-    () => false,
-  );
-}
-
-/**
  * The one mapping from the ids of a link or a push message to the screens to open: what
- * `ScreenUtils.showScreen` is given for them.
+ * `ScreenOpener.showScreen` is given for them.
  */
 export function showScreenArguments(
   ids: DecodedIds,
@@ -235,79 +179,9 @@ function appContext(fallback: BuildContext): BuildContext {
   return appNavigatorKey.currentContext ?? fallback;
 }
 
-/** Sharing gyms, events, sectors, routes and profiles, and opening the screens of a link or a push message. */
-export class ScreenUtils {
+/** Opening the screens of a link or a push message. */
+export class ScreenOpener {
   private constructor() {}
-
-  /** Hands a text and a short link to the platform's share sheet; completes with its report. */
-  static async share(
-    context: BuildContext,
-    { gym, event, sector, climbingRoute, userId, imagePath }: ShareOptions = {},
-  ): Promise<ShareResult> {
-    const packageName = appPackageName();
-    const { shortLinkPrefix } = linkSettings(packageName);
-    const longLink = await PathUtils.buildLink({
-      gymId: gym?.id,
-      eventId: event?.id,
-      sectorId: sector?.id,
-      openSector: sector?.isOpenSector,
-      climbingRouteId: climbingRoute?.id,
-      userId,
-    });
-    const text = ScreenUtils.shareText(context, { gym, event, sector, climbingRoute, userId });
-    const storeId = appStoreId();
-    const shortLink = await backend().links.buildShortLink({
-      link: longLink,
-      domainUriPrefix: shortLinkPrefix,
-      android: { packageName, minimumVersion: SHORT_LINK_MIN_ANDROID_VERSION },
-      ios: {
-        bundleId: packageName,
-        ...(storeId === undefined ? {} : { appStoreId: storeId }),
-        minimumVersion: SHORT_LINK_MIN_IOS_VERSION,
-      },
-    });
-    const message = text + '\n' + shortLink;
-    const result = await Share.share(
-      imagePath === undefined ? { text: message } : { text: message, files: [imagePath] },
-    );
-    // The sheet resolves only when something was shared; a cancel rejects.
-    await Analytics.instance.logShare(result.activityType ?? '', longLink).catch(() => undefined);
-    return result;
-  }
-
-  /** The share text: the most specific of gym, event, sector and route; empty for a profile. */
-  static shareText(
-    context: BuildContext,
-    { gym, event, sector, climbingRoute, userId }: Omit<ShareOptions, 'imagePath'>,
-  ): string {
-    if (present(userId)) return '';
-    const l = context.localizations;
-    const gymName = gym?.name ?? '';
-    let text = sprintf(l.shareGymText, gymName);
-    if (event !== undefined) {
-      text =
-        event.from !== undefined && event.to !== undefined
-          ? sprintf(
-              l.shareEventWithDateText,
-              event.name ?? '',
-              gymName,
-              formatDate(event.from, 'yMMMMd', 'Hm'),
-              formatDate(event.to, 'yMMMMd', 'Hm'),
-            )
-          : sprintf(l.shareEventText, event.name ?? '', gymName);
-    }
-    if (sector !== undefined) text = sprintf(l.shareSectorText, sector.name ?? '', gymName);
-    if (climbingRoute !== undefined) {
-      text = sprintf(
-        l.shareRouteText,
-        gymName,
-        sector?.name ?? '',
-        climbingRoute.name ?? '',
-        climbingRoute.grade?.value ?? l.noGrade,
-      );
-    }
-    return text;
-  }
 
   /**
    * Opens the screens that decoded ids name: a followed link or the push message that
@@ -319,14 +193,14 @@ export class ScreenUtils {
     { closeOtherScreens = false }: { closeOtherScreens?: boolean } = {},
   ): void {
     const { gymId, options } = showScreenArguments(ids, closeOtherScreens);
-    ScreenUtils.showScreen(context, gymId, options);
+    ScreenOpener.showScreen(context, gymId, options);
   }
 
   /** A tapped push notice: the screens of its path open over what is shown, on the app's navigator. */
   static openPushScreens(this: void, path: string): void {
     const context = appNavigatorKey.currentContext;
     if (context === null) return;
-    ScreenUtils.showScreenOf(context, PathUtils.unbuildPath(path));
+    ScreenOpener.showScreenOf(context, PathUtils.unbuildPath(path));
   }
 
   /**
@@ -335,6 +209,7 @@ export class ScreenUtils {
    * replaces the stack (a link or a launching notification), and change nothing otherwise.
    */
   static showScreen(
+    this: void,
     context: BuildContext,
     gymId: string | null | undefined,
     options: ShowScreenOptions = {},

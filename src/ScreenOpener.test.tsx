@@ -1,15 +1,10 @@
 /** @vitest-environment jsdom */
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ClimbingRoute } from './models/ClimbingRoute';
-import { ClimbingRouteGrade } from './models/ClimbingRouteGrade';
-import { ClimbingType } from './models/ClimbingType';
-import { Event } from './models/Event';
-import { Gym } from './models/Gym';
-import { Sector } from './models/Sector';
 import { renderNavigator, type NavigatorHarness } from './test/navigatorHarness';
 import { startStandIn, type StandIn } from './test/standIn';
-import { ScreenUtils, showScreenArguments, type ShowScreenOptions } from './ScreenUtils';
+import type { ShowScreenOptions } from './navigation/screenOpener';
+import { ScreenOpener, showScreenArguments } from './ScreenOpener';
 import { PathUtils } from './utils/PathUtils';
 
 let standIn: StandIn | undefined;
@@ -97,7 +92,7 @@ describe('showScreenArguments, the one mapping of links and pushes to screens', 
   });
 });
 
-describe('ScreenUtils.showScreen', () => {
+describe('ScreenOpener.showScreen', () => {
   it.each<[string, string | undefined, ShowScreenOptions, string[]]>([
     ['a gym', 'gymNorth', {}, ['/gyms/gymScreen']],
     ['an event', 'gymNorth', { eventId: 'evCup' }, ['/gyms/events/event']],
@@ -116,7 +111,7 @@ describe('ScreenUtils.showScreen', () => {
     ],
   ])('opens %s in place of every screen', async (_what, gymId, options, expected) => {
     const { harness } = await signedIn('demoClimber');
-    act(() => ScreenUtils.showScreen(harness.context(), gymId, { ...options, closeOtherScreens: true }));
+    act(() => ScreenOpener.showScreen(harness.context(), gymId, { ...options, closeOtherScreens: true }));
     await waitFor(() => expect(harness.stack()).toEqual(expected));
   });
 
@@ -124,7 +119,7 @@ describe('ScreenUtils.showScreen', () => {
     const { standIn, harness } = await signedIn('demoClimber');
     const routeId = firstRouteOf(standIn, 'gyms/gymNorth/openSectors/osBoard');
     act(() =>
-      ScreenUtils.showScreen(harness.context(), 'gymNorth', {
+      ScreenOpener.showScreen(harness.context(), 'gymNorth', {
         sectorId: 'osBoard',
         openSector: true,
         climbingRouteId: routeId,
@@ -142,7 +137,7 @@ describe('ScreenUtils.showScreen', () => {
     const { standIn, harness } = await signedIn('demoClimber');
     const routeId = firstRouteOf(standIn, 'gyms/gymNorth/sectors/secCave');
     act(() =>
-      ScreenUtils.showScreen(harness.context(), 'gymNorth', {
+      ScreenOpener.showScreen(harness.context(), 'gymNorth', {
         sectorId: 'secCave',
         climbingRouteId: routeId,
       }),
@@ -169,7 +164,7 @@ describe('ScreenUtils.showScreen', () => {
       const { harness } = await signedIn('demoClimber');
       const seen: string[][] = [];
       harness.navigator.subscribe(() => seen.push(harness.stack()));
-      act(() => ScreenUtils.showScreen(harness.context(), 'gymNorth', { closeOtherScreens }));
+      act(() => ScreenOpener.showScreen(harness.context(), 'gymNorth', { closeOtherScreens }));
       await waitFor(() => expect(harness.stack()).toEqual(stacks[2]));
       // Repeats are redraws of the same stack.
       expect(seen.filter((stack, i) => i === 0 || stack.join() !== seen[i - 1]!.join())).toEqual(stacks);
@@ -178,7 +173,7 @@ describe('ScreenUtils.showScreen', () => {
 
   it('opens only the profile for a user id, on top, whatever the gym id', async () => {
     const { harness } = await signedIn('demoClimber');
-    act(() => ScreenUtils.showScreen(harness.context(), 'gymNorth', { userId: 'demoYouth' }));
+    act(() => ScreenOpener.showScreen(harness.context(), 'gymNorth', { userId: 'demoYouth' }));
     await waitFor(() => expect(harness.stack()).toEqual(['/', '/profileDetails']));
     const page = topPage('/profileDetails');
     expect(argumentOf(page, 'user')).toBe('demoYouth');
@@ -208,7 +203,7 @@ describe('ScreenUtils.showScreen', () => {
     ['a draft event', 'gymNorth', { eventId: 'evDraft' }, 'Event not found'],
   ])('shows the not-found message for %s to a climber', async (_what, gymId, options, message) => {
     const { harness } = await signedIn('demoClimber');
-    act(() => ScreenUtils.showScreen(harness.context(), gymId, { ...options, closeOtherScreens: true }));
+    act(() => ScreenOpener.showScreen(harness.context(), gymId, { ...options, closeOtherScreens: true }));
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
     expect(harness.stack()).toEqual(['ScreenLoadingPage']);
   });
@@ -225,21 +220,21 @@ describe('ScreenUtils.showScreen', () => {
     ['a draft event to an admin', 'demoAdmin', 'gymNorth', { eventId: 'evDraft' }, ['/gyms/events/event']],
   ])('opens %s', async (_what, account, gymId, options, expected) => {
     const { harness } = await signedIn(account);
-    act(() => ScreenUtils.showScreen(harness.context(), gymId, { ...options, closeOtherScreens: true }));
+    act(() => ScreenOpener.showScreen(harness.context(), gymId, { ...options, closeOtherScreens: true }));
     await waitFor(() => expect(harness.stack()).toEqual(expected));
   });
 
   it('keeps a draft event from a route setter, as the event list does', async () => {
     const { harness } = await signedIn('demoSetter');
     act(() =>
-      ScreenUtils.showScreen(harness.context(), 'gymNorth', { eventId: 'evDraft', closeOtherScreens: true }),
+      ScreenOpener.showScreen(harness.context(), 'gymNorth', { eventId: 'evDraft', closeOtherScreens: true }),
     );
     expect(await screen.findByRole('alert')).toHaveTextContent('Event not found');
   });
 
   it('leads from a failed link that replaced the screens to the gym list', async () => {
     const { harness } = await signedIn('demoClimber');
-    act(() => ScreenUtils.showScreen(harness.context(), 'noSuchGym', { closeOtherScreens: true }));
+    act(() => ScreenOpener.showScreen(harness.context(), 'noSuchGym', { closeOtherScreens: true }));
     fireEvent.click(await screen.findByRole('button', { name: 'Close' }));
     await waitFor(() => expect(harness.stack()).toEqual(['/gyms']));
     const page = topPage('/gyms');
@@ -249,7 +244,7 @@ describe('ScreenUtils.showScreen', () => {
 
   it('goes back to the screen it was opened over after a failed tap', async () => {
     const { harness } = await signedIn('demoClimber');
-    act(() => ScreenUtils.showScreen(harness.context(), 'noSuchGym'));
+    act(() => ScreenOpener.showScreen(harness.context(), 'noSuchGym'));
     fireEvent.click(await screen.findByRole('button', { name: 'Close' }));
     await waitFor(() => expect(harness.stack()).toEqual(['/']));
   });
@@ -261,7 +256,7 @@ describe('ScreenUtils.showScreen', () => {
     'for ids naming nothing, replacing the screens %s, leaves the stack %j',
     async (closeOtherScreens, expected) => {
       const { harness } = await signedIn('demoClimber');
-      act(() => ScreenUtils.showScreen(harness.context(), undefined, { closeOtherScreens }));
+      act(() => ScreenOpener.showScreen(harness.context(), undefined, { closeOtherScreens }));
       await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
       expect(harness.stack()).toEqual(expected);
     },
@@ -269,90 +264,10 @@ describe('ScreenUtils.showScreen', () => {
 
   it('opens nothing when the loading page was left before the records arrived', async () => {
     const { harness } = await signedIn('demoClimber');
-    act(() => ScreenUtils.showScreen(harness.context(), 'gymNorth'));
+    act(() => ScreenOpener.showScreen(harness.context(), 'gymNorth'));
     await screen.findByRole('heading', { name: 'Loading' });
     act(() => void harness.navigator.pop());
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(harness.stack()).toEqual(['/']);
-  });
-});
-
-describe('ScreenUtils.share', () => {
-  const gym = new Gym({ id: 'gymNorth', name: 'Demo Gym North' });
-  const sector = new Sector({ id: 'osBoard', name: 'The Board', type: 'open.presetHolds' });
-  const route = new ClimbingRoute(ClimbingType.boulder, {
-    id: 'r1',
-    name: 'Crimpy',
-    grade: new ClimbingRouteGrade({ value: '6a', type: 'french', group: 10 }),
-  });
-  const event = (from?: Date, to?: Date) => new Event({ id: 'evCup', name: 'Spring Cup', from, to });
-
-  async function shareWith(options: Parameters<typeof ScreenUtils.share>[1]) {
-    const { standIn, harness } = await signedIn('demoClimber');
-    const share = vi.fn(async (_data: ShareData) => undefined);
-    vi.stubGlobal('navigator', Object.assign(Object.create(navigator) as Navigator, { share }));
-    await act(() => ScreenUtils.share(harness.context(), options));
-    const text = share.mock.calls[0]![0].text ?? '';
-    const [body, shortLink] = [text.slice(0, text.lastIndexOf('\n')), text.slice(text.lastIndexOf('\n') + 1)];
-    return {
-      body,
-      longLink: standIn.backend.links.resolve(shortLink),
-      events: standIn.backend.analytics.events,
-    };
-  }
-
-  it.each<[string, Parameters<typeof ScreenUtils.share>[1], string, string]>([
-    ['a profile', { userId: 'demoYouth' }, '', '?userId=demoYouth'],
-    ['a gym', { gym }, 'Checkout the climbing gym Demo Gym North.', '?gymId=gymNorth'],
-    [
-      'an event without dates',
-      { gym, event: event() },
-      'Checkout the event Spring Cup by Demo Gym North.',
-      '?gymId=gymNorth&eventId=evCup',
-    ],
-    [
-      'an event with dates',
-      { gym, event: event(new Date(2025, 4, 3, 10, 0), new Date(2025, 4, 31, 22, 30)) },
-      'Checkout the event Spring Cup by Demo Gym North. From May 3, 2025 10:00 to May 31, 2025 22:30.',
-      '?gymId=gymNorth&eventId=evCup',
-    ],
-    [
-      'a sector',
-      { gym, sector },
-      'Checkout the sector The Board from Demo Gym North.',
-      '?gymId=gymNorth&sectorId=osBoard&isOpenSector=true',
-    ],
-    [
-      'a route',
-      { gym, sector, climbingRoute: route },
-      'Climbing gym: Demo Gym North\nSector: The Board\nRoute name: Crimpy\nGrade: 6a',
-      '?gymId=gymNorth&sectorId=osBoard&isOpenSector=true&climbingRouteId=r1&onlyRoute=true',
-    ],
-  ])('shares %s with its text and a short link', async (_what, options, body, query) => {
-    const shared = await shareWith(options);
-    expect(shared.body).toBe(body);
-    expect(shared.longLink.endsWith(query)).toBe(true);
-    expect(shared.events.find((e) => e.name === 'share')?.params['item_id']).toBe(shared.longLink);
-  });
-
-  it('names a route without a grade so', async () => {
-    const shared = await shareWith({
-      gym,
-      sector,
-      climbingRoute: new ClimbingRoute(ClimbingType.boulder, { id: 'r2', name: 'Slab' }),
-    });
-    expect(shared.body.endsWith('Grade: No grade')).toBe(true);
-  });
-
-  it('records nothing when the share sheet fails', async () => {
-    const { standIn, harness } = await signedIn('demoClimber');
-    vi.stubGlobal(
-      'navigator',
-      Object.assign(Object.create(navigator) as Navigator, {
-        share: vi.fn(async () => Promise.reject(new Error('AbortError'))),
-      }),
-    );
-    await expect(ScreenUtils.share(harness.context(), { gym })).rejects.toThrow();
-    expect(standIn.backend.analytics.events.some((e) => e.name === 'share')).toBe(false);
   });
 });

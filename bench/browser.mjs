@@ -198,41 +198,64 @@ export async function profiled(cdp, label, step) {
  * going down until `ready()` holds after the field's input and that frame is painted.
  */
 export async function timeKeystroke(page, key, ready) {
-  await page.evaluate((readySource) => {
-    const ready = new Function(`return (${readySource})`)();
-    globalThis.benchKeystroke = new Promise((resolve, reject) => {
-      let start = 0;
-      const timeout = setTimeout(() => reject(new Error('never ready: ' + readySource)), 10_000);
-      const painted = () => {
-        clearTimeout(timeout);
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now() - start);
-          channel.port2.postMessage(null);
-        });
-      };
-      window.addEventListener('keydown', () => (start = performance.now()), { capture: true, once: true });
-      // Bubbling to the window, this runs after the app's own input handling.
-      window.addEventListener(
-        'input',
-        () => {
-          if (ready()) return painted();
-          const observer = new MutationObserver(() => {
-            if (!ready()) return;
-            observer.disconnect();
-            painted();
+  const [ms] = await timeKeystrokeSteps(page, key, [ready]);
+  return ms;
+}
+
+/**
+ * `timeKeystroke` for several checks at once (the field showing the key, then a list showing
+ * its matches): the time until each holds and is painted, in their order.
+ */
+export async function timeKeystrokeSteps(page, key, readies) {
+  await page.evaluate(
+    (readySources) => {
+      const readies = readySources.map((source) => new Function(`return (${source})`)());
+      globalThis.benchKeystroke = new Promise((resolve, reject) => {
+        let start = 0;
+        const times = readies.map(() => undefined);
+        const timeout = setTimeout(
+          () => reject(new Error('never ready: ' + readySources.join(', '))),
+          10_000,
+        );
+        let observer;
+        const look = () => {
+          readies.forEach((ready, index) => {
+            if (times[index] !== undefined || !ready()) return;
+            times[index] = null;
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => {
+                times[index] = performance.now() - start;
+                if (times.every((time) => typeof time === 'number')) {
+                  clearTimeout(timeout);
+                  observer?.disconnect();
+                  resolve(times);
+                }
+              };
+              channel.port2.postMessage(null);
+            });
           });
-          observer.observe(document.body, {
-            subtree: true,
-            childList: true,
-            attributes: true,
-            characterData: true,
-          });
-        },
-        { once: true },
-      );
-    });
-  }, ready.toString());
+        };
+        window.addEventListener('keydown', () => (start = performance.now()), { capture: true, once: true });
+        // Bubbling to the window, this runs after the app's own input handling.
+        window.addEventListener(
+          'input',
+          () => {
+            look();
+            observer = new MutationObserver(look);
+            observer.observe(document.body, {
+              subtree: true,
+              childList: true,
+              attributes: true,
+              characterData: true,
+            });
+          },
+          { once: true },
+        );
+      });
+    },
+    readies.map((ready) => ready.toString()),
+  );
   await page.keyboard.press(key);
   return page.evaluate(() => globalThis.benchKeystroke);
 }

@@ -3,7 +3,8 @@
 // make it, to the frame that shows the screen's content (its page, no spinner left in it), then
 // the way back to the frame that shows the page below. The first opens come after the gym list
 // has been idle a while, as a person's first taps would. A screen whose code is still coming
-// shows its loading view: the table counts those. Budgets: first open 300 ms, second 150 ms.
+// shows its loading view: the table counts those. The category dialog is timed from "Join" on the
+// event page, its back until the dialog is gone. Budgets: first open 300 ms, second 150 ms.
 // With COMPARE_DIST=<a build folder> the same runs alternate on that build, for an A/B on a
 // loaded machine. Run after `vite build` (it builds when dist/ is missing).
 import { chromium } from '@playwright/test';
@@ -41,6 +42,12 @@ const SCREENS = [
   ['EventDetailsPage', `(r) => r.push('/gyms/events/event', { gym: r.gym, event: r.event })`],
   ['RankingListPage', `(r) => r.push('/gyms/events/event/ranking', { gym: r.gym, event: r.event })`],
   ['EventUsersPage', `(r) => r.push('/gyms/events/event/participants', { gym: r.gym, event: r.event })`],
+  // Over the event page (opened untimed): its "Join" until the category dialog shows its choices.
+  [
+    'CategoryDialog',
+    `(r) => r.push('/gyms/events/event', { gym: r.gym, event: r.event })`,
+    { over: 'EventDetailsPage', tap: 'main[aria-label="EventDetailsPage"] button' },
+  ],
   [
     'EventEditor',
     `(r) => r.push('/gyms/gymScreen/eventEditor', { gym: r.gym, user: r.user, event: r.event })`,
@@ -102,7 +109,35 @@ const shows = (pageType) => `() => {
     top.checkVisibility({ visibilityProperty: true }) && main.querySelector('[role=progressbar]') === null;
 }`;
 
-async function openAndBack(page, pageType, pushSource) {
+/** The source of a check, in the page, that a dialog shows its choices over the top page. */
+const showsDialog = `() => {
+  const dialog = document.querySelector('[role=dialog]');
+  return dialog !== null && dialog.checkVisibility({ visibilityProperty: true }) &&
+    dialog.querySelector('[role=radiogroup] [role=button], [role=radiogroup] .MuiListItemButton-root') !== null;
+}`;
+
+/** In the page: taps the button whose text is "Join" inside `selector`'s matches. */
+const tapJoin = (selector) => `() => {
+  const button = [...document.querySelectorAll(${JSON.stringify(selector)})].find((b) => b.textContent === 'Join');
+  if (button === undefined) throw new Error('no Join button');
+  button.click();
+}`;
+
+async function openAndBack(page, pageType, pushSource, dialog) {
+  if (dialog !== undefined) {
+    await timeInPage(page, `() => (${pushSource})(globalThis.benchRecords)`, shows(dialog.over));
+    await page.waitForTimeout(300);
+    const open = await timeInPage(page, tapJoin(dialog.tap), showsDialog);
+    await page.waitForTimeout(300);
+    const back = await timeInPage(
+      page,
+      () => globalThis.murentaNavigator.navigator.pop(),
+      `() => document.querySelector('[role=dialog]') === null`,
+    );
+    await timeInPage(page, () => globalThis.murentaNavigator.navigator.pop(), shows('GymsPage'));
+    await page.waitForTimeout(300);
+    return { open, back };
+  }
   const open = await timeInPage(page, `() => (${pushSource})(globalThis.benchRecords)`, shows(pageType));
   // Settled, as a person reads before going back.
   await page.waitForTimeout(300);
@@ -123,15 +158,15 @@ async function run(browser, url) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.waitForTimeout(IDLE_MS);
   const figures = {};
-  for (const [pageType, push] of SCREENS) {
+  for (const [pageType, push, dialog] of SCREENS) {
     const before = await page.evaluate(() => globalThis.benchCodeLoading);
-    const first = await openAndBack(page, pageType, push);
+    const first = await openAndBack(page, pageType, push, dialog);
     const loadingViews = (await page.evaluate(() => globalThis.benchCodeLoading)) - before;
     figures[pageType] = { first: first.open, firstBack: first.back, loadingViews };
   }
-  for (const [pageType, push] of SCREENS) {
+  for (const [pageType, push, dialog] of SCREENS) {
     const before = await page.evaluate(() => globalThis.benchCodeLoading);
-    const second = await openAndBack(page, pageType, push);
+    const second = await openAndBack(page, pageType, push, dialog);
     figures[pageType].second = second.open;
     figures[pageType].secondBack = second.back;
     figures[pageType].loadingViewsAgain = (await page.evaluate(() => globalThis.benchCodeLoading)) - before;

@@ -12,6 +12,7 @@ import {
   skipFirstRunNotices,
   slowPhone,
   timeKeystroke,
+  timeKeystrokeSteps,
 } from './browser.mjs';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
@@ -113,6 +114,7 @@ try {
   const search = 'main[aria-label="EventUsersSearch"]';
   await page.locator(`${search} input`).focus();
   const searchMs = [];
+  const searchFieldMs = [];
   for (let round = 0; round < ROUNDS; round++)
     for (let i = 0; i < QUERY.length; i++) {
       if (i === 0 && round > 0) {
@@ -138,21 +140,26 @@ try {
           const matching = names
             .filter((name) => name.toLowerCase().includes(wanted))
             .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-          globalThis.benchSearch = { wanted, first: matching[0] };
+          globalThis.benchSearch = { typed: query, wanted, first: matching[0] };
         },
         { query: QUERY.slice(0, i + 1), count: PARTICIPANTS },
       );
-      searchMs.push(
-        await profiled(cdp, 'search keystroke', () =>
-          timeKeystroke(page, QUERY[i] === ' ' ? 'Space' : QUERY[i], () => {
+      const [fieldMs, listMs] = await profiled(cdp, 'search keystroke', () =>
+        timeKeystrokeSteps(page, QUERY[i] === ' ' ? 'Space' : QUERY[i], [
+          () =>
+            document.querySelector('main[aria-label="EventUsersSearch"] input')?.value ===
+            globalThis.benchSearch.typed,
+          () => {
             const { wanted, first } = globalThis.benchSearch;
             const names = [
               ...document.querySelectorAll('main[aria-label="EventUsersSearch"] [data-index] p'),
             ].map((p) => p.textContent ?? '');
             return names[0] === first && names.every((name) => name.toLowerCase().includes(wanted));
-          }),
-        ),
+          },
+        ]),
       );
+      searchFieldMs.push(fieldMs);
+      searchMs.push(listMs);
     }
   const searchRows = await page.locator(`${search} [data-index]`).count();
   await page.locator(search).getByRole('button', { name: 'Close' }).click();
@@ -187,6 +194,7 @@ try {
       `${rows <= LIMITS.rows ? 'virtualised' : 'too many'}; ${searchRows} rows for "${QUERY}"; ` +
       `${CPU_SLOWDOWN}× CPU slowdown, 393×852 phone`,
   );
+  figure('participants search, keystroke to field', searchFieldMs);
   figure('participants search, keystroke to list', searchMs);
   figure('event editor, keystroke to field', eventMs);
   figure('gym editor, keystroke to field', gymMs);

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
-import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useMemo, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { cssColor } from './cssColor';
 import { isSamePosition, type RawPointerEvent } from './CustomGestureDetector';
 
@@ -54,13 +55,21 @@ export function RatingBar(props: RatingBarProps) {
     if (current !== undefined && !isSamePosition(current.down, rawOf(event))) press.current = undefined;
   };
 
+  // One styled box per bar, its stars plain elements under fixed class names: a list of routes
+  // draws a bar in every row, and styled elements cost far more to build.
+  const sx = useMemo(
+    () => barSx(starSize, starSpacing, cssColor(unratedColor), readOnly),
+    [starSize, starSpacing, unratedColor, readOnly],
+  );
+
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', bgcolor: 'transparent' }}>
+    <Box sx={sx}>
       {STARS.map((star) => {
         const rated = star - 1 < rating;
         return (
-          <Box
+          <div
             key={star}
+            className="rating-star"
             role={readOnly ? 'img' : 'button'}
             aria-label={String(star)}
             aria-pressed={readOnly ? undefined : rated}
@@ -82,30 +91,41 @@ export function RatingBar(props: RatingBarProps) {
                     press.current = undefined;
                   },
                 })}
-            sx={{ p: starSpacing, cursor: readOnly ? undefined : 'pointer', touchAction: 'manipulation' }}
           >
-            <Box
-              sx={[
-                {
-                  width: starSize,
-                  height: starSize,
-                  display: 'flex',
-                  '& > *, & svg': { width: '100%', height: '100%' },
-                },
-                // The unrated star takes the unrated colour all over, whatever its own colour.
-                !rated && {
-                  '& svg, & svg *': {
-                    color: `${cssColor(unratedColor)} !important`,
-                    fill: `${cssColor(unratedColor)} !important`,
-                  },
-                },
-              ]}
-            >
+            <div className={rated ? 'rating-glyph' : 'rating-glyph rating-unrated'}>
               {starBuilder(star - 1)}
-            </Box>
-          </Box>
+            </div>
+          </div>
         );
       })}
     </Box>
   );
+}
+
+function barSx(
+  starSize: number,
+  starSpacing: CSSProperties['padding'],
+  unrated: string,
+  readOnly: boolean,
+): SxProps<Theme> {
+  return {
+    display: 'flex',
+    flexWrap: 'wrap',
+    bgcolor: 'transparent',
+    '& > .rating-star': {
+      p: starSpacing,
+      cursor: readOnly ? undefined : 'pointer',
+      touchAction: 'manipulation',
+    },
+    '& .rating-glyph': {
+      width: starSize,
+      height: starSize,
+      display: 'flex',
+      '& > *, & svg': { width: '100%', height: '100%' },
+    },
+    // The unrated star takes the unrated colour all over, whatever its own colour.
+    '& .rating-unrated': {
+      '& svg, & svg *': { color: `${unrated} !important`, fill: `${unrated} !important` },
+    },
+  };
 }

@@ -6,7 +6,7 @@ import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Toolbar from '@mui/material/Toolbar';
-import { memo, useState, type ReactNode } from 'react';
+import { memo, startTransition, useMemo, useState, type ReactNode } from 'react';
 import { useLocalizations } from '../localizations';
 import type { BuildContext } from '../navigation/BuildContext';
 import type { CloseDialog } from '../navigation/Route';
@@ -16,7 +16,7 @@ export interface SearchDelegate<T> {
   /** Names the page for assistive technology and tests. */
   readonly name: string;
   readonly hint?: string;
-  /** Redrawn at every change of the text; `close` ends the search with a result. */
+  /** Redrawn at every change of the text (not at each keystroke of fast typing); `close` ends the search with a result. */
   buildSuggestions(query: string, close: (result?: T) => void): ReactNode;
 }
 
@@ -63,7 +63,17 @@ const BackButton = memo(function BackButton({ close }: { readonly close: () => v
   );
 });
 
-/** Holds the text below the dialog, so a keystroke redraws the field and suggestions only. */
+const contentSx = { display: 'flex', flexDirection: 'column', height: '100%' } as const;
+const barSx = { pt: 'env(safe-area-inset-top)' } as const;
+const toolbarSx = { minHeight: 56, height: 56, px: 0.5, gap: 0.5 } as const;
+const fieldSx = { flex: 1, fontSize: 18 } as const;
+const suggestionsSx = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
+
+/**
+ * Holds the suggestions' text below the dialog. A keystroke draws the field at once (its text is
+ * the field's own); the suggestions for the new text follow in a transition that the next
+ * keystroke may interrupt, so typing never waits for a long list.
+ */
 function SearchContent<T>({
   delegate,
   close,
@@ -71,36 +81,49 @@ function SearchContent<T>({
   readonly delegate: SearchDelegate<T>;
   readonly close: CloseDialog<T>;
 }) {
-  const localizations = useLocalizations();
-  const [query, setQuery] = useState('');
+  const [suggestedFor, setSuggestedFor] = useState('');
+  const suggestions = useMemo(
+    () => delegate.buildSuggestions(suggestedFor, close),
+    [delegate, suggestedFor, close],
+  );
   return (
-    <Box
-      component="main"
-      aria-label={delegate.name}
-      sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
-    >
-      <AppBar position="static" elevation={0} color="default" sx={{ pt: 'env(safe-area-inset-top)' }}>
-        <Toolbar disableGutters sx={{ minHeight: 56, height: 56, px: 0.5, gap: 0.5 }}>
-          <BackButton close={close} />
-          <InputBase
-            autoFocus
-            value={query}
-            placeholder={delegate.hint}
-            onChange={(event) => setQuery(event.target.value)}
-            inputProps={{ 'aria-label': delegate.hint ?? delegate.name, enterKeyHint: 'search' }}
-            sx={{ flex: 1, fontSize: 18 }}
-          />
-          <IconButton
-            aria-label={localizations.clear}
-            onClick={() => (query === '' ? close() : setQuery(''))}
-          >
-            <ClearIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {delegate.buildSuggestions(query, (result) => close(result))}
-      </Box>
+    <Box component="main" aria-label={delegate.name} sx={contentSx}>
+      <SearchBar name={delegate.name} hint={delegate.hint} close={close} onQuery={setSuggestedFor} />
+      <Box sx={suggestionsSx}>{suggestions}</Box>
     </Box>
   );
 }
+
+interface SearchBarProps {
+  readonly name: string;
+  readonly hint: string | undefined;
+  readonly close: () => void;
+  readonly onQuery: (query: string) => void;
+}
+
+const SearchBar = memo(function SearchBar({ name, hint, close, onQuery }: SearchBarProps) {
+  const localizations = useLocalizations();
+  const [query, setQuery] = useState('');
+  const change = (text: string) => {
+    setQuery(text);
+    startTransition(() => onQuery(text));
+  };
+  return (
+    <AppBar position="static" elevation={0} color="default" sx={barSx}>
+      <Toolbar disableGutters sx={toolbarSx}>
+        <BackButton close={close} />
+        <InputBase
+          autoFocus
+          value={query}
+          placeholder={hint}
+          onChange={(event) => change(event.target.value)}
+          inputProps={{ 'aria-label': hint ?? name, enterKeyHint: 'search' }}
+          sx={fieldSx}
+        />
+        <IconButton aria-label={localizations.clear} onClick={() => (query === '' ? close() : change(''))}>
+          <ClearIcon />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+});

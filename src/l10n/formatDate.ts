@@ -38,3 +38,17 @@ function formatter(locale: string, part: DateSkeleton): Intl.DateTimeFormat {
   }
   return made;
 }
+
+/**
+ * Steps that each make one formatter of the active locale ahead: the first of each skeleton costs
+ * tens of milliseconds on a slow phone (the browser builds its date pattern), which a screen's
+ * first open would otherwise pay. Run one at a time in idle moments.
+ */
+export const dateFormatWarmUps: readonly { load(): Promise<void> }[] = (
+  Object.keys(skeletons) as DateSkeleton[]
+).map((part) => ({
+  load: () => {
+    formatter(activeLocaleTag(), part);
+    return Promise.resolve();
+  },
+}));

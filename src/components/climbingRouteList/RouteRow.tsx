@@ -17,6 +17,9 @@ import { RouteSummary } from './RouteSummary';
 import type { ClimbingRouteOverview, RouteSummaryColumns } from './routeListRules';
 import { useLongPress } from './rowGestures';
 
+// The same star in every row, coloured through its class rather than an `sx` of its own.
+const primaryStar = () => <StarIcon color="primary" />;
+
 /** Height of a route row, its divider included; the loading rows take the same. */
 export const ROUTE_ROW_HEIGHT = 57;
 const DOUBLE_TAP_MS = 300;
@@ -188,7 +191,7 @@ export const RouteRow = memo(function RouteRow(props: RouteRowProps) {
               <RatingBar
                 initialRating={routeData?.userRating ?? 0}
                 onRatingUpdate={(rating) => actions.rating(row, routeData, rating)}
-                starBuilder={() => <StarIcon sx={{ color: 'primary.main' }} />}
+                starBuilder={primaryStar}
                 starSize={35}
                 starSpacing="0 2px"
                 unratedColor={

@@ -33,7 +33,6 @@ import {
   gymAfter,
   pageCount,
   pageOfDay,
-  weekPagesOf,
 } from './bookingCalendar';
 import { processBookingException } from './bookingErrors';
 import { DayPager, type PagerJump } from './components/DayPager';
@@ -136,8 +135,6 @@ export function BookingCalendarPageBody({ user, gym: initialGym }: BookingCalend
   const markersOf = useCallback((day: Date) => bookedSlotsOfDay(availability, day).length, [availability]);
   const supervisor = canSupervise(gym, user.id);
   const onPageChanged = useCallback((page: number) => setSelected(dayOfPage(range, page)), [range]);
-  // The days of the week strip are a tap away: their pages are built ahead.
-  const weekPages = useCallback((page: number) => weekPagesOf(range, page), [range]);
   const renderPage = useCallback(
     (page: number) =>
       availability === undefined ? null : (
@@ -191,7 +188,6 @@ export function BookingCalendarPageBody({ user, gym: initialGym }: BookingCalend
             initialPage={pageOfDay(range, selected)}
             onPageChanged={onPageChanged}
             renderPage={renderPage}
-            builtAround={weekPages}
           />
         </>
       )}

@@ -24,7 +24,6 @@ import {
   pageOfDay,
   slotButton,
   weekOf,
-  weekPagesOf,
 } from './bookingCalendar';
 
 // Tests run in Europe/Madrid: summer time starts on 31 March 2024 and ends on 27 October.
@@ -91,15 +90,6 @@ describe('pages and dates', () => {
   it('lays a week out Monday first, also for a Sunday', () => {
     expect(weekOf(at(5, 19, 12)).map((day) => day.getDate())).toEqual([13, 14, 15, 16, 17, 18, 19]);
     expect(weekOf(at(3, 27)).map((day) => ymd(day)[3])).toEqual([0, 0, 0, 0, 0, 0, 0]);
-  });
-
-  it.each([
-    ['a Monday', 100, { first: 100, last: 106 }],
-    ['a Sunday', 106, { first: 100, last: 106 }],
-    ['the first page, a Saturday', 0, { first: 0, last: 1 }],
-    ['the last page, a Wednesday', 200, { first: 198, last: 200 }],
-  ])('finds the pages of the week around %s, inside the range', (_case, page, week) => {
-    expect(weekPagesOf(calendarRange(at(5, 13, 8)), page)).toEqual(week);
   });
 });
 

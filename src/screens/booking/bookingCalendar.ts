@@ -57,15 +57,6 @@ export function isInRange(range: CalendarRange, day: Date): boolean {
   return differenceInCalendarDays(day, range.first) >= 0 && differenceInCalendarDays(range.last, day) >= 0;
 }
 
-/**
- * The first and last page of the week (Monday to Sunday) that holds `page`, kept inside the range:
- * the days the week strip offers beside it.
- */
-export function weekPagesOf(range: CalendarRange, page: number): { first: number; last: number } {
-  const monday = startOfWeek(dayOfPage(range, page), { weekStartsOn: 1 });
-  return { first: pageOfDay(range, monday), last: pageOfDay(range, addDays(monday, 6)) };
-}
-
 /** The seven local dates of the week (Monday first) that holds `day`. */
 export function weekOf(day: Date): Date[] {
   const monday = startOfWeek(day, { weekStartsOn: 1 });

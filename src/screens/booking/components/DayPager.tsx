@@ -25,29 +25,15 @@ export interface DayPagerProps {
   readonly renderPage: (page: number) => ReactNode;
   /** The page in sight changed under the user's finger (past the middle between two pages). */
   readonly onPageChanged: (page: number) => void;
-  /**
-   * The pages built ahead around the one in sight, after it is shown (the pages a tap elsewhere
-   * on the screen leads to); its two neighbours when absent.
-   */
-  readonly builtAround?: (page: number) => { readonly first: number; readonly last: number };
 }
 
 const ANIMATION_MS = 300;
-
-const neighbours = (page: number) => ({ first: page - 1, last: page + 1 });
 
 /**
  * A row of full-width pages that snap one at a time, scrolled by the browser (smooth on a phone
  * and free of our own gesture code); only the pages next to the one in sight are built.
  */
-export function DayPager({
-  count,
-  initialPage,
-  jump,
-  renderPage,
-  onPageChanged,
-  builtAround = neighbours,
-}: DayPagerProps) {
+export function DayPager({ count, initialPage, jump, renderPage, onPageChanged }: DayPagerProps) {
   const strip = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(initialPage);
   // The jump whose page is reached; until then its page is built in the render that asks for it.
@@ -134,43 +120,85 @@ export function DayPager({
     animation.current = requestAnimationFrame(step);
   }, [jump, pageInSight]);
 
-  // The pages around the one in sight are built after it, in a render a scroll frame may
+  // The pages beside the one in sight are built after it, in a render a scroll frame may
   // interrupt: a swipe or a jump passing pages does not stop to build each page's neighbours.
   // The first frame holds the page in sight alone.
   const near = useDeferredValue<number | undefined>(current, undefined);
-  const around = near === undefined ? undefined : builtAround(near);
-  const ahead = (page: number) =>
-    around !== undefined &&
-    near !== undefined &&
-    (Math.abs(page - near) <= 1 || (page >= around.first && page <= around.last));
-  const pages: ReactNode[] = [];
-  for (let page = 0; page < count; page++) {
-    const built = page === current || page === target || ahead(page);
-    pages.push(
-      <PageSlot key={page} page={page} built={built} shown={page === current} renderPage={renderPage} />,
+  const ahead = near === undefined ? NOTHING : { first: near - 1, last: near + 1 };
+  const blocks: ReactNode[] = [];
+  for (let first = 0; first < count; first += BLOCK) {
+    const last = Math.min(first + BLOCK, count) - 1;
+    const inside = (page: number | undefined) =>
+      page !== undefined && page >= first && page <= last ? page : -1;
+    const overlaps = ahead.first <= last && ahead.last >= first;
+    blocks.push(
+      <PageBlock
+        key={first}
+        first={first}
+        last={last}
+        current={inside(current)}
+        target={inside(target)}
+        aheadFirst={overlaps ? Math.max(ahead.first, first) : -1}
+        aheadLast={overlaps ? Math.min(ahead.last, last) : -1}
+        renderPage={renderPage}
+      />,
     );
   }
 
   return (
-    <Box
-      ref={strip}
-      onScroll={onScroll}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollSnapType: 'x mandatory',
-        overscrollBehaviorX: 'contain',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
-    >
-      {pages}
+    <Box ref={strip} onScroll={onScroll} sx={stripSx}>
+      {blocks}
     </Box>
   );
 }
+
+const stripSx = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  scrollSnapType: 'x mandatory',
+  overscrollBehaviorX: 'contain',
+  scrollbarWidth: 'none',
+  '&::-webkit-scrollbar': { display: 'none' },
+} as const;
+
+const NOTHING = { first: -1, last: -2 };
+
+// The pages go in blocks given only what concerns them: a move to another day draws again the
+// one or two blocks it touches, not some two hundred pages.
+const BLOCK = 16;
+
+interface PageBlockProps {
+  readonly first: number;
+  readonly last: number;
+  /** The page in sight, the page jumped to, and the pages built ahead, when inside; -1 if not. */
+  readonly current: number;
+  readonly target: number;
+  readonly aheadFirst: number;
+  readonly aheadLast: number;
+  readonly renderPage: (page: number) => ReactNode;
+}
+
+const PageBlock = memo(function PageBlock({
+  first,
+  last,
+  current,
+  target,
+  aheadFirst,
+  aheadLast,
+  renderPage,
+}: PageBlockProps) {
+  const pages: ReactNode[] = [];
+  for (let page = first; page <= last; page++) {
+    const built = page === current || page === target || (page >= aheadFirst && page <= aheadLast);
+    pages.push(
+      <PageSlot key={page} page={page} built={built} shown={page === current} renderPage={renderPage} />,
+    );
+  }
+  return pages;
+});
 
 // Plain elements with one shared style: the pager holds some two hundred of them, and a change
 // of the page in sight must not rebuild them all. Each is sized by the strip alone, so a page

@@ -90,7 +90,24 @@ export const WeekStrip = memo(function WeekStrip({
 const stripSx = { px: 1, pb: 1, flexShrink: 0 } as const;
 const headerSx = { display: 'flex', alignItems: 'center', height: 48 } as const;
 const titleSx = { flex: 1, textAlign: 'center' } as const;
-const gridSx = { display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: 0.5 } as const;
+// The days' own parts are plain elements under fixed class names, styled once here: a day
+// drawn again by a tap builds no styles of its own.
+const gridSx = {
+  display: 'grid',
+  gridTemplateColumns: 'repeat(7, 1fr)',
+  rowGap: 0.5,
+  '& .day-number': {
+    width: CELL,
+    height: CELL,
+    borderRadius: '50%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    transition: 'background-color 120ms',
+  },
+  '& .day-markers': { display: 'flex', gap: '2px', height: 6, mt: '2px' },
+  '& .day-marker': { width: 6, height: 6, borderRadius: '50%', bgcolor: 'error.main' },
+} as const;
 const dayNameSx = { textAlign: 'center' } as const;
 
 interface WeekHeaderProps {
@@ -142,8 +159,6 @@ const cellSx = {
   borderRadius: `${CELL / 2}px`,
   pb: 0.5,
 } as const;
-const markersSx = { display: 'flex', gap: '2px', height: 6, mt: '2px' } as const;
-const markerSx = { width: 6, height: 6, borderRadius: '50%', bgcolor: 'error.main' } as const;
 
 interface DayCellProps {
   readonly day: Date;
@@ -168,6 +183,7 @@ const DayCell = memo(function DayCell({
   ink,
   onSelect,
 }: DayCellProps) {
+  const theme = useTheme();
   return (
     <ButtonBase
       data-day={format(day, 'yyyy-MM-dd')}
@@ -181,28 +197,22 @@ const DayCell = memo(function DayCell({
       }}
       sx={cellSx}
     >
-      <Box
-        sx={{
-          width: CELL,
-          height: CELL,
-          borderRadius: '50%',
-          bgcolor: fill,
-          color: ink ?? (enabled ? 'text.primary' : 'text.disabled'),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
+      <div
+        className="day-number"
+        style={{
+          backgroundColor: fill,
+          color: ink ?? (enabled ? theme.palette.text.primary : theme.palette.text.disabled),
           fontSize: today ? 17 : 16,
           fontWeight: today ? 700 : 400,
-          transition: 'background-color 120ms',
         }}
       >
         {day.getDate()}
-      </Box>
-      <Box sx={markersSx} aria-hidden>
+      </div>
+      <div className="day-markers" aria-hidden>
         {Array.from({ length: markers }, (_, index) => (
-          <Box key={index} data-marker sx={markerSx} />
+          <div key={index} data-marker className="day-marker" />
         ))}
-      </Box>
+      </div>
     </ButtonBase>
   );
 });

@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { WAIT_MS } from './e2e/pages/waits';
 import { requireChromium } from './scripts/findChromium.mjs';
 
 // E2E_PORT lets a second run of the browser tests live beside a first one.
@@ -11,8 +12,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: process.env.CI ? 1 : 0,
-  // A page's first open loads its code and builds it; on a loaded CI machine that can pass 5 s.
-  expect: { timeout: 10_000 },
+  expect: { timeout: WAIT_MS },
+  // A road walks through several screens, each of which may take a whole wait on a loaded machine.
+  timeout: 5 * WAIT_MS,
   reporter: process.env.CI_REPORT ? [['list'], ['json', { outputFile: 'reports/e2e.json' }]] : [['list']],
   use: {
     ...devices['Pixel 7'],

@@ -3,6 +3,7 @@ import { mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { TEST_TIMEOUT_MS } from './src/test/waits';
 
 /** Where the build's source maps go: beside the app for crash reports, never into it. */
 const SOURCE_MAPS_DIR = 'sourcemaps';
@@ -57,8 +58,8 @@ export default defineConfig({
     // Records read date-only texts as local midnight: run in a zone that is not UTC, whatever the shell says.
     env: { TZ: 'Europe/Madrid' },
     // The first test of a file also loads its modules; on a busy CI machine that alone can take seconds.
-    testTimeout: 30000,
-    hookTimeout: 30000,
+    testTimeout: TEST_TIMEOUT_MS,
+    hookTimeout: TEST_TIMEOUT_MS,
     reporters: process.env.CI_REPORT ? ['default', 'json'] : ['default'],
     outputFile: { json: 'reports/unit.json' },
     benchmark: { include: ['bench/**/*.bench.ts'] },

@@ -121,7 +121,8 @@ try {
   console.log(
     `sectorCanvas: tasks over 50 ms during the gestures: ${scene.longTasks.length} with the holds and lines ` +
       `(longest ${ms(longest(scene.longTasks))}), ${bare.longTasks.length} on the bare photo ` +
-      `(longest ${ms(longest(bare.longTasks))}); longest slice of still drawing ${ms(scene.longestSlice)}`,
+      `(longest ${ms(longest(bare.longTasks))}); longest slice of still drawing ${ms(scene.longestSlice)} ` +
+      `(in the paint worker, off the main thread, where the browser has one)`,
   );
   if (scene.memory !== undefined) {
     const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;

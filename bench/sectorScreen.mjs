@@ -1,12 +1,14 @@
 // Sector screen benchmark of the built app on the stand-in backend, in the machine's Chromium at
 // phone size with the CPU slowed down four times:
 // - a tap on a route's done box until the tick is painted, 20 taps on "The Board" (p50, p95);
+// - a tap on a route's row until it is painted tinted as the selected one, 10 taps on rows of their own;
 // - a plain list of 2,000 routes: how many rows are mounted, and, opened on its last route,
 //   the time from the list's first render to that row in sight.
 // Run after `vite build` (it builds when dist/ is missing).
 import { chromium, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startPreview } from './browser.mjs';
@@ -15,6 +17,7 @@ import { requireChromium } from '../scripts/findChromium.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const TAPS = 20;
+const ROW_TAPS = 10;
 const TAP_BUDGET_MS = 50;
 const LONG_LIST = 2000;
 const MOUNTED_BUDGET = 60;
@@ -35,7 +38,8 @@ function markRows() {
     const wanted = marks.wanted;
     if (wanted !== undefined && marks.wantedShown === undefined) {
       const row = document.querySelector(`[data-route-id="${wanted}"]`);
-      const list = document.querySelector('[data-virtuoso-scroller]');
+      // Its own list: the pages below the sector screen keep theirs.
+      const list = row?.closest('[data-virtuoso-scroller]');
       if (row && list) {
         const r = row.getBoundingClientRect();
         const l = list.getBoundingClientRect();
@@ -98,6 +102,37 @@ async function tapToTick(page, box) {
   return timing;
 }
 
+/** Milliseconds from a finger on a row to the frame after the row shows itself selected. */
+async function tapToSelected(page, row) {
+  const handle = await row.elementHandle();
+  const timing = page.evaluate(
+    (element) =>
+      new Promise((resolve) => {
+        let down;
+        // A tap that selects nothing counts as failed, not as a hang.
+        setTimeout(() => resolve(Number.NaN), 10_000);
+        document.addEventListener(
+          'pointerdown',
+          () => {
+            down = performance.now();
+            const look = () => {
+              if (element.getAttribute('aria-selected') === 'true')
+                requestAnimationFrame(() => resolve(performance.now() - down));
+              else requestAnimationFrame(look);
+            };
+            requestAnimationFrame(look);
+          },
+          { capture: true, once: true },
+        );
+      }),
+    handle,
+  );
+  // On the route's name, away from its done box.
+  const rect = await row.locator('[data-page="summary"]').boundingBox();
+  await page.touchscreen.tap(rect.x + rect.width * 0.3, rect.y + rect.height / 2);
+  return timing;
+}
+
 async function tapBenchmark(browser, url) {
   const { context, page, slow } = await slowPhone(browser);
   await signIn(page, url, 'https://murenta.com/share?gymId=gymNorth&sectorId=osBoard&isOpenSector=true');
@@ -118,8 +153,19 @@ async function tapBenchmark(browser, url) {
     times.push(await tapToTick(page, row.locator('[data-page="summary"] input[type="checkbox"]')));
     await page.waitForTimeout(700);
   }
+  const rowTimes = [];
+  for (let i = 0; i < ROW_TAPS; i++) {
+    await main.locator('[data-virtuoso-scroller]').evaluate((list, index) => {
+      list.scrollTop = index * 57;
+    }, i);
+    await page.waitForTimeout(300);
+    // Each tap on a row not selected yet.
+    const row = main.locator('[data-route-id][aria-selected="false"]').first();
+    rowTimes.push(await tapToSelected(page, row));
+    await page.waitForTimeout(700);
+  }
   await context.close();
-  return times;
+  return { times, rowTimes };
 }
 
 async function longListBenchmark(browser, url) {
@@ -184,14 +230,21 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run'],
 });
 try {
-  const taps = await tapBenchmark(browser, preview.url);
-  const p50 = percentile(taps, 50);
-  const p95 = percentile(taps, 95);
-  console.log(
-    `sector: tap on a done box to the tick painted, ${TAPS} taps on The Board: p50 ${p50.toFixed(0)} ms, ` +
-      `p95 ${p95.toFixed(0)} ms, ${((p95 / TAP_BUDGET_MS) * 100).toFixed(0)}% of the ${TAP_BUDGET_MS} ms budget: ` +
-      `${p95 <= TAP_BUDGET_MS ? 'within budget' : 'over budget'}`,
-  );
+  const { times: taps, rowTimes } = await tapBenchmark(browser, preview.url);
+  const report = (what, count, times) => {
+    const answered = times.filter((time) => !Number.isNaN(time));
+    const p50 = percentile(answered, 50);
+    const p95 = percentile(answered, 95);
+    const missed = times.length - answered.length;
+    console.log(
+      `sector: ${what}, ${count} taps on The Board${missed > 0 ? ` (${missed} never answered)` : ''}: ` +
+        `p50 ${p50.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms, ` +
+        `${((p95 / TAP_BUDGET_MS) * 100).toFixed(0)}% of the ${TAP_BUDGET_MS} ms budget: ` +
+        `${p95 <= TAP_BUDGET_MS && missed === 0 ? 'within budget' : 'over budget'}`,
+    );
+  };
+  report('tap on a done box to the tick painted', TAPS, taps);
+  report('tap on a row to the row painted as selected', ROW_TAPS, rowTimes);
   const list = await longListBenchmark(browser, preview.url);
   console.log(
     `sector: plain list of ${LONG_LIST} routes: ${list.mounted} rows mounted ` +
@@ -199,6 +252,10 @@ try {
       `first list render to that row in sight ${list.jumpMs.toFixed(0)} ms, ` +
       `${((list.jumpMs / JUMP_BUDGET_MS) * 100).toFixed(0)}% of the ${JUMP_BUDGET_MS} ms budget: ` +
       `${list.jumpMs <= JUMP_BUDGET_MS ? 'within budget' : 'over budget'}; ${CPU_SLOWDOWN}× CPU slowdown, 393×852 phone`,
+  );
+  // Times are wall-clock: a busy machine stretches them.
+  console.log(
+    `sector: machine load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores at the end`,
   );
 } finally {
   await browser.close();

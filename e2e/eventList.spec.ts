@@ -58,12 +58,7 @@ test('a failed event list says so with the error', async ({ page }) => {
       return listen(path, next, error);
     };
     const gym = await hook.firestore.getGym('gymNorth');
-    const user = await new Promise((resolve) => {
-      const subscription = hook.firestore.userStream('demoClimber').subscribe((read: unknown) => {
-        subscription.unsubscribe();
-        resolve(read);
-      });
-    });
+    const user = await hook.first(hook.firestore.userStream('demoClimber'));
     void hook.pages.EventListPage.show(hook.context(), gym, user);
   });
   const events = await new EventListScreen(page).waitFor();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { failCall, inApp, PendingScreen } from './pages/app';
+import { failCall, inApp, PageScreen } from './pages/app';
 import { recordCalls, seenCalls } from './pages/calls';
 import { openEventResult } from './pages/EventResultScreen';
 import { EventScreen } from './pages/EventScreen';
@@ -93,7 +93,7 @@ test.describe('failures', () => {
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('Event not found');
     await dialog.getByRole('button', { name: 'Ok' }).click();
-    const result = new PendingScreen(page, 'ProfileEventDetailsPage');
+    const result = new PageScreen(page, 'ProfileEventDetailsPage');
     await expect(result.main.getByText('Ups... Something went wrong')).toBeVisible();
     await expect(result.heading('Demo Gym North')).toBeVisible();
     await result.screenshot('result-error');
@@ -121,7 +121,7 @@ test.describe('failures', () => {
         },
         eventId,
       );
-      const result = new PendingScreen(page, 'ProfileEventDetailsPage');
+      const result = new PageScreen(page, 'ProfileEventDetailsPage');
       await expect(result.main.getByText('Ups... Something went wrong')).toBeVisible();
       await page.goBack();
     }

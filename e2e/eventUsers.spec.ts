@@ -23,7 +23,7 @@ test('an administrator finds and removes a participant, asked first unless told 
   await expect(question.getByRole('checkbox', { name: "Don't ask again" })).not.toBeChecked();
   await question.getByRole('button', { name: 'Ok' }).click();
   // The live list drops the row, in the search and on the page.
-  await expect.poll(() => participants.names(search), { timeout: 10_000 }).toEqual([]);
+  await expect.poll(() => participants.names(search)).toEqual([]);
   await search.getByRole('button', { name: 'Close' }).click();
   await expect.poll(() => participants.names()).toEqual(['Carla Climber']);
   const stored = await inApp(page, (_hook, standIn) =>

@@ -8,6 +8,7 @@ import { EventScreen, openEvent } from './pages/EventScreen';
 import { signedIn } from './pages/LoginScreen';
 import { ProfileEditorScreen } from './pages/ProfileScreen';
 import { SectorListScreen } from './pages/SectorListScreen';
+import type { Event } from '../src/models/Event';
 
 type Any = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -148,7 +149,8 @@ test.describe('the event page as a climber', () => {
     await inApp(page, async (hook) => {
       const gym = await hook.firestore.getGym('gymNorth');
       const stored = await hook.firestore.getEvent('gymNorth', 'evCup');
-      const event = new stored.constructor({ id: stored.id, name: stored.name, image: stored.image });
+      const EventRecord = stored.constructor as typeof Event;
+      const event = new EventRecord({ id: stored.id, name: stored.name, image: stored.image });
       void hook.pages.EventDetailsPage.show(hook.context(), event, gym, { forceLoadEvent: true });
     });
     const cup = await new EventScreen(page).waitFor();

@@ -95,8 +95,8 @@ test('a gym whose pin failed to load is tried again at the next rebuild, and get
   await inApp(page, (_hook, standIn) => {
     standIn.tree.set('gyms/gymLate', { ...standIn.tree.get('gyms/gymSouth'), name: 'Demo Gym Late' });
   });
-  await expect.poll(() => mapReads, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+  await expect.poll(() => mapReads).toBeGreaterThanOrEqual(2);
   expect(await map.pinPicture('Demo Gym Basic')).toBe(defaultPin);
   letThrough();
-  await expect.poll(() => map.pinPicture('Demo Gym Basic'), { timeout: 15_000 }).not.toBe(defaultPin);
+  await expect.poll(() => map.pinPicture('Demo Gym Basic')).not.toBe(defaultPin);
 });

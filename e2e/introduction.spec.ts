@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import type { ShownPages } from '../src/navigation/testHook';
 import { inApp, setDarkMode, stackSize } from './pages/app';
 import { IntroductionScreen } from './pages/IntroductionScreen';
 import { signedIn } from './pages/LoginScreen';
@@ -7,8 +8,10 @@ import { openRouteEditor, RouteEditorScreen, type EditorTarget } from './pages/R
 const board: EditorTarget = { sectorId: 'osBoard', openSector: true, account: 'demoClimber' };
 const BOARD_INTRO = 'OpenSectorCreateRouteIntroductionScreen';
 
+type Introduction = Extract<keyof ShownPages, `${string}IntroductionScreen`>;
+
 /** Opens one of the five introductions on its own, as an editor's Help does. */
-async function showIntroduction(page: Page, pageType: string): Promise<IntroductionScreen> {
+async function showIntroduction(page: Page, pageType: Introduction): Promise<IntroductionScreen> {
   await inApp(page, (hook, _standIn, type) => void hook.pages[type].show(hook.context()), pageType);
   return new IntroductionScreen(page, pageType).waitFor();
 }

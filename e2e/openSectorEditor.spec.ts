@@ -12,6 +12,7 @@ import {
 } from './pages/OpenSectorEditorScreen';
 import { IntroductionScreen } from './pages/IntroductionScreen';
 import { SectorFormScreen } from './pages/SectorEditorScreen';
+import type { Sector } from '../src/models/Sector';
 
 const kids: SectorAt = { sectorId: 'osKids', openSector: true };
 const board: SectorAt = { sectorId: 'osBoard', openSector: true };
@@ -369,19 +370,12 @@ test.describe('open sector hold editor', () => {
   }) => {
     await signedIn(page, 'demoAdmin');
     await inApp(page, async (hook, standIn) => {
-      const first = (stream: Any) =>
-        new Promise<Any>((resolve) => {
-          const subscription = stream.subscribe((value: Any) => {
-            resolve(value);
-            setTimeout(() => subscription.unsubscribe(), 0);
-          });
-        });
       const gym = await hook.firestore.getGym('gymNorth');
       const event = await hook.firestore.getEvent('gymNorth', 'evCup');
-      const roofSector = await first(
+      const roofSector = await hook.first(
         hook.firestore.sectorStream({ gymId: 'gymNorth', openSector: false, sectorId: 'secRoof' }),
       );
-      const user = await first(hook.firestore.userStream('demoAdmin'));
+      const user = await hook.first(hook.firestore.userStream('demoAdmin'));
       // A photo the user uploaded for the new sector.
       const canvas = document.createElement('canvas');
       canvas.width = 800;
@@ -392,7 +386,7 @@ test.describe('open sector hold editor', () => {
       const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg'));
       const image = 'tmp/demoAdmin/s-1700000000000.jpg';
       await standIn.storage.upload(image, blob, 'image/jpeg');
-      const SectorClass = roofSector.constructor as new (options: Any) => unknown;
+      const SectorClass = roofSector.constructor as typeof Sector;
       const sector = new SectorClass({ image, type: 'close', allowedRouteDrawing: 'newHolds' });
       void hook.pages.OpenSectorEditorPage.show(hook.context(), event, gym, sector, user);
     });

@@ -280,7 +280,7 @@ test.describe('demoRookie', () => {
     await dialog.getByRole('button', { name: 'Ok' }).click();
     await expect(dialog).toContainText('Loading');
     const second = page.getByRole('dialog').filter({ hasText: 'Just double checking' });
-    await expect(second).toBeVisible({ timeout: 4000 });
+    await expect(second).toBeVisible();
     await editor.screenshot('editor-delete-second-question');
     await second.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);

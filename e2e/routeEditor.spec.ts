@@ -15,7 +15,7 @@ import {
 const SLAB = 'gyms/gymNorth/sectors/secSlab/routes';
 const BOARD = 'gyms/gymNorth/openSectors/osBoard/routes';
 const SPRAY = 'gyms/gymNorth/openSectors/osSpray/routes';
-const DETAILS = ['name', 'grade', 'points', 'color'];
+const DETAILS = ['name', 'grade', 'points', 'color'] as const;
 
 function routesAt(page: Page, path: string): Promise<{ id: string; name: string; holds: number }[]> {
   return inApp(

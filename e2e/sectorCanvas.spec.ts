@@ -182,7 +182,7 @@ test.describe('sector canvas', () => {
     page.on('console', (message) => logs.push(message.text()));
     await page.goto('/?sectorCanvas&fixture=failing');
     const harness = new SectorCanvasHarness(page);
-    await expect(harness.cloudOff).toBeVisible({ timeout: 20_000 });
+    await expect(harness.cloudOff).toBeVisible();
     expect(logs.some((line) => line.startsWith('Unable to download image: '))).toBe(true);
     await harness.tapAt(await harness.viewCenter());
     await page.screenshot({ path: shot('failing') });
@@ -247,7 +247,7 @@ test.describe('sector canvas', () => {
     };
     page.on('response', record);
     await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Connect with Google' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('button', { name: 'Connect with Google' })).toBeVisible();
     // Code fetched after the first screen is not part of it, and its body could outlive the test.
     page.off('response', record);
     const bodies = await Promise.all(scripts);

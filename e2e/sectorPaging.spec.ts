@@ -83,7 +83,7 @@ test('opened on a route, the board pages both ways and keeps the former first ro
     climbingRouteId: target,
   });
   // Its page and the scroll to it come after the sector's own reads: room for a loaded machine.
-  await expect(screen.rowById(target)).toBeVisible({ timeout: 15_000 });
+  await expect(screen.rowById(target)).toBeVisible();
   await expect(screen.rowById(target)).toHaveAttribute('aria-selected', 'true');
   await screen.screenshot('sector-board-opened-on-route');
 

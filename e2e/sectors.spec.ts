@@ -293,7 +293,7 @@ test.describe('the photo waits for its hold shapes', () => {
     const cave = await storedDocument(page, `${NORTH}/sectors/secCave`);
     await writeDocument(page, `${NORTH}/sectors/secCave`, { ...cave, holdsCounter: 3 });
     await expect(screen.blur).toBeVisible();
-    await expect(screen.blur).toBeHidden({ timeout: 10_000 });
+    await expect(screen.blur).toBeHidden();
   });
 });
 

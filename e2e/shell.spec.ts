@@ -7,7 +7,6 @@ import {
   splash,
   stackSize,
   watchPageCodeLoading,
-  type Any,
 } from './pages/app';
 import { bellHelpSeen, GymScreenModel } from './pages/GymScreenModel';
 import { GymsScreen } from './pages/GymsScreen';
@@ -43,12 +42,7 @@ test('a pushed route shows its page with the arguments it was given', async ({ p
 
   const eventName = await inApp(page, async (hook) => {
     const gymRecord = await hook.firestore.getGym('gymNorth');
-    const [event] = await new Promise<Any[]>((resolve) => {
-      const subscription = hook.firestore.eventListStream('gymNorth').subscribe((events: Any[]) => {
-        subscription.unsubscribe();
-        resolve(events);
-      });
-    });
+    const [event] = await hook.first(hook.firestore.eventListStream('gymNorth'));
     void hook.navigator.pushNamed('/gyms/events/event', { gym: gymRecord, event, forceLoadEvent: 'true' });
     return event!.name as string;
   });

@@ -14,7 +14,7 @@ test('a maintenance notice replaces the screens with the version page, which goe
   await expect(gyms.main).toHaveCount(0);
 
   await setVersion(page, { maintenance: false });
-  await expect(new GymsScreen(page).main).toBeVisible({ timeout: 15_000 });
+  await expect(new GymsScreen(page).main).toBeVisible();
 });
 
 test('a maintenance notice switched off again at once leaves the version page for the home page', async ({
@@ -28,7 +28,7 @@ test('a maintenance notice switched off again at once leaves the version page fo
   const version = await new VersionScreen(page).waitFor();
   await expect(version.title('The application is under maintenance')).toHaveCount(0);
   // And a second later it gives way to the home page, which routes on to the gym list.
-  await expect(new GymsScreen(page).main).toBeVisible({ timeout: 15_000 });
+  await expect(new GymsScreen(page).main).toBeVisible();
 });
 
 test('a version the backend no longer supports shows the update page', async ({ page }) => {

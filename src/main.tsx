@@ -98,7 +98,7 @@ export async function main(): Promise<void> {
     !import.meta.env.VITE_FIREBASE_PROJECT_ID &&
     new URLSearchParams(location.search).has('componentGallery')
   ) {
-    const { default: ComponentGallery } = await import('./components/gallery/ComponentGallery');
+    const { default: ComponentGallery } = await import('./dev/gallery/ComponentGallery');
     hideSplash();
     root.render(
       <Shell>
@@ -110,7 +110,7 @@ export async function main(): Promise<void> {
 
   // And the sector canvas over chosen photos and holds, for trying and measuring it.
   if (!import.meta.env.VITE_FIREBASE_PROJECT_ID && new URLSearchParams(location.search).has('sectorCanvas')) {
-    const { default: SectorCanvasHarness } = await import('./components/sector/harness/SectorCanvasHarness');
+    const { default: SectorCanvasHarness } = await import('./dev/sectorCanvas/SectorCanvasHarness');
     hideSplash();
     root.render(
       <Shell>

@@ -41,6 +41,7 @@ import { ApplicationConfiguration } from './services/ApplicationConfiguration';
 import { UserRepository } from './services/UserRepository';
 import { startStandIn, type StandIn } from './test/standIn';
 import { MurentaThemeData } from './theme/MurentaThemeData';
+import { WAIT_MS } from './test/waits';
 
 const gym = Gym.fromMap('gymNorth', { name: 'North Wall' });
 const sector = Sector.fromMap('secCave', { name: 'Cave', type: 'close' });
@@ -132,9 +133,7 @@ describe('the route table', () => {
     ]);
     for (const page of prefetchedPages) expect(routeTable.get(page.routeName)).toBe(page);
     const stop = prefetchPages();
-    await vi.waitFor(() => expect(prefetchedPages.filter((page) => !page.loaded)).toEqual([]), {
-      timeout: 20_000,
-    });
+    await vi.waitFor(() => expect(prefetchedPages.filter((page) => !page.loaded)).toEqual([]), WAIT_MS);
     // The view of a page whose code is slow comes with them.
     expect(PageLoadingView.loaded).toBe(true);
     stop();
@@ -192,7 +191,7 @@ describe('pages built from their argument maps', () => {
     const navigator = renderApp();
     await shownPage(FIRST_PAGE);
     act(() => void navigator.pushNamed('/gyms/gymScreen/gymEditor', { gym }));
-    expect(await screen.findByRole('main', { name: 'GymEditor' }, { timeout: 15_000 })).toBeInTheDocument();
+    expect(await screen.findByRole('main', { name: 'GymEditor' })).toBeInTheDocument();
     act(() => void navigator.pop());
     await Promise.resolve();
     expect(screenViews()).toEqual([
@@ -321,7 +320,7 @@ describe('pages built from their argument maps', () => {
     const navigator = renderApp();
     const filter = new ClimbingRouteCollectionFilter({ favorites: true });
     act(() => void navigator.pushNamed('/gyms/gymScreen/filterRoutes', { gym, sector, filter }));
-    const page = await screen.findByRole('main', { name: 'RoutesFilterScreen' }, { timeout: 5000 });
+    const page = await screen.findByRole('main', { name: 'RoutesFilterScreen' });
     const yes = await within(page).findByRole('button', { name: 'Yes' });
     expect(yes.getAttribute('aria-pressed')).toBe('true');
   });
@@ -333,10 +332,12 @@ describe('pages built from their argument maps', () => {
     act(() => void navigator.pushNamed('/gyms/gymScreen/bookingUser', { user, gym, timeSlot: slot }));
     const page = await screen.findByRole('main', { name: 'BookingUsersPage' });
     expect(within(page).getByRole('heading', { name: '18:00 May 31, 2024' })).toBeInTheDocument();
-    await vi.waitFor(() =>
-      expect(standIn.functions.calls.map(({ name, data }) => ({ name, data }))).toEqual([
-        { name: 'getTimeSlotUsers_v1', data: { gymId: 'gymNorth', date: '2024-05-31T18:00:00.000' } },
-      ]),
+    await vi.waitFor(
+      () =>
+        expect(standIn.functions.calls.map(({ name, data }) => ({ name, data }))).toEqual([
+          { name: 'getTimeSlotUsers_v1', data: { gymId: 'gymNorth', date: '2024-05-31T18:00:00.000' } },
+        ]),
+      WAIT_MS,
     );
   });
 });
@@ -437,16 +438,19 @@ describe('the static show operations', () => {
     const typed = open.copyWith({ type: 'open.simpleHolds' });
     navigator.pop(typed);
     await shown;
-    await vi.waitFor(() =>
-      expect(pushed.at(-1)?.name).toBe('/gyms/gymScreen/openSector/createNewSimpleSectorIntroduction'),
+    await vi.waitFor(
+      () => expect(pushed.at(-1)?.name).toBe('/gyms/gymScreen/openSector/createNewSimpleSectorIntroduction'),
+      WAIT_MS,
     );
     // The introduction closes without its flag stored: the editor opens all the same, once.
     navigator.pop();
-    await vi.waitFor(() =>
-      expect(pushed.at(-1)).toEqual({
-        name: '/gyms/gymScreen/openSectorEditor',
-        args: { user, gym, event: undefined, sector: typed },
-      }),
+    await vi.waitFor(
+      () =>
+        expect(pushed.at(-1)).toEqual({
+          name: '/gyms/gymScreen/openSectorEditor',
+          args: { user, gym, event: undefined, sector: typed },
+        }),
+      WAIT_MS,
     );
     expect(pushed).toHaveLength(3);
   });
@@ -468,7 +472,7 @@ describe('the static show operations', () => {
       '/gyms/gymScreen/sector/createRouteOnlyLineIntroduction',
     ]);
     navigator.pop();
-    await vi.waitFor(() => expect(pushed).toHaveLength(2));
+    await vi.waitFor(() => expect(pushed).toHaveLength(2), WAIT_MS);
     expect(pushed[1]).toEqual({
       name: '/gyms/gymScreen/routeEditor',
       args: {

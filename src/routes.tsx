@@ -15,11 +15,13 @@ import { GymScreen } from './screens/gym/GymScreen';
 import { GymsPage } from './screens/gym/GymsPage';
 import { HomePage } from './screens/home/HomePage';
 import { LoginPage } from './screens/login/LoginPage';
-import { OpenSectorCreateIntroductionScreen } from './screens/introduction/OpenSectorCreateIntroductionScreen';
-import { OpenSectorCreateRouteIntroductionScreen } from './screens/introduction/OpenSectorCreateRouteIntroductionScreen';
-import { OpenSectorSimpleCreateIntroductionScreen } from './screens/introduction/OpenSectorSimpleCreateIntroductionScreen';
-import { OpenSectorSimpleCreateRouteIntroductionScreen } from './screens/introduction/OpenSectorSimpleCreateRouteIntroductionScreen';
-import { SectorCreateRouteOnlyLineIntroductionScreen } from './screens/introduction/SectorCreateRouteOnlyLineIntroductionScreen';
+import {
+  OpenSectorCreateIntroductionScreen,
+  OpenSectorCreateRouteIntroductionScreen,
+  OpenSectorSimpleCreateIntroductionScreen,
+  OpenSectorSimpleCreateRouteIntroductionScreen,
+  SectorCreateRouteOnlyLineIntroductionScreen,
+} from './screens/introduction/introductions';
 import { ProfileDetails } from './screens/profile/ProfileDetails';
 import { ProfileEditor } from './screens/profile/ProfileEditor';
 import { ProfileEventDetailsPage } from './screens/profile/ProfileEventDetailsPage';

@@ -55,12 +55,7 @@ export async function showBookingCalendar(
     page,
     async (hook, _standIn, a) => {
       const gym = await hook.firestore.getGym(a.gymId);
-      const user = await new Promise((resolve) => {
-        const subscription = hook.firestore.userStream(a.account).subscribe((value: unknown) => {
-          resolve(value);
-          setTimeout(() => subscription.unsubscribe(), 0);
-        });
-      });
+      const user = await hook.first(hook.firestore.userStream(a.account));
       void hook.pages.BookingCalendarPage.show(hook.context(), user, gym);
     },
     { account, gymId },

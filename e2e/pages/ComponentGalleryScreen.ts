@@ -16,7 +16,7 @@ export class ComponentGalleryScreen {
   async waitFor(): Promise<this> {
     await expect(
       this.appBar.getByRole('heading', { name: 'Component gallery with a long title' }),
-    ).toBeVisible({ timeout: 20_000 });
+    ).toBeVisible();
     return this;
   }
 

@@ -15,12 +15,7 @@ export class EventEditorScreen extends ScreenModel {
         const gym = await hook.firestore.getGym('gymNorth');
         const event =
           a.eventId === undefined ? undefined : await hook.firestore.getEvent('gymNorth', a.eventId);
-        const user = await new Promise((resolve) => {
-          const subscription = hook.firestore.userStream(a.userId).subscribe((u: unknown) => {
-            subscription.unsubscribe();
-            resolve(u);
-          });
-        });
+        const user = await hook.first(hook.firestore.userStream(a.userId));
         void hook.pages.EventEditor.show(hook.context(), gym, user, { event });
       },
       { userId, eventId },

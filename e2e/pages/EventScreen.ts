@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { SectorScreen } from './SectorScreen';
-import { inApp, PendingScreen, ScreenModel, type DemoAccount } from './app';
+import { inApp, PageScreen, ScreenModel, type DemoAccount } from './app';
 import { RankingScreen } from './RankingScreen';
 
 /** Opens the event page as the gym page does: `EventDetailsPage.show` with records read from the backend. */
@@ -80,11 +80,11 @@ export class EventScreen extends ScreenModel {
 
   /** "Topos": the plain list's sector screen, or the event's sector list (still a placeholder). */
   async topos(): Promise<SectorScreen>;
-  async topos(pageType: 'SectorListPage'): Promise<PendingScreen>;
-  async topos(pageType?: 'SectorListPage'): Promise<SectorScreen | PendingScreen> {
+  async topos(pageType: 'SectorListPage'): Promise<PageScreen>;
+  async topos(pageType?: 'SectorListPage'): Promise<SectorScreen | PageScreen> {
     await this.button(/Topos/).click();
     if (pageType === undefined) return new SectorScreen(this.page).waitFor();
-    return new PendingScreen(this.page, pageType).waitFor();
+    return new PageScreen(this.page, pageType).waitFor();
   }
 
   /** Answers a dialog with its button. */

@@ -13,12 +13,7 @@ export class GymEditorScreen extends ScreenModel {
       page,
       async (hook, _standIn, a) => {
         const gym = await hook.firestore.getGym(a.gymId);
-        const user = await new Promise((resolve) => {
-          const subscription = hook.firestore.userStream(a.userId).subscribe((u: unknown) => {
-            subscription.unsubscribe();
-            resolve(u);
-          });
-        });
+        const user = await hook.first(hook.firestore.userStream(a.userId));
         void hook.pages.GymEditor.show(hook.context(), gym, user);
       },
       { gymId, userId },

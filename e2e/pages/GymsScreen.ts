@@ -31,7 +31,7 @@ export class GymsScreen extends ScreenModel {
   async explore(): Promise<GymsMap> {
     await this.main.getByRole('button', { name: 'Explore' }).click();
     const map = new GymsMap(this.page, this.main);
-    await expect(map.markers.first()).toBeVisible({ timeout: 15_000 });
+    await expect(map.markers.first()).toBeVisible();
     return map;
   }
 

@@ -17,16 +17,11 @@ export async function openHoldsSelector(
       const g = globalThis as Record<string, unknown>;
       delete g['pickedHolds'];
       const gym = await hook.firestore.getGym('gymNorth');
-      const sector = await new Promise((resolve) => {
-        const subscription = hook.firestore
-          .sectorStream({ gymId: 'gymNorth', openSector: true, sectorId: a.sectorId })
-          .subscribe((value: unknown) => {
-            resolve(value);
-            queueMicrotask(() => subscription.unsubscribe());
-          });
-      });
+      const sector = await hook.first(
+        hook.firestore.sectorStream({ gymId: 'gymNorth', openSector: true, sectorId: a.sectorId }),
+      );
       void hook.pages.HoldsSelectorPage.show(hook.context(), { gym, sector, holdIds: a.holdIds }).then(
-        (ids: string[] | undefined) => {
+        (ids) => {
           g['pickedHolds'] = ids === undefined ? 'none' : ids;
         },
       );

@@ -16,18 +16,11 @@ export async function showOpenSectorEditor(page: Page, at: SectorAt): Promise<vo
   await inApp(
     page,
     async (hook, _standIn, a) => {
-      const first = (stream: Any) =>
-        new Promise((resolve) => {
-          const subscription = stream.subscribe((value: unknown) => {
-            resolve(value);
-            setTimeout(() => subscription.unsubscribe(), 0);
-          });
-        });
       const gym = await hook.firestore.getGym(a.gymId);
-      const sector = await first(
+      const sector = await hook.first(
         hook.firestore.sectorStream({ gymId: a.gymId, openSector: a.openSector, sectorId: a.sectorId }),
       );
-      const user = await first(hook.firestore.userStream(a.userId));
+      const user = await hook.first(hook.firestore.userStream(a.userId));
       void hook.pages.OpenSectorEditorPage.show(hook.context(), undefined, gym, sector, user);
     },
     { gymId: 'gymNorth', userId: 'demoAdmin', ...at },
@@ -100,7 +93,7 @@ export class OpenSectorEditorScreen extends SectorPhotoScreen {
   /** Once the photo is shown and no longer blurred. */
   override async waitFor(): Promise<this> {
     await super.waitFor();
-    await expect(this.photo).toBeVisible({ timeout: 20_000 });
+    await expect(this.photo).toBeVisible();
     await expect(this.main.getByTestId('sector-painter')).toBeAttached();
     await expect(this.blur).toHaveCount(0);
     // The page has come in: the photo stays where it is.

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { inApp, ScreenModel, type DemoAccount } from './app';
+import type { MurentaUser } from '../../src/models/MurentaUser';
 
 export type ProfileTab = 'Overview' | 'Created' | 'Events';
 
@@ -21,15 +22,8 @@ export class ProfileScreen extends ScreenModel {
     await inApp(
       page,
       async (hook, _standIn, a) => {
-        const full = await new Promise<Record<string, unknown>>((resolve) => {
-          const subscription = hook.firestore
-            .userStream(a.userId)
-            .subscribe((user: Record<string, unknown>) => {
-              resolve(user);
-              setTimeout(() => subscription.unsubscribe(), 0);
-            });
-        });
-        const User = full.constructor as new (id: unknown, fields: unknown) => unknown;
+        const full = await hook.first(hook.firestore.userStream(a.userId));
+        const User = full.constructor as typeof MurentaUser;
         const partial = new User(full.id, { name: full.name, photo: full.photo });
         void hook.pages.ProfileDetails.show(hook.context(), partial, {
           showSettingsButton: a.showSettingsButton,

@@ -22,7 +22,8 @@ export async function openRanking(
           ? undefined
           : await hook.firestore.getClimbingRoute({
               gymId: a.gymId,
-              sectorId: a.sectorId,
+              // A route is asked for with its sector.
+              sectorId: a.sectorId!,
               openSector: a.openSector,
               routeId: a.routeId,
             });

@@ -21,13 +21,6 @@ export class RouteDetailsScreen extends ScreenModel {
     await inApp(
       page,
       async (hook, _standIn, a) => {
-        const first = <T>(stream: { subscribe: (next: (value: T) => void) => { unsubscribe(): void } }) =>
-          new Promise<T>((resolve) => {
-            const subscription = stream.subscribe((value) => {
-              resolve(value);
-              setTimeout(() => subscription.unsubscribe(), 0);
-            });
-          });
         const gym = await hook.firestore.getGym(a.gymId ?? 'gymNorth');
         const event = a.eventId === undefined ? undefined : await hook.firestore.getEvent(gym.id, a.eventId);
         const ref = {
@@ -36,8 +29,8 @@ export class RouteDetailsScreen extends ScreenModel {
           openSector: a.isOpenSector === true,
           sectorId: a.sectorId,
         };
-        const sector = await first(hook.firestore.sectorStream(ref));
-        const routes = await first<{ name?: string }[]>(hook.firestore.climbingRouteListStream(ref));
+        const sector = await hook.first(hook.firestore.sectorStream(ref));
+        const routes = await hook.first(hook.firestore.climbingRouteListStream(ref));
         const route = a.routeName === undefined ? routes[0] : routes.find((r) => r.name === a.routeName);
         if (route === undefined) throw new Error(`no route ${a.routeName} on ${a.sectorId}`);
         void hook.pages.ClimbingRouteDetails.show(hook.context(), route, event, gym, sector);

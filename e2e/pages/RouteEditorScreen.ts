@@ -1,4 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { ClimbingRoute } from '../../src/models/ClimbingRoute';
+import type { ClimbingRouteFields } from '../../src/screens/routeEditor/ClimbingRouteFields';
 import { inApp, ScreenModel } from './app';
 import { SectorPhotoScreen, type Position } from './SectorPhotoScreen';
 
@@ -13,8 +15,8 @@ export interface EditorTarget {
   readonly routeId?: string;
   /** The signed-in account, whose user record the editor gets. */
   readonly account: string;
-  readonly mandatoryFields?: readonly string[];
-  readonly editableFields?: readonly string[];
+  readonly mandatoryFields?: readonly `${ClimbingRouteFields}`[];
+  readonly editableFields?: readonly `${ClimbingRouteFields}`[];
   /** Fields of the new route. */
   readonly name?: string;
   readonly color?: number;
@@ -29,36 +31,26 @@ export async function openRouteEditor(page: Page, target: EditorTarget): Promise
   await inApp(
     page,
     async (hook, _standIn, t) => {
-      const first = <T>(stream: { subscribe(next: (value: T) => void): { unsubscribe(): void } }) =>
-        new Promise<T>((resolve) => {
-          let done = false;
-          const subscription = stream.subscribe((value) => {
-            if (done) return;
-            done = true;
-            resolve(value);
-            queueMicrotask(() => subscription.unsubscribe());
-          });
-        });
       const ref = t.eventId
         ? { gymId: 'gymNorth', eventId: t.eventId, sectorId: t.sectorId }
         : { gymId: 'gymNorth', openSector: t.openSector, sectorId: t.sectorId };
       const gym = await hook.firestore.getGym('gymNorth');
       const event = t.eventId ? await hook.firestore.getEvent('gymNorth', t.eventId) : undefined;
-      const sector = await first(hook.firestore.sectorStream(ref));
+      const sector = await hook.first(hook.firestore.sectorStream(ref));
       const routes = await hook.firestore.getClimbingRoutes(ref);
-      const user = await first(hook.firestore.userStream(t.account));
-      const sample = routes[0];
-      let route = t.routeId ? routes.find((r: { id: string }) => r.id === t.routeId) : undefined;
+      const user = await hook.first(hook.firestore.userStream(t.account));
+      const sample = routes[0]!;
+      let route = t.routeId ? routes.find((r) => r.id === t.routeId) : undefined;
       if (route === undefined) {
         // A new route, made with the records' own class.
-        const RouteClass = Object.getPrototypeOf(sample).constructor;
+        const RouteClass = sample.constructor as typeof ClimbingRoute;
         route = new RouteClass(sample.climbingType, { name: t.name, color: t.color });
       }
       void hook.pages.RouteEditorPage.show(hook.context(), {
         climbingRoute: route,
         climbingRoutes: routes,
-        editableFields: t.editableFields,
-        mandatoryFields: t.mandatoryFields,
+        editableFields: t.editableFields as readonly ClimbingRouteFields[] | undefined,
+        mandatoryFields: t.mandatoryFields as readonly ClimbingRouteFields[] | undefined,
         event,
         gym,
         sector,
@@ -77,32 +69,25 @@ export async function holdCenters(
 ): Promise<Record<string, Position>> {
   return inApp(
     page,
-    (hook, _standIn, a) =>
-      new Promise<Record<string, { x: number; y: number }>>((resolve) => {
-        const subscription = hook.firestore
-          .holdsStream({ gymId: 'gymNorth', openSector: a.openSector, sectorId: a.sectorId })
-          .subscribe(
-            (shapes: {
-              holds: Map<string, { x?: number; y?: number; shape: { x: number; y: number }[] }>;
-            }) => {
-              const centers: Record<string, { x: number; y: number }> = {};
-              for (const [id, hold] of shapes.holds) {
-                if (hold.shape.length > 0) {
-                  const xs = hold.shape.map((p) => p.x);
-                  const ys = hold.shape.map((p) => p.y);
-                  centers[id] = {
-                    x: Math.round((Math.min(...xs) + Math.max(...xs)) / 2),
-                    y: Math.round((Math.min(...ys) + Math.max(...ys)) / 2),
-                  };
-                } else {
-                  centers[id] = { x: hold.x ?? 0, y: hold.y ?? 0 };
-                }
-              }
-              resolve(centers);
-              queueMicrotask(() => subscription.unsubscribe());
-            },
-          );
-      }),
+    async (hook, _standIn, a) => {
+      const shapes = await hook.first(
+        hook.firestore.holdsStream({ gymId: 'gymNorth', openSector: a.openSector, sectorId: a.sectorId }),
+      );
+      const centers: Record<string, { x: number; y: number }> = {};
+      for (const [id, hold] of shapes.holds) {
+        if (hold.shape.length > 0) {
+          const xs = hold.shape.map((p) => p.x);
+          const ys = hold.shape.map((p) => p.y);
+          centers[id] = {
+            x: Math.round((Math.min(...xs) + Math.max(...xs)) / 2),
+            y: Math.round((Math.min(...ys) + Math.max(...ys)) / 2),
+          };
+        } else {
+          centers[id] = { x: hold.x ?? 0, y: hold.y ?? 0 };
+        }
+      }
+      return centers;
+    },
     { sectorId, openSector },
   );
 }

@@ -42,7 +42,7 @@ export class SectorCanvasHarness extends SectorPhotoScreen {
   /** Once the photo is loaded and the painter drawn over it. */
   override async waitFor(): Promise<this> {
     await super.waitFor();
-    await expect(this.readout('loaded')).toContainText(' px, margins', { timeout: 20_000 });
+    await expect(this.readout('loaded')).toContainText(' px, margins');
     await expect(this.painterCanvas).toBeAttached();
     return this;
   }
@@ -116,7 +116,7 @@ export class SectorCanvasHarness extends SectorPhotoScreen {
 
   async longPressAt(position: Position): Promise<void> {
     await this.touches('touchStart', [position]);
-    await expect(this.readout('longPress')).toContainText('image', { timeout: 3000 });
+    await expect(this.readout('longPress')).toContainText('image');
     await this.touches('touchEnd', []);
   }
 
@@ -143,8 +143,14 @@ export class SectorCanvasHarness extends SectorPhotoScreen {
   /** How many pixels of the painter's canvas are drawn on. */
   async paintedPixels(): Promise<number> {
     return this.painterCanvas.evaluate((canvas: HTMLCanvasElement) => {
-      const context = canvas.getContext('2d');
-      if (context === null || canvas.width === 0) return 0;
+      if (canvas.width === 0 || canvas.height === 0) return 0;
+      // Read through a copy: a canvas a worker draws has no context of its own here.
+      const copy = document.createElement('canvas');
+      copy.width = canvas.width;
+      copy.height = canvas.height;
+      const context = copy.getContext('2d');
+      if (context === null) return 0;
+      context.drawImage(canvas, 0, 0);
       const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
       let count = 0;
       for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) count++;

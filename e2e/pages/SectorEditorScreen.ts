@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { inApp, MORE, ScreenModel, type DemoAccount } from './app';
 import { SectorPhotoScreen, type Position } from './SectorPhotoScreen';
 import { signedIn } from './LoginScreen';
+import type { Sector } from '../../src/models/Sector';
 
 export type { Position };
 
@@ -30,23 +31,14 @@ export class SectorEditorScreen extends SectorPhotoScreen {
     return inApp(
       page,
       async (hook, _standIn, a) => {
-        const first = (stream: { subscribe: (next: (value: unknown) => void) => { unsubscribe(): void } }) =>
-          new Promise<Record<string, unknown>>((resolve) => {
-            const subscription = stream.subscribe((value) => {
-              resolve(value as Record<string, unknown>);
-              setTimeout(() => subscription.unsubscribe(), 0);
-            });
-          });
         const gym = await hook.firestore.getGym(a.gymId);
-        const user = await first(hook.firestore.userStream(a.account));
-        let sector = await first(
+        const user = await hook.first(hook.firestore.userStream(a.account));
+        let sector = await hook.first(
           hook.firestore.sectorStream({ gymId: a.gymId, sectorId: a.sectorId, openSector: false }),
         );
         if (a.asNew === true) {
-          const Sector = sector.constructor as new (
-            options: Record<string, unknown>,
-          ) => Record<string, unknown>;
-          sector = new Sector({ image: sector.image });
+          const SectorRecord = sector.constructor as typeof Sector;
+          sector = new SectorRecord({ image: sector.image });
         }
         void hook.pages.SectorEditorPage.show(hook.context(), undefined, gym, sector, user);
       },
@@ -56,7 +48,7 @@ export class SectorEditorScreen extends SectorPhotoScreen {
 
   override async waitFor(): Promise<this> {
     await super.waitFor();
-    await expect(this.photo).toBeVisible({ timeout: 20_000 });
+    await expect(this.photo).toBeVisible();
     await expect(this.editor).toHaveAttribute('data-routes', /\d+/);
     return this;
   }
@@ -168,7 +160,7 @@ export class SectorEditorScreen extends SectorPhotoScreen {
     ).setFiles({ name: 'wall.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') });
     await this.page.getByRole('dialog').getByRole('button', { name: 'Done' }).click();
     await expect(this.page.getByRole('dialog')).toHaveCount(0);
-    await expect(this.photo).not.toHaveAttribute('src', before ?? '', { timeout: 15_000 });
+    await expect(this.photo).not.toHaveAttribute('src', before ?? '');
     await expect(this.photo).toBeVisible();
   }
 

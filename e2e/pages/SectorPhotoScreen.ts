@@ -27,9 +27,7 @@ export abstract class SectorPhotoScreen extends ScreenModel {
   /** Once the photo has loaded. */
   async photoLoaded(): Promise<void> {
     await expect
-      .poll(() => this.photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), {
-        timeout: 20_000,
-      })
+      .poll(() => this.photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBeGreaterThan(0);
   }
 

@@ -58,12 +58,7 @@ export class SectorScreen extends ScreenModel {
           openSector: a.isOpenSector === true,
           sectorId: a.sectorId,
         };
-        const sector = await new Promise((resolve) => {
-          const subscription = hook.firestore.sectorStream(ref).subscribe((value: unknown) => {
-            resolve(value);
-            setTimeout(() => subscription.unsubscribe(), 0);
-          });
-        });
+        const sector = await hook.first(hook.firestore.sectorStream(ref));
         hook.pages.SectorDetailsPage.show(hook.context(), gym, sector, {
           event,
           selectedClimbingRouteId: a.climbingRouteId,
@@ -123,7 +118,7 @@ export class SectorScreen extends ScreenModel {
       .first()
       .or(this.main.getByRole('button', { name: 'Refresh' }))
       .or(this.main.getByText('Nothing published yet. Come back later'));
-    await expect(shown).toBeVisible({ timeout: 20_000 });
+    await expect(shown).toBeVisible();
     return this;
   }
 

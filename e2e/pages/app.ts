@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { NavigatorTestHook } from '../../src/navigation/testHook';
 
 // The browser tests' door into the stand-in build: only for what a person cannot do
 // (open a page the app cannot reach yet, seed data, inject faults, move the clock).
@@ -10,14 +11,15 @@ export type Any = Record<string, any>;
 export type DemoAccount =
   'demoAdmin' | 'demoSetter' | 'demoChecker' | 'demoClimber' | 'demoYouth' | 'demoRookie' | 'demoNew';
 
-/** Waits until the stand-in backend and the navigator door are installed. */
+/**
+ * Waits until the stand-in backend and the navigator door are installed: the app's start, which
+ * may take longer than a page's `WAIT_MS` on a loaded machine, so only the test's own time bounds it.
+ */
 export async function appReady(page: Page): Promise<void> {
   await page.waitForFunction(
     () => 'murentaStandIn' in globalThis && 'murentaNavigator' in globalThis,
     undefined,
-    {
-      timeout: 30_000,
-    },
+    { timeout: 0 },
   );
 }
 
@@ -27,7 +29,7 @@ export async function appReady(page: Page): Promise<void> {
  */
 export async function inApp<A, R>(
   page: Page,
-  body: (hook: Any, standIn: Any, arg: A) => R | Promise<R>,
+  body: (hook: NavigatorTestHook, standIn: Any, arg: A) => R | Promise<R>,
   arg?: A,
 ): Promise<R> {
   await appReady(page);
@@ -146,12 +148,8 @@ export abstract class ScreenModel {
   }
 }
 
-/** A page whose body is not built yet: it shows its page type and its arguments. */
-export class PendingScreen extends ScreenModel {
-  argument(key: string): Locator {
-    return this.main.locator(`[data-argument="${key}"]`);
-  }
-}
+/** A screen with no model of its own, found by its page type. */
+export class PageScreen extends ScreenModel {}
 
 /** The platform splash drawn over the app while it starts. */
 export function splash(page: Page): Locator {

@@ -32,7 +32,9 @@ describe('useValueMemo', () => {
 
 describe('useStableCallback', () => {
   it('keeps its identity and calls the latest closure', () => {
-    const { result, rerender } = renderHook(({ n }) => useStableCallback(() => n), { initialProps: { n: 1 } });
+    const { result, rerender } = renderHook(({ n }) => useStableCallback(() => n), {
+      initialProps: { n: 1 },
+    });
     const first = result.current;
     rerender({ n: 2 });
     expect(result.current).toBe(first);

@@ -23,6 +23,10 @@ export function useStableCallback<A extends unknown[], R>(callback: (...args: A)
   useEffect(() => {
     latest.current = callback;
   });
-  const [stable] = useState(() => (...args: A) => latest.current(...args));
+  const [stable] = useState(
+    () =>
+      (...args: A) =>
+        latest.current(...args),
+  );
   return stable;
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorObserver, ObservedRoute } from '../services/Analytics';
 import { NavigatorState, PAGE_CODE_WAIT_MS, visibleLayers } from './NavigatorState';
 import { PageRoute, type PageCode, type RouteSettings } from './Route';
+import { WAIT_MS } from '../test/waits';
 
 type Change = [string, string | undefined, string | undefined];
 
@@ -252,7 +253,7 @@ describe('NavigatorState layers while pages animate', () => {
       expect(waiting(state)).toEqual(['/slow']);
       expect(inView(state)).toEqual(['/']);
       arrive();
-      await vi.waitFor(() => expect(waiting(state)).toEqual([]));
+      await vi.waitFor(() => expect(waiting(state)).toEqual([]), WAIT_MS);
       expect(drawn(state)).toEqual(['/:present', after]);
       expect(inView(state)).toEqual(animated ? ['/', '/slow'] : ['/slow']);
     });

@@ -38,18 +38,18 @@ export function oneOf<T extends string | number>(values: readonly T[], name: str
 }
 
 /** A list whose entries all have `entry`'s type. */
-export function listOf<T>(entry: ArgumentType<T>): ArgumentType<T[]> {
+export function listOf<T>(entry: ArgumentType<T>): ArgumentType<readonly T[]> {
   return {
     name: `list of ${entry.name}`,
-    is: (value): value is T[] => Array.isArray(value) && value.every((item) => entry.is(item)),
+    is: (value): value is readonly T[] => Array.isArray(value) && value.every((item) => entry.is(item)),
   };
 }
 
 /** A list whose entries have `entry`'s type or are absent. */
-export function listOfOptional<T>(entry: ArgumentType<T>): ArgumentType<(T | undefined)[]> {
+export function listOfOptional<T>(entry: ArgumentType<T>): ArgumentType<readonly (T | undefined)[]> {
   return {
     name: `list of ${entry.name} or none`,
-    is: (value): value is (T | undefined)[] =>
+    is: (value): value is readonly (T | undefined)[] =>
       Array.isArray(value) && value.every((item) => item === undefined || item === null || entry.is(item)),
   };
 }
@@ -113,3 +113,35 @@ export class RouteArguments {
     return this.values.get(key) === true;
   }
 }
+
+// Type only: what a push gives for an argument, beside what its reader makes of it.
+declare const pushedAs: unique symbol;
+
+/**
+ * How a page reads one property from the route argument of the same name. `A` is what a push
+ * of the page's route gives for it.
+ */
+export interface ArgumentReader<T, A = T> {
+  read(args: RouteArguments, key: string): T;
+  readonly [pushedAs]?: { readonly argument: A };
+}
+
+/** What a push gives for the argument a reader reads. */
+export type PushedAs<R> = R extends { readonly [pushedAs]?: { readonly argument: infer A } } ? A : never;
+
+/** An argument that must be there, with the type's values. */
+export function required<T>(type: ArgumentType<T>): ArgumentReader<T> {
+  return { read: (args, key) => args.required(key, type) };
+}
+
+/** An argument that may be absent (then `fallback`, or absent); a present one must have the type. */
+export function optional<T>(type: ArgumentType<T>): ArgumentReader<T | undefined>;
+export function optional<T>(type: ArgumentType<T>, fallback: T): ArgumentReader<T, T | undefined>;
+export function optional<T>(type: ArgumentType<T>, fallback?: T): ArgumentReader<T | undefined> {
+  return { read: (args, key) => args.optional(key, type) ?? fallback };
+}
+
+/** A switch that is on only for the value true, whatever else the argument holds. */
+export const onlyTrue: ArgumentReader<boolean, boolean | undefined> = {
+  read: (args, key) => args.isTrue(key),
+};

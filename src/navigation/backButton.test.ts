@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { WAIT_MS } from '../test/waits';
 
 const app = vi.hoisted(() => ({
   listener: undefined as (() => void) | undefined,
@@ -43,7 +44,7 @@ describe("the phone's back button", () => {
   it('pops the top route, and leaves the app only from the last one', async () => {
     const state = navigator();
     const unbind = bindNativeBackButton(state);
-    await vi.waitFor(() => expect(app.listener).toBeDefined());
+    await vi.waitFor(() => expect(app.listener).toBeDefined(), WAIT_MS);
     void state.pushNamed('/gyms/gymScreen');
     void state.showDialogRoute(() => null);
 
@@ -55,13 +56,13 @@ describe("the phone's back button", () => {
     await pressBack();
     expect(app.exits).toBe(1);
     unbind();
-    await vi.waitFor(() => expect(app.listener).toBeUndefined());
+    await vi.waitFor(() => expect(app.listener).toBeUndefined(), WAIT_MS);
   });
 
   it('does nothing on a page that refuses it, nor leaves the app', async () => {
     const state = navigator();
     bindNativeBackButton(state);
-    await vi.waitFor(() => expect(app.listener).toBeDefined());
+    await vi.waitFor(() => expect(app.listener).toBeDefined(), WAIT_MS);
     void state.pushNamed('/login');
     state.addPopGuard(state.currentRoute!, () => false);
     await pressBack();

@@ -9,6 +9,7 @@ import type { LoggedEvent } from '../platform/local/LocalAnalytics';
 import { MemoryKeyValueStore } from '../platform/local/KeyValueStore';
 import { installBackend } from '../platform/registry';
 import { Analytics, AnalyticsShareContentType } from './Analytics';
+import { WAIT_MS } from '../test/waits';
 
 const north = new Gym({ id: 'gymNorth', name: 'North Wall' });
 const cup = new Event({ id: 'evCup', name: 'Spring Cup' });
@@ -284,14 +285,16 @@ describe('the navigator observer', () => {
     observer.didPush(gymPage, listPage);
     observer.didPop(gymPage, listPage);
 
-    await vi.waitFor(() =>
-      expect(standIn.analytics.events).toEqual([
-        screenView('/gyms', 'GymListPage'),
-        screenView('/gym', 'GymPage'),
-        screenView('/gyms', 'GymListPage'),
-        screenView('/gym', 'GymPage'),
-        screenView('/gyms', 'GymListPage'),
-      ]),
+    await vi.waitFor(
+      () =>
+        expect(standIn.analytics.events).toEqual([
+          screenView('/gyms', 'GymListPage'),
+          screenView('/gym', 'GymPage'),
+          screenView('/gyms', 'GymListPage'),
+          screenView('/gym', 'GymPage'),
+          screenView('/gyms', 'GymListPage'),
+        ]),
+      WAIT_MS,
     );
   });
 
@@ -314,7 +317,10 @@ describe('the navigator observer', () => {
   it('reports the named page an unnamed one uncovers when it goes', async () => {
     analytics().observer.didPop({ pageType: 'SectorDetailsPage' }, gymPage);
 
-    await vi.waitFor(() => expect(standIn.analytics.events).toEqual([screenView('/gym', 'GymPage')]));
+    await vi.waitFor(
+      () => expect(standIn.analytics.events).toEqual([screenView('/gym', 'GymPage')]),
+      WAIT_MS,
+    );
   });
 
   it('leaves a refused report to itself', async () => {
@@ -322,6 +328,6 @@ describe('the navigator observer', () => {
 
     expect(() => analytics().observer.didPush(gymPage)).not.toThrow();
 
-    await vi.waitFor(() => expect(refused).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(refused).toHaveBeenCalledTimes(1), WAIT_MS);
   });
 });

@@ -412,7 +412,7 @@ describe('live reads', () => {
     seen.subscription.unsubscribe();
   });
 
-  it('reads the owner\'s private fields from the user document of the earlier layout', async () => {
+  it("reads the owner's private fields from the user document of the earlier layout", async () => {
     const personal = local.tree.get('users/demoClimber/META/personal')!;
     local.tree.delete('users/demoClimber/META/personal');
     local.tree.merge('users/demoClimber', personal);
@@ -471,7 +471,9 @@ describe('documents that fail to parse', () => {
       const gyms = await firstValueFrom(provider.gymListStream());
       expect(gyms.map((gym) => gym.id)).toEqual(['gymNorth', 'gymPlain', 'gymSouth']);
       expect(lines()).toEqual([
-        expect.stringMatching(/^Error parsing Gym: TypeError: .*\nID: zzBadGym\n\{"name":12,"hidden":false\}$/s),
+        expect.stringMatching(
+          /^Error parsing Gym: TypeError: .*\nID: zzBadGym\n\{"name":12,"hidden":false\}$/s,
+        ),
       ]);
       expect(reasons()).toEqual([['Error parsing Gym zzBadGym', false]]);
     } finally {

@@ -83,7 +83,7 @@ const newRoute = (channelId?: string): PushMessage => ({
 });
 
 // Each test loads the app's modules afresh.
-describe('NotificationsProvider', { timeout: 30000 }, () => {
+describe('NotificationsProvider', () => {
   it.each([
     ['gymUpdates', 'gymUpdates'],
     [undefined, 'other'],

@@ -2,6 +2,7 @@ import '../test/deviceFiles';
 import { Filesystem } from '@capacitor/filesystem';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { TempFilesTracker } from './TempFilesTracker';
+import { WAIT_MS } from '../test/waits';
 
 let log: MockInstance<typeof console.log>;
 let counter = 0;
@@ -65,7 +66,7 @@ describe('TempFilesTracker', () => {
     tracker.add(cropped);
 
     expect(tracker.dispose()).toBeUndefined();
-    await vi.waitFor(async () => expect(await exists(cropped)).toBe(false));
+    await vi.waitFor(async () => expect(await exists(cropped)).toBe(false), WAIT_MS);
 
     expect(await exists(picked)).toBe(false);
     expect(await exists(kept)).toBe(true);
@@ -81,8 +82,8 @@ describe('TempFilesTracker', () => {
     tracker.add(picked);
 
     tracker.dispose();
-    await vi.waitFor(() => expect(log).toHaveBeenCalled());
-    await vi.waitFor(async () => expect(await exists(picked)).toBe(false));
+    await vi.waitFor(() => expect(log).toHaveBeenCalled(), WAIT_MS);
+    await vi.waitFor(async () => expect(await exists(picked)).toBe(false), WAIT_MS);
 
     expect(log.mock.calls).toEqual([
       ['Error deleting tmp file /CACHE/editor/busy\nError: Folder is not empty.'],
@@ -95,7 +96,7 @@ describe('TempFilesTracker', () => {
     tracker.add(picked);
 
     tracker.dispose();
-    await vi.waitFor(async () => expect(await exists(picked)).toBe(false));
+    await vi.waitFor(async () => expect(await exists(picked)).toBe(false), WAIT_MS);
     tracker.dispose();
     await settle();
 
@@ -109,7 +110,7 @@ describe('TempFilesTracker', () => {
     tracker.add(picked);
 
     tracker.dispose();
-    await vi.waitFor(async () => expect(await exists(picked)).toBe(false));
+    await vi.waitFor(async () => expect(await exists(picked)).toBe(false), WAIT_MS);
     await settle();
 
     for (const [line] of log.mock.calls)

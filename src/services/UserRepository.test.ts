@@ -10,6 +10,7 @@ import { AuthError, Timestamp, type AppleSignInOptions } from '../platform/types
 import { installRecordingFunctions, type RecordingFunctions } from '../test/recordingFunctions';
 import { LocalDb } from './LocalDb';
 import { appleSignInSettings, generateNonce, sha256ofString, UserRepository } from './UserRepository';
+import { WAIT_MS } from '../test/waits';
 
 const NOW = new Date(2024, 4, 15, 12, 0);
 const CARLA_EMAIL = 'carla.climber@example.com';
@@ -323,7 +324,7 @@ describe('signOut', () => {
 
     expect(repository.getUser()).toBeNull();
     expect(await LocalDb.instance.getQueryResults(BOARD_PAGE)).toBeUndefined();
-    await vi.waitFor(() => expect(accounts).toEqual(['demoAdmin', null]));
+    await vi.waitFor(() => expect(accounts).toEqual(['demoAdmin', null]), WAIT_MS);
   });
 
   it('never fails, and still forgets the pages when the service refuses', async () => {

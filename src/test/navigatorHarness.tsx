@@ -11,7 +11,7 @@ import { appNavigatorKey } from '../navigation/NavigatorKey';
 import type { NavigatorState } from '../navigation/NavigatorState';
 import { PageRoute, type RouteSettings } from '../navigation/Route';
 import type { BuildContext } from '../navigation/BuildContext';
-import { PendingPage } from '../screens/pending/PendingPage';
+import { PendingPage } from './PendingPage';
 import { ScreenOpenerContext } from '../navigation/screenOpener';
 import { appScreenOpener } from '../appScreenOpener';
 

@@ -2,7 +2,8 @@
 // /** @vitest-environment jsdom */
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
+import { WAIT_MS } from './waits';
 
 // Screens load their bodies lazily and some notices wait a second before they show; a loaded
 // CI machine needs more than the default second for either.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: WAIT_MS });

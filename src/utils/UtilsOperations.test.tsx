@@ -88,9 +88,7 @@ describe('choosing a climbing type', () => {
     const { context } = renderInApp(<></>);
     const chosen = Dialogs.chooseClimbingType(context, both, new Sector({ allowedClimbingTypes: [] }));
     // The dialog's module loads on the first question.
-    expect(
-      await screen.findByRole('dialog', { name: 'Choose climbing type' }, { timeout: 5000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Choose climbing type' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: button }));
     expect(await act(() => chosen)).toBe(type);
   });

@@ -7,6 +7,7 @@ import { UserRepository } from '../../services/UserRepository';
 import { startStandIn, type StandIn } from '../../test/standIn';
 import { AuthenticationBloc } from './AuthenticationBloc';
 import { Authenticated, AuthenticationError, type AuthenticationState } from './AuthenticationState';
+import { WAIT_MS } from '../../test/waits';
 
 let standIn: StandIn;
 let bloc: AuthenticationBloc;
@@ -88,7 +89,7 @@ describe('AuthenticationBloc sign-in', () => {
       await delivered();
 
       expect(bloc[operation]()).toBeUndefined();
-      await vi.waitFor(() => expect(seen).toHaveLength(2));
+      await vi.waitFor(() => expect(seen).toHaveLength(2), WAIT_MS);
       await delivered();
 
       expect(seenTexts()).toEqual(['Unauthenticated', `Authenticated ${uid} ${providerId}`]);
@@ -124,7 +125,7 @@ describe('AuthenticationBloc sign-in', () => {
     standIn.backend.controls.failNextSignIn(failure);
 
     bloc[operation]();
-    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    await vi.waitFor(() => expect(seen).toHaveLength(2), WAIT_MS);
     await delivered();
 
     expect(seenTexts()).toEqual(['Unauthenticated', state]);
@@ -138,7 +139,7 @@ describe('AuthenticationBloc sign-in', () => {
     for (const count of [1, 2]) {
       standIn.backend.controls.failNextSignIn({ kind: 'cancelled' });
       bloc.loginWithApple();
-      await vi.waitFor(() => expect(seen).toHaveLength(count));
+      await vi.waitFor(() => expect(seen).toHaveLength(count), WAIT_MS);
     }
 
     const [first, second] = seen as [AuthenticationError, AuthenticationError];
@@ -156,10 +157,10 @@ describe('AuthenticationBloc sign-in', () => {
     await delivered();
     standIn.backend.controls.failNextSignIn({ kind: 'cancelled' });
     bloc.loginWithFacebook();
-    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    await vi.waitFor(() => expect(seen).toHaveLength(2), WAIT_MS);
 
     bloc.loginWithFacebook();
-    await vi.waitFor(() => expect(seen).toHaveLength(3));
+    await vi.waitFor(() => expect(seen).toHaveLength(3), WAIT_MS);
 
     expect(seenTexts()).toEqual([
       'Unauthenticated',

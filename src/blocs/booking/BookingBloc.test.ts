@@ -10,6 +10,7 @@ import {
   TimeSlotUsersState,
   type BookingState,
 } from './BookingState';
+import { WAIT_MS } from '../../test/waits';
 
 // Monday 13 May 2024, 08:00: the booking window runs Monday to Sunday (closed). The seed books
 // demoClimber 2 places on Tuesday 17:00 and fills Wednesday 19:00.
@@ -35,7 +36,7 @@ async function start(account: string): Promise<BookingState[]> {
 }
 
 async function next<S extends BookingState>(states: BookingState[], count: number): Promise<S> {
-  await vi.waitFor(() => expect(states).toHaveLength(count));
+  await vi.waitFor(() => expect(states).toHaveLength(count), WAIT_MS);
   return states[count - 1] as S;
 }
 
@@ -333,7 +334,7 @@ it('drops an answer that arrives after close', async () => {
 
   bloc.loadAvailableBookings('demoClimber', 'gymNorth');
   await bloc.close();
-  await vi.waitFor(() => expect(standIn.functions.calls).toHaveLength(1));
+  await vi.waitFor(() => expect(standIn.functions.calls).toHaveLength(1), WAIT_MS);
   await new Promise((resolve) => setTimeout(resolve, 60));
 
   expect(bloc.state).toBeInstanceOf(BookingUninitializedState);

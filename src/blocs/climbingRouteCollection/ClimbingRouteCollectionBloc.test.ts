@@ -15,6 +15,7 @@ import {
   ClimbingRouteCollectionUpdatedState,
   type ClimbingRouteCollectionState,
 } from './ClimbingRouteCollectionState';
+import { WAIT_MS } from '../../test/waits';
 
 const NOW = new Date(2024, 4, 15, 12, 0);
 const BOARD = 'gyms/gymNorth/openSectors/osBoard';
@@ -131,7 +132,7 @@ async function storedPage(query: {
 }) {
   await vi.waitFor(async () => {
     expect(await LocalDb.instance.getQueryResults({ sectorId: 'osBoard', ...query })).toBeDefined();
-  });
+  }, WAIT_MS);
 }
 
 const defaultFilterMap = {
@@ -373,7 +374,7 @@ describe('ClimbingRouteCollectionBloc, paging', () => {
     await vi.waitFor(async () => {
       const page = await LocalDb.instance.getQueryResults({ sectorId: 'osBoard', topData: false });
       expect(page?.routes.map((route) => route.id)).toEqual(ids.slice(0, 20));
-    });
+    }, WAIT_MS);
   });
 });
 
@@ -474,7 +475,7 @@ describe('ClimbingRouteCollectionBloc, answers that come too late', () => {
         standIn.backend.controls.faults.fail(FUNCTION, { code: 'INTERNAL', message: 'INTERNAL' });
 
       const late = bloc.loadClimbingRoutesPaginator();
-      await vi.waitFor(() => expect(pageCalls()).toHaveLength(2), { interval: 1 });
+      await vi.waitFor(() => expect(pageCalls()).toHaveLength(2), { timeout: WAIT_MS, interval: 1 });
       await bloc.loadClimbingRoutesPaginator(reset);
       await late;
       await settle();
@@ -503,7 +504,7 @@ describe('ClimbingRouteCollectionBloc, closing', () => {
     standIn.backend.controls.faults.delay(FUNCTION, 100);
     const { bloc, states } = holder();
     const around = bloc.loadClimbingRoutesPaginatorStartEnd(selected);
-    await vi.waitFor(() => expect(pageCalls()).toHaveLength(2), { interval: 1 });
+    await vi.waitFor(() => expect(pageCalls()).toHaveLength(2), { timeout: WAIT_MS, interval: 1 });
     await bloc.close();
 
     await expect(around).resolves.toBeUndefined();

@@ -20,6 +20,7 @@ import {
   LoadingEventState,
   type EventState,
 } from './EventState';
+import { WAIT_MS } from '../../test/waits';
 
 // Monday 13 May 2024, 08:00; evNight runs on 27 May from 19:00 to 23:00.
 const now = new Date(2024, 4, 13, 8, 0);
@@ -44,7 +45,7 @@ async function start(account = 'demoAdmin'): Promise<EventState[]> {
 }
 
 async function settle(states: EventState[], count: number): Promise<EventState[]> {
-  await vi.waitFor(() => expect(states).toHaveLength(count), { timeout: 4000 });
+  await vi.waitFor(() => expect(states).toHaveLength(count), WAIT_MS);
   await standIn.settled();
   await new Promise((resolve) => setTimeout(resolve, 20));
   expect(states).toHaveLength(count);
@@ -350,7 +351,7 @@ describe('saveEvent', () => {
       (states[0] as EventUpdatedState).event.copyWith({ name: 'Renamed' }),
       0,
     );
-    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(LoadingEventState));
+    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(LoadingEventState), WAIT_MS);
     standIn.backend.tree.merge(eventPath('evNight'), { summary: 'Edited by another administrator' });
     await standIn.settled();
     await new Promise((resolve) => setTimeout(resolve, 10));

@@ -11,6 +11,7 @@ import {
   EventCollectionUpdatedState,
   type EventCollectionState,
 } from './EventCollectionState';
+import { WAIT_MS } from '../../test/waits';
 
 // Monday 13 May 2024, 08:00. gymNorth's events start, newest first: evDraft (+30 d, private),
 // evNight (+14 d), evCup (-2 d), evWinter (-60 d).
@@ -38,7 +39,7 @@ async function start(account: string): Promise<EventCollectionState[]> {
 const gym = (id: string): Promise<Gym> => new FirestoreProvider().getGym(id);
 
 async function nth(states: EventCollectionState[], count: number): Promise<EventCollectionUpdatedState> {
-  await vi.waitFor(() => expect(states).toHaveLength(count), { timeout: 4000 });
+  await vi.waitFor(() => expect(states).toHaveLength(count), WAIT_MS);
   return states[count - 1] as EventCollectionUpdatedState;
 }
 

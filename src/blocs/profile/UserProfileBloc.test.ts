@@ -5,6 +5,7 @@ import type { DocumentData } from '../../platform/values';
 import { startStandIn, type StandIn } from '../../test/standIn';
 import { UserProfileBloc } from './UserProfileBloc';
 import { InitialUserProfileState, UserHistoryState, type UserProfileState } from './UserProfileState';
+import { WAIT_MS } from '../../test/waits';
 
 const NOW = new Date(2025, 2, 12, 15, 30);
 const historyPath = (uid: string) => `users/${uid}/META/routeHistory`;
@@ -82,7 +83,8 @@ describe('UserProfileBloc', () => {
   });
 
   /** Waits until the stream has announced `count` history states. */
-  const announced = (count: number) => vi.waitFor(() => expect(histories(states)).toHaveLength(count));
+  const announced = (count: number) =>
+    vi.waitFor(() => expect(histories(states)).toHaveLength(count), WAIT_MS);
 
   /** Lets every started read and delivery run, for checks that nothing more happens. */
   const quiet = async () => {
@@ -154,7 +156,7 @@ describe('UserProfileBloc', () => {
     standIn.backend.tree.set(historyPath('demoClimber'), historyDocument(1));
     const older = gate.hold();
     bloc.loadUserProfile(new MurentaUser('demoClimber'));
-    await vi.waitFor(() => expect(older.waiting).toBe(1));
+    await vi.waitFor(() => expect(older.waiting).toBe(1), WAIT_MS);
 
     gate.pass();
     standIn.backend.tree.set(historyPath('demoClimber'), historyDocument(2));
@@ -171,10 +173,10 @@ describe('UserProfileBloc', () => {
     standIn.backend.tree.set(historyPath('demoClimber'), historyDocument(1));
     const older = gate.hold();
     bloc.loadUserProfile(new MurentaUser('demoClimber'));
-    await vi.waitFor(() => expect(older.waiting).toBe(1));
+    await vi.waitFor(() => expect(older.waiting).toBe(1), WAIT_MS);
     const newer = gate.hold();
     standIn.backend.tree.set(historyPath('demoClimber'), historyDocument(2));
-    await vi.waitFor(() => expect(newer.waiting).toBe(1));
+    await vi.waitFor(() => expect(newer.waiting).toBe(1), WAIT_MS);
 
     older.release();
     await announced(1);
@@ -187,12 +189,12 @@ describe('UserProfileBloc', () => {
     const gate = new GymReadGate(standIn);
     const first = gate.hold();
     bloc.loadUserProfile(new MurentaUser('demoSetter'));
-    await vi.waitFor(() => expect(first.waiting).toBe(1));
+    await vi.waitFor(() => expect(first.waiting).toBe(1), WAIT_MS);
 
     const second = gate.hold();
     standIn.backend.tree.set(historyPath('demoNew'), historyDocument(4));
     bloc.loadUserProfile(new MurentaUser('demoNew'));
-    await vi.waitFor(() => expect(second.waiting).toBe(1));
+    await vi.waitFor(() => expect(second.waiting).toBe(1), WAIT_MS);
     first.release();
     await quiet();
     expect(bloc.state).toBeInstanceOf(InitialUserProfileState);
@@ -218,7 +220,7 @@ describe('UserProfileBloc', () => {
     const gate = new GymReadGate(standIn);
     const pending = gate.hold();
     bloc.loadUserProfile(new MurentaUser('demoClimber'));
-    await vi.waitFor(() => expect(pending.waiting).toBe(2));
+    await vi.waitFor(() => expect(pending.waiting).toBe(2), WAIT_MS);
 
     await bloc.close();
     gate.pass();

@@ -5,6 +5,7 @@ import { FirestoreProvider } from '../../services/FirestoreProvider';
 import { startStandIn, type StandIn } from '../../test/standIn';
 import { RankingBloc } from './RankingBloc';
 import { RankingUninitializedState, RankingUpdatedState, type RankingState } from './RankingState';
+import { WAIT_MS } from '../../test/waits';
 
 const now = new Date(2024, 4, 13, 8, 0);
 
@@ -28,7 +29,7 @@ async function follow(gymId: string, eventId?: string, account = 'demoAdmin'): P
 }
 
 async function nth(states: RankingState[], count: number): Promise<RankingUpdatedState> {
-  await vi.waitFor(() => expect(states).toHaveLength(count), { timeout: 4000 });
+  await vi.waitFor(() => expect(states).toHaveLength(count), WAIT_MS);
   return states[count - 1] as RankingUpdatedState;
 }
 

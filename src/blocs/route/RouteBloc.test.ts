@@ -12,6 +12,7 @@ import {
   LoadingClimbingRouteState,
   type RouteState,
 } from './RouteState';
+import { WAIT_MS } from '../../test/waits';
 
 const NOW = new Date(2024, 4, 15, 12, 0);
 const CAVE = 'gyms/gymNorth/sectors/secCave';
@@ -210,7 +211,7 @@ describe('RouteBloc.deleteClimbingRoutes', () => {
 
       expect(bloc.deleteClimbingRoutes(routes)).toBeUndefined();
       expect(bloc.state).toBeInstanceOf(ClimbingRouteUninitialized);
-      await vi.waitFor(() => expect(states).toHaveLength(1));
+      await vi.waitFor(() => expect(states).toHaveLength(1), WAIT_MS);
 
       const outcome = states[0] as ClimbingRouteDeletedState;
       expect(outcome).toBeInstanceOf(ClimbingRouteDeletedState);

@@ -23,6 +23,28 @@ export type PainterContext = Pick<
 
 const BLACK = 0xff000000;
 
+/** What the painter reads of a line view: plain values, so a worker can draw it too. */
+export interface PaintedLine {
+  readonly color: number;
+  readonly borderColor: number;
+}
+
+/** What the painter reads of a hold view, placed on the canvas. */
+export interface PaintedHold {
+  readonly hold: {
+    readonly shape: { readonly length: number };
+    readonly x?: number | undefined;
+    readonly y?: number | undefined;
+  };
+  readonly color: number;
+  readonly borderColor: number;
+  readonly circleRadius: number;
+  readonly screenPosition: Point | undefined;
+  readonly screenPoints: readonly Point[] | undefined;
+  readonly animate: boolean;
+  readonly centerScreenPoint: Point | undefined;
+}
+
 /** The colour with the alpha of `alphaOf`. */
 export function withAlphaOf(color: number, alphaOf: number): number {
   return ((alphaOf & 0xff000000) | (color & 0x00ffffff)) >>> 0;
@@ -86,12 +108,12 @@ export class PathPainter {
   }
 
   /** One path of a route line, after `begin`. */
-  drawLinePath(context: PainterContext, view: LineView, path: readonly Point[]): void {
+  drawLinePath(context: PainterContext, view: PaintedLine, path: readonly Point[]): void {
     this.drawPath(context, path, view.color, view.borderColor, undefined, false, true);
   }
 
   /** One hold, after `begin`. */
-  drawHold(context: PainterContext, view: HoldView): void {
+  drawHold(context: PainterContext, view: PaintedHold): void {
     const count = view.hold.shape.length;
     const points = view.screenPoints;
     const w = this.strokeWidth;

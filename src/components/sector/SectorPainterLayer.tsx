@@ -15,6 +15,7 @@ import {
   itemsIn,
   nextSliceSize,
   paintItems,
+  pulsingOf,
   pixelSizeOf,
   rasterServes,
   repaintFor,
@@ -28,6 +29,7 @@ import {
 } from './sectorLayers';
 import { Pulse, sameViews } from './sectorLayout';
 import { canvasStats, SectorViewportContext } from './SectorViewport';
+import { PaintWorker, workerDrawingAvailable } from './paintWorker';
 
 export { canvasRatio, coverageOf, type Region } from './sectorLayers';
 
@@ -59,11 +61,11 @@ interface StillCanvas {
   raster: Raster | undefined;
 }
 
-/** A still raster being drawn into the spare canvas. */
+/** A still raster being drawn into the spare canvas, here a slice at a time or by the worker. */
 interface StillJob {
   readonly raster: Raster;
-  readonly paint: SlicedPaint;
-  readonly context: CanvasRenderingContext2D;
+  readonly paint?: SlicedPaint;
+  readonly context?: CanvasRenderingContext2D;
   /** The base behind a sharp front: nothing on screen waits for it. */
   readonly background: boolean;
 }
@@ -87,9 +89,6 @@ export function SectorPainterLayer({
 }: SectorPainterLayerProps) {
   const viewport = useContext(SectorViewportContext);
   const areaRef = useRef<HTMLDivElement>(null);
-  const firstRef = useRef<HTMLCanvasElement>(null);
-  const secondRef = useRef<HTMLCanvasElement>(null);
-  const thirdRef = useRef<HTMLCanvasElement>(null);
   const activeRef = useRef<HTMLCanvasElement>(null);
   const latest = useRef({
     width,
@@ -134,15 +133,56 @@ export function SectorPainterLayer({
     if (pulseRunning) pulse.current.start(now);
     else pulse.current.stop(now);
     if (stillChanged) changed.current('stillContent');
-    if (activeChanged || old.activeLayer !== activeLayer) changed.current('activeContent');
+    if (activeChanged || old.activeLayer !== activeLayer || old.pulseRunning !== pulseRunning)
+      changed.current('activeContent');
   });
 
   useEffect(() => {
-    const first = firstRef.current;
-    const second = secondRef.current;
-    const third = thirdRef.current;
     const activeCanvas = activeRef.current;
-    if (first === null || second === null || third === null || activeCanvas === null) return;
+    if (activeCanvas === null) return;
+    // The still canvases are made here, fresh for each worker: a canvas is handed to one only once.
+    const [first, second, third] = [0, 1, 2].map(() => {
+      const canvas = document.createElement('canvas');
+      canvas.dataset['layer'] = 'still';
+      Object.assign(canvas.style, { position: 'absolute', left: '0', top: '0', width: '0', height: '0' });
+      canvas.style.display = 'none';
+      activeCanvas.before(canvas);
+      return canvas;
+    }) as [HTMLCanvasElement, HTMLCanvasElement, HTMLCanvasElement];
+    // Where the browser lets a worker draw a canvas, the still rasters and the pulse are drawn
+    // there; the pulsing holds get two canvases of their own above the active one, which take
+    // turns when the part on screen changes.
+    const useWorker = workerDrawingAvailable();
+    const pulseCanvases = (useWorker ? [0, 1] : []).map(() => {
+      const canvas = document.createElement('canvas');
+      canvas.dataset['layer'] = 'pulse';
+      Object.assign(canvas.style, { position: 'absolute', left: '0', top: '0', width: '0', height: '0' });
+      canvas.style.display = 'none';
+      activeCanvas.after(canvas);
+      return canvas;
+    });
+    const worker = useWorker ? new PaintWorker([first, second, third], pulseCanvases) : undefined;
+    // The pulse canvas on screen and what it was last asked to draw.
+    let pulseShown: { canvas: HTMLCanvasElement; region: Region; pixelsPerUnit: number } | undefined;
+    let pulseAsked:
+      | {
+          canvas: HTMLCanvasElement;
+          region: Region;
+          pixelsPerUnit: number;
+          strokeWidth: number;
+          holds: readonly HoldView[];
+          running: boolean;
+        }
+      | undefined;
+    const clearStill = (canvas: HTMLCanvasElement) => {
+      if (worker === undefined) return clearCanvas(canvas);
+      worker.clear(canvas);
+      canvas.style.display = 'none';
+    };
+    const pixelsOf = (canvas: HTMLCanvasElement) => {
+      const size = worker === undefined || canvas === activeCanvas ? canvas : worker.pixelSize(canvas);
+      return size.width * size.height;
+    };
     let frame: number | undefined;
     let settle: ReturnType<typeof setTimeout> | undefined;
     let movedAt = -Infinity;
@@ -163,10 +203,15 @@ export function SectorPainterLayer({
       frame ??= requestAnimationFrame(draw);
     };
     const moving = () => performance.now() - movedAt < SETTLE_MS;
+    const dropJob = () => {
+      if (job === undefined) return;
+      job = undefined;
+      worker?.cancel();
+    };
     const moved = () => {
       movedAt = performance.now();
       // Drawing stops while fingers move; it starts afresh for the zoom they leave.
-      job = undefined;
+      dropJob();
       if (settle !== undefined) clearTimeout(settle);
       settle = setTimeout(request, SETTLE_MS);
       request();
@@ -174,7 +219,7 @@ export function SectorPainterLayer({
     changed.current = (change) => {
       const repaint = repaintFor(change);
       // A still raster under way was drawn from the old content: it starts afresh at the next frame.
-      if (repaint.still !== 'none') job = undefined;
+      if (repaint.still !== 'none') dropJob();
       if (repaint.active !== 'none') activeDirty = true;
       request();
     };
@@ -188,8 +233,8 @@ export function SectorPainterLayer({
     };
 
     const show = () => {
-      showCanvas(base, 'base');
-      showCanvas(front, 'front');
+      showCanvas(base, 'base', clearStill);
+      showCanvas(front, 'front', clearStill);
       // The base shows only around the front: strokes drawn twice would look darker.
       base.canvas.style.clipPath =
         base.raster === undefined || front.raster === undefined
@@ -203,12 +248,12 @@ export function SectorPainterLayer({
         else delete still.canvas.dataset['top'];
       }
       spare.raster = undefined;
-      showCanvas(spare, 'spare');
+      showCanvas(spare, 'spare', clearStill);
       countPixels();
     };
     const countPixels = () => {
-      canvasStats.livePixels = [first, second, third, activeCanvas].reduce(
-        (sum, canvas) => sum + canvas.width * canvas.height,
+      canvasStats.livePixels = [first, second, third, activeCanvas, ...pulseCanvases].reduce(
+        (sum, canvas) => sum + pixelsOf(canvas),
         0,
       );
       canvasStats.mostLivePixels = Math.max(canvasStats.mostLivePixels, canvasStats.livePixels);
@@ -221,6 +266,24 @@ export function SectorPainterLayer({
       version: number,
       background = false,
     ) => {
+      const raster = { region, pixelsPerUnit, strokeWidth: lineWidth, version };
+      if (worker !== undefined) {
+        const size = pixelSizeOf(region, pixelsPerUnit);
+        canvasStats.largestWidth = Math.max(canvasStats.largestWidth, size.width);
+        canvasStats.largestHeight = Math.max(canvasStats.largestHeight, size.height);
+        spare.canvas.style.display = 'none';
+        const mine: StillJob = { raster, background };
+        job = mine;
+        const list = itemsIn(stillItems(version, lineWidth), region);
+        worker.draw(spare.canvas, size, region, lineWidth, list, SLICE_MS, (result) => {
+          if (job !== mine) return;
+          canvasStats.slices += result.slices;
+          canvasStats.longestSliceMs = Math.max(canvasStats.longestSliceMs, result.longestSliceMs);
+          finish(mine);
+        });
+        countPixels();
+        return;
+      }
       const context = prepare(spare.canvas, region, pixelsPerUnit);
       countPixels();
       if (context === null) return;
@@ -233,7 +296,7 @@ export function SectorPainterLayer({
       };
       const list = itemsIn(stillItems(version, lineWidth), region);
       job = {
-        raster: { region, pixelsPerUnit, strokeWidth: lineWidth, version },
+        raster,
         paint: new SlicedPaint(list, draw, () => performance.now()),
         context,
         background,
@@ -243,7 +306,7 @@ export function SectorPainterLayer({
 
     const slice = () => {
       const current = job;
-      if (current === undefined || moving()) return;
+      if (current?.paint === undefined || current.context === undefined || moving()) return;
       const started = performance.now();
       const before = current.paint.drawn;
       const done = current.paint.step(SLICE_MS, sliceSize);
@@ -258,6 +321,10 @@ export function SectorPainterLayer({
         slices.port2.postMessage(0);
         return;
       }
+      finish(current);
+    };
+    /** A whole raster in the spare: it swaps in. */
+    const finish = (current: StillJob) => {
       job = undefined;
       spare.raster = current.raster;
       const state = latest.current;
@@ -311,18 +378,26 @@ export function SectorPainterLayer({
       const stillCurrent = onScreen === undefined || onScreen === state.version;
       if (stillCurrent) shownWhileCurrent = placed;
       const held = stillCurrent ? EMPTY_LAYER : heldOver(shownWhileCurrent, placed, state.still);
+      // With a worker, the pulsing holds go to canvases of their own, drawn there at every frame.
+      const split = worker === undefined ? undefined : pulsingOf(state.pulsing, placed.holdViews);
+      if (worker !== undefined && split !== undefined)
+        updatePulse(worker, split.pulsing, visible, scale, lineWidth, ratio, still);
       const active: LayerContent = {
         lineViews: [...held.lineViews, ...placed.lineViews],
-        holdViews: [...state.pulsing, ...held.holdViews, ...placed.holdViews],
+        holdViews:
+          split === undefined
+            ? [...state.pulsing, ...held.holdViews, ...placed.holdViews]
+            : [...held.holdViews, ...split.rest],
       };
       const empty = active.lineViews.length === 0 && active.holdViews.length === 0;
-      // The pulse waits for the still layer to be sharp again: its slices come first.
+      // Drawn here, the pulse waits for the still layer to be sharp again: its slices come first.
       const running =
         !empty &&
+        split === undefined &&
         state.pulsing.length > 0 &&
         pulse.current?.running === true &&
         still &&
-        (job === undefined || job.background);
+        (job === undefined || job.background || worker !== undefined);
       const drawnBefore = activeDrawn;
       const stale =
         drawnBefore === undefined ||
@@ -363,6 +438,89 @@ export function SectorPainterLayer({
       if (running) request();
     };
 
+    /**
+     * The pulsing holds, drawn by the worker over the part on screen at up to two pixels per
+     * logical pixel. While fingers move the pulse holds still and the compositor scales it; at
+     * rest a new part on screen is drawn into the other pulse canvas, shown once it is drawn.
+     */
+    const updatePulse = (
+      painter: PaintWorker,
+      holds: readonly HoldView[],
+      visible: Region,
+      scale: number,
+      lineWidth: number,
+      ratio: number,
+      still: boolean,
+    ) => {
+      if (holds.length === 0) {
+        if (pulseAsked === undefined && pulseShown === undefined) return;
+        painter.pulseOff();
+        for (const canvas of pulseCanvases) {
+          painter.clear(canvas);
+          canvas.style.display = 'none';
+        }
+        pulseAsked = undefined;
+        pulseShown = undefined;
+        countPixels();
+        return;
+      }
+      const asked = pulseAsked;
+      let region: Region;
+      let perUnit: number;
+      if (still) {
+        region = visible;
+        perUnit = canvasRatio(region, scale, Math.min(ratio, PULSE_PIXEL_RATIO));
+      } else if (asked !== undefined && contains(asked.region, visible)) {
+        // Held where it is while fingers move, scaled with the rest.
+        region = asked.region;
+        perUnit = asked.pixelsPerUnit;
+      } else {
+        // Moved beyond it: held, coarse, over the whole layer until the fingers rest.
+        region = wholeOf({ width: latest.current.width, height: latest.current.height });
+        perUnit = canvasRatio(region, 1, 1);
+      }
+      const running = still && pulse.current?.running === true;
+      const sameBox = (other: { region: Region; pixelsPerUnit: number } | undefined) =>
+        other !== undefined &&
+        sameRegion(other.region, region) &&
+        Math.abs(other.pixelsPerUnit - perUnit) <= perUnit * 0.01;
+      if (
+        asked !== undefined &&
+        sameBox(asked) &&
+        asked.running === running &&
+        asked.strokeWidth === lineWidth &&
+        sameViews(asked.holds, holds)
+      )
+        return;
+      // Drawn in place when the part on screen is the same; else into the other canvas.
+      const canvas =
+        pulseShown !== undefined && sameBox(pulseShown)
+          ? pulseShown.canvas
+          : (pulseCanvases.find((c) => c !== pulseShown?.canvas) as HTMLCanvasElement);
+      const size = pixelSizeOf(region, perUnit);
+      canvasStats.largestWidth = Math.max(canvasStats.largestWidth, size.width);
+      canvasStats.largestHeight = Math.max(canvasStats.largestHeight, size.height);
+      pulseAsked = { canvas, region, pixelsPerUnit: perUnit, strokeWidth: lineWidth, holds, running };
+      const current = pulse.current;
+      const clock =
+        running && current !== undefined
+          ? current.clock
+          : { phase: current?.value(performance.now()) ?? 0, since: undefined };
+      painter.pulse(canvas, size, region, lineWidth, holds, clock, () => {
+        if (pulseShown?.canvas === canvas) return;
+        const old = pulseShown?.canvas;
+        placeCanvas(canvas, region);
+        canvas.style.display = 'block';
+        if (old !== undefined) {
+          old.style.display = 'none';
+          painter.clear(old);
+        }
+        pulseShown = { canvas, region, pixelsPerUnit: perUnit };
+        countPixels();
+      });
+      countPixels();
+    };
+
     /** The still layer at rest: does what shows serve this zoom, or does a new raster start? */
     const updateStill = (visible: Region, scale: number, lineWidth: number, ratio: number) => {
       const state = latest.current;
@@ -374,7 +532,7 @@ export function SectorPainterLayer({
       const version = state.version;
       if (rasterServes(base.raster, visible, perUnit, lineWidth, version)) {
         // Back at the base's zoom: the sharp front goes.
-        job = undefined;
+        dropJob();
         if (front.raster !== undefined) {
           front.raster = undefined;
           show();
@@ -415,6 +573,7 @@ export function SectorPainterLayer({
     return () => {
       changed.current = () => undefined;
       job = undefined;
+      worker?.terminate();
       slices.port1.onmessage = null;
       slices.port1.close();
       unsubscribeActive?.();
@@ -424,37 +583,52 @@ export function SectorPainterLayer({
       window.removeEventListener('scroll', moved, true);
       if (frame !== undefined) cancelAnimationFrame(frame);
       if (settle !== undefined) clearTimeout(settle);
-      for (const canvas of [first, second, third, activeCanvas]) clearCanvas(canvas);
+      for (const canvas of [first, second, third, ...pulseCanvases]) {
+        if (worker === undefined) clearCanvas(canvas);
+        canvas.remove();
+      }
+      clearCanvas(activeCanvas);
     };
     // The canvases live as long as the layer; the active layer's source is read through `latest`.
   }, [viewport, activeLayer]);
 
   const canvasStyle = { position: 'absolute', left: 0, top: 0, width: 0, height: 0 } as const;
-  const stillStyle = { ...canvasStyle, display: 'none' } as const;
   return (
     <div
       ref={areaRef}
       data-testid="sector-painter"
       style={{ position: 'absolute', left: 0, top: 0, width, height, pointerEvents: 'none' }}
     >
-      <canvas ref={firstRef} data-layer="still" style={stillStyle} />
-      <canvas ref={secondRef} data-layer="still" style={stillStyle} />
-      <canvas ref={thirdRef} data-layer="still" style={stillStyle} />
+      {/* The still canvases go here, made by the drawing effect. */}
       <canvas ref={activeRef} data-layer="active" style={canvasStyle} />
     </div>
   );
 }
 
 /** Shows a still canvas where its raster lies; one without a raster is hidden and emptied. */
-function showCanvas(still: StillCanvas, role: 'base' | 'front' | 'spare'): void {
+function showCanvas(
+  still: StillCanvas,
+  role: 'base' | 'front' | 'spare',
+  clear: (canvas: HTMLCanvasElement) => void,
+): void {
   const { canvas, raster } = still;
   canvas.dataset['role'] = role;
   if (raster === undefined) {
-    clearCanvas(canvas);
+    clear(canvas);
     return;
   }
   placeCanvas(canvas, raster.region);
   canvas.style.display = 'block';
+}
+
+function sameRegion(a: Region, b: Region): boolean {
+  const slack = 0.01;
+  return (
+    Math.abs(a.x - b.x) < slack &&
+    Math.abs(a.y - b.y) < slack &&
+    Math.abs(a.width - b.width) < slack &&
+    Math.abs(a.height - b.height) < slack
+  );
 }
 
 function wholeOf(layer: { width: number; height: number }): Region {

@@ -11,6 +11,7 @@ import {
   itemsIn,
   pixelSizeOf,
   nextSliceSize,
+  pulsingOf,
   paintItems,
   rasterServes,
   repaintFor,
@@ -89,6 +90,24 @@ describe('what belongs to which layer', () => {
     expect(split.active.holdViews.map((view) => view.hold.id)).toEqual([...active, 'e']);
     expect(split.still.lineViews).toHaveLength(1);
     expect(split.active.lineViews).toHaveLength(1);
+  });
+});
+
+describe('what the worker draws at its own frames', () => {
+  it.each([
+    ['no pulsing hold anywhere', [], [round('a')], [], ['a']],
+    ['the pulsing holds of the props', [round('p', true)], [round('a')], ['p'], ['a']],
+    [
+      'pulsing holds of the active content join them, after them; the rest stays',
+      [round('p', true)],
+      [round('a'), round('e', true), round('b')],
+      ['p', 'e'],
+      ['a', 'b'],
+    ],
+  ])('%s', (_name, props, active, pulsing, rest) => {
+    const split = pulsingOf(props, active);
+    expect(split.pulsing.map((view) => view.hold.id)).toEqual(pulsing);
+    expect(split.rest.map((view) => view.hold.id)).toEqual(rest);
   });
 });
 

@@ -38,6 +38,21 @@ export function splitLayers(still: LayerContent, active: LayerContent): Record<L
 }
 
 /**
+ * Where a worker draws the pulse: the pulsing holds of the props and of the active content, in
+ * that order, apart from the rest of the active holds, which change only when set.
+ */
+export function pulsingOf(
+  pulsing: readonly HoldView[],
+  active: readonly HoldView[],
+): { pulsing: readonly HoldView[]; rest: readonly HoldView[] } {
+  if (!active.some((view) => view.animate)) return { pulsing, rest: active };
+  return {
+    pulsing: [...pulsing, ...active.filter((view) => view.animate)],
+    rest: active.filter((view) => !view.animate),
+  };
+}
+
+/**
  * What the active layer keeps drawing while the still picture on screen is older than the still
  * content: the views it showed when that picture was current, no longer shows, and whose hold or
  * line has moved to the still content. A route that leaves the active layer (unpicked, another one

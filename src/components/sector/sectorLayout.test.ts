@@ -3,7 +3,15 @@ import { ClimbingRouteLine } from '../../models/ClimbingRoute';
 import { Hold } from '../../models/Hold';
 import { HoldView } from './HoldView';
 import { LineView } from './LineView';
-import { calculateMargins, fillHoldViews, fillLineViews, fitPhoto, Pulse, sameViews } from './sectorLayout';
+import {
+  calculateMargins,
+  fillHoldViews,
+  fillLineViews,
+  fitPhoto,
+  Pulse,
+  pulseValueAt,
+  sameViews,
+} from './sectorLayout';
 import { drawnSize, sectorPhotoSource } from './useSectorPhoto';
 
 // A photo of 2000 × 1500 pixels laid out 400 × 300: one layout pixel is five photo pixels.
@@ -145,5 +153,24 @@ describe('Pulse', () => {
     expect(pulse.value(5000)).toBeCloseTo(0.2, 9);
     pulse.start(6000);
     expect(pulse.value(6100)).toBeCloseTo(0.4, 9);
+  });
+
+  it.each([
+    ['running', 0, 1000, 1250, 0.5],
+    ['running from a phase on the way back', 1.5, 0, 250, 0],
+    ['stopped, whatever the time', 0.3, undefined, 99_999, 0.3],
+  ])('its clock gives the same value on another clock (%s)', (_name, phase, since, now, value) => {
+    const clock = { phase, since };
+    expect(pulseValueAt(clock, now)).toBeCloseTo(value, 9);
+    // A worker's clock is shifted by the difference of time origins: the value stays.
+    const shifted = { phase, since: since === undefined ? undefined : since + 5000 };
+    expect(pulseValueAt(shifted, now + 5000)).toBeCloseTo(value, 9);
+  });
+
+  it('keeps its clock in step with its value', () => {
+    const pulse = new Pulse(100);
+    pulse.stop(400);
+    pulse.start(1000);
+    for (const t of [1000, 1300, 2200]) expect(pulseValueAt(pulse.clock, t)).toBeCloseTo(pulse.value(t), 9);
   });
 });

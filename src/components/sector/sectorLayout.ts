@@ -102,6 +102,18 @@ export function fillLineViews(
 /** Length of one way of the hold pulse, 0 to 1 or back. */
 export const PULSE_MS = 500;
 
+/** A pulse as plain values: its phase when it last started or stopped, and since when it runs. */
+export interface PulseClock {
+  readonly phase: number;
+  readonly since: number | undefined;
+}
+
+/** The pulse's value at `now` (same clock as `since`), 0 to 1. */
+export function pulseValueAt(clock: PulseClock, now: number): number {
+  const phase = clock.since === undefined ? clock.phase : (clock.phase + (now - clock.since) / PULSE_MS) % 2;
+  return phase <= 1 ? phase : 2 - phase;
+}
+
 /**
  * The hold pulse: from 0 to 1 in 500 ms and back, without end, while it runs; stopped, it
  * keeps its value and goes on from there when started again.
@@ -125,8 +137,12 @@ export class Pulse {
   }
 
   value(now: number): number {
-    const phase = this.phaseAt(now);
-    return phase <= 1 ? phase : 2 - phase;
+    return pulseValueAt(this.clock, now);
+  }
+
+  /** Where the pulse stood when it last started or stopped, and since when it runs (none: stopped). */
+  get clock(): PulseClock {
+    return { phase: this.phase, since: this.since };
   }
 
   start(now: number): void {

@@ -183,7 +183,7 @@ describe('demo data', () => {
     expect(second.tree.get('notes/marker')).toBeUndefined();
     expect(second.tree.get('murenta/version')).toBeDefined();
     expect((await second.auth.signInWithGoogle()).isNewUser).toBe(true);
-  }, 20_000);
+  });
 });
 
 describe('newId', () => {

@@ -9,7 +9,7 @@ const Body = lazyBody(() => import('./AboutPageBody').then((module) => module.Ab
 export const AboutPage = definePage({
   routeName: '/about',
   pageType: 'AboutPage',
-  readArguments: (): Record<string, never> => ({}),
+  arguments: {},
   view: Body,
   show:
     (push) =>

@@ -3,7 +3,7 @@ import type { MurentaUser } from '../../models/MurentaUser';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
 import { lazyBody } from '../../navigation/lazyBody';
-import { gymArgument, userArgument } from '../../navigation/RouteArguments';
+import { gymArgument, required, userArgument } from '../../navigation/RouteArguments';
 
 export interface BookingCalendarPageProps {
   readonly user: MurentaUser;
@@ -19,7 +19,7 @@ const Body = lazyBody(() =>
 export const BookingCalendarPage = definePage({
   routeName: '/gyms/gymScreen/bookingCalendar',
   pageType: 'BookingCalendarPage',
-  readArguments: (a) => ({ user: a.required('user', userArgument), gym: a.required('gym', gymArgument) }),
+  arguments: { user: required(userArgument), gym: required(gymArgument) },
   view: Body,
   show:
     (push) =>

@@ -3,11 +3,13 @@ import type { MurentaUser } from '../../models/MurentaUser';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
 import { lazyBody } from '../../navigation/lazyBody';
-import { dateTime, gymArgument } from '../../navigation/RouteArguments';
+import { dateTime, gymArgument, optional, userArgument } from '../../navigation/RouteArguments';
 
 export interface BookingUsersPageProps {
   readonly gym?: Gym;
   readonly timeSlot?: Date;
+  /** Carried by the route, which the page has no use for. */
+  readonly user?: MurentaUser;
 }
 
 // The screen comes with its route; this module stays light for the callers of `show`.
@@ -17,9 +19,8 @@ const Body = lazyBody(() => import('./BookingUsersPageBody').then((module) => mo
 export const BookingUsersPage = definePage({
   routeName: '/gyms/gymScreen/bookingUser',
   pageType: 'BookingUsersPage',
-  readArguments: (a) => ({ gym: a.optional('gym', gymArgument), timeSlot: a.optional('timeSlot', dateTime) }),
+  arguments: { gym: optional(gymArgument), timeSlot: optional(dateTime), user: optional(userArgument) },
   view: Body,
-  /** The map carries the user too, which the page has no use for. */
   show:
     (push) =>
     (

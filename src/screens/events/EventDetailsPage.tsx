@@ -3,7 +3,7 @@ import type { Gym } from '../../models/Gym';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
 import { lazyBody } from '../../navigation/lazyBody';
-import { eventArgument, gymArgument } from '../../navigation/RouteArguments';
+import { eventArgument, gymArgument, onlyTrue, required } from '../../navigation/RouteArguments';
 
 export interface EventDetailsPageProps {
   readonly gym: Gym;
@@ -18,11 +18,11 @@ const Body = lazyBody(() => import('./EventDetailsPageBody').then((module) => mo
 export const EventDetailsPage = definePage({
   routeName: '/gyms/events/event',
   pageType: 'EventDetailsPage',
-  readArguments: (a) => ({
-    gym: a.required('gym', gymArgument),
-    event: a.required('event', eventArgument),
-    forceLoadEvent: a.isTrue('forceLoadEvent'),
-  }),
+  arguments: {
+    gym: required(gymArgument),
+    event: required(eventArgument),
+    forceLoadEvent: onlyTrue,
+  },
   view: Body,
   show:
     (push) =>

@@ -4,7 +4,13 @@ import type { MurentaUser } from '../../models/MurentaUser';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
 import { lazyBody } from '../../navigation/lazyBody';
-import { eventArgument, gymArgument, userArgument } from '../../navigation/RouteArguments';
+import {
+  eventArgument,
+  gymArgument,
+  optional,
+  required,
+  userArgument,
+} from '../../navigation/RouteArguments';
 
 export interface EventEditorProps {
   readonly user: MurentaUser;
@@ -19,11 +25,11 @@ const Body = lazyBody(() => import('./EventEditorBody').then((module) => module.
 export const EventEditor = definePage({
   routeName: '/gyms/gymScreen/eventEditor',
   pageType: 'EventEditor',
-  readArguments: (a) => ({
-    user: a.required('user', userArgument),
-    gym: a.required('gym', gymArgument),
-    event: a.optional('event', eventArgument),
-  }),
+  arguments: {
+    user: required(userArgument),
+    gym: required(gymArgument),
+    event: optional(eventArgument),
+  },
   view: Body,
   show:
     (push) =>

@@ -3,7 +3,7 @@ import type { MurentaUser } from '../../models/MurentaUser';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
 import { lazyBody } from '../../navigation/lazyBody';
-import { gymArgument, userArgument } from '../../navigation/RouteArguments';
+import { gymArgument, required, userArgument } from '../../navigation/RouteArguments';
 
 export interface EventListPageProps {
   readonly gym: Gym;
@@ -17,7 +17,7 @@ const Body = lazyBody(() => import('./EventListPageBody').then((module) => modul
 export const EventListPage = definePage({
   routeName: '/gyms/events/eventsList',
   pageType: 'EventListPage',
-  readArguments: (a) => ({ gym: a.required('gym', gymArgument), user: a.required('user', userArgument) }),
+  arguments: { gym: required(gymArgument), user: required(userArgument) },
   view: Body,
   show:
     (push) =>

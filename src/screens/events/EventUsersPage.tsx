@@ -3,7 +3,7 @@ import type { Gym } from '../../models/Gym';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
 import { lazyBody } from '../../navigation/lazyBody';
-import { eventArgument, gymArgument } from '../../navigation/RouteArguments';
+import { eventArgument, gymArgument, required } from '../../navigation/RouteArguments';
 
 export interface EventUsersPageProps {
   readonly gym: Gym;
@@ -17,7 +17,7 @@ const Body = lazyBody(() => import('./EventUsersPageBody').then((module) => modu
 export const EventUsersPage = definePage({
   routeName: '/gyms/events/event/participants',
   pageType: 'EventUsersPage',
-  readArguments: (a) => ({ gym: a.required('gym', gymArgument), event: a.required('event', eventArgument) }),
+  arguments: { gym: required(gymArgument), event: required(eventArgument) },
   view: Body,
   show:
     (push) =>

@@ -3,7 +3,7 @@ import type { MurentaUser } from '../../models/MurentaUser';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
 import { lazyBody } from '../../navigation/lazyBody';
-import { gymArgument, userArgument } from '../../navigation/RouteArguments';
+import { gymArgument, optional, required, userArgument } from '../../navigation/RouteArguments';
 
 export interface GymEditorProps {
   readonly gym: Gym;
@@ -17,7 +17,7 @@ const Body = lazyBody(() => import('./GymEditorBody').then((module) => module.Gy
 export const GymEditor = definePage({
   routeName: '/gyms/gymScreen/gymEditor',
   pageType: 'GymEditor',
-  readArguments: (a) => ({ user: a.optional('user', userArgument), gym: a.required('gym', gymArgument) }),
+  arguments: { user: optional(userArgument), gym: required(gymArgument) },
   view: Body,
   show:
     (push) =>

@@ -4,7 +4,7 @@ import type { BuildContext } from '../../navigation/BuildContext';
 import { hideSplash } from '../../navigation/splash';
 import { definePage } from '../../navigation/definePage';
 import { lazyBody } from '../../navigation/lazyBody';
-import { gymArgument } from '../../navigation/RouteArguments';
+import { gymArgument, required } from '../../navigation/RouteArguments';
 import { later } from '../../utils/later';
 
 export interface GymScreenProps {
@@ -25,7 +25,7 @@ function GymScreenView(props: GymScreenProps) {
 export const GymScreen = definePage({
   routeName: '/gyms/gymScreen',
   pageType: 'GymScreen',
-  readArguments: (a) => ({ gym: a.required('gym', gymArgument) }),
+  arguments: { gym: required(gymArgument) },
   view: GymScreenView,
   body: Body,
   show:

@@ -3,7 +3,7 @@ import { hideSplash } from '../../navigation/splash';
 import { VersionChecker } from '../version/VersionChecker';
 import { definePage } from '../../navigation/definePage';
 import { lazyBody } from '../../navigation/lazyBody';
-import { flag, text } from '../../navigation/RouteArguments';
+import { flag, required, text } from '../../navigation/RouteArguments';
 import { later } from '../../utils/later';
 
 export interface GymsPageProps {
@@ -33,10 +33,10 @@ function GymsPageView(props: GymsPageProps) {
 export const GymsPage = definePage({
   routeName: '/gyms',
   pageType: 'GymsPage',
-  readArguments: (a) => ({
-    userId: a.required('userId', text),
-    closeSplashScreen: a.required('closeSplashScreen', flag),
-  }),
+  arguments: {
+    userId: required(text),
+    closeSplashScreen: required(flag),
+  },
   view: GymsPageView,
   body: Body,
 });

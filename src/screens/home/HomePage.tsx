@@ -287,6 +287,6 @@ function HomePageView() {
 export const HomePage = definePage({
   routeName: '/',
   pageType: 'HomePage',
-  readArguments: (): Record<string, never> => ({}),
+  arguments: {},
   view: HomePageView,
 });

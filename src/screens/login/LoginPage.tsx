@@ -10,7 +10,7 @@ import { LoginPageBody } from './LoginPageBody';
 export const LoginPage = definePage({
   routeName: '/login',
   pageType: 'LoginPage',
-  readArguments: (): Record<string, never> => ({}),
+  arguments: {},
   view: LoginPageBody,
   /** Pushes the login screen on top of the current route. */
   show:

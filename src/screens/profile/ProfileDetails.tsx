@@ -3,7 +3,7 @@ import type { BuildContext } from '../../navigation/BuildContext';
 import { useReturnHomeOnSignOut } from '../../navigation/useReturnHomeOnSignOut';
 import { definePage } from '../../navigation/definePage';
 import { lazyBody } from '../../navigation/lazyBody';
-import { flag, userArgument } from '../../navigation/RouteArguments';
+import { flag, optional, userArgument } from '../../navigation/RouteArguments';
 
 export interface ProfileDetailsProps {
   readonly user?: MurentaUser;
@@ -22,10 +22,10 @@ function ProfileDetailsView(props: ProfileDetailsProps) {
 export const ProfileDetails = definePage({
   routeName: '/profileDetails',
   pageType: 'ProfileDetails',
-  readArguments: (a) => ({
-    user: a.optional('user', userArgument),
-    showSettingsButton: a.optional('showSettingsButton', flag),
-  }),
+  arguments: {
+    user: optional(userArgument),
+    showSettingsButton: optional(flag),
+  },
   view: ProfileDetailsView,
   body: Body,
   show:

@@ -4,7 +4,7 @@ import { hideSplash } from '../../navigation/splash';
 import { useReturnHomeOnSignOut } from '../../navigation/useReturnHomeOnSignOut';
 import { definePage } from '../../navigation/definePage';
 import { lazyBody } from '../../navigation/lazyBody';
-import { flag } from '../../navigation/RouteArguments';
+import { flag, optional } from '../../navigation/RouteArguments';
 import { later } from '../../utils/later';
 
 export interface ProfileEditorProps {
@@ -27,10 +27,10 @@ function ProfileEditorView(props: ProfileEditorProps) {
 export const ProfileEditor = definePage({
   routeName: '/profileEditor',
   pageType: 'ProfileEditor',
-  readArguments: (a) => ({
-    enableBackButton: a.optional('enableBackButton', flag),
-    showMoreButtons: a.optional('showMoreButtons', flag),
-  }),
+  arguments: {
+    enableBackButton: optional(flag),
+    showMoreButtons: optional(flag),
+  },
   view: ProfileEditorView,
   body: Body,
   show:

@@ -1,7 +1,7 @@
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
 import { lazyBody } from '../../navigation/lazyBody';
-import { flag, text } from '../../navigation/RouteArguments';
+import { flag, optional, required, text } from '../../navigation/RouteArguments';
 
 export interface ProfileEventDetailsPageProps {
   readonly userId: string;
@@ -20,13 +20,13 @@ const Body = lazyBody(() =>
 export const ProfileEventDetailsPage = definePage({
   routeName: '/profileDetails/eventDetails',
   pageType: 'ProfileEventDetailsPage',
-  readArguments: (a) => ({
-    gymId: a.required('gymId', text),
-    gymName: a.optional('gymName', text),
-    eventId: a.required('eventId', text),
-    userId: a.required('userId', text),
-    showEventButton: a.optional('showEventButton', flag),
-  }),
+  arguments: {
+    gymId: required(text),
+    gymName: optional(text),
+    eventId: required(text),
+    userId: required(text),
+    showEventButton: optional(flag),
+  },
   view: Body,
   show:
     (push) =>

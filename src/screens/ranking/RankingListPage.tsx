@@ -9,6 +9,8 @@ import {
   eventArgument,
   flag,
   gymArgument,
+  optional,
+  required,
   text,
 } from '../../navigation/RouteArguments';
 
@@ -27,13 +29,13 @@ const Body = lazyBody(() => import('./RankingListPageBody').then((module) => mod
 export const RankingListPage = definePage({
   routeName: '/gyms/events/event/ranking',
   pageType: 'RankingListPage',
-  readArguments: (a) => ({
-    gym: a.required('gym', gymArgument),
-    event: a.optional('event', eventArgument),
-    climbingRoute: a.optional('climbingRoute', climbingRouteArgument),
-    sectorId: a.optional('sectorId', text),
-    openSector: a.optional('openSector', flag),
-  }),
+  arguments: {
+    gym: required(gymArgument),
+    event: optional(eventArgument),
+    climbingRoute: optional(climbingRouteArgument),
+    sectorId: optional(text),
+    openSector: optional(flag),
+  },
   view: Body,
   show:
     (push) =>

@@ -5,9 +5,11 @@ import type { MurentaUser } from '../../models/MurentaUser';
 import { SectorType, type Sector } from '../../models/Sector';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { ApplicationConfiguration } from '../../services/ApplicationConfiguration';
-import { OpenSectorCreateRouteIntroductionScreen } from '../introduction/OpenSectorCreateRouteIntroductionScreen';
-import { OpenSectorSimpleCreateRouteIntroductionScreen } from '../introduction/OpenSectorSimpleCreateRouteIntroductionScreen';
-import { SectorCreateRouteOnlyLineIntroductionScreen } from '../introduction/SectorCreateRouteOnlyLineIntroductionScreen';
+import {
+  OpenSectorCreateRouteIntroductionScreen,
+  OpenSectorSimpleCreateRouteIntroductionScreen,
+  SectorCreateRouteOnlyLineIntroductionScreen,
+} from '../introduction/introductions';
 import { definePage } from '../../navigation/definePage';
 import { lazyBody } from '../../navigation/lazyBody';
 import {
@@ -18,6 +20,8 @@ import {
   listOf,
   listOfOptional,
   oneOf,
+  optional,
+  required,
   sectorArgument,
   userArgument,
 } from '../../navigation/RouteArguments';
@@ -60,17 +64,17 @@ const routeFields = listOfOptional(oneOf(Object.values(ClimbingRouteFields), 'Cl
 export const RouteEditorPage = definePage({
   routeName: '/gyms/gymScreen/routeEditor',
   pageType: 'RouteEditorPage',
-  readArguments: (a) => ({
-    user: a.required('user', userArgument),
-    gym: a.required('gym', gymArgument),
-    event: a.optional('event', eventArgument),
-    sector: a.required('sector', sectorArgument),
-    climbingRoutes: a.optional('climbingRoutes', listOf(climbingRouteArgument)),
-    climbingRoute: a.required('climbingRoute', climbingRouteArgument),
-    mandatoryFields: a.optional('mandatoryFields', routeFields),
-    editableFields: a.optional('editableFields', routeFields),
-    showRouteInfoButton: a.optional('showRouteInfoButton', flag) === true,
-  }),
+  arguments: {
+    user: required(userArgument),
+    gym: required(gymArgument),
+    event: optional(eventArgument),
+    sector: required(sectorArgument),
+    climbingRoutes: optional(listOf(climbingRouteArgument)),
+    climbingRoute: required(climbingRouteArgument),
+    mandatoryFields: optional(routeFields),
+    editableFields: optional(routeFields),
+    showRouteInfoButton: optional(flag, false),
+  },
   view: Body,
   /** Opens the editor, after the introduction that fits the sector the first time; completes when it closes. */
   show:

@@ -50,9 +50,11 @@ import type { ClimbingRoute } from '../../models/ClimbingRoute';
 import { useBuildContext, useRoute } from '../../navigation/BuildContext';
 import { usePopScope } from '../../navigation/usePopScope';
 import { GradeUtils } from '../../utils/GradeUtils';
-import { OpenSectorCreateRouteIntroductionScreen } from '../introduction/OpenSectorCreateRouteIntroductionScreen';
-import { OpenSectorSimpleCreateRouteIntroductionScreen } from '../introduction/OpenSectorSimpleCreateRouteIntroductionScreen';
-import { SectorCreateRouteOnlyLineIntroductionScreen } from '../introduction/SectorCreateRouteOnlyLineIntroductionScreen';
+import {
+  OpenSectorCreateRouteIntroductionScreen,
+  OpenSectorSimpleCreateRouteIntroductionScreen,
+  SectorCreateRouteOnlyLineIntroductionScreen,
+} from '../introduction/introductions';
 import { SectorDetailsPage } from '../sectors/SectorDetailsPage';
 import { ClimbingRouteFields } from './ClimbingRouteFields';
 import { ClimbingRouteForm } from './ClimbingRouteForm';

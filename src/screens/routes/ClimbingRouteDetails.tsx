@@ -9,6 +9,8 @@ import {
   climbingRouteArgument,
   eventArgument,
   gymArgument,
+  optional,
+  required,
   sectorArgument,
 } from '../../navigation/RouteArguments';
 
@@ -28,12 +30,12 @@ const Body = lazyBody(() =>
 export const ClimbingRouteDetails = definePage({
   routeName: '/gyms/gymScreen/climbingRouteDetails',
   pageType: 'ClimbingRouteDetails',
-  readArguments: (a) => ({
-    gym: a.required('gym', gymArgument),
-    sector: a.required('sector', sectorArgument),
-    event: a.optional('event', eventArgument),
-    climbingRoute: a.optional('climbingRoute', climbingRouteArgument),
-  }),
+  arguments: {
+    gym: required(gymArgument),
+    sector: required(sectorArgument),
+    event: optional(eventArgument),
+    climbingRoute: optional(climbingRouteArgument),
+  },
   view: Body,
   show:
     (push) =>

@@ -4,7 +4,13 @@ import type { Sector } from '../../models/Sector';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
 import { lazyBody } from '../../navigation/lazyBody';
-import { filterArgument, gymArgument, sectorArgument } from '../../navigation/RouteArguments';
+import {
+  filterArgument,
+  gymArgument,
+  optional,
+  required,
+  sectorArgument,
+} from '../../navigation/RouteArguments';
 
 export interface RoutesFilterScreenProps {
   readonly gym: Gym;
@@ -21,11 +27,11 @@ const Body = lazyBody(() =>
 export const RoutesFilterScreen = definePage({
   routeName: '/gyms/gymScreen/filterRoutes',
   pageType: 'RoutesFilterScreen',
-  readArguments: (a) => ({
-    gym: a.required('gym', gymArgument),
-    sector: a.required('sector', sectorArgument),
-    filter: a.optional('filter', filterArgument),
-  }),
+  arguments: {
+    gym: required(gymArgument),
+    sector: required(sectorArgument),
+    filter: optional(filterArgument),
+  },
   view: Body,
   /** Opens the filter; answers the filter it returns (none when it returns none). */
   show:

@@ -4,7 +4,15 @@ import type { Sector } from '../../models/Sector';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
 import { lazyBody } from '../../navigation/lazyBody';
-import { eventArgument, gymArgument, listOf, sectorArgument, text } from '../../navigation/RouteArguments';
+import {
+  eventArgument,
+  gymArgument,
+  listOf,
+  optional,
+  required,
+  sectorArgument,
+  text,
+} from '../../navigation/RouteArguments';
 
 export interface HoldsSelectorPageProps {
   readonly gym: Gym;
@@ -20,12 +28,12 @@ const Body = lazyBody(() => import('./HoldsSelectorPageBody').then((module) => m
 export const HoldsSelectorPage = definePage({
   routeName: '/gyms/gymScreen/filterRoutes/holdSelector',
   pageType: 'HoldsSelectorPage',
-  readArguments: (a) => ({
-    gym: a.required('gym', gymArgument),
-    sector: a.required('sector', sectorArgument),
-    event: a.optional('event', eventArgument),
-    holdIds: a.optional('holdIds', listOf(text)),
-  }),
+  arguments: {
+    gym: required(gymArgument),
+    sector: required(sectorArgument),
+    event: optional(eventArgument),
+    holdIds: optional(listOf(text)),
+  },
   view: Body,
   /** Opens the picker with the holds chosen before; answers the chosen ones (none when it gives none). */
   show:

@@ -4,12 +4,21 @@ import type { MurentaUser } from '../../models/MurentaUser';
 import { SectorType, type Sector } from '../../models/Sector';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { ApplicationConfiguration } from '../../services/ApplicationConfiguration';
-import { OpenSectorCreateIntroductionScreen } from '../introduction/OpenSectorCreateIntroductionScreen';
-import { OpenSectorSimpleCreateIntroductionScreen } from '../introduction/OpenSectorSimpleCreateIntroductionScreen';
+import {
+  OpenSectorCreateIntroductionScreen,
+  OpenSectorSimpleCreateIntroductionScreen,
+} from '../introduction/introductions';
 import { OpenSectorTypeSelectorPage } from './OpenSectorTypeSelectorPage';
 import { definePage } from '../../navigation/definePage';
 import { lazyBody } from '../../navigation/lazyBody';
-import { eventArgument, gymArgument, sectorArgument, userArgument } from '../../navigation/RouteArguments';
+import {
+  eventArgument,
+  gymArgument,
+  optional,
+  required,
+  sectorArgument,
+  userArgument,
+} from '../../navigation/RouteArguments';
 
 export interface OpenSectorEditorPageProps {
   readonly user: MurentaUser;
@@ -27,12 +36,12 @@ const Body = lazyBody(() =>
 export const OpenSectorEditorPage = definePage({
   routeName: '/gyms/gymScreen/openSectorEditor',
   pageType: 'OpenSectorEditorPage',
-  readArguments: (a) => ({
-    user: a.required('user', userArgument),
-    gym: a.required('gym', gymArgument),
-    event: a.optional('event', eventArgument),
-    sector: a.required('sector', sectorArgument),
-  }),
+  arguments: {
+    user: required(userArgument),
+    gym: required(gymArgument),
+    event: optional(eventArgument),
+    sector: required(sectorArgument),
+  },
   view: Body,
   /**
    * Opens the editor: an open sector without a kind of holds first gets one from the type

@@ -51,8 +51,10 @@ import { SectorType, type Sector } from '../../models/Sector';
 import { useBuildContext, useRoute } from '../../navigation/BuildContext';
 import { usePopScope } from '../../navigation/usePopScope';
 import { TempFilesTracker } from '../../services/TempFilesTracker';
-import { OpenSectorCreateIntroductionScreen } from '../introduction/OpenSectorCreateIntroductionScreen';
-import { OpenSectorSimpleCreateIntroductionScreen } from '../introduction/OpenSectorSimpleCreateIntroductionScreen';
+import {
+  OpenSectorCreateIntroductionScreen,
+  OpenSectorSimpleCreateIntroductionScreen,
+} from '../introduction/introductions';
 import type { OpenSectorEditorPageProps } from './OpenSectorEditorPage';
 import {
   backOutcome,

@@ -2,7 +2,7 @@ import type { Sector } from '../../models/Sector';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
 import { lazyBody } from '../../navigation/lazyBody';
-import { sectorArgument } from '../../navigation/RouteArguments';
+import { required, sectorArgument } from '../../navigation/RouteArguments';
 
 export interface OpenSectorTypeSelectorPageProps {
   readonly sector: Sector;
@@ -17,7 +17,7 @@ const Body = lazyBody(() =>
 export const OpenSectorTypeSelectorPage = definePage({
   routeName: '/gyms/gymScreen/openSectorEditor/type/selector',
   pageType: 'OpenSectorTypeSelectorPage',
-  readArguments: (a) => ({ sector: a.required('sector', sectorArgument) }),
+  arguments: { sector: required(sectorArgument) },
   view: Body,
   /** For an open sector, asks for its kind of holds and answers the sector with it (none when left); other sectors come back as they are. */
   show:

@@ -5,7 +5,14 @@ import type { Sector } from '../../models/Sector';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
 import { lazyBody } from '../../navigation/lazyBody';
-import { eventArgument, gymArgument, sectorArgument, userArgument } from '../../navigation/RouteArguments';
+import {
+  eventArgument,
+  gymArgument,
+  optional,
+  required,
+  sectorArgument,
+  userArgument,
+} from '../../navigation/RouteArguments';
 
 export interface SectorEditorPageProps {
   readonly user: MurentaUser;
@@ -21,12 +28,12 @@ const Body = lazyBody(() => import('./SectorEditorPageBody').then((module) => mo
 export const SectorEditorPage = definePage({
   routeName: '/gyms/gymScreen/sectorEditor',
   pageType: 'SectorEditorPage',
-  readArguments: (a) => ({
-    user: a.required('user', userArgument),
-    gym: a.required('gym', gymArgument),
-    event: a.optional('event', eventArgument),
-    sector: a.required('sector', sectorArgument),
-  }),
+  arguments: {
+    user: required(userArgument),
+    gym: required(gymArgument),
+    event: optional(eventArgument),
+    sector: required(sectorArgument),
+  },
   view: Body,
   /** Opens the editor; open sectors have an editor of their own and are refused. */
   show:

@@ -3,7 +3,14 @@ import type { Sector } from '../../models/Sector';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
 import { lazyBody } from '../../navigation/lazyBody';
-import { flag, gymArgument, oneOf, sectorArgument } from '../../navigation/RouteArguments';
+import {
+  flag,
+  gymArgument,
+  oneOf,
+  optional,
+  required,
+  sectorArgument,
+} from '../../navigation/RouteArguments';
 
 /** Which action the form's app bar offers. */
 export enum ActionButtonMode {
@@ -28,12 +35,12 @@ const actionButtonMode = oneOf(Object.values(ActionButtonMode), 'ActionButtonMod
 export const SectorForm = definePage({
   routeName: '/gyms/gymScreen/sectorEditor/detailsForm',
   pageType: 'SectorForm',
-  readArguments: (a) => ({
-    gym: a.required('gym', gymArgument),
-    sector: a.required('sector', sectorArgument),
-    showVisibilityOption: a.required('showVisibilityOption', flag),
-    actionButtonMode: a.optional('actionButtonMode', actionButtonMode),
-  }),
+  arguments: {
+    gym: required(gymArgument),
+    sector: required(sectorArgument),
+    showVisibilityOption: required(flag),
+    actionButtonMode: optional(actionButtonMode),
+  },
   view: Body,
   /** Opens the form; answers the sector it closes with. */
   show:

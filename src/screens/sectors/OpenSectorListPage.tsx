@@ -3,7 +3,7 @@ import type { Gym } from '../../models/Gym';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
 import { lazyBody } from '../../navigation/lazyBody';
-import { eventArgument, flag, gymArgument } from '../../navigation/RouteArguments';
+import { eventArgument, flag, gymArgument, optional, required } from '../../navigation/RouteArguments';
 
 export interface OpenSectorListPageProps {
   readonly gym: Gym;
@@ -20,11 +20,11 @@ const Body = lazyBody(() =>
 export const OpenSectorListPage = definePage({
   routeName: '/gyms/gymScreen/openSectorsList',
   pageType: 'OpenSectorListPage',
-  readArguments: (a) => ({
-    gym: a.required('gym', gymArgument),
-    event: a.optional('event', eventArgument),
-    openSectors: a.optional('openSectors', flag),
-  }),
+  arguments: {
+    gym: required(gymArgument),
+    event: optional(eventArgument),
+    openSectors: optional(flag),
+  },
   view: Body,
   show:
     (push) =>

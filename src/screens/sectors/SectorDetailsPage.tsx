@@ -4,7 +4,14 @@ import type { Sector } from '../../models/Sector';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
 import { lazyBody } from '../../navigation/lazyBody';
-import { eventArgument, gymArgument, sectorArgument, text } from '../../navigation/RouteArguments';
+import {
+  eventArgument,
+  gymArgument,
+  optional,
+  required,
+  sectorArgument,
+  text,
+} from '../../navigation/RouteArguments';
 
 export interface SectorDetailsPageProps {
   readonly gym: Gym;
@@ -20,12 +27,12 @@ const Body = lazyBody(() => import('./SectorDetailsPageBody').then((module) => m
 export const SectorDetailsPage = definePage({
   routeName: '/gyms/gymScreen/sectorList/sector',
   pageType: 'SectorDetailsPage',
-  readArguments: (a) => ({
-    gym: a.required('gym', gymArgument),
-    event: a.optional('event', eventArgument),
-    sector: a.required('sector', sectorArgument),
-    selectedClimbingRouteId: a.optional('selectedClimbingRouteId', text),
-  }),
+  arguments: {
+    gym: required(gymArgument),
+    event: optional(eventArgument),
+    sector: required(sectorArgument),
+    selectedClimbingRouteId: optional(text),
+  },
   view: Body,
   /** Opens the sector; does not wait for it to close. */
   show:

@@ -3,7 +3,7 @@ import type { Gym } from '../../models/Gym';
 import type { BuildContext } from '../../navigation/BuildContext';
 import { definePage } from '../../navigation/definePage';
 import { lazyBody } from '../../navigation/lazyBody';
-import { eventArgument, gymArgument } from '../../navigation/RouteArguments';
+import { eventArgument, gymArgument, optional, required } from '../../navigation/RouteArguments';
 
 export interface SectorListPageProps {
   readonly gym: Gym;
@@ -17,7 +17,7 @@ const Body = lazyBody(() => import('./SectorListPageBody').then((module) => modu
 export const SectorListPage = definePage({
   routeName: '/gyms/gymScreen/events/eventScreen/sectorList',
   pageType: 'SectorListPage',
-  readArguments: (a) => ({ gym: a.required('gym', gymArgument), event: a.optional('event', eventArgument) }),
+  arguments: { gym: required(gymArgument), event: optional(eventArgument) },
   view: Body,
   show:
     (push) =>

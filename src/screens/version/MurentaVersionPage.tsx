@@ -1,7 +1,7 @@
 import type { MurentaVersion } from '../../models/MurentaVersion';
 import { definePage } from '../../navigation/definePage';
 import { lazyBody } from '../../navigation/lazyBody';
-import { versionArgument } from '../../navigation/RouteArguments';
+import { optional, versionArgument } from '../../navigation/RouteArguments';
 
 export interface MurentaVersionPageProps {
   readonly versionInfo?: MurentaVersion;
@@ -16,6 +16,6 @@ const Body = lazyBody(() =>
 export const MurentaVersionPage = definePage({
   routeName: '/murentaVersion',
   pageType: 'MurentaVersionPage',
-  readArguments: (a) => ({ versionInfo: a.optional('versionInfo', versionArgument) }),
+  arguments: { versionInfo: optional(versionArgument) },
   view: Body,
 });

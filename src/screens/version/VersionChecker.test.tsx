@@ -49,7 +49,7 @@ async function atGymList() {
 /** Lets the 1 s delays of the version notices pass. */
 const aSecond = () => act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
 
-describe('VersionChecker', { timeout: 30000 }, () => {
+describe('VersionChecker', () => {
   it('leaves a supported version without a message alone', async () => {
     const { harness } = await atGymList();
     await aSecond();
@@ -119,7 +119,7 @@ describe('VersionChecker', { timeout: 30000 }, () => {
       version.dropRunningVersion();
       if (maintenance) version.setMaintenance(true);
     });
-    await waitFor(() => expect(harness.stack()).toEqual(['/murentaVersion']), { timeout: 2000 });
+    await waitFor(() => expect(harness.stack()).toEqual(['/murentaVersion']));
     expect(await screen.findByRole('heading', { name: 'New version available' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Download' })).toBeInTheDocument();
   });

@@ -9,6 +9,7 @@ import { createLocalBackend } from '../../../platform/local/createLocalBackend';
 import { MemoryKeyValueStore } from '../../../platform/local/KeyValueStore';
 import { installRecordingFunctions, type RecordingFunctions } from '../../../test/recordingFunctions';
 import { DeleteMultipleRoutesDialog } from './DeleteMultipleRoutesDialog';
+import { WAIT_MS } from '../../../test/waits';
 
 const gym = new Gym({ id: 'gymNorth' });
 const sector = new Sector({ id: PLAIN_LIST_SECTOR_ID });
@@ -41,7 +42,7 @@ describe('deleting several routes in one call', () => {
         onDeleteCompleted={done}
       />,
     );
-    await vi.waitFor(() => expect(done).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(done).toHaveBeenCalledOnce(), WAIT_MS);
     expect(done.mock.calls[0]?.[0]).toBe(success);
     expect(functions.calls.map((call) => [call.name, call.data?.['climbingRouteIds']])).toEqual([
       ['deleteClimbingRoutes_v2', ['r1', 'r2']],

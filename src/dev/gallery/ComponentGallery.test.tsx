@@ -32,7 +32,7 @@ describe('ComponentGallery', () => {
       expect(screen.getByRole('region', { name: section })).toBeInTheDocument();
     }
     expect(
-      await screen.findByRole('heading', { name: 'Component gallery with a long title' }, { timeout: 5000 }),
+      await screen.findByRole('heading', { name: 'Component gallery with a long title' }),
     ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '?' })).toBeInTheDocument();
     expect(screen.getAllByText('Draft')).toHaveLength(2);

@@ -5,13 +5,13 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
-import { platformBrightness } from '../../../blocs/theme/platformBrightness';
-import type { Point } from '../../../models/Point';
-import { backend, initBackend } from '../../../platform/registry';
-import { MurentaThemeData } from '../../../theme/MurentaThemeData';
-import { InteractiveSector, type InteractiveSectorHandle } from '../InteractiveSector';
-import type { LoadedImageDetails, SectorPointerEvent } from '../sectorCoordinates';
-import { canvasStats } from '../SectorViewport';
+import { platformBrightness } from '../../blocs/theme/platformBrightness';
+import type { Point } from '../../models/Point';
+import { backend, initBackend } from '../../platform/registry';
+import { MurentaThemeData } from '../../theme/MurentaThemeData';
+import { InteractiveSector, type InteractiveSectorHandle } from '../../components/sector/InteractiveSector';
+import type { LoadedImageDetails, SectorPointerEvent } from '../../components/sector/sectorCoordinates';
+import { canvasStats } from '../../components/sector/SectorViewport';
 import {
   FIXTURE_NAMES,
   loadFixture,

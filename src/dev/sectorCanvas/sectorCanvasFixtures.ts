@@ -1,11 +1,11 @@
 import { Filesystem } from '@capacitor/filesystem';
-import { ClimbingRoute, ClimbingRouteLine } from '../../../models/ClimbingRoute';
-import { Hold, HoldRouteType, HoldShapes } from '../../../models/Hold';
-import type { Point } from '../../../models/Point';
-import { Sector } from '../../../models/Sector';
-import { backend } from '../../../platform/registry';
-import { HoldView } from '../HoldView';
-import { LineView } from '../LineView';
+import { ClimbingRoute, ClimbingRouteLine } from '../../models/ClimbingRoute';
+import { Hold, HoldRouteType, HoldShapes } from '../../models/Hold';
+import type { Point } from '../../models/Point';
+import { Sector } from '../../models/Sector';
+import { backend } from '../../platform/registry';
+import { HoldView } from '../../components/sector/HoldView';
+import { LineView } from '../../components/sector/LineView';
 // Served by the app's own server, so it has a web address.
 import webWall from './webWall.svg?no-inline';
 

@@ -35,7 +35,7 @@ export interface PendingPageProps {
   readonly args?: object;
 }
 
-/** Holds the place of a page that is not built yet: its name and the arguments it received. */
+/** Stands in for a page a test gives no builder: its name and the arguments it received. */
 export function PendingPage({ page, args = {} }: PendingPageProps) {
   const entries = Object.entries(args);
   return (

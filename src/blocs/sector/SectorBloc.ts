@@ -10,9 +10,9 @@ import { CloudFunctionsProvider } from '../../services/CloudFunctionsProvider';
 import { CloudStorageProvider } from '../../services/CloudStorageProvider';
 import { FirestoreProvider } from '../../services/FirestoreProvider';
 import { newDocumentId } from '../../utils/documentIds';
-import { History } from '../../utils/History';
 import { sectorRefOf } from '../../utils/PathUtils';
 import { Bloc } from '../Bloc';
+import { EditorHistory } from '../editing/EditorHistory';
 
 import {
   DeleteSectorCompletedState,
@@ -38,16 +38,10 @@ export class SectorBloc extends Bloc<SectorState> {
   private readonly firestoreProvider = new FirestoreProvider();
   private readonly cloudFunctionsProvider = new CloudFunctionsProvider();
   private readonly cloudStorageProvider = new CloudStorageProvider();
-  private readonly history = new History<EditorHistoryEntry>();
+  private readonly history = new EditorHistory<EditorHistoryEntry>();
   private sectorSubscription: Subscription | undefined;
   private holdsSubscription: Subscription | undefined;
 
-  /** The snapshot the backend holds: the first after a read, the one sent by a save; -1 when dropped. */
-  private savedIndex = 0;
-  /** Counts the user's steps, to tell whether any was taken while a save ran. */
-  private editCount = 0;
-  /** Saves and deletions running; live reads wait for their outcome. */
-  private busy = 0;
   // The latest backend reads not applied yet: while busy, while the user has unsaved steps,
   // or hold shapes before the sector's first read. The newest of each kind is kept.
   private pendingSector: Sector | undefined;
@@ -70,7 +64,7 @@ export class SectorBloc extends Bloc<SectorState> {
     this.sectorSubscription = this.holdsSubscription = undefined;
     this.pendingSector = this.pendingHoldShapes = undefined;
     if (!isSavedSector(sector)) {
-      this.restart({ sector, holdShapes: new HoldShapes(), line: undefined });
+      this.history.restart({ sector, holdShapes: new HoldShapes(), line: undefined });
       return;
     }
     const ref = sectorRefOf({ eventId, gymId, openSector: sector.isOpenSector, sectorId: sector.id });
@@ -94,20 +88,20 @@ export class SectorBloc extends Bloc<SectorState> {
   // ---------------------------------------------------------------- sector details
 
   updateMetadata(sector: Sector): void {
-    const current = this.history.getCurrent();
+    const current = this.history.current;
     if (current === undefined || sector.equals(current.sector)) return;
     this.addEntry({ sector, holdShapes: current.holdShapes, line: undefined });
   }
 
   updateDefaultHoldSize(defaultHoldSize: number): void {
-    const current = this.history.getCurrent();
+    const current = this.history.current;
     if (current === undefined) return;
     const sector = current.sector.copyWith({ defaultHoldSize });
     this.addEntry({ sector, holdShapes: current.holdShapes, line: undefined });
   }
 
   updateLineWeight(lineWeight: number): void {
-    const current = this.history.getCurrent();
+    const current = this.history.current;
     if (current === undefined) return;
     const sector = current.sector.copyWith({ lineWeight });
     this.addEntry({ sector, holdShapes: current.holdShapes, line: undefined });
@@ -115,7 +109,7 @@ export class SectorBloc extends Bloc<SectorState> {
 
   /** The outline in progress survives a new photo. */
   imageChanged(image: string | null | undefined): void {
-    const current = this.history.getCurrent();
+    const current = this.history.current;
     if (current === undefined) return;
     const sector = current.sector.copyWith({ image: image ?? undefined });
     this.addEntry({ sector, holdShapes: current.holdShapes, line: current.line });
@@ -124,7 +118,7 @@ export class SectorBloc extends Bloc<SectorState> {
   // ---------------------------------------------------------------- holds
 
   addHold(hold: Hold): void {
-    const current = this.history.getCurrent();
+    const current = this.history.current;
     if (current === undefined) return;
     const holds = new Map(current.holdShapes?.holds);
     const id = uuidv4();
@@ -140,7 +134,7 @@ export class SectorBloc extends Bloc<SectorState> {
 
   removeHolds(holds: readonly Hold[]): void {
     if (holds.length === 0) return;
-    const current = this.history.getCurrent();
+    const current = this.history.current;
     if (current?.holdShapes === undefined) return;
     const kept = new Map(current.holdShapes.holds);
     for (const [id, hold] of current.holdShapes.holds) {
@@ -152,7 +146,7 @@ export class SectorBloc extends Bloc<SectorState> {
 
   /** The hold becomes a plain point at x, y; nothing else of it is kept. */
   holdMoved(holdId: string, x: number, y: number): void {
-    const current = this.history.getCurrent();
+    const current = this.history.current;
     if (current?.holdShapes?.holds.has(holdId) !== true) return;
     const holds = new Map(current.holdShapes.holds);
     holds.set(holdId, new Hold({ id: holdId, x, y }));
@@ -163,14 +157,14 @@ export class SectorBloc extends Bloc<SectorState> {
 
   /** Each point is one undo step. */
   updateCurrentLine(point: Point): void {
-    const current = this.history.getCurrent();
+    const current = this.history.current;
     if (current === undefined) return;
     const line = [...(current.line ?? []), { x: point.x, y: point.y }];
     this.addEntry({ sector: current.sector, holdShapes: current.holdShapes, line });
   }
 
   cancelCurrentLine(): void {
-    const current = this.history.getCurrent();
+    const current = this.history.current;
     if (current === undefined) return;
     this.addEntry({ sector: current.sector, holdShapes: current.holdShapes, line: [] });
   }
@@ -178,11 +172,11 @@ export class SectorBloc extends Bloc<SectorState> {
   // ---------------------------------------------------------------- undo and redo
 
   undo(): void {
-    this.moveCursor(() => this.history.undo());
+    this.moveCursor(this.history.undo());
   }
 
   redo(): void {
-    this.moveCursor(() => this.history.redo());
+    this.moveCursor(this.history.redo());
   }
 
   // ---------------------------------------------------------------- backend writes
@@ -196,11 +190,7 @@ export class SectorBloc extends Bloc<SectorState> {
     holdShapes: HoldShapes | null | undefined,
     { isLocalFile }: { readonly isLocalFile?: (path: string) => boolean } = {},
   ): Promise<void> {
-    const editsBefore = this.editCount;
-    const sentIndex = this.history.cursor;
-    let outcome: SectorSavedState;
-    this.busy += 1;
-    try {
+    const outcome = await this.history.save(async () => {
       this.emitIfOpen(new LoadingSectorState());
       try {
         // Only the files the editor brought in are read from the phone; any other value goes as it is.
@@ -216,55 +206,39 @@ export class SectorBloc extends Bloc<SectorState> {
           ...(isSavedSector(toSend) ? {} : { newSectorId: (this.newSectorId ??= newDocumentId()) }),
           holdShapes: holdShapes ?? undefined,
         });
-        outcome = new SectorSavedState(sector, answer.success, answer.error);
+        return new SectorSavedState(sector, answer.success, answer.error);
       } catch (error) {
         console.log(String(error));
-        outcome = new SectorSavedState(sector, false, error);
+        return new SectorSavedState(sector, false, error);
       }
-    } finally {
-      this.busy -= 1;
-    }
-    // Steps taken while the save ran are not in what was sent.
-    if (outcome.success && this.editCount === editsBefore) this.savedIndex = sentIndex;
+    });
     this.emitIfOpen(outcome);
     this.applyBackendReads();
   }
 
   /** A sector that was never saved has nothing to delete in the backend. */
   async deleteSector(gym: Gym, event: Event | null | undefined, sector: Sector): Promise<void> {
-    let outcome: DeleteSectorCompletedState;
-    this.busy += 1;
-    try {
+    const outcome = await this.history.write(async () => {
       this.emitIfOpen(new LoadingSectorState());
-      if (!isSavedSector(sector)) {
-        outcome = new DeleteSectorCompletedState(true, undefined);
-      } else {
-        try {
-          const answer = await this.cloudFunctionsProvider.deleteSector({
-            gymId: gym.id,
-            eventId: event?.id ?? null,
-            sectorId: sector.id,
-            openSector: sector.isOpenSector,
-          });
-          outcome = new DeleteSectorCompletedState(answer.success, answer.error);
-        } catch (error) {
-          console.log(String(error));
-          outcome = new DeleteSectorCompletedState(false, error);
-        }
+      if (!isSavedSector(sector)) return new DeleteSectorCompletedState(true, undefined);
+      try {
+        const answer = await this.cloudFunctionsProvider.deleteSector({
+          gymId: gym.id,
+          eventId: event?.id ?? null,
+          sectorId: sector.id,
+          openSector: sector.isOpenSector,
+        });
+        return new DeleteSectorCompletedState(answer.success, answer.error);
+      } catch (error) {
+        console.log(String(error));
+        return new DeleteSectorCompletedState(false, error);
       }
-    } finally {
-      this.busy -= 1;
-    }
+    });
     this.emitIfOpen(outcome);
     this.applyBackendReads();
   }
 
   // ---------------------------------------------------------------- internals
-
-  /** The user's steps that the backend does not have: the shown snapshot is not the stored one. */
-  private get unsavedEdits(): boolean {
-    return this.history.isNotEmpty && this.history.cursor !== this.savedIndex;
-  }
 
   /**
    * The latest backend reads start the history anew, unless the user has unsaved steps (a
@@ -273,42 +247,30 @@ export class SectorBloc extends Bloc<SectorState> {
    * undone. A deleted sector always gets through: the screens close on it.
    */
   private applyBackendReads(): void {
-    if (this.busy > 0 || this.isClosed) return;
-    const current = this.history.getCurrent();
+    if (this.history.busy || this.isClosed) return;
+    const current = this.history.current;
     const sector = this.pendingSector ?? current?.sector;
     // Hold shapes that arrive before the sector wait for it.
     if (sector === undefined) return;
     const deleted = this.pendingSector?.exists === false;
     const hadReads = this.pendingSector !== undefined || this.pendingHoldShapes !== undefined;
-    if (!hadReads || (this.unsavedEdits && !deleted)) return;
+    if (!hadReads || (this.history.unsaved && !deleted)) return;
     const holdShapes = this.pendingHoldShapes ?? current?.holdShapes;
     this.pendingSector = this.pendingHoldShapes = undefined;
-    this.restart({ sector, holdShapes, line: undefined });
-    this.emitEntry(this.history.getCurrent());
-  }
-
-  private restart(entry: EditorHistoryEntry): void {
-    this.history.clear();
-    this.history.add(entry);
-    this.savedIndex = 0;
+    this.history.restart({ sector, holdShapes, line: undefined });
+    this.emitEntry(this.history.current);
   }
 
   private addEntry(entry: EditorHistoryEntry): void {
-    // The steps after the cursor go; the stored snapshot may be one of them.
-    if (this.savedIndex > this.history.cursor) this.savedIndex = -1;
     this.history.add(entry);
-    this.editCount += 1;
     this.emitEntry(entry);
   }
 
-  private moveCursor(move: () => EditorHistoryEntry | undefined): void {
-    const before = this.history.cursor;
-    const entry = move();
+  private moveCursor(entry: EditorHistoryEntry | undefined): void {
     if (entry === undefined) return;
-    if (this.history.cursor !== before) this.editCount += 1;
     this.emitEntry(entry);
     // Every step undone back to the stored snapshot: the backend's waiting reads apply now.
-    if (!this.unsavedEdits) this.applyBackendReads();
+    if (!this.history.unsaved) this.applyBackendReads();
   }
 
   /**
@@ -320,7 +282,7 @@ export class SectorBloc extends Bloc<SectorState> {
     const entries = this.history.entries;
     let last = entries.length - 1;
     while (last > 0 && entries[last]?.line !== undefined) last -= 1;
-    while (this.history.cursor > last) this.history.undo();
+    this.history.rewindTo(last);
   }
 
   private emitEntry(entry: EditorHistoryEntry | undefined): void {

@@ -8,10 +8,10 @@ import { CloudFunctionsProvider } from '../../services/CloudFunctionsProvider';
 import { CloudStorageProvider } from '../../services/CloudStorageProvider';
 import { FirestoreProvider } from '../../services/FirestoreProvider';
 import { newDocumentId } from '../../utils/documentIds';
-import { History } from '../../utils/History';
 import { Optional } from '../../utils/Optional';
 import { sectorRefOf } from '../../utils/PathUtils';
 import { Bloc } from '../Bloc';
+import { EditorHistory } from '../editing/EditorHistory';
 import {
   DeleteSectorEditorCompletedState,
   LoadingSectorEditorState,
@@ -86,18 +86,12 @@ export class SectorEditorBloc extends Bloc<SectorEditorState> {
   private readonly firestoreProvider = new FirestoreProvider();
   private readonly cloudFunctionsProvider = new CloudFunctionsProvider();
   private readonly cloudStorageProvider = new CloudStorageProvider();
-  private readonly history = new History<EditorHistoryEntry>();
+  private readonly history = new EditorHistory<EditorHistoryEntry>();
   /** Points of the finger stroke in progress. */
   private currentLinePoints: Point[] | undefined;
   private holdsSubscription: Subscription | undefined;
-  /** Saves and deletions running; a hold-shape read waits for their outcome. */
-  private busy = 0;
   /** A hold-shape read that waits: for a running save or deletion, or for unsaved steps. */
   private holdShapesReadWaiting = false;
-  /** The snapshot the backend holds: the first after a load, the one sent by a save; -1 when dropped. */
-  private savedIndex = 0;
-  /** Counts the user's steps, to tell whether any was taken while a save ran. */
-  private stepCount = 0;
   /** The id a new sector takes, chosen at its first save and sent with every repeat of it. */
   private newSectorId: string | undefined;
   /** The ids new routes take, by their temporary ids, kept for every repeat of the save. */
@@ -127,9 +121,8 @@ export class SectorEditorBloc extends Bloc<SectorEditorState> {
         )
       : [];
     if (this.isClosed) return;
-    this.history.clear();
     this.holdShapesReadWaiting = false;
-    this.addEntry(
+    this.restart(
       Object.freeze({
         sector,
         climbingRoutes: Object.freeze([...routes]),
@@ -140,7 +133,6 @@ export class SectorEditorBloc extends Bloc<SectorEditorState> {
         lastHoldId: undefined,
       }),
     );
-    this.savedIndex = 0;
     if (isSavedSector(sector) && sector.hasHolds) {
       this.holdsSubscription?.unsubscribe();
       this.holdsSubscription = this.addSubscription(
@@ -168,7 +160,7 @@ export class SectorEditorBloc extends Bloc<SectorEditorState> {
     route: ClimbingRoute | null | undefined,
     { end = false, lastHoldId }: { end?: boolean; lastHoldId?: string } = {},
   ): void {
-    const current = this.history.getCurrent();
+    const current = this.history.current;
     if (current === undefined) return;
     if (route === undefined || route === null) {
       this.addEntry(copy(current, { climbingRouteEdit: Optional.empty(), lastHoldId }));
@@ -225,7 +217,7 @@ export class SectorEditorBloc extends Bloc<SectorEditorState> {
       this.emitIfOpen(new UpdateCurrentLineDrawingState(points));
       return;
     }
-    const route = this.history.getCurrent()?.climbingRouteEdit;
+    const route = this.history.current?.climbingRouteEdit;
     if (points.length >= 2 && route !== undefined) {
       const paths = [...(route.line?.paths ?? []), [...points]];
       this.updateClimbingRouteEdit(route.copyWith({ line: new ClimbingRouteLine({ paths }) }));
@@ -240,7 +232,7 @@ export class SectorEditorBloc extends Bloc<SectorEditorState> {
 
   /** New routes go outright; loaded ones are listed for deletion, once each. */
   deleteAllClimbingRoutes(ids: readonly string[]): void {
-    const current = this.history.getCurrent();
+    const current = this.history.current;
     if (current === undefined) return;
     let newClimbingRoutes = [...current.newClimbingRoutes];
     const deletedClimbingRouteIds = [...current.deletedClimbingRouteIds];
@@ -256,19 +248,19 @@ export class SectorEditorBloc extends Bloc<SectorEditorState> {
   // ---------------------------------------------------------------- sector details
 
   updateSectorMetadata(sector: Sector): void {
-    const current = this.history.getCurrent();
+    const current = this.history.current;
     if (current === undefined || sector.equals(current.sector)) return;
     this.addEntry(copy(current, { sector }));
   }
 
   updateLineWeight(lineWeight: number): void {
-    const current = this.history.getCurrent();
+    const current = this.history.current;
     if (current === undefined) return;
     this.addEntry(copy(current, { sector: current.sector.copyWith({ lineWeight }) }));
   }
 
   imageChanged(image: string | null | undefined): void {
-    const current = this.history.getCurrent();
+    const current = this.history.current;
     if (current === undefined) return;
     this.addEntry(copy(current, { sector: current.sector.copyWith({ image: image ?? undefined }) }));
   }
@@ -277,15 +269,15 @@ export class SectorEditorBloc extends Bloc<SectorEditorState> {
 
   /** The shown snapshot is not the one the backend holds: steps undone back to it leave none. */
   hasChanges(): boolean {
-    return this.history.isNotEmpty && this.history.cursor !== this.savedIndex;
+    return this.history.unsaved;
   }
 
   undo(): void {
-    this.moveCursor(() => this.history.undo());
+    this.moveCursor(this.history.undo());
   }
 
   redo(): void {
-    this.moveCursor(() => this.history.redo());
+    this.moveCursor(this.history.redo());
   }
 
   // ---------------------------------------------------------------- backend writes
@@ -295,13 +287,9 @@ export class SectorEditorBloc extends Bloc<SectorEditorState> {
    * starts with "/" is a stored one and is sent as it is.
    */
   async saveSector({ isLocalFile }: { isLocalFile?: (path: string) => boolean } = {}): Promise<void> {
-    let outcome: SectorEditorSavedState;
-    const sentIndex = this.history.cursor;
-    const stepsBefore = this.stepCount;
-    this.busy += 1;
-    try {
+    const outcome = await this.history.save(async () => {
       this.emitIfOpen(new LoadingSectorEditorState());
-      const current = this.history.getCurrent();
+      const current = this.history.current;
       let sector = current?.sector ?? this.sector;
       try {
         if (current === undefined) throw new Error('The sector editor has not loaded the sector');
@@ -322,48 +310,37 @@ export class SectorEditorBloc extends Bloc<SectorEditorState> {
             route.copyWith({ id: this.createKeyOf(route.id ?? temporaryRouteId()) }),
           ),
         });
-        outcome = new SectorEditorSavedState(sector, answer.success, answer.error);
+        return new SectorEditorSavedState(sector, answer.success, answer.error);
       } catch (error) {
         console.log(String(error));
-        outcome = new SectorEditorSavedState(sector, false, error);
+        return new SectorEditorSavedState(sector, false, error);
       }
-    } finally {
-      this.busy -= 1;
-    }
-    // Steps taken while the save ran are not in what was sent.
-    if (outcome.success && this.stepCount === stepsBefore) this.savedIndex = sentIndex;
+    });
     this.emitIfOpen(outcome);
-    this.afterBusy();
+    this.applyWaitingRead();
   }
 
   /** A sector that was never saved has nothing to delete in the backend. */
   async deleteSector(): Promise<void> {
-    let outcome: DeleteSectorEditorCompletedState;
-    this.busy += 1;
-    try {
+    const outcome = await this.history.write(async () => {
       this.emitIfOpen(new LoadingSectorEditorState());
       const sector = this.sector;
-      if (!isSavedSector(sector)) {
-        outcome = new DeleteSectorEditorCompletedState(true, undefined);
-      } else {
-        try {
-          const answer = await this.cloudFunctionsProvider.deleteSector({
-            gymId: this.gymId,
-            eventId: this.eventId ?? null,
-            sectorId: sector.id,
-            openSector: sector.isOpenSector,
-          });
-          outcome = new DeleteSectorEditorCompletedState(answer.success, answer.error);
-        } catch (error) {
-          console.log(String(error));
-          outcome = new DeleteSectorEditorCompletedState(false, error);
-        }
+      if (!isSavedSector(sector)) return new DeleteSectorEditorCompletedState(true, undefined);
+      try {
+        const answer = await this.cloudFunctionsProvider.deleteSector({
+          gymId: this.gymId,
+          eventId: this.eventId ?? null,
+          sectorId: sector.id,
+          openSector: sector.isOpenSector,
+        });
+        return new DeleteSectorEditorCompletedState(answer.success, answer.error);
+      } catch (error) {
+        console.log(String(error));
+        return new DeleteSectorEditorCompletedState(false, error);
       }
-    } finally {
-      this.busy -= 1;
-    }
+    });
     this.emitIfOpen(outcome);
-    this.afterBusy();
+    this.applyWaitingRead();
   }
 
   // ---------------------------------------------------------------- internals
@@ -374,20 +351,18 @@ export class SectorEditorBloc extends Bloc<SectorEditorState> {
    * announced its outcome.
    */
   private onHoldShapesRead(): void {
-    const current = this.history.getCurrent();
-    if (this.busy > 0 || current === undefined || this.hasChanges()) {
+    const current = this.history.current;
+    if (this.history.busy || current === undefined || this.hasChanges()) {
       this.holdShapesReadWaiting = true;
       return;
     }
     this.holdShapesReadWaiting = false;
-    this.history.clear();
-    this.addEntry(copy(current, {}));
-    this.savedIndex = 0;
+    this.restart(copy(current, {}));
   }
 
   /** A waiting read applies once nothing holds it back any more. */
   private applyWaitingRead(): void {
-    if (this.busy > 0 || !this.holdShapesReadWaiting || this.isClosed || this.hasChanges()) return;
+    if (this.history.busy || !this.holdShapesReadWaiting || this.isClosed || this.hasChanges()) return;
     this.onHoldShapesRead();
   }
 
@@ -397,23 +372,19 @@ export class SectorEditorBloc extends Bloc<SectorEditorState> {
     return key;
   }
 
-  private afterBusy(): void {
-    this.applyWaitingRead();
-  }
-
-  private addEntry(entry: EditorHistoryEntry): void {
-    // The steps after the cursor go; the stored snapshot may be one of them.
-    if (this.savedIndex > this.history.cursor) this.savedIndex = -1;
-    this.history.add(entry);
-    this.stepCount += 1;
+  /** The history starts anew on what the backend holds. */
+  private restart(entry: EditorHistoryEntry): void {
+    this.history.restart(entry);
     this.emitEntry(entry);
   }
 
-  private moveCursor(move: () => EditorHistoryEntry | undefined): void {
-    const before = this.history.cursor;
-    const entry = move();
+  private addEntry(entry: EditorHistoryEntry): void {
+    this.history.add(entry);
+    this.emitEntry(entry);
+  }
+
+  private moveCursor(entry: EditorHistoryEntry | undefined): void {
     if (entry === undefined) return;
-    if (this.history.cursor !== before) this.stepCount += 1;
     this.emitEntry(entry);
     this.applyWaitingRead();
   }

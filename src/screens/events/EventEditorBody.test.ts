@@ -4,7 +4,8 @@ import { Contest, ContestCategory, ContestCategoryFilter, GENERAL_CATEGORY_ID } 
 import { Event } from '../../models/Event';
 import { PageRoute } from '../../navigation/Route';
 import { EventDetailsPage } from './EventDetailsPage';
-import { asContest, capacityOf, dateErrors, landingAfterDelete, routesCountOf } from './EventEditorBody';
+import { asContest, landingAfterDelete } from './EventEditorBody';
+import { capacityOf, dateErrors, routesCountOf } from './eventEditorChecks';
 import { ageError, ageOf, ageText, categoryFromForm } from './components/ContestCategoryForm';
 
 const at = (day: number) => new Date(2026, 0, day, 10, 0);

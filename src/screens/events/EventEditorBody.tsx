@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { ClimbingRouteCollectionBloc } from '../../blocs/climbingRouteCollection/ClimbingRouteCollectionBloc';
 import {
   ClimbingRouteCollectionUninitializedState,
@@ -25,7 +25,6 @@ import {
 import { useBlocListener, useScreenBloc } from '../../blocs/react';
 import { pickDateAndTime } from '../../components/dialogs/TimePickerDialog';
 import { Dialogs } from '../../components/dialogs/Dialogs';
-import { useProgressDialog } from '../../components/dialogs/useProgressDialog';
 import { useBelowFirstScreenful } from '../../components/layout/BelowFirstScreenful';
 import { CheckFormField } from '../../components/form/CheckFormField';
 import { DropDownFormField } from '../../components/form/DropDownFormField';
@@ -33,83 +32,35 @@ import { Form, useFormController } from '../../components/form/Form';
 import { InputDropdownFormField } from '../../components/form/InputDropdownFormField';
 import { InputTextFormField } from '../../components/form/InputTextFormField';
 import { TextEditingController } from '../../components/form/TextEditingController';
-import { wholeNumberProblem } from '../../components/form/wholeNumberText';
 import { ImagePickerHelper } from '../../components/imagePicker/ImagePickerHelper';
 import { ImageLoader } from '../../components/images/ImageLoader';
 import { Page } from '../../components/layout/Page';
 import { unfocus } from '../../components/unfocus';
-import { sprintf } from '../../l10n/sprintf';
-import { useLocalizations, type MLocalizations } from '../../localizations';
+import { useLocalizations } from '../../localizations';
 import { Contest, ContestCategory } from '../../models/Contest';
 import { Event } from '../../models/Event';
 import { PLAIN_LIST_SECTOR_ID, Sector } from '../../models/Sector';
 import { useBuildContext, useRoute, type BuildContext } from '../../navigation/BuildContext';
 import type { Route } from '../../navigation/Route';
-import { usePopScope } from '../../navigation/usePopScope';
-import { TempFilesTracker } from '../../services/TempFilesTracker';
+import { later } from '../../utils/later';
 import { Optional } from '../../utils/Optional';
 import { Parsers } from '../../utils/Parsers';
 import { replaceStackWithGymList } from '../gym/gymListStack';
 import type { EventEditorProps } from './EventEditor';
 import { EventDetailsPage } from './EventDetailsPage';
 import { showContestCategoryForm } from './components/ContestCategoryForm';
-import { capacityError, summaryError } from './eventEditorChecks';
+import { useEditorBack, useEditorShell } from '../editing/useEditorShell';
+import {
+  eventToSave,
+  hasRoutesCount,
+  routesCountOf,
+  validateEvent,
+  type EventField,
+  type EventFormValues,
+} from './eventEditorChecks';
 
-export const MAX_PLAIN_LIST_ROUTES = 200;
 const PICKER_RANGE_DAYS = 1080;
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-type Messages = Pick<
-  MLocalizations,
-  | 'fieldRequired'
-  | 'fieldMustBeNumber'
-  | 'fieldMustBePositive'
-  | 'fieldMustBeWholeNumber'
-  | 'fieldTooBig'
-  | 'eventRouteCounterMax'
-  | 'missingStartDate'
-  | 'invalidEndDate'
-  | 'invalidJoinFromDate'
-  | 'invalidJoinEndDate'
->;
-
-/** The date checks of the four date fields, on the event as it is now. */
-export function dateErrors(event: Event, messages: Messages) {
-  const ms = (date: Date | undefined) => date?.getTime();
-  const from = ms(event.from);
-  const to = ms(event.to);
-  const joinFrom = ms(event.joinFrom);
-  const joinTo = ms(event.joinTo);
-  const joinStart = joinFrom ?? from;
-  return {
-    from: to !== undefined && from === undefined ? messages.missingStartDate : undefined,
-    to: from !== undefined && to !== undefined && to < from ? messages.invalidEndDate : undefined,
-    joinFrom:
-      joinFrom !== undefined && to !== undefined && joinFrom > to ? messages.invalidJoinFromDate : undefined,
-    joinTo:
-      joinTo !== undefined && joinStart !== undefined && joinTo < joinStart
-        ? messages.invalidJoinEndDate
-        : undefined,
-  };
-}
-
-/** "Total routes": the count to send, or the field's error. */
-export function routesCountOf(text: string, messages: Messages): { count?: number; error?: string } {
-  const trimmed = text.trim();
-  if (trimmed === '') return { error: messages.fieldRequired };
-  const problem = wholeNumberProblem(trimmed, messages);
-  if (problem !== undefined) return { error: problem };
-  const count = Number(trimmed);
-  if (count > MAX_PLAIN_LIST_ROUTES)
-    return { error: sprintf(messages.eventRouteCounterMax, MAX_PLAIN_LIST_ROUTES) };
-  return { count };
-}
-
-/** The capacity a field's text sets: a whole number, or none (no limit) when empty. */
-export function capacityOf(text: string): Optional<number> {
-  const trimmed = text.trim();
-  return /^\d+$/.test(trimmed) ? Optional.of(Number(trimmed)) : Optional.empty();
-}
 
 /** An event turned into a contest; a new one starts with what its boxes show. */
 export function asContest(event: Event): Event {
@@ -162,8 +113,9 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
       ),
   );
   const form = useFormController();
-  const progress = useProgressDialog();
-  const [tracker] = useState(() => new TempFilesTracker());
+  // The first change stops the live event: snapshots no longer replace what is being edited.
+  const shell = useEditorShell({ onFirstEdit: () => eventBloc.cancelSubscriptions() });
+  const { progress, tempFiles: tracker, markEdited } = shell;
   const [event, setEvent] = useState(start);
   /** The event as the holder has it now (handlers run after awaits), also after a refused save. */
   const latest = (): Event => eventBloc.currentEvent ?? start;
@@ -176,34 +128,21 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
   }));
   const [routesCount, setRoutesCount] = useState({ count: 0, version: 0 });
   const routesToSend = useRef(0);
-  const writing = useRef(false);
-  // The first change stops the live event: snapshots no longer replace what is being edited.
-  const edited = useRef(false);
-  const markEdited = () => {
-    if (edited.current) return;
-    edited.current = true;
-    eventBloc.cancelSubscriptions();
-  };
 
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      if (isNew) eventBloc.refreshEvent(start);
-      else eventBloc.loadEvent(start.id);
-      if (!isNew) routesBloc.loadClimbingRoutes();
-    }, 0);
-    return () => clearTimeout(timer);
-    // The page's own event, once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [eventBloc, routesBloc]);
+  // The page's own event, after the first frame.
+  const load = useEffectEvent(() => {
+    if (isNew) eventBloc.refreshEvent(start);
+    else eventBloc.loadEvent(start.id);
+    if (!isNew) routesBloc.loadClimbingRoutes();
+  });
+  useEffect(() => later(load), [eventBloc, routesBloc]);
 
   useEffect(() => {
     const remove = [controllers.name, controllers.summary, controllers.capacity].map((c) =>
       c.addListener(markEdited),
     );
     return () => remove.forEach((r) => r());
-    // markEdited only reads refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controllers]);
+  }, [controllers, markEdited]);
 
   const leave = (deleted: boolean) => {
     if (ownRoute === null) {
@@ -225,16 +164,11 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
     if (state instanceof EventUpdatedState) {
       setEvent(state.event);
     } else if (state instanceof LoadingEventState) {
-      if (writing.current) setTimeout(progress.show, 0);
+      if (shell.writing()) later(progress.show);
     } else if (state instanceof EventSavedState || state instanceof EventDeletedState) {
-      if (!writing.current) return;
-      writing.current = false;
+      if (!shell.writeEnded()) return;
       const deleted = state instanceof EventDeletedState;
-      setTimeout(() => {
-        progress.hide();
-        if (state.success) setTimeout(() => leave(deleted), 0);
-        else void Dialogs.exception(context, state.error);
-      }, 0);
+      shell.completed(state.success, state.error, { onSuccess: () => later(() => leave(deleted)) });
     }
   });
 
@@ -248,11 +182,8 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
   // A new count replaces what was typed.
   const routesController = useMemo(() => new TextEditingController(String(routesCount.count)), [routesCount]);
 
-  usePopScope(() => {
-    if (progress.isShown() || writing.current) return false;
-    tracker.dispose();
-    return true;
-  });
+  // Back leaves (deleting the pictures picked here) unless a save runs.
+  useEditorBack(shell);
 
   const change = (next: Event) => {
     markEdited();
@@ -278,28 +209,44 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
           onClear={
             own === undefined ? undefined : () => change(latest().copyWith({ [key]: Optional.empty() }))
           }
-          validator={() => dateErrors(latest(), localizations)[key]}
+          validator={() => validateEvent(formValues(), localizations)[key]}
         />
       </Box>
     );
   };
 
-  // The draft of the save in progress: the text validators write into it.
-  const draft = useRef(event);
+  /** The form as it is now; a field's validator gives the text it checks. */
+  const formValues = (field?: EventField, text?: string): EventFormValues => {
+    const values = {
+      event: latest(),
+      name: controllers.name.text,
+      summary: controllers.summary.text,
+      capacity: controllers.capacity.text,
+      routesCount: routesController.text,
+    };
+    return field === undefined || text === undefined ? values : { ...values, [field]: text };
+  };
+  const validator = (field: EventField) => (text: string) =>
+    validateEvent(formValues(field, text), localizations)[field];
+
   const save = async () => {
     unfocus();
-    if (writing.current) return;
+    if (shell.writing()) return;
     if (!latest().image) {
       await Dialogs.error(context, localizations.errorMissingImage, {
         title: localizations.errorMissingDataTitle,
       });
       return;
     }
-    draft.current = latest();
     if (!form.validate()) return;
+    const values = formValues();
+    // A plain list's typed count; any other event sends the count it has.
+    const typedCount = hasRoutesCount(values.event)
+      ? routesCountOf(values.routesCount, localizations).count
+      : undefined;
     eventBloc.cancelSubscriptions();
-    writing.current = true;
-    void eventBloc.saveEvent(user, draft.current, routesToSend.current);
+    shell.startWriting();
+    void eventBloc.saveEvent(user, eventToSave(values), typedCount ?? routesToSend.current);
   };
 
   const remove = async () => {
@@ -307,9 +254,8 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
     const yes = await Dialogs.yesNo(context, localizations.deleteEventDialogText, {
       title: localizations.deleteEventDialogTitle,
     });
-    if (yes !== true || writing.current) return;
+    if (yes !== true || !shell.startWriting()) return;
     eventBloc.cancelSubscriptions();
-    writing.current = true;
     void eventBloc.deleteEvent(latest());
   };
 
@@ -372,11 +318,7 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
             hint={localizations.name}
             controller={controllers.name}
             maxLines={1}
-            validator={(text) => {
-              if (text.trim() === '') return localizations.fieldRequired;
-              draft.current = draft.current.copyWith({ name: text.trim() });
-              return undefined;
-            }}
+            validator={validator('name')}
           />
           <InputTextFormField
             title={localizations.summary}
@@ -384,11 +326,7 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
             controller={controllers.summary}
             minLines={3}
             maxLines={10}
-            validator={(text) => {
-              const error = summaryError(text, localizations);
-              if (error === undefined) draft.current = draft.current.copyWith({ summary: text.trim() });
-              return error;
-            }}
+            validator={validator('summary')}
           />
           {dateField('from', localizations.eventEditorFrom, event.from)}
           {dateField('to', localizations.eventEditorTo, event.to)}
@@ -405,12 +343,7 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
             keyboardType="number"
             maxLength={4}
             maxLines={1}
-            validator={(text) => {
-              const error = capacityError(text, localizations);
-              if (error === undefined)
-                draft.current = draft.current.copyWith({ maxParticipants: capacityOf(text) });
-              return error;
-            }}
+            validator={validator('capacity')}
           />
           {restShown && (isNew || !event.isPublic) && (
             <CheckFormField
@@ -520,11 +453,7 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
                     controller={routesController}
                     keyboardType="number"
                     maxLines={1}
-                    validator={(text) => {
-                      const { count, error } = routesCountOf(text, localizations);
-                      if (count !== undefined) routesToSend.current = count;
-                      return error;
-                    }}
+                    validator={validator('routesCount')}
                   />
                 </Box>
               )}

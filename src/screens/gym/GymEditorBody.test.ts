@@ -7,6 +7,7 @@ import { CloudFunctionError } from '../../platform/types';
 import {
   applyField,
   climbingTypeChoices,
+  gymFromTexts,
   isWebsiteRefusal,
   openHoursToSend,
   placeProviderFields,
@@ -89,6 +90,22 @@ describe('gym editor rules', () => {
 });
 
 describe('saving', () => {
+  it('writes the texts in trimmed, the address fields into one address, and leaves fields not given', () => {
+    const stored = new Gym({ id: 'g', name: 'Old', website: 'https://old.example', phone: '555' });
+    const sent = gymFromTexts(
+      stored,
+      { name: ' North ', street: ' Main 1 ', city: 'Vic', phone: '' },
+      defaultCatalog,
+    );
+    expect([sent.name, sent.address?.street, sent.address?.city, sent.phone, sent.website]).toEqual([
+      'North',
+      'Main 1',
+      'Vic',
+      '',
+      'https://old.example',
+    ]);
+  });
+
   it('sends seven closed days for a gym without opening hours, and the days as shown otherwise', () => {
     expect(openHoursToSend([])).toEqual(Array(7).fill('0, '));
     const monday = new DaySchedule('Monday');

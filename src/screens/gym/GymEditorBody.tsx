@@ -11,7 +11,6 @@ import { GymBloc } from '../../blocs/gyms/GymBloc';
 import { GymLoadingState, GymSavedState, GymUpdatedState, type GymState } from '../../blocs/gyms/GymState';
 import { useBlocListener, useScreenBloc } from '../../blocs/react';
 import { Dialogs } from '../../components/dialogs/Dialogs';
-import { useProgressDialog } from '../../components/dialogs/useProgressDialog';
 import { Form, useFormController } from '../../components/form/Form';
 import { InputTextFormField } from '../../components/form/InputTextFormField';
 import { SwitchFormField } from '../../components/form/SwitchFormField';
@@ -25,9 +24,9 @@ import { ClimbingType } from '../../models/ClimbingType';
 import { DaySchedule } from '../../models/DaySchedule';
 import { Address, type Gym } from '../../models/Gym';
 import { useBuildContext } from '../../navigation/BuildContext';
-import { usePopScope } from '../../navigation/usePopScope';
 import { CloudFunctionError } from '../../platform/types';
-import { TempFilesTracker } from '../../services/TempFilesTracker';
+import { later } from '../../utils/later';
+import { useEditorBack, useEditorShell } from '../editing/useEditorShell';
 import type { GymEditorProps } from './GymEditor';
 import { DisplayMode, FacilitiesTapBehavior, FacilitiesWidget } from './components/FacilitiesWidget';
 import { OpeningHoursEditor } from './components/OpeningHoursEditor';
@@ -140,6 +139,18 @@ export function applyField(
   }
 }
 
+/** The gym with the form's texts written in, each field as `applyField` accepts it. */
+export function gymFromTexts(
+  gym: Gym,
+  texts: Partial<Record<TextKey, string>>,
+  localizations: Pick<MLocalizations, 'fieldRequired'>,
+): Gym {
+  return textKeys.reduce((next, key) => {
+    const text = texts[key];
+    return text === undefined ? next : applyField(next, key, text, localizations).gym;
+  }, gym);
+}
+
 function LockedField({ title }: { readonly title: string }) {
   const localizations = useLocalizations();
   return (
@@ -160,8 +171,9 @@ export function GymEditorBody({ gym: initialGym, user }: GymEditorProps) {
   const theme = useTheme();
   const bloc = useScreenBloc(() => new GymBloc(initialGym));
   const form = useFormController();
-  const progress = useProgressDialog();
-  const [tracker] = useState(() => new TempFilesTracker());
+  // Once the administrator changed anything, live snapshots no longer overwrite the form.
+  const shell = useEditorShell({ holders: [bloc] });
+  const { progress, tempFiles: tracker, markEdited } = shell;
 
   const [gym, setGym] = useState(initialGym);
   const [days, setDays] = useState<DaySchedule[]>(() => initialGym.getOpenHours(localizations));
@@ -176,56 +188,42 @@ export function GymEditorBody({ gym: initialGym, user }: GymEditorProps) {
       TextEditingController
     >;
   });
-  // Once the administrator changed anything, live snapshots no longer overwrite the form.
-  const edited = useRef(false);
-  const markEdited = () => {
-    edited.current = true;
-  };
   useEffect(() => {
     const listeners = textKeys.map((key) => controllers[key].addListener(markEdited));
     return () => listeners.forEach((remove) => remove?.());
-  }, [controllers]);
+  }, [controllers, markEdited]);
 
-  useEffect(() => {
-    const timer = setTimeout(() => void bloc.loadGym(initialGym.id), 0);
-    return () => clearTimeout(timer);
-  }, [bloc, initialGym.id]);
+  useEffect(() => later(() => void bloc.loadGym(initialGym.id)), [bloc, initialGym.id]);
 
-  const saving = useRef<Gym | undefined>(undefined);
   const refusedWebsite = useRef<string | undefined>(undefined);
   useBlocListener(bloc, (state: GymState) => {
     if (state instanceof GymUpdatedState) {
       // A failed stream keeps what is shown; an update after the first change is not applied.
-      if (state.gym === undefined || edited.current) return;
+      if (state.gym === undefined || shell.edited()) return;
       setGym(state.gym);
       const texts = textsOf(state.gym);
       for (const key of textKeys) controllers[key].setText(texts[key]);
-      edited.current = false;
       setDays(state.gym.getOpenHours(localizations));
     } else if (state instanceof GymLoadingState) {
-      if (saving.current !== undefined) progress.show();
+      if (shell.writing()) progress.show();
     } else if (state instanceof GymSavedState) {
-      if (saving.current === undefined) return;
-      saving.current = undefined;
-      progress.hide();
-      if (state.success) {
-        setTimeout(() => context.navigator.pop(), 0);
-      } else if (isWebsiteRefusal(state.error)) {
-        // Said at the field itself, as long as the refused address stays there.
-        refusedWebsite.current = state.gym.website;
-        form.validate();
-      } else {
-        void Dialogs.exception(context, state.error);
-      }
+      if (!shell.writeEnded()) return;
+      shell.completed(state.success, state.error, {
+        onFailure: (error) => {
+          if (isWebsiteRefusal(error)) {
+            // Said at the field itself, as long as the refused address stays there.
+            refusedWebsite.current = state.gym.website;
+            form.validate();
+          } else {
+            void Dialogs.exception(context, error);
+          }
+        },
+      });
     }
   });
 
   // Back leaves (deleting the pictures picked here) unless a save is running.
-  usePopScope(() => {
-    if (progress.isShown() || saving.current !== undefined) return false;
-    tracker.dispose();
-    return true;
-  });
+  useEditorBack(shell);
 
   const locked = placeProviderFields(gym);
 
@@ -242,23 +240,24 @@ export function GymEditorBody({ gym: initialGym, user }: GymEditorProps) {
     setGym((current) => current.copyWith(field === 'image' ? { image: path } : { logo: path }));
   };
 
-  // The gym being saved: each field's validator writes its accepted value into it.
-  const draft = useRef(gym);
   const validator = (key: TextKey) => (text: string) => {
-    const { gym: next, error } = applyField(draft.current, key, text, localizations);
-    if (error === undefined) draft.current = next;
+    const { gym: next, error } = applyField(gym, key, text, localizations);
     if (key === 'website' && error === undefined && next.website === refusedWebsite.current) {
       return localizations.websiteSchemeNotAllowed;
     }
     return error;
   };
+  // The fields a provider keeps up to date are not shown, and not taken from the form.
+  const shownKeys = textKeys.filter(
+    (key) => !(key === 'phone' && locked.has('phoneNumber')) && !(key === 'website' && locked.has('website')),
+  );
 
   const save = async () => {
-    if (saving.current !== undefined) return;
-    draft.current = gym;
+    if (shell.writing()) return;
     if (!form.validate()) return;
     // Neither picture is required: a gym may be saved without a logo or a header.
-    const sent = draft.current.copyWith({
+    const texts = Object.fromEntries(shownKeys.map((key) => [key, controllers[key].text]));
+    const sent = gymFromTexts(gym, texts, localizations).copyWith({
       openHours: openHoursToSend(days),
       allowedClimbingTypes: [...climbingTypes].filter(([, on]) => on).map(([type]) => type),
       allowedGradeTypes: [...gradeTypes].filter(([, on]) => on).map(([type]) => type),
@@ -270,7 +269,7 @@ export function GymEditorBody({ gym: initialGym, user }: GymEditorProps) {
       await Dialogs.exception(context, new Error('No signed-in user'));
       return;
     }
-    saving.current = sent;
+    shell.startWriting();
     void bloc.saveGym(saver, sent);
   };
 

@@ -13,16 +13,7 @@ import Button from '@mui/material/Button';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import {
-  memo,
-  startTransition,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, startTransition, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActionHelper, Choice } from '../../components/ActionHelper';
 import { ColorPickerDialog } from '../../components/dialogs/ColorPickerDialog';
 import { Dialogs } from '../../components/dialogs/Dialogs';
@@ -30,7 +21,9 @@ import { GradeSelectorDialog } from '../../components/dialogs/GradeSelectorDialo
 import { useFormController } from '../../components/form/Form';
 import { useTextEditingController } from '../../components/form/TextEditingController';
 import { Page } from '../../components/layout/Page';
+import { useStartOnce } from '../../components/hooks/useStartOnce';
 import { schemeColor } from '../../components/schemeColor';
+import { useStableCallback } from '../../components/stableValues';
 import { InteractiveSector } from '../../components/sector/InteractiveSector';
 import type { HoldView } from '../../components/sector/HoldView';
 import { afterNextPaint, SectorActiveLayer } from '../../components/sector/SectorActiveLayer';
@@ -47,9 +40,10 @@ import { SectorUpdatedState } from '../../blocs/sector/SectorState';
 import { useBlocListener, useBlocState, useScreenBloc } from '../../blocs/react';
 import { useLocalizations } from '../../localizations';
 import type { ClimbingRoute } from '../../models/ClimbingRoute';
-import { useBuildContext, useRoute } from '../../navigation/BuildContext';
-import { usePopScope } from '../../navigation/usePopScope';
+import { useBuildContext } from '../../navigation/BuildContext';
 import { GradeUtils } from '../../utils/GradeUtils';
+import { later } from '../../utils/later';
+import { useEditorBack, useEditorShell } from '../editing/useEditorShell';
 import {
   OpenSectorCreateRouteIntroductionScreen,
   OpenSectorSimpleCreateRouteIntroductionScreen,
@@ -65,8 +59,6 @@ import { failureReaction, RouteEditing } from './routeEditing';
 import { MColor } from '../../theme/MColor';
 import { SectorType } from '../../models/Sector';
 
-const later = (run: () => void) => setTimeout(run, 0);
-
 /** The canvas renders again only for props of its own: taps and strokes reach it through its active layer. */
 const EditorCanvas = memo(InteractiveSector);
 
@@ -79,68 +71,11 @@ function holdsKey(route: ClimbingRoute): string {
   return `${outlines.join()}|${circles.join()}`;
 }
 
-/** What the page knows besides the route: the progress dialog, a running delete, its closing. */
-class PageFlags {
-  progressShown = false;
-  deleting = false;
-  closed = false;
-  /** A frame has been drawn: the progress dialog may open. */
-  private frameReady = false;
-  private started = false;
-
-  frameDrawn(): void {
-    this.frameReady = true;
-  }
-
-  /** True the first time only. */
-  start(): boolean {
-    const first = !this.started;
-    this.started = true;
-    return first;
-  }
-
-  /** Whether the progress dialog should open now; it counts as up from here. */
-  openProgress(): boolean {
-    if (!this.frameReady || this.progressShown) return false;
-    this.progressShown = true;
-    return true;
-  }
-
-  /** Whether the progress dialog should close now; it counts as down from here. */
-  closeProgress(): boolean {
-    if (!this.frameReady || !this.progressShown) return false;
-    this.progressShown = false;
-    return true;
-  }
-
-  /** True the first time only. */
-  close(): boolean {
-    const first = !this.closed;
-    this.closed = true;
-    return first;
-  }
-
-  setDeleting(deleting: boolean): void {
-    this.deleting = deleting;
-  }
-
-  private frame: number | undefined;
-
-  /** Runs `draw` at the next frame, once however often it is asked for meanwhile. */
-  requestFrame(draw: () => void): void {
-    this.frame ??= requestAnimationFrame(() => {
-      this.frame = undefined;
-      draw();
-    });
-  }
-}
-
 export function RouteEditorPageBody(props: RouteEditorPageProps) {
   const { gym, event, sector, climbingRoute, climbingRoutes, mandatoryFields, editableFields, user } = props;
   const localizations = useLocalizations();
   const context = useBuildContext();
   const theme = useTheme();
-  const ownRoute = useRoute();
   const [editing] = useState(() => new RouteEditing(climbingRoute, sector));
   const [, setVersion] = useState(0);
   const refresh = () => setVersion((version) => version + 1);
@@ -154,58 +89,35 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
   const liveSector = sectorState instanceof SectorUpdatedState ? sectorState.sector : sector;
   const holdShapes = sectorState instanceof SectorUpdatedState ? sectorState.holdShapes : undefined;
 
-  const [flags] = useState(() => new PageFlags());
-  useLayoutEffect(() => {
-    flags.frameDrawn();
-  });
+  const shell = useEditorShell({ holders: [routeBloc] });
+  const { progress } = shell;
 
   // --------------------------------------------------------------- dialogs and closing
 
-  const showProgress = () => {
-    if (!flags.openProgress()) return;
-    void Dialogs.loading(context, localizations.loading);
-  };
-
-  const hideProgress = () => {
-    if (!flags.closeProgress()) return;
-    context.navigator.pop();
-  };
-
-  const closeScreen = () => {
-    if (!flags.close()) return;
-    hideProgress();
-    if (ownRoute !== null) context.navigator.removeRoute(ownRoute);
-    void routeBloc.close();
-  };
-
   const processCompleted = (success: boolean, error: unknown) =>
-    later(() => {
-      hideProgress();
-      if (success) {
-        closeScreen();
-        return;
-      }
-      flags.setDeleting(false);
-      const reaction = failureReaction(error);
-      if (reaction.kind === 'holdsExist') {
-        void Dialogs.yesNo(context, localizations.ERROR_CLIMBING_ROUTE_HOLDS_ALREADY_EXIST, {
-          onYesCallback: () =>
-            SectorDetailsPage.show(context, gym, sector, {
-              event,
-              selectedClimbingRouteId: reaction.climbingRouteId,
-            }),
-        });
-      } else if (reaction.kind === 'nameExists') {
-        void Dialogs.error(context, localizations.ERROR_CLIMBING_ROUTE_NAME_ALREADY_EXIST);
-      } else {
-        void Dialogs.exception(context, error);
-      }
+    shell.completed(success, error, {
+      onFailure: (error) => {
+        const reaction = failureReaction(error);
+        if (reaction.kind === 'holdsExist') {
+          void Dialogs.yesNo(context, localizations.ERROR_CLIMBING_ROUTE_HOLDS_ALREADY_EXIST, {
+            onYesCallback: () =>
+              SectorDetailsPage.show(context, gym, sector, {
+                event,
+                selectedClimbingRouteId: reaction.climbingRouteId,
+              }),
+          });
+        } else if (reaction.kind === 'nameExists') {
+          void Dialogs.error(context, localizations.ERROR_CLIMBING_ROUTE_NAME_ALREADY_EXIST);
+        } else {
+          void Dialogs.exception(context, error);
+        }
+      },
     });
 
   // Only the save's or the delete's own outcome ends it: a live update of the route meanwhile
   // (another climber's mark) says nothing about whether the save went through.
   useBlocListener(routeBloc, (state) => {
-    if (state instanceof LoadingClimbingRouteState) later(showProgress);
+    if (state instanceof LoadingClimbingRouteState) later(progress.show);
     else if (state instanceof ClimbingRouteSavedState) processCompleted(state.success, state.error);
     else if (state instanceof ClimbingRouteDeletedState) processCompleted(state.success, state.error);
   });
@@ -227,16 +139,13 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
     );
   }
 
-  useEffect(() => {
-    if (!flags.start()) return;
+  useStartOnce(() => {
     routeBloc.loadRoute(climbingRoute.id);
     sectorBloc.loadSector(event?.id, gym.id, sector);
     if (!sector.isOpenSector && editing.kind !== 'noPhoto' && climbingRoute.grade === undefined) {
       later(showGradeSelector);
     }
-    // Opening happens once per page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const showRouteInfo = async (forceMandatoryFields = false): Promise<ClimbingRoute | undefined> => {
     const result = await ClimbingRouteForm.show(
@@ -253,7 +162,7 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
   };
 
   const startSave = () => {
-    showProgress();
+    progress.show();
     void routeBloc.saveClimbingRoute(editing.route);
   };
 
@@ -275,8 +184,7 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
       title: localizations.deleteClimbingRouteDialogTitle,
     });
     if (answer !== true) return;
-    flags.setDeleting(true);
-    showProgress();
+    progress.show();
     routeBloc.deleteClimbingRoutes([editing.route]);
   };
 
@@ -302,22 +210,18 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
 
   // --------------------------------------------------------------- back
 
-  usePopScope(() => {
-    if (noPhoto && !flags.progressShown) {
+  useEditorBack(shell, () => {
+    if (noPhoto) {
       const changed =
         formResult(editing.route, { ...formValues, name: nameController.text }) !== editing.route;
-      if (!changed) return true;
+      if (!changed) return 'leave';
     } else {
-      const decision = editing.back(flags.progressShown);
+      const decision = editing.back(progress.isShown());
       refresh();
-      if (decision === 'leave') return true;
-      if (decision === 'refuse') return false;
+      if (decision === 'leave') return 'leave';
+      if (decision === 'refuse') return 'stay';
     }
-    if (flags.progressShown) return false;
-    void Dialogs.yesNo(context, localizations.discardChanges).then((answer) => {
-      if (answer === true) later(closeScreen);
-    });
-    return false;
+    return 'ask';
   });
 
   // --------------------------------------------------------------- the photo
@@ -363,8 +267,13 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
   };
 
   // A finger sends more moves than frames: the drawing follows once per frame.
+  const moveFrame = useRef<number | undefined>(undefined);
   const onPointerMove = (event: SectorPointerEvent) => {
-    if (editing.pointerMove(event.imagePosition)) flags.requestFrame(paintActive);
+    if (!editing.pointerMove(event.imagePosition)) return;
+    moveFrame.current ??= requestAnimationFrame(() => {
+      moveFrame.current = undefined;
+      paintActive();
+    });
   };
 
   const onPointerMoveEnded = async (event: SectorPointerEvent) => {
@@ -462,16 +371,13 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [editing, workingRoute.id, marking, climbingRoutes],
   );
-  const canvasNow = useRef({ onTap, onPointerMove, onPointerMoveEnded, onImageLoaded });
-  useEffect(() => {
-    canvasNow.current = { onTap, onPointerMove, onPointerMoveEnded, onImageLoaded };
-  });
-  const [canvasHandlers] = useState(() => ({
-    onTap: (event: SectorPointerEvent) => canvasNow.current.onTap(event),
-    onPointerMove: (event: SectorPointerEvent) => canvasNow.current.onPointerMove(event),
-    onPointerMoveEnded: (event: SectorPointerEvent) => void canvasNow.current.onPointerMoveEnded(event),
-    onImageLoaded: (details: LoadedImageDetails) => canvasNow.current.onImageLoaded(details),
-  }));
+  // The canvas keeps one set of handlers; each call goes to the latest render's.
+  const canvasHandlers = {
+    onTap: useStableCallback(onTap),
+    onPointerMove: useStableCallback(onPointerMove),
+    onPointerMoveEnded: useStableCallback((event: SectorPointerEvent) => void onPointerMoveEnded(event)),
+    onImageLoaded: useStableCallback(onImageLoaded),
+  };
 
   if (noPhoto) {
     return (

@@ -15,16 +15,7 @@ import UndoIcon from '@mui/icons-material/Undo';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Slider from '@mui/material/Slider';
-import {
-  memo,
-  startTransition,
-  useEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, startTransition, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useBlocListener, useScreenBloc } from '../../blocs/react';
 import { SectorBloc } from '../../blocs/sector/SectorBloc';
 import {
@@ -37,20 +28,22 @@ import {
 import { ActionHelper, Choice } from '../../components/ActionHelper';
 import { ClimbingIcon } from '../../components/ClimbingIcon';
 import { Dialogs } from '../../components/dialogs/Dialogs';
-import { useProgressDialog } from '../../components/dialogs/useProgressDialog';
 import { ImagePickerHelper } from '../../components/imagePicker/ImagePickerHelper';
 import { Page } from '../../components/layout/Page';
 import { InteractiveSector, type InteractiveSectorHandle } from '../../components/sector/InteractiveSector';
 import { afterNextPaint, SectorActiveLayer } from '../../components/sector/SectorActiveLayer';
 import type { LoadedImageDetails, SectorPointerEvent } from '../../components/sector/sectorCoordinates';
+import { useStartOnce } from '../../components/hooks/useStartOnce';
+import { useStableCallback } from '../../components/stableValues';
 import { sprintf } from '../../l10n/sprintf';
 import { clampToPhoto, hitTest } from '../../models/hitTests';
-import { Hold, type HoldShapes } from '../../models/Hold';
+import { Hold } from '../../models/Hold';
 import type { Point } from '../../models/Point';
-import { SectorType, type Sector } from '../../models/Sector';
-import { useBuildContext, useRoute } from '../../navigation/BuildContext';
-import { usePopScope } from '../../navigation/usePopScope';
-import { TempFilesTracker } from '../../services/TempFilesTracker';
+import { SectorType } from '../../models/Sector';
+import { useBuildContext } from '../../navigation/BuildContext';
+import { later } from '../../utils/later';
+import { EditorFields } from '../editing/EditorFields';
+import { useEditorBack, useEditorShell } from '../editing/useEditorShell';
 import {
   OpenSectorCreateIntroductionScreen,
   OpenSectorSimpleCreateIntroductionScreen,
@@ -65,11 +58,12 @@ import {
   holdEditingOf,
   holdLayers,
   HOLD_SIZE_RANGE,
+  initialOpenSectorEditorFields,
   isBlurred,
   LINE_WEIGHT_RANGE,
+  openSectorEditorReducer,
   tapOutcome,
   withChosenType,
-  withDetails,
   type EditorAction,
 } from './openSectorEditorLogic';
 import { ActionButtonMode, SectorForm } from './SectorForm';
@@ -80,27 +74,6 @@ const EditorCanvas = memo(InteractiveSector);
 /** Largest side of a picked photo: phones refuse larger canvases. */
 const MAX_PHOTO_SIDE = 4096;
 
-interface EditorFields {
-  sector: Sector;
-  holdShapes: HoldShapes | undefined;
-  currentLine: readonly Point[] | undefined;
-  imageDetails: LoadedImageDetails | undefined;
-  showSliders: boolean;
-  lineWeightPreview: number | undefined;
-  holdSizePreview: number | undefined;
-  addHoldsMode: boolean;
-  deleteMode: boolean;
-  holdsToDelete: readonly Hold[];
-  temporaryHolds: Hold[];
-  movingHoldId: string | undefined;
-  movingHoldPosition: Point | undefined;
-  hasChanges: boolean;
-  sizeHelpShown: boolean;
-  closing: boolean;
-  /** A new sector starts its history at once; a saved one with its first read. */
-  firstReadArrived: boolean;
-}
-
 /**
  * Staff prepare a sector's holds on its photo: outlines for preset-holds sectors, the line
  * weight and circle size for simple-holds sectors, circle holds for photo sectors. Every
@@ -109,51 +82,33 @@ interface EditorFields {
 export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSectorEditorPageProps) {
   const context = useBuildContext();
   const { localizations } = context;
-  const route = useRoute();
   const [, render] = useReducer((n: number) => n + 1, 0);
   const [activeLayer] = useState(() => new SectorActiveLayer());
   const shown = useRef<readonly unknown[] | undefined>(undefined);
   const bloc = useScreenBloc(() => new SectorBloc());
   const sectorView = useRef<InteractiveSectorHandle>(null);
-  const [tempFiles] = useState(() => {
-    const tracker = new TempFilesTracker();
+  const shell = useEditorShell({
+    holders: [bloc],
     // Only a sector never saved brings a photo of the phone's own.
-    if (sector.id === undefined && sector.image?.startsWith('/') === true) tracker.add(sector.image);
-    return tracker;
+    ownFile: sector.id === undefined && sector.image?.startsWith('/') === true ? sector.image : undefined,
   });
-  const [f] = useState<EditorFields>(() => ({
-    sector,
-    holdShapes: undefined,
-    currentLine: undefined,
-    imageDetails: undefined,
-    showSliders: false,
-    lineWeightPreview: undefined,
-    holdSizePreview: undefined,
-    addHoldsMode: true,
-    deleteMode: false,
-    holdsToDelete: [],
-    temporaryHolds: [],
-    movingHoldId: undefined,
-    movingHoldPosition: undefined,
-    hasChanges: false,
-    sizeHelpShown: false,
-    closing: false,
-    firstReadArrived: sector.id === undefined || sector.id === '',
-  }));
-  const later = (action: () => void) => setTimeout(action, 0);
-  const editing = holdEditingOf(f.sector);
+  const { tempFiles, progress } = shell;
+  const [fields] = useState(
+    () => new EditorFields(openSectorEditorReducer, initialOpenSectorEditorFields(sector)),
+  );
+  const editing = holdEditingOf(fields.state.sector);
 
   const layerInputs = () => ({
-    sector: f.sector,
-    holdShapes: f.holdShapes,
-    currentLine: f.currentLine,
-    holdsToDelete: f.holdsToDelete,
-    movingHoldId: f.movingHoldId,
-    movingHoldPosition: f.movingHoldPosition,
-    showSliders: f.showSliders,
-    holdSizePreview: f.holdSizePreview,
-    imageSize: f.imageDetails?.imageSize,
-    temporaryHolds: f.temporaryHolds,
+    sector: fields.state.sector,
+    holdShapes: fields.state.holdShapes,
+    currentLine: fields.state.currentLine,
+    holdsToDelete: fields.state.holdsToDelete,
+    movingHoldId: fields.state.movingHoldId,
+    movingHoldPosition: fields.state.movingHoldPosition,
+    showSliders: fields.state.showSliders,
+    holdSizePreview: fields.state.holdSizePreview,
+    imageSize: fields.state.imageDetails?.imageSize,
+    temporaryHolds: fields.state.temporaryHolds,
   });
   /**
    * Hands the canvas its active layer at once; renders the page only when something else it
@@ -163,18 +118,18 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
   const redraw = (when: 'now' | 'soon' = 'now') => {
     activeLayer.set({ holdViews: holdLayers(layerInputs()).active, lineViews: [] });
     const values = [
-      f.sector,
-      f.holdShapes,
-      f.imageDetails,
-      f.showSliders,
-      f.lineWeightPreview,
-      f.holdSizePreview,
-      f.addHoldsMode,
-      f.deleteMode,
-      f.holdsToDelete,
-      f.temporaryHolds.length,
-      f.movingHoldId,
-      f.firstReadArrived,
+      fields.state.sector,
+      fields.state.holdShapes,
+      fields.state.imageDetails,
+      fields.state.showSliders,
+      fields.state.lineWeightPreview,
+      fields.state.holdSizePreview,
+      fields.state.addHoldsMode,
+      fields.state.deleteMode,
+      fields.state.holdsToDelete,
+      fields.state.temporaryHolds.length,
+      fields.state.movingHoldId,
+      fields.state.firstReadArrived,
     ];
     const before = shown.current;
     if (
@@ -193,58 +148,31 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
   const recorded = (step: () => void) => {
     const before = bloc.state;
     step();
-    if (bloc.state !== before) f.hasChanges = true;
-  };
-
-  // ------------------------------------------------------------ progress and leaving
-
-  const progress = useProgressDialog();
-  const showProgressDialog = () => {
-    if (!f.closing) progress.show();
-  };
-  const hideProgressDialog = progress.hide;
-  const closeScreen = () => {
-    f.closing = true;
-    later(() => {
-      hideProgressDialog();
-      if (route !== null) context.navigator.removeRoute(route);
-      void bloc.close();
-    });
-  };
-  const processCompleted = (success: boolean, error: unknown) => {
-    later(() => {
-      hideProgressDialog();
-      if (success) closeScreen();
-      else void Dialogs.exception(context, error);
-    });
+    if (bloc.state !== before) fields.dispatch({ type: 'changed' });
   };
 
   const disableDeleteMode = () => {
-    f.deleteMode = false;
-    f.holdsToDelete = [];
+    fields.dispatch({ type: 'deleteMode', on: false });
     redraw();
   };
 
-  usePopScope(() => {
+  useEditorBack(shell, () => {
     switch (
       backOutcome({
         progressDialogShown: progress.isShown(),
-        deleteMode: f.deleteMode,
-        hasChanges: f.hasChanges,
+        deleteMode: fields.state.deleteMode,
+        hasChanges: fields.state.hasChanges,
       })
     ) {
       case 'stay':
-        return false;
+        return 'stay';
       case 'endDeleteMode':
         disableDeleteMode();
-        return false;
+        return 'stay';
       case 'close':
-        tempFiles.dispose();
-        void bloc.close();
-        return true;
+        return 'leave';
       case 'ask':
-        void Dialogs.yesNo(context, localizations.discardChanges, { onYesCallback: closeScreen });
-        return false;
+        return 'ask';
     }
   });
 
@@ -252,55 +180,48 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
 
   const onState = (state: SectorState) => {
     if (state instanceof SectorUpdatedState) {
-      f.firstReadArrived = true;
-      f.sector = withChosenType(state.sector, sector);
-      f.currentLine = state.currentLine;
-      f.holdShapes = state.holdShapes;
-      // Any state ends a drag; its later moves are dropped.
-      f.movingHoldId = undefined;
-      f.movingHoldPosition = undefined;
+      fields.dispatch({
+        type: 'updated',
+        sector: withChosenType(state.sector, sector),
+        currentLine: state.currentLine,
+        holdShapes: state.holdShapes,
+      });
       // Only the outcome of a save or a deletion ends the wait: an update meanwhile is none.
     } else if (state instanceof LoadingSectorState) {
-      later(showProgressDialog);
+      later(progress.show);
     } else if (state instanceof SectorSavedState || state instanceof DeleteSectorCompletedState) {
-      processCompleted(state.success, state.error);
+      shell.completed(state.success, state.error);
     }
     redraw('soon');
   };
   useBlocListener(bloc, onState);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useStartOnce(() => {
     bloc.loadSector(event?.id, gym.id, sector, { loadHolds: true });
     if (sector.name === undefined || sector.name === '')
       later(() => void showSectorInfo(ActionButtonMode.next));
-    // Setup runs once, with the page's arguments as opened.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // ------------------------------------------------------------ sector actions
 
   async function showSectorInfo(mode: ActionButtonMode, then?: () => void): Promise<void> {
     const result = await SectorForm.show(context, {
       gym,
-      sector: f.sector,
+      sector: fields.state.sector,
       actionButtonMode: mode,
       showVisibilityOption: sector.id === undefined || !sector.isPublic,
     });
     if (result === undefined) return;
-    if (!result.equals(f.sector)) f.hasChanges = true;
-    f.sector = withDetails(f.sector, result);
-    bloc.updateMetadata(f.sector);
+    fields.dispatch({ type: 'details', form: result });
+    bloc.updateMetadata(fields.state.sector);
     then?.();
   }
 
   const saveNow = () =>
-    void bloc.saveSector(user, gym, event, f.sector, f.holdShapes, {
+    void bloc.saveSector(user, gym, event, fields.state.sector, fields.state.holdShapes, {
       isLocalFile: (path) => tempFiles.contains(path),
     });
-  const hasName = () => f.sector.name !== undefined && f.sector.name !== '';
+  const hasName = () => fields.state.sector.name !== undefined && fields.state.sector.name !== '';
   const saveSector = () => {
     if (hasName()) saveNow();
     else
@@ -318,7 +239,7 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
       title: localizations.deleteSectorDialogTitle,
       onYesCallback: () => {
         // A sector never saved has nothing in the backend: it simply goes.
-        if (sector.id === undefined) closeScreen();
+        if (sector.id === undefined) shell.close();
         else void bloc.deleteSector(gym, event, sector);
       },
     });
@@ -335,31 +256,30 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
   };
 
   const showLineWeight = async () => {
-    if (!f.showSliders && editing === 'temporaryCircles' && !f.sizeHelpShown) {
+    if (!fields.state.showSliders && editing === 'temporaryCircles' && !fields.state.sizeHelpShown) {
       await Dialogs.info(context, localizations.openSectorTypeHoldsByUserSizeSliderHelp);
-      f.showSliders = true;
-      f.sizeHelpShown = true;
+      fields.dispatch({ type: 'slidersShownWithHelp' });
     } else {
-      f.showSliders = !f.showSliders;
+      fields.dispatch({ type: 'slidersToggled' });
     }
     redraw();
   };
 
   const showHelp = () => {
-    if (f.sector.type === SectorType.presetHolds) void OpenSectorCreateIntroductionScreen.show(context);
+    if (fields.state.sector.type === SectorType.presetHolds)
+      void OpenSectorCreateIntroductionScreen.show(context);
     else void OpenSectorSimpleCreateIntroductionScreen.show(context);
   };
 
   const enableDeleteMode = () => {
     bloc.cancelCurrentLine();
-    f.deleteMode = true;
-    f.holdsToDelete = [];
+    fields.dispatch({ type: 'deleteMode', on: true });
     redraw();
   };
 
   const deleteMarkedHolds = async () => {
     const answer = await Dialogs.yesNo(context, localizations.deleteMultipleHoldsDialogText);
-    if (answer === true) recorded(() => bloc.removeHolds(f.holdsToDelete));
+    if (answer === true) recorded(() => bloc.removeHolds(fields.state.holdsToDelete));
     disableDeleteMode();
   };
 
@@ -367,7 +287,7 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
 
   const addPoint = (event: SectorPointerEvent) => {
     const p = event.imagePosition;
-    const line = f.currentLine;
+    const line = fields.state.currentLine;
     let tapOnScreen: Point | undefined;
     let firstOnScreen: Point | undefined;
     if (line !== undefined && line.length >= 3) {
@@ -375,30 +295,30 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
       firstOnScreen = sectorView.current?.transformImagePositionToScreenPosition(line[0] as Point);
     }
     if (line !== undefined && closesOutline(line, tapOnScreen, firstOnScreen)) {
-      f.currentLine = undefined;
+      fields.dispatch({ type: 'outlineClosed' });
       bloc.addHold(new Hold({ shape: closedOutline(line) }));
     } else {
-      bloc.updateCurrentLine(clampToPhoto(p, f.imageDetails?.imageSize));
+      bloc.updateCurrentLine(clampToPhoto(p, fields.state.imageDetails?.imageSize));
     }
   };
 
   const onSectorTap = (event: SectorPointerEvent) => {
     const outcome = tapOutcome(event.imagePosition, {
-      sector: f.sector,
-      holdShapes: f.holdShapes,
-      deleteMode: f.deleteMode,
-      holdsToDelete: f.holdsToDelete,
-      addHoldsMode: f.addHoldsMode,
+      sector: fields.state.sector,
+      holdShapes: fields.state.holdShapes,
+      deleteMode: fields.state.deleteMode,
+      holdsToDelete: fields.state.holdsToDelete,
+      addHoldsMode: fields.state.addHoldsMode,
     });
     if (outcome.kind === 'temporaryCircle') {
-      f.temporaryHolds.push(outcome.hold);
+      fields.dispatch({ type: 'temporaryHold', hold: outcome.hold });
       redraw('soon');
       return;
     }
-    f.hasChanges = true;
+    fields.dispatch({ type: 'changed' });
     switch (outcome.kind) {
       case 'mark':
-        f.holdsToDelete = outcome.holdsToDelete;
+        fields.dispatch({ type: 'marked', holdsToDelete: outcome.holdsToDelete });
         redraw('soon');
         break;
       case 'outlinePoint':
@@ -416,12 +336,11 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
   };
 
   const onLongPress = (event: SectorPointerEvent) => {
-    f.hasChanges = true;
+    fields.dispatch({ type: 'changed' });
     if (editing !== 'circles') return;
-    const hit = hitTest(f.holdShapes?.holds.values(), event.imagePosition);
+    const hit = hitTest(fields.state.holdShapes?.holds.values(), event.imagePosition);
     if (hit?.id === undefined) return;
-    f.movingHoldId = hit.id;
-    f.movingHoldPosition = undefined;
+    fields.dispatch({ type: 'holdPicked', id: hit.id });
     void Haptics.vibrate({ duration: 500 }).catch(() => undefined);
     // The photo stops panning while the hold follows the finger.
     redraw();
@@ -430,9 +349,11 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
   // Moves faster than frames are drawn once per frame, at the latest position.
   const moveFrame = useRef<number | undefined>(undefined);
   const onPointerMove = (event: SectorPointerEvent) => {
-    if (f.movingHoldId === undefined || f.movingHoldId === '') return;
-    f.hasChanges = true;
-    f.movingHoldPosition = framedPosition(event.imagePosition, f.imageDetails);
+    if (fields.state.movingHoldId === undefined || fields.state.movingHoldId === '') return;
+    fields.dispatch({
+      type: 'holdDragged',
+      position: framedPosition(event.imagePosition, fields.state.imageDetails),
+    });
     moveFrame.current ??= requestAnimationFrame(() => {
       moveFrame.current = undefined;
       redraw();
@@ -440,13 +361,12 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
   };
 
   const onPointerMoveEnded = (event: SectorPointerEvent) => {
-    const id = f.movingHoldId;
+    const id = fields.state.movingHoldId;
     if (id === undefined || id === '') return;
-    const at = framedPosition(event.imagePosition, f.imageDetails);
+    const at = framedPosition(event.imagePosition, fields.state.imageDetails);
     if (moveFrame.current !== undefined) cancelAnimationFrame(moveFrame.current);
     moveFrame.current = undefined;
-    f.movingHoldId = undefined;
-    f.movingHoldPosition = undefined;
+    fields.dispatch({ type: 'holdDropped' });
     bloc.holdMoved(id, at.x, at.y);
     redraw();
   };
@@ -470,9 +390,9 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
       case 'drawLine':
         return new Choice(
           localizations.drawLine,
-          f.addHoldsMode ? <AddCircleOutlineIcon /> : <RemoveCircleOutlineIcon />,
+          fields.state.addHoldsMode ? <AddCircleOutlineIcon /> : <RemoveCircleOutlineIcon />,
           () => {
-            f.addHoldsMode = !f.addHoldsMode;
+            fields.dispatch({ type: 'addHoldsToggled' });
             redraw();
           },
         );
@@ -498,8 +418,8 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
   };
 
   let actions: ReactNode;
-  if (f.deleteMode) {
-    const count = f.holdsToDelete.length;
+  if (fields.state.deleteMode) {
+    const count = fields.state.holdsToDelete.length;
     const label = sprintf(
       count === 1 ? localizations.deleteHoldsSingular : localizations.deleteHoldsPlural,
       count,
@@ -515,14 +435,16 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
       </Button>
     );
   } else {
-    const choices = editorActions(f.sector, { canDeleteSector: isAdmin }).map(choiceOf);
+    const choices = editorActions(fields.state.sector, { canDeleteSector: isAdmin }).map(choiceOf);
     actions = ActionHelper.generateActions(context, choices);
   }
 
   // ------------------------------------------------------------ sliders
 
-  const lineWeightValue = f.lineWeightPreview ?? f.sector.lineWeight ?? LINE_WEIGHT_RANGE.initial;
-  const holdSizeValue = f.holdSizePreview ?? f.sector.defaultHoldSize ?? HOLD_SIZE_RANGE.initial;
+  const lineWeightValue =
+    fields.state.lineWeightPreview ?? fields.state.sector.lineWeight ?? LINE_WEIGHT_RANGE.initial;
+  const holdSizeValue =
+    fields.state.holdSizePreview ?? fields.state.sector.defaultHoldSize ?? HOLD_SIZE_RANGE.initial;
   const lineWeightSlider = (
     <Slider
       aria-label={localizations.lineWeight}
@@ -531,21 +453,21 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
       step={0.01}
       value={lineWeightValue}
       onChange={(_event, value) => {
-        f.lineWeightPreview = value;
+        fields.dispatch({ type: 'lineWeightPreview', value });
         redraw();
       }}
       onChangeCommitted={(_event, value) => {
         recorded(() => bloc.updateLineWeight(value));
-        f.lineWeightPreview = undefined;
+        fields.dispatch({ type: 'lineWeightPreview', value: undefined });
         redraw();
       }}
       sx={{ width: 200 }}
     />
   );
   let sliders: ReactNode = null;
-  if (f.showSliders) {
+  if (fields.state.showSliders) {
     sliders =
-      f.sector.type === SectorType.presetHolds ? (
+      fields.state.sector.type === SectorType.presetHolds ? (
         <SliderPanel>{lineWeightSlider}</SliderPanel>
       ) : (
         <SliderPanel>
@@ -562,12 +484,12 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
               step={0.01}
               value={holdSizeValue}
               onChange={(_event, value) => {
-                f.holdSizePreview = value;
+                fields.dispatch({ type: 'holdSizePreview', value });
                 redraw();
               }}
               onChangeCommitted={(_event, value) => {
                 recorded(() => bloc.updateDefaultHoldSize(value));
-                f.holdSizePreview = undefined;
+                fields.dispatch({ type: 'holdSizePreview', value: undefined });
                 redraw();
               }}
               sx={{ width: 200 }}
@@ -578,46 +500,55 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
   }
 
   // The same list while the still holds are unchanged: the canvas then has nothing to compare.
-  const temporaryCount = f.temporaryHolds.length;
-  const imageSize = f.imageDetails?.imageSize;
+  // The still holds only: the outline in progress and the dragged hold's place are active.
+  const { holdShapes, holdsToDelete, movingHoldId, showSliders, temporaryHolds } = fields.state;
+  const shownSector = fields.state.sector;
+  const imageSize = fields.state.imageDetails?.imageSize;
   const holdViews = useMemo(
-    () => holdLayers(layerInputs()).still,
-    // The still holds only: the outline in progress and the dragged hold's place are active.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [f.sector, f.holdShapes, f.holdsToDelete, f.movingHoldId, f.showSliders, imageSize, temporaryCount],
+    () =>
+      holdLayers({
+        sector: shownSector,
+        holdShapes,
+        currentLine: undefined,
+        holdsToDelete,
+        movingHoldId,
+        movingHoldPosition: undefined,
+        showSliders,
+        holdSizePreview: undefined,
+        imageSize,
+        temporaryHolds,
+      }).still,
+    [shownSector, holdShapes, holdsToDelete, movingHoldId, showSliders, imageSize, temporaryHolds],
   );
-  const [canvasHandlers] = useState(() => ({
-    onTap: (event: SectorPointerEvent) => handlersNow.current.onSectorTap(event),
-    onImageLongPress: (event: SectorPointerEvent) => handlersNow.current.onLongPress(event),
-    onPointerMove: (event: SectorPointerEvent) => handlersNow.current.onPointerMove(event),
-    onPointerMoveEnded: (event: SectorPointerEvent) => handlersNow.current.onPointerMoveEnded(event),
-    onImageLoaded: (details: LoadedImageDetails) => {
-      f.imageDetails = details;
-      handlersNow.current.redraw();
-    },
-  }));
-  const handlersNow = useRef({ onSectorTap, onLongPress, onPointerMove, onPointerMoveEnded, redraw });
-  useEffect(() => {
-    handlersNow.current = { onSectorTap, onLongPress, onPointerMove, onPointerMoveEnded, redraw };
-  });
+  // The canvas keeps one set of handlers; each call goes to the latest render's.
+  const canvasHandlers = {
+    onTap: useStableCallback(onSectorTap),
+    onImageLongPress: useStableCallback(onLongPress),
+    onPointerMove: useStableCallback(onPointerMove),
+    onPointerMoveEnded: useStableCallback(onPointerMoveEnded),
+    onImageLoaded: useStableCallback((details: LoadedImageDetails) => {
+      fields.dispatch({ type: 'imageLoaded', details });
+      redraw();
+    }),
+  };
 
   return (
     <Page name="OpenSectorEditorPage" actions={actions} scroll="none">
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <EditorCanvas
           ref={sectorView}
-          image={f.sector.image ?? ''}
+          image={fields.state.sector.image ?? ''}
           holdViews={holdViews}
           activeLayer={activeLayer}
-          lineWeight={f.lineWeightPreview ?? f.sector.lineWeight}
+          lineWeight={fields.state.lineWeightPreview ?? fields.state.sector.lineWeight}
           maxScale={40}
-          panEnabled={f.movingHoldId === undefined}
+          panEnabled={fields.state.movingHoldId === undefined}
           onTap={canvasHandlers.onTap}
           onImageLongPress={canvasHandlers.onImageLongPress}
           onPointerMove={canvasHandlers.onPointerMove}
           onPointerMoveEnded={canvasHandlers.onPointerMoveEnded}
           onImageLoaded={canvasHandlers.onImageLoaded}
-          blur={isBlurred(f.sector, f.holdShapes, f.firstReadArrived)}
+          blur={isBlurred(fields.state.sector, fields.state.holdShapes, fields.state.firstReadArrived)}
           holdsAnimationEnabled={false}
         />
         {sliders}

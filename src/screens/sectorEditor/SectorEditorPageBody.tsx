@@ -12,20 +12,10 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Slider from '@mui/material/Slider';
 import { useTheme } from '@mui/material/styles';
-import {
-  memo,
-  startTransition,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, startTransition, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { ActionHelper, Choice } from '../../components/ActionHelper';
 import { ColorPickerDialog } from '../../components/dialogs/ColorPickerDialog';
 import { Dialogs } from '../../components/dialogs/Dialogs';
-import { useProgressDialog } from '../../components/dialogs/useProgressDialog';
 import { GradeSelectorDialog } from '../../components/dialogs/GradeSelectorDialog';
 import { BarChoice, BarChoiceGroup, FloatingChoices } from '../../components/FloatingChoices';
 import { ImagePickerHelper } from '../../components/imagePicker/ImagePickerHelper';
@@ -33,8 +23,10 @@ import { Page } from '../../components/layout/Page';
 import { schemeColor } from '../../components/schemeColor';
 import { InteractiveSector } from '../../components/sector/InteractiveSector';
 import { afterNextPaint, SectorActiveLayer } from '../../components/sector/SectorActiveLayer';
-import type { LoadedImageDetails, SectorPointerEvent, Size } from '../../components/sector/sectorCoordinates';
+import type { LoadedImageDetails, SectorPointerEvent } from '../../components/sector/sectorCoordinates';
+import { useStableCallback } from '../../components/stableValues';
 import { TapCanvas } from '../../components/TapCanvas';
+import { useStartOnce } from '../../components/hooks/useStartOnce';
 import { useBlocListener, useScreenBloc } from '../../blocs/react';
 import { SectorEditorBloc } from '../../blocs/sectorEditor/SectorEditorBloc';
 import {
@@ -49,30 +41,23 @@ import { useLocalizations } from '../../localizations';
 import { ClimbingRoute, ClimbingRouteLine } from '../../models/ClimbingRoute';
 import type { ClimbingRouteGrade } from '../../models/ClimbingRouteGrade';
 import { Hold, HoldRouteType } from '../../models/Hold';
-import type { Point } from '../../models/Point';
-import type { Sector } from '../../models/Sector';
-import { useBuildContext, useRoute } from '../../navigation/BuildContext';
-import { usePopScope } from '../../navigation/usePopScope';
-import { TempFilesTracker } from '../../services/TempFilesTracker';
+import { useBuildContext } from '../../navigation/BuildContext';
 import { GradeUtils } from '../../utils/GradeUtils';
-import {
-  clampToPhoto,
-  DEFAULT_STROKE_MIN_POINT_DISTANCE,
-  keepStrokePoint,
-  pickRoute,
-  routeHoldAt,
-  strokeMinPointDistance,
-} from '../../models/hitTests';
+import { clampToPhoto, keepStrokePoint, pickRoute, routeHoldAt } from '../../models/hitTests';
+import { later } from '../../utils/later';
+import { EditorFields } from '../editing/EditorFields';
+import { useEditorBack, useEditorShell } from '../editing/useEditorShell';
 import { RouteEditorBar } from './components/RouteEditorBar';
 import type { SectorEditorPageProps } from './SectorEditorPage';
 import {
-  adjustModes,
   drawingKind,
   editorLayers,
   floatingButtons,
   holdSliderValue,
+  initialSectorEditorFields,
   NO_MODES,
   routeBarHelp,
+  sectorEditorReducer,
   shownChanged,
   stillViews,
   type DrawingModes,
@@ -95,55 +80,23 @@ function barValues(route: ClimbingRoute | undefined): readonly unknown[] {
 const MAX_PHOTO_SIDE = 4096;
 const DEFAULT_LINE_WEIGHT = 1.5;
 
-/** What the editor copies from its state holder and its own flags; read by every handler. */
-interface EditorFields {
-  sector: Sector;
-  routes: readonly ClimbingRoute[];
-  edit: ClimbingRoute | undefined;
-  lastHoldId: string | undefined;
-  currentLine: readonly Point[] | undefined;
-  modes: DrawingModes;
-  imageSize: Size | undefined;
-  lineMinPointDistance: number;
-  lineWeightSliderShown: boolean;
-  lineWeightPreview: number | undefined;
-  holdSizePreview: number | undefined;
-  undoRedoPressed: boolean;
-  /** A first snapshot has arrived: loading states from then on are saves or deletions. */
-  loaded: boolean;
-}
-
 /** The editor of a photo sector's routes: draw, pick, change and delete them, then save all at once. */
 export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorPageProps) {
   const localizations = useLocalizations();
   const context = useBuildContext();
-  const route = useRoute();
   const theme = useTheme();
   const [, render] = useReducer((count: number) => count + 1, 0);
   const editorRef = useRef<HTMLDivElement>(null);
   const [activeLayer] = useState(() => new SectorActiveLayer());
   const bloc = useScreenBloc(() => new SectorEditorBloc(event?.id, gym.id, sector, user.id));
-  const [tempFiles] = useState(() => {
-    const tracker = new TempFilesTracker();
-    if (sector.image?.startsWith('/') === true && sector.id === undefined) tracker.add(sector.image);
-    return tracker;
+  const shell = useEditorShell({
+    holders: [bloc],
+    // Only a sector never saved brings a photo of the phone's own.
+    ownFile: sector.image?.startsWith('/') === true && sector.id === undefined ? sector.image : undefined,
   });
-  // The editor's own fields, changed in place by its handlers and shown by `redraw`.
-  const [f] = useState<EditorFields>(() => ({
-    sector,
-    routes: [],
-    edit: undefined,
-    lastHoldId: undefined,
-    currentLine: undefined,
-    modes: NO_MODES,
-    imageSize: undefined,
-    lineMinPointDistance: DEFAULT_STROKE_MIN_POINT_DISTANCE,
-    lineWeightSliderShown: false,
-    lineWeightPreview: undefined,
-    holdSizePreview: undefined,
-    undoRedoPressed: false,
-    loaded: false,
-  }));
+  const { tempFiles, progress } = shell;
+  // The editor's own fields, changed by its reducer and shown by `redraw`.
+  const [fields] = useState(() => new EditorFields(sectorEditorReducer, initialSectorEditorFields(sector)));
   // What the last render showed, and the still routes' views it gave the canvas.
   const [shown] = useState(() => ({
     values: undefined as readonly unknown[] | undefined,
@@ -155,6 +108,7 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
 
   /** The state the page shows, apart from the canvas: a render only when one of these changes. */
   const shownValues = (): readonly unknown[] => {
+    const f = fields.state;
     const buttons = floatingButtons(f.modes, f.edit, f.routes, f.sector);
     return [
       f.sector,
@@ -182,6 +136,7 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
    * next frame, the bars follow as React finds time.
    */
   const redraw = (when: 'now' | 'soon' = 'now') => {
+    const f = fields.state;
     const layers = editorLayers(f.routes, f.edit, f.lastHoldId, f.holdSizePreview, f.currentLine);
     const editing = f.edit !== undefined;
     if (editing !== shown.editing || shownChanged(shown.stillRoutes, layers.still)) {
@@ -201,6 +156,7 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
   };
   /** The editor's state on its element, for page models and benchmarks, set without a render. */
   const markEditor = () => {
+    const f = fields.state;
     const element = editorRef.current;
     if (element === null) return;
     const mode = f.modes.deleteMode
@@ -218,87 +174,57 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
   useLayoutEffect(markEditor);
 
   const isAdmin = gym.isAdmin(user.id);
-  const later = (action: () => void) => setTimeout(action, 0);
 
   const setModes = (modes: DrawingModes) => {
-    f.modes = modes;
+    fields.dispatch({ type: 'modes', modes });
     redraw();
   };
   const reset = () => setModes(NO_MODES);
-  const enableLineMode = () => setModes({ ...f.modes, drawingLineMode: true, drawingNewHoldsMode: false });
+  const enableLineMode = () =>
+    setModes({ ...fields.state.modes, drawingLineMode: true, drawingNewHoldsMode: false });
   const enableNewHoldsMode = () =>
-    setModes({ ...f.modes, drawingLineMode: false, drawingNewHoldsMode: true });
+    setModes({ ...fields.state.modes, drawingLineMode: false, drawingNewHoldsMode: true });
 
-  // ------------------------------------------------------------ progress and leaving
-
-  const progress = useProgressDialog();
-  const showProgressDialog = progress.show;
-  const hideProgressDialog = progress.hide;
-  const closeScreen = () => {
-    later(() => {
-      hideProgressDialog();
-      if (route !== null) context.navigator.removeRoute(route);
-      void bloc.close();
-    });
-  };
-  const processCompleted = (success: boolean, error: unknown) => {
-    later(() => {
-      hideProgressDialog();
-      if (success) closeScreen();
-      else void Dialogs.exception(context, error);
-    });
-  };
-
-  usePopScope(() => {
-    if (progress.isShown()) return false;
-    if (f.modes.drawingLineMode || f.modes.drawingNewHoldsMode) bloc.undo();
-    if (!bloc.hasChanges()) {
-      tempFiles.dispose();
-      return true;
-    }
-    void Dialogs.yesNo(context, localizations.discardChanges, { onYesCallback: closeScreen });
-    return false;
+  useEditorBack(shell, () => {
+    // A stroke or holds being drawn are undone first.
+    if (fields.state.modes.drawingLineMode || fields.state.modes.drawingNewHoldsMode) bloc.undo();
+    return bloc.hasChanges() ? 'ask' : 'leave';
   });
 
   // ------------------------------------------------------------ states
 
   const onState = (state: SectorEditorState) => {
     if (state instanceof SectorEditorUpdatedState) {
-      f.loaded = true;
-      f.sector = state.sector;
-      f.routes = state.routes;
-      f.edit = state.climbingRouteEdit;
-      if (state.lastHoldId !== f.lastHoldId) f.holdSizePreview = undefined;
-      f.lastHoldId = state.lastHoldId;
-      if (f.edit === undefined) {
-        f.currentLine = undefined;
-        f.modes = { ...f.modes, newRouteInProgress: false };
-      } else {
-        f.modes = adjustModes(f.modes, f.edit, f.sector, f.undoRedoPressed, f.lastHoldId);
-      }
+      fields.dispatch({
+        type: 'updated',
+        sector: state.sector,
+        routes: state.routes,
+        edit: state.climbingRouteEdit,
+        lastHoldId: state.lastHoldId,
+      });
       // A change made elsewhere while a save runs is no outcome of the save: only its result ends the wait.
     } else if (state instanceof UpdateCurrentLineDrawingState) {
-      f.currentLine = state.points;
-    } else if (state instanceof LoadingSectorEditorState) {
-      if (f.loaded) later(showProgressDialog);
-    } else if (state instanceof SectorEditorSavedState || state instanceof DeleteSectorEditorCompletedState) {
-      processCompleted(state.success, state.error);
+      fields.dispatch({ type: 'lineDrawn', points: state.points });
+    } else {
+      fields.dispatch({ type: 'otherState' });
+      if (state instanceof LoadingSectorEditorState) {
+        if (fields.state.loaded) later(progress.show);
+      } else if (
+        state instanceof SectorEditorSavedState ||
+        state instanceof DeleteSectorEditorCompletedState
+      ) {
+        shell.completed(state.success, state.error);
+      }
     }
-    f.undoRedoPressed = false;
     redraw('soon');
   };
   useBlocListener(bloc, onState);
 
   // Setup: the routes load; a sector never saved asks for its details first.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useStartOnce(() => {
     bloc.loadSector().catch((error: unknown) => void Dialogs.exception(context, error));
     if (sector.id === undefined) later(() => void showSectorInfo(ActionButtonMode.next));
-    // Setup runs once; the context and the page's arguments stay as opened.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // ------------------------------------------------------------ sector actions
 
@@ -307,13 +233,13 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
   async function showSectorInfo(mode: ActionButtonMode, onSavePressed?: () => void): Promise<void> {
     const result = await SectorForm.show(context, {
       gym,
-      sector: f.sector,
+      sector: fields.state.sector,
       actionButtonMode: mode,
       showVisibilityOption: sector.id === undefined || !sector.isPublic,
     });
     if (result === undefined) return;
     bloc.updateSectorMetadata(
-      f.sector.copyWith({
+      fields.state.sector.copyWith({
         name: result.name,
         visibility: result.visibility,
         allowedGradeTypes: result.allowedGradeTypes,
@@ -328,7 +254,7 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
   }
 
   const onSave = () => {
-    const name = f.sector.name;
+    const name = fields.state.sector.name;
     if (name !== undefined && name !== '') saveSector();
     else void showSectorInfo(ActionButtonMode.save, saveSector);
   };
@@ -342,7 +268,7 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
       title: localizations.deleteSectorDialogTitle,
       onYesCallback: () => {
         // Nothing of a sector never saved is in the backend: it simply goes.
-        if (sector.id === undefined) closeScreen();
+        if (sector.id === undefined) shell.close();
         else void bloc.deleteSector();
       },
     });
@@ -350,7 +276,7 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
 
   const deleteAllClimbingRoutes = () => {
     reset();
-    bloc.deleteAllClimbingRoutes(f.routes.flatMap((r) => (r.id === undefined ? [] : [r.id])));
+    bloc.deleteAllClimbingRoutes(fields.state.routes.flatMap((r) => (r.id === undefined ? [] : [r.id])));
   };
 
   const openImagePicker = async () => {
@@ -364,17 +290,16 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
   };
 
   const showLineWeight = () => {
-    f.lineWeightSliderShown = !f.lineWeightSliderShown;
-    f.holdSizePreview = undefined;
+    fields.dispatch({ type: 'lineWeightToggled' });
     redraw();
   };
 
   const undo = () => {
-    f.undoRedoPressed = true;
+    fields.dispatch({ type: 'undoRedoPressed' });
     bloc.undo();
   };
   const redo = () => {
-    f.undoRedoPressed = true;
+    fields.dispatch({ type: 'undoRedoPressed' });
     bloc.redo();
   };
 
@@ -404,16 +329,16 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
   // ------------------------------------------------------------ drawing
 
   const onNewRoutePressed = async () => {
-    setModes({ ...f.modes, newRouteInProgress: true });
+    setModes({ ...fields.state.modes, newRouteInProgress: true });
     let grade: ClimbingRouteGrade | undefined;
     let color = MColor.defaultRouteColor;
-    const climbingType = await Dialogs.chooseClimbingType(context, gym, f.sector);
+    const climbingType = await Dialogs.chooseClimbingType(context, gym, fields.state.sector);
     if (climbingType === undefined) {
       await Dialogs.error(context, localizations.chooseClimbingTypeError);
       reset();
       return;
     }
-    const definitions = GradeUtils.getAllowedGradeTypeDefinitions(gym, f.sector);
+    const definitions = GradeUtils.getAllowedGradeTypeDefinitions(gym, fields.state.sector);
     if (definitions.length > 0) {
       await GradeSelectorDialog.show(context, definitions, (chosen) => {
         grade = chosen;
@@ -423,22 +348,26 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
       color = chosen;
     });
     bloc.newClimbingRouteEdit(new ClimbingRoute(climbingType, { grade, color }));
-    if (f.sector.isAllowedDrawingNewHolds) enableNewHoldsMode();
+    if (fields.state.sector.isAllowedDrawingNewHolds) enableNewHoldsMode();
     else enableLineMode();
   };
 
   const onSectorTap = (pointer: SectorPointerEvent) => {
     const point = pointer.imagePosition;
-    const picked = f.modes.newRouteInProgress ? undefined : pickRoute(f.routes, point);
-    if (f.modes.deleteMode && picked?.id !== undefined) {
+    const picked = fields.state.modes.newRouteInProgress ? undefined : pickRoute(fields.state.routes, point);
+    if (fields.state.modes.deleteMode && picked?.id !== undefined) {
       bloc.deleteAllClimbingRoutes([picked.id]);
       return;
     }
-    const edit = f.edit;
-    if (f.modes.drawingNewHoldsMode && edit !== undefined && (picked === undefined || picked.equals(edit))) {
+    const edit = fields.state.edit;
+    if (
+      fields.state.modes.drawingNewHoldsMode &&
+      edit !== undefined &&
+      (picked === undefined || picked.equals(edit))
+    ) {
       const hold =
         routeHoldAt(edit, point) ?? new Hold({ x: point.x, y: point.y, type: HoldRouteType.neutral });
-      f.holdSizePreview = undefined;
+      fields.dispatch({ type: 'holdSizePreview', value: undefined });
       bloc.updateClimbingRouteEditRouteHold(edit, hold);
       return;
     }
@@ -449,11 +378,11 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
   };
 
   const onImageLoaded = (details: LoadedImageDetails) => {
-    f.imageSize = details.imageSize;
-    f.lineMinPointDistance = strokeMinPointDistance(details.imageSize);
+    fields.dispatch({ type: 'imageLoaded', imageSize: details.imageSize });
   };
 
   const onPointerMove = (pointer: SectorPointerEvent) => {
+    const f = fields.state;
     if (!f.modes.drawingLineMode || f.edit === undefined || f.imageSize === undefined) return;
     const last = f.currentLine?.[f.currentLine.length - 1];
     const point = clampToPhoto(pointer.imagePosition, f.imageSize, { wholePixels: true });
@@ -461,6 +390,7 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
   };
 
   const onPointerMoveEnded = (pointer: SectorPointerEvent) => {
+    const f = fields.state;
     if (!f.modes.drawingLineMode || f.edit === undefined || f.currentLine === undefined) return;
     if (f.imageSize === undefined) return;
     bloc.updateCurrentLine(clampToPhoto(pointer.imagePosition, f.imageSize, { wholePixels: true }), {
@@ -470,59 +400,44 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
   };
 
   // The canvas keeps one set of handlers; each call goes to the latest render's.
-  const handlersNow = useRef({ onSectorTap, onPointerMove, onPointerMoveEnded, onImageLoaded });
-  useEffect(() => {
-    handlersNow.current = { onSectorTap, onPointerMove, onPointerMoveEnded, onImageLoaded };
-  });
-  const [canvasHandlers] = useState(() => ({
-    onTap: (pointer: SectorPointerEvent) => handlersNow.current.onSectorTap(pointer),
-    onPointerMove: (pointer: SectorPointerEvent) => handlersNow.current.onPointerMove(pointer),
-    onPointerMoveEnded: (pointer: SectorPointerEvent) => handlersNow.current.onPointerMoveEnded(pointer),
-    onImageLoaded: (details: LoadedImageDetails) => handlersNow.current.onImageLoaded(details),
-  }));
+  const canvasHandlers = {
+    onTap: useStableCallback(onSectorTap),
+    onPointerMove: useStableCallback(onPointerMove),
+    onPointerMoveEnded: useStableCallback(onPointerMoveEnded),
+    onImageLoaded: useStableCallback(onImageLoaded),
+  };
 
-  const barActions = {
+  // The same handlers at every render, so the bar renders again only for its values.
+  const barHandlers = {
     // The bar may hold the route from before the last taps: their drawing is kept.
-    onChanged: (changed: ClimbingRoute) =>
+    onChanged: useStableCallback((changed: ClimbingRoute) => {
+      const edit = fields.state.edit;
       bloc.updateClimbingRouteEdit(
-        f.edit === undefined
+        edit === undefined
           ? changed
-          : changed.copyWith({
-              routeHolds: f.edit.routeHolds,
-              sectorHolds: f.edit.sectorHolds,
-              line: f.edit.line,
-            }),
-      ),
-    onDone: () => {
+          : changed.copyWith({ routeHolds: edit.routeHolds, sectorHolds: edit.sectorHolds, line: edit.line }),
+      );
+    }),
+    onDone: useStableCallback(() => {
       reset();
       bloc.updateClimbingRouteEdit(undefined, { end: true });
-    },
-    onDelete: () => {
-      if (f.edit?.id !== undefined) bloc.deleteAllClimbingRoutes([f.edit.id]);
-    },
-    onClearDrawing: () => {
-      if (f.edit === undefined) return;
-      bloc.updateClimbingRouteEdit(f.edit.copyWith({ line: new ClimbingRouteLine(), routeHolds: new Map() }));
-    },
-    onDraw: () => {
-      if (f.sector.isAllowedDrawingNewHolds) enableNewHoldsMode();
+    }),
+    onDelete: useStableCallback(() => {
+      const id = fields.state.edit?.id;
+      if (id !== undefined) bloc.deleteAllClimbingRoutes([id]);
+    }),
+    onClearDrawing: useStableCallback(() => {
+      const edit = fields.state.edit;
+      if (edit === undefined) return;
+      bloc.updateClimbingRouteEdit(edit.copyWith({ line: new ClimbingRouteLine(), routeHolds: new Map() }));
+    }),
+    onDraw: useStableCallback(() => {
+      if (fields.state.sector.isAllowedDrawingNewHolds) enableNewHoldsMode();
       else enableLineMode();
-    },
+    }),
   };
-  const barNow = useRef(barActions);
-  useEffect(() => {
-    barNow.current = barActions;
-  });
-  // The same handlers at every render, so the bar renders again only for its values.
-  const [barHandlers] = useState(() => ({
-    onChanged: (changed: ClimbingRoute) => barNow.current.onChanged(changed),
-    onDone: () => barNow.current.onDone(),
-    onDelete: () => barNow.current.onDelete(),
-    onClearDrawing: () => barNow.current.onClearDrawing(),
-    onDraw: () => barNow.current.onDraw(),
-  }));
 
-  const help = routeBarHelp(f.edit, f.sector, f.modes);
+  const help = routeBarHelp(fields.state.edit, fields.state.sector, fields.state.modes);
   const helpText =
     help === 'line'
       ? localizations.helpSectorCreateRouteOnlyLineDescription1
@@ -542,10 +457,17 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
       {label}
     </Fab>
   );
-  const buttons = floatingButtons(f.modes, f.edit, f.routes, f.sector);
+  const buttons = floatingButtons(
+    fields.state.modes,
+    fields.state.edit,
+    fields.state.routes,
+    fields.state.sector,
+  );
   let floating: ReactNode = null;
   if (buttons.kind === 'done') {
-    floating = fab(<CheckIcon />, localizations.done, () => setModes({ ...f.modes, deleteMode: false }));
+    floating = fab(<CheckIcon />, localizations.done, () =>
+      setModes({ ...fields.state.modes, deleteMode: false }),
+    );
   } else if (buttons.kind === 'addMore') {
     floating = fab(
       <AddIcon />,
@@ -561,7 +483,7 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
               ...(buttons.remove
                 ? [
                     new BarChoice(true, localizations.remove, <RemoveIcon />, () =>
-                      setModes({ ...f.modes, deleteMode: true }),
+                      setModes({ ...fields.state.modes, deleteMode: true }),
                     ),
                   ]
                 : []),
@@ -575,41 +497,50 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
   }
 
   let slider: ReactNode = null;
-  if (f.lineWeightSliderShown) {
+  if (fields.state.lineWeightSliderShown) {
     slider = (
       <Slider
         aria-label={localizations.lineWeight}
         min={0.3}
         max={2}
         step={0.01}
-        value={f.lineWeightPreview ?? f.sector.lineWeight ?? DEFAULT_LINE_WEIGHT}
+        value={fields.state.lineWeightPreview ?? fields.state.sector.lineWeight ?? DEFAULT_LINE_WEIGHT}
         onChange={(_event, value) => {
-          f.lineWeightPreview = value as number;
+          fields.dispatch({ type: 'lineWeightPreview', value: value as number });
           redraw();
         }}
         onChangeCommitted={(_event, value) => {
-          f.lineWeightPreview = undefined;
+          fields.dispatch({ type: 'lineWeightPreview', value: undefined });
           bloc.updateLineWeight(value as number);
         }}
       />
     );
-  } else if (f.lastHoldId !== undefined) {
+  } else if (fields.state.lastHoldId !== undefined) {
     slider = (
       <Slider
         aria-label={localizations.holdSize}
         min={1}
         max={20}
         step={0.1}
-        value={holdSliderValue(f.holdSizePreview, f.edit, f.lastHoldId, f.sector)}
+        value={holdSliderValue(
+          fields.state.holdSizePreview,
+          fields.state.edit,
+          fields.state.lastHoldId,
+          fields.state.sector,
+        )}
         onChange={(_event, value) => {
-          f.holdSizePreview = value as number;
+          fields.dispatch({ type: 'holdSizePreview', value: value as number });
           redraw();
         }}
         onChangeCommitted={(_event, value) => {
-          f.holdSizePreview = value as number;
+          fields.dispatch({ type: 'holdSizePreview', value: value as number });
           // The hold added last when the finger lifts: taps since the last render may have added one.
-          if (f.lastHoldId !== undefined)
-            bloc.updateClimbingRouteEditRouteHoldRadius(f.edit, f.lastHoldId, value as number);
+          if (fields.state.lastHoldId !== undefined)
+            bloc.updateClimbingRouteEditRouteHoldRadius(
+              fields.state.edit,
+              fields.state.lastHoldId,
+              value as number,
+            );
         }}
       />
     );
@@ -636,14 +567,14 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
         >
           <Box sx={{ position: 'absolute', inset: 0 }}>
             <EditorCanvas
-              image={f.sector.image ?? ''}
+              image={fields.state.sector.image ?? ''}
               holdViews={shown.still.holdViews}
               lineViews={shown.still.lineViews}
               activeLayer={activeLayer}
-              lineWeight={f.lineWeightPreview ?? f.sector.lineWeight}
+              lineWeight={fields.state.lineWeightPreview ?? fields.state.sector.lineWeight}
               maxScale={40}
-              panEnabled={!f.modes.drawingLineMode}
-              holdsAnimationEnabled={drawingKind(f.sector) === 'newHolds'}
+              panEnabled={!fields.state.modes.drawingLineMode}
+              holdsAnimationEnabled={drawingKind(fields.state.sector) === 'newHolds'}
               onTap={canvasHandlers.onTap}
               onPointerMove={canvasHandlers.onPointerMove}
               onPointerMoveEnded={canvasHandlers.onPointerMoveEnded}
@@ -664,7 +595,7 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
             <Box sx={{ pointerEvents: 'auto' }}>
               <EditorBar
                 gym={gym}
-                sector={f.sector}
+                sector={fields.state.sector}
                 climbingRoute={shown.barRoute}
                 helpText={helpText}
                 onChanged={barHandlers.onChanged}

@@ -20,6 +20,10 @@ import {
   withChosenType,
   withDetails,
   type HoldViewInputs,
+  initialOpenSectorEditorFields,
+  openSectorEditorReducer,
+  type OpenSectorEditorAction,
+  type OpenSectorEditorFields,
 } from './openSectorEditorLogic';
 
 const preset = new Sector({ id: 's', name: 'Board', type: 'open.presetHolds' });
@@ -327,5 +331,67 @@ describe('screen rules', () => {
   ])('the chooser starts from %o', (sector, type, next) => {
     expect(initialOpenSectorType(sector)).toBe(type);
     expect(canChooseType(type)).toBe(next);
+  });
+});
+
+describe('openSectorEditorReducer', () => {
+  const hold = new Hold({ id: 'h', x: 5, y: 5 });
+  const start = initialOpenSectorEditorFields(photo);
+
+  it.each<[string, OpenSectorEditorAction[], Partial<OpenSectorEditorFields>]>([
+    [
+      'a snapshot ends a drag and lets the photo be touched',
+      [
+        { type: 'holdPicked', id: 'h' },
+        { type: 'holdDragged', position: { x: 9, y: 9 } },
+        { type: 'updated', sector: photo, currentLine: undefined, holdShapes: new HoldShapes() },
+      ],
+      { firstReadArrived: true, movingHoldId: undefined, movingHoldPosition: undefined },
+    ],
+    ['a drag counts as a change', [{ type: 'holdPicked', id: 'h' }], { hasChanges: true, movingHoldId: 'h' }],
+    ['details equal to the sector are no change', [{ type: 'details', form: photo }], { hasChanges: false }],
+    [
+      'new details are one, kept on the sector',
+      [{ type: 'details', form: photo.copyWith({ name: 'Cave' }) }],
+      { hasChanges: true, sector: photo.copyWith({ name: 'Cave' }) },
+    ],
+    [
+      'delete mode starts and ends with no hold marked',
+      [
+        { type: 'deleteMode', on: true },
+        { type: 'marked', holdsToDelete: [hold] },
+        { type: 'deleteMode', on: false },
+      ],
+      { deleteMode: false, holdsToDelete: [] },
+    ],
+    // The size trials on a simple-holds sector are never saved: leaving needs no question.
+    [
+      'trial circles are no change',
+      [
+        { type: 'temporaryHold', hold },
+        { type: 'temporaryHold', hold },
+      ],
+      { hasChanges: false, temporaryHolds: [hold, hold] },
+    ],
+    [
+      'the sliders open with their help once',
+      [{ type: 'slidersShownWithHelp' }, { type: 'slidersToggled' }],
+      { showSliders: false, sizeHelpShown: true },
+    ],
+  ])('%s', (_name, actions, expected) => {
+    expect(actions.reduce(openSectorEditorReducer, start)).toMatchObject(expected);
+  });
+
+  it.each([
+    [photo, false],
+    [new Sector({ name: 'New', type: 'close' }), true],
+  ])('a sector %o starts with its first read arrived: %s', (sector, arrived) => {
+    expect(initialOpenSectorEditorFields(sector).firstReadArrived).toBe(arrived);
+  });
+
+  it('leaves the fields before an action unchanged', () => {
+    const before = initialOpenSectorEditorFields(simple);
+    openSectorEditorReducer(before, { type: 'temporaryHold', hold });
+    expect(before.temporaryHolds).toEqual([]);
   });
 });

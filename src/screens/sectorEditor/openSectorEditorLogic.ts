@@ -246,3 +246,126 @@ export function withChosenType(read: Sector, opened: Sector): Sector {
     return read;
   return read.copyWith({ type: opened.type });
 }
+
+/** What the open-sector editor keeps beside its holder's state; changed only by `openSectorEditorReducer`. */
+export interface OpenSectorEditorFields {
+  readonly sector: Sector;
+  readonly holdShapes: HoldShapes | undefined;
+  readonly currentLine: readonly Point[] | undefined;
+  readonly imageDetails: LoadedImageDetails | undefined;
+  readonly showSliders: boolean;
+  readonly lineWeightPreview: number | undefined;
+  readonly holdSizePreview: number | undefined;
+  readonly addHoldsMode: boolean;
+  readonly deleteMode: boolean;
+  readonly holdsToDelete: readonly Hold[];
+  /** Circles tapped on a simple-holds sector to try the size: never saved. */
+  readonly temporaryHolds: readonly Hold[];
+  readonly movingHoldId: string | undefined;
+  readonly movingHoldPosition: Point | undefined;
+  /** Back asks before it drops anything. */
+  readonly hasChanges: boolean;
+  readonly sizeHelpShown: boolean;
+  /** A new sector starts its history at once; a saved one with its first read. */
+  readonly firstReadArrived: boolean;
+}
+
+export type OpenSectorEditorAction =
+  /** The holder's snapshot; the sector with the type chosen when it was opened. */
+  | {
+      readonly type: 'updated';
+      readonly sector: Sector;
+      readonly currentLine: readonly Point[] | undefined;
+      readonly holdShapes: HoldShapes | undefined;
+    }
+  | { readonly type: 'changed' }
+  /** The details form gave the sector these details. */
+  | { readonly type: 'details'; readonly form: Sector }
+  | { readonly type: 'imageLoaded'; readonly details: LoadedImageDetails }
+  | { readonly type: 'slidersToggled' }
+  /** The sliders open after their help was shown once. */
+  | { readonly type: 'slidersShownWithHelp' }
+  | { readonly type: 'lineWeightPreview'; readonly value: number | undefined }
+  | { readonly type: 'holdSizePreview'; readonly value: number | undefined }
+  | { readonly type: 'addHoldsToggled' }
+  | { readonly type: 'deleteMode'; readonly on: boolean }
+  | { readonly type: 'marked'; readonly holdsToDelete: readonly Hold[] }
+  | { readonly type: 'temporaryHold'; readonly hold: Hold }
+  | { readonly type: 'outlineClosed' }
+  | { readonly type: 'holdPicked'; readonly id: string }
+  | { readonly type: 'holdDragged'; readonly position: Point }
+  | { readonly type: 'holdDropped' };
+
+export function initialOpenSectorEditorFields(sector: Sector): OpenSectorEditorFields {
+  return {
+    sector,
+    holdShapes: undefined,
+    currentLine: undefined,
+    imageDetails: undefined,
+    showSliders: false,
+    lineWeightPreview: undefined,
+    holdSizePreview: undefined,
+    addHoldsMode: true,
+    deleteMode: false,
+    holdsToDelete: [],
+    temporaryHolds: [],
+    movingHoldId: undefined,
+    movingHoldPosition: undefined,
+    hasChanges: false,
+    sizeHelpShown: false,
+    firstReadArrived: sector.id === undefined || sector.id === '',
+  };
+}
+
+export function openSectorEditorReducer(
+  f: OpenSectorEditorFields,
+  action: OpenSectorEditorAction,
+): OpenSectorEditorFields {
+  switch (action.type) {
+    case 'updated':
+      return {
+        ...f,
+        firstReadArrived: true,
+        sector: action.sector,
+        currentLine: action.currentLine,
+        holdShapes: action.holdShapes,
+        // Any state ends a drag; its later moves are dropped.
+        movingHoldId: undefined,
+        movingHoldPosition: undefined,
+      };
+    case 'changed':
+      return f.hasChanges ? f : { ...f, hasChanges: true };
+    case 'details':
+      return {
+        ...f,
+        hasChanges: f.hasChanges || !action.form.equals(f.sector),
+        sector: withDetails(f.sector, action.form),
+      };
+    case 'imageLoaded':
+      return { ...f, imageDetails: action.details };
+    case 'slidersToggled':
+      return { ...f, showSliders: !f.showSliders };
+    case 'slidersShownWithHelp':
+      return { ...f, showSliders: true, sizeHelpShown: true };
+    case 'lineWeightPreview':
+      return { ...f, lineWeightPreview: action.value };
+    case 'holdSizePreview':
+      return { ...f, holdSizePreview: action.value };
+    case 'addHoldsToggled':
+      return { ...f, addHoldsMode: !f.addHoldsMode };
+    case 'deleteMode':
+      return { ...f, deleteMode: action.on, holdsToDelete: [] };
+    case 'marked':
+      return { ...f, hasChanges: true, holdsToDelete: action.holdsToDelete };
+    case 'temporaryHold':
+      return { ...f, temporaryHolds: [...f.temporaryHolds, action.hold] };
+    case 'outlineClosed':
+      return { ...f, currentLine: undefined };
+    case 'holdPicked':
+      return { ...f, hasChanges: true, movingHoldId: action.id, movingHoldPosition: undefined };
+    case 'holdDragged':
+      return { ...f, hasChanges: true, movingHoldPosition: action.position };
+    case 'holdDropped':
+      return { ...f, movingHoldId: undefined, movingHoldPosition: undefined };
+  }
+}

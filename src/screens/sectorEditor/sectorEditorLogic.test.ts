@@ -2,18 +2,23 @@ import { describe, expect, it } from 'vitest';
 import { ClimbingRoute, ClimbingRouteLine } from '../../models/ClimbingRoute';
 import { ClimbingType } from '../../models/ClimbingType';
 import { Hold } from '../../models/Hold';
+import { strokeMinPointDistance } from '../../models/hitTests';
 import { Sector } from '../../models/Sector';
 import {
   adjustModes,
   DIMMED_ALPHA,
   editorLayers,
   floatingButtons,
+  initialSectorEditorFields,
   isRouteReady,
   NO_MODES,
   routeBarHelp,
   routeLook,
+  sectorEditorReducer,
   stillViews,
   type DrawingModes,
+  type SectorEditorAction,
+  type SectorEditorFields,
 } from './sectorEditorLogic';
 
 const lineRoute = (id: string, points: { x: number; y: number }[]) =>
@@ -188,5 +193,62 @@ describe('what the canvas draws by layer', () => {
     expect(alpha(false)).toBe(0xff);
     expect(alpha(true)).toBe(DIMMED_ALPHA);
     expect(stillViews([a, b], true).lineViews).toHaveLength(1);
+  });
+});
+
+describe('sectorEditorReducer', () => {
+  const sector = new Sector({ id: 's', allowedRouteDrawing: 'newHolds' });
+  const edit = holdsRoute('r', { x: 1, y: 1 });
+  const updated = (lastHoldId: string | undefined, route?: ClimbingRoute) =>
+    ({ type: 'updated', sector, routes: [edit], edit: route, lastHoldId }) as const;
+  const drawing: DrawingModes = { ...NO_MODES, drawingNewHoldsMode: true, newRouteInProgress: true };
+  const start = { ...initialSectorEditorFields(sector), modes: drawing, currentLine: [{ x: 0, y: 0 }] };
+
+  it.each<[string, SectorEditorAction[], Partial<SectorEditorFields>]>([
+    ['a snapshot marks the editor loaded', [updated(undefined, edit)], { loaded: true, routes: [edit] }],
+    [
+      'a new last hold drops the size being previewed',
+      [{ type: 'holdSizePreview', value: 7 }, updated('h1', edit)],
+      { holdSizePreview: undefined, lastHoldId: 'h1' },
+    ],
+    [
+      'the same last hold keeps it',
+      [updated('h1', edit), { type: 'holdSizePreview', value: 7 }, updated('h1', edit)],
+      { holdSizePreview: 7 },
+    ],
+    [
+      'no route being edited ends the new route and its stroke',
+      [updated(undefined)],
+      { currentLine: undefined, modes: { ...drawing, newRouteInProgress: false } },
+    ],
+    // An undo back to before the first hold leaves the drawing.
+    [
+      'an undo without a last hold ends the modes',
+      [{ type: 'undoRedoPressed' }, updated(undefined, edit)],
+      { modes: NO_MODES },
+    ],
+    [
+      'any state ends the undo press',
+      [{ type: 'undoRedoPressed' }, { type: 'otherState' }],
+      { undoRedoPressed: false },
+    ],
+    [
+      'the line weight slider drops the hold size preview',
+      [{ type: 'holdSizePreview', value: 4 }, { type: 'lineWeightToggled' }],
+      { lineWeightSliderShown: true, holdSizePreview: undefined },
+    ],
+    [
+      'a loaded photo sets how far apart stroke points are kept',
+      [{ type: 'imageLoaded', imageSize: { width: 4000, height: 3000 } }],
+      { lineMinPointDistance: strokeMinPointDistance({ width: 4000, height: 3000 }) },
+    ],
+  ])('%s', (_name, actions, expected) => {
+    const after = actions.reduce(sectorEditorReducer, start);
+    expect(after).toMatchObject(expected);
+  });
+
+  it('keeps the drawing modes for a route still being drawn', () => {
+    const after = sectorEditorReducer(start, updated('h1', edit));
+    expect(after.modes).toEqual(drawing);
   });
 });

@@ -1,8 +1,10 @@
 import { ClimbingRouteLine, type ClimbingRoute } from '../../models/ClimbingRoute';
+import { DEFAULT_STROKE_MIN_POINT_DISTANCE, strokeMinPointDistance } from '../../models/hitTests';
 import type { Point } from '../../models/Point';
 import type { Sector } from '../../models/Sector';
 import { HoldView } from '../../components/sector/HoldView';
 import { LineView } from '../../components/sector/LineView';
+import type { Size } from '../../components/sector/sectorCoordinates';
 import { EMPTY_LAYER, type LayerContent } from '../../components/sector/sectorLayers';
 import { MColor, withAlpha } from '../../theme/MColor';
 
@@ -175,4 +177,105 @@ export function stillViews(
 /** Whether two lists of what a render shows differ anywhere (by identity). */
 export function shownChanged(a: readonly unknown[] | undefined, b: readonly unknown[]): boolean {
   return a === undefined || a.length !== b.length || a.some((value, i) => !Object.is(value, b[i]));
+}
+
+/** What the sector editor keeps beside its holder's state; changed only by `sectorEditorReducer`. */
+export interface SectorEditorFields {
+  readonly sector: Sector;
+  readonly routes: readonly ClimbingRoute[];
+  readonly edit: ClimbingRoute | undefined;
+  readonly lastHoldId: string | undefined;
+  readonly currentLine: readonly Point[] | undefined;
+  readonly modes: DrawingModes;
+  readonly imageSize: Size | undefined;
+  readonly lineMinPointDistance: number;
+  readonly lineWeightSliderShown: boolean;
+  readonly lineWeightPreview: number | undefined;
+  readonly holdSizePreview: number | undefined;
+  /** The state that follows an undo or a redo tells the modes so. */
+  readonly undoRedoPressed: boolean;
+  /** A first snapshot has arrived: loading states from then on are saves or deletions. */
+  readonly loaded: boolean;
+}
+
+export type SectorEditorAction =
+  /** The holder's snapshot. */
+  | {
+      readonly type: 'updated';
+      readonly sector: Sector;
+      readonly routes: readonly ClimbingRoute[];
+      readonly edit: ClimbingRoute | undefined;
+      readonly lastHoldId: string | undefined;
+    }
+  /** The stroke in progress. */
+  | { readonly type: 'lineDrawn'; readonly points: readonly Point[] | undefined }
+  /** Any other state of the holder. */
+  | { readonly type: 'otherState' }
+  | { readonly type: 'modes'; readonly modes: DrawingModes }
+  | { readonly type: 'undoRedoPressed' }
+  | { readonly type: 'lineWeightToggled' }
+  | { readonly type: 'lineWeightPreview'; readonly value: number | undefined }
+  | { readonly type: 'holdSizePreview'; readonly value: number | undefined }
+  | { readonly type: 'imageLoaded'; readonly imageSize: Size };
+
+export function initialSectorEditorFields(sector: Sector): SectorEditorFields {
+  return {
+    sector,
+    routes: [],
+    edit: undefined,
+    lastHoldId: undefined,
+    currentLine: undefined,
+    modes: NO_MODES,
+    imageSize: undefined,
+    lineMinPointDistance: DEFAULT_STROKE_MIN_POINT_DISTANCE,
+    lineWeightSliderShown: false,
+    lineWeightPreview: undefined,
+    holdSizePreview: undefined,
+    undoRedoPressed: false,
+    loaded: false,
+  };
+}
+
+export function sectorEditorReducer(f: SectorEditorFields, action: SectorEditorAction): SectorEditorFields {
+  switch (action.type) {
+    case 'updated': {
+      const { sector, routes, edit, lastHoldId } = action;
+      return {
+        ...f,
+        loaded: true,
+        sector,
+        routes,
+        edit,
+        lastHoldId,
+        // A new last hold starts from its own size.
+        holdSizePreview: lastHoldId === f.lastHoldId ? f.holdSizePreview : undefined,
+        currentLine: edit === undefined ? undefined : f.currentLine,
+        modes:
+          edit === undefined
+            ? { ...f.modes, newRouteInProgress: false }
+            : adjustModes(f.modes, edit, sector, f.undoRedoPressed, lastHoldId),
+        undoRedoPressed: false,
+      };
+    }
+    case 'lineDrawn':
+      return { ...f, currentLine: action.points, undoRedoPressed: false };
+    case 'otherState':
+      return f.undoRedoPressed ? { ...f, undoRedoPressed: false } : f;
+    case 'modes':
+      return { ...f, modes: action.modes };
+    case 'undoRedoPressed':
+      return { ...f, undoRedoPressed: true };
+    case 'lineWeightToggled':
+      return { ...f, lineWeightSliderShown: !f.lineWeightSliderShown, holdSizePreview: undefined };
+    case 'lineWeightPreview':
+      return { ...f, lineWeightPreview: action.value };
+    case 'holdSizePreview':
+      return { ...f, holdSizePreview: action.value };
+    case 'imageLoaded':
+      return {
+        ...f,
+        imageSize: action.imageSize,
+        lineMinPointDistance: strokeMinPointDistance(action.imageSize),
+      };
+  }
 }

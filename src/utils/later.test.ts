@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { WAIT_MS } from '../test/waits';
 import { later } from './later';
 
 describe('later', () => {
@@ -7,7 +8,7 @@ describe('later', () => {
     later(() => ran.push('first'));
     later(() => ran.push('second'));
     ran.push('now');
-    await vi.waitFor(() => expect(ran).toEqual(['now', 'first', 'second']));
+    await vi.waitFor(() => expect(ran).toEqual(['now', 'first', 'second']), { timeout: WAIT_MS });
   });
 
   it('runs nothing once cancelled', async () => {
@@ -15,6 +16,6 @@ describe('later', () => {
     const cancel = later(() => ran.push('cancelled'));
     later(() => ran.push('kept'));
     cancel();
-    await vi.waitFor(() => expect(ran).toEqual(['kept']));
+    await vi.waitFor(() => expect(ran).toEqual(['kept']), { timeout: WAIT_MS });
   });
 });

@@ -13,7 +13,17 @@ import Button from '@mui/material/Button';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { memo, startTransition, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { v1 as uuidv1 } from 'uuid';
 import { ActionHelper, Choice } from '../../components/ActionHelper';
 import { ColorPickerDialog } from '../../components/dialogs/ColorPickerDialog';
 import { Dialogs } from '../../components/dialogs/Dialogs';
@@ -27,7 +37,6 @@ import { useStableCallback } from '../../components/stableValues';
 import { InteractiveSector } from '../../components/sector/InteractiveSector';
 import type { HoldView } from '../../components/sector/HoldView';
 import { afterNextPaint, SectorActiveLayer } from '../../components/sector/SectorActiveLayer';
-import { shownChanged } from '../sectorEditor/sectorEditorLogic';
 import type { LoadedImageDetails, SectorPointerEvent } from '../../components/sector/sectorCoordinates';
 import { RouteBloc } from '../../blocs/route/RouteBloc';
 import {
@@ -36,8 +45,8 @@ import {
   LoadingClimbingRouteState,
 } from '../../blocs/route/RouteState';
 import { SectorBloc } from '../../blocs/sector/SectorBloc';
-import { SectorUpdatedState } from '../../blocs/sector/SectorState';
-import { useBlocListener, useBlocState, useScreenBloc } from '../../blocs/react';
+import { SectorUpdatedState, type SectorState } from '../../blocs/sector/SectorState';
+import { useBlocListener, useScreenBloc } from '../../blocs/react';
 import { useLocalizations } from '../../localizations';
 import type { ClimbingRoute } from '../../models/ClimbingRoute';
 import { useBuildContext } from '../../navigation/BuildContext';
@@ -55,7 +64,25 @@ import { ClimbingRouteForm } from './ClimbingRouteForm';
 import { formLayout, formResult, initialFormValues } from './climbingRouteForm';
 import { ClimbingRouteFormFields } from './components/ClimbingRouteFormFields';
 import type { RouteEditorPageProps } from './RouteEditorPage';
-import { failureReaction, RouteEditing } from './routeEditing';
+import {
+  backDecision,
+  failureReaction,
+  holdLayers,
+  initialRouteEditorFields,
+  isMarking,
+  otherLineViews,
+  ownLineView,
+  routeEditorReducer,
+  saveDecision,
+  sliderShown,
+  sliderValue,
+  stillHoldViews,
+  strokeEndOutcome,
+  tapOutcome,
+  type RouteEditorAction,
+} from './routeEditing';
+import { EditorFields } from '../editing/EditorFields';
+import { ShownKey } from '../editing/ShownKey';
 import { MColor } from '../../theme/MColor';
 import { SectorType } from '../../models/Sector';
 
@@ -76,21 +103,78 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
   const localizations = useLocalizations();
   const context = useBuildContext();
   const theme = useTheme();
-  const [editing] = useState(() => new RouteEditing(climbingRoute, sector));
-  const [, setVersion] = useState(0);
-  const refresh = () => setVersion((version) => version + 1);
+  const [, render] = useReducer((count: number) => count + 1, 0);
   const [activeLayer] = useState(() => new SectorActiveLayer());
+  // The editor's own fields, changed by its reducer and shown by `redraw`.
+  const [fields] = useState(
+    () => new EditorFields(routeEditorReducer, initialRouteEditorFields(climbingRoute, sector)),
+  );
+  // What the last render showed, and the route's own holds on the active layer.
+  const [shown] = useState(() => new ShownKey());
+  const [activeHolds] = useState(() => new ShownKey<HoldView[]>());
 
   const sectorBloc = useScreenBloc(() => new SectorBloc());
   const routeBloc = useScreenBloc(
     () => new RouteBloc(event?.id, gym.id, sector.isOpenSector, sector.id ?? ''),
   );
-  const sectorState = useBlocState(sectorBloc);
-  const liveSector = sectorState instanceof SectorUpdatedState ? sectorState.sector : sector;
-  const holdShapes = sectorState instanceof SectorUpdatedState ? sectorState.holdShapes : undefined;
 
   const shell = useEditorShell({ holders: [routeBloc] });
   const { progress } = shell;
+
+  /** The route's own holds and line straight to the canvas's active layer, without a render. */
+  const paintActive = () => {
+    const f = fields.state;
+    const marking = isMarking(f);
+    // The holds only when they change: a stroke point moves the line alone.
+    const key = [holdsKey(f.route), marking, f.holdRadius, f.addedHoldIds.at(-1), f.liveSector, f.holdShapes];
+    activeLayer.set({
+      holdViews: activeHolds.get(key, () => holdLayers(f)?.active ?? []),
+      lineViews: marking ? [] : [ownLineView(f.route)],
+    });
+  };
+
+  /** What the page shows apart from the active layer: a render only when one of these changes. */
+  const shownValues = (): readonly unknown[] => {
+    const f = fields.state;
+    const marking = isMarking(f);
+    return [
+      f.liveSector,
+      f.holdShapes,
+      // The still outlines are those outside the route; none while marking.
+      marking ? undefined : f.route.sectorHolds,
+      f.route.id,
+      f.selectStartHolds,
+      f.selectEndHolds,
+      f.lineMode,
+      sliderShown(f),
+      sliderValue(f),
+    ];
+  };
+  useLayoutEffect(() => {
+    paintActive();
+    shown.changed(shownValues());
+  });
+
+  /**
+   * Hands the canvas its active layer at once; renders the page only for what it shows. A tap
+   * renders `soon`: the canvas answers in the next frame, the page follows after it.
+   */
+  const redraw = (when: 'now' | 'soon' = 'now') => {
+    paintActive();
+    const values = shownValues();
+    if (!shown.changed(values)) return;
+    if (when === 'now') render();
+    else afterNextPaint(() => startTransition(render));
+  };
+
+  useBlocListener(sectorBloc, (state: SectorState) => {
+    fields.dispatch(
+      state instanceof SectorUpdatedState
+        ? { type: 'sectorRead', sector: state.sector, holdShapes: state.holdShapes }
+        : { type: 'sectorRead', sector, holdShapes: undefined },
+    );
+    redraw();
+  });
 
   // --------------------------------------------------------------- dialogs and closing
 
@@ -130,19 +214,19 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
     if (!gradeOffered) return;
     void GradeSelectorDialog.show(
       context,
-      GradeUtils.getAllowedGradeTypeDefinitions(gym, liveSector),
+      GradeUtils.getAllowedGradeTypeDefinitions(gym, fields.state.liveSector),
       (grade) => {
-        editing.setGrade(grade);
-        refresh();
+        fields.dispatch({ type: 'grade', grade });
+        redraw();
       },
-      { allowEmptyGrade: !sector.isOpenSector, selectedGrades: [editing.route.grade] },
+      { allowEmptyGrade: !sector.isOpenSector, selectedGrades: [fields.state.route.grade] },
     );
   }
 
   useStartOnce(() => {
     routeBloc.loadRoute(climbingRoute.id);
     sectorBloc.loadSector(event?.id, gym.id, sector);
-    if (!sector.isOpenSector && editing.kind !== 'noPhoto' && climbingRoute.grade === undefined) {
+    if (!sector.isOpenSector && sector.kind !== 'noPhoto' && climbingRoute.grade === undefined) {
       later(showGradeSelector);
     }
   });
@@ -150,25 +234,27 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
   const showRouteInfo = async (forceMandatoryFields = false): Promise<ClimbingRoute | undefined> => {
     const result = await ClimbingRouteForm.show(
       context,
-      editing.route,
+      fields.state.route,
       editableFields ?? [],
       gym,
       sector,
       forceMandatoryFields,
       { mandatoryFields: forceMandatoryFields ? mandatoryFields : undefined },
     );
-    if (editing.applyForm(result)) refresh();
+    fields.dispatch({ type: 'form', result });
+    redraw();
     return result;
   };
 
   const startSave = () => {
     progress.show();
-    void routeBloc.saveClimbingRoute(editing.route);
+    void routeBloc.saveClimbingRoute(fields.state.route);
   };
 
   const saveClimbingRoute = async () => {
-    const decision = editing.saveDecision(liveSector, mandatoryFields);
-    refresh();
+    const decision = saveDecision(fields.state, mandatoryFields);
+    fields.dispatch({ type: 'saveDecided', decision });
+    redraw();
     if (decision.kind === 'tooFewHolds') {
       void Dialogs.error(context, localizations.selectAtLeastTwoHolds);
     } else if (decision.kind === 'form') {
@@ -185,7 +271,7 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
     });
     if (answer !== true) return;
     progress.show();
-    routeBloc.deleteClimbingRoutes([editing.route]);
+    routeBloc.deleteClimbingRoutes([fields.state.route]);
   };
 
   const showHelp = () => {
@@ -197,14 +283,16 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
 
   // --------------------------------------------------------------- the plain list's form
 
-  const noPhoto = editing.kind === 'noPhoto';
+  const noPhoto = sector.kind === 'noPhoto';
   const formController = useFormController();
   const [formValues, setFormValues] = useState(() => initialFormValues(climbingRoute, sector));
   const nameController = useTextEditingController(formValues.name);
   const savePlainList = () => {
     if (!formController.validate()) return;
-    editing.applyForm(formResult(editing.route, { ...formValues, name: nameController.text }));
-    refresh();
+    fields.dispatch({
+      type: 'form',
+      result: formResult(fields.state.route, { ...formValues, name: nameController.text }),
+    });
     startSave();
   };
 
@@ -212,12 +300,14 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
 
   useEditorBack(shell, () => {
     if (noPhoto) {
-      const changed =
-        formResult(editing.route, { ...formValues, name: nameController.text }) !== editing.route;
+      const route = fields.state.route;
+      const changed = formResult(route, { ...formValues, name: nameController.text }) !== route;
       if (!changed) return 'leave';
     } else {
-      const decision = editing.back(progress.isShown());
-      refresh();
+      const busy = progress.isShown();
+      const decision = backDecision(fields.state, busy);
+      fields.dispatch({ type: 'back', busy });
+      redraw();
       if (decision === 'leave') return 'leave';
       if (decision === 'refuse') return 'stay';
     }
@@ -226,37 +316,13 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
 
   // --------------------------------------------------------------- the photo
 
-  /** The route's own holds and line straight to the canvas's active layer, without a render. */
-  const activeHolds = useRef<{ key?: readonly unknown[]; views: HoldView[] }>({ views: [] });
-  const paintActive = () => {
-    // The holds only when they change: a stroke point moves the line alone.
-    const key = [
-      holdsKey(editing.route),
-      editing.marking,
-      editing.holdRadius,
-      editing.addedHoldIds.at(-1),
-      liveSector,
-      holdShapes,
-    ];
-    const holds = activeHolds.current;
-    if (shownChanged(holds.key, key)) {
-      holds.key = key;
-      holds.views = editing.holdLayers(liveSector, holdShapes)?.active ?? [];
-    }
-    activeLayer.set({
-      holdViews: holds.views,
-      lineViews: editing.marking ? [] : [editing.ownLineView()],
-    });
-  };
-  useLayoutEffect(paintActive);
-
   const onTap = (event: SectorPointerEvent) => {
-    const outcome = editing.tap(event.imagePosition, liveSector, holdShapes);
-    if (outcome.kind === 'none') return;
-    // The canvas answers in the next frame; the page follows after it.
-    paintActive();
-    afterNextPaint(() => startTransition(refresh));
-    if (outcome.kind === 'limit') {
+    const point = event.imagePosition;
+    const outcome = tapOutcome(fields.state, point);
+    if (outcome.kind === 'changed') {
+      fields.dispatch({ type: 'tap', point, newId: uuidv1() });
+      redraw('soon');
+    } else if (outcome.kind === 'limit') {
       void Dialogs.info(
         context,
         outcome.role === 'start'
@@ -269,7 +335,8 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
   // A finger sends more moves than frames: the drawing follows once per frame.
   const moveFrame = useRef<number | undefined>(undefined);
   const onPointerMove = (event: SectorPointerEvent) => {
-    if (!editing.pointerMove(event.imagePosition)) return;
+    const before = fields.state;
+    if (fields.dispatch({ type: 'pointerMove', position: event.imagePosition }) === before) return;
     moveFrame.current ??= requestAnimationFrame(() => {
       moveFrame.current = undefined;
       paintActive();
@@ -277,30 +344,33 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
   };
 
   const onPointerMoveEnded = async (event: SectorPointerEvent) => {
-    const outcome = editing.pointerMoveEnded(event.imagePosition);
-    refresh();
+    const outcome = strokeEndOutcome(fields.state);
+    fields.dispatch({ type: 'strokeEnded', position: event.imagePosition });
+    redraw();
     if (outcome.kind !== 'askColor') return;
     let chosen: number | undefined;
     await ColorPickerDialog.show(context, MColor.defaultRouteColor, (color) => {
       chosen = color;
     });
-    editing.finishStroke(chosen);
-    refresh();
+    fields.dispatch({ type: 'strokeColored', color: chosen });
+    redraw();
   };
 
   const onImageLoaded = (details: LoadedImageDetails) => {
-    editing.imageLoaded(details.imageSize);
+    fields.dispatch({ type: 'imageLoaded', imageSize: details.imageSize });
   };
 
   // --------------------------------------------------------------- app bar
 
-  const act = (run: () => void) => () => {
-    run();
-    refresh();
+  const run = (action: RouteEditorAction) => {
+    fields.dispatch(action);
+    redraw();
   };
 
+  const f = fields.state;
+  const marking = isMarking(f);
   let actions: ReactNode;
-  if (editing.marking) {
+  if (marking) {
     actions = (
       <Button color="inherit" endIcon={<ArrowForwardIcon />} onClick={() => void saveClimbingRoute()}>
         {localizations.next}
@@ -317,10 +387,8 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
     const choices = [new Choice(localizations.save, <CheckIcon />, () => void saveClimbingRoute())];
     if (photoWithHolds) {
       choices.push(
-        new Choice(
-          localizations.drawLine,
-          editing.lineMode ? <PanToolIcon /> : <BrushIcon />,
-          act(() => editing.toggleLineMode()),
+        new Choice(localizations.drawLine, f.lineMode ? <PanToolIcon /> : <BrushIcon />, () =>
+          run({ type: 'lineModeToggled' }),
         ),
       );
     }
@@ -328,21 +396,9 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
       choices.push(new Choice(localizations.details, <InfoOutlinedIcon />, () => void showRouteInfo()));
     }
     choices.push(
-      new Choice(
-        localizations.undo,
-        <UndoIcon />,
-        act(() => editing.undo()),
-      ),
-      new Choice(
-        localizations.redo,
-        <RedoIcon />,
-        act(() => editing.redo()),
-      ),
-      new Choice(
-        localizations.clear,
-        <ClearIcon />,
-        act(() => editing.clear()),
-      ),
+      new Choice(localizations.undo, <UndoIcon />, () => run({ type: 'undo' })),
+      new Choice(localizations.redo, <RedoIcon />, () => run({ type: 'redo' })),
+      new Choice(localizations.clear, <ClearIcon />, () => run({ type: 'clear' })),
     );
     if (climbingRoute.id !== undefined && (!sector.isOpenSector || gym.isAdmin(user.id))) {
       choices.push(new Choice(localizations.deleteRoute, <DeleteIcon />, () => void deleteRoute()));
@@ -355,21 +411,16 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
 
   // The drawing keeps its identity while what it shows stays the same: the canvas repaints
   // only for a new list (a stroke point leaves the holds alone, a tap the lines).
-  const workingRoute = editing.route;
-  const marking = editing.marking;
-  const holdRadius = editing.holdRadius;
-  const lastAdded = editing.addedHoldIds.at(-1);
-  const routeHoldsKey = holdsKey(workingRoute);
+  const sectorHolds = marking ? undefined : f.route.sectorHolds;
+  const { liveSector, holdShapes } = f;
   const holdViews = useMemo(
-    () => editing.holdLayers(liveSector, holdShapes)?.still,
-    // The views follow the route, the mode and the slider, which the deps stand for.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [editing, routeHoldsKey, marking, holdRadius, lastAdded, liveSector, holdShapes],
+    () => stillHoldViews(sector, sectorHolds ?? new Map(), sectorHolds === undefined, holdShapes),
+    [sector, sectorHolds, holdShapes],
   );
+  const routeId = f.route.id;
   const lineViews = useMemo(
-    () => (marking ? undefined : editing.otherLineViews(climbingRoutes)),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [editing, workingRoute.id, marking, climbingRoutes],
+    () => (marking ? undefined : otherLineViews(routeId, climbingRoutes)),
+    [marking, routeId, climbingRoutes],
   );
   // The canvas keeps one set of handlers; each call goes to the latest render's.
   const canvasHandlers = {
@@ -396,9 +447,9 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
     );
   }
 
-  const banner = editing.selectStartHolds
+  const banner = f.selectStartHolds
     ? { text: localizations.selectStartingHolds, align: 'start' as const }
-    : editing.selectEndHolds
+    : f.selectEndHolds
       ? { text: localizations.selectEndingHolds, align: 'end' as const }
       : undefined;
 
@@ -412,7 +463,7 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
           activeLayer={activeLayer}
           lineWeight={liveSector.lineWeight}
           maxScale={sector.isOpenSector ? 40 : undefined}
-          panEnabled={!editing.lineMode}
+          panEnabled={!f.lineMode}
           onTap={canvasHandlers.onTap}
           onPointerMove={canvasHandlers.onPointerMove}
           onPointerMoveEnded={canvasHandlers.onPointerMoveEnded}
@@ -438,22 +489,16 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
             {banner.text}
           </Typography>
         )}
-        {editing.sliderShown && (
+        {sliderShown(f) && (
           <Box sx={{ position: 'absolute', left: 24, right: 24, bottom: 24 }}>
             <Slider
               aria-label={localizations.helpOpenSectorCreateRouteDescription2}
               min={1}
               max={20}
-              value={editing.sliderValue(liveSector)}
+              value={sliderValue(f)}
               valueLabelDisplay="auto"
-              onChange={(_event, value) => {
-                editing.sliderChanged(value as number);
-                refresh();
-              }}
-              onChangeCommitted={(_event, value) => {
-                editing.sliderEnded(value as number);
-                refresh();
-              }}
+              onChange={(_event, value) => run({ type: 'sliderChanged', value: value as number })}
+              onChangeCommitted={(_event, value) => run({ type: 'sliderEnded', value: value as number })}
             />
           </Box>
         )}

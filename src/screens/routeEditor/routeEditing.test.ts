@@ -7,7 +7,25 @@ import type { Point } from '../../models/Point';
 import { Sector } from '../../models/Sector';
 import { CloudFunctionError } from '../../platform/types';
 import { ClimbingRouteFields } from './ClimbingRouteFields';
-import { failureReaction, formNeeded, RouteEditing } from './routeEditing';
+import {
+  backDecision,
+  countHoldsType,
+  failureReaction,
+  formNeeded,
+  hasChanges,
+  holdLayers,
+  initialRouteEditorFields,
+  isMarking,
+  lineViews,
+  routeEditorReducer,
+  saveDecision,
+  sliderShown,
+  sliderValue,
+  strokeEndOutcome,
+  tapOutcome,
+  type RouteEditorAction,
+  type RouteEditorFields,
+} from './routeEditing';
 
 const { start, neutral, end } = HoldRouteType;
 const photo = { image: 'sectors/wall.jpg' };
@@ -37,9 +55,48 @@ function route(changes: ConstructorParameters<typeof ClimbingRoute>[1] = {}): Cl
   return new ClimbingRoute(ClimbingType.boulder, changes);
 }
 
-function editor(sector: Sector, start: ClimbingRoute = route()): RouteEditing {
-  let next = 0;
-  return new RouteEditing(start, sector, () => `c${++next}`);
+/** The editor of `first` on a sector, read with `holdShapes` (the outlines on all but line sectors). */
+function editor(
+  sector: Sector,
+  first: ClimbingRoute = route(),
+  holdShapes: HoldShapes | undefined = sector.kind === 'line' ? undefined : shapes,
+): Editor {
+  const initial = initialRouteEditorFields(first, sector);
+  return new Editor(routeEditorReducer(initial, { type: 'sectorRead', sector, holdShapes }));
+}
+
+/** The fields and the actions dispatched on them, as the page does; taps name their circles c1, c2, … */
+class Editor {
+  private circles = 0;
+  constructor(public f: RouteEditorFields) {}
+
+  run(...actions: RouteEditorAction[]): RouteEditorFields {
+    this.f = actions.reduce(routeEditorReducer, this.f);
+    return this.f;
+  }
+
+  /** A tap as the page makes it: asked first, dispatched when it changes something. */
+  tap(point: Point) {
+    const outcome = tapOutcome(this.f, point);
+    if (outcome.kind === 'changed') this.run({ type: 'tap', point, newId: `c${++this.circles}` });
+    return outcome;
+  }
+
+  /** A move; true when the drawing changed. */
+  move(position: Point): boolean {
+    const before = this.f;
+    return this.run({ type: 'pointerMove', position }) !== before;
+  }
+
+  lift(position: Point) {
+    const outcome = strokeEndOutcome(this.f);
+    this.run({ type: 'strokeEnded', position });
+    return outcome;
+  }
+
+  count(role: HoldRouteType): number {
+    return countHoldsType(this.f.route, role);
+  }
 }
 
 describe('a tap in normal mode', () => {
@@ -55,47 +112,50 @@ describe('a tap in normal mode', () => {
     ['on a simple-holds sector places a circle', spray, [], at('h1'), 'one circle'],
   ])('%s', (_name, sector, before, point, after) => {
     const editing = editor(sector, route({ sectorHolds: new Map(before) }));
-    const outcome = editing.tap(point, sector, sector.kind === 'line' ? undefined : shapes);
+    const unchanged = editing.f;
+    const outcome = editing.tap(point);
     if (after === 'same') {
       expect(outcome.kind).toBe('none');
-      expect(editing.history.length).toBe(1);
+      // Even dispatched, a tap that hits nothing leaves the fields as they were.
+      expect(editing.run({ type: 'tap', point, newId: 'x' })).toBe(unchanged);
+      expect(editing.f.snapshots.length).toBe(1);
       return;
     }
     expect(outcome.kind).toBe('changed');
-    expect(editing.history.length).toBe(2);
+    expect(editing.f.snapshots.length).toBe(2);
     if (after === 'one circle') {
-      expect([...editing.route.routeHolds.values()]).toEqual([
+      expect([...editing.f.route.routeHolds.values()]).toEqual([
         new Hold({ id: 'c1', x: 100, y: 100, radius: 18 }),
       ]);
     } else {
-      expect([...editing.route.sectorHolds]).toEqual(after);
+      expect([...editing.f.route.sectorHolds]).toEqual(after);
     }
+    // The fields before the tap are left as they were.
+    expect(unchanged.snapshots.length).toBe(1);
+    expect(unchanged.route.sectorHolds).toEqual(new Map(before));
   });
 
   it('places two circles on one spot, the slider sizing the last while it is in the route', () => {
     const editing = editor(spray);
-    editing.tap({ x: 50, y: 50 }, spray, undefined);
-    editing.tap({ x: 50, y: 50 }, spray, undefined);
-    expect([...editing.route.routeHolds.keys()]).toEqual(['c1', 'c2']);
-    expect(editing.sliderShown).toBe(true);
-    expect(editing.sliderValue(spray)).toBe(18);
+    editing.tap({ x: 50, y: 50 });
+    editing.tap({ x: 50, y: 50 });
+    expect([...editing.f.route.routeHolds.keys()]).toEqual(['c1', 'c2']);
+    expect(sliderShown(editing.f)).toBe(true);
+    expect(sliderValue(editing.f)).toBe(18);
 
-    editing.sliderChanged(5);
-    editing.sliderEnded(6);
-    expect(editing.route.routeHolds.get('c2')?.radius).toBe(6);
-    expect(editing.route.routeHolds.get('c1')?.radius).toBe(18);
-    expect(editing.history.length).toBe(4);
+    editing.run({ type: 'sliderChanged', value: 5 }, { type: 'sliderEnded', value: 6 });
+    expect(editing.f.route.routeHolds.get('c2')?.radius).toBe(6);
+    expect(editing.f.route.routeHolds.get('c1')?.radius).toBe(18);
+    expect(editing.f.snapshots.length).toBe(4);
 
-    editing.undo();
-    editing.undo();
-    editing.sliderEnded(12);
-    expect(editing.history.cursor).toBe(1);
-    expect(editing.route.routeHolds.has('c2')).toBe(false);
+    editing.run({ type: 'undo' }, { type: 'undo' }, { type: 'sliderEnded', value: 12 });
+    expect(editing.f.cursor).toBe(1);
+    expect(editing.f.route.routeHolds.has('c2')).toBe(false);
   });
 });
 
 describe('marking start and end holds', () => {
-  it.each<[string, Sector, () => ClimbingRoute, (e: RouteEditing) => Point[]]>([
+  it.each<[string, Sector, () => ClimbingRoute, Point[]]>([
     [
       'outlines',
       board,
@@ -107,7 +167,7 @@ describe('marking start and end holds', () => {
             ['h3', neutral],
           ]),
         }),
-      () => [at('h1'), at('h2'), at('h3')],
+      [at('h1'), at('h2'), at('h3')],
     ],
     [
       'circles',
@@ -118,7 +178,7 @@ describe('marking start and end holds', () => {
             [10, 300, 600].map((x, i) => [`r${i}`, new Hold({ id: `r${i}`, x, y: 10 })] as const),
           ),
         }),
-      () => [
+      [
         { x: 10, y: 10 },
         { x: 300, y: 10 },
         { x: 600, y: 10 },
@@ -126,29 +186,42 @@ describe('marking start and end holds', () => {
     ],
   ])('on %s: two per role, a second tap unmarks, no snapshot', (_name, sector, make, points) => {
     const editing = editor(sector, make());
-    const [a, b, c] = points(editing) as [Point, Point, Point];
-    expect(editing.saveDecision(sector, undefined).kind).toBe('markStart');
-    expect(editing.tap(a, sector, shapes).kind).toBe('changed');
-    expect(editing.tap(b, sector, shapes).kind).toBe('changed');
-    expect(editing.tap(c, sector, shapes)).toEqual({ kind: 'limit', role: 'start' });
-    expect(editing.countHoldsType(start)).toBe(2);
-    expect(editing.tap(b, sector, shapes).kind).toBe('changed');
-    expect(editing.countHoldsType(start)).toBe(1);
-    expect(editing.tap(c, sector, shapes).kind).toBe('changed');
-    expect(editing.history.length).toBe(1);
+    const [a, b, c] = points as [Point, Point, Point];
+    const decide = () => {
+      const decision = saveDecision(editing.f, undefined);
+      editing.run({ type: 'saveDecided', decision });
+      return decision.kind;
+    };
+    expect(decide()).toBe('markStart');
+    expect(editing.tap(a).kind).toBe('changed');
+    expect(editing.tap(b).kind).toBe('changed');
+    const limited = editing.f;
+    expect(editing.tap(c)).toEqual({ kind: 'limit', role: 'start' });
+    // Even dispatched, a tap over the limit marks nothing.
+    expect(editing.run({ type: 'tap', point: c, newId: 'x' })).toBe(limited);
+    expect(editing.count(start)).toBe(2);
+    expect(editing.tap(b).kind).toBe('changed');
+    expect(editing.count(start)).toBe(1);
+    expect(editing.tap(c).kind).toBe('changed');
+    expect(editing.f.snapshots.length).toBe(1);
 
-    expect(editing.saveDecision(sector, undefined).kind).toBe('markEnd');
-    editing.tap(b, sector, shapes);
-    expect(editing.countHoldsType(end)).toBe(1);
+    expect(decide()).toBe('markEnd');
+    editing.tap(b);
+    expect(editing.count(end)).toBe(1);
 
     // Back from end marking keeps the start marks, from start marking drops them.
-    expect(editing.back(false)).toBe('refuse');
-    expect([editing.selectStartHolds, editing.selectEndHolds]).toEqual([true, false]);
-    expect([editing.countHoldsType(start), editing.countHoldsType(end)]).toEqual([2, 0]);
-    expect(editing.back(false)).toBe('refuse');
-    expect(editing.marking).toBe(false);
-    expect(editing.countHoldsType(start)).toBe(0);
-    expect(editing.back(false)).toBe('leave');
+    const back = () => {
+      const decision = backDecision(editing.f, false);
+      editing.run({ type: 'back', busy: false });
+      return decision;
+    };
+    expect(back()).toBe('refuse');
+    expect([editing.f.selectStartHolds, editing.f.selectEndHolds]).toEqual([true, false]);
+    expect([editing.count(start), editing.count(end)]).toEqual([2, 0]);
+    expect(back()).toBe('refuse');
+    expect(isMarking(editing.f)).toBe(false);
+    expect(editing.count(start)).toBe(0);
+    expect(back()).toBe('leave');
   });
 
   it('counts both hold maps against the limit', () => {
@@ -162,8 +235,8 @@ describe('marking start and end holds', () => {
         routeHolds: new Map([['x', new Hold({ id: 'x', x: 900, y: 900, type: start })]]),
       }),
     );
-    editing.selectStartHolds = true;
-    expect(editing.tap(at('h2'), board, shapes)).toEqual({ kind: 'limit', role: 'start' });
+    editing.f = { ...editing.f, selectStartHolds: true };
+    expect(editing.tap(at('h2'))).toEqual({ kind: 'limit', role: 'start' });
   });
 
   it("shows only the route's outlines and no lines while marking", () => {
@@ -179,11 +252,16 @@ describe('marking start and end holds', () => {
     const others = [
       route({ id: 'o', line: new ClimbingRouteLine({ paths: [[{ x: 1, y: 1 }]] }), color: 0xff112233 }),
     ];
-    expect(editing.holdViews(board, shapes)?.map((view) => view.color)).toEqual([0xff3f51b5, 0xfff44336, 0]);
-    expect(editing.lineViews(others)?.map((view) => view.color)).toEqual([0x20112233, 0xcc9c27b0]);
-    editing.selectStartHolds = true;
-    expect(editing.holdViews(board, shapes)?.map((view) => view.hold.id)).toEqual(['h1', 'h2']);
-    expect(editing.lineViews(others)).toBeUndefined();
+    const colors = () => {
+      const layers = holdLayers(editing.f);
+      return [layers?.active.map((view) => view.color), layers?.still.map((view) => view.color)];
+    };
+    expect(colors()).toEqual([[0xff3f51b5, 0xfff44336], [0]]);
+    expect(lineViews(editing.f, others)?.map((view) => view.color)).toEqual([0x20112233, 0xcc9c27b0]);
+    editing.f = { ...editing.f, selectStartHolds: true };
+    expect(holdLayers(editing.f)?.active.map((view) => view.hold.id)).toEqual(['h1', 'h2']);
+    expect(holdLayers(editing.f)?.still).toEqual([]);
+    expect(lineViews(editing.f, others)).toBeUndefined();
   });
 });
 
@@ -192,55 +270,66 @@ describe('strokes', () => {
 
   it('drops near points, clamps to the photo, replaces the last by the lift, then asks a colour', () => {
     const editing = editor(slab);
-    editing.imageLoaded(size);
-    expect(editing.minPointDistance).toBe(25);
+    editing.run({ type: 'imageLoaded', imageSize: size });
+    expect(editing.f.minPointDistance).toBe(25);
     const moves: [Point, boolean][] = [
       [{ x: 10, y: 10 }, true],
       [{ x: 20, y: 20 }, false],
       [{ x: 60, y: 10 }, true],
       [{ x: 2000, y: -50 }, true],
     ];
-    for (const [point, kept] of moves) expect(editing.pointerMove(point)).toBe(kept);
-    expect(editing.pointerMoveEnded({ x: 1200, y: 900 })).toEqual({ kind: 'askColor' });
-    expect(editing.route.line?.paths).toEqual([
+    for (const [point, kept] of moves) expect(editing.move(point)).toBe(kept);
+    expect(editing.lift({ x: 1200, y: 900 })).toEqual({ kind: 'askColor' });
+    expect(editing.f.route.line?.paths).toEqual([
       [
         { x: 10, y: 10 },
         { x: 60, y: 10 },
         { x: 1000, y: 800 },
       ],
     ]);
-    expect(editing.history.length).toBe(1);
+    expect(editing.f.snapshots.length).toBe(1);
 
-    editing.finishStroke(undefined);
-    expect(editing.history.length).toBe(2);
-    expect(editing.route.color).toBeUndefined();
+    editing.run({ type: 'strokeColored', color: undefined });
+    expect(editing.f.snapshots.length).toBe(2);
+    expect(editing.f.route.color).toBeUndefined();
 
-    editing.pointerMove({ x: 100, y: 100 });
-    editing.pointerMove({ x: 200, y: 100 });
-    expect(editing.pointerMoveEnded({ x: 200, y: 100 }).kind).toBe('askColor');
-    editing.finishStroke(0xfff44336);
-    expect(editing.route.color).toBe(0xfff44336);
+    editing.move({ x: 100, y: 100 });
+    editing.move({ x: 200, y: 100 });
+    expect(editing.lift({ x: 200, y: 100 }).kind).toBe('askColor');
+    editing.run({ type: 'strokeColored', color: 0xfff44336 });
+    expect(editing.f.route.color).toBe(0xfff44336);
 
-    editing.pointerMove({ x: 300, y: 300 });
-    editing.pointerMove({ x: 400, y: 300 });
-    expect(editing.pointerMoveEnded({ x: 400, y: 300 })).toEqual({ kind: 'recorded' });
-    expect(editing.route.line?.paths).toHaveLength(3);
+    editing.move({ x: 300, y: 300 });
+    editing.move({ x: 400, y: 300 });
+    expect(editing.lift({ x: 400, y: 300 })).toEqual({ kind: 'recorded' });
+    expect(editing.f.route.line?.paths).toHaveLength(3);
   });
 
-  it.each([
-    ['a one-point stroke', (e: RouteEditing) => (e.imageLoaded(size), e.pointerMove({ x: 5, y: 5 }))],
-    ['moves before the photo has loaded', (e: RouteEditing) => e.pointerMove({ x: 5, y: 5 })],
+  it.each<[string, RouteEditorAction[]]>([
+    [
+      'a one-point stroke',
+      [
+        { type: 'imageLoaded', imageSize: size },
+        { type: 'pointerMove', position: { x: 5, y: 5 } },
+      ],
+    ],
+    ['moves before the photo has loaded', [{ type: 'pointerMove', position: { x: 5, y: 5 } }]],
     [
       'moves with line mode off',
-      (e: RouteEditing) => (e.toggleLineMode(), e.imageLoaded(size), e.pointerMove({ x: 5, y: 5 })),
+      [
+        { type: 'lineModeToggled' },
+        { type: 'imageLoaded', imageSize: size },
+        { type: 'pointerMove', position: { x: 5, y: 5 } },
+      ],
     ],
-  ])('%s leaves no stroke', (_name, act) => {
+  ])('%s leaves no stroke', (_name, actions) => {
     const editing = editor(slab);
-    act(editing);
-    expect(editing.pointerMoveEnded({ x: 9, y: 9 }).kind).toBe('none');
-    expect(editing.linePaths).toEqual([]);
-    expect(editing.route.line?.paths ?? []).toEqual([]);
-    expect(editing.history.length).toBe(1);
+    editing.run(...actions);
+    expect(editing.lift({ x: 9, y: 9 }).kind).toBe('none');
+    expect(editing.f.linePaths).toEqual([]);
+    expect(editing.f.stroke).toBeUndefined();
+    expect(editing.f.route.line?.paths ?? []).toEqual([]);
+    expect(editing.f.snapshots.length).toBe(1);
   });
 });
 
@@ -257,38 +346,47 @@ describe('snapshots', () => {
   it('undo at the first keeps the route; clear then undo brings holds and line back', () => {
     const first = route({ name: 'Arête', line, sectorHolds: new Map([['h1', neutral]]) });
     const editing = editor(roof, first);
-    editing.undo();
-    expect(editing.route).toBe(first);
-    expect(editing.hasChanges).toBe(false);
+    editing.run({ type: 'undo' });
+    expect(editing.f.route).toBe(first);
+    expect(hasChanges(editing.f)).toBe(false);
 
-    editing.clear();
-    expect(editing.route.sectorHolds.size).toBe(0);
-    expect(editing.route.line?.paths).toEqual([]);
-    expect(editing.route.name).toBe('Arête');
-    expect(editing.back(false)).toBe('ask');
-    editing.undo();
-    expect(editing.route).toBe(first);
-    expect(editing.linePaths).toEqual([
+    editing.run({ type: 'clear' });
+    expect(editing.f.route.sectorHolds.size).toBe(0);
+    expect(editing.f.route.line?.paths).toEqual([]);
+    expect(editing.f.route.name).toBe('Arête');
+    expect(backDecision(editing.f, false)).toBe('ask');
+    editing.run({ type: 'undo' });
+    expect(editing.f.route).toBe(first);
+    expect(editing.f.linePaths).toEqual([
       [
         { x: 1, y: 2 },
         { x: 30, y: 40 },
       ],
     ]);
-    expect(editing.back(false)).toBe('leave');
-    editing.redo();
-    expect(editing.route.sectorHolds.size).toBe(0);
+    expect(backDecision(editing.f, false)).toBe('leave');
+    editing.run({ type: 'redo' });
+    expect(editing.f.route.sectorHolds.size).toBe(0);
   });
 
   it('records a grade and a changed form result, not an unchanged one; back is refused while busy', () => {
     const editing = editor(slab, route({ name: 'A' }));
     const grade = new ClimbingRouteGrade({ value: '6a', type: 'french', group: 12 });
-    editing.setGrade(grade);
-    expect(editing.route.grade).toBe(grade);
-    expect(editing.applyForm(undefined)).toBe(false);
-    expect(editing.applyForm(editing.route.copyWith({}))).toBe(false);
-    expect(editing.applyForm(editing.route.copyWith({ name: 'B' }))).toBe(true);
-    expect(editing.history.length).toBe(3);
-    expect(editing.back(true)).toBe('refuse');
+    editing.run({ type: 'grade', grade });
+    expect(editing.f.route.grade).toBe(grade);
+    const graded = editing.f;
+    expect(editing.run({ type: 'form', result: undefined })).toBe(graded);
+    expect(editing.run({ type: 'form', result: editing.f.route.copyWith({}) })).toBe(graded);
+    expect(editing.run({ type: 'form', result: editing.f.route.copyWith({ name: 'B' }) })).not.toBe(graded);
+    expect(editing.f.snapshots.length).toBe(3);
+    expect(backDecision(editing.f, true)).toBe('refuse');
+  });
+
+  it('a busy back leaves marking as it is', () => {
+    const editing = editor(board);
+    editing.f = { ...editing.f, selectEndHolds: true };
+    const marking = editing.f;
+    expect(backDecision(marking, true)).toBe('refuse');
+    expect(editing.run({ type: 'back', busy: true })).toBe(marking);
   });
 });
 
@@ -335,7 +433,7 @@ describe('saving', () => {
     ['a photo route with its name', slab, route({ name: 'N' }), [ClimbingRouteFields.name], 'save'],
     ['a photo route without points', slab, route({ points: -1 }), [ClimbingRouteFields.points], 'form'],
   ])('%s: %s', (_name, sector, start, mandatory, decision) => {
-    expect(editor(sector, start).saveDecision(sector, mandatory).kind).toBe(decision);
+    expect(saveDecision(editor(sector, start).f, mandatory).kind).toBe(decision);
   });
 
   it('needs no form without mandatory fields, on open sectors too', () => {

@@ -79,6 +79,9 @@ async function openEditor(sectorId, openSector) {
 /** Arms a watch of the pixels under (x, y) on every canvas of the view; resolves when they change after the next touch end. */
 function armTapWatch([x, y]) {
   const view = document.querySelector('[data-testid="sector-view"]');
+  const copy = document.createElement('canvas');
+  copy.width = copy.height = 1;
+  const scratch = copy.getContext('2d', { willReadFrequently: true });
   const sample = () =>
     [...view.querySelectorAll('canvas')]
       .map((canvas) => {
@@ -87,7 +90,10 @@ function armTapWatch([x, y]) {
         if (rect.width === 0 || x < rect.left || y < rect.top || x > rect.right || y > rect.bottom) return '';
         const cx = Math.floor(((x - rect.left) / rect.width) * canvas.width);
         const cy = Math.floor(((y - rect.top) / rect.height) * canvas.height);
-        return canvas.getContext('2d').getImageData(cx, cy, 1, 1).data.join(',');
+        // Read through a copy: a canvas a worker draws has no context of its own here.
+        scratch.clearRect(0, 0, 1, 1);
+        scratch.drawImage(canvas, cx, cy, 1, 1, 0, 0, 1, 1);
+        return scratch.getImageData(0, 0, 1, 1).data.join(',');
       })
       .join('|');
   const before = sample();

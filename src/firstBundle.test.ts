@@ -90,6 +90,10 @@ describe('the first bundle', () => {
       "date-fns' full formatter and its locale (the light one writes the dates sent)",
       (found: StaticImport) => found.to === 'date-fns' && found.names.includes('format'),
     ],
+    [
+      'the cloud function calls (the first is made at sign-in)',
+      (found: StaticImport) => found.to === 'src/services/CloudFunctionsProvider.ts',
+    ],
   ])('leaves out %s', (_what, leftOut) => {
     expect(imports.filter(leftOut).map((found) => `${found.from} → ${found.to}`)).toEqual([]);
   });

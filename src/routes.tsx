@@ -121,8 +121,8 @@ export function prefetchPages(
   list: readonly { load(): Promise<void> }[] = [
     PageLoadingView,
     ...dateFormatWarmUps,
-    cloudFunctionsCode,
     ...prefetchedPages,
+    cloudFunctionsCode,
   ],
 ): () => void {
   let stopped = false;

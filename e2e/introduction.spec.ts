@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { ShownPages } from '../src/navigation/testHook';
+import type { ShownPages } from '../src/testHook';
 import { inApp, setDarkMode, stackSize } from './pages/app';
 import { IntroductionScreen } from './pages/IntroductionScreen';
 import { signedIn } from './pages/LoginScreen';

@@ -148,7 +148,7 @@ function AppView({
     // Once the first screen is up: the door is no part of what it needs.
     const install = () => {
       unsubscribe();
-      void import('./navigation/testHook').then(({ installNavigatorTestHook }) => {
+      void import('./testHook').then(({ installNavigatorTestHook }) => {
         if (!removed) remove = installNavigatorTestHook(themeBloc);
       });
     };

@@ -39,6 +39,7 @@ import { SectorDetailsPage } from './screens/sectors/SectorDetailsPage';
 import { SectorListPage } from './screens/sectors/SectorListPage';
 import { MurentaVersionPage } from './screens/version/MurentaVersionPage';
 import { dateFormatWarmUps } from './l10n/formatDate';
+import { cloudFunctionsCode } from './services/cloudFunctions';
 
 /** What a route name opens: the page's type name, how it is built from the arguments, and its code. */
 export interface PageEntry extends PageCode {
@@ -112,11 +113,17 @@ function whenIdle(work: () => void): () => void {
 
 /**
  * Fetches code one piece after the other, each in an idle moment: by default the view of a page
- * whose code is slow, the date formats the first screens show, then the pages fetched ahead.
+ * whose code is slow, the date formats the first screens show, the cloud function calls that
+ * signing in makes, then the pages fetched ahead.
  * Answers a stop.
  */
 export function prefetchPages(
-  list: readonly { load(): Promise<void> }[] = [PageLoadingView, ...dateFormatWarmUps, ...prefetchedPages],
+  list: readonly { load(): Promise<void> }[] = [
+    PageLoadingView,
+    ...dateFormatWarmUps,
+    ...prefetchedPages,
+    cloudFunctionsCode,
+  ],
 ): () => void {
   let stopped = false;
   let cancel: () => void = () => undefined;

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import type { NavigatorTestHook } from '../../src/navigation/testHook';
+import type { NavigatorTestHook } from '../../src/testHook';
 
 // The browser tests' door into the stand-in build: only for what a person cannot do
 // (open a page the app cannot reach yet, seed data, inject faults, move the clock).

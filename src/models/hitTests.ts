@@ -1,6 +1,6 @@
 // What a tap on a sector photo touches, and which points of a finger's stroke are kept; all
 // in photo pixels.
-import { MathUtils } from '../utils/MathUtils';
+import { MathUtils, type Bounds } from '../utils/MathUtils';
 import type { ClimbingRoute } from './ClimbingRoute';
 import { Hold } from './Hold';
 import type { Point } from './Point';
@@ -16,41 +16,24 @@ export interface HitTestOptions {
   outputMinDistance?: number[];
 }
 
-interface Box {
-  readonly minX: number;
-  readonly minY: number;
-  readonly maxX: number;
-  readonly maxY: number;
-}
-
 // Outlines are immutable, so their boxes are worked out once per outline.
-const outlineBoxes = new WeakMap<readonly Point[], Box>();
+const outlineBoxes = new WeakMap<readonly Point[], Bounds>();
 
-function boxOf(outline: readonly Point[]): Box {
+function boxOf(outline: readonly Point[]): Bounds {
   let box = outlineBoxes.get(outline);
   if (box === undefined) {
-    let minX = Infinity;
-    let maxX = -Infinity;
-    let minY = Infinity;
-    let maxY = -Infinity;
-    for (const v of outline) {
-      if (v.x < minX) minX = v.x;
-      if (v.x > maxX) maxX = v.x;
-      if (v.y < minY) minY = v.y;
-      if (v.y > maxY) maxY = v.y;
-    }
-    box = { minX, minY, maxX, maxY };
+    box = MathUtils.boundsOf(outline);
     outlineBoxes.set(outline, box);
   }
   return box;
 }
 
-function isInBox(point: Point, box: Box): boolean {
+function isInBox(point: Point, box: Bounds): boolean {
   return point.x >= box.minX && point.x <= box.maxX && point.y >= box.minY && point.y <= box.maxY;
 }
 
 /** No point of the box, hence no edge of its outline, is nearer than this. */
-function distanceToBox(point: Point, box: Box): number {
+function distanceToBox(point: Point, box: Bounds): number {
   const dx = Math.max(box.minX - point.x, 0, point.x - box.maxX);
   const dy = Math.max(box.minY - point.y, 0, point.y - box.maxY);
   return Math.sqrt(dx * dx + dy * dy);

@@ -9,7 +9,7 @@ import type { NavigatorKey } from './NavigatorKey';
 import { lazyBody } from './lazyBody';
 import { NavigatorState, visibleLayers, type Layer, type RouteFactory } from './NavigatorState';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
-import { runPageTransition, type PageTransition } from './transitions';
+import { runPageTransition, type PageTransition } from '../theme/pageTransitions';
 
 /**
  * The view of a page whose code is still coming. It is wanted only after a wait, so its own

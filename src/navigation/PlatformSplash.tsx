@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { platformBrightness } from '../blocs/theme/platformBrightness';
-import logoUrl from '../screens/home/app_logo_black.svg';
+import logoUrl from '../assets/app_logo_black.svg';
 import { isSplashShown, subscribeToSplash } from './splash';
 
 const SEED = '#0DF4C5';

@@ -1,5 +1,5 @@
 import { Filesystem } from '@capacitor/filesystem';
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import type { ClimbingRoute } from '../models/ClimbingRoute';
 import type { ClimbingRouteCollectionFilter } from '../models/ClimbingRouteCollectionFilter';
 import type { ClimbingRouteGrade } from '../models/ClimbingRouteGrade';
@@ -447,7 +447,7 @@ function logFailure(label: string, error: unknown): void {
 
 /** Slot starts travel as the gym's wall-clock time, without zone. */
 function slotDate(date: Date): string {
-  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  return lightFormat(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }
 
 function ms(date: Date | undefined | null): number | null {

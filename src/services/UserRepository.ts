@@ -5,7 +5,7 @@ import { backend } from '../platform/registry';
 import { AuthError, type AuthUser, type SignInResult } from '../platform/types';
 import { appPackageName, productionPackageName } from '../utils/PathUtils';
 import { Analytics } from './Analytics';
-import { CloudFunctionsProvider } from './CloudFunctionsProvider';
+import { cloudFunctions } from './cloudFunctions';
 import { LocalDb } from './LocalDb';
 
 const ACCOUNT_EXISTS_WITH_DIFFERENT_CREDENTIAL = 'account-exists-with-different-credential';
@@ -145,7 +145,9 @@ export class UserRepository {
   }
 
   userLogin(user: AuthUser): Promise<ServerResponse> {
-    return new CloudFunctionsProvider().userLogin({ name: user.displayName, photo: user.photoURL });
+    return cloudFunctions().then((calls) =>
+      calls.userLogin({ name: user.displayName, photo: user.photoURL }),
+    );
   }
 
   /**

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
 import type { Brightness } from '../blocs/theme/ThemeState';
-import { pageTransitionForPlatform, type PageTransition } from '../navigation/transitions';
+import { pageTransitionForPlatform, type PageTransition } from './pageTransitions';
 
 /** The colour the whole scheme is generated from; also the app's accent. */
 export const SEED_COLOR = 0xff0df4c5;

@@ -1,21 +1,20 @@
 import type { Point } from '../models/Point';
 
 /** Geometry of holds on a sector photo, in photo pixels. */
+/** An axis-aligned box, in the points' own units. */
+export interface Bounds {
+  readonly minX: number;
+  readonly minY: number;
+  readonly maxX: number;
+  readonly maxY: number;
+}
+
 export class MathUtils {
   private constructor() {}
 
   /** Even-odd test; a point on the bounding box's border is tested further. */
   static isPointInPolygon(point: Point, polygon: readonly Point[]): boolean {
-    let minX = Infinity;
-    let maxX = -Infinity;
-    let minY = Infinity;
-    let maxY = -Infinity;
-    for (const v of polygon) {
-      if (v.x < minX) minX = v.x;
-      if (v.x > maxX) maxX = v.x;
-      if (v.y < minY) minY = v.y;
-      if (v.y > maxY) maxY = v.y;
-    }
+    const { minX, minY, maxX, maxY } = MathUtils.boundsOf(polygon);
     if (point.x < minX || point.x > maxX || point.y < minY || point.y > maxY) return false;
 
     let inside = false;
@@ -31,6 +30,21 @@ export class MathUtils {
       }
     }
     return inside;
+  }
+
+  /** The smallest box around `points`; an empty list gives an empty (inverted) box. */
+  static boundsOf(points: readonly Point[]): Bounds {
+    let minX = Infinity;
+    let maxX = -Infinity;
+    let minY = Infinity;
+    let maxY = -Infinity;
+    for (const v of points) {
+      if (v.x < minX) minX = v.x;
+      if (v.x > maxX) maxX = v.x;
+      if (v.y < minY) minY = v.y;
+      if (v.y > maxY) maxY = v.y;
+    }
+    return { minX, minY, maxX, maxY };
   }
 
   /** Distance from `point` to the segment from `a` to `b`. */

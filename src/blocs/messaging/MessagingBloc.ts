@@ -3,7 +3,7 @@ import type { MurentaUserMetadata } from '../../models/MurentaUser';
 import { backend } from '../../platform/registry';
 import type { Messaging } from '../../platform/types';
 import { ApplicationConfiguration } from '../../services/ApplicationConfiguration';
-import { CloudFunctionsProvider } from '../../services/CloudFunctionsProvider';
+import { cloudFunctions } from '../../services/cloudFunctions';
 import { FirestoreProvider } from '../../services/FirestoreProvider';
 import { PendingResponseHelper } from '../../services/PendingResponseHelper';
 import { Bloc } from '../Bloc';
@@ -30,7 +30,6 @@ export function gymNewRouteTopic(lang: string, gymId: string): string {
  */
 export class MessagingBloc extends Bloc<UserMetadataState> {
   private readonly firestoreProvider = new FirestoreProvider();
-  private readonly cloudFunctionsProvider = new CloudFunctionsProvider();
   private readonly pendingResponseHelper = new PendingResponseHelper<boolean>(PENDING_EXPIRATION_MS);
   /** The language of the last token check; the topics are named with it. */
   private _lang: string | undefined;
@@ -52,10 +51,15 @@ export class MessagingBloc extends Bloc<UserMetadataState> {
    */
   async checkFirebaseToken(lang: string, notificationsEnabled: boolean, userId: string): Promise<void> {
     const fcmToken = (await this.messaging.getToken()) ?? '';
-    const stored = await this.firestoreProvider.getUserMetadata(userId);
+    // The calls' code comes while the metadata is read.
+    const [stored, calls] = await Promise.all([
+      this.firestoreProvider.getUserMetadata(userId),
+      // A failed update reports nothing, and neither does a failed fetch of its code.
+      cloudFunctions().catch(() => undefined),
+    ]);
     this._lang = lang;
     if (stored === undefined || fcmToken !== stored.fcmToken || lang !== stored.lang) {
-      void this.cloudFunctionsProvider.updateCloudMessagingData({ lang, notificationsEnabled, fcmToken });
+      void calls?.updateCloudMessagingData({ lang, notificationsEnabled, fcmToken });
     }
     // The document just read, not the followed one: that one may not have arrived yet, and
     // a false stored here would be sent back as the switch on the next start.
@@ -104,7 +108,9 @@ export class MessagingBloc extends Bloc<UserMetadataState> {
     const lock = this.pendingResponseHelper.getLock(topic);
     this.emitMerged();
     await lock.runExclusive(async () => {
-      const response = await this.cloudFunctionsProvider.updateCloudMessagingData({
+      const response = await (
+        await cloudFunctions()
+      ).updateCloudMessagingData({
         lang,
         notificationsEnabled: enableNotification ?? null,
         fcmToken: token ?? '',
@@ -121,11 +127,9 @@ export class MessagingBloc extends Bloc<UserMetadataState> {
   async updateFirebaseCloudNotifications(notificationsEnabled: boolean): Promise<void> {
     const token = await this.messaging.getToken();
     const lang = this.requireLang();
-    void this.cloudFunctionsProvider.updateCloudMessagingData({
-      lang,
-      notificationsEnabled,
-      fcmToken: token ?? '',
-    });
+    void cloudFunctions().then((calls) =>
+      calls.updateCloudMessagingData({ lang, notificationsEnabled, fcmToken: token ?? '' }),
+    );
     this.emit(new NotificationUpdateMessagingState(token ?? undefined));
   }
 

@@ -1,11 +1,12 @@
 import { finalize, type Observable } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClimbingRouteGrade } from '../../models/ClimbingRouteGrade';
 import { Event } from '../../models/Event';
 import { MergeException } from '../../models/exceptions/MergeException';
 import { MurentaUser } from '../../models/MurentaUser';
 import { RouteData, SectorData, UserData } from '../../models/UserData';
 import { CloudFunctionError } from '../../platform/types';
+import { cloudFunctionsCode } from '../../services/cloudFunctions';
 import { FirestoreProvider } from '../../services/FirestoreProvider';
 import { startStandIn, type StandIn } from '../../test/standIn';
 import { Optional } from '../../utils/Optional';
@@ -43,6 +44,9 @@ let cupRoute: Route;
 let slabRoute: Route;
 let draftRoute: Route;
 let logs: string[];
+
+// As in the app, which fetches the calls' code while idle before any mark.
+beforeAll(() => cloudFunctionsCode.load());
 
 beforeEach(async () => {
   standIn = await startStandIn({ account: 'demoClimber', now: NOW });

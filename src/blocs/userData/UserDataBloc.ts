@@ -5,7 +5,8 @@ import { MergeException } from '../../models/exceptions/MergeException';
 import type { MurentaUser } from '../../models/MurentaUser';
 import type { ServerResponse } from '../../models/ServerResponse';
 import { RouteData, SectorData, UserData } from '../../models/UserData';
-import { CloudFunctionsProvider, type RouteMarkTarget } from '../../services/CloudFunctionsProvider';
+import type { RouteMarkTarget } from '../../services/CloudFunctionsProvider';
+import { cloudFunctions } from '../../services/cloudFunctions';
 import { FirestoreProvider } from '../../services/FirestoreProvider';
 import { PendingResponseHelper } from '../../services/PendingResponseHelper';
 import type { RouteRef } from '../../utils/PathUtils';
@@ -55,7 +56,6 @@ function markKeyText(key: MarkKey): string {
  */
 export class UserDataBloc extends Bloc<UserDataState> {
   private readonly firestoreProvider = new FirestoreProvider();
-  private readonly cloudFunctionsProvider = new CloudFunctionsProvider();
   /** Keyed by the owner path: the gym's, or the event's inside an event. */
   private readonly cache = new Map<string, UserData>();
   private readonly pending = new PendingResponseHelper<MarkValue>(PENDING_EXPIRATION_MS);
@@ -104,25 +104,25 @@ export class UserDataBloc extends Bloc<UserDataState> {
 
   markRouteAsDone(user: MurentaUser, args: RouteMarkArgs & { done: boolean }): Promise<void> {
     return this.mark(user, args, 'done', args.done, (target) =>
-      this.cloudFunctionsProvider.markRouteAsDone({ ...target, done: args.done }),
+      cloudFunctions().then((calls) => calls.markRouteAsDone({ ...target, done: args.done })),
     );
   }
 
   markRouteAsFavorite(user: MurentaUser, args: RouteMarkArgs & { favorite: boolean }): Promise<void> {
     return this.mark(user, args, 'favorite', args.favorite, (target) =>
-      this.cloudFunctionsProvider.markRouteAsFavorite({ ...target, favorite: args.favorite }),
+      cloudFunctions().then((calls) => calls.markRouteAsFavorite({ ...target, favorite: args.favorite })),
     );
   }
 
   markRouteGrade(user: MurentaUser, args: RouteMarkArgs & { userGrade: ClimbingRouteGrade }): Promise<void> {
     return this.mark(user, args, 'userGrade', args.userGrade, (target) =>
-      this.cloudFunctionsProvider.markRouteGrade({ ...target, userGrade: args.userGrade }),
+      cloudFunctions().then((calls) => calls.markRouteGrade({ ...target, userGrade: args.userGrade })),
     );
   }
 
   markRouteRating(user: MurentaUser, args: RouteMarkArgs & { rating: number }): Promise<void> {
     return this.mark(user, args, 'userRating', args.rating, (target) =>
-      this.cloudFunctionsProvider.markRouteRating({ ...target, rating: args.rating }),
+      cloudFunctions().then((calls) => calls.markRouteRating({ ...target, rating: args.rating })),
     );
   }
 

@@ -6,7 +6,7 @@ import type { Gym } from '../../models/Gym';
 import { EventUserData, MurentaUser } from '../../models/MurentaUser';
 import type { AuthUser } from '../../platform/types';
 import { Analytics } from '../../services/Analytics';
-import { CloudFunctionsProvider } from '../../services/CloudFunctionsProvider';
+import { cloudFunctions } from '../../services/cloudFunctions';
 import { CloudStorageProvider } from '../../services/CloudStorageProvider';
 import { FirestoreProvider } from '../../services/FirestoreProvider';
 import { PendingResponseHelper } from '../../services/PendingResponseHelper';
@@ -32,7 +32,6 @@ const JOINED_FIELD = 'joined';
 export class UsersBloc extends Bloc<UserState> {
   private readonly firestoreProvider = new FirestoreProvider();
   private readonly cloudStorageProvider = new CloudStorageProvider();
-  private readonly cloudFunctionsProvider = new CloudFunctionsProvider();
   private readonly userRepository = new UserRepository();
   private readonly pendingResponseHelper = new PendingResponseHelper<boolean>(PENDING_EXPIRATION_MS);
 
@@ -140,7 +139,9 @@ export class UsersBloc extends Bloc<UserState> {
       // Checked before the call, so the backend never records a join reported as failed.
       if (this.currentUser === undefined) throw new InvalidCurrentUserException();
       this.pendingResponseHelper.set(key, join);
-      const response = await this.cloudFunctionsProvider.joinEvent({
+      const response = await (
+        await cloudFunctions()
+      ).joinEvent({
         gymId: gym.id,
         eventId: event.id,
         hasJoined: join,
@@ -172,9 +173,7 @@ export class UsersBloc extends Bloc<UserState> {
   async saveUser(user: MurentaUser): Promise<boolean> {
     try {
       const photo = await this.cloudStorageProvider.uploadUserTmpImage(user.id, user.photo, 'u-');
-      const response = await this.cloudFunctionsProvider.saveUser(
-        user.copyWith({ photo: photo ?? undefined }),
-      );
+      const response = await (await cloudFunctions()).saveUser(user.copyWith({ photo: photo ?? undefined }));
       this.emit(new UserSavedState(user.copyWith(), response.success, response.error));
       return true;
     } catch (error) {

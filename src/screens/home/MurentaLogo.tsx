@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import logoUrl from './app_logo_black.svg';
+import logoUrl from '../../assets/app_logo_black.svg';
 
 /** The app's accent colour, also the logo's tint on a dark background. */
 export const seedColor = '#0DF4C5';

@@ -7,7 +7,7 @@ import { MapContainer, Popup, TileLayer, useMap, useMapEvents } from 'react-leaf
 import type { Gym } from '../../../models/Gym';
 import { CloudStorageProvider } from '../../../services/CloudStorageProvider';
 import { resolveImage } from '../../../components/images/loadImage';
-import logoUrl from '../../home/app_logo_black.svg';
+import logoUrl from '../../../assets/app_logo_black.svg';
 import {
   INITIAL_ZOOM,
   clusterPlaces,

@@ -14,7 +14,7 @@ import type { GradeDefinition } from '../../../models/GradeDefinition';
 import type { Gym } from '../../../models/Gym';
 import type { BuildContext } from '../../../navigation/BuildContext';
 import type { CloseDialog } from '../../../navigation/Route';
-import appLogo from '../../home/app_logo_black.svg';
+import appLogo from '../../../assets/app_logo_black.svg';
 import { GLOBAL_PALETTE, paletteColors } from './profileHistory';
 
 const SQUARE = 15;

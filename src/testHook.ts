@@ -2,13 +2,13 @@
 // operations, records read through the app's own provider, and the dark-mode switch.
 // `e2e/pages/app.ts` hands it, typed, to the tests' `inApp`.
 import { firstValueFrom, type Observable } from 'rxjs';
-import type { ThemeBloc } from '../blocs/theme/ThemeBloc';
-import { pages as pageList } from '../routes';
-import { ApplicationConfiguration } from '../services/ApplicationConfiguration';
-import { FirestoreProvider } from '../services/FirestoreProvider';
-import type { BuildContext } from './BuildContext';
-import { appNavigatorKey } from './NavigatorKey';
-import type { NavigatorState } from './NavigatorState';
+import type { ThemeBloc } from './blocs/theme/ThemeBloc';
+import { pages as pageList } from './routes';
+import { ApplicationConfiguration } from './services/ApplicationConfiguration';
+import { FirestoreProvider } from './services/FirestoreProvider';
+import type { BuildContext } from './navigation/BuildContext';
+import { appNavigatorKey } from './navigation/NavigatorKey';
+import type { NavigatorState } from './navigation/NavigatorState';
 
 type Page = (typeof pageList)[number];
 

@@ -16,8 +16,8 @@ const files = [];
 })(src);
 const rel = (p) => relative(root, p).replaceAll('\\', '/');
 const isTestHelper = (r) => r.startsWith('src/test/');
-function resolveSpec(from, spec) {
-  const base = resolve(dirname(from), spec);
+function resolveImport(from, specifier) {
+  const base = resolve(dirname(from), specifier);
   for (const c of [base, base + '.ts', base + '.tsx', join(base, 'index.ts'), join(base, 'index.tsx')])
     if (existsSync(c) && statSync(c).isFile()) return c;
   return undefined;
@@ -29,9 +29,9 @@ for (const f of files) {
   const text = readFileSync(f, 'utf8');
   let m;
   while ((m = re.exec(text))) {
-    const spec = m[4] ?? m[5] ?? m[6];
-    if (!spec.startsWith('.')) continue;
-    const to = resolveSpec(f, spec);
+    const specifier = m[4] ?? m[5] ?? m[6];
+    if (!specifier.startsWith('.')) continue;
+    const to = resolveImport(f, specifier);
     if (!to || /\.test\.tsx?$/.test(to)) continue;
     const typeOnly =
       !!m[2] ||

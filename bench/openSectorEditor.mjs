@@ -79,16 +79,11 @@ async function openEditor(page, sectorId, openSector) {
   await page.evaluate(
     async ({ sectorId, openSector }) => {
       const hook = globalThis.murentaNavigator;
-      const first = (stream) =>
-        new Promise((resolve) => {
-          const subscription = stream.subscribe((value) => {
-            resolve(value);
-            setTimeout(() => subscription.unsubscribe(), 0);
-          });
-        });
       const gym = await hook.firestore.getGym('gymNorth');
-      const sector = await first(hook.firestore.sectorStream({ gymId: 'gymNorth', openSector, sectorId }));
-      const user = await first(hook.firestore.userStream('demoAdmin'));
+      const sector = await hook.first(
+        hook.firestore.sectorStream({ gymId: 'gymNorth', openSector, sectorId }),
+      );
+      const user = await hook.first(hook.firestore.userStream('demoAdmin'));
       void hook.pages.OpenSectorEditorPage.show(hook.context(), undefined, gym, sector, user);
     },
     { sectorId, openSector },

@@ -17,17 +17,10 @@ const percentile = (values, p) => {
 async function openDetails(page) {
   await page.evaluate(async () => {
     const hook = globalThis.murentaNavigator;
-    const first = (stream) =>
-      new Promise((resolve) => {
-        const subscription = stream.subscribe((value) => {
-          resolve(value);
-          setTimeout(() => subscription.unsubscribe(), 0);
-        });
-      });
     const gym = await hook.firestore.getGym('gymNorth');
     const ref = { gymId: 'gymNorth', eventId: null, openSector: true, sectorId: 'osBoard' };
-    const sector = await first(hook.firestore.sectorStream(ref));
-    const routes = await first(hook.firestore.climbingRouteListStream(ref));
+    const sector = await hook.first(hook.firestore.sectorStream(ref));
+    const routes = await hook.first(hook.firestore.climbingRouteListStream(ref));
     void hook.pages.ClimbingRouteDetails.show(hook.context(), routes[0], undefined, gym, sector);
   });
   await page.locator('main[aria-label="ClimbingRouteDetails"] [data-testid="route-name"]').waitFor();

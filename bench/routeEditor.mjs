@@ -50,18 +50,11 @@ function seedBenchSector() {
 /** Opens the editor on a new route of the sector, with the sector's routes behind it. */
 async function openEditor(sectorId, openSector) {
   const hook = globalThis.murentaNavigator;
-  const first = (stream) =>
-    new Promise((resolve) => {
-      const subscription = stream.subscribe((value) => {
-        resolve(value);
-        queueMicrotask(() => subscription.unsubscribe());
-      });
-    });
   const ref = { gymId: 'gymNorth', openSector, sectorId };
   const gym = await hook.firestore.getGym('gymNorth');
-  const sector = await first(hook.firestore.sectorStream(ref));
+  const sector = await hook.first(hook.firestore.sectorStream(ref));
   const routes = await hook.firestore.getClimbingRoutes(ref);
-  const user = await first(hook.firestore.userStream('demoAdmin'));
+  const user = await hook.first(hook.firestore.userStream('demoAdmin'));
   const RouteClass = Object.getPrototypeOf(routes[0]).constructor;
   const route = new RouteClass(routes[0].climbingType, { color: 0xfff44336 });
   void hook.pages.RouteEditorPage.show(hook.context(), {

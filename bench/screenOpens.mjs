@@ -62,20 +62,13 @@ const SCREENS = [
 async function readRecords(page) {
   await page.evaluate(async () => {
     const hook = globalThis.murentaNavigator;
-    const first = (stream) =>
-      new Promise((resolve) => {
-        const subscription = stream.subscribe((value) => {
-          resolve(value);
-          setTimeout(() => subscription.unsubscribe(), 0);
-        });
-      });
     const ref = { gymId: 'gymNorth', eventId: null, openSector: false, sectorId: 'secCave' };
     const [gym, event, user, sector, routes] = await Promise.all([
       hook.firestore.getGym('gymNorth'),
       hook.firestore.getEvent('gymNorth', 'evCup'),
-      first(hook.firestore.userStream('demoAdmin')),
-      first(hook.firestore.sectorStream(ref)),
-      first(hook.firestore.climbingRouteListStream(ref)),
+      hook.first(hook.firestore.userStream('demoAdmin')),
+      hook.first(hook.firestore.sectorStream(ref)),
+      hook.first(hook.firestore.climbingRouteListStream(ref)),
     ]);
     globalThis.benchRecords = {
       gym,

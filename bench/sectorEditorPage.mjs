@@ -90,15 +90,8 @@ async function session(browser, url) {
   );
   await page.evaluate(async () => {
     const hook = globalThis.murentaNavigator;
-    const first = (stream) =>
-      new Promise((resolve) => {
-        const subscription = stream.subscribe((value) => {
-          resolve(value);
-          setTimeout(() => subscription.unsubscribe(), 0);
-        });
-      });
     const gym = await hook.firestore.getGym('gymNorth');
-    const user = await first(hook.firestore.userStream('demoAdmin'));
+    const user = await hook.first(hook.firestore.userStream('demoAdmin'));
     const sector = await first(
       hook.firestore.sectorStream({ gymId: 'gymNorth', sectorId: 'benchEditor', openSector: false }),
     );

@@ -92,7 +92,7 @@ async function session(browser, url) {
     const hook = globalThis.murentaNavigator;
     const gym = await hook.firestore.getGym('gymNorth');
     const user = await hook.first(hook.firestore.userStream('demoAdmin'));
-    const sector = await first(
+    const sector = await hook.first(
       hook.firestore.sectorStream({ gymId: 'gymNorth', sectorId: 'benchEditor', openSector: false }),
     );
     void hook.pages.SectorEditorPage.show(hook.context(), undefined, gym, sector, user);

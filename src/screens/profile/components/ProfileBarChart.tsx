@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { lazy, Suspense, type CSSProperties } from 'react';
+import { lazy, Suspense, useDeferredValue, type CSSProperties } from 'react';
 import { cssColor } from '../../../components/cssColor';
 import { onBackground } from '../../../components/schemeColor';
 import type { ClimbingRouteGrade } from '../../../models/ClimbingRouteGrade';
@@ -35,6 +35,9 @@ export function ProfileBarChart({ chart, colors, animate, onSelect, label }: Pro
   const theme = useTheme();
   const foreground = onBackground(theme);
   const fills = Object.fromEntries(colors.map((color, index) => [seriesFill(index), cssColor(color)]));
+  // The chart is drawn in a render of its own, after the frame that shows the page: with its
+  // code already here (a second open) it would hold that frame as long as drawing it takes.
+  const drawn = useDeferredValue(true, false);
   return (
     <Box
       role="img"
@@ -45,7 +48,7 @@ export function ProfileBarChart({ chart, colors, animate, onSelect, label }: Pro
       sx={{ height: PROFILE_BAR_CHART_HEIGHT, width: '100%' }}
     >
       <Suspense fallback={null}>
-        <Bars chart={chart} animate={animate} onSelect={onSelect} foreground={foreground} />
+        {drawn && <Bars chart={chart} animate={animate} onSelect={onSelect} foreground={foreground} />}
       </Suspense>
     </Box>
   );

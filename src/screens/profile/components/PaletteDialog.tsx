@@ -38,11 +38,10 @@ interface PaletteDialogProps {
   readonly palettes: ReadonlyMap<string, GradeDefinition>;
   readonly selected: string;
   readonly gyms: ReadonlyMap<string, Gym>;
-  readonly onChosen: (key: string) => void;
   readonly close: CloseDialog<string>;
 }
 
-function PaletteDialog({ palettes, selected, gyms, onChosen, close }: PaletteDialogProps) {
+function PaletteDialog({ palettes, selected, gyms, close }: PaletteDialogProps) {
   const localizations = useLocalizations();
   const theme = useTheme();
   const keys = [GLOBAL_PALETTE, ...[...palettes.keys()].filter((key) => key !== GLOBAL_PALETTE)];
@@ -63,11 +62,7 @@ function PaletteDialog({ palettes, selected, gyms, onChosen, close }: PaletteDia
                 key={key}
                 role="option"
                 aria-selected={chosen}
-                onClick={() => {
-                  // In the tap itself: the dialog leaves in the frame that shows the new colours.
-                  onChosen(key);
-                  close(key);
-                }}
+                onClick={() => close(key)}
                 sx={{
                   justifyContent: 'flex-start',
                   gap: 1,
@@ -114,15 +109,14 @@ function PaletteDialog({ palettes, selected, gyms, onChosen, close }: PaletteDia
   );
 }
 
-/** Asks for a palette: `onChosen` gets the key of the one tapped; answers it, or none when cancelled. */
+/** Asks for a palette; answers its key, or none when cancelled. */
 export function showPaletteDialog(
   context: BuildContext,
   palettes: ReadonlyMap<string, GradeDefinition>,
   selected: string,
   gyms: ReadonlyMap<string, Gym>,
-  onChosen: (key: string) => void,
 ): Promise<string | undefined> {
   return context.navigator.showDialogRoute<string>((close) => (
-    <PaletteDialog palettes={palettes} selected={selected} gyms={gyms} onChosen={onChosen} close={close} />
+    <PaletteDialog palettes={palettes} selected={selected} gyms={gyms} close={close} />
   ));
 }

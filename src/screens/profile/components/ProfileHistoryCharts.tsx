@@ -168,9 +168,10 @@ export const ProfileHistoryCharts = memo(
     // A gradient needs two stops; a palette of one colour paints it plain.
     const gradient = stops.length === 1 ? [stops[0], stops[0]] : stops;
 
-    const choosePalette = () => {
+    const choosePalette = async () => {
       if (choice === undefined || gyms === undefined) return;
-      void showPaletteDialog(context, choice.palettes, choice.selected, gyms, storePalette);
+      const key = await showPaletteDialog(context, choice.palettes, choice.selected, gyms);
+      if (key !== undefined) storePalette(key);
     };
 
     return (
@@ -215,7 +216,7 @@ export const ProfileHistoryCharts = memo(
               {palettes.size > 1 && (
                 <ButtonBase
                   aria-label={localizations.chooseColorPalette}
-                  onClick={choosePalette}
+                  onClick={() => void choosePalette()}
                   // The gradient is the palette's own: inline, a new palette adds no style rule to
                   // the page, whose recalculation would hold the frame that shows the new colours.
                   style={{ background: `linear-gradient(to bottom right, ${gradient.join(', ')})` }}

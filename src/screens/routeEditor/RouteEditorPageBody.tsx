@@ -16,6 +16,7 @@ import { useTheme } from '@mui/material/styles';
 import {
   memo,
   startTransition,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useReducer,
@@ -80,14 +81,105 @@ import {
   strokeEndOutcome,
   tapOutcome,
   type RouteEditorAction,
+  type RouteEditorFields,
 } from './routeEditing';
 import { EditorFields } from '../editing/EditorFields';
 import { ShownKey } from '../editing/ShownKey';
 import { MColor } from '../../theme/MColor';
-import { SectorType } from '../../models/Sector';
+import { SectorType, type Sector } from '../../models/Sector';
 
 /** The canvas renders again only for props of its own: taps and strokes reach it through its active layer. */
 const EditorCanvas = memo(InteractiveSector);
+
+/** Asks the photo to render again, apart from the page: a tap changes the still holds, not the bars. */
+class PhotoRenders {
+  private readonly listeners = new Set<() => void>();
+
+  request(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+interface RouteEditorPhotoProps {
+  readonly fields: EditorFields<RouteEditorFields, RouteEditorAction>;
+  readonly renders: PhotoRenders;
+  readonly sector: Sector;
+  readonly climbingRoutes: readonly ClimbingRoute[] | undefined;
+  readonly activeLayer: SectorActiveLayer;
+  readonly onTap: (event: SectorPointerEvent) => void;
+  readonly onPointerMove: (event: SectorPointerEvent) => void;
+  readonly onPointerMoveEnded: (event: SectorPointerEvent) => void;
+  readonly onImageLoaded: (details: LoadedImageDetails) => void;
+}
+
+/**
+ * The photo with the still holds and the other routes' lines, drawn from the editor's fields; it
+ * renders when `renders` asks, the page around it only for its bars.
+ */
+const RouteEditorPhoto = memo(function RouteEditorPhoto({
+  fields,
+  renders,
+  sector,
+  climbingRoutes,
+  activeLayer,
+  onTap,
+  onPointerMove,
+  onPointerMoveEnded,
+  onImageLoaded,
+}: RouteEditorPhotoProps) {
+  const [, render] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => renders.subscribe(render), [renders]);
+  const f = fields.state;
+  const marking = isMarking(f);
+  // The drawing keeps its identity while what it shows stays the same: the canvas repaints
+  // only for a new list (a stroke point leaves the holds alone, a tap the lines).
+  const sectorHolds = marking ? undefined : f.route.sectorHolds;
+  const { liveSector, holdShapes } = f;
+  const holdViews = useMemo(
+    () => stillHoldViews(sector, sectorHolds ?? new Map(), sectorHolds === undefined, holdShapes),
+    [sector, sectorHolds, holdShapes],
+  );
+  const routeId = f.route.id;
+  const lineViews = useMemo(
+    () => (marking ? undefined : otherLineViews(routeId, climbingRoutes)),
+    [marking, routeId, climbingRoutes],
+  );
+  return (
+    <EditorCanvas
+      image={sector.image ?? ''}
+      holdViews={holdViews}
+      lineViews={lineViews}
+      activeLayer={activeLayer}
+      lineWeight={liveSector.lineWeight}
+      maxScale={sector.isOpenSector ? 40 : undefined}
+      panEnabled={!f.lineMode}
+      onTap={onTap}
+      onPointerMove={onPointerMove}
+      onPointerMoveEnded={onPointerMoveEnded}
+      onImageLoaded={onImageLoaded}
+      blur={liveSector.hasHolds && holdShapes === undefined}
+    />
+  );
+});
+
+/** What the photo shows apart from its active layer: it renders again only when one of these changes. */
+function photoValues(f: RouteEditorFields): readonly unknown[] {
+  const marking = isMarking(f);
+  return [
+    f.liveSector,
+    f.holdShapes,
+    // The still outlines are those outside the route; none while marking.
+    marking ? undefined : f.route.sectorHolds,
+    f.route.id,
+    marking,
+    f.lineMode,
+  ];
+}
 
 /** The route's holds and roles as text: the same holds give the same key. */
 function holdsKey(route: ClimbingRoute): string {
@@ -109,8 +201,10 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
   const [fields] = useState(
     () => new EditorFields(routeEditorReducer, initialRouteEditorFields(climbingRoute, sector)),
   );
-  // What the last render showed, and the route's own holds on the active layer.
+  // What the last render showed (the bars, the photo), and the route's own holds on the active layer.
   const [shown] = useState(() => new ShownKey());
+  const [photoShown] = useState(() => new ShownKey());
+  const [photoRenders] = useState(() => new PhotoRenders());
   const [activeHolds] = useState(() => new ShownKey<HoldView[]>());
 
   const sectorBloc = useScreenBloc(() => new SectorBloc());
@@ -133,38 +227,32 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
     });
   };
 
-  /** What the page shows apart from the active layer: a render only when one of these changes. */
+  /** What the bars show: the page renders only when one of these changes. */
   const shownValues = (): readonly unknown[] => {
     const f = fields.state;
-    const marking = isMarking(f);
-    return [
-      f.liveSector,
-      f.holdShapes,
-      // The still outlines are those outside the route; none while marking.
-      marking ? undefined : f.route.sectorHolds,
-      f.route.id,
-      f.selectStartHolds,
-      f.selectEndHolds,
-      f.lineMode,
-      sliderShown(f),
-      sliderValue(f),
-    ];
+    return [f.selectStartHolds, f.selectEndHolds, f.lineMode, sliderShown(f), sliderValue(f)];
   };
   useLayoutEffect(() => {
     paintActive();
     shown.changed(shownValues());
+    photoShown.changed(photoValues(fields.state));
   });
 
   /**
-   * Hands the canvas its active layer at once; renders the page only for what it shows. A tap
-   * renders `soon`: the canvas answers in the next frame, the page follows after it.
+   * Hands the canvas its active layer at once; renders the photo and the page only for what
+   * each shows. A tap renders `soon`: the canvas answers in the next frame, the rest follows.
    */
   const redraw = (when: 'now' | 'soon' = 'now') => {
     paintActive();
-    const values = shownValues();
-    if (!shown.changed(values)) return;
-    if (when === 'now') render();
-    else afterNextPaint(() => startTransition(render));
+    const page = shown.changed(shownValues());
+    const photo = photoShown.changed(photoValues(fields.state));
+    if (!page && !photo) return;
+    const renderChanged = () => {
+      if (page) render();
+      if (photo) photoRenders.request();
+    };
+    if (when === 'now') renderChanged();
+    else afterNextPaint(() => startTransition(renderChanged));
   };
 
   useBlocListener(sectorBloc, (state: SectorState) => {
@@ -409,19 +497,6 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
 
   // --------------------------------------------------------------- body
 
-  // The drawing keeps its identity while what it shows stays the same: the canvas repaints
-  // only for a new list (a stroke point leaves the holds alone, a tap the lines).
-  const sectorHolds = marking ? undefined : f.route.sectorHolds;
-  const { liveSector, holdShapes } = f;
-  const holdViews = useMemo(
-    () => stillHoldViews(sector, sectorHolds ?? new Map(), sectorHolds === undefined, holdShapes),
-    [sector, sectorHolds, holdShapes],
-  );
-  const routeId = f.route.id;
-  const lineViews = useMemo(
-    () => (marking ? undefined : otherLineViews(routeId, climbingRoutes)),
-    [marking, routeId, climbingRoutes],
-  );
   // The canvas keeps one set of handlers; each call goes to the latest render's.
   const canvasHandlers = {
     onTap: useStableCallback(onTap),
@@ -456,19 +531,16 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
   return (
     <Page name="RouteEditorPage" actions={actions} scroll="none">
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, bgcolor: 'background.default' }}>
-        <EditorCanvas
-          image={sector.image ?? ''}
-          holdViews={holdViews}
-          lineViews={lineViews}
+        <RouteEditorPhoto
+          fields={fields}
+          renders={photoRenders}
+          sector={sector}
+          climbingRoutes={climbingRoutes}
           activeLayer={activeLayer}
-          lineWeight={liveSector.lineWeight}
-          maxScale={sector.isOpenSector ? 40 : undefined}
-          panEnabled={!f.lineMode}
           onTap={canvasHandlers.onTap}
           onPointerMove={canvasHandlers.onPointerMove}
           onPointerMoveEnded={canvasHandlers.onPointerMoveEnded}
           onImageLoaded={canvasHandlers.onImageLoaded}
-          blur={liveSector.hasHolds && holdShapes === undefined}
         />
         {banner !== undefined && (
           <Typography

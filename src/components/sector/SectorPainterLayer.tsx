@@ -202,6 +202,7 @@ export function SectorPainterLayer({
     let settle: ReturnType<typeof setTimeout> | undefined;
     let movedAt = -Infinity;
     let activeDirty = true;
+    let standIn = false;
     let activeDrawn: (Raster & { readonly rough: boolean }) | undefined;
     // What the active layer showed while the still picture on screen was current.
     let shownWhileCurrent: LayerContent = EMPTY_LAYER;
@@ -256,6 +257,8 @@ export function SectorPainterLayer({
           still.content = state.still;
         } else if (still !== spare) still.fade = fadeOf(still.content, state.still);
       }
+      // The frame that shows a faded stand-in does not also send its raster to be drawn.
+      standIn = base.fade !== undefined || front.fade !== undefined;
       if (spare.raster?.version === state.version && base.raster?.version !== state.version) {
         [base, spare] = [spare, base];
         // The front was drawn from other content: the base shows whole.
@@ -438,7 +441,10 @@ export function SectorPainterLayer({
       const ratio = window.devicePixelRatio || 1;
       const still = !moving();
 
-      if (still) updateStill(visible, scale, lineWidth, ratio);
+      if (still && standIn) {
+        standIn = false;
+        request();
+      } else if (still) updateStill(visible, scale, lineWidth, ratio);
 
       // Active layer: drawn whole, now.
       const placed = state.activeLayer === undefined ? EMPTY_LAYER : state.place(state.activeLayer.get());

@@ -120,12 +120,11 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
   const { tempFiles, progress } = shell;
   // The editor's own fields, changed by its reducer and shown by `redraw`.
   const [fields] = useState(() => new EditorFields(sectorEditorReducer, initialSectorEditorFields(sector)));
-  // What the last render showed, and the still routes' views it gave the canvas.
+  // What the last render showed, and the still routes given to the canvas.
   const [shown] = useState(() => ({
     values: undefined as readonly unknown[] | undefined,
     stillRoutes: [] as readonly ClimbingRoute[],
     editing: false,
-    still: stillViews([], false),
     stillDue: false,
     barRoute: undefined as ClimbingRoute | undefined,
   }));
@@ -165,13 +164,14 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
     if (editing !== shown.editing || shownChanged(shown.stillRoutes, layers.still)) {
       shown.stillRoutes = layers.still;
       shown.editing = editing;
-      shown.still = stillViews(layers.still, editing);
-      if (when === 'now') stillLayer.set(shown.still);
+      // Their views are made then too: the tap's task only answers it.
+      const showStill = () => stillLayer.set(stillViews(shown.stillRoutes, shown.editing));
+      if (when === 'now') showStill();
       else if (!shown.stillDue) {
         shown.stillDue = true;
         afterNextPaint(() => {
           shown.stillDue = false;
-          stillLayer.set(shown.still);
+          showStill();
         });
       }
     }

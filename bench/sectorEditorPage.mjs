@@ -152,8 +152,11 @@ async function measure(browser, url) {
   const touch = (type, points) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
   const paced = () => new Promise((resolve) => setTimeout(resolve, 16));
+  // A finger rests on the glass a moment: what its touch-down starts is not timed as the lift's answer.
+  const TOUCH_MS = 60;
   const tap = async ([x, y]) => {
     await touch('touchStart', [[x, y]]);
+    await new Promise((resolve) => setTimeout(resolve, TOUCH_MS));
     await touch('touchEnd', []);
   };
   // The page is idle: what the last step started (renders, rasters) is over.
@@ -230,7 +233,12 @@ async function measure(browser, url) {
   const undo = page.getByRole('button', { name: 'Undo', exact: true });
   const [picked, pickFaded, pickExact] = await answer('data-edit-holds', () => tap(at(105, 130)), true);
   // Undo: the route is no longer picked, the others show in full again.
-  const [undone, undoneFaded, undoneExact] = await answer('data-edit-holds', () => undo.tap(), true);
+  const box = await undo.boundingBox();
+  const [undone, undoneFaded, undoneExact] = await answer(
+    'data-edit-holds',
+    () => tap([box.x + box.width / 2, box.y + box.height / 2]),
+    true,
+  );
   if (process.env.EDITOR_DEBUG)
     console.error({ picked, pickFaded, pickExact, added, undone, undoneFaded, undoneExact });
   // Done, so the next run starts without a route being edited (the bar of an unpicked route may still be sliding out).

@@ -4,7 +4,7 @@
 // the finger's lift to the first task after the drawing frame), and the frame times of pan,
 // pinch and a circle hold dragged by the finger.
 import { availableParallelism, loadavg } from 'node:os';
-import { fingers, launchBench, slowPhone } from './browser.mjs';
+import { fingers, launchBench, profiled, slowPhone } from './browser.mjs';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const TAP_BUDGET_MS = 50;
@@ -157,21 +157,31 @@ async function run(browser, url) {
   // Outline taps between the holds, each far from the first point.
   const editor = await openEditor(page, 'benchOutlines', true);
   const outlineTaps = [];
-  for (let i = 0; i < TAPS; i++) {
-    const at = {
-      x: Math.round((i % 10) * cellW * 2 + cellW),
-      y: Math.round(Math.floor(i / 10) * cellH * 4 + cellH * 2),
-    };
-    outlineTaps.push(await timedTap(await pixelToPage(page, at)));
-  }
+  await profiled(cdp, 'outline taps', async () => {
+    for (let i = 0; i < TAPS; i++) {
+      const at = {
+        x: Math.round((i % 10) * cellW * 2 + cellW),
+        y: Math.round(Math.floor(i / 10) * cellH * 4 + cellH * 2),
+      };
+      outlineTaps.push(await timedTap(await pixelToPage(page, at)));
+    }
+  });
   // Delete mode: marking holds.
   await editor.locator('header').getByRole('button', { name: 'More' }).click();
   await page.getByRole('menuitem', { name: 'Delete holds' }).click();
   await page.waitForTimeout(300);
   const marks = [];
-  for (let i = 0; i < TAPS; i++)
-    marks.push(
-      await timedTap(await pixelToPage(page, centre(i % GRID.columns, 3 + Math.floor(i / GRID.columns) * 5))),
+  await profiled(cdp, 'delete marks', async () => {
+    for (let i = 0; i < TAPS; i++)
+      marks.push(
+        await timedTap(
+          await pixelToPage(page, centre(i % GRID.columns, 3 + Math.floor(i / GRID.columns) * 5)),
+        ),
+      );
+  });
+  if (process.env.PROFILE)
+    console.log(
+      `outline taps: ${outlineTaps.map((t) => t.toFixed(0)).join(' ')}\nmarks: ${marks.map((t) => t.toFixed(0)).join(' ')}`,
     );
 
   // Pan and pinch over the 300 outlines.

@@ -16,6 +16,7 @@ import {
   itemsIn,
   nextSliceSize,
   paintItems,
+  pulseMeanwhile,
   pulsingOf,
   pixelSizeOf,
   rasterServes,
@@ -173,7 +174,9 @@ export function SectorPainterLayer({
     });
     const worker = useWorker ? new PaintWorker([first, second, third], pulseCanvases) : undefined;
     // The pulse canvas on screen and what it was last asked to draw.
-    let pulseShown: { canvas: HTMLCanvasElement; region: Region; pixelsPerUnit: number } | undefined;
+    let pulseShown:
+      | { canvas: HTMLCanvasElement; region: Region; pixelsPerUnit: number; holds: readonly HoldView[] }
+      | undefined;
     let pulseAsked:
       | {
           canvas: HTMLCanvasElement;
@@ -456,12 +459,14 @@ export function SectorPainterLayer({
       const split = worker === undefined ? undefined : pulsingOf(state.pulsing, placed.holdViews);
       if (worker !== undefined && split !== undefined)
         updatePulse(worker, split.pulsing, visible, scale, lineWidth, ratio, still);
+      // Holds that just started pulsing show here until the worker's canvas shows them, above the rest.
+      const meanwhile = split === undefined ? [] : pulseMeanwhile(pulseShown?.holds, split.pulsing);
       const active: LayerContent = {
         lineViews: [...held.lineViews, ...placed.lineViews],
         holdViews:
           split === undefined
             ? [...state.pulsing, ...held.holdViews, ...placed.holdViews]
-            : [...held.holdViews, ...split.rest],
+            : [...held.holdViews, ...split.rest, ...meanwhile],
       };
       const empty = active.lineViews.length === 0 && active.holdViews.length === 0;
       // Drawn here, the pulse waits for the still layer to be sharp again: its slices come first.
@@ -566,9 +571,12 @@ export function SectorPainterLayer({
         sameViews(asked.holds, holds)
       )
         return;
-      // Drawn in place when the part on screen is the same; else into the other canvas.
+      // Drawn in place when the part on screen is the same and no hold is new (the active canvas
+      // draws new ones meanwhile, and drops them when this canvas shows them); else into the other.
       const canvas =
-        pulseShown !== undefined && sameBox(pulseShown)
+        pulseShown !== undefined &&
+        sameBox(pulseShown) &&
+        pulseMeanwhile(pulseShown.holds, holds).length === 0
           ? pulseShown.canvas
           : (pulseCanvases.find((c) => c !== pulseShown?.canvas) as HTMLCanvasElement);
       const size = pixelSizeOf(region, perUnit);
@@ -581,7 +589,10 @@ export function SectorPainterLayer({
           ? current.clock
           : { phase: current?.value(performance.now()) ?? 0, since: undefined };
       painter.pulse(canvas, size, region, lineWidth, holds, clock, () => {
-        if (pulseShown?.canvas === canvas) return;
+        if (pulseShown?.canvas === canvas) {
+          pulseShown.holds = holds;
+          return;
+        }
         const old = pulseShown?.canvas;
         placeCanvas(canvas, region);
         canvas.style.display = 'block';
@@ -589,8 +600,11 @@ export function SectorPainterLayer({
           old.style.display = 'none';
           painter.clear(old);
         }
-        pulseShown = { canvas, region, pixelsPerUnit: perUnit };
+        pulseShown = { canvas, region, pixelsPerUnit: perUnit, holds };
         countPixels();
+        // The active canvas leaves the holds this canvas now shows, in the same frame.
+        activeDirty = true;
+        request();
       });
       countPixels();
     };

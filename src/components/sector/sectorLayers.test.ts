@@ -13,6 +13,7 @@ import {
   pixelSizeOf,
   nextSliceSize,
   pulsingOf,
+  pulseMeanwhile,
   paintItems,
   rasterServes,
   repaintFor,
@@ -159,6 +160,19 @@ describe('what the worker draws at its own frames', () => {
     const split = pulsingOf(props, active);
     expect(split.pulsing.map((view) => view.hold.id)).toEqual(pulsing);
     expect(split.rest.map((view) => view.hold.id)).toEqual(rest);
+  });
+});
+
+describe('pulsing holds the active canvas draws until the worker shows them', () => {
+  it.each([
+    ['nothing shown yet: all of them', undefined, ['a', 'b'], ['a', 'b']],
+    ['a hold starts pulsing: that one', ['a'], ['a', 'b'], ['b']],
+    ['a hold stops pulsing: none', ['a', 'b'], ['a'], []],
+    ['the same holds: none', ['a', 'b'], ['a', 'b'], []],
+  ])('%s', (_name, shown, wanted, meanwhile) => {
+    const views = (ids: string[]) => ids.map((id) => round(id, true));
+    const result = pulseMeanwhile(shown === undefined ? undefined : views(shown), views(wanted));
+    expect(result.map((view) => view.hold.id)).toEqual(meanwhile);
   });
 });
 

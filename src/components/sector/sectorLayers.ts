@@ -54,6 +54,19 @@ export function pulsingOf(
 }
 
 /**
+ * Pulsing holds the worker's canvas does not show yet: the active canvas draws them in the next
+ * frame, so a tap that starts a hold pulsing is answered at once, and leaves them once the
+ * worker's canvas with them is on screen. None new: the worker may draw over the shown canvas.
+ */
+export function pulseMeanwhile(
+  shown: readonly HoldView[] | undefined,
+  wanted: readonly HoldView[],
+): readonly HoldView[] {
+  if (shown === undefined) return wanted;
+  return wanted.filter((view) => !shown.some((other) => other === view || other.equals(view)));
+}
+
+/**
  * What the active layer keeps drawing while the still picture on screen is older than the still
  * content: the views it showed when that picture was current, no longer shows, and whose hold or
  * line has moved to the still content. A route that leaves the active layer (unpicked, another one

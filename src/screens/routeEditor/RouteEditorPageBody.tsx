@@ -67,7 +67,7 @@ import type { RouteEditorPageProps } from './RouteEditorPage';
 import {
   backDecision,
   failureReaction,
-  holdLayers,
+  activeHoldViews,
   initialRouteEditorFields,
   isMarking,
   otherLineViews,
@@ -128,7 +128,7 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
     // The holds only when they change: a stroke point moves the line alone.
     const key = [holdsKey(f.route), marking, f.holdRadius, f.addedHoldIds.at(-1), f.liveSector, f.holdShapes];
     activeLayer.set({
-      holdViews: activeHolds.get(key, () => holdLayers(f)?.active ?? []),
+      holdViews: activeHolds.get(key, () => activeHoldViews(f) ?? []),
       lineViews: marking ? [] : [ownLineView(f.route)],
     });
   };

@@ -93,6 +93,8 @@ export function isTouchTap(
 function ActionButton({ choice, iconSize }: { readonly choice: Choice; readonly iconSize: number }) {
   const ref = useRef<HTMLButtonElement>(null);
   const action = useRef(choice.action);
+  // A lift that acted, whose click the browser could not be kept from making.
+  const clickDone = useRef(false);
   useEffect(() => {
     action.current = choice.action;
   });
@@ -102,6 +104,7 @@ function ActionButton({ choice, iconSize }: { readonly choice: Choice; readonly 
     let down: TouchDown | undefined;
     let tapped = false;
     const onDown = (event: PointerEvent) => {
+      clickDone.current = false;
       down =
         event.pointerType === 'touch'
           ? { x: event.clientX, y: event.clientY, at: event.timeStamp }
@@ -119,6 +122,7 @@ function ActionButton({ choice, iconSize }: { readonly choice: Choice; readonly 
     // On the button itself: an action that takes the button away still stops the click.
     const onTouchEnd = (event: TouchEvent) => {
       if (tapped && event.cancelable) event.preventDefault();
+      else if (tapped) clickDone.current = true;
       tapped = false;
     };
     button.addEventListener('pointerdown', onDown);
@@ -137,7 +141,10 @@ function ActionButton({ choice, iconSize }: { readonly choice: Choice; readonly 
       ref={ref}
       color="inherit"
       aria-label={choice.title}
-      onClick={choice.action}
+      onClick={() => {
+        if (clickDone.current) clickDone.current = false;
+        else choice.action();
+      }}
       sx={{ '& svg': { fontSize: iconSize } }}
     >
       {choice.icon}

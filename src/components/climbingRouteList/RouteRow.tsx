@@ -4,7 +4,7 @@ import StarIcon from '@mui/icons-material/Star';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useLocalizations } from '../../localizations';
 import type { ClimbingRoute } from '../../models/ClimbingRoute';
 import type { Gym } from '../../models/Gym';
@@ -13,6 +13,7 @@ import { GradeWidget } from '../GradeWidget';
 import { RatingBar } from '../RatingBar';
 import { schemeArgb, schemeColor } from '../schemeColor';
 import { HexColor } from '../../utils/HexColor';
+import { useRouteSelected, type RouteSelection } from './RouteSelection';
 import { RouteSummary } from './RouteSummary';
 import type { ClimbingRouteOverview, RouteSummaryColumns } from './routeListRules';
 import { useLongPress } from './rowGestures';
@@ -30,7 +31,11 @@ export interface RowActions {
   tap(route: ClimbingRoute): void;
   doubleTap(route: ClimbingRoute): void;
   longPress(route: ClimbingRoute): void;
-  check(row: ClimbingRouteOverview, value: boolean): void;
+  /**
+   * The check box was tapped. Answers, when the mark goes ahead after this frame, when it is
+   * done: the row shows the tapped value until then, or until the list shows another.
+   */
+  check(row: ClimbingRouteOverview, value: boolean): Promise<void> | undefined;
   userCounter(row: ClimbingRouteOverview): void;
   favorite(row: ClimbingRouteOverview, routeData: RouteData | undefined): void;
   grade(row: ClimbingRouteOverview, routeData: RouteData | undefined): void;
@@ -46,7 +51,8 @@ export interface RowActions {
 export interface RouteRowProps {
   readonly row: ClimbingRouteOverview;
   readonly routeData: RouteData | undefined;
-  readonly selected: boolean;
+  /** The row is tinted while its route is the selected one. */
+  readonly selection: RouteSelection | undefined;
   readonly checkboxValue: boolean;
   readonly editorMode: boolean;
   readonly columns: RouteSummaryColumns;
@@ -71,15 +77,45 @@ function divider(theme: Theme): string {
   return alpha(color, 40 / 255);
 }
 
-/** One route: its summary page and, a swipe away, its marks page. */
-export const RouteRow = memo(function RouteRow(props: RouteRowProps) {
-  const { row, routeData, selected, checkboxValue, editorMode, columns, gym, starsEnabled } = props;
+/**
+ * One route: its summary page and, a swipe away, its marks page. A change of the selection
+ * renders only this box, for its tint: the pages inside keep their props and stay as they are.
+ */
+export const RouteRow = memo(function RouteRow({ selection, ...props }: RouteRowProps) {
+  const route = props.row.climbingRoute;
+  const selected = useRouteSelected(selection, route.id);
+  const theme = useTheme();
+  const tint = schemeColor(theme, 'tertiaryContainer') ?? theme.palette.secondary.light;
+  return (
+    <Box
+      role="group"
+      aria-label={route.name ?? ''}
+      aria-selected={selected}
+      data-route-id={route.id ?? ''}
+      sx={ROW_BOX}
+      // A value of this row alone: no style rule is built for it.
+      style={selected ? { backgroundColor: alpha(tint, 0.4) } : undefined}
+    >
+      <RowPages {...props} />
+    </Box>
+  );
+});
+
+const ROW_BOX = {
+  height: ROUTE_ROW_HEIGHT,
+  // The row's own tint shows the selection; the browser's tap flash would look like one.
+  WebkitTapHighlightColor: 'transparent',
+  // A mark redraws its row only.
+  contain: 'strict',
+} as const;
+
+const RowPages = memo(function RowPages(props: Omit<RouteRowProps, 'selection'>) {
+  const { row, routeData, checkboxValue, editorMode, columns, gym, starsEnabled } = props;
   const { ribbonText, ribbonSize } = props;
   const { hasLongPress, hasDoubleTap, actions } = props;
   const route = row.climbingRoute;
   const routeId = route.id ?? '';
   const theme = useTheme();
-  const localizations = useLocalizations();
   // One callback per row, so the list hears of the row's element only when it comes and goes.
   const attach = useCallback(
     (element: HTMLElement | null) => actions.attach(routeId, element),
@@ -90,148 +126,158 @@ export const RouteRow = memo(function RouteRow(props: RouteRowProps) {
   // With a double tap behind the row, a single tap waits to be sure it is one.
   const pendingTap = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(pendingTap.current), []);
-  const tint = schemeColor(theme, 'tertiaryContainer') ?? theme.palette.secondary.light;
+  // The tapped value, shown over the list's own (`over`) until the list's changes or the mark ends.
+  const [tapped, setTapped] = useState<{ readonly value: boolean; readonly over: boolean } | undefined>();
+  if (tapped !== undefined && tapped.over !== checkboxValue) setTapped(undefined);
+  const shownCheck = tapped !== undefined && tapped.over === checkboxValue ? tapped.value : checkboxValue;
+  const onCheck = (_route: ClimbingRoute, value: boolean) => {
+    const marking = actions.check(row, value);
+    if (marking === undefined) return;
+    const mine = { value, over: checkboxValue };
+    setTapped(mine);
+    void marking.finally(() => setTapped((held) => (held === mine ? undefined : held)));
+  };
 
   return (
     <Box
-      role="group"
-      aria-label={route.name ?? ''}
-      aria-selected={selected}
-      data-route-id={routeId}
+      ref={attach}
+      onScroll={(event) => {
+        const element = event.currentTarget;
+        if (element.style.scrollSnapType === 'none' || element.clientWidth === 0) return;
+        actions.paged(routeId, Math.round(element.scrollLeft / element.clientWidth));
+      }}
       sx={{
-        height: ROUTE_ROW_HEIGHT,
-        bgcolor: selected ? alpha(tint, 0.4) : undefined,
-        // The row's own tint shows the selection; the browser's tap flash would look like one.
-        WebkitTapHighlightColor: 'transparent',
-        // A mark redraws its row only.
-        contain: 'strict',
+        height: '100%',
+        display: 'flex',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+        overscrollBehaviorX: 'contain',
       }}
     >
       <Box
-        ref={attach}
-        onScroll={(event) => {
-          const element = event.currentTarget;
-          if (element.style.scrollSnapType === 'none' || element.clientWidth === 0) return;
-          actions.paged(routeId, Math.round(element.scrollLeft / element.clientWidth));
+        data-page="summary"
+        {...press}
+        onClick={() => {
+          if (!hasDoubleTap) {
+            actions.tap(route);
+            return;
+          }
+          if (pendingTap.current !== undefined) {
+            clearTimeout(pendingTap.current);
+            pendingTap.current = undefined;
+            actions.doubleTap(route);
+            return;
+          }
+          pendingTap.current = setTimeout(() => {
+            pendingTap.current = undefined;
+            actions.tap(route);
+          }, DOUBLE_TAP_MS);
         }}
         sx={{
-          height: '100%',
+          flex: '0 0 100%',
+          scrollSnapAlign: 'start',
           display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-          overscrollBehaviorX: 'contain',
+          flexDirection: 'column',
+          position: 'relative',
+          userSelect: 'none',
+          WebkitTouchCallout: 'none',
+          cursor: 'pointer',
+        }}
+      >
+        {ribbonText !== undefined && <NewCorner text={ribbonText} fontSize={ribbonSize} />}
+        <Box key={routeId} sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          <RouteSummary
+            climbingRoute={route}
+            checkboxValue={shownCheck}
+            counter={route.doneCounter}
+            editorMode={editorMode}
+            columns={columns}
+            onCheck={onCheck}
+            onUserCounterTap={() => actions.userCounter(row)}
+          />
+        </Box>
+        <Box sx={{ height: '1px', flexShrink: 0, bgcolor: divider(theme) }} />
+      </Box>
+      <MarksPage row={row} routeData={routeData} starsEnabled={starsEnabled} gym={gym} actions={actions} />
+    </Box>
+  );
+});
+
+/** A row's marks page: a tick on the summary page leaves it as it is. */
+const MarksPage = memo(function MarksPage({
+  row,
+  routeData,
+  starsEnabled,
+  gym,
+  actions,
+}: Pick<RouteRowProps, 'row' | 'routeData' | 'starsEnabled' | 'gym' | 'actions'>) {
+  const theme = useTheme();
+  const localizations = useLocalizations();
+  return (
+    <Box
+      data-page="marks"
+      sx={{ flex: '0 0 100%', scrollSnapAlign: 'start', display: 'flex', flexDirection: 'column' }}
+    >
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
         }}
       >
         <Box
-          data-page="summary"
-          {...press}
-          onClick={() => {
-            if (!hasDoubleTap) {
-              actions.tap(route);
-              return;
-            }
-            if (pendingTap.current !== undefined) {
-              clearTimeout(pendingTap.current);
-              pendingTap.current = undefined;
-              actions.doubleTap(route);
-              return;
-            }
-            pendingTap.current = setTimeout(() => {
-              pendingTap.current = undefined;
-              actions.tap(route);
-            }, DOUBLE_TAP_MS);
-          }}
-          sx={{
-            flex: '0 0 100%',
-            scrollSnapAlign: 'start',
-            display: 'flex',
-            flexDirection: 'column',
-            position: 'relative',
-            userSelect: 'none',
-            WebkitTouchCallout: 'none',
-            cursor: 'pointer',
-          }}
+          role="group"
+          aria-label={localizations.rating}
+          onClick={starsEnabled ? undefined : () => actions.starsRefused(row)}
+          sx={{ ml: 1 }}
         >
-          {ribbonText !== undefined && <NewCorner text={ribbonText} fontSize={ribbonSize} />}
-          <Box key={routeId} sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-            <RouteSummary
-              climbingRoute={route}
-              checkboxValue={checkboxValue}
-              counter={route.doneCounter}
-              editorMode={editorMode}
-              columns={columns}
-              onCheck={(_route, value) => actions.check(row, value)}
-              onUserCounterTap={() => actions.userCounter(row)}
-            />
-          </Box>
-          <Box sx={{ height: '1px', flexShrink: 0, bgcolor: divider(theme) }} />
+          <RatingBar
+            initialRating={routeData?.userRating ?? 0}
+            onRatingUpdate={(rating) => actions.rating(row, routeData, rating)}
+            starBuilder={primaryStar}
+            starSize={35}
+            starSpacing="0 2px"
+            unratedColor={
+              schemeArgb(theme, 'secondaryContainer') ?? HexColor.fromHex(theme.palette.secondary.main)
+            }
+            readOnly={!starsEnabled}
+          />
         </Box>
         <Box
-          data-page="marks"
-          sx={{ flex: '0 0 100%', scrollSnapAlign: 'start', display: 'flex', flexDirection: 'column' }}
+          role="button"
+          aria-label={localizations.selectGradeTitle}
+          onClick={() => actions.grade(row, routeData)}
+          sx={{ cursor: 'pointer' }}
         >
-          <Box
-            sx={{
-              flex: 1,
-              minHeight: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-            }}
-          >
-            <Box
-              role="group"
-              aria-label={localizations.rating}
-              onClick={starsEnabled ? undefined : () => actions.starsRefused(row)}
-              sx={{ ml: 1 }}
-            >
-              <RatingBar
-                initialRating={routeData?.userRating ?? 0}
-                onRatingUpdate={(rating) => actions.rating(row, routeData, rating)}
-                starBuilder={primaryStar}
-                starSize={35}
-                starSpacing="0 2px"
-                unratedColor={
-                  schemeArgb(theme, 'secondaryContainer') ?? HexColor.fromHex(theme.palette.secondary.main)
-                }
-                readOnly={!starsEnabled}
-              />
-            </Box>
-            <Box
-              role="button"
-              aria-label={localizations.selectGradeTitle}
-              onClick={() => actions.grade(row, routeData)}
-              sx={{ cursor: 'pointer' }}
-            >
-              <GradeWidget
-                grade={routeData?.userGrade}
-                size={45}
-                gradeTypeDefinitions={gym.gradeTypeDefinitions}
-              />
-            </Box>
-            <IconButton aria-label={localizations.details} onClick={() => actions.details(row)} sx={{ p: 0 }}>
-              <InfoOutlinedIcon sx={{ fontSize: 35 }} />
-            </IconButton>
-            <IconButton
-              aria-label={localizations.favorites}
-              aria-pressed={routeData?.favorite === true}
-              onClick={() => actions.favorite(row, routeData)}
-              sx={{ p: 0, mr: '10px' }}
-            >
-              <FavoriteIcon
-                sx={{
-                  fontSize: 35,
-                  color: routeData?.favorite === true ? '#FF5252' : secondaryContainer(theme),
-                }}
-              />
-            </IconButton>
-          </Box>
-          <Box sx={{ height: '1px', flexShrink: 0, bgcolor: divider(theme) }} />
+          <GradeWidget
+            grade={routeData?.userGrade}
+            size={45}
+            gradeTypeDefinitions={gym.gradeTypeDefinitions}
+          />
         </Box>
+        <IconButton aria-label={localizations.details} onClick={() => actions.details(row)} sx={{ p: 0 }}>
+          <InfoOutlinedIcon sx={{ fontSize: 35 }} />
+        </IconButton>
+        <IconButton
+          aria-label={localizations.favorites}
+          aria-pressed={routeData?.favorite === true}
+          onClick={() => actions.favorite(row, routeData)}
+          sx={{ p: 0, mr: '10px' }}
+        >
+          <FavoriteIcon
+            sx={{
+              fontSize: 35,
+              color: routeData?.favorite === true ? '#FF5252' : secondaryContainer(theme),
+            }}
+          />
+        </IconButton>
       </Box>
+      <Box sx={{ height: '1px', flexShrink: 0, bgcolor: divider(theme) }} />
     </Box>
   );
 });

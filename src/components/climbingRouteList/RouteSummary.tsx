@@ -73,8 +73,10 @@ export function RouteSummary(props: RouteSummaryProps) {
   const checkbox = (size?: number) => (
     <Checkbox
       checked={checkboxValue}
-      // The tick itself answers the tap; a ripple would only hold it up.
+      // The tick itself answers the tap; a ripple would only hold it up, and even one never
+      // shown is made ready on the first touch, with a render of the box.
       disableRipple
+      disableTouchRipple
       onClick={stop}
       onChange={(_event, value) => onCheck(route, value)}
       slotProps={{ input: { 'aria-label': localizations.done } }}

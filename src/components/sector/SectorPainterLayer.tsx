@@ -10,6 +10,7 @@ import {
   coverageOf,
   croppedTo,
   EMPTY_LAYER,
+  fadeOf,
   FIRST_SLICE_ITEMS,
   heldOver,
   itemsIn,
@@ -20,6 +21,7 @@ import {
   pixelSizeOf,
   rasterServes,
   repaintFor,
+  sameContent,
   SlicedPaint,
   splitLayers,
   type LayerChange,
@@ -60,11 +62,16 @@ const PULSE_PIXEL_RATIO = 2;
 interface StillCanvas {
   readonly canvas: HTMLCanvasElement;
   raster: Raster | undefined;
+  /** The still content the raster was drawn from. */
+  content?: LayerContent;
+  /** Shown at this opacity, it stands in for newer content that is the same faded (`fadeOf`). */
+  fade?: number;
 }
 
 /** A still raster being drawn into the spare canvas, here a slice at a time or by the worker. */
 interface StillJob {
   readonly raster: Raster;
+  readonly content: LayerContent;
   readonly paint?: SlicedPaint;
   readonly context?: CanvasRenderingContext2D;
   /** The base behind a sharp front: nothing on screen waits for it. */
@@ -133,7 +140,10 @@ export function SectorPainterLayer({
     pulse.current ??= new Pulse(now, pulseRunning);
     if (pulseRunning) pulse.current.start(now);
     else pulse.current.stop(now);
-    if (stillChanged) changed.current('stillContent');
+    if (stillChanged) {
+      if (areaRef.current !== null) areaRef.current.dataset['content'] = String(latest.current.version);
+      changed.current('stillContent');
+    }
     if (activeChanged || old.activeLayer !== activeLayer || old.pulseRunning !== pulseRunning)
       changed.current('activeContent');
   });
@@ -182,6 +192,11 @@ export function SectorPainterLayer({
       worker.clear(canvas);
       canvas.style.display = 'none';
     };
+    const coversLayer = (region: Region) =>
+      region.x <= 0 &&
+      region.y <= 0 &&
+      region.width >= latest.current.width &&
+      region.height >= latest.current.height;
     const pixelsOf = (canvas: HTMLCanvasElement) => {
       const size = worker === undefined || canvas === activeCanvas ? canvas : worker.pixelSize(canvas);
       return size.width * size.height;
@@ -190,6 +205,7 @@ export function SectorPainterLayer({
     let settle: ReturnType<typeof setTimeout> | undefined;
     let movedAt = -Infinity;
     let activeDirty = true;
+    let standIn = false;
     let activeDrawn: (Raster & { readonly rough: boolean }) | undefined;
     // What the active layer showed while the still picture on screen was current.
     let shownWhileCurrent: LayerContent = EMPTY_LAYER;
@@ -220,6 +236,7 @@ export function SectorPainterLayer({
       request();
     };
     changed.current = (change) => {
+      if (change === 'stillContent') stillContentChanged();
       const repaint = repaintFor(change);
       // A still raster under way was drawn from the old content: it starts afresh at the next frame.
       if (repaint.still !== 'none') dropJob();
@@ -227,6 +244,31 @@ export function SectorPainterLayer({
       request();
     };
     const unsubscribeActive = latest.current.activeLayer?.subscribe(() => changed.current('activeContent'));
+
+    /**
+     * New still content: a raster drawn from equal content (an undo back to it) serves again at
+     * once, the base kept in the spare among them; a picture whose content is the new one faded
+     * stands in for it at that opacity. Either way the tap costs no raster on the main thread.
+     */
+    const stillContentChanged = () => {
+      const state = latest.current;
+      for (const still of [base, front, spare]) {
+        still.fade = undefined;
+        if (still.raster === undefined || still.content === undefined) continue;
+        if (sameContent(still.content, state.still)) {
+          still.raster = { ...still.raster, version: state.version };
+          still.content = state.still;
+        } else if (still !== spare) still.fade = fadeOf(still.content, state.still);
+      }
+      // The frame that shows a faded stand-in does not also send its raster to be drawn.
+      standIn = base.fade !== undefined || front.fade !== undefined;
+      if (spare.raster?.version === state.version && base.raster?.version !== state.version) {
+        [base, spare] = [spare, base];
+        // The front was drawn from other content: the base shows whole.
+        if (front.raster?.version !== state.version) front.raster = undefined;
+      }
+      show();
+    };
 
     const stillItems = (version: number, lineWidth: number) => {
       if (items?.version !== version || items.strokeWidth !== lineWidth) {
@@ -236,8 +278,13 @@ export function SectorPainterLayer({
     };
 
     const show = () => {
+      const version = latest.current.version;
       showCanvas(base, 'base', clearStill);
       showCanvas(front, 'front', clearStill);
+      for (const still of [base, front]) {
+        const fade = still.raster !== undefined && still.raster.version !== version ? still.fade : undefined;
+        still.canvas.style.opacity = fade === undefined ? '' : String(fade);
+      }
       // The base shows only around the front: strokes drawn twice would look darker.
       base.canvas.style.clipPath =
         base.raster === undefined || front.raster === undefined
@@ -250,8 +297,24 @@ export function SectorPainterLayer({
         if (still === top && still.raster !== undefined) still.canvas.dataset['top'] = '';
         else delete still.canvas.dataset['top'];
       }
-      spare.raster = undefined;
-      showCanvas(spare, 'spare', clearStill);
+      // Which still content it shows, exactly and in look (faded for it), beside the current one
+      // (`data-content`), for the benchmarks.
+      const area = areaRef.current;
+      if (area !== null) {
+        area.dataset['still'] = String(top.raster?.version ?? '');
+        area.dataset['look'] =
+          top.raster !== undefined && top.raster.version !== version && top.fade !== undefined
+            ? String(version)
+            : String(top.raster?.version ?? '');
+      }
+      // The spare keeps a picture of the whole layer, hidden, for content that comes back.
+      spare.canvas.dataset['role'] = 'spare';
+      spare.fade = undefined;
+      if (spare.raster === undefined || !coversLayer(spare.raster.region)) {
+        spare.raster = undefined;
+        spare.content = undefined;
+        clearStill(spare.canvas);
+      } else spare.canvas.style.display = 'none';
       countPixels();
     };
     const countPixels = () => {
@@ -270,12 +333,19 @@ export function SectorPainterLayer({
       background = false,
     ) => {
       const raster = { region, pixelsPerUnit, strokeWidth: lineWidth, version };
+      const content = latest.current.still;
+      // The spare is drawn into: what it kept goes.
+      if (spare.raster !== undefined) {
+        spare.raster = undefined;
+        spare.content = undefined;
+        clearStill(spare.canvas);
+      }
       if (worker !== undefined) {
         const size = pixelSizeOf(region, pixelsPerUnit);
         canvasStats.largestWidth = Math.max(canvasStats.largestWidth, size.width);
         canvasStats.largestHeight = Math.max(canvasStats.largestHeight, size.height);
         spare.canvas.style.display = 'none';
-        const mine: StillJob = { raster, background };
+        const mine: StillJob = { raster, content, background };
         job = mine;
         const list = itemsIn(stillItems(version, lineWidth), region);
         worker.draw(spare.canvas, size, region, lineWidth, list, SLICE_MS, (result) => {
@@ -300,6 +370,7 @@ export function SectorPainterLayer({
       const list = itemsIn(stillItems(version, lineWidth), region);
       job = {
         raster,
+        content,
         paint: new SlicedPaint(list, draw, () => performance.now()),
         context,
         background,
@@ -330,9 +401,9 @@ export function SectorPainterLayer({
     const finish = (current: StillJob) => {
       job = undefined;
       spare.raster = current.raster;
-      const state = latest.current;
-      const whole = current.raster.region;
-      if (whole.x <= 0 && whole.y <= 0 && whole.width >= state.width && whole.height >= state.height) {
+      spare.content = current.content;
+      spare.fade = undefined;
+      if (coversLayer(current.raster.region)) {
         // A raster of the whole layer serves as the base too.
         [base, spare] = [spare, base];
         front.raster = undefined;
@@ -373,7 +444,10 @@ export function SectorPainterLayer({
       const ratio = window.devicePixelRatio || 1;
       const still = !moving();
 
-      if (still) updateStill(visible, scale, lineWidth, ratio);
+      if (still && standIn) {
+        standIn = false;
+        request();
+      } else if (still) updateStill(visible, scale, lineWidth, ratio);
 
       // Active layer: drawn whole, now.
       const placed = state.activeLayer === undefined ? EMPTY_LAYER : state.place(state.activeLayer.get());

@@ -16,12 +16,11 @@ import { useTheme } from '@mui/material/styles';
 import {
   memo,
   startTransition,
-  useEffect,
   useLayoutEffect,
-  useMemo,
   useReducer,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { v1 as uuidv1 } from 'uuid';
@@ -35,7 +34,8 @@ import { Page } from '../../components/layout/Page';
 import { useStartOnce } from '../../components/hooks/useStartOnce';
 import { schemeColor } from '../../components/schemeColor';
 import { useStableCallback } from '../../components/stableValues';
-import { InteractiveSector } from '../../components/sector/InteractiveSector';
+import { InteractiveSector, type InteractiveSectorProps } from '../../components/sector/InteractiveSector';
+import type { LayerContent } from '../../components/sector/sectorLayers';
 import type { HoldView } from '../../components/sector/HoldView';
 import { afterNextPaint, SectorActiveLayer } from '../../components/sector/SectorActiveLayer';
 import type { LoadedImageDetails, SectorPointerEvent } from '../../components/sector/sectorCoordinates';
@@ -81,105 +81,27 @@ import {
   strokeEndOutcome,
   tapOutcome,
   type RouteEditorAction,
-  type RouteEditorFields,
 } from './routeEditing';
 import { EditorFields } from '../editing/EditorFields';
 import { ShownKey } from '../editing/ShownKey';
 import { MColor } from '../../theme/MColor';
-import { SectorType, type Sector } from '../../models/Sector';
+import { SectorType } from '../../models/Sector';
 
 /** The canvas renders again only for props of its own: taps and strokes reach it through its active layer. */
 const EditorCanvas = memo(InteractiveSector);
 
-/** Asks the photo to render again, apart from the page: a tap changes the still holds, not the bars. */
-class PhotoRenders {
-  private readonly listeners = new Set<() => void>();
-
-  request(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-}
-
-interface RouteEditorPhotoProps {
-  readonly fields: EditorFields<RouteEditorFields, RouteEditorAction>;
-  readonly renders: PhotoRenders;
-  readonly sector: Sector;
-  readonly climbingRoutes: readonly ClimbingRoute[] | undefined;
-  readonly activeLayer: SectorActiveLayer;
-  readonly onTap: (event: SectorPointerEvent) => void;
-  readonly onPointerMove: (event: SectorPointerEvent) => void;
-  readonly onPointerMoveEnded: (event: SectorPointerEvent) => void;
-  readonly onImageLoaded: (details: LoadedImageDetails) => void;
-}
-
 /**
- * The photo with the still holds and the other routes' lines, drawn from the editor's fields; it
- * renders when `renders` asks, the page around it only for its bars.
+ * The photo with its still holds and the other routes' lines, read from `still` (set outside
+ * React): a tap that picks a hold renders the photo alone, not the page with its bars.
  */
 const RouteEditorPhoto = memo(function RouteEditorPhoto({
-  fields,
-  renders,
-  sector,
-  climbingRoutes,
-  activeLayer,
-  onTap,
-  onPointerMove,
-  onPointerMoveEnded,
-  onImageLoaded,
-}: RouteEditorPhotoProps) {
-  const [, render] = useReducer((count: number) => count + 1, 0);
-  useEffect(() => renders.subscribe(render), [renders]);
-  const f = fields.state;
-  const marking = isMarking(f);
-  // The drawing keeps its identity while what it shows stays the same: the canvas repaints
-  // only for a new list (a stroke point leaves the holds alone, a tap the lines).
-  const sectorHolds = marking ? undefined : f.route.sectorHolds;
-  const { liveSector, holdShapes } = f;
-  const holdViews = useMemo(
-    () => stillHoldViews(sector, sectorHolds ?? new Map(), sectorHolds === undefined, holdShapes),
-    [sector, sectorHolds, holdShapes],
-  );
-  const routeId = f.route.id;
-  const lineViews = useMemo(
-    () => (marking ? undefined : otherLineViews(routeId, climbingRoutes)),
-    [marking, routeId, climbingRoutes],
-  );
-  return (
-    <EditorCanvas
-      image={sector.image ?? ''}
-      holdViews={holdViews}
-      lineViews={lineViews}
-      activeLayer={activeLayer}
-      lineWeight={liveSector.lineWeight}
-      maxScale={sector.isOpenSector ? 40 : undefined}
-      panEnabled={!f.lineMode}
-      onTap={onTap}
-      onPointerMove={onPointerMove}
-      onPointerMoveEnded={onPointerMoveEnded}
-      onImageLoaded={onImageLoaded}
-      blur={liveSector.hasHolds && holdShapes === undefined}
-    />
-  );
+  still,
+  ...props
+}: Omit<InteractiveSectorProps, 'holdViews' | 'lineViews'> & { readonly still: SectorActiveLayer }) {
+  const [subscribe] = useState(() => (listener: () => void) => still.subscribe(listener));
+  const content = useSyncExternalStore(subscribe, () => still.get());
+  return <EditorCanvas {...props} holdViews={content.holdViews} lineViews={content.lineViews} />;
 });
-
-/** What the photo shows apart from its active layer: it renders again only when one of these changes. */
-function photoValues(f: RouteEditorFields): readonly unknown[] {
-  const marking = isMarking(f);
-  return [
-    f.liveSector,
-    f.holdShapes,
-    // The still outlines are those outside the route; none while marking.
-    marking ? undefined : f.route.sectorHolds,
-    f.route.id,
-    marking,
-    f.lineMode,
-  ];
-}
 
 /** The route's holds and roles as text: the same holds give the same key. */
 function holdsKey(route: ClimbingRoute): string {
@@ -201,11 +123,11 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
   const [fields] = useState(
     () => new EditorFields(routeEditorReducer, initialRouteEditorFields(climbingRoute, sector)),
   );
-  // What the last render showed (the bars, the photo), and the route's own holds on the active layer.
+  // What the last render showed, the route's own holds on the active layer and the still content.
   const [shown] = useState(() => new ShownKey());
-  const [photoShown] = useState(() => new ShownKey());
-  const [photoRenders] = useState(() => new PhotoRenders());
   const [activeHolds] = useState(() => new ShownKey<HoldView[]>());
+  const [stillLayer] = useState(() => new SectorActiveLayer());
+  const [stillShown] = useState(() => new ShownKey<LayerContent>());
 
   const sectorBloc = useScreenBloc(() => new SectorBloc());
   const routeBloc = useScreenBloc(
@@ -227,32 +149,56 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
     });
   };
 
-  /** What the bars show: the page renders only when one of these changes. */
+  /**
+   * The still holds (the sector's outlines outside the route, none while marking) and the other
+   * routes' lines, made anew only when what they are made from changed.
+   */
+  const stillContent = (): LayerContent => {
+    const f = fields.state;
+    const marking = isMarking(f);
+    const sectorHolds = marking ? undefined : f.route.sectorHolds;
+    return stillShown.get([sectorHolds, f.holdShapes, marking, f.route.id], () => ({
+      holdViews: stillHoldViews(sector, sectorHolds ?? new Map(), marking, f.holdShapes) ?? [],
+      lineViews: marking ? [] : otherLineViews(f.route.id, climbingRoutes),
+    }));
+  };
+  /** Gives the photo its still content: at once, or `soon`, right after the frame that answered a tap. */
+  const showStill = (when: 'now' | 'soon') => {
+    // Set again with the same content, the layer changes nothing.
+    if (when === 'now') stillLayer.set(stillContent());
+    else afterNextPaint(() => stillLayer.set(stillContent()));
+  };
+
+  /** What the page shows apart from the photo's layers: a render only when one of these changes. */
   const shownValues = (): readonly unknown[] => {
     const f = fields.state;
-    return [f.selectStartHolds, f.selectEndHolds, f.lineMode, sliderShown(f), sliderValue(f)];
+    return [
+      f.liveSector,
+      f.holdShapes === undefined,
+      f.selectStartHolds,
+      f.selectEndHolds,
+      f.lineMode,
+      sliderShown(f),
+      sliderValue(f),
+    ];
   };
   useLayoutEffect(() => {
     paintActive();
+    showStill('now');
     shown.changed(shownValues());
-    photoShown.changed(photoValues(fields.state));
   });
 
   /**
-   * Hands the canvas its active layer at once; renders the photo and the page only for what
-   * each shows. A tap renders `soon`: the canvas answers in the next frame, the rest follows.
+   * Hands the canvas its active layer at once; renders the page only for what it shows. A tap
+   * answers `soon`: the canvas in the next frame, the still holds and the page right after it.
    */
   const redraw = (when: 'now' | 'soon' = 'now') => {
     paintActive();
-    const page = shown.changed(shownValues());
-    const photo = photoShown.changed(photoValues(fields.state));
-    if (!page && !photo) return;
-    const renderChanged = () => {
-      if (page) render();
-      if (photo) photoRenders.request();
-    };
-    if (when === 'now') renderChanged();
-    else afterNextPaint(() => startTransition(renderChanged));
+    showStill(when);
+    const values = shownValues();
+    if (!shown.changed(values)) return;
+    if (when === 'now') render();
+    else afterNextPaint(() => startTransition(render));
   };
 
   useBlocListener(sectorBloc, (state: SectorState) => {
@@ -532,15 +478,17 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
     <Page name="RouteEditorPage" actions={actions} scroll="none">
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, bgcolor: 'background.default' }}>
         <RouteEditorPhoto
-          fields={fields}
-          renders={photoRenders}
-          sector={sector}
-          climbingRoutes={climbingRoutes}
+          still={stillLayer}
+          image={sector.image ?? ''}
           activeLayer={activeLayer}
+          lineWeight={f.liveSector.lineWeight}
+          maxScale={sector.isOpenSector ? 40 : undefined}
+          panEnabled={!f.lineMode}
           onTap={canvasHandlers.onTap}
           onPointerMove={canvasHandlers.onPointerMove}
           onPointerMoveEnded={canvasHandlers.onPointerMoveEnded}
           onImageLoaded={canvasHandlers.onImageLoaded}
+          blur={f.liveSector.hasHolds && f.holdShapes === undefined}
         />
         {banner !== undefined && (
           <Typography

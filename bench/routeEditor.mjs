@@ -5,7 +5,15 @@
 // Run after `vite build` (it builds when dist/ is missing); E2E_PORT picks the port.
 import { chromium } from '@playwright/test';
 import { availableParallelism, loadavg } from 'node:os';
-import { ensureBuilt, findChromium, profiled, slowPhone, startPreview } from './browser.mjs';
+import {
+  ensureBuilt,
+  findChromium,
+  profiled,
+  settled,
+  slowPhone,
+  standInPicturesMade,
+  startPreview,
+} from './browser.mjs';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const TAPS = Number(process.env.ROUTE_EDITOR_TAPS ?? 16);
@@ -129,27 +137,6 @@ function armTapWatch([x, y]) {
   });
 }
 
-/**
- * Resolves once a second has passed with the main thread free (no task of 20 ms or more holds up
- * a timer): the taps start when the opening is over (the stand-in backend's photo thumbnails,
- * chunks loaded while idle), not in the middle of it.
- */
-function quiet() {
-  return new Promise((resolve) => {
-    const started = performance.now();
-    let calm = started;
-    let last = started;
-    const probe = () => {
-      const now = performance.now();
-      if (now - last >= 20) calm = now;
-      last = now;
-      if (now - calm >= 1000 || now - started > 15_000) resolve();
-      else setTimeout(probe, 0);
-    };
-    setTimeout(probe, 0);
-  });
-}
-
 function recordFrames() {
   const state = { frames: [], running: true };
   globalThis.routeEditorFrames = state;
@@ -254,7 +241,8 @@ try {
         y: Math.round(shape.reduce((sum, p) => sum + p.y, 0) / shape.length),
       };
     });
-    await page.evaluate(quiet);
+    await standInPicturesMade(page);
+    await settled(page);
     const taps = await profiled(cdp, `${label} taps`, () => measureTaps(page, cdp, centers));
     if (process.env.PROFILE || process.env.TAP_TIMES)
       console.log(`${label} taps: ${taps.map((t) => t.toFixed(0)).join(' ')}`);

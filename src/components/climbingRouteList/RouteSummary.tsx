@@ -10,7 +10,14 @@ import { cssColor } from '../cssColor';
 import { RatingOverview } from '../RatingOverview';
 import { onBackground } from '../schemeColor';
 import { DraftSticker } from '../Sticker';
-import { counterText, RouteSummaryColumn, showsPoints, type RouteSummaryColumns } from './routeListRules';
+import {
+  counterText,
+  RouteSummaryColumn,
+  shownCheck,
+  showsPoints,
+  type RouteSummaryColumns,
+  type TappedCheck,
+} from './routeListRules';
 import { useLongPress, useRouteHint } from './rowGestures';
 
 export interface RouteSummaryProps {
@@ -43,9 +50,9 @@ export const RouteSummary = memo(function RouteSummary(props: RouteSummaryProps)
   const theme = useTheme();
   const localizations = useLocalizations();
   // The tapped value, shown over the list's own (`over`) until the list's changes or the mark ends.
-  const [tapped, setTapped] = useState<{ readonly value: boolean; readonly over: boolean } | undefined>();
+  const [tapped, setTapped] = useState<TappedCheck | undefined>();
   if (tapped !== undefined && tapped.over !== props.checkboxValue) setTapped(undefined);
-  const checkboxValue = tapped?.over === props.checkboxValue ? tapped.value : props.checkboxValue;
+  const checkboxValue = shownCheck(tapped, props.checkboxValue);
   const check = (value: boolean) => {
     const marking = onCheck(route, value);
     if (marking === undefined) return;

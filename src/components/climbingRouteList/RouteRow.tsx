@@ -12,6 +12,7 @@ import type { RouteData } from '../../models/UserData';
 import { GradeWidget } from '../GradeWidget';
 import { RatingBar } from '../RatingBar';
 import { schemeArgb, schemeColor } from '../schemeColor';
+import { afterNextPaint } from '../../utils/afterNextPaint';
 import { HexColor } from '../../utils/HexColor';
 import { useRouteSelected, type RouteSelection } from './RouteSelection';
 import { RouteSummary } from './RouteSummary';
@@ -126,17 +127,15 @@ const RowPages = memo(function RowPages(props: Omit<RouteRowProps, 'selection'>)
   // With a double tap behind the row, a single tap waits to be sure it is one.
   const pendingTap = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(pendingTap.current), []);
-  // The tapped value, shown over the list's own (`over`) until the list's changes or the mark ends.
-  const [tapped, setTapped] = useState<{ readonly value: boolean; readonly over: boolean } | undefined>();
-  if (tapped !== undefined && tapped.over !== checkboxValue) setTapped(undefined);
-  const shownCheck = tapped !== undefined && tapped.over === checkboxValue ? tapped.value : checkboxValue;
-  const onCheck = (_route: ClimbingRoute, value: boolean) => {
-    const marking = actions.check(row, value);
-    if (marking === undefined) return;
-    const mine = { value, over: checkboxValue };
-    setTapped(mine);
-    void marking.finally(() => setTapped((held) => (held === mine ? undefined : held)));
-  };
+  // The marks page, a swipe away, is built after the frame that shows the row, one row a task.
+  const [marksPage, setMarksPage] = useState(false);
+  useEffect(() => buildLater(() => setMarksPage(true)), []);
+  // Of fixed identity for the row, so a tick renders the summary and not the cells beside it.
+  const onCheck = useCallback(
+    (_route: ClimbingRoute, value: boolean) => actions.check(row, value),
+    [actions, row],
+  );
+  const onUserCounterTap = useCallback(() => actions.userCounter(row), [actions, row]);
 
   return (
     <Box
@@ -191,20 +190,59 @@ const RowPages = memo(function RowPages(props: Omit<RouteRowProps, 'selection'>)
         <Box key={routeId} sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
           <RouteSummary
             climbingRoute={route}
-            checkboxValue={shownCheck}
+            checkboxValue={checkboxValue}
             counter={route.doneCounter}
             editorMode={editorMode}
             columns={columns}
             onCheck={onCheck}
-            onUserCounterTap={() => actions.userCounter(row)}
+            onUserCounterTap={onUserCounterTap}
           />
         </Box>
         <Box sx={{ height: '1px', flexShrink: 0, bgcolor: divider(theme) }} />
       </Box>
-      <MarksPage row={row} routeData={routeData} starsEnabled={starsEnabled} gym={gym} actions={actions} />
+      {marksPage ? (
+        <MarksPage row={row} routeData={routeData} starsEnabled={starsEnabled} gym={gym} actions={actions} />
+      ) : (
+        <Box sx={MARKS_PAGE} />
+      )}
     </Box>
   );
 });
+
+const waiting: (() => void)[] = [];
+let building = false;
+
+/** Runs `build` in a task of its own once the next frame is painted, after those asked for before. */
+function buildLater(build: () => void): () => void {
+  const entry = () => build();
+  waiting.push(entry);
+  if (!building) {
+    building = true;
+    void afterNextPaint().then(buildNext);
+  }
+  return () => {
+    const index = waiting.indexOf(entry);
+    if (index >= 0) waiting.splice(index, 1);
+  };
+}
+
+function buildNext(): void {
+  const next = waiting.shift();
+  if (next === undefined) {
+    building = false;
+    return;
+  }
+  next();
+  // The render it asked for comes before the next one is asked for.
+  setTimeout(buildNext, 0);
+}
+
+const MARKS_PAGE = {
+  flex: '0 0 100%',
+  scrollSnapAlign: 'start',
+  display: 'flex',
+  flexDirection: 'column',
+} as const;
 
 /** A row's marks page: a tick on the summary page leaves it as it is. */
 const MarksPage = memo(function MarksPage({
@@ -217,10 +255,7 @@ const MarksPage = memo(function MarksPage({
   const theme = useTheme();
   const localizations = useLocalizations();
   return (
-    <Box
-      data-page="marks"
-      sx={{ flex: '0 0 100%', scrollSnapAlign: 'start', display: 'flex', flexDirection: 'column' }}
-    >
+    <Box data-page="marks" sx={MARKS_PAGE}>
       <Box
         sx={{
           flex: 1,

@@ -39,8 +39,9 @@ import { LogoThumbnail } from './LogoThumbnail';
 import { SegmentedImageBackground } from './SegmentedImageBackground';
 import { later } from '../../../utils/later';
 import { useCurrentUser } from '../../../components/hooks/useCurrentUser';
+import { BelowFirstScreenful } from '../../../components/layout/BelowFirstScreenful';
 
-// Charts come in after the page's first frame.
+// Charts come in after the page's first frame, in a render of their own.
 const RouteGradesOverview = lazy(() =>
   import('../../../components/charts/RouteGradesOverview').then((module) => ({
     default: module.RouteGradesOverview,
@@ -95,12 +96,6 @@ export function GymDetailsPage({ gym: screenGym }: { readonly gym: Gym }) {
   const [openSectors, setOpenSectors] = useState<readonly Sector[] | undefined>(undefined);
   const [nearEvent, setNearEvent] = useState(false);
   const [copied, setCopied] = useState(false);
-  // The app bar and the logo come first; the cards follow in the next frame.
-  const [cardsShown, setCardsShown] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setCardsShown(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
   const lastLogoTap = useRef(0);
 
   useBlocListener(gymBloc, (state) => setGym((current) => gymAfter(current, state)));
@@ -208,17 +203,19 @@ export function GymDetailsPage({ gym: screenGym }: { readonly gym: Gym }) {
     <Box sx={{ mx: '10px', my: '4px' }}>
       <CustomCard>
         <Box sx={{ px: '12px', pb: '12px', display: 'flex', flexDirection: 'column', gap: 1 }}>
-          <Suspense fallback={null}>
-            <RouteGradesOverview
-              gradesOverview={gym.routeGradesOverview}
-              gradeTypeDefinitions={gym.gradeTypeDefinitions}
-              pieChart={false}
-              chartHeight={160}
-              regroupGrades
-              showTitle
-              showEmpty={false}
-            />
-          </Suspense>
+          <BelowFirstScreenful>
+            <Suspense fallback={null}>
+              <RouteGradesOverview
+                gradesOverview={gym.routeGradesOverview}
+                gradeTypeDefinitions={gym.gradeTypeDefinitions}
+                pieChart={false}
+                chartHeight={160}
+                regroupGrades
+                showTitle
+                showEmpty={false}
+              />
+            </Suspense>
+          </BelowFirstScreenful>
           <Box sx={{ display: 'flex', gap: 1 }}>
             <Button
               variant="contained"
@@ -299,20 +296,18 @@ export function GymDetailsPage({ gym: screenGym }: { readonly gym: Gym }) {
       </Box>
     </Box>
   );
-  const column: ReactNode[] = !cardsShown
-    ? [logo]
-    : [
-        logo,
-        <Box key="booking">{bookingCard}</Box>,
-        <Box key="events-near">{nearEvent && eventsCard}</Box>,
-        <Box key="sectors">{sectorsCard}</Box>,
-        <Box key="open-sectors">{openSectorCard}</Box>,
-        <Box key="events">{!nearEvent && eventsCard}</Box>,
-        <FacilitiesCard key="facilities" gym={gym} />,
-        <OpenHoursCard key="hours" gym={gym} />,
-        <ContactCard key="contact" gym={gym} onCopied={() => setCopied(true)} />,
-        <AdminToolsCard key="admin" gym={gym} screenGym={screenGym} user={user} />,
-      ];
+  const column: ReactNode[] = [
+    logo,
+    <Box key="booking">{bookingCard}</Box>,
+    <Box key="events-near">{nearEvent && eventsCard}</Box>,
+    <Box key="sectors">{sectorsCard}</Box>,
+    <Box key="open-sectors">{openSectorCard}</Box>,
+    <Box key="events">{!nearEvent && eventsCard}</Box>,
+    <FacilitiesCard key="facilities" gym={gym} />,
+    <OpenHoursCard key="hours" gym={gym} />,
+    <ContactCard key="contact" gym={gym} onCopied={() => setCopied(true)} />,
+    <AdminToolsCard key="admin" gym={gym} screenGym={screenGym} user={user} />,
+  ];
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: 'background.default' }}>

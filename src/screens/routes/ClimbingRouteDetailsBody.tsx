@@ -21,6 +21,7 @@ import { GradeWidget } from '../../components/GradeWidget';
 import { useClimberMarks } from '../../components/hooks/useClimberMarks';
 import { useStartOnce } from '../../components/hooks/useStartOnce';
 import { CustomCircleAvatar } from '../../components/images/CustomCircleAvatar';
+import { BelowFirstScreenful, useBelowFirstScreenful } from '../../components/layout/BelowFirstScreenful';
 import { EmptyView } from '../../components/layout/PageViews';
 import { Page } from '../../components/layout/Page';
 import { RatingOverview } from '../../components/RatingOverview';
@@ -99,17 +100,20 @@ const UsersGradeChart = memo(function UsersGradeChart({
         </Typography>
       </Box>
       <Box sx={{ mt: '15px' }}>
-        <Suspense fallback={null}>
-          <RouteGradesOverview
-            gradesOverview={bars}
-            gradeTypeDefinitions={definitions}
-            pieChart={false}
-            chartHeight={140}
-            regroupGrades={false}
-            showTitle={false}
-            showEmpty
-          />
-        </Suspense>
+        {/* A chart is long to build: in a render of its own after the page's first frame. */}
+        <BelowFirstScreenful>
+          <Suspense fallback={null}>
+            <RouteGradesOverview
+              gradesOverview={bars}
+              gradeTypeDefinitions={definitions}
+              pieChart={false}
+              chartHeight={140}
+              regroupGrades={false}
+              showTitle={false}
+              showEmpty
+            />
+          </Suspense>
+        </BelowFirstScreenful>
       </Box>
     </Box>
   );
@@ -202,6 +206,8 @@ const RoutePhoto = memo(function RoutePhoto({
   readonly onTap: () => void;
 }) {
   const [height, setHeight] = useState<number | undefined>(undefined);
+  // Below the first screenful, and long to start (it measures the page, starts its painter).
+  const started = useBelowFirstScreenful();
   const photoRef = useRef<SectorImageHandle>(null);
   const boxRef = useRef<HTMLDivElement>(null);
   // Asked at every paint: thicker lines on a photo shown smaller than its pixels.
@@ -225,7 +231,7 @@ const RoutePhoto = memo(function RoutePhoto({
         justifyContent: 'center',
       }}
     >
-      {image !== undefined && (
+      {image !== undefined && started && (
         <SectorImage
           ref={photoRef}
           image={image}

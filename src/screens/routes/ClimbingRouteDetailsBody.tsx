@@ -15,6 +15,7 @@ import { UserDataBloc } from '../../blocs/userData/UserDataBloc';
 import { UserUpdatedState } from '../../blocs/users/UsersState';
 import { UsersBloc } from '../../blocs/users/UsersBloc';
 import { ActionHelper, Choice } from '../../components/ActionHelper';
+import { GradesOverviewSpace } from '../../components/charts/GradesOverviewSpace';
 import { CustomCard } from '../../components/CustomCard';
 import { GradeSelectorDialog } from '../../components/dialogs/GradeSelectorDialog';
 import { GradeWidget } from '../../components/GradeWidget';
@@ -64,6 +65,7 @@ import { sectorReaction } from '../sectors/sectorDetailsView';
 import { MColor } from '../../theme/MColor';
 
 const PHOTO_PLACEHOLDER_HEIGHT = 240;
+const USERS_CHART_HEIGHT = 140;
 
 function SectionTitle({ children, gap = 5 }: { readonly children: ReactNode; readonly gap?: number }) {
   return (
@@ -90,6 +92,7 @@ const UsersGradeChart = memo(function UsersGradeChart({
   readonly definitions: readonly GradeDefinition[];
 }) {
   const localizations = useLocalizations();
+  const space = <GradesOverviewSpace gradesOverview={bars} chartHeight={USERS_CHART_HEIGHT} showEmpty />;
   return (
     <Box data-testid="route-users-grade" sx={{ mt: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
@@ -100,14 +103,14 @@ const UsersGradeChart = memo(function UsersGradeChart({
         </Typography>
       </Box>
       <Box sx={{ mt: '15px' }}>
-        {/* A chart is long to build: in a render of its own after the page's first frame. */}
-        <BelowFirstScreenful>
-          <Suspense fallback={null}>
+        {/* A chart is long to build: in a render of its own after the page's first frame, in its room. */}
+        <BelowFirstScreenful fallback={space}>
+          <Suspense fallback={space}>
             <RouteGradesOverview
               gradesOverview={bars}
               gradeTypeDefinitions={definitions}
               pieChart={false}
-              chartHeight={140}
+              chartHeight={USERS_CHART_HEIGHT}
               regroupGrades={false}
               showTitle={false}
               showEmpty

@@ -13,6 +13,7 @@ import { useBloc, useBlocListener, useScreenBloc } from '../../../blocs/react';
 import { OpenSectorCollectionBloc } from '../../../blocs/sectors/OpenSectorCollectionBloc';
 import { OpenSectorCollectionUpdatedState } from '../../../blocs/sectors/OpenSectorCollectionState';
 import { ClimbingIcon } from '../../../components/ClimbingIcon';
+import { GradesOverviewSpace } from '../../../components/charts/GradesOverviewSpace';
 import { CustomCard } from '../../../components/CustomCard';
 import { Dialogs } from '../../../components/dialogs/Dialogs';
 import { EventSummary } from '../../../components/EventSummary';
@@ -49,6 +50,7 @@ const RouteGradesOverview = lazy(() =>
 );
 
 const MAX_EVENT_CARDS = 5;
+const GYM_CHART_HEIGHT = 160;
 const DOUBLE_TAP_MS = 300;
 
 /** The gym after a state of its holder: a failed stream keeps the gym shown. */
@@ -199,17 +201,25 @@ export function GymDetailsPage({ gym: screenGym }: { readonly gym: Gym }) {
     />
   );
 
+  // Held while the chart is coming, so that the buttons under it do not move.
+  const chartSpace = (
+    <GradesOverviewSpace
+      gradesOverview={gym.routeGradesOverview}
+      chartHeight={GYM_CHART_HEIGHT}
+      showEmpty={false}
+    />
+  );
   const sectorsCard = features.adminSectors && (
     <Box sx={{ mx: '10px', my: '4px' }}>
       <CustomCard>
         <Box sx={{ px: '12px', pb: '12px', display: 'flex', flexDirection: 'column', gap: 1 }}>
-          <BelowFirstScreenful>
-            <Suspense fallback={null}>
+          <BelowFirstScreenful fallback={chartSpace}>
+            <Suspense fallback={chartSpace}>
               <RouteGradesOverview
                 gradesOverview={gym.routeGradesOverview}
                 gradeTypeDefinitions={gym.gradeTypeDefinitions}
                 pieChart={false}
-                chartHeight={160}
+                chartHeight={GYM_CHART_HEIGHT}
                 regroupGrades
                 showTitle
                 showEmpty={false}

@@ -313,10 +313,13 @@ export function GymDetailsPage({ gym: screenGym }: { readonly gym: Gym }) {
     <Box key="sectors">{sectorsCard}</Box>,
     <Box key="open-sectors">{openSectorCard}</Box>,
     <Box key="events">{!nearEvent && eventsCard}</Box>,
-    <FacilitiesCard key="facilities" gym={gym} />,
-    <OpenHoursCard key="hours" gym={gym} />,
-    <ContactCard key="contact" gym={gym} onCopied={() => setCopied(true)} />,
-    <AdminToolsCard key="admin" gym={gym} screenGym={screenGym} user={user} />,
+    // Below the first screenful: drawn right after it.
+    <BelowFirstScreenful key="below">
+      <FacilitiesCard gym={gym} />
+      <OpenHoursCard gym={gym} />
+      <ContactCard gym={gym} onCopied={() => setCopied(true)} />
+      <AdminToolsCard gym={gym} screenGym={screenGym} user={user} />
+    </BelowFirstScreenful>,
   ];
 
   return (

@@ -112,12 +112,19 @@ export function timeInPage(page, act, ready) {
         const act = new Function(`return (${actSource})`)();
         const ready = new Function(`return (${readySource})`)();
         let start = 0;
-        const painted = () =>
+        // A task of the highest priority posted from the frame runs as soon as it is painted,
+        // ahead of tasks the app queued before it (a message would wait behind a render).
+        const afterPaint = (done) =>
           requestAnimationFrame(() => {
+            if (globalThis.scheduler?.postTask) {
+              void globalThis.scheduler.postTask(done, { priority: 'user-blocking' });
+              return;
+            }
             const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now() - start);
+            channel.port1.onmessage = done;
             channel.port2.postMessage(null);
           });
+        const painted = () => afterPaint(() => resolve(performance.now() - start));
         const observer = new MutationObserver(() => {
           if (!ready()) return;
           observer.disconnect();
@@ -223,8 +230,7 @@ export async function timeKeystrokeSteps(page, key, readies) {
             if (times[index] !== undefined || !ready()) return;
             times[index] = null;
             requestAnimationFrame(() => {
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => {
+              const done = () => {
                 times[index] = performance.now() - start;
                 if (times.every((time) => typeof time === 'number')) {
                   clearTimeout(timeout);
@@ -232,6 +238,13 @@ export async function timeKeystrokeSteps(page, key, readies) {
                   resolve(times);
                 }
               };
+              // As in `timeInPage`: right after the paint, ahead of tasks queued before.
+              if (globalThis.scheduler?.postTask) {
+                void globalThis.scheduler.postTask(done, { priority: 'user-blocking' });
+                return;
+              }
+              const channel = new MessageChannel();
+              channel.port1.onmessage = done;
               channel.port2.postMessage(null);
             });
           });

@@ -90,7 +90,8 @@ export const pages = [
 
 /**
  * Fetched while the app is idle after its first screen: the first screen after sign-in and the
- * pages a climber reaches from it, so that opening them costs no download.
+ * pages a climber reaches from it (then the sector list and the routes filter, a tap further),
+ * so that opening them costs no download.
  */
 export const prefetchedPages = [
   GymsPage,
@@ -99,6 +100,8 @@ export const prefetchedPages = [
   EventDetailsPage,
   ClimbingRouteDetails,
   BookingCalendarPage,
+  SectorListPage,
+  RoutesFilterScreen,
 ] as const satisfies readonly AnyPage[];
 
 /** Waits for a moment the page has nothing else to do (a short wait where the browser cannot tell). */

@@ -2,7 +2,8 @@
 // stand-in app, in the machine's Chromium at phone size, pixel ratio 3, CPU slowed down four
 // times: an outline tap and a delete-mode mark until the painter has drawn the change (from
 // the finger's lift to the first task after the drawing frame), and the frame times of pan,
-// pinch and a circle hold dragged by the finger.
+// pinch and a circle hold dragged by the finger. TAP_TIMES=1 prints every tap, PROFILE=1 what
+// the taps spent (the profiler slows them down).
 import { availableParallelism, loadavg } from 'node:os';
 import { fingers, launchBench, profiled, settled, slowPhone, standInPicturesMade } from './browser.mjs';
 

@@ -1,7 +1,9 @@
 // Route editor benchmark on the built stand-in app, in the machine's Chromium at phone size,
-// pixel ratio 3, CPU slowed down four times. A tap on a hold outline until its new colour is
-// painted (median, p95), on the demo board and on a bench photo sector of 300 outlines under 40
-// route lines; there also the frame times (p95) of a pinch and, with Draw line, of a stroke.
+// pixel ratio 3, CPU slowed down four times. Taps on holds of their own, each from the finger's
+// lift until the frame that shows the picked hold is painted (median, p95), on the demo board
+// and on a bench photo sector of 300 outlines under 40 route lines; there also the frame times
+// (p95) of a pinch and, with Draw line, of a stroke. TAP_TIMES=1 prints every tap, PROFILE=1
+// what the taps spent (the profiler slows them down).
 // Run after `vite build` (it builds when dist/ is missing); E2E_PORT picks the port.
 import { chromium } from '@playwright/test';
 import { availableParallelism, loadavg } from 'node:os';

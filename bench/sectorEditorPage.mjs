@@ -4,7 +4,8 @@
 // answer (from the lifted finger) for a tap that picks a route, a tap that adds a hold and a tap on Undo;
 // for the pick and the undo also the time until the other routes look faded (or no longer) on screen,
 // and until the exact still raster of that look is on screen (a faded picture may stand in for it).
-// Each tap comes once the page is idle, as a person's next tap would.
+// Each tap comes once the page is idle, as a person's next tap would, and rests 60 ms on the glass.
+// With COMPARE_DIST=<a build folder> the runs alternate on that build, for an A/B in one window.
 import { loadavg } from 'node:os';
 import { launchBench, slowPhone, startPreview } from './browser.mjs';
 
@@ -281,7 +282,6 @@ const load = () =>
   loadavg()
     .map((value) => value.toFixed(2))
     .join(' ');
-// With COMPARE_DIST=<a build folder> the runs alternate on that build, for an A/B in one window.
 const app = await launchBench();
 const builds = [{ name: 'this build', url: app.url }];
 const compare = process.env.COMPARE_DIST

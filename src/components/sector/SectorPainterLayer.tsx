@@ -310,7 +310,13 @@ export function SectorPainterLayer({
       // The spare keeps a picture of the whole layer, hidden, for content that comes back.
       spare.canvas.dataset['role'] = 'spare';
       spare.fade = undefined;
-      if (spare.raster === undefined || !coversLayer(spare.raster.region)) {
+      if (
+        spare.raster === undefined ||
+        !coversLayer(spare.raster.region) ||
+        // An older base of the same content (a zoom drew it anew) is of no more use.
+        spare.content === base.content ||
+        spare.content === front.content
+      ) {
         spare.raster = undefined;
         spare.content = undefined;
         clearStill(spare.canvas);

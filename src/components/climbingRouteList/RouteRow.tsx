@@ -18,12 +18,12 @@ import { useRouteSelected, type RouteSelection } from './RouteSelection';
 import { RouteSummary } from './RouteSummary';
 import type { ClimbingRouteOverview, RouteSummaryColumns } from './routeListRules';
 import { useLongPress } from './rowGestures';
+import { rowClass } from './rowStyles';
 
 // The same star in every row, coloured through its class rather than an `sx` of its own.
 const primaryStar = () => <StarIcon color="primary" />;
 
-/** Height of a route row, its divider included; the loading rows take the same. */
-export const ROUTE_ROW_HEIGHT = 57;
+export { ROUTE_ROW_HEIGHT } from './rowStyles';
 const DOUBLE_TAP_MS = 300;
 const ignore = () => undefined;
 
@@ -73,11 +73,6 @@ function secondaryContainer(theme: Theme): string {
   return schemeColor(theme, 'secondaryContainer') ?? theme.palette.secondary.main;
 }
 
-function divider(theme: Theme): string {
-  const color = schemeColor(theme, 'onSecondaryContainer') ?? theme.palette.text.primary;
-  return alpha(color, 40 / 255);
-}
-
 /**
  * One route: its summary page and, a swipe away, its marks page. A change of the selection
  * renders only this box, for its tint: the pages inside keep their props and stay as they are.
@@ -88,27 +83,19 @@ export const RouteRow = memo(function RouteRow({ selection, ...props }: RouteRow
   const theme = useTheme();
   const tint = schemeColor(theme, 'tertiaryContainer') ?? theme.palette.secondary.light;
   return (
-    <Box
+    <div
       role="group"
       aria-label={route.name ?? ''}
       aria-selected={selected}
       data-route-id={route.id ?? ''}
-      sx={ROW_BOX}
+      className={rowClass.row}
       // A value of this row alone: no style rule is built for it.
       style={selected ? { backgroundColor: alpha(tint, 0.4) } : undefined}
     >
       <RowPages {...props} />
-    </Box>
+    </div>
   );
 });
-
-const ROW_BOX = {
-  height: ROUTE_ROW_HEIGHT,
-  // The row's own tint shows the selection; the browser's tap flash would look like one.
-  WebkitTapHighlightColor: 'transparent',
-  // A mark redraws its row only.
-  contain: 'strict',
-} as const;
 
 const RowPages = memo(function RowPages(props: Omit<RouteRowProps, 'selection'>) {
   const { row, routeData, checkboxValue, editorMode, columns, gym, starsEnabled } = props;
@@ -116,7 +103,6 @@ const RowPages = memo(function RowPages(props: Omit<RouteRowProps, 'selection'>)
   const { hasLongPress, hasDoubleTap, actions } = props;
   const route = row.climbingRoute;
   const routeId = route.id ?? '';
-  const theme = useTheme();
   // One callback per row, so the list hears of the row's element only when it comes and goes.
   const attach = useCallback(
     (element: HTMLElement | null) => actions.attach(routeId, element),
@@ -138,25 +124,16 @@ const RowPages = memo(function RowPages(props: Omit<RouteRowProps, 'selection'>)
   const onUserCounterTap = useCallback(() => actions.userCounter(row), [actions, row]);
 
   return (
-    <Box
+    <div
       ref={attach}
       onScroll={(event) => {
         const element = event.currentTarget;
         if (element.style.scrollSnapType === 'none' || element.clientWidth === 0) return;
         actions.paged(routeId, Math.round(element.scrollLeft / element.clientWidth));
       }}
-      sx={{
-        height: '100%',
-        display: 'flex',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollSnapType: 'x mandatory',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-        overscrollBehaviorX: 'contain',
-      }}
+      className={rowClass.pages}
     >
-      <Box
+      <div
         data-page="summary"
         {...press}
         onClick={() => {
@@ -175,19 +152,10 @@ const RowPages = memo(function RowPages(props: Omit<RouteRowProps, 'selection'>)
             actions.tap(route);
           }, DOUBLE_TAP_MS);
         }}
-        sx={{
-          flex: '0 0 100%',
-          scrollSnapAlign: 'start',
-          display: 'flex',
-          flexDirection: 'column',
-          position: 'relative',
-          userSelect: 'none',
-          WebkitTouchCallout: 'none',
-          cursor: 'pointer',
-        }}
+        className={rowClass.summaryPage}
       >
         {ribbonText !== undefined && <NewCorner text={ribbonText} fontSize={ribbonSize} />}
-        <Box key={routeId} sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <div key={routeId} className={rowClass.summaryBox}>
           <RouteSummary
             climbingRoute={route}
             checkboxValue={checkboxValue}
@@ -197,15 +165,15 @@ const RowPages = memo(function RowPages(props: Omit<RouteRowProps, 'selection'>)
             onCheck={onCheck}
             onUserCounterTap={onUserCounterTap}
           />
-        </Box>
-        <Box sx={{ height: '1px', flexShrink: 0, bgcolor: divider(theme) }} />
-      </Box>
+        </div>
+        <div className={rowClass.divider} />
+      </div>
       {marksPage ? (
         <MarksPage row={row} routeData={routeData} starsEnabled={starsEnabled} gym={gym} actions={actions} />
       ) : (
-        <Box sx={MARKS_PAGE} />
+        <div className={rowClass.marksPage} />
       )}
-    </Box>
+    </div>
   );
 });
 
@@ -237,13 +205,6 @@ function buildNext(): void {
   setTimeout(buildNext, 0);
 }
 
-const MARKS_PAGE = {
-  flex: '0 0 100%',
-  scrollSnapAlign: 'start',
-  display: 'flex',
-  flexDirection: 'column',
-} as const;
-
 /** A row's marks page: a tick on the summary page leaves it as it is. */
 const MarksPage = memo(function MarksPage({
   row,
@@ -255,7 +216,7 @@ const MarksPage = memo(function MarksPage({
   const theme = useTheme();
   const localizations = useLocalizations();
   return (
-    <Box data-page="marks" sx={MARKS_PAGE}>
+    <div data-page="marks" className={rowClass.marksPage}>
       <Box
         sx={{
           flex: 1,
@@ -312,54 +273,19 @@ const MarksPage = memo(function MarksPage({
           />
         </IconButton>
       </Box>
-      <Box sx={{ height: '1px', flexShrink: 0, bgcolor: divider(theme) }} />
-    </Box>
+      <div className={rowClass.divider} />
+    </div>
   );
 });
 
 /** The triangular badge across the top right corner of a new route's row. */
 export function NewCorner({ text, fontSize }: { text: string; fontSize: number }) {
   return (
-    <Box
-      aria-hidden
-      data-testid="new-corner"
-      sx={{
-        position: 'absolute',
-        top: 0,
-        right: 0,
-        width: 35,
-        height: 35,
-        overflow: 'hidden',
-        pointerEvents: 'none',
-      }}
-    >
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          bgcolor: '#FF8F00',
-          clipPath: 'polygon(0 0, 100% 0, 100% 100%)',
-        }}
-      />
-      <Box
-        component="span"
-        sx={{
-          position: 'absolute',
-          // Centred on the diagonal's upper half, along it.
-          top: 9,
-          right: -2,
-          width: 30,
-          textAlign: 'center',
-          transform: 'rotate(45deg)',
-          color: '#fff',
-          fontSize,
-          fontWeight: 700,
-          lineHeight: 1,
-          whiteSpace: 'nowrap',
-        }}
-      >
+    <div aria-hidden data-testid="new-corner" className={rowClass.corner}>
+      <div className={rowClass.cornerFill} />
+      <span className={rowClass.cornerText} style={{ fontSize }}>
         {text}
-      </Box>
-    </Box>
+      </span>
+    </div>
   );
 }

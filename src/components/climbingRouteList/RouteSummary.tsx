@@ -1,5 +1,4 @@
 import PersonIcon from '@mui/icons-material/Person';
-import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import { useTheme } from '@mui/material/styles';
 import { memo, useState, type MouseEvent } from 'react';
@@ -19,6 +18,7 @@ import {
   type TappedCheck,
 } from './routeListRules';
 import { useLongPress, useRouteHint } from './rowGestures';
+import { rowClass } from './rowStyles';
 
 export interface RouteSummaryProps {
   readonly climbingRoute: ClimbingRoute;
@@ -40,6 +40,8 @@ export interface RouteSummaryProps {
 }
 
 const stop = (event: MouseEvent) => event.stopPropagation();
+// The done box at the row's end, smaller than a check box's touch target.
+const END_CHECKBOX = { p: 0, width: 24, height: 24, mx: 1 } as const;
 
 /**
  * One line that tells what a route is, how others judged it and whether the climber did it.
@@ -47,7 +49,6 @@ const stop = (event: MouseEvent) => event.stopPropagation();
  */
 export const RouteSummary = memo(function RouteSummary(props: RouteSummaryProps) {
   const { climbingRoute: route, counter, editorMode, onCheck, onUserCounterTap, columns } = props;
-  const theme = useTheme();
   const localizations = useLocalizations();
   // The tapped value, shown over the list's own (`over`) until the list's changes or the mark ends.
   const [tapped, setTapped] = useState<TappedCheck | undefined>();
@@ -61,7 +62,7 @@ export const RouteSummary = memo(function RouteSummary(props: RouteSummaryProps)
     void marking.finally(() => setTapped((held) => (held === mine ? undefined : held)));
   };
   const has = (column: RouteSummaryColumn) => columns.includes(column);
-  const checkbox = (size?: number) => (
+  const checkbox = (atEnd: boolean) => (
     <Checkbox
       checked={checkboxValue}
       // The tick itself answers the tap; a ripple would only hold it up, and even one never
@@ -71,66 +72,32 @@ export const RouteSummary = memo(function RouteSummary(props: RouteSummaryProps)
       onClick={stop}
       onChange={(_event, value) => check(value)}
       slotProps={{ input: { 'aria-label': localizations.done } }}
-      sx={size === undefined ? undefined : { p: 0, width: size, height: size, mx: 1 }}
+      sx={atEnd ? END_CHECKBOX : undefined}
     />
   );
 
   return (
-    <Box sx={{ position: 'relative', height: '100%' }}>
+    <div className={rowClass.summary}>
       {route.visibility !== 'public' && (
-        <Box
-          sx={{
-            position: 'absolute',
-            left: 80,
-            bottom: 8,
-            opacity: 0.7,
-            pointerEvents: 'none',
-            lineHeight: 0,
-          }}
-        >
+        <div className={rowClass.draft}>
           <DraftSticker angleDivisor={8} fontSize={10} />
-        </Box>
+        </div>
       )}
-      <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', height: '100%', pl: 1 }}>
-        {editorMode && checkbox()}
+      <div className={rowClass.line}>
+        {editorMode && checkbox(false)}
         {has(RouteSummaryColumn.color) && route.color !== undefined && (
-          <Box
+          <div
             data-testid="route-color"
-            sx={{
-              width: 20,
-              height: 20,
-              flexShrink: 0,
-              borderRadius: '8px',
-              bgcolor: cssColor(route.color),
-              border: `1px solid ${onBackground(theme)}`,
-              mr: 1,
-              boxSizing: 'border-box',
-            }}
+            className={rowClass.color}
+            style={{ backgroundColor: cssColor(route.color) }}
           />
         )}
         {has(RouteSummaryColumn.name) ? (
-          <Box
-            component="span"
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              fontWeight: 700,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              ...(checkboxValue
-                ? {
-                    display: '-webkit-box',
-                    WebkitLineClamp: 2,
-                    WebkitBoxOrient: 'vertical',
-                    wordBreak: 'break-word',
-                  }
-                : { whiteSpace: 'nowrap' }),
-            }}
-          >
+          <span className={`${rowClass.name} ${checkboxValue ? rowClass.nameDone : rowClass.nameCut}`}>
             {route.name ?? ''}
-          </Box>
+          </span>
         ) : (
-          <Box sx={{ flex: 1 }} />
+          <div className={rowClass.filler} />
         )}
         <SummaryCells
           climbingRoute={route}
@@ -139,9 +106,9 @@ export const RouteSummary = memo(function RouteSummary(props: RouteSummaryProps)
           columns={columns}
           onUserCounterTap={onUserCounterTap}
         />
-        {!editorMode && checkbox(24)}
-      </Box>
-    </Box>
+        {!editorMode && checkbox(true)}
+      </div>
+    </div>
   );
 });
 
@@ -186,35 +153,19 @@ const SummaryCells = memo(function SummaryCells({
   return (
     <>
       {has(RouteSummaryColumn.points) && showsPoints(route.points) && (
-        <Box
-          {...pointsPress}
-          data-testid="route-points"
-          sx={{
-            // As wide as its text, so a contest's four digits show whole; the cells to its right
-            // keep their columns, the name gives the room.
-            minWidth: 40,
-            maxWidth: 96,
-            flexShrink: 0,
-            pl: 1,
-            boxSizing: 'border-box',
-            fontStyle: 'italic',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
+        <div {...pointsPress} data-testid="route-points" className={rowClass.points}>
           +{route.points}
-        </Box>
+        </div>
       )}
       {has(RouteSummaryColumn.rating) && <RatingOverview ratings={route.usersRating} starSize={18} />}
       {has(RouteSummaryColumn.grade) && route.grade !== undefined ? (
-        <Box {...gradePress} sx={{ width: 45, flexShrink: 0, textAlign: 'center', fontWeight: 700 }}>
+        <div {...gradePress} className={rowClass.grade}>
           {route.grade.value}
-        </Box>
+        </div>
       ) : (
-        <Box sx={{ width: 45, flexShrink: 0 }} />
+        <div className={rowClass.grade} />
       )}
-      <Box
+      <div
         role="button"
         aria-label={`${localizations.doneBy} ${counterText(counter)}`}
         {...counterPress}
@@ -222,21 +173,11 @@ const SummaryCells = memo(function SummaryCells({
           event.stopPropagation();
           onUserCounterTap(route);
         }}
-        sx={{
-          width: 45,
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-          userSelect: 'none',
-        }}
+        className={rowClass.counter}
       >
-        <Box component="span" sx={{ fontWeight: 700, textDecoration: 'underline' }}>
-          {counterText(counter)}
-        </Box>
+        <span className={rowClass.counterText}>{counterText(counter)}</span>
         <PersonIcon sx={{ fontSize: 15, color: onBackground(theme) }} />
-      </Box>
+      </div>
     </>
   );
 });

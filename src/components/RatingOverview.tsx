@@ -1,7 +1,6 @@
 import StarIcon from '@mui/icons-material/Star';
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import { styled, useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { schemeColor } from './schemeColor';
 
 export interface RatingOverviewProps {
@@ -34,6 +33,10 @@ export function ratingText(average: number): string {
   return text === '0' ? '-' : text;
 }
 
+// Shown in every row of a route list: one class for all, what varies goes in inline styles.
+const Column = styled('div')({ display: 'inline-flex', flexDirection: 'column', alignItems: 'center' });
+const StarBox = styled('div')({ position: 'relative' });
+
 /** The average rating under a star filled in proportion to it. */
 export function RatingOverview({ ratings, textStyle, starSize, showWhenEmpty = false }: RatingOverviewProps) {
   const theme = useTheme();
@@ -42,21 +45,24 @@ export function RatingOverview({ ratings, textStyle, starSize, showWhenEmpty = f
   const fraction = average / 5;
   const size = starSize ?? '1.5rem';
   return (
-    <Box sx={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Box sx={{ position: 'relative', width: size, height: size }}>
+    <Column>
+      <StarBox style={{ width: size, height: size }}>
         <StarIcon
-          sx={{ fontSize: size, color: schemeColor(theme, 'secondaryContainer') ?? 'secondary.main' }}
+          style={{
+            fontSize: size,
+            color: schemeColor(theme, 'secondaryContainer') ?? theme.palette.secondary.main,
+          }}
         />
         <StarIcon
-          sx={{
+          style={{
             position: 'absolute',
             inset: 0,
             fontSize: size,
-            color: 'primary.main',
+            color: theme.palette.primary.main,
             clipPath: `inset(0 ${(1 - fraction) * 100}% 0 0)`,
           }}
         />
-      </Box>
+      </StarBox>
       <Typography
         variant="body2"
         component="span"
@@ -64,6 +70,6 @@ export function RatingOverview({ ratings, textStyle, starSize, showWhenEmpty = f
       >
         {ratingText(average)}
       </Typography>
-    </Box>
+    </Column>
   );
 }

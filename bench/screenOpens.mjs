@@ -26,7 +26,7 @@ const IDLE_MS = 4000;
 const BUDGET = { firstMs: 300, secondMs: 150 };
 
 /** Each screen: its page type, and in the page, how to push it (the records read as its caller would). */
-const SCREENS = [
+const ALL_SCREENS = [
   ['GymScreen', `(r) => r.push('/gyms/gymScreen', { gym: r.gym })`],
   ['SectorListPage', `(r) => r.push('/gyms/gymScreen/events/eventScreen/sectorList', { gym: r.gym })`],
   [
@@ -57,6 +57,9 @@ const SCREENS = [
   ['ProfileDetails', `(r) => r.push('/profileDetails', { user: r.user })`],
   ['AboutPage', `(r) => r.push('/about')`],
 ];
+/** OPENS_ONLY=EventEditor,GymEditor times only those screens. */
+const only = process.env.OPENS_ONLY?.split(',').filter(Boolean);
+const SCREENS = only ? ALL_SCREENS.filter(([pageType]) => only.includes(pageType)) : ALL_SCREENS;
 
 /** In the page: the records the pushes need, kept on the window. */
 async function readRecords(page) {

@@ -15,7 +15,6 @@ import { Form, useFormController } from '../../components/form/Form';
 import { InputTextFormField } from '../../components/form/InputTextFormField';
 import { SwitchFormField } from '../../components/form/SwitchFormField';
 import { TextEditingController } from '../../components/form/TextEditingController';
-import { ImagePickerHelper } from '../../components/imagePicker/ImagePickerHelper';
 import { ImageLoader } from '../../components/images/ImageLoader';
 import { Page } from '../../components/layout/Page';
 import { BelowFirstScreenful } from '../../components/layout/BelowFirstScreenful';
@@ -228,6 +227,8 @@ export function GymEditorBody({ gym: initialGym, user }: GymEditorProps) {
   const locked = placeProviderFields(gym);
 
   const pick = async (field: 'image' | 'logo') => {
+    // The picker's code comes with the first pick, not with the editor.
+    const { ImagePickerHelper } = await import('../../components/imagePicker/ImagePickerHelper');
     const path = await ImagePickerHelper.pickImage(
       context,
       field === 'image'

@@ -18,6 +18,7 @@ import { Dialogs } from '../../components/dialogs/Dialogs';
 import { ImageLoader } from '../../components/images/ImageLoader';
 import { Page } from '../../components/layout/Page';
 import { LinkifiedText } from '../../components/LinkifiedText';
+import { useBelowFirstScreenful } from '../../components/layout/BelowFirstScreenful';
 import { formatDate } from '../../l10n/formatDate';
 import { sprintf } from '../../l10n/sprintf';
 import { useLocalizations } from '../../localizations';
@@ -354,6 +355,8 @@ export function EventDetailsPageBody({
     to: localizations.eventEditorTo,
   });
   const isAdmin = page.currentUser !== undefined && gym.isAdmin(page.currentUser.id);
+  // The chart measures itself and draws many parts: it follows the frame that shows the page.
+  const chartShown = useBelowFirstScreenful();
 
   return (
     <Page
@@ -446,7 +449,7 @@ export function EventDetailsPageBody({
                     )}
                   </Box>
                   {isContest && <ContestButtons gym={gym} event={event} onTopos={onTopos} />}
-                  {isContest && (
+                  {isContest && chartShown && (
                     <Box sx={{ px: '12px', mt: 2 }}>
                       <GradeChart
                         overview={contest?.routeGradesOverview}

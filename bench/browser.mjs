@@ -102,7 +102,7 @@ export function quantile(values, q) {
 
 /**
  * Times, inside the page, from `act()` until `ready()` holds after a DOM change and that frame is
- * painted (the next animation frame, then a task after it). Both run in the page: pass functions
+ * painted (the next animation frame, then a task of high priority after it). Both run in the page: pass functions
  * that use nothing from this file, or their source.
  */
 export function timeInPage(page, act, ready) {
@@ -112,11 +112,17 @@ export function timeInPage(page, act, ready) {
         const act = new Function(`return (${actSource})`)();
         const ready = new Function(`return (${readySource})`)();
         let start = 0;
+        // A task of high priority after the frame: a plain one would wait behind the tasks the
+        // app queued before it (a transition's render), which come after the frame.
         const painted = () =>
           requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now() - start);
-            channel.port2.postMessage(null);
+            const done = () => resolve(performance.now() - start);
+            if (globalThis.scheduler?.postTask) void scheduler.postTask(done, { priority: 'user-blocking' });
+            else {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = done;
+              channel.port2.postMessage(null);
+            }
           });
         const observer = new MutationObserver(() => {
           if (!ready()) return;
@@ -223,8 +229,7 @@ export async function timeKeystrokeSteps(page, key, readies) {
             if (times[index] !== undefined || !ready()) return;
             times[index] = null;
             requestAnimationFrame(() => {
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => {
+              const done = () => {
                 times[index] = performance.now() - start;
                 if (times.every((time) => typeof time === 'number')) {
                   clearTimeout(timeout);
@@ -232,7 +237,13 @@ export async function timeKeystrokeSteps(page, key, readies) {
                   resolve(times);
                 }
               };
-              channel.port2.postMessage(null);
+              // As in `timeInPage`: not behind the tasks the app queued before the frame.
+              if (globalThis.scheduler?.postTask) void scheduler.postTask(done, { priority: 'user-blocking' });
+              else {
+                const channel = new MessageChannel();
+                channel.port1.onmessage = done;
+                channel.port2.postMessage(null);
+              }
             });
           });
         };

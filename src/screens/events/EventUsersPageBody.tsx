@@ -129,13 +129,12 @@ const ParticipantRow = memo(function ParticipantRow({ user, striped, busy, onRem
   );
 });
 
-const participantKey = (user: Participant) => user.id;
-
 function EventUsersList({ users, removing, onRemove, onOpen }: ListProps) {
   return (
+    // Rows keyed by place: a keystroke in the search hands the rows in sight other participants
+    // instead of mounting new ones.
     <PageList
       items={users}
-      itemKey={participantKey}
       renderItem={(index, user) => (
         <ParticipantRow
           user={user}

@@ -57,6 +57,7 @@ import {
   type EventPageStep,
 } from './eventPageState';
 import { later } from '../../utils/later';
+import { whenIdle } from '../../utils/whenIdle';
 
 // The heavy parts of the card are drawn again only when their own data change, so a tap on
 // Join or Leave shows its spinner at once.
@@ -357,6 +358,8 @@ export function EventDetailsPageBody({
   const isAdmin = page.currentUser !== undefined && gym.isAdmin(page.currentUser.id);
   // The chart measures itself and draws many parts: it follows the frame that shows the page.
   const chartShown = useBelowFirstScreenful();
+  // Staff go on to the editor from here: its code comes while the page is idle.
+  useEffect(() => (isAdmin ? whenIdle(() => void EventEditor.load()) : undefined), [isAdmin]);
 
   return (
     <Page

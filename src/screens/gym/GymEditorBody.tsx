@@ -357,14 +357,14 @@ export function GymEditorBody({ gym: initialGym, user }: GymEditorProps) {
           {field('street', localizations.street)}
           {field('city', localizations.city)}
           {field('stateProvince', localizations.stateProvince)}
-          {field('postalCode', localizations.postalCode)}
-          {locked.has('website') ? (
-            <LockedField title={localizations.website} />
-          ) : (
-            field('website', localizations.website)
-          )}
           {/* The fields in sight come first; the rest of the form follows in the next render. */}
           <BelowFirstScreenful>
+            {field('postalCode', localizations.postalCode)}
+            {locked.has('website') ? (
+              <LockedField title={localizations.website} />
+            ) : (
+              field('website', localizations.website)
+            )}
             {locked.has('openingHours') ? (
               <LockedField title={localizations.openHours} />
             ) : (

@@ -358,19 +358,8 @@ export function EventDetailsPageBody({
   const isAdmin = page.currentUser !== undefined && gym.isAdmin(page.currentUser.id);
   // The chart measures itself and draws many parts: it follows the frame that shows the page.
   const chartShown = useBelowFirstScreenful();
-  // The pages reached from here bring their code while the page is idle: a contest's ranking,
-  // and for staff the editor and the participants.
-  useEffect(() => (isContest ? whenIdle(() => void RankingListPage.load()) : undefined), [isContest]);
-  useEffect(
-    () =>
-      isAdmin
-        ? whenIdle(() => {
-            void EventEditor.load();
-            void EventUsersPage.load();
-          })
-        : undefined,
-    [isAdmin],
-  );
+  // Staff go on to the editor from here: its code comes while the page is idle.
+  useEffect(() => (isAdmin ? whenIdle(() => void EventEditor.load()) : undefined), [isAdmin]);
 
   return (
     <Page

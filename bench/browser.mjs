@@ -330,3 +330,39 @@ export function fingers(cdp) {
   });
   return { touch, paced, around };
 }
+
+/**
+ * Has the stand-in backend draw now every demo picture it would draw in idle time: its drawing
+ * and thumbnails are the cloud's work, not the phone's, and must not fall among the steps timed.
+ */
+export function standInPicturesMade(page) {
+  return page.evaluate(async () => {
+    const storage = globalThis.murentaStandIn?.storage;
+    if (storage === undefined) return;
+    while (await storage.makeNext());
+  });
+}
+
+/**
+ * Resolves once a second has passed with the page's main thread free (no task of 20 ms or more
+ * holds up a timer), 15 s at most: what is timed starts when an opening is over (the stand-in
+ * backend's photo thumbnails, chunks loaded while idle), not in the middle of it.
+ */
+export function settled(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const started = performance.now();
+        let calm = started;
+        let last = started;
+        const probe = () => {
+          const now = performance.now();
+          if (now - last >= 20) calm = now;
+          last = now;
+          if (now - calm >= 1000 || now - started > 15_000) resolve();
+          else setTimeout(probe, 0);
+        };
+        setTimeout(probe, 0);
+      }),
+  );
+}

@@ -2,9 +2,10 @@
 // stand-in app, in the machine's Chromium at phone size, pixel ratio 3, CPU slowed down four
 // times: an outline tap and a delete-mode mark until the painter has drawn the change (from
 // the finger's lift to the first task after the drawing frame), and the frame times of pan,
-// pinch and a circle hold dragged by the finger.
+// pinch and a circle hold dragged by the finger. TAP_TIMES=1 prints every tap, PROFILE=1 what
+// the taps spent (the profiler slows them down).
 import { availableParallelism, loadavg } from 'node:os';
-import { fingers, launchBench, slowPhone } from './browser.mjs';
+import { fingers, launchBench, profiled, settled, slowPhone, standInPicturesMade } from './browser.mjs';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const TAP_BUDGET_MS = 50;
@@ -12,28 +13,63 @@ const FRAME_BUDGET_MS = 16.7;
 const TAPS = 20;
 const GRID = { columns: 20, rows: 15 };
 
-// Every drawing of the painter starts with a clear: the first task after it is "painted".
+// Every drawing of the painter starts with a clear: the first task after the first one since the
+// finger's lift is "painted". Nothing runs per frame or per clear unless it is measuring: the
+// benchmark's own work would otherwise hold up the frames it times.
 function instrument() {
-  const state = { lift: 0, painted: 0, frames: [], recording: false };
+  const state = { lift: 0, painted: 0, armed: false, frames: [], recording: false };
   globalThis.editorBench = state;
-  window.addEventListener('pointerup', () => (state.lift = performance.now()), true);
+  window.addEventListener(
+    'pointerup',
+    (event) => {
+      state.lift = event.timeStamp;
+      state.armed = true;
+    },
+    true,
+  );
+  const paintedChannel = new MessageChannel();
+  paintedChannel.port1.onmessage = () => {
+    state.painted = performance.now();
+    state.onPainted?.(state.painted - state.lift);
+    state.onPainted = undefined;
+  };
+  // The next tap's time, resolved by the page itself: nothing polls while it is measured.
+  state.arm = () => {
+    state.armed = false;
+    state.next = new Promise((resolve) => {
+      state.onPainted = resolve;
+      // A tap that paints nothing counts as none.
+      setTimeout(() => resolve(Number.NaN), 5000);
+    });
+  };
   const clear = CanvasRenderingContext2D.prototype.clearRect;
   CanvasRenderingContext2D.prototype.clearRect = function (...args) {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => (state.painted = performance.now());
-    channel.port2.postMessage(0);
+    if (state.armed) {
+      state.armed = false;
+      paintedChannel.port2.postMessage(0);
+    }
     return clear.apply(this, args);
   };
+  const frameChannel = new MessageChannel();
+  let frameStart = 0;
+  frameChannel.port1.onmessage = () => {
+    if (state.recording) state.frames.push(performance.now() - frameStart);
+  };
   const frame = () => {
-    const start = performance.now();
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      if (state.recording) state.frames.push(performance.now() - start);
-    };
-    channel.port2.postMessage(0);
+    if (!state.recording) return;
+    frameStart = performance.now();
+    frameChannel.port2.postMessage(0);
     requestAnimationFrame(frame);
   };
-  requestAnimationFrame(frame);
+  state.record = () => {
+    state.frames = [];
+    state.recording = true;
+    requestAnimationFrame(frame);
+  };
+  state.stop = () => {
+    state.recording = false;
+    return state.frames;
+  };
 }
 
 /** Seeds the two bench sectors beside the demo ones, on the board's photo (1600 × 1200). */
@@ -96,7 +132,8 @@ async function openEditor(page, sectorId, openSector) {
   await page.locator('main[aria-label$="IntroductionScreen"]').waitFor({ state: 'detached' });
   await editor.getByTestId('sector-image').locator('img').waitFor();
   await page.getByTestId('sector-blur').waitFor({ state: 'detached' });
-  await page.waitForTimeout(500);
+  await standInPicturesMade(page);
+  await settled(page);
   return editor;
 }
 
@@ -112,7 +149,7 @@ async function pixelToPage(page, pixel) {
 
 const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 const figures = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b);
   return {
     p50: percentile(sorted, 50),
     p95: percentile(sorted, 95),
@@ -135,18 +172,14 @@ async function run(browser, url) {
 
   /** Lift to painted, for a tap at a page position. */
   const timedTap = async ([x, y]) => {
-    const before = await page.evaluate(() => globalThis.editorBench.painted);
+    await page.evaluate(() => globalThis.editorBench.arm());
     await touch('touchStart', [[x, y]]);
     await touch('touchEnd', []);
-    await page.waitForFunction(
-      (b) =>
-        globalThis.editorBench.painted > b && globalThis.editorBench.painted > globalThis.editorBench.lift,
-      before,
-    );
-    const elapsed = await page.evaluate(() => globalThis.editorBench.painted - globalThis.editorBench.lift);
+    const elapsed = await page.evaluate(() => globalThis.editorBench.next);
     await page.waitForTimeout(150);
     return elapsed;
   };
+
   const cellW = 1600 / GRID.columns;
   const cellH = 1200 / GRID.rows;
   const centre = (column, row) => ({
@@ -157,21 +190,31 @@ async function run(browser, url) {
   // Outline taps between the holds, each far from the first point.
   const editor = await openEditor(page, 'benchOutlines', true);
   const outlineTaps = [];
-  for (let i = 0; i < TAPS; i++) {
-    const at = {
-      x: Math.round((i % 10) * cellW * 2 + cellW),
-      y: Math.round(Math.floor(i / 10) * cellH * 4 + cellH * 2),
-    };
-    outlineTaps.push(await timedTap(await pixelToPage(page, at)));
-  }
+  await profiled(cdp, 'outline taps', async () => {
+    for (let i = 0; i < TAPS; i++) {
+      const at = {
+        x: Math.round((i % 10) * cellW * 2 + cellW),
+        y: Math.round(Math.floor(i / 10) * cellH * 4 + cellH * 2),
+      };
+      outlineTaps.push(await timedTap(await pixelToPage(page, at)));
+    }
+  });
   // Delete mode: marking holds.
   await editor.locator('header').getByRole('button', { name: 'More' }).click();
   await page.getByRole('menuitem', { name: 'Delete holds' }).click();
   await page.waitForTimeout(300);
   const marks = [];
-  for (let i = 0; i < TAPS; i++)
-    marks.push(
-      await timedTap(await pixelToPage(page, centre(i % GRID.columns, 3 + Math.floor(i / GRID.columns) * 5))),
+  await profiled(cdp, 'delete marks', async () => {
+    for (let i = 0; i < TAPS; i++)
+      marks.push(
+        await timedTap(
+          await pixelToPage(page, centre(i % GRID.columns, 3 + Math.floor(i / GRID.columns) * 5)),
+        ),
+      );
+  });
+  if (process.env.PROFILE || process.env.TAP_TIMES)
+    console.log(
+      `outline taps: ${outlineTaps.map((t) => t.toFixed(0)).join(' ')}\nmarks: ${marks.map((t) => t.toFixed(0)).join(' ')}`,
     );
 
   // Pan and pinch over the 300 outlines.
@@ -179,19 +222,13 @@ async function run(browser, url) {
   const cx = view.x + view.width / 2;
   const cy = view.y + view.height / 2;
   await editor.locator('header').getByRole('button').first().click(); // back ends delete mode
-  await page.evaluate(() => {
-    globalThis.editorBench.frames = [];
-    globalThis.editorBench.recording = true;
-  });
+  await page.evaluate(() => globalThis.editorBench.record());
   const { pan, pinch } = around(cx, cy);
   await pinch(30, 300, 60);
   await pan(150, 100, 40);
   await pan(-150, -100, 40);
   await pinch(300, 30, 60);
-  const gestureFrames = await page.evaluate(() => {
-    globalThis.editorBench.recording = false;
-    return globalThis.editorBench.frames;
-  });
+  const gestureFrames = await page.evaluate(() => globalThis.editorBench.stop());
 
   // A circle hold dragged on the 300-circle photo sector.
   await page.goBack();
@@ -206,18 +243,12 @@ async function run(browser, url) {
   const [hx, hy] = await pixelToPage(page, centre(10, 7));
   await touch('touchStart', [[hx, hy]]);
   await page.waitForTimeout(900);
-  await page.evaluate(() => {
-    globalThis.editorBench.frames = [];
-    globalThis.editorBench.recording = true;
-  });
+  await page.evaluate(() => globalThis.editorBench.record());
   for (let i = 1; i <= 90; i++) {
     await touch('touchMove', [[hx + Math.sin(i / 10) * 80, hy + (i % 30) * 2]]);
     await paced();
   }
-  const dragFrames = await page.evaluate(() => {
-    globalThis.editorBench.recording = false;
-    return globalThis.editorBench.frames;
-  });
+  const dragFrames = await page.evaluate(() => globalThis.editorBench.stop());
   await touch('touchEnd', []);
   await context.close();
   return {

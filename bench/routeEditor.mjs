@@ -1,10 +1,21 @@
 // Route editor benchmark on the built stand-in app, in the machine's Chromium at phone size,
-// pixel ratio 3, CPU slowed down four times. A tap on a hold outline until its new colour is
-// painted (median, p95), on the demo board and on a bench photo sector of 300 outlines under 40
-// route lines; there also the frame times (p95) of a pinch and, with Draw line, of a stroke.
+// pixel ratio 3, CPU slowed down four times. Taps on holds of their own, each from the finger's
+// lift until the frame that shows the picked hold is painted (median, p95), on the demo board
+// and on a bench photo sector of 300 outlines under 40 route lines; there also the frame times
+// (p95) of a pinch and, with Draw line, of a stroke. TAP_TIMES=1 prints every tap, PROFILE=1
+// what the taps spent (the profiler slows them down).
 // Run after `vite build` (it builds when dist/ is missing); E2E_PORT picks the port.
 import { chromium } from '@playwright/test';
-import { ensureBuilt, findChromium, slowPhone, startPreview } from './browser.mjs';
+import { availableParallelism, loadavg } from 'node:os';
+import {
+  ensureBuilt,
+  findChromium,
+  profiled,
+  settled,
+  slowPhone,
+  standInPicturesMade,
+  startPreview,
+} from './browser.mjs';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const TAPS = Number(process.env.ROUTE_EDITOR_TAPS ?? 16);
@@ -69,14 +80,19 @@ async function openEditor(sectorId, openSector) {
   });
 }
 
-/** Arms a watch of the pixels under (x, y) on every canvas of the view; resolves when they change after the next touch end. */
+/**
+ * Arms a watch of what shows under (x, y); resolves with the time from the next touch end to
+ * the end of the frame that changed it. The active and pulse canvases are read at that point after
+ * every frame; a still canvas changes only by being shown anew, which its attributes tell, so the
+ * large still rasters are not read back (a read of one costs more than the frame it measures).
+ */
 function armTapWatch([x, y]) {
   const view = document.querySelector('[data-testid="sector-view"]');
   const copy = document.createElement('canvas');
   copy.width = copy.height = 1;
   const scratch = copy.getContext('2d', { willReadFrequently: true });
   const sample = () =>
-    [...view.querySelectorAll('canvas')]
+    [...view.querySelectorAll('canvas:not([data-layer="still"])')]
       .map((canvas) => {
         const rect = canvas.getBoundingClientRect();
         if (canvas.width === 0 || canvas.height === 0) return 'empty';
@@ -90,17 +106,33 @@ function armTapWatch([x, y]) {
       })
       .join('|');
   const before = sample();
+  let stillShown = false;
+  const still = new MutationObserver(() => (stillShown = true));
+  for (const canvas of view.querySelectorAll('canvas[data-layer="still"]'))
+    still.observe(canvas, { attributes: true });
   globalThis.tapPainted = new Promise((resolve) => {
     window.addEventListener(
       'touchend',
       (event) => {
         const start = event.timeStamp;
-        const check = () => {
-          if (sample() !== before) resolve(performance.now() - start);
-          else if (performance.now() - start > 3000) resolve(Number.NaN);
-          else requestAnimationFrame(check);
+        stillShown = false;
+        // Read after each frame is painted, in the task that follows it: the reading does not
+        // hold up the frame it looks at, and the time is taken before it.
+        const afterFrame = () => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            const painted = performance.now() - start;
+            if (stillShown || sample() !== before) {
+              still.disconnect();
+              resolve(painted);
+            } else if (painted > 3000) {
+              still.disconnect();
+              resolve(Number.NaN);
+            } else requestAnimationFrame(afterFrame);
+          };
+          channel.port2.postMessage(0);
         };
-        requestAnimationFrame(check);
+        requestAnimationFrame(afterFrame);
       },
       { once: true, capture: true },
     );
@@ -139,12 +171,13 @@ async function screenOf(page, cdp, pixel) {
     }, pixel);
 }
 
-async function measureTaps(page, cdp, pixel) {
-  const at = await screenOf(page, cdp, pixel);
+/** One tap on each of `pixels`: each picks a hold of its own, so each is answered by a hold drawn anew. */
+async function measureTaps(page, cdp, pixels) {
   const touch = (type, points) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
   const times = [];
-  for (let i = 0; i < TAPS; i++) {
+  for (const pixel of pixels) {
+    const at = await screenOf(page, cdp, pixel);
     await page.evaluate(armTapWatch, at);
     await touch('touchStart', [at]);
     await touch('touchEnd', []);
@@ -201,12 +234,20 @@ try {
         }),
       [sectorId, openSector],
     );
-    const shape = holds[Math.floor(holds.length / 2)];
-    const center = {
-      x: Math.round(shape.reduce((sum, p) => sum + p.x, 0) / shape.length),
-      y: Math.round(shape.reduce((sum, p) => sum + p.y, 0) / shape.length),
-    };
-    const taps = await measureTaps(page, cdp, center);
+    // Holds of their own, spread over the list: a tap again on a picked, pulsing hold would change
+    // the pixels under it with the pulse, whatever the tap did.
+    const centers = Array.from({ length: TAPS }, (_, i) => {
+      const shape = holds[Math.floor(((i + 0.5) * holds.length) / TAPS)];
+      return {
+        x: Math.round(shape.reduce((sum, p) => sum + p.x, 0) / shape.length),
+        y: Math.round(shape.reduce((sum, p) => sum + p.y, 0) / shape.length),
+      };
+    });
+    await standInPicturesMade(page);
+    await settled(page);
+    const taps = await profiled(cdp, `${label} taps`, () => measureTaps(page, cdp, centers));
+    if (process.env.PROFILE || process.env.TAP_TIMES)
+      console.log(`${label} taps: ${taps.map((t) => t.toFixed(0)).join(' ')}`);
     const row = { label, tapMedian: percentile(taps, 50), tapP95: percentile(taps, 95), taps: taps.length };
     if (seed) {
       const view = await page.getByTestId('sector-view').boundingBox();
@@ -264,4 +305,5 @@ for (const row of results) {
   if (row.tapP95 > TAP_BUDGET_MS || row.pinchP95 > FRAME_BUDGET_MS || row.strokeP95 > FRAME_BUDGET_MS)
     over = true;
 }
+console.log(`Machine load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`);
 console.log(`Budget: tap ≤ ${TAP_BUDGET_MS} ms, p95 frame ≤ ${FRAME_BUDGET_MS} ms: ${over ? 'OVER' : 'met'}`);

@@ -4,6 +4,8 @@
 // - a tap on a route's row until it is painted tinted as the selected one, 10 taps on rows of their own;
 // - a plain list of 2,000 routes: how many rows are mounted, and, opened on its last route,
 //   the time from the list's first render to that row in sight.
+// With COMPARE_DIST=<a build folder> the taps alternate on that build too, for an A/B on a loaded
+// machine (SCREEN_ROUNDS rounds, 2 by default); with PROFILE set, the functions the taps spent most on.
 // Run after `vite build` (it builds when dist/ is missing).
 import { chromium, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -11,7 +13,7 @@ import { existsSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startPreview } from './browser.mjs';
+import { profiled, startPreview } from './browser.mjs';
 import { requireChromium } from '../scripts/findChromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -64,7 +66,12 @@ async function slowPhone(browser) {
   const page = await context.newPage();
   page.setDefaultTimeout(120_000);
   const cdp = await context.newCDPSession(page);
-  return { context, page, slow: () => cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN }) };
+  return {
+    context,
+    page,
+    cdp,
+    slow: () => cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN }),
+  };
 }
 
 async function signIn(page, url, link) {
@@ -134,7 +141,7 @@ async function tapToSelected(page, row) {
 }
 
 async function tapBenchmark(browser, url) {
-  const { context, page, slow } = await slowPhone(browser);
+  const { context, page, cdp, slow } = await slowPhone(browser);
   await signIn(page, url, 'https://murenta.com/share?gymId=gymNorth&sectorId=osBoard&isOpenSector=true');
   const main = page.locator('main[aria-label="SectorDetailsPage"]');
   await main.locator('[data-route-id]').first().waitFor();
@@ -143,27 +150,31 @@ async function tapBenchmark(browser, url) {
   await page.evaluate(() => globalThis.murentaStandIn.controls.faults.delay('markRoute', 3000));
   await slow();
   const times = [];
-  for (let i = 0; i < TAPS; i++) {
-    // Each tap on a row of its own, brought to the top of the list.
-    await main.locator('[data-virtuoso-scroller]').evaluate((list, index) => {
-      list.scrollTop = index * 57;
-    }, i);
-    await page.waitForTimeout(300);
-    const row = main.locator('[data-route-id]').first();
-    times.push(await tapToTick(page, row.locator('[data-page="summary"] input[type="checkbox"]')));
-    await page.waitForTimeout(700);
-  }
+  await profiled(cdp, 'done ticks', async () => {
+    for (let i = 0; i < TAPS; i++) {
+      // Each tap on a row of its own, brought to the top of the list.
+      await main.locator('[data-virtuoso-scroller]').evaluate((list, index) => {
+        list.scrollTop = index * 57;
+      }, i);
+      await page.waitForTimeout(300);
+      const row = main.locator('[data-route-id]').first();
+      times.push(await tapToTick(page, row.locator('[data-page="summary"] input[type="checkbox"]')));
+      await page.waitForTimeout(700);
+    }
+  });
   const rowTimes = [];
-  for (let i = 0; i < ROW_TAPS; i++) {
-    await main.locator('[data-virtuoso-scroller]').evaluate((list, index) => {
-      list.scrollTop = index * 57;
-    }, i);
-    await page.waitForTimeout(300);
-    // Each tap on a row not selected yet.
-    const row = main.locator('[data-route-id][aria-selected="false"]').first();
-    rowTimes.push(await tapToSelected(page, row));
-    await page.waitForTimeout(700);
-  }
+  await profiled(cdp, 'row taps', async () => {
+    for (let i = 0; i < ROW_TAPS; i++) {
+      await main.locator('[data-virtuoso-scroller]').evaluate((list, index) => {
+        list.scrollTop = index * 57;
+      }, i);
+      await page.waitForTimeout(300);
+      // Each tap on a row not selected yet.
+      const row = main.locator('[data-route-id][aria-selected="false"]').first();
+      rowTimes.push(await tapToSelected(page, row));
+      await page.waitForTimeout(700);
+    }
+  });
   await context.close();
   return { times, rowTimes };
 }
@@ -224,13 +235,31 @@ if (!existsSync(join(root, 'dist', 'index.html'))) {
   });
 }
 
-const preview = await startPreview();
+const builds = [{ name: process.env.BENCH_DIST ?? 'dist', preview: await startPreview() }];
+if (process.env.COMPARE_DIST) {
+  // A port of its own, beside E2E_PORT's.
+  builds.push({
+    name: process.env.COMPARE_DIST,
+    preview: await startPreview(process.env.COMPARE_DIST, { freshPort: true }),
+  });
+}
+const ROUNDS = Number(process.env.SCREEN_ROUNDS ?? (builds.length > 1 ? 2 : 1));
 const browser = await chromium.launch({
   executablePath: requireChromium(),
   args: ['--disable-gpu', '--no-first-run'],
 });
 try {
-  const { times: taps, rowTimes } = await tapBenchmark(browser, preview.url);
+  console.log(`sector: machine load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores before`);
+  const results = builds.map(() => ({ taps: [], rowTimes: [], lists: [] }));
+  for (let round = 0; round < ROUNDS; round++)
+    for (let b = 0; b < builds.length; b++) {
+      // Alternating A B B A …, so a change of load hits both alike.
+      const which = round % 2 === 0 ? b : builds.length - 1 - b;
+      const { times, rowTimes } = await tapBenchmark(browser, builds[which].preview.url);
+      results[which].taps.push(...times);
+      results[which].rowTimes.push(...rowTimes);
+      results[which].lists.push(await longListBenchmark(browser, builds[which].preview.url));
+    }
   const report = (what, count, times) => {
     const answered = times.filter((time) => !Number.isNaN(time));
     const p50 = percentile(answered, 50);
@@ -243,21 +272,25 @@ try {
         `${p95 <= TAP_BUDGET_MS && missed === 0 ? 'within budget' : 'over budget'}`,
     );
   };
-  report('tap on a done box to the tick painted', TAPS, taps);
-  report('tap on a row to the row painted as selected', ROW_TAPS, rowTimes);
-  const list = await longListBenchmark(browser, preview.url);
-  console.log(
-    `sector: plain list of ${LONG_LIST} routes: ${list.mounted} rows mounted ` +
-      `(${list.mounted <= MOUNTED_BUDGET ? 'within' : 'over'} the budget of ${MOUNTED_BUDGET}); opened on its last route, ` +
-      `first list render to that row in sight ${list.jumpMs.toFixed(0)} ms, ` +
-      `${((list.jumpMs / JUMP_BUDGET_MS) * 100).toFixed(0)}% of the ${JUMP_BUDGET_MS} ms budget: ` +
-      `${list.jumpMs <= JUMP_BUDGET_MS ? 'within budget' : 'over budget'}; ${CPU_SLOWDOWN}× CPU slowdown, 393×852 phone`,
-  );
+  for (let b = 0; b < builds.length; b++) {
+    const { taps, rowTimes, lists } = results[b];
+    if (builds.length > 1) console.log(`sector: build ${builds[b].name}, ${ROUNDS} rounds`);
+    report('tap on a done box to the tick painted', taps.length, taps);
+    report('tap on a row to the row painted as selected', rowTimes.length, rowTimes);
+    for (const list of lists)
+      console.log(
+        `sector: plain list of ${LONG_LIST} routes: ${list.mounted} rows mounted ` +
+          `(${list.mounted <= MOUNTED_BUDGET ? 'within' : 'over'} the budget of ${MOUNTED_BUDGET}); opened on its last route, ` +
+          `first list render to that row in sight ${list.jumpMs.toFixed(0)} ms, ` +
+          `${((list.jumpMs / JUMP_BUDGET_MS) * 100).toFixed(0)}% of the ${JUMP_BUDGET_MS} ms budget: ` +
+          `${list.jumpMs <= JUMP_BUDGET_MS ? 'within budget' : 'over budget'}; ${CPU_SLOWDOWN}× CPU slowdown, 393×852 phone`,
+      );
+  }
   // Times are wall-clock: a busy machine stretches them.
   console.log(
     `sector: machine load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores at the end`,
   );
 } finally {
   await browser.close();
-  preview.stop();
+  for (const { preview } of builds) preview.stop();
 }

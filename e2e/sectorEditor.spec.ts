@@ -81,6 +81,15 @@ test('an administrator taps a holds route onto a holds sector, sizes a hold, und
   await expect(editor.editor).toHaveAttribute('data-edit-holds', '2');
   await editor.action('Undo');
   await expect(editor.editor).toHaveAttribute('data-edit-holds', '3');
+  // Touched with a finger, Redo and Undo act once each: the click the browser would make of the tap does not act again.
+  await editor.tapAction('Redo');
+  await expect(editor.editor).toHaveAttribute('data-edit-holds', '2');
+  await editor.tapAction('Undo');
+  await expect(editor.editor).toHaveAttribute('data-edit-holds', '3');
+  await editor.tapPixel(spots[1]!);
+  await expect(editor.editor).toHaveAttribute('data-edit-holds', '2');
+  await editor.tapAction('Undo');
+  await expect(editor.editor).toHaveAttribute('data-edit-holds', '3');
   await editor.done();
   await editor.expectRoutes(7);
 

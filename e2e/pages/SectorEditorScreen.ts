@@ -81,6 +81,11 @@ export class SectorEditorScreen extends SectorPhotoScreen {
     await this.page.getByRole('menuitem', { name }).click();
   }
 
+  /** An app-bar icon action touched with a finger. */
+  async tapAction(name: string): Promise<void> {
+    await this.main.locator('header').getByRole('button', { name, exact: true }).tap();
+  }
+
   async actionNames(): Promise<string[]> {
     const icons = await this.main
       .locator('header')

@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider, provideBloc } from '../blocs/react';
 import { UsersBloc } from '../blocs/users/UsersBloc';
 import { startStandIn, type StandIn } from '../test/standIn';
-import { ActionHelper, Choice } from './ActionHelper';
+import { ActionHelper, Choice, isTouchTap, TAP_MAX_MS } from './ActionHelper';
 import { CustomAppBar } from './CustomAppBar';
 import { renderInApp } from '../test/appRender';
 
@@ -63,6 +63,19 @@ describe('CustomAppBar', () => {
     await showBar(undefined);
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(screen.getByRole('button', { name: '?' })).toHaveTextContent('?');
+  });
+});
+
+describe('isTouchTap', () => {
+  const box = { left: 10, top: 10, right: 58, bottom: 58 };
+  it.each([
+    ['lifted on the button soon', { x: 30, y: 30, at: 0 }, { x: 34, y: 40, at: 120 }, true],
+    ['lifted on its edge', { x: 30, y: 30, at: 0 }, { x: 58, y: 10, at: 120 }, true],
+    ['slid off the button', { x: 30, y: 30, at: 0 }, { x: 70, y: 30, at: 120 }, false],
+    ['held for a long press', { x: 30, y: 30, at: 0 }, { x: 30, y: 30, at: TAP_MAX_MS + 1 }, false],
+    ['never went down here', undefined, { x: 30, y: 30, at: 120 }, false],
+  ])('a touch %s is a tap: %s', (_, down, up, tap) => {
+    expect(isTouchTap(down, up, box)).toBe(tap);
   });
 });
 

@@ -300,7 +300,7 @@ function withMark(entry: RouteData, field: MarkField, value: MarkValue): RouteDa
 }
 
 /** Why a mark inside the event is refused before any call, if it is. */
-function eventRefusal(user: MurentaUser, gymId: string, event: Event): string | undefined {
+export function eventRefusal(user: MurentaUser, gymId: string, event: Event): string | undefined {
   if (eventIdOf(event) === undefined) return undefined;
   if (user.getEventUserData(gymId, event.id)?.hasJoined !== true) return 'user_required_to_join_event';
   const now = Date.now();

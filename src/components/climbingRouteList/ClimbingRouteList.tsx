@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useBloc } from '../../blocs/react';
-import { UserDataBloc } from '../../blocs/userData/UserDataBloc';
+import { eventRefusal, UserDataBloc } from '../../blocs/userData/UserDataBloc';
 import { useLocalizations } from '../../localizations';
 import type { ClimbingRoute } from '../../models/ClimbingRoute';
 import type { Event } from '../../models/Event';
@@ -22,11 +22,13 @@ import type { MurentaUser } from '../../models/MurentaUser';
 import type { Sector } from '../../models/Sector';
 import type { RouteData } from '../../models/UserData';
 import { useBuildContext } from '../../navigation/BuildContext';
+import { afterNextPaint } from '../../utils/afterNextPaint';
 import { GradeUtils } from '../../utils/GradeUtils';
 import { Dialogs } from '../dialogs/Dialogs';
 import { GradeSelectorDialog } from '../dialogs/GradeSelectorDialog';
 import { useClimberMarks } from '../hooks/useClimberMarks';
 import { ROUTE_ROW_HEIGHT, RouteRow, type RowActions } from './RouteRow';
+import type { RouteSelection } from './RouteSelection';
 import {
   buildRows,
   doneGuard,
@@ -98,8 +100,8 @@ export interface ClimbingRouteListProps {
   readonly onTapRoute?: (route: ClimbingRoute) => void;
   /** The routes ticked in editor mode; needed with `onRouteCheckEditorMode`. */
   readonly selectedClimbingRouteEditorMode?: readonly ClimbingRoute[];
-  /** The selected route: tinted, and scrolled to when it changes. */
-  readonly selectedClimbingRouteId?: string;
+  /** The selected route: tinted, and scrolled to when it changes; none selects nothing. */
+  readonly selection?: RouteSelection;
   /** A loading row below the last route. */
   readonly showLoadingRowBottom?: boolean;
   /** A loading row above the first route. */
@@ -122,7 +124,7 @@ export function ClimbingRouteList(props: ClimbingRouteListProps) {
     sortRoutesByName,
     currentUser,
     columns,
-    selectedClimbingRouteId,
+    selection,
     showLoadingRowTop = false,
     showLoadingRowBottom = false,
     ref,
@@ -182,7 +184,7 @@ export function ClimbingRouteList(props: ClimbingRouteListProps) {
 
   const scrollToSelectedRoute = useCallback(
     (duration: number, options: { readonly routeId?: string } = {}): Promise<void> => {
-      const routeId = options.routeId ?? latest.current.props.selectedClimbingRouteId;
+      const routeId = options.routeId ?? latest.current.props.selection?.value;
       const index = scrollTargetIndex(latest.current.rows, routeId, positionsNow());
       const element = scroller.current;
       if (index === undefined || element === null) return Promise.resolve();
@@ -262,26 +264,31 @@ export function ClimbingRouteList(props: ClimbingRouteListProps) {
     );
   }, [rows, showLoadingRowTop, scrollToSelectedRoute]);
 
-  // A newly selected route is brought into sight on the next frame, or once it is loaded.
-  const seenSelection = useRef<string | undefined>(undefined);
-  const pendingSelection = useRef<string | undefined>(undefined);
-  useEffect(() => {
-    if (selectedClimbingRouteId !== seenSelection.current) {
-      seenSelection.current = selectedClimbingRouteId;
-      pendingSelection.current = selectedClimbingRouteId;
-    }
+  // A newly selected route is brought into sight on the next frame, or once it is loaded. The
+  // selection is heard outside a render: a tap renders the rows it tints, not the list.
+  const pendingSelection = useRef<string | undefined>(selection?.value);
+  const bringSelectionIntoSight = useCallback(() => {
     const pending = pendingSelection.current;
-    if (pending === undefined || !rows.some((row) => row.climbingRoute.id === pending)) return;
+    if (pending === undefined || !latest.current.rows.some((row) => row.climbingRoute.id === pending)) return;
     pendingSelection.current = undefined;
     setTimeout(() => void scrollToSelectedRoute(0, { routeId: pending }), 0);
-  }, [selectedClimbingRouteId, rows, scrollToSelectedRoute]);
+  }, [scrollToSelectedRoute]);
+  useEffect(() => {
+    if (selection === undefined) return;
+    return selection.subscribe(() => {
+      pendingSelection.current = selection.value;
+      bringSelectionIntoSight();
+    });
+  }, [selection, bringSelectionIntoSight]);
+  useEffect(bringSelectionIntoSight, [rows, bringSelectionIntoSight]);
 
   useEffect(() => {
     onPositions();
   });
 
   const [initialIndex] = useState(() => {
-    const index = rows.findIndex((row) => row.climbingRoute.id === selectedClimbingRouteId);
+    const selectedId = selection?.value;
+    const index = rows.findIndex((row) => row.climbingRoute.id === selectedId);
     return index < 0 ? 0 : index;
   });
 
@@ -314,9 +321,16 @@ export function ClimbingRouteList(props: ClimbingRouteListProps) {
           const element = rowElements.current.get(id);
           if (element !== undefined) slideToPage(element, 1);
         }
-        void userDataBloc
-          .markRouteAsDone(current.currentUser, { ...markArgs(row), done: value })
-          .then(completed(row.climbingRoute));
+        const user = current.currentUser;
+        const args = { ...markArgs(row), done: value };
+        const mark = () => userDataBloc.markRouteAsDone(user, args).then(completed(row.climbingRoute));
+        // A refusal is told at once, with the box as it was.
+        if (args.event != null && eventRefusal(user, args.gymId, args.event) !== undefined) {
+          void mark();
+          return;
+        }
+        // The row shows its tick in this frame; the list takes the mark (and renders) after it.
+        return afterNextPaint().then(mark);
       },
       userCounter(row) {
         now().onOpenRanking(row.climbingRoute, row.sector);
@@ -411,7 +425,7 @@ export function ClimbingRouteList(props: ClimbingRouteListProps) {
       <RouteRow
         row={row}
         routeData={routeData}
-        selected={route.id !== undefined && route.id === selectedClimbingRouteId}
+        selection={selection}
         checkboxValue={
           editorMode ? editorSelection.some((chosen) => chosen.id === route.id) : routeData?.done === true
         }

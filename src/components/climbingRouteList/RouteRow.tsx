@@ -4,7 +4,7 @@ import StarIcon from '@mui/icons-material/Star';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useLocalizations } from '../../localizations';
 import type { ClimbingRoute } from '../../models/ClimbingRoute';
 import type { Gym } from '../../models/Gym';
@@ -12,7 +12,9 @@ import type { RouteData } from '../../models/UserData';
 import { GradeWidget } from '../GradeWidget';
 import { RatingBar } from '../RatingBar';
 import { schemeArgb, schemeColor } from '../schemeColor';
+import { afterNextPaint } from '../../utils/afterNextPaint';
 import { HexColor } from '../../utils/HexColor';
+import { useRouteSelected, type RouteSelection } from './RouteSelection';
 import { RouteSummary } from './RouteSummary';
 import type { ClimbingRouteOverview, RouteSummaryColumns } from './routeListRules';
 import { useLongPress } from './rowGestures';
@@ -30,7 +32,11 @@ export interface RowActions {
   tap(route: ClimbingRoute): void;
   doubleTap(route: ClimbingRoute): void;
   longPress(route: ClimbingRoute): void;
-  check(row: ClimbingRouteOverview, value: boolean): void;
+  /**
+   * The check box was tapped. Answers, when the mark goes ahead after this frame, when it is
+   * done: the row shows the tapped value until then, or until the list shows another.
+   */
+  check(row: ClimbingRouteOverview, value: boolean): Promise<void> | undefined;
   userCounter(row: ClimbingRouteOverview): void;
   favorite(row: ClimbingRouteOverview, routeData: RouteData | undefined): void;
   grade(row: ClimbingRouteOverview, routeData: RouteData | undefined): void;
@@ -46,7 +52,8 @@ export interface RowActions {
 export interface RouteRowProps {
   readonly row: ClimbingRouteOverview;
   readonly routeData: RouteData | undefined;
-  readonly selected: boolean;
+  /** The row is tinted while its route is the selected one. */
+  readonly selection: RouteSelection | undefined;
   readonly checkboxValue: boolean;
   readonly editorMode: boolean;
   readonly columns: RouteSummaryColumns;
@@ -71,15 +78,45 @@ function divider(theme: Theme): string {
   return alpha(color, 40 / 255);
 }
 
-/** One route: its summary page and, a swipe away, its marks page. */
-export const RouteRow = memo(function RouteRow(props: RouteRowProps) {
-  const { row, routeData, selected, checkboxValue, editorMode, columns, gym, starsEnabled } = props;
+/**
+ * One route: its summary page and, a swipe away, its marks page. A change of the selection
+ * renders only this box, for its tint: the pages inside keep their props and stay as they are.
+ */
+export const RouteRow = memo(function RouteRow({ selection, ...props }: RouteRowProps) {
+  const route = props.row.climbingRoute;
+  const selected = useRouteSelected(selection, route.id);
+  const theme = useTheme();
+  const tint = schemeColor(theme, 'tertiaryContainer') ?? theme.palette.secondary.light;
+  return (
+    <Box
+      role="group"
+      aria-label={route.name ?? ''}
+      aria-selected={selected}
+      data-route-id={route.id ?? ''}
+      sx={ROW_BOX}
+      // A value of this row alone: no style rule is built for it.
+      style={selected ? { backgroundColor: alpha(tint, 0.4) } : undefined}
+    >
+      <RowPages {...props} />
+    </Box>
+  );
+});
+
+const ROW_BOX = {
+  height: ROUTE_ROW_HEIGHT,
+  // The row's own tint shows the selection; the browser's tap flash would look like one.
+  WebkitTapHighlightColor: 'transparent',
+  // A mark redraws its row only.
+  contain: 'strict',
+} as const;
+
+const RowPages = memo(function RowPages(props: Omit<RouteRowProps, 'selection'>) {
+  const { row, routeData, checkboxValue, editorMode, columns, gym, starsEnabled } = props;
   const { ribbonText, ribbonSize } = props;
   const { hasLongPress, hasDoubleTap, actions } = props;
   const route = row.climbingRoute;
   const routeId = route.id ?? '';
   const theme = useTheme();
-  const localizations = useLocalizations();
   // One callback per row, so the list hears of the row's element only when it comes and goes.
   const attach = useCallback(
     (element: HTMLElement | null) => actions.attach(routeId, element),
@@ -90,148 +127,192 @@ export const RouteRow = memo(function RouteRow(props: RouteRowProps) {
   // With a double tap behind the row, a single tap waits to be sure it is one.
   const pendingTap = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(pendingTap.current), []);
-  const tint = schemeColor(theme, 'tertiaryContainer') ?? theme.palette.secondary.light;
+  // The marks page, a swipe away, is built after the frame that shows the row, one row a task.
+  const [marksPage, setMarksPage] = useState(false);
+  useEffect(() => buildLater(() => setMarksPage(true)), []);
+  // Of fixed identity for the row, so a tick renders the summary and not the cells beside it.
+  const onCheck = useCallback(
+    (_route: ClimbingRoute, value: boolean) => actions.check(row, value),
+    [actions, row],
+  );
+  const onUserCounterTap = useCallback(() => actions.userCounter(row), [actions, row]);
 
   return (
     <Box
-      role="group"
-      aria-label={route.name ?? ''}
-      aria-selected={selected}
-      data-route-id={routeId}
+      ref={attach}
+      onScroll={(event) => {
+        const element = event.currentTarget;
+        if (element.style.scrollSnapType === 'none' || element.clientWidth === 0) return;
+        actions.paged(routeId, Math.round(element.scrollLeft / element.clientWidth));
+      }}
       sx={{
-        height: ROUTE_ROW_HEIGHT,
-        bgcolor: selected ? alpha(tint, 0.4) : undefined,
-        // The row's own tint shows the selection; the browser's tap flash would look like one.
-        WebkitTapHighlightColor: 'transparent',
-        // A mark redraws its row only.
-        contain: 'strict',
+        height: '100%',
+        display: 'flex',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+        overscrollBehaviorX: 'contain',
       }}
     >
       <Box
-        ref={attach}
-        onScroll={(event) => {
-          const element = event.currentTarget;
-          if (element.style.scrollSnapType === 'none' || element.clientWidth === 0) return;
-          actions.paged(routeId, Math.round(element.scrollLeft / element.clientWidth));
+        data-page="summary"
+        {...press}
+        onClick={() => {
+          if (!hasDoubleTap) {
+            actions.tap(route);
+            return;
+          }
+          if (pendingTap.current !== undefined) {
+            clearTimeout(pendingTap.current);
+            pendingTap.current = undefined;
+            actions.doubleTap(route);
+            return;
+          }
+          pendingTap.current = setTimeout(() => {
+            pendingTap.current = undefined;
+            actions.tap(route);
+          }, DOUBLE_TAP_MS);
         }}
         sx={{
-          height: '100%',
+          flex: '0 0 100%',
+          scrollSnapAlign: 'start',
           display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-          overscrollBehaviorX: 'contain',
+          flexDirection: 'column',
+          position: 'relative',
+          userSelect: 'none',
+          WebkitTouchCallout: 'none',
+          cursor: 'pointer',
+        }}
+      >
+        {ribbonText !== undefined && <NewCorner text={ribbonText} fontSize={ribbonSize} />}
+        <Box key={routeId} sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          <RouteSummary
+            climbingRoute={route}
+            checkboxValue={checkboxValue}
+            counter={route.doneCounter}
+            editorMode={editorMode}
+            columns={columns}
+            onCheck={onCheck}
+            onUserCounterTap={onUserCounterTap}
+          />
+        </Box>
+        <Box sx={{ height: '1px', flexShrink: 0, bgcolor: divider(theme) }} />
+      </Box>
+      {marksPage ? (
+        <MarksPage row={row} routeData={routeData} starsEnabled={starsEnabled} gym={gym} actions={actions} />
+      ) : (
+        <Box sx={MARKS_PAGE} />
+      )}
+    </Box>
+  );
+});
+
+const waiting: (() => void)[] = [];
+let building = false;
+
+/** Runs `build` in a task of its own once the next frame is painted, after those asked for before. */
+function buildLater(build: () => void): () => void {
+  const entry = () => build();
+  waiting.push(entry);
+  if (!building) {
+    building = true;
+    void afterNextPaint().then(buildNext);
+  }
+  return () => {
+    const index = waiting.indexOf(entry);
+    if (index >= 0) waiting.splice(index, 1);
+  };
+}
+
+function buildNext(): void {
+  const next = waiting.shift();
+  if (next === undefined) {
+    building = false;
+    return;
+  }
+  next();
+  // The render it asked for comes before the next one is asked for.
+  setTimeout(buildNext, 0);
+}
+
+const MARKS_PAGE = {
+  flex: '0 0 100%',
+  scrollSnapAlign: 'start',
+  display: 'flex',
+  flexDirection: 'column',
+} as const;
+
+/** A row's marks page: a tick on the summary page leaves it as it is. */
+const MarksPage = memo(function MarksPage({
+  row,
+  routeData,
+  starsEnabled,
+  gym,
+  actions,
+}: Pick<RouteRowProps, 'row' | 'routeData' | 'starsEnabled' | 'gym' | 'actions'>) {
+  const theme = useTheme();
+  const localizations = useLocalizations();
+  return (
+    <Box data-page="marks" sx={MARKS_PAGE}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
         }}
       >
         <Box
-          data-page="summary"
-          {...press}
-          onClick={() => {
-            if (!hasDoubleTap) {
-              actions.tap(route);
-              return;
-            }
-            if (pendingTap.current !== undefined) {
-              clearTimeout(pendingTap.current);
-              pendingTap.current = undefined;
-              actions.doubleTap(route);
-              return;
-            }
-            pendingTap.current = setTimeout(() => {
-              pendingTap.current = undefined;
-              actions.tap(route);
-            }, DOUBLE_TAP_MS);
-          }}
-          sx={{
-            flex: '0 0 100%',
-            scrollSnapAlign: 'start',
-            display: 'flex',
-            flexDirection: 'column',
-            position: 'relative',
-            userSelect: 'none',
-            WebkitTouchCallout: 'none',
-            cursor: 'pointer',
-          }}
+          role="group"
+          aria-label={localizations.rating}
+          onClick={starsEnabled ? undefined : () => actions.starsRefused(row)}
+          sx={{ ml: 1 }}
         >
-          {ribbonText !== undefined && <NewCorner text={ribbonText} fontSize={ribbonSize} />}
-          <Box key={routeId} sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-            <RouteSummary
-              climbingRoute={route}
-              checkboxValue={checkboxValue}
-              counter={route.doneCounter}
-              editorMode={editorMode}
-              columns={columns}
-              onCheck={(_route, value) => actions.check(row, value)}
-              onUserCounterTap={() => actions.userCounter(row)}
-            />
-          </Box>
-          <Box sx={{ height: '1px', flexShrink: 0, bgcolor: divider(theme) }} />
+          <RatingBar
+            initialRating={routeData?.userRating ?? 0}
+            onRatingUpdate={(rating) => actions.rating(row, routeData, rating)}
+            starBuilder={primaryStar}
+            starSize={35}
+            starSpacing="0 2px"
+            unratedColor={
+              schemeArgb(theme, 'secondaryContainer') ?? HexColor.fromHex(theme.palette.secondary.main)
+            }
+            readOnly={!starsEnabled}
+          />
         </Box>
         <Box
-          data-page="marks"
-          sx={{ flex: '0 0 100%', scrollSnapAlign: 'start', display: 'flex', flexDirection: 'column' }}
+          role="button"
+          aria-label={localizations.selectGradeTitle}
+          onClick={() => actions.grade(row, routeData)}
+          sx={{ cursor: 'pointer' }}
         >
-          <Box
-            sx={{
-              flex: 1,
-              minHeight: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-            }}
-          >
-            <Box
-              role="group"
-              aria-label={localizations.rating}
-              onClick={starsEnabled ? undefined : () => actions.starsRefused(row)}
-              sx={{ ml: 1 }}
-            >
-              <RatingBar
-                initialRating={routeData?.userRating ?? 0}
-                onRatingUpdate={(rating) => actions.rating(row, routeData, rating)}
-                starBuilder={primaryStar}
-                starSize={35}
-                starSpacing="0 2px"
-                unratedColor={
-                  schemeArgb(theme, 'secondaryContainer') ?? HexColor.fromHex(theme.palette.secondary.main)
-                }
-                readOnly={!starsEnabled}
-              />
-            </Box>
-            <Box
-              role="button"
-              aria-label={localizations.selectGradeTitle}
-              onClick={() => actions.grade(row, routeData)}
-              sx={{ cursor: 'pointer' }}
-            >
-              <GradeWidget
-                grade={routeData?.userGrade}
-                size={45}
-                gradeTypeDefinitions={gym.gradeTypeDefinitions}
-              />
-            </Box>
-            <IconButton aria-label={localizations.details} onClick={() => actions.details(row)} sx={{ p: 0 }}>
-              <InfoOutlinedIcon sx={{ fontSize: 35 }} />
-            </IconButton>
-            <IconButton
-              aria-label={localizations.favorites}
-              aria-pressed={routeData?.favorite === true}
-              onClick={() => actions.favorite(row, routeData)}
-              sx={{ p: 0, mr: '10px' }}
-            >
-              <FavoriteIcon
-                sx={{
-                  fontSize: 35,
-                  color: routeData?.favorite === true ? '#FF5252' : secondaryContainer(theme),
-                }}
-              />
-            </IconButton>
-          </Box>
-          <Box sx={{ height: '1px', flexShrink: 0, bgcolor: divider(theme) }} />
+          <GradeWidget
+            grade={routeData?.userGrade}
+            size={45}
+            gradeTypeDefinitions={gym.gradeTypeDefinitions}
+          />
         </Box>
+        <IconButton aria-label={localizations.details} onClick={() => actions.details(row)} sx={{ p: 0 }}>
+          <InfoOutlinedIcon sx={{ fontSize: 35 }} />
+        </IconButton>
+        <IconButton
+          aria-label={localizations.favorites}
+          aria-pressed={routeData?.favorite === true}
+          onClick={() => actions.favorite(row, routeData)}
+          sx={{ p: 0, mr: '10px' }}
+        >
+          <FavoriteIcon
+            sx={{
+              fontSize: 35,
+              color: routeData?.favorite === true ? '#FF5252' : secondaryContainer(theme),
+            }}
+          />
+        </IconButton>
       </Box>
+      <Box sx={{ height: '1px', flexShrink: 0, bgcolor: divider(theme) }} />
     </Box>
   );
 });

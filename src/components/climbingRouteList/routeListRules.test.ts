@@ -23,6 +23,7 @@ import {
   routeDataOf,
   rowsToClose,
   scrollTargetIndex,
+  shownCheck,
   showsPoints,
   takeUserDataState,
   visiblePositions,
@@ -390,5 +391,18 @@ describe('row texts', () => {
     expect(
       newCorner(new ClimbingRoute(undefined, { visibility: 'public' }), columns, now, 'New'),
     ).toBeUndefined();
+  });
+});
+
+describe('the check box between a tap and the list taking the mark', () => {
+  it.each([
+    ['nothing tapped: the list', undefined, false, false],
+    ['nothing tapped: the list, ticked', undefined, true, true],
+    ['tapped, the list not there yet: the tap', { value: true, over: false }, false, true],
+    ['untapped, the list not there yet: the tap', { value: false, over: true }, true, false],
+    ['the list took the mark: the list', { value: true, over: false }, true, true],
+    ['tapped twice before the list: the second tap', { value: false, over: false }, false, false],
+  ])('%s', (_case, tapped, listValue, shown) => {
+    expect(shownCheck(tapped, listValue)).toBe(shown);
   });
 });

@@ -294,6 +294,20 @@ export function isRouteEvaluationAllowed(
 
 export type GuardMessage = 'sectorMarkRouteDisabled' | 'ERROR_ROUTE_EVALUATION_NOT_ALLOWED';
 
+/** A tapped check box value, shown before the list has it: `over` is the list's value at the tap. */
+export interface TappedCheck {
+  readonly value: boolean;
+  readonly over: boolean;
+}
+
+/**
+ * What the check box shows: the tapped value while the list still has the one it was tapped
+ * over; once the list's value moves (the mark taken, or undone by a refusal), the list's.
+ */
+export function shownCheck(tapped: TappedCheck | undefined, listValue: boolean): boolean {
+  return tapped !== undefined && tapped.over === listValue ? tapped.value : listValue;
+}
+
 /** Why a done mark is refused before it is sent, if it is. */
 export function doneGuard(row: Pick<ClimbingRouteOverview, 'markingAllowed'>): GuardMessage | undefined {
   return row.markingAllowed ? undefined : 'sectorMarkRouteDisabled';

@@ -282,12 +282,18 @@ export function InteractiveSector({
       );
     };
     const noMenu = (event: Event) => event.preventDefault();
+    // Touches are answered from their pointer events: the mouse events and the click the browser
+    // makes of a tap afterwards would only hold up the answer's frame (hit tests, hover styles, focus).
+    const noMouseAfterTouch = (event: TouchEvent) => {
+      if (event.cancelable) event.preventDefault();
+    };
     view.addEventListener('pointerdown', onDown);
     view.addEventListener('pointermove', onMove);
     view.addEventListener('pointerup', onEnd);
     view.addEventListener('pointercancel', onEnd);
     view.addEventListener('wheel', onWheel, { passive: false });
     view.addEventListener('contextmenu', noMenu);
+    view.addEventListener('touchend', noMouseAfterTouch, { passive: false });
     // A resize keeps the content within the view's new edges.
     const observer = new ResizeObserver(() =>
       controls.setTransform(clampTranslation(transform.current, controls.viewSize())),
@@ -302,6 +308,7 @@ export function InteractiveSector({
       view.removeEventListener('pointercancel', onEnd);
       view.removeEventListener('wheel', onWheel);
       view.removeEventListener('contextmenu', noMenu);
+      view.removeEventListener('touchend', noMouseAfterTouch);
     };
   }, [controls]);
 

@@ -10,15 +10,18 @@ import {
   coverageOf,
   croppedTo,
   EMPTY_LAYER,
+  fadeOf,
   FIRST_SLICE_ITEMS,
   heldOver,
   itemsIn,
   nextSliceSize,
   paintItems,
+  pulseMeanwhile,
   pulsingOf,
   pixelSizeOf,
   rasterServes,
   repaintFor,
+  sameContent,
   SlicedPaint,
   splitLayers,
   type LayerChange,
@@ -59,11 +62,16 @@ const PULSE_PIXEL_RATIO = 2;
 interface StillCanvas {
   readonly canvas: HTMLCanvasElement;
   raster: Raster | undefined;
+  /** The still content the raster was drawn from. */
+  content?: LayerContent;
+  /** Shown at this opacity, it stands in for newer content that is the same faded (`fadeOf`). */
+  fade?: number;
 }
 
 /** A still raster being drawn into the spare canvas, here a slice at a time or by the worker. */
 interface StillJob {
   readonly raster: Raster;
+  readonly content: LayerContent;
   readonly paint?: SlicedPaint;
   readonly context?: CanvasRenderingContext2D;
   /** The base behind a sharp front: nothing on screen waits for it. */
@@ -132,7 +140,10 @@ export function SectorPainterLayer({
     pulse.current ??= new Pulse(now, pulseRunning);
     if (pulseRunning) pulse.current.start(now);
     else pulse.current.stop(now);
-    if (stillChanged) changed.current('stillContent');
+    if (stillChanged) {
+      if (areaRef.current !== null) areaRef.current.dataset['content'] = String(latest.current.version);
+      changed.current('stillContent');
+    }
     if (activeChanged || old.activeLayer !== activeLayer || old.pulseRunning !== pulseRunning)
       changed.current('activeContent');
   });
@@ -163,7 +174,9 @@ export function SectorPainterLayer({
     });
     const worker = useWorker ? new PaintWorker([first, second, third], pulseCanvases) : undefined;
     // The pulse canvas on screen and what it was last asked to draw.
-    let pulseShown: { canvas: HTMLCanvasElement; region: Region; pixelsPerUnit: number } | undefined;
+    let pulseShown:
+      | { canvas: HTMLCanvasElement; region: Region; pixelsPerUnit: number; holds: readonly HoldView[] }
+      | undefined;
     let pulseAsked:
       | {
           canvas: HTMLCanvasElement;
@@ -179,6 +192,11 @@ export function SectorPainterLayer({
       worker.clear(canvas);
       canvas.style.display = 'none';
     };
+    const coversLayer = (region: Region) =>
+      region.x <= 0 &&
+      region.y <= 0 &&
+      region.width >= latest.current.width &&
+      region.height >= latest.current.height;
     const pixelsOf = (canvas: HTMLCanvasElement) => {
       const size = worker === undefined || canvas === activeCanvas ? canvas : worker.pixelSize(canvas);
       return size.width * size.height;
@@ -187,6 +205,7 @@ export function SectorPainterLayer({
     let settle: ReturnType<typeof setTimeout> | undefined;
     let movedAt = -Infinity;
     let activeDirty = true;
+    let standIn = false;
     let activeDrawn: (Raster & { readonly rough: boolean }) | undefined;
     // What the active layer showed while the still picture on screen was current.
     let shownWhileCurrent: LayerContent = EMPTY_LAYER;
@@ -217,6 +236,7 @@ export function SectorPainterLayer({
       request();
     };
     changed.current = (change) => {
+      if (change === 'stillContent') stillContentChanged();
       const repaint = repaintFor(change);
       // A still raster under way was drawn from the old content: it starts afresh at the next frame.
       if (repaint.still !== 'none') dropJob();
@@ -224,6 +244,31 @@ export function SectorPainterLayer({
       request();
     };
     const unsubscribeActive = latest.current.activeLayer?.subscribe(() => changed.current('activeContent'));
+
+    /**
+     * New still content: a raster drawn from equal content (an undo back to it) serves again at
+     * once, the base kept in the spare among them; a picture whose content is the new one faded
+     * stands in for it at that opacity. Either way the tap costs no raster on the main thread.
+     */
+    const stillContentChanged = () => {
+      const state = latest.current;
+      for (const still of [base, front, spare]) {
+        still.fade = undefined;
+        if (still.raster === undefined || still.content === undefined) continue;
+        if (sameContent(still.content, state.still)) {
+          still.raster = { ...still.raster, version: state.version };
+          still.content = state.still;
+        } else if (still !== spare) still.fade = fadeOf(still.content, state.still);
+      }
+      // The frame that shows a faded stand-in does not also send its raster to be drawn.
+      standIn = base.fade !== undefined || front.fade !== undefined;
+      if (spare.raster?.version === state.version && base.raster?.version !== state.version) {
+        [base, spare] = [spare, base];
+        // The front was drawn from other content: the base shows whole.
+        if (front.raster?.version !== state.version) front.raster = undefined;
+      }
+      show();
+    };
 
     const stillItems = (version: number, lineWidth: number) => {
       if (items?.version !== version || items.strokeWidth !== lineWidth) {
@@ -233,8 +278,13 @@ export function SectorPainterLayer({
     };
 
     const show = () => {
+      const version = latest.current.version;
       showCanvas(base, 'base', clearStill);
       showCanvas(front, 'front', clearStill);
+      for (const still of [base, front]) {
+        const fade = still.raster !== undefined && still.raster.version !== version ? still.fade : undefined;
+        still.canvas.style.opacity = fade === undefined ? '' : String(fade);
+      }
       // The base shows only around the front: strokes drawn twice would look darker.
       base.canvas.style.clipPath =
         base.raster === undefined || front.raster === undefined
@@ -247,8 +297,30 @@ export function SectorPainterLayer({
         if (still === top && still.raster !== undefined) still.canvas.dataset['top'] = '';
         else delete still.canvas.dataset['top'];
       }
-      spare.raster = undefined;
-      showCanvas(spare, 'spare', clearStill);
+      // Which still content it shows, exactly and in look (faded for it), beside the current one
+      // (`data-content`), for the benchmarks.
+      const area = areaRef.current;
+      if (area !== null) {
+        area.dataset['still'] = String(top.raster?.version ?? '');
+        area.dataset['look'] =
+          top.raster !== undefined && top.raster.version !== version && top.fade !== undefined
+            ? String(version)
+            : String(top.raster?.version ?? '');
+      }
+      // The spare keeps a picture of the whole layer, hidden, for content that comes back.
+      spare.canvas.dataset['role'] = 'spare';
+      spare.fade = undefined;
+      if (
+        spare.raster === undefined ||
+        !coversLayer(spare.raster.region) ||
+        // An older base of the same content (a zoom drew it anew) is of no more use.
+        spare.content === base.content ||
+        spare.content === front.content
+      ) {
+        spare.raster = undefined;
+        spare.content = undefined;
+        clearStill(spare.canvas);
+      } else spare.canvas.style.display = 'none';
       countPixels();
     };
     const countPixels = () => {
@@ -267,12 +339,19 @@ export function SectorPainterLayer({
       background = false,
     ) => {
       const raster = { region, pixelsPerUnit, strokeWidth: lineWidth, version };
+      const content = latest.current.still;
+      // The spare is drawn into: what it kept goes.
+      if (spare.raster !== undefined) {
+        spare.raster = undefined;
+        spare.content = undefined;
+        clearStill(spare.canvas);
+      }
       if (worker !== undefined) {
         const size = pixelSizeOf(region, pixelsPerUnit);
         canvasStats.largestWidth = Math.max(canvasStats.largestWidth, size.width);
         canvasStats.largestHeight = Math.max(canvasStats.largestHeight, size.height);
         spare.canvas.style.display = 'none';
-        const mine: StillJob = { raster, background };
+        const mine: StillJob = { raster, content, background };
         job = mine;
         const list = itemsIn(stillItems(version, lineWidth), region);
         worker.draw(spare.canvas, size, region, lineWidth, list, SLICE_MS, (result) => {
@@ -297,6 +376,7 @@ export function SectorPainterLayer({
       const list = itemsIn(stillItems(version, lineWidth), region);
       job = {
         raster,
+        content,
         paint: new SlicedPaint(list, draw, () => performance.now()),
         context,
         background,
@@ -327,9 +407,9 @@ export function SectorPainterLayer({
     const finish = (current: StillJob) => {
       job = undefined;
       spare.raster = current.raster;
-      const state = latest.current;
-      const whole = current.raster.region;
-      if (whole.x <= 0 && whole.y <= 0 && whole.width >= state.width && whole.height >= state.height) {
+      spare.content = current.content;
+      spare.fade = undefined;
+      if (coversLayer(current.raster.region)) {
         // A raster of the whole layer serves as the base too.
         [base, spare] = [spare, base];
         front.raster = undefined;
@@ -370,7 +450,10 @@ export function SectorPainterLayer({
       const ratio = window.devicePixelRatio || 1;
       const still = !moving();
 
-      if (still) updateStill(visible, scale, lineWidth, ratio);
+      if (still && standIn) {
+        standIn = false;
+        request();
+      } else if (still) updateStill(visible, scale, lineWidth, ratio);
 
       // Active layer: drawn whole, now.
       const placed = state.activeLayer === undefined ? EMPTY_LAYER : state.place(state.activeLayer.get());
@@ -382,12 +465,14 @@ export function SectorPainterLayer({
       const split = worker === undefined ? undefined : pulsingOf(state.pulsing, placed.holdViews);
       if (worker !== undefined && split !== undefined)
         updatePulse(worker, split.pulsing, visible, scale, lineWidth, ratio, still);
+      // Holds that just started pulsing show here until the worker's canvas shows them, above the rest.
+      const meanwhile = split === undefined ? [] : pulseMeanwhile(pulseShown?.holds, split.pulsing);
       const active: LayerContent = {
         lineViews: [...held.lineViews, ...placed.lineViews],
         holdViews:
           split === undefined
             ? [...state.pulsing, ...held.holdViews, ...placed.holdViews]
-            : [...held.holdViews, ...split.rest],
+            : [...held.holdViews, ...split.rest, ...meanwhile],
       };
       const empty = active.lineViews.length === 0 && active.holdViews.length === 0;
       // Drawn here, the pulse waits for the still layer to be sharp again: its slices come first.
@@ -492,9 +577,12 @@ export function SectorPainterLayer({
         sameViews(asked.holds, holds)
       )
         return;
-      // Drawn in place when the part on screen is the same; else into the other canvas.
+      // Drawn in place when the part on screen is the same and no hold is new (the active canvas
+      // draws new ones meanwhile, and drops them when this canvas shows them); else into the other.
       const canvas =
-        pulseShown !== undefined && sameBox(pulseShown)
+        pulseShown !== undefined &&
+        sameBox(pulseShown) &&
+        pulseMeanwhile(pulseShown.holds, holds).length === 0
           ? pulseShown.canvas
           : (pulseCanvases.find((c) => c !== pulseShown?.canvas) as HTMLCanvasElement);
       const size = pixelSizeOf(region, perUnit);
@@ -507,7 +595,10 @@ export function SectorPainterLayer({
           ? current.clock
           : { phase: current?.value(performance.now()) ?? 0, since: undefined };
       painter.pulse(canvas, size, region, lineWidth, holds, clock, () => {
-        if (pulseShown?.canvas === canvas) return;
+        if (pulseShown?.canvas === canvas) {
+          pulseShown.holds = holds;
+          return;
+        }
         const old = pulseShown?.canvas;
         placeCanvas(canvas, region);
         canvas.style.display = 'block';
@@ -515,8 +606,11 @@ export function SectorPainterLayer({
           old.style.display = 'none';
           painter.clear(old);
         }
-        pulseShown = { canvas, region, pixelsPerUnit: perUnit };
+        pulseShown = { canvas, region, pixelsPerUnit: perUnit, holds };
         countPixels();
+        // The active canvas leaves the holds this canvas now shows, in the same frame.
+        activeDirty = true;
+        request();
       });
       countPixels();
     };

@@ -7,14 +7,17 @@ import { SectorActiveLayer } from './SectorActiveLayer';
 import {
   boundsOf,
   croppedTo,
+  fadeOf,
   heldOver,
   itemsIn,
   pixelSizeOf,
   nextSliceSize,
   pulsingOf,
+  pulseMeanwhile,
   paintItems,
   rasterServes,
   repaintFor,
+  sameContent,
   SlicedPaint,
   splitLayers,
   type LayerChange,
@@ -32,6 +35,55 @@ const line = (x: number) =>
       { x, y: 100 },
     ],
   ]);
+
+describe('when a still picture stands in, faded, for content that differs only by a fade', () => {
+  const a = new Hold({ id: 'a', x: 10, y: 10 });
+  const b = new Hold({ id: 'b', x: 40, y: 10 });
+  const path = new ClimbingRouteLine({ paths: [[{ x: 5, y: 0 }]] });
+  const hold = (on: Hold, color: number, options: { animate?: boolean; at?: number } = {}) =>
+    new HoldView(on, { color, animate: options.animate, screenPosition: { x: options.at ?? on.x!, y: 10 } });
+  const stroke = (color: number) =>
+    new LineView(path, color, [
+      [
+        { x: 5, y: 0 },
+        { x: 5, y: 100 },
+      ],
+    ]);
+  const full = { holdViews: [hold(a, 0xffff0000), hold(b, 0xff00ff00)], lineViews: [stroke(0xff0000ff)] };
+  it.each([
+    [
+      'every route faded',
+      { holdViews: [hold(a, 0x20ff0000), hold(b, 0x2000ff00)], lineViews: [stroke(0x200000ff)] },
+      0x20 / 0xff,
+    ],
+    ['one route gone, the rest faded', { holdViews: [hold(b, 0x2000ff00)], lineViews: [] }, 0x20 / 0xff],
+    [
+      'faded by two factors',
+      { holdViews: [hold(a, 0x20ff0000), hold(b, 0x8000ff00)], lineViews: [] },
+      undefined,
+    ],
+    ['a colour changed', { holdViews: [hold(a, 0x20ff00ff)], lineViews: [] }, undefined],
+    ['a hold moved', { holdViews: [hold(a, 0x20ff0000, { at: 12 })], lineViews: [] }, undefined],
+    ['a hold that pulses', { holdViews: [hold(a, 0x20ff0000, { animate: true })], lineViews: [] }, undefined],
+    [
+      'a new hold',
+      { holdViews: [hold(new Hold({ id: 'c', x: 1, y: 1 }), 0x20ff0000)], lineViews: [] },
+      undefined,
+    ],
+    ['brighter, not faded', { holdViews: [hold(a, 0xffff0000)], lineViews: [] }, undefined],
+    ['nothing left', EMPTY, undefined],
+  ])('%s: %s', (_, next, opacity) => {
+    const found = fadeOf(full, next);
+    if (opacity === undefined) expect(found).toBeUndefined();
+    else expect(found).toBeCloseTo(opacity, 2);
+  });
+
+  it('knows content drawn alike, however its views were made', () => {
+    const again = { holdViews: [hold(a, 0xffff0000), hold(b, 0xff00ff00)], lineViews: [stroke(0xff0000ff)] };
+    expect(sameContent(full, again)).toBe(true);
+    expect(sameContent(full, { ...again, lineViews: [] })).toBe(false);
+  });
+});
 
 describe('what the active layer holds while the still picture is older than its content', () => {
   const red = (id: string) =>
@@ -108,6 +160,19 @@ describe('what the worker draws at its own frames', () => {
     const split = pulsingOf(props, active);
     expect(split.pulsing.map((view) => view.hold.id)).toEqual(pulsing);
     expect(split.rest.map((view) => view.hold.id)).toEqual(rest);
+  });
+});
+
+describe('pulsing holds the active canvas draws until the worker shows them', () => {
+  it.each([
+    ['nothing shown yet: all of them', undefined, ['a', 'b'], ['a', 'b']],
+    ['a hold starts pulsing: that one', ['a'], ['a', 'b'], ['b']],
+    ['a hold stops pulsing: none', ['a', 'b'], ['a'], []],
+    ['the same holds: none', ['a', 'b'], ['a', 'b'], []],
+  ])('%s', (_name, shown, wanted, meanwhile) => {
+    const views = (ids: string[]) => ids.map((id) => round(id, true));
+    const result = pulseMeanwhile(shown === undefined ? undefined : views(shown), views(wanted));
+    expect(result.map((view) => view.hold.id)).toEqual(meanwhile);
   });
 });
 

@@ -1,7 +1,8 @@
+import { valueEquals } from '../../models/Equatable';
 import type { Point } from '../../models/Point';
 import type { HoldView } from './HoldView';
 import type { LineView } from './LineView';
-import { MAX_DRAWN_SIDE } from './sectorLayout';
+import { MAX_DRAWN_SIDE, sameViews } from './sectorLayout';
 
 /**
  * The two layers of the sector canvas. The still one holds what does not change while the
@@ -53,6 +54,19 @@ export function pulsingOf(
 }
 
 /**
+ * Pulsing holds the worker's canvas does not show yet: the active canvas draws them in the next
+ * frame, so a tap that starts a hold pulsing is answered at once, and leaves them once the
+ * worker's canvas with them is on screen. None new: the worker may draw over the shown canvas.
+ */
+export function pulseMeanwhile(
+  shown: readonly HoldView[] | undefined,
+  wanted: readonly HoldView[],
+): readonly HoldView[] {
+  if (shown === undefined) return wanted;
+  return wanted.filter((view) => !shown.some((other) => other === view || other.equals(view)));
+}
+
+/**
  * What the active layer keeps drawing while the still picture on screen is older than the still
  * content: the views it showed when that picture was current, no longer shows, and whose hold or
  * line has moved to the still content. A route that leaves the active layer (unpicked, another one
@@ -73,6 +87,52 @@ export function heldOver(shown: LayerContent, placed: LayerContent, still: Layer
       still.lineViews.some((other) => other.line !== undefined && same(other.line, view.line!)),
   );
   return { holdViews: holds, lineViews: lines };
+}
+
+/** Whether two contents draw the same. */
+export function sameContent(a: LayerContent, b: LayerContent): boolean {
+  return a === b || (sameViews(a.holdViews, b.holdViews) && sameViews(a.lineViews, b.lineViews));
+}
+
+/**
+ * The opacity at which a still picture of `shown` stands in for `next` while next's raster is
+ * drawn: when every view of `next` is a view of `shown` (the same hold or line, placed alike)
+ * whose colour lost alpha by one factor, as the other routes fade while one is edited. The faded
+ * picture differs only where strokes overlap (each stroke has its alpha) and by the views that
+ * left, which stay faint under the active layer; the exact raster follows. None for any other change.
+ */
+export function fadeOf(shown: LayerContent, next: LayerContent): number | undefined {
+  if (next.holdViews.length === 0 && next.lineViews.length === 0) return undefined;
+  let factor: number | undefined;
+  const faded = (from: number, to: number): boolean => {
+    const before = from >>> 24;
+    const after = to >>> 24;
+    if (((from ^ to) & 0xffffff) !== 0 || before === 0 || after >= before) return false;
+    factor ??= after / before;
+    // Alphas are whole numbers out of 255: the same factor, give or take one step.
+    return Math.abs(after - factor * before) < 1;
+  };
+  const holds = new Map(shown.holdViews.map((view) => [view.hold, view]));
+  for (const view of next.holdViews) {
+    const old = holds.get(view.hold);
+    if (
+      old === undefined ||
+      old.animate ||
+      view.animate ||
+      !faded(old.color, view.color) ||
+      old.circleRadius !== view.circleRadius ||
+      !valueEquals(old.screenPosition, view.screenPosition) ||
+      !valueEquals(old.screenPoints, view.screenPoints)
+    )
+      return undefined;
+  }
+  const lines = new Map(shown.lineViews.map((view) => [view.line, view]));
+  for (const view of next.lineViews) {
+    const old = view.line === undefined ? undefined : lines.get(view.line);
+    if (old === undefined || !faded(old.color, view.color) || !valueEquals(old.screenPaths, view.screenPaths))
+      return undefined;
+  }
+  return factor;
 }
 
 /** Something that happened to the canvas. */

@@ -17,10 +17,10 @@ import {
   memo,
   startTransition,
   useLayoutEffect,
-  useMemo,
   useReducer,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { v1 as uuidv1 } from 'uuid';
@@ -34,7 +34,8 @@ import { Page } from '../../components/layout/Page';
 import { useStartOnce } from '../../components/hooks/useStartOnce';
 import { schemeColor } from '../../components/schemeColor';
 import { useStableCallback } from '../../components/stableValues';
-import { InteractiveSector } from '../../components/sector/InteractiveSector';
+import { InteractiveSector, type InteractiveSectorProps } from '../../components/sector/InteractiveSector';
+import type { LayerContent } from '../../components/sector/sectorLayers';
 import type { HoldView } from '../../components/sector/HoldView';
 import { afterNextPaint, SectorActiveLayer } from '../../components/sector/SectorActiveLayer';
 import type { LoadedImageDetails, SectorPointerEvent } from '../../components/sector/sectorCoordinates';
@@ -67,7 +68,7 @@ import type { RouteEditorPageProps } from './RouteEditorPage';
 import {
   backDecision,
   failureReaction,
-  holdLayers,
+  activeHoldViews,
   initialRouteEditorFields,
   isMarking,
   otherLineViews,
@@ -89,6 +90,19 @@ import { SectorType } from '../../models/Sector';
 /** The canvas renders again only for props of its own: taps and strokes reach it through its active layer. */
 const EditorCanvas = memo(InteractiveSector);
 
+/**
+ * The photo with its still holds and the other routes' lines, read from `still` (set outside
+ * React): a tap that picks a hold renders the photo alone, not the page with its bars.
+ */
+const RouteEditorPhoto = memo(function RouteEditorPhoto({
+  still,
+  ...props
+}: Omit<InteractiveSectorProps, 'holdViews' | 'lineViews'> & { readonly still: SectorActiveLayer }) {
+  const [subscribe] = useState(() => (listener: () => void) => still.subscribe(listener));
+  const content = useSyncExternalStore(subscribe, () => still.get());
+  return <EditorCanvas {...props} holdViews={content.holdViews} lineViews={content.lineViews} />;
+});
+
 /** The route's holds and roles as text: the same holds give the same key. */
 function holdsKey(route: ClimbingRoute): string {
   const outlines = [...route.sectorHolds].map(([id, role]) => `${id}:${role.index}`);
@@ -109,9 +123,11 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
   const [fields] = useState(
     () => new EditorFields(routeEditorReducer, initialRouteEditorFields(climbingRoute, sector)),
   );
-  // What the last render showed, and the route's own holds on the active layer.
+  // What the last render showed, the route's own holds on the active layer and the still content.
   const [shown] = useState(() => new ShownKey());
   const [activeHolds] = useState(() => new ShownKey<HoldView[]>());
+  const [stillLayer] = useState(() => new SectorActiveLayer());
+  const [stillShown] = useState(() => new ShownKey<LayerContent>());
 
   const sectorBloc = useScreenBloc(() => new SectorBloc());
   const routeBloc = useScreenBloc(
@@ -128,21 +144,37 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
     // The holds only when they change: a stroke point moves the line alone.
     const key = [holdsKey(f.route), marking, f.holdRadius, f.addedHoldIds.at(-1), f.liveSector, f.holdShapes];
     activeLayer.set({
-      holdViews: activeHolds.get(key, () => holdLayers(f)?.active ?? []),
+      holdViews: activeHolds.get(key, () => activeHoldViews(f) ?? []),
       lineViews: marking ? [] : [ownLineView(f.route)],
     });
   };
 
-  /** What the page shows apart from the active layer: a render only when one of these changes. */
-  const shownValues = (): readonly unknown[] => {
+  /**
+   * The still holds (the sector's outlines outside the route, none while marking) and the other
+   * routes' lines, made anew only when what they are made from changed.
+   */
+  const stillContent = (): LayerContent => {
     const f = fields.state;
     const marking = isMarking(f);
+    const sectorHolds = marking ? undefined : f.route.sectorHolds;
+    return stillShown.get([sectorHolds, f.holdShapes, marking, f.route.id], () => ({
+      holdViews: stillHoldViews(sector, sectorHolds ?? new Map(), marking, f.holdShapes) ?? [],
+      lineViews: marking ? [] : otherLineViews(f.route.id, climbingRoutes),
+    }));
+  };
+  /** Gives the photo its still content: at once, or `soon`, right after the frame that answered a tap. */
+  const showStill = (when: 'now' | 'soon') => {
+    // Set again with the same content, the layer changes nothing.
+    if (when === 'now') stillLayer.set(stillContent());
+    else afterNextPaint(() => stillLayer.set(stillContent()));
+  };
+
+  /** What the page shows apart from the photo's layers: a render only when one of these changes. */
+  const shownValues = (): readonly unknown[] => {
+    const f = fields.state;
     return [
       f.liveSector,
-      f.holdShapes,
-      // The still outlines are those outside the route; none while marking.
-      marking ? undefined : f.route.sectorHolds,
-      f.route.id,
+      f.holdShapes === undefined,
       f.selectStartHolds,
       f.selectEndHolds,
       f.lineMode,
@@ -152,15 +184,17 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
   };
   useLayoutEffect(() => {
     paintActive();
+    showStill('now');
     shown.changed(shownValues());
   });
 
   /**
    * Hands the canvas its active layer at once; renders the page only for what it shows. A tap
-   * renders `soon`: the canvas answers in the next frame, the page follows after it.
+   * answers `soon`: the canvas in the next frame, the still holds and the page right after it.
    */
   const redraw = (when: 'now' | 'soon' = 'now') => {
     paintActive();
+    showStill(when);
     const values = shownValues();
     if (!shown.changed(values)) return;
     if (when === 'now') render();
@@ -409,19 +443,6 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
 
   // --------------------------------------------------------------- body
 
-  // The drawing keeps its identity while what it shows stays the same: the canvas repaints
-  // only for a new list (a stroke point leaves the holds alone, a tap the lines).
-  const sectorHolds = marking ? undefined : f.route.sectorHolds;
-  const { liveSector, holdShapes } = f;
-  const holdViews = useMemo(
-    () => stillHoldViews(sector, sectorHolds ?? new Map(), sectorHolds === undefined, holdShapes),
-    [sector, sectorHolds, holdShapes],
-  );
-  const routeId = f.route.id;
-  const lineViews = useMemo(
-    () => (marking ? undefined : otherLineViews(routeId, climbingRoutes)),
-    [marking, routeId, climbingRoutes],
-  );
   // The canvas keeps one set of handlers; each call goes to the latest render's.
   const canvasHandlers = {
     onTap: useStableCallback(onTap),
@@ -456,19 +477,18 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
   return (
     <Page name="RouteEditorPage" actions={actions} scroll="none">
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, bgcolor: 'background.default' }}>
-        <EditorCanvas
+        <RouteEditorPhoto
+          still={stillLayer}
           image={sector.image ?? ''}
-          holdViews={holdViews}
-          lineViews={lineViews}
           activeLayer={activeLayer}
-          lineWeight={liveSector.lineWeight}
+          lineWeight={f.liveSector.lineWeight}
           maxScale={sector.isOpenSector ? 40 : undefined}
           panEnabled={!f.lineMode}
           onTap={canvasHandlers.onTap}
           onPointerMove={canvasHandlers.onPointerMove}
           onPointerMoveEnded={canvasHandlers.onPointerMoveEnded}
           onImageLoaded={canvasHandlers.onImageLoaded}
-          blur={liveSector.hasHolds && holdShapes === undefined}
+          blur={f.liveSector.hasHolds && f.holdShapes === undefined}
         />
         {banner !== undefined && (
           <Typography

@@ -389,7 +389,14 @@ export function holdLayers(
   f: RouteEditorFields,
 ): { readonly still: HoldView[]; readonly active: HoldView[] } | undefined {
   const still = stillHoldViews(f.sector, f.route.sectorHolds, isMarking(f), f.holdShapes);
-  if (still === undefined) return undefined;
+  const active = activeHoldViews(f);
+  return still === undefined || active === undefined ? undefined : { still, active };
+}
+
+/** The active layer's holds of `holdLayers`, without the still ones: what a tap repaints. */
+export function activeHoldViews(f: RouteEditorFields): HoldView[] | undefined {
+  const kind = f.sector.kind;
+  if (kind === 'line' || kind === 'noPhoto') return undefined;
   const active: HoldView[] = [];
   for (const hold of f.holdShapes?.holds.values() ?? []) {
     const role = hold.id === undefined ? undefined : f.route.sectorHolds.get(hold.id);
@@ -410,7 +417,7 @@ export function holdLayers(
       active.push(new HoldView(hold, { color, animate: false, circleRadius }));
     }
   }
-  return { still, active };
+  return active;
 }
 
 /**

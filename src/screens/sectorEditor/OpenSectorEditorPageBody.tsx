@@ -50,6 +50,7 @@ import {
 } from '../introduction/introductions';
 import type { OpenSectorEditorPageProps } from './OpenSectorEditorPage';
 import {
+  activeHoldViews,
   backOutcome,
   closedOutline,
   closesOutline,
@@ -116,7 +117,7 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
    * change of the editor's state renders `soon`: after the frame with the canvas's answer.
    */
   const redraw = (when: 'now' | 'soon' = 'now') => {
-    activeLayer.set({ holdViews: holdLayers(layerInputs()).active, lineViews: [] });
+    activeLayer.set({ holdViews: activeHoldViews(layerInputs()), lineViews: [] });
     const values = [
       fields.state.sector,
       fields.state.holdShapes,

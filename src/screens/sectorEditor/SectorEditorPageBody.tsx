@@ -12,7 +12,16 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Slider from '@mui/material/Slider';
 import { useTheme } from '@mui/material/styles';
-import { memo, startTransition, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { ActionHelper, Choice } from '../../components/ActionHelper';
 import { ColorPickerDialog } from '../../components/dialogs/ColorPickerDialog';
 import { Dialogs } from '../../components/dialogs/Dialogs';
@@ -21,7 +30,7 @@ import { BarChoice, BarChoiceGroup, FloatingChoices } from '../../components/Flo
 import { ImagePickerHelper } from '../../components/imagePicker/ImagePickerHelper';
 import { Page } from '../../components/layout/Page';
 import { schemeColor } from '../../components/schemeColor';
-import { InteractiveSector } from '../../components/sector/InteractiveSector';
+import { InteractiveSector, type InteractiveSectorProps } from '../../components/sector/InteractiveSector';
 import { afterNextPaint, SectorActiveLayer } from '../../components/sector/SectorActiveLayer';
 import type { LoadedImageDetails, SectorPointerEvent } from '../../components/sector/sectorCoordinates';
 import { useStableCallback } from '../../components/stableValues';
@@ -67,6 +76,19 @@ import { MColor } from '../../theme/MColor';
 
 /** The canvas renders again only for props of its own: taps and strokes reach it through its active layer. */
 const EditorCanvas = memo(InteractiveSector);
+
+/**
+ * The canvas with the still routes of `still`, held like the active layer's content: a pick or
+ * an undo that fades the other routes renders this alone, not the page with its bars.
+ */
+const EditorPhoto = memo(function EditorPhoto({
+  still,
+  ...props
+}: Omit<InteractiveSectorProps, 'holdViews' | 'lineViews'> & { readonly still: SectorActiveLayer }) {
+  const [subscribe] = useState(() => (listener: () => void) => still.subscribe(listener));
+  const content = useSyncExternalStore(subscribe, () => still.get());
+  return <EditorCanvas {...props} holdViews={content.holdViews} lineViews={content.lineViews} />;
+});
 const EditorBar = memo(RouteEditorBar);
 
 /** The bar's own values: the bar renders again only when one of them changes. */
@@ -88,6 +110,7 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
   const [, render] = useReducer((count: number) => count + 1, 0);
   const editorRef = useRef<HTMLDivElement>(null);
   const [activeLayer] = useState(() => new SectorActiveLayer());
+  const [stillLayer] = useState(() => new SectorActiveLayer());
   const bloc = useScreenBloc(() => new SectorEditorBloc(event?.id, gym.id, sector, user.id));
   const shell = useEditorShell({
     holders: [bloc],
@@ -97,12 +120,12 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
   const { tempFiles, progress } = shell;
   // The editor's own fields, changed by its reducer and shown by `redraw`.
   const [fields] = useState(() => new EditorFields(sectorEditorReducer, initialSectorEditorFields(sector)));
-  // What the last render showed, and the still routes' views it gave the canvas.
+  // What the last render showed, and the still routes given to the canvas.
   const [shown] = useState(() => ({
     values: undefined as readonly unknown[] | undefined,
     stillRoutes: [] as readonly ClimbingRoute[],
     editing: false,
-    still: stillViews([], false),
+    stillDue: false,
     barRoute: undefined as ClimbingRoute | undefined,
   }));
 
@@ -118,7 +141,6 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
       f.modes.deleteMode,
       f.modes.newRouteInProgress,
       shown.barRoute,
-      shown.still,
       routeBarHelp(f.edit, f.sector, f.modes),
       buttons.kind,
       buttons.kind === 'choices' && buttons.remove,
@@ -132,8 +154,8 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
 
   /**
    * Hands the canvas its layers and the page models their values; renders the page only for
-   * what it shows. A change of the editor's state renders `soon`: the canvas answers in the
-   * next frame, the bars follow as React finds time.
+   * what it shows. A change of the editor's state renders `soon`: the active layer answers in
+   * the next frame, the still routes follow right after it, the bars as React finds time.
    */
   const redraw = (when: 'now' | 'soon' = 'now') => {
     const f = fields.state;
@@ -142,7 +164,16 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
     if (editing !== shown.editing || shownChanged(shown.stillRoutes, layers.still)) {
       shown.stillRoutes = layers.still;
       shown.editing = editing;
-      shown.still = stillViews(layers.still, editing);
+      // Their views are made then too: the tap's task only answers it.
+      const showStill = () => stillLayer.set(stillViews(shown.stillRoutes, shown.editing));
+      if (when === 'now') showStill();
+      else if (!shown.stillDue) {
+        shown.stillDue = true;
+        afterNextPaint(() => {
+          shown.stillDue = false;
+          showStill();
+        });
+      }
     }
     activeLayer.set(layers.active);
     if (shownChanged(barValues(shown.barRoute), barValues(f.edit))) shown.barRoute = f.edit;
@@ -566,10 +597,9 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
           }}
         >
           <Box sx={{ position: 'absolute', inset: 0 }}>
-            <EditorCanvas
+            <EditorPhoto
+              still={stillLayer}
               image={fields.state.sector.image ?? ''}
-              holdViews={shown.still.holdViews}
-              lineViews={shown.still.lineViews}
               activeLayer={activeLayer}
               lineWeight={fields.state.lineWeightPreview ?? fields.state.sector.lineWeight}
               maxScale={40}

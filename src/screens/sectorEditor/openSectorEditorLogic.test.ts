@@ -10,6 +10,7 @@ import {
   closesOutline,
   editorActions,
   framedPosition,
+  activeHoldViews,
   holdLayers,
   holdViewList,
   initialOpenSectorType,
@@ -192,6 +193,7 @@ describe('hold views', () => {
       view.hold.id ?? (view.hold.shape.length > 0 ? 'outline' : 'preview');
     expect(layers.still.map(name)).toEqual(still);
     expect(layers.active.map(name)).toEqual(active);
+    expect(activeHoldViews({ ...inputs, ...changes }).map(name)).toEqual(active);
   });
 
   const inputs: HoldViewInputs = {

@@ -93,14 +93,26 @@ export function holdLayers(inputs: HoldViewInputs): {
   readonly still: HoldView[];
   readonly active: HoldView[];
 } {
-  const { holdShapes, currentLine, holdsToDelete, movingHoldId, movingHoldPosition } = inputs;
   const still: HoldView[] = [];
+  return { still, active: layered(inputs, still) };
+}
+
+/** The active views of `holdLayers` alone, as a touch repaints them: no still view is made. */
+export function activeHoldViews(inputs: HoldViewInputs): HoldView[] {
+  return layered(inputs, undefined);
+}
+
+function layered(inputs: HoldViewInputs, still: HoldView[] | undefined): HoldView[] {
+  const { holdShapes, currentLine, holdsToDelete, movingHoldId, movingHoldPosition } = inputs;
   const active: HoldView[] = [];
   // Shown from its first point, also before a sector without holds has any hold shapes.
   if (currentLine !== undefined && currentLine.length > 0)
     active.push(new HoldView(new Hold({ shape: currentLine })));
   for (const [id, stored] of holdShapes?.holds ?? []) {
-    if (holdsToDelete.some((marked) => marked.equals(stored))) {
+    // Equal holds have the same id: most are told apart without comparing their shapes.
+    if (
+      holdsToDelete.some((marked) => marked === stored || (marked.id === stored.id && marked.equals(stored)))
+    ) {
       active.push(new HoldView(stored, { color: MARKED_HOLD_COLOR }));
     } else if (id === movingHoldId) {
       const hold =
@@ -109,7 +121,7 @@ export function holdLayers(inputs: HoldViewInputs): {
           : new Hold({ id, x: movingHoldPosition.x, y: movingHoldPosition.y });
       active.push(new HoldView(hold, { color: MOVING_HOLD_COLOR }));
     } else {
-      still.push(new HoldView(stored));
+      still?.push(new HoldView(stored));
     }
   }
   if (inputs.sector.type === SectorType.simpleHolds && inputs.showSliders) {
@@ -123,7 +135,7 @@ export function holdLayers(inputs: HoldViewInputs): {
     previews.push(...inputs.temporaryHolds);
     for (const hold of previews) active.push(new HoldView(hold, { circleRadius }));
   }
-  return { still, active };
+  return active;
 }
 
 /**

@@ -23,6 +23,7 @@ import {
   type ClimbingRouteListHandle,
 } from '../../components/climbingRouteList/ClimbingRouteList';
 import { isRouteEvaluationAllowed } from '../../components/climbingRouteList/routeListRules';
+import { RouteSelection, useSelectedRouteId } from '../../components/climbingRouteList/RouteSelection';
 import { Dialogs } from '../../components/dialogs/Dialogs';
 import { useProgressDialog } from '../../components/dialogs/useProgressDialog';
 import { useStartOnce } from '../../components/hooks/useStartOnce';
@@ -82,9 +83,59 @@ import { useCurrentUser } from '../../components/hooks/useCurrentUser';
 /** Hold shapes that have not come by then are given up on: the photo must not stay dead. */
 const HOLD_SHAPES_PATIENCE_MS = 5000;
 
-/** A sector's photo with its routes drawn over it, above the route list. */
-/** The photo renders again only for props of its own, not for every render of the route list. */
-const SectorCanvas = memo(InteractiveSector);
+/**
+ * A sector's photo with its routes drawn over it, above the route list. It hears the selection
+ * itself, and renders again only for that or for props of its own, not with the page or the list.
+ */
+const SectorPhoto = memo(function SectorPhoto({
+  sector,
+  routes,
+  holdShapes,
+  selection,
+  editorMode,
+  chosenIds,
+  blur,
+  onTap,
+}: {
+  readonly sector: Sector;
+  readonly routes: readonly ClimbingRoute[] | undefined;
+  readonly holdShapes: HoldShapes | undefined;
+  readonly selection: RouteSelection;
+  readonly editorMode: boolean;
+  readonly chosenIds: readonly string[];
+  readonly blur: boolean;
+  readonly onTap: (pointer: SectorPointerEvent) => void;
+}) {
+  const selectedId = useSelectedRouteId(selection);
+  const holdViews = useMemo(
+    () =>
+      holdViewSpecs(routes, selectedId, holdShapes, sector).map(
+        (view) => new HoldView(view.hold, { color: view.color, animate: view.animate }),
+      ),
+    [routes, selectedId, holdShapes, sector],
+  );
+  const lineViews = useMemo(
+    () =>
+      lineViewSpecs(routes, selectedId, editorMode, chosenIds).map(
+        (view) => new LineView(view.line, view.color),
+      ),
+    [routes, selectedId, editorMode, chosenIds],
+  );
+  return (
+    <InteractiveSector
+      image={sector.image as string}
+      holdViews={holdViews}
+      lineViews={lineViews}
+      lineWeight={sector.lineWeight}
+      maxScale={sector.isOpenSector ? 40 : undefined}
+      onTap={onTap}
+      animate={sector.isOpenSector}
+      dynamicLineWeight={sector.isOpenSector}
+      blur={blur}
+      holdsAnimationEnabled
+    />
+  );
+});
 
 export function SectorDetailsPageBody({
   gym,
@@ -106,7 +157,7 @@ export function SectorDetailsPageBody({
 
   const [sector, setSector] = useState<Sector>(openedSector);
   const [holdShapes, setHoldShapes] = useState<HoldShapes | undefined>(undefined);
-  const [selectedId, setSelectedId] = useState<string | undefined>(selectedClimbingRouteId);
+  const [selection] = useState(() => new RouteSelection(selectedClimbingRouteId));
   const currentUser = useCurrentUser();
   const [loaded, setLoaded] = useState<{
     routes: readonly ClimbingRoute[] | undefined;
@@ -188,36 +239,21 @@ export function SectorDetailsPageBody({
   const areaView = routeAreaView(routesState, loaded.routes, currentUser, filter !== undefined);
   const view = reloading ? { kind: 'loading' as const } : areaView;
 
-  const holdViews = useMemo(
-    () =>
-      holdViewSpecs(shown, selectedId, holdShapes, sector).map(
-        (view) => new HoldView(view.hold, { color: view.color, animate: view.animate }),
-      ),
-    [shown, selectedId, holdShapes, sector],
-  );
-  const lineViews = useMemo(
-    () =>
-      lineViewSpecs(
-        shown,
-        selectedId,
-        editorMode,
-        chosen.flatMap((route) => (route.id === undefined ? [] : [route.id])),
-      ).map((view) => new LineView(view.line, view.color)),
-    [shown, selectedId, editorMode, chosen],
+  const chosenIds = useMemo(
+    () => chosen.flatMap((route) => (route.id === undefined ? [] : [route.id])),
+    [chosen],
   );
 
-  const toggle = useCallback((route: ClimbingRoute) => {
-    setSelectedId((current) => (current === route.id ? undefined : route.id));
-  }, []);
+  const toggle = useCallback((route: ClimbingRoute) => selection.toggle(route.id), [selection]);
 
   const onSectorTap = (pointer: SectorPointerEvent) => {
     if (sector.isOpenSector || shown === undefined) return;
     const tap = sectorTap(shown, pointer.imagePosition, holdShapes, walk.current);
     if (tap.kind === 'toggle') {
-      setSelectedId((current) => (current === tap.routeId ? undefined : tap.routeId));
+      selection.toggle(tap.routeId);
     } else if (tap.kind === 'select') {
       walk.current = tap.walk;
-      setSelectedId(tap.routeId);
+      selection.set(tap.routeId);
     }
   };
 
@@ -347,7 +383,7 @@ export function SectorDetailsPageBody({
     await listRef.current?.scrollToSelectedRoute(1);
     // The list has scrolled before the picture is taken.
     await new Promise<void>((resolve) => later(resolve));
-    const selected = shown?.find((climbingRoute) => climbingRoute.id === selectedId);
+    const selected = shown?.find((climbingRoute) => climbingRoute.id === selection.value);
     await Sharing.sharePicture(context, screenshotRef.current, {
       gym,
       sector,
@@ -462,17 +498,15 @@ export function SectorDetailsPageBody({
               willChange: 'transform',
             }}
           >
-            <SectorCanvas
-              image={sector.image as string}
-              holdViews={holdViews}
-              lineViews={lineViews}
-              lineWeight={sector.lineWeight}
-              maxScale={sector.isOpenSector ? 40 : undefined}
-              onTap={onCanvasTap}
-              animate={sector.isOpenSector}
-              dynamicLineWeight={sector.isOpenSector}
+            <SectorPhoto
+              sector={sector}
+              routes={shown}
+              holdShapes={holdShapes}
+              selection={selection}
+              editorMode={editorMode}
+              chosenIds={chosenIds}
               blur={canvasBlurred(sector, holdShapes, gaveUpOnHolds)}
-              holdsAnimationEnabled
+              onTap={onCanvasTap}
             />
           </Paper>
         )}
@@ -500,7 +534,7 @@ export function SectorDetailsPageBody({
               columns={sectorColumns(sector, event)}
               showLoadingRowTop={hasMoreTop ?? false}
               showLoadingRowBottom={hasMoreBottom ?? false}
-              selectedClimbingRouteId={selectedId}
+              selection={selection}
               onTapRoute={toggle}
               onScrollTopReached={onScrollTopReached}
               onScrollBottomReached={onScrollBottomReached}

@@ -192,6 +192,14 @@ function BarControls({
   const [name, setName] = useState(route.name ?? '');
   const [nameRoute, setNameRoute] = useState(route);
   const [pointsOpen, setPointsOpen] = useState(false);
+  // The points menu is at least as wide as its field, measured as it opens: an open state held
+  // here would make the field measure itself at every render, a layout of the whole page.
+  const pointsRef = useRef<HTMLDivElement>(null);
+  const [pointsWidth, setPointsWidth] = useState<number | undefined>(undefined);
+  const openPoints = () => {
+    setPointsWidth(pointsRef.current?.clientWidth);
+    setPointsOpen(true);
+  };
   // What the handlers act on: the newest route, including a name handed over but not yet
   // given back, so that an action right after a commit builds on it.
   const [live] = useState(() => new LiveRoute(route, name, onChanged));
@@ -276,16 +284,19 @@ function BarControls({
           }}
         />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-          <Typography component="span" sx={label} onClick={() => setPointsOpen(true)}>
+          <Typography component="span" sx={label} onClick={openPoints}>
             {localizations.climbingRoutePoints}
           </Typography>
           <Select
+            ref={pointsRef}
             variant="standard"
             value={points}
             open={pointsOpen}
+            autoWidth
+            MenuProps={{ slotProps: { paper: { style: { minWidth: pointsWidth } } } }}
             onOpen={() => {
               commitName();
-              setPointsOpen(true);
+              openPoints();
             }}
             onClose={() => setPointsOpen(false)}
             onChange={(event) => {

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { RouteSelection } from './RouteSelection';
+
+describe('the selected route', () => {
+  it.each([
+    ['a tap selects', undefined, (s: RouteSelection) => s.toggle('r1'), 'r1', 1],
+    ['a tap on the selected one unselects', 'r1', (s: RouteSelection) => s.toggle('r1'), undefined, 1],
+    ['a tap on another moves it', 'r1', (s: RouteSelection) => s.toggle('r2'), 'r2', 1],
+    ['the same again tells nobody', 'r1', (s: RouteSelection) => s.set('r1'), 'r1', 0],
+    ['none again tells nobody', undefined, (s: RouteSelection) => s.set(undefined), undefined, 0],
+  ])('%s', (_case, initial, act, selected, told) => {
+    const selection = new RouteSelection(initial);
+    let heard = 0;
+    selection.subscribe(() => heard++);
+    act(selection);
+    expect(selection.value).toBe(selected);
+    expect(heard).toBe(told);
+  });
+
+  it('tells a listener no more once it left', () => {
+    const selection = new RouteSelection();
+    let heard = 0;
+    const leave = selection.subscribe(() => heard++);
+    leave();
+    selection.set('r1');
+    expect(heard).toBe(0);
+  });
+});

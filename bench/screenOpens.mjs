@@ -16,6 +16,7 @@ import {
   signIn,
   skipFirstRunNotices,
   slowPhone,
+  standInPicturesMade,
   startPreview,
   timeInPage,
 } from './browser.mjs';
@@ -148,6 +149,8 @@ async function run(browser, url) {
   await skipFirstRunNotices(context);
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.showNotificationsHelp_key', 'false'));
   await signIn(page, url, 'demoAdmin');
+  // The stand-in's pictures and thumbnails are the cloud's work: drawn before, not amid the opens.
+  await standInPicturesMade(page);
   await page.waitForFunction(() => globalThis.murentaNavigator !== undefined);
   await readRecords(page);
   await page.evaluate(watchCodeLoading);

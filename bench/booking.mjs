@@ -1,11 +1,14 @@
 // Booking calendar benchmark of the built app on the stand-in backend, in the machine's Chromium
 // at phone size with the CPU slowed down four times, on Demo Gym North: how long a tapped day
 // takes to have its page built and moving into sight, the frame intervals while a finger swipes
-// the day pager, and how long "Book" and "Delete" take to show the progress dialog.
+// the day pager, and how long "Book" and "Delete" take to show the progress dialog; taps are
+// timed from the finger's lift to the painted frame that shows the answer. With
+// COMPARE_DIST=<a build folder> and BOOKING_ROUNDS=n, rounds alternate on that build for an A/B.
 // Run after `vite build` (it builds when dist/ is missing).
 import { chromium, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium, profiled, startPreview } from './browser.mjs';
@@ -15,6 +18,7 @@ const CPU_SLOWDOWN = 4;
 const TAPS = Number(process.env.BOOKING_TAPS ?? 12);
 const SWIPES = Number(process.env.BOOKING_SWIPES ?? 8);
 const BOOKINGS = Number(process.env.BOOKING_RUNS ?? 4);
+const ROUNDS = Number(process.env.BOOKING_ROUNDS ?? 1);
 const FRAME_BUDGET_MS = 1000 / 60;
 const RESPONSE_BUDGET_MS = 50;
 
@@ -54,6 +58,36 @@ async function openCalendar(browser, url, account) {
   return { context, page, cdp };
 }
 
+/**
+ * In the page: a promise of the times of the next tap until `shown()` holds and that frame is
+ * painted (its animation frame, then a task after it): `down` from the finger touching, `lift`
+ * from the finger leaving the glass, as the events' own time stamps tell. A tap answers from its
+ * lift (the click comes with it); the time before it is the finger's, here the bench's own round
+ * trip between the two touch events.
+ */
+function watchTap(shown) {
+  return new Promise((resolve) => {
+    let down;
+    let lift;
+    addEventListener('pointerdown', (event) => (down = event.timeStamp), { once: true, capture: true });
+    addEventListener('pointerup', (event) => (lift = event.timeStamp), { once: true, capture: true });
+    const look = () => {
+      if (lift === undefined || !shown()) {
+        requestAnimationFrame(look);
+        return;
+      }
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const now = performance.now();
+        resolve({ down: now - down, lift: now - lift });
+      };
+      // Inside the frame that shows it: the message comes once that frame is painted.
+      channel.port2.postMessage(null);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
 async function tapAt(cdp, locator) {
   const box = await locator.boundingBox();
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -82,31 +116,28 @@ async function dayTaps(page, cdp) {
   // Days to tap: not the selected one. On a Sunday this week has no other day left to book.
   const days = page.locator('main [data-day]:not([disabled]):not([aria-pressed="true"])');
   if ((await days.count()) < 2) await page.getByRole('button', { name: 'Next week' }).click();
-  const times = [];
+  const times = { fromDown: [], fromLift: [] };
   for (let tap = 0; tap < TAPS; tap++) {
     const target = tap % 2 === 0 ? days.last() : days.first();
     const date = await target.getAttribute('data-day');
-    await page.evaluate((wanted) => {
-      const pager = document.querySelector('main [data-page]').parentElement;
-      const from = pager.scrollLeft;
-      globalThis.benchTap = new Promise((resolve) => {
-        let start;
-        addEventListener('pointerdown', () => (start = performance.now()), { once: true, capture: true });
-        const look = () => {
-          const built = document.querySelector(`main [data-date="${wanted}"]`)?.childElementCount ?? 0;
-          if (start !== undefined && built > 0 && pager.scrollLeft !== from)
-            resolve(performance.now() - start);
-          else requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      });
-    }, date);
-    times.push(
-      await profiled(cdp, 'day tap', async () => {
-        await tapAt(cdp, target);
-        return page.evaluate(() => globalThis.benchTap);
-      }),
+    await page.evaluate(
+      ([wanted, watchSource]) => {
+        const pager = document.querySelector('main [data-page]').parentElement;
+        const from = pager.scrollLeft;
+        globalThis.benchTap = new Function(`return (${watchSource})`)()(
+          () =>
+            (document.querySelector(`main [data-date="${wanted}"]`)?.childElementCount ?? 0) > 0 &&
+            pager.scrollLeft !== from,
+        );
+      },
+      [date, watchTap.toString()],
     );
+    const { down, lift } = await profiled(cdp, 'day tap', async () => {
+      await tapAt(cdp, target);
+      return page.evaluate(() => globalThis.benchTap);
+    });
+    times.fromDown.push(down);
+    times.fromLift.push(lift);
     await settled(page);
   }
   return times;
@@ -177,24 +208,17 @@ async function bookings(page, cdp) {
     .last();
   const times = { book: [], delete: [] };
   const measure = async (press) => {
-    await page.evaluate(() => {
-      globalThis.benchProgress = new Promise((resolve) => {
-        let start;
-        addEventListener('pointerdown', () => (start = performance.now()), { once: true, capture: true });
-        const look = () => {
-          if (start !== undefined && document.querySelector('[aria-busy="true"]')) {
-            resolve(performance.now() - start);
-          } else requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      });
-    });
-    const ms = await profiled(cdp, 'progress dialog', async () => {
+    await page.evaluate((watchSource) => {
+      globalThis.benchProgress = new Function(`return (${watchSource})`)()(
+        () => document.querySelector('[aria-busy="true"]') !== null,
+      );
+    }, watchTap.toString());
+    const { lift } = await profiled(cdp, 'progress dialog', async () => {
       await press();
       return page.evaluate(() => globalThis.benchProgress);
     });
     await page.locator('[aria-busy="true"]').waitFor({ state: 'detached' });
-    return ms;
+    return lift;
   };
   for (let run = 0; run < BOOKINGS; run++) {
     await slotButton.click();
@@ -218,14 +242,43 @@ if (!existsSync(join(root, 'dist', 'index.html'))) {
   });
 }
 
-const preview = await startPreview();
+const load = () =>
+  loadavg()
+    .map((value) => value.toFixed(2))
+    .join(' ');
+
+// With COMPARE_DIST, rounds alternate between this build and that one (A B B A …), so a change
+// of the machine's load hits both alike.
+const builds = [{ name: 'this build', preview: await startPreview() }];
+if (process.env.COMPARE_DIST) {
+  const saved = process.env.E2E_PORT;
+  delete process.env.E2E_PORT;
+  builds.push({ name: process.env.COMPARE_DIST, preview: await startPreview(process.env.COMPARE_DIST) });
+  if (saved !== undefined) process.env.E2E_PORT = saved;
+}
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-first-run'] });
 try {
-  const { context, page, cdp } = await openCalendar(browser, preview.url, 'demoRookie');
-  const taps = await dayTaps(page, cdp);
-  const frames = await swipes(page, cdp);
-  const booked = await bookings(page, cdp);
-  await context.close();
+  console.log(`booking: load before ${load()}`);
+  const figures = builds.map(() => ({
+    taps: { fromDown: [], fromLift: [] },
+    frames: [],
+    book: [],
+    delete: [],
+  }));
+  for (let round = 0; round < ROUNDS; round++)
+    for (let b = 0; b < builds.length; b++) {
+      const which = round % 2 === 0 ? b : builds.length - 1 - b;
+      const into = figures[which];
+      const { context, page, cdp } = await openCalendar(browser, builds[which].preview.url, 'demoRookie');
+      const taps = await dayTaps(page, cdp);
+      into.taps.fromDown.push(...taps.fromDown);
+      into.taps.fromLift.push(...taps.fromLift);
+      into.frames.push(...(await swipes(page, cdp)));
+      const booked = await bookings(page, cdp);
+      into.book.push(...booked.book);
+      into.delete.push(...booked.delete);
+      await context.close();
+    }
 
   const line = (name, values, budget) => {
     const p50 = quantile(values, 0.5);
@@ -235,12 +288,27 @@ try {
         `p95 is ${((p95 / budget) * 100).toFixed(0)}% of the ${budget.toFixed(1)} ms budget`,
     );
   };
-  line('tap a day → its page built and moving into sight', taps, RESPONSE_BUDGET_MS);
-  line('frame interval while swiping a day', frames, FRAME_BUDGET_MS);
-  line('"Book" → progress dialog', booked.book, RESPONSE_BUDGET_MS);
-  line('"Delete" → progress dialog', booked.delete, RESPONSE_BUDGET_MS);
-  console.log(`booking: ${CPU_SLOWDOWN}× CPU slowdown, 393×852 phone, Demo Gym North, demoRookie`);
+  for (let b = 0; b < builds.length; b++) {
+    const { taps, frames, book, delete: deleted } = figures[b];
+    if (builds.length > 1) console.log(`booking: ${builds[b].name}`);
+    line(
+      'tap a day (finger lifted) → its page built, moving into sight, painted',
+      taps.fromLift,
+      RESPONSE_BUDGET_MS,
+    );
+    line(
+      "the same from the finger touching (with the bench's round trip between the touches)",
+      taps.fromDown,
+      RESPONSE_BUDGET_MS,
+    );
+    line('frame interval while swiping a day', frames, FRAME_BUDGET_MS);
+    line('"Book" (finger lifted) → progress dialog painted', book, RESPONSE_BUDGET_MS);
+    line('"Delete" (finger lifted) → progress dialog painted', deleted, RESPONSE_BUDGET_MS);
+  }
+  console.log(
+    `booking: ${CPU_SLOWDOWN}× CPU slowdown, 393×852 phone, Demo Gym North, demoRookie, ${ROUNDS} round(s); load after ${load()}`,
+  );
 } finally {
   await browser.close();
-  preview.stop();
+  for (const { preview } of builds) preview.stop();
 }

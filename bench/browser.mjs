@@ -102,7 +102,7 @@ export function quantile(values, q) {
 
 /**
  * Times, inside the page, from `act()` until `ready()` holds after a DOM change and that frame is
- * painted (the next animation frame, then a task of high priority after it). Both run in the page: pass functions
+ * painted (the next animation frame, then a task after it). Both run in the page: pass functions
  * that use nothing from this file, or their source.
  */
 export function timeInPage(page, act, ready) {
@@ -112,18 +112,19 @@ export function timeInPage(page, act, ready) {
         const act = new Function(`return (${actSource})`)();
         const ready = new Function(`return (${readySource})`)();
         let start = 0;
-        // A task of high priority after the frame: a plain one would wait behind the tasks the
-        // app queued before it (a transition's render), which come after the frame.
-        const painted = () =>
+        // A task of the highest priority posted from the frame runs as soon as it is painted,
+        // ahead of tasks the app queued before it (a message would wait behind a render).
+        const afterPaint = (done) =>
           requestAnimationFrame(() => {
-            const done = () => resolve(performance.now() - start);
-            if (globalThis.scheduler?.postTask) void scheduler.postTask(done, { priority: 'user-blocking' });
-            else {
-              const channel = new MessageChannel();
-              channel.port1.onmessage = done;
-              channel.port2.postMessage(null);
+            if (globalThis.scheduler?.postTask) {
+              void globalThis.scheduler.postTask(done, { priority: 'user-blocking' });
+              return;
             }
+            const channel = new MessageChannel();
+            channel.port1.onmessage = done;
+            channel.port2.postMessage(null);
           });
+        const painted = () => afterPaint(() => resolve(performance.now() - start));
         const observer = new MutationObserver(() => {
           if (!ready()) return;
           observer.disconnect();
@@ -237,13 +238,14 @@ export async function timeKeystrokeSteps(page, key, readies) {
                   resolve(times);
                 }
               };
-              // As in `timeInPage`: not behind the tasks the app queued before the frame.
-              if (globalThis.scheduler?.postTask) void scheduler.postTask(done, { priority: 'user-blocking' });
-              else {
-                const channel = new MessageChannel();
-                channel.port1.onmessage = done;
-                channel.port2.postMessage(null);
+              // As in `timeInPage`: right after the paint, ahead of tasks queued before.
+              if (globalThis.scheduler?.postTask) {
+                void globalThis.scheduler.postTask(done, { priority: 'user-blocking' });
+                return;
               }
+              const channel = new MessageChannel();
+              channel.port1.onmessage = done;
+              channel.port2.postMessage(null);
             });
           });
         };

@@ -1,6 +1,7 @@
 // Gym list benchmark of the built app on the stand-in with 2,000 extra gyms, in the machine's
 // Chromium at phone size with the CPU slowed down four times: how many rows the list mounts,
-// how long a keystroke takes to redraw the search's suggestions, how long a tapped gym takes
+// how long a keystroke takes to show in the search field (its suggestions follow in a transition
+// the next keystroke may interrupt), how long a tapped gym takes
 // to show its app bar and logo, and how long "Topos" takes to show the cards from the shared
 // holder's cache. It also prints the scripts these screens load, which must hold no map and no
 // editor code. Run after `vite build` (it builds when dist/ is missing).
@@ -117,6 +118,13 @@ try {
     void hook.pages.GymScreen.show(hook.context(), await hook.firestore.getGym('gymNorth'));
   });
   await page.locator('main[aria-label="GymScreen"] [data-testid="gym-logo"]').waitFor();
+  // The gym's events come after its cards and then move above "Topos" (an event is near):
+  // tapped before, the tap would land on what took its place.
+  await page
+    .locator(
+      'main[aria-label="GymScreen"] [data-testid="gym-page"] > :nth-child(3) section[aria-label="Events"]',
+    )
+    .waitFor();
   await page.getByRole('button', { name: 'Topos' }).click();
   await page.locator('main[aria-label="SectorListPage"] [data-testid="sector-summary"]').first().waitFor();
   await page.goBack();
@@ -153,7 +161,7 @@ try {
   );
   const keystroke = median(keystrokes);
   console.log(
-    `gyms: keystroke to suggestions ${keystroke.toFixed(0)} ms median of ${keystrokes.length} ` +
+    `gyms: keystroke to the field's new text ${keystroke.toFixed(0)} ms median, ${quantile(keystrokes, 0.95).toFixed(0)} ms p95 of ${keystrokes.length} ` +
       `(${((keystroke / BUDGET_MS) * 100).toFixed(0)}% of ${BUDGET_MS} ms): ${verdict(keystroke)}`,
   );
   const tap = median(gymTaps);

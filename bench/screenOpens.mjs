@@ -16,7 +16,6 @@ import {
   signIn,
   skipFirstRunNotices,
   slowPhone,
-  standInPicturesMade,
   startPreview,
   timeInPage,
 } from './browser.mjs';
@@ -27,8 +26,13 @@ const IDLE_MS = 4000;
 const BUDGET = { firstMs: 300, secondMs: 150 };
 
 /** Each screen: its page type, and in the page, how to push it (the records read as its caller would). */
-const ALL_SCREENS = [
-  ['GymScreen', `(r) => r.push('/gyms/gymScreen', { gym: r.gym })`],
+const SCREENS = [
+  // Its content is the column of cards under the logo, not the logo alone.
+  [
+    'GymScreen',
+    `(r) => r.push('/gyms/gymScreen', { gym: r.gym })`,
+    { content: '[data-testid=gym-page] > :nth-child(2)' },
+  ],
   ['SectorListPage', `(r) => r.push('/gyms/gymScreen/events/eventScreen/sectorList', { gym: r.gym })`],
   [
     'SectorDetailsPage',
@@ -58,9 +62,10 @@ const ALL_SCREENS = [
   ['ProfileDetails', `(r) => r.push('/profileDetails', { user: r.user })`],
   ['AboutPage', `(r) => r.push('/about')`],
 ];
-/** OPENS_ONLY=EventEditor,GymEditor times only those screens. */
-const only = process.env.OPENS_ONLY?.split(',').filter(Boolean);
-const SCREENS = only ? ALL_SCREENS.filter(([pageType]) => only.includes(pageType)) : ALL_SCREENS;
+
+// OPENS_SCREENS=GymScreen,SectorListPage times only those screens.
+const ONLY = process.env.OPENS_SCREENS?.split(',');
+const TIMED = ONLY === undefined ? SCREENS : SCREENS.filter(([pageType]) => ONLY.includes(pageType));
 
 /** In the page: the records the pushes need, kept on the window. */
 async function readRecords(page) {
@@ -97,14 +102,21 @@ function watchCodeLoading() {
   }).observe(document.body, { subtree: true, childList: true });
 }
 
-/** The source of a check, in the page, that the top page is `pageType` with its content shown. */
-const shows = (pageType) => `() => {
+/**
+ * The source of a check, in the page, that the top page is `pageType` with its content shown
+ * (and `content` in it, where its first frame is not all of it).
+ */
+const shows = (pageType, content) => `() => {
   const layers = document.querySelectorAll('[data-route-key]');
   const top = layers[layers.length - 1];
   const main = top?.querySelector(':scope > main[aria-label="${pageType}"]');
   return main != null && top.getAttribute('data-phase') !== 'exiting' &&
-    top.checkVisibility({ visibilityProperty: true }) && main.querySelector('[role=progressbar]') === null;
+    top.checkVisibility({ visibilityProperty: true }) && main.querySelector('[role=progressbar]') === null &&
+    ${content === undefined ? 'true' : `main.querySelector(${JSON.stringify(content)}) !== null`};
 }`;
+
+/** In the page: what a finger on the screen does before its tap's push (the stand-in then holds its idle work back). */
+const touch = `document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))`;
 
 /** The source of a check, in the page, that a dialog shows its choices over the top page. */
 const showsDialog = `() => {
@@ -120,10 +132,12 @@ const tapJoin = (selector) => `() => {
   button.click();
 }`;
 
-async function openAndBack(page, pageType, pushSource, dialog) {
-  if (dialog !== undefined) {
+async function openAndBack(page, pageType, pushSource, options = {}) {
+  const { content, ...dialog } = options;
+  if (dialog.tap !== undefined) {
     await timeInPage(page, `() => (${pushSource})(globalThis.benchRecords)`, shows(dialog.over));
     await page.waitForTimeout(300);
+    await page.evaluate(touch);
     const open = await timeInPage(page, tapJoin(dialog.tap), showsDialog);
     await page.waitForTimeout(300);
     const back = await timeInPage(
@@ -135,7 +149,12 @@ async function openAndBack(page, pageType, pushSource, dialog) {
     await page.waitForTimeout(300);
     return { open, back };
   }
-  const open = await timeInPage(page, `() => (${pushSource})(globalThis.benchRecords)`, shows(pageType));
+  await page.evaluate(touch);
+  const open = await timeInPage(
+    page,
+    `() => (${pushSource})(globalThis.benchRecords)`,
+    shows(pageType, content),
+  );
   // Settled, as a person reads before going back.
   await page.waitForTimeout(300);
   const back = await timeInPage(page, () => globalThis.murentaNavigator.navigator.pop(), shows('GymsPage'));
@@ -149,23 +168,27 @@ async function run(browser, url) {
   await skipFirstRunNotices(context);
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.showNotificationsHelp_key', 'false'));
   await signIn(page, url, 'demoAdmin');
-  // The stand-in's pictures and thumbnails are the cloud's work: drawn before, not amid the opens.
-  await standInPicturesMade(page);
   await page.waitForFunction(() => globalThis.murentaNavigator !== undefined);
   await readRecords(page);
   await page.evaluate(watchCodeLoading);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.waitForTimeout(IDLE_MS);
+  // The stand-in draws its demo pictures in idle time after start (the cloud has them made):
+  // timed while it draws, an open would count that drawing. A tap holds it back, a push does not.
+  await page.waitForFunction(() => globalThis.murentaStandIn.storage.pendingPictures().length === 0, null, {
+    polling: 500,
+    timeout: 120_000,
+  });
   const figures = {};
-  for (const [pageType, push, dialog] of SCREENS) {
+  for (const [pageType, push, options] of TIMED) {
     const before = await page.evaluate(() => globalThis.benchCodeLoading);
-    const first = await openAndBack(page, pageType, push, dialog);
+    const first = await openAndBack(page, pageType, push, options);
     const loadingViews = (await page.evaluate(() => globalThis.benchCodeLoading)) - before;
     figures[pageType] = { first: first.open, firstBack: first.back, loadingViews };
   }
-  for (const [pageType, push, dialog] of SCREENS) {
+  for (const [pageType, push, options] of TIMED) {
     const before = await page.evaluate(() => globalThis.benchCodeLoading);
-    const second = await openAndBack(page, pageType, push, dialog);
+    const second = await openAndBack(page, pageType, push, options);
     figures[pageType].second = second.open;
     figures[pageType].secondBack = second.back;
     figures[pageType].loadingViewsAgain = (await page.evaluate(() => globalThis.benchCodeLoading)) - before;
@@ -212,7 +235,7 @@ try {
       `${'screen'.padEnd(22)} ${'first'.padStart(6)} ${'back'.padStart(6)} ${'second'.padStart(6)} ${'back'.padStart(6)}  loading views (first / second)`,
     );
     let over = 0;
-    for (const [pageType] of SCREENS) {
+    for (const [pageType] of TIMED) {
       const of = (key) => median(runs[b].map((figures) => figures[pageType][key]));
       const first = of('first');
       const second = of('second');
@@ -231,7 +254,7 @@ try {
       );
     }
     console.log(
-      `screenOpens: ${over} of ${SCREENS.length} screens over budget (first ${BUDGET.firstMs} ms, second ${BUDGET.secondMs} ms)`,
+      `screenOpens: ${over} of ${TIMED.length} screens over budget (first ${BUDGET.firstMs} ms, second ${BUDGET.secondMs} ms)`,
     );
   }
   console.log(`\nscreenOpens: load after ${load()}`);

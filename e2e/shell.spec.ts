@@ -56,13 +56,13 @@ test('a pushed route shows its page with the arguments it was given', async ({ p
 
 test('a page fetched ahead, opened again, and the way back never show the loading view', async ({ page }) => {
   const gyms = await signedIn(page);
-  // While the gym list is idle, the code of the pages opened from it comes ahead: the booking page's last.
+  // While the gym list is idle, the code of the pages opened from it comes ahead: the routes filter's last.
   await expect
     .poll(() =>
       page.evaluate(() =>
         performance
           .getEntriesByType('resource')
-          .some((entry) => entry.name.includes('BookingCalendarPageBody')),
+          .some((entry) => entry.name.includes('RoutesFilterScreenBody')),
       ),
     )
     .toBe(true);
@@ -75,6 +75,23 @@ test('a page fetched ahead, opened again, and the way back never show the loadin
   await gym.back();
   await gyms.waitFor();
   expect(await loading.seen()).toBe(0);
+});
+
+test('the page on top takes the focus, and the page below has it again after back', async ({ page }) => {
+  const gyms = await signedIn(page);
+  // The page holding the focus, by the name of its main region.
+  const focused = () =>
+    page.evaluate(() =>
+      document.activeElement
+        ?.closest('[data-route-key]')
+        ?.querySelector(':scope > main')
+        ?.getAttribute('aria-label'),
+    );
+  const gym = await gyms.open('Demo Gym North');
+  await expect.poll(focused).toBe('GymScreen');
+  await gym.back();
+  await gyms.waitFor();
+  await expect.poll(focused).toBe('GymsPage');
 });
 
 test('a page whose code cannot be fetched shows its error, and the page below is back after it', async ({

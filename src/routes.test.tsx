@@ -130,6 +130,8 @@ describe('the route table', () => {
       'EventDetailsPage',
       'ClimbingRouteDetails',
       'BookingCalendarPage',
+      'SectorListPage',
+      'RoutesFilterScreen',
     ]);
     for (const page of prefetchedPages) expect(routeTable.get(page.routeName)).toBe(page);
     const stop = prefetchPages();

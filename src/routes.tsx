@@ -91,7 +91,8 @@ export const pages = [
 
 /**
  * Fetched while the app is idle after its first screen: the first screen after sign-in and the
- * pages a climber reaches from it, so that opening them costs no download.
+ * pages a climber reaches from it (then the sector list and the routes filter, a tap further),
+ * so that opening them costs no download.
  */
 export const prefetchedPages = [
   GymsPage,
@@ -100,6 +101,8 @@ export const prefetchedPages = [
   EventDetailsPage,
   ClimbingRouteDetails,
   BookingCalendarPage,
+  SectorListPage,
+  RoutesFilterScreen,
 ] as const satisfies readonly AnyPage[];
 
 /**

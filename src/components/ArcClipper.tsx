@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 
 /** The clip of a view whose lower edge is an arch, 30 deep at the sides. */
 export class ArcClipper {
@@ -18,23 +18,24 @@ export class ArcClipper {
   }
 }
 
-/** Shows its content cut by `ArcClipper` at the size it is laid out with. */
+/**
+ * Shows its content cut by `ArcClipper` at the size it is laid out with. The clip is set on the
+ * element when its size is observed, after layout and before the frame is painted: no render
+ * and no forced layout when a page opens.
+ */
 export function ArcClip({ children, sx }: { children?: ReactNode; sx?: SxProps<Theme> }) {
   const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
   useLayoutEffect(() => {
     const element = ref.current;
-    if (element === null) return undefined;
-    const measure = () => setSize({ width: element.offsetWidth, height: element.offsetHeight });
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
+    if (element === null || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => {
+      element.style.clipPath = `path('${ArcClipper.getClip(element.offsetWidth, element.offsetHeight)}')`;
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
-  const clipPath = size === undefined ? undefined : `path('${ArcClipper.getClip(size.width, size.height)}')`;
   return (
-    <Box ref={ref} sx={[{ clipPath }, ...(Array.isArray(sx) ? sx : [sx])]}>
+    <Box ref={ref} sx={sx}>
       {children}
     </Box>
   );

@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { Fragment } from 'react';
+import { Fragment, type CSSProperties } from 'react';
 import { useLocalizations } from '../localizations';
 import type { ClimbingRouteGrade } from '../models/ClimbingRouteGrade';
 import type { GradeDefinition } from '../models/GradeDefinition';
@@ -36,20 +36,22 @@ function markOf(
 
 const RADIUS = 100;
 
-function decoration(mark: Mark, theme: Theme) {
+const RADII: Record<Mark, string> = {
+  single: `${RADIUS}px`,
+  start: `${RADIUS}px 0 0 ${RADIUS}px`,
+  end: `0 ${RADIUS}px ${RADIUS}px 0`,
+  middle: '0',
+  none: '0',
+};
+
+/** A badge's own look, as an inline style: every badge shares one class. */
+function decoration(mark: Mark, theme: Theme): CSSProperties {
   const primary = theme.palette.primary.main;
-  const radii: Record<Mark, string> = {
-    single: `${RADIUS}px`,
-    start: `${RADIUS}px 0 0 ${RADIUS}px`,
-    end: `0 ${RADIUS}px ${RADIUS}px 0`,
-    middle: '0',
-    none: '0',
-  };
   return {
     // The transparent border keeps unselected badges as large as selected ones.
     border: `3px solid ${mark === 'none' ? 'transparent' : primary}`,
-    bgcolor: mark === 'none' ? undefined : primary,
-    borderRadius: radii[mark],
+    backgroundColor: mark === 'none' ? undefined : primary,
+    borderRadius: RADII[mark],
   };
 }
 
@@ -91,17 +93,17 @@ export function GradeSelector({
                   gradeTypeDefinitions={gradeTypeDefinitions}
                 />
               );
-              const sx = decoration(mark, theme);
+              const style = decoration(mark, theme);
               return onTap === undefined ? (
-                <Box key={grade.value} sx={sx}>
+                <div key={grade.value} style={style}>
                   {badge}
-                </Box>
+                </div>
               ) : (
                 <ButtonBase
                   key={grade.value}
                   aria-pressed={mark !== 'none'}
                   onClick={() => onTap(grade)}
-                  sx={sx}
+                  style={style}
                 >
                   {badge}
                 </ButtonBase>

@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { styled, useTheme } from '@mui/material/styles';
 import type { ClimbingRouteGrade } from '../models/ClimbingRouteGrade';
 import type { GradeDefinition } from '../models/GradeDefinition';
 import { GradeUtils } from '../utils/GradeUtils';
@@ -17,6 +17,25 @@ export interface GradeWidgetProps {
   readonly borderSize?: number;
 }
 
+// One class for every badge; what changes from badge to badge goes in its inline style, so a
+// table of grades makes no style rule per size and colour.
+const Square = styled('div')({
+  flexShrink: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+});
+
+const Disc = styled('div')({
+  borderRadius: '50%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  fontWeight: 700,
+  fontSize: 14,
+  lineHeight: 1,
+});
+
 /** The grade badge: a disc in the grade's colour with the grade's text in the middle. */
 export function GradeWidget({
   grade,
@@ -25,36 +44,21 @@ export function GradeWidget({
   size = 48,
   borderSize = 8,
 }: GradeWidgetProps) {
+  const { palette } = useTheme();
   const fill = color ?? GradeUtils.gradeColor(gradeTypeDefinitions, grade);
   const diameter = size - borderSize;
   return (
-    <Box
-      sx={{
-        width: size,
-        height: size,
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Box
-        sx={{
+    <Square style={{ width: size, height: size }}>
+      <Disc
+        style={{
           width: diameter,
           height: diameter,
-          borderRadius: '50%',
-          bgcolor: cssColor(fill),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontWeight: 700,
-          fontSize: 14,
-          lineHeight: 1,
-          color: Utils.computeLuminance(fill) > 0.5 ? 'common.black' : 'common.white',
+          backgroundColor: cssColor(fill),
+          color: Utils.computeLuminance(fill) > 0.5 ? palette.common.black : palette.common.white,
         }}
       >
         {grade?.value ?? '?'}
-      </Box>
-    </Box>
+      </Disc>
+    </Square>
   );
 }

@@ -10,6 +10,7 @@ import { lazyBody } from './lazyBody';
 import { NavigatorState, visibleLayers, type Layer, type RouteFactory } from './NavigatorState';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { runPageTransition, type PageTransition } from '../theme/pageTransitions';
+import { afterNextPaint } from '../utils/afterNextPaint';
 
 /**
  * The view of a page whose code is still coming. It is wanted only after a wait, so its own
@@ -140,16 +141,19 @@ const PageLayer = memo(function PageLayer({
     );
   }, [phase, route, state, transition, waiting]);
 
-  // The new top page takes the focus, so a screen reader and the keyboard start there.
+  // The new top page takes the focus, so a screen reader and the keyboard start there. Once its
+  // first frame is painted: a focus brings the styles and layout of the whole page up to date
+  // at once, which the frame would otherwise do after the page's own effects.
   useEffect(() => {
-    if (
-      interactive &&
-      !waiting &&
-      phase !== 'exiting' &&
-      !element.current?.contains(document.activeElement)
-    ) {
-      element.current?.focus({ preventScroll: true });
-    }
+    if (!interactive || waiting || phase === 'exiting') return undefined;
+    let cancelled = false;
+    void afterNextPaint().then(() => {
+      if (cancelled || element.current?.contains(document.activeElement) !== false) return;
+      element.current.focus({ preventScroll: true });
+    });
+    return () => {
+      cancelled = true;
+    };
   }, [interactive, phase, waiting]);
 
   return (

@@ -3,6 +3,7 @@ import { cleanup, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { frenchGradeDefinition } from '../../models/GradeDefinition';
 import { renderInApp } from '../../test/appRender';
+import { GradesOverviewSpace } from './GradesOverviewSpace';
 import { RouteGradesOverview, type RouteGradesOverviewProps } from './RouteGradesOverview';
 
 beforeAll(() => {
@@ -81,5 +82,29 @@ describe('RouteGradesOverview', () => {
     );
     expect(screen.getByRole('heading').textContent).toBe('Rope  2');
     expect(screen.getByText('6a')).toBeInTheDocument();
+  });
+
+  // The room held while a chart is coming: the same boxes, so nothing under it moves.
+  it.each([
+    ['the gym page', gymPage, gymOverview],
+    ['route details', routeDetails, gymOverview],
+    ['the gym page, all counts 0', gymPage, new Map([['rope:french', new Map([['6a', 0]])]])],
+    ['no overview', gymPage, new Map()],
+  ])('on %s holds one box of the chart height per chart drawn', (_name, settings, overview) => {
+    const drawn = renderInApp(<RouteGradesOverview {...settings} gradesOverview={overview} />).container;
+    const held = renderInApp(
+      <GradesOverviewSpace
+        gradesOverview={overview}
+        chartHeight={settings.chartHeight}
+        showEmpty={settings.showEmpty}
+      />,
+    ).container;
+    const heights = (container: HTMLElement, selector: string) =>
+      [...container.querySelectorAll<HTMLElement>(selector)].map((box) => getComputedStyle(box).height);
+    const charts = heights(drawn, 'section');
+    expect(heights(held, `div[class]`).filter((height) => height === `${settings.chartHeight}px`)).toEqual(
+      charts,
+    );
+    expect(held.childElementCount).toBe(drawn.childElementCount);
   });
 });

@@ -4,6 +4,7 @@ import { useLocalizations } from '../../localizations';
 import type { GradeDefinition } from '../../models/GradeDefinition';
 import type { GradesOverview } from '../../models/Gym';
 import { GradesChart, GradesCharType } from './GradesChart';
+import { chartColumnSx, chartSectionSx, overviewCharts } from './GradesOverviewSpace';
 
 export interface RouteGradesOverviewProps {
   readonly gradesOverview?: GradesOverview | null;
@@ -21,23 +22,13 @@ export interface RouteGradesOverviewProps {
 
 const TITLE_HEIGHT = 30;
 
-/** The part of a key after ":" and the part before it; a key without ":" names both. */
-function splitKey(key: string): { climbingType: string; gradeType: string } {
-  const colon = key.indexOf(':');
-  return colon < 0
-    ? { climbingType: key, gradeType: key }
-    : { climbingType: key.slice(0, colon), gradeType: key.slice(colon + 1) };
-}
-
 /** One titled grade chart per climbing type and grade system, leaving out empty ones. */
 export function RouteGradesOverview(props: RouteGradesOverviewProps) {
   const { gradesOverview, gradeTypeDefinitions, pieChart, chartHeight, regroupGrades, showTitle, showEmpty } =
     props;
   const localizations = useLocalizations();
-  if (gradesOverview === undefined || gradesOverview === null || gradesOverview.size === 0) return null;
-  let total = 0;
-  for (const counts of gradesOverview.values()) for (const count of counts.values()) total += count;
-  if (total === 0 && !showEmpty) return null;
+  const shown = overviewCharts(gradesOverview, showEmpty);
+  if (shown === undefined) return null;
 
   const typeName = (climbingType: string): string =>
     climbingType === 'boulder'
@@ -46,19 +37,10 @@ export function RouteGradesOverview(props: RouteGradesOverviewProps) {
         ? localizations.climbingTypeRope
         : '';
 
-  const charts = [...gradesOverview].flatMap(([key, counts]) => {
-    const kept = new Map([...counts].filter(([, count]) => showEmpty || count > 0));
-    let typeTotal = 0;
-    for (const count of kept.values()) typeTotal += count;
-    if (typeTotal <= 0 && !showEmpty) return [];
-    const { climbingType, gradeType } = splitKey(key);
+  const charts = shown.map(({ key, climbingType, gradeType, counts: kept, total: typeTotal }) => {
     const titleHeight = showTitle ? TITLE_HEIGHT : 0;
-    return [
-      <Box
-        key={key}
-        component="section"
-        sx={{ width: '100%', height: chartHeight, mb: '12px', display: 'flex', flexDirection: 'column' }}
-      >
+    return (
+      <Box key={key} component="section" sx={chartSectionSx(chartHeight)}>
         {showTitle && (
           <Box sx={{ height: TITLE_HEIGHT, px: '18px', display: 'flex', alignItems: 'baseline' }}>
             <Typography component="h3" sx={{ fontWeight: 700, fontSize: 20, whiteSpace: 'pre' }}>
@@ -78,9 +60,9 @@ export function RouteGradesOverview(props: RouteGradesOverviewProps) {
           gradeType,
           chartHeight - titleHeight,
         )}
-      </Box>,
-    ];
+      </Box>
+    );
   });
   if (charts.length === 1) return charts[0];
-  return <Box sx={{ display: 'flex', flexDirection: 'column' }}>{charts}</Box>;
+  return <Box sx={chartColumnSx}>{charts}</Box>;
 }

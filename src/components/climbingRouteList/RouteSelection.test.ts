@@ -26,3 +26,22 @@ describe('the selected route', () => {
     expect(heard).toBe(0);
   });
 });
+
+describe('where the selection came from', () => {
+  it.each([
+    ['a row by default', (s: RouteSelection) => s.toggle('r1'), 'list'],
+    ['the photo', (s: RouteSelection) => s.toggle('r1', 'photo'), 'photo'],
+    [
+      'the photo, then the same again from a row: no change',
+      (s: RouteSelection) => {
+        s.set('r1', 'photo');
+        s.set('r1', 'list');
+      },
+      'photo',
+    ],
+  ])('%s', (_case, act, from) => {
+    const selection = new RouteSelection();
+    act(selection);
+    expect(selection.from).toBe(from);
+  });
+});

@@ -1,5 +1,8 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
+/** Where the selection was changed: a view may answer its own taps first. */
+export type SelectionSource = 'list' | 'photo';
+
 /**
  * The selected route of a screen, held outside React: a tap on a row or on the photo changes
  * it, and only the views that show it render again (the two rows whose tint changes, the
@@ -7,6 +10,7 @@ import { useCallback, useSyncExternalStore } from 'react';
  */
 export class RouteSelection {
   private id: string | undefined;
+  private source: SelectionSource = 'list';
   private readonly listeners = new Set<() => void>();
 
   constructor(initial?: string) {
@@ -17,15 +21,21 @@ export class RouteSelection {
     return this.id;
   }
 
-  set(id: string | undefined): void {
+  /** Where the last change came from. */
+  get from(): SelectionSource {
+    return this.source;
+  }
+
+  set(id: string | undefined, from: SelectionSource = 'list'): void {
     if (id === this.id) return;
     this.id = id;
+    this.source = from;
     for (const listener of [...this.listeners]) listener();
   }
 
   /** Selects the route, or unselects it when it is the selected one. */
-  toggle(id: string | undefined): void {
-    this.set(this.id === id ? undefined : id);
+  toggle(id: string | undefined, from: SelectionSource = 'list'): void {
+    this.set(this.id === id ? undefined : id, from);
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -35,12 +45,6 @@ export class RouteSelection {
 }
 
 const NO_SELECTION = new RouteSelection();
-
-/** The selected route's id; the view renders again when it changes. */
-export function useSelectedRouteId(selection: RouteSelection | undefined): string | undefined {
-  const held = selection ?? NO_SELECTION;
-  return useSyncExternalStore(held.subscribe, () => held.value);
-}
 
 /** Whether the route is the selected one; the view renders again only when that flips. */
 export function useRouteSelected(

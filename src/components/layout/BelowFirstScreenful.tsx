@@ -9,7 +9,13 @@ export function useBelowFirstScreenful(): boolean {
   return useDeferredValue(true, false);
 }
 
-/** Children drawn as `useBelowFirstScreenful` says. */
-export function BelowFirstScreenful({ children }: { readonly children?: ReactNode }) {
-  return useBelowFirstScreenful() ? children : null;
+/** Children drawn as `useBelowFirstScreenful` says; `fallback` (the room they take) until then. */
+export function BelowFirstScreenful({
+  children,
+  fallback = null,
+}: {
+  readonly children?: ReactNode;
+  readonly fallback?: ReactNode;
+}) {
+  return useBelowFirstScreenful() ? children : fallback;
 }

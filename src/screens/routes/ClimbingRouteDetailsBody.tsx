@@ -15,12 +15,14 @@ import { UserDataBloc } from '../../blocs/userData/UserDataBloc';
 import { UserUpdatedState } from '../../blocs/users/UsersState';
 import { UsersBloc } from '../../blocs/users/UsersBloc';
 import { ActionHelper, Choice } from '../../components/ActionHelper';
+import { GradesOverviewSpace } from '../../components/charts/GradesOverviewSpace';
 import { CustomCard } from '../../components/CustomCard';
 import { GradeSelectorDialog } from '../../components/dialogs/GradeSelectorDialog';
 import { GradeWidget } from '../../components/GradeWidget';
 import { useClimberMarks } from '../../components/hooks/useClimberMarks';
 import { useStartOnce } from '../../components/hooks/useStartOnce';
 import { CustomCircleAvatar } from '../../components/images/CustomCircleAvatar';
+import { BelowFirstScreenful, useBelowFirstScreenful } from '../../components/layout/BelowFirstScreenful';
 import { EmptyView } from '../../components/layout/PageViews';
 import { Page } from '../../components/layout/Page';
 import { RatingOverview } from '../../components/RatingOverview';
@@ -63,6 +65,7 @@ import { sectorReaction } from '../sectors/sectorDetailsView';
 import { MColor } from '../../theme/MColor';
 
 const PHOTO_PLACEHOLDER_HEIGHT = 240;
+const USERS_CHART_HEIGHT = 140;
 
 function SectionTitle({ children, gap = 5 }: { readonly children: ReactNode; readonly gap?: number }) {
   return (
@@ -89,6 +92,7 @@ const UsersGradeChart = memo(function UsersGradeChart({
   readonly definitions: readonly GradeDefinition[];
 }) {
   const localizations = useLocalizations();
+  const space = <GradesOverviewSpace gradesOverview={bars} chartHeight={USERS_CHART_HEIGHT} showEmpty />;
   return (
     <Box data-testid="route-users-grade" sx={{ mt: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
@@ -99,17 +103,20 @@ const UsersGradeChart = memo(function UsersGradeChart({
         </Typography>
       </Box>
       <Box sx={{ mt: '15px' }}>
-        <Suspense fallback={null}>
-          <RouteGradesOverview
-            gradesOverview={bars}
-            gradeTypeDefinitions={definitions}
-            pieChart={false}
-            chartHeight={140}
-            regroupGrades={false}
-            showTitle={false}
-            showEmpty
-          />
-        </Suspense>
+        {/* A chart is long to build: in a render of its own after the page's first frame, in its room. */}
+        <BelowFirstScreenful fallback={space}>
+          <Suspense fallback={space}>
+            <RouteGradesOverview
+              gradesOverview={bars}
+              gradeTypeDefinitions={definitions}
+              pieChart={false}
+              chartHeight={USERS_CHART_HEIGHT}
+              regroupGrades={false}
+              showTitle={false}
+              showEmpty
+            />
+          </Suspense>
+        </BelowFirstScreenful>
       </Box>
     </Box>
   );
@@ -202,6 +209,8 @@ const RoutePhoto = memo(function RoutePhoto({
   readonly onTap: () => void;
 }) {
   const [height, setHeight] = useState<number | undefined>(undefined);
+  // Below the first screenful, and long to start (it measures the page, starts its painter).
+  const started = useBelowFirstScreenful();
   const photoRef = useRef<SectorImageHandle>(null);
   const boxRef = useRef<HTMLDivElement>(null);
   // Asked at every paint: thicker lines on a photo shown smaller than its pixels.
@@ -225,7 +234,7 @@ const RoutePhoto = memo(function RoutePhoto({
         justifyContent: 'center',
       }}
     >
-      {image !== undefined && (
+      {image !== undefined && started && (
         <SectorImage
           ref={photoRef}
           image={image}

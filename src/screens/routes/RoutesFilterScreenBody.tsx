@@ -152,7 +152,8 @@ export function RoutesFilterScreenBody({ gym, sector, filter: given }: RoutesFil
   const sortBy = filter?.sortBy ?? SortBy.date;
   const ascending = filter?.ascending === true;
   const [low, high] = sliderValues(filter);
-  const definitions = GradeUtils.getAllowedGradeTypeDefinitions(gym, sector);
+  // Kept from render to render, so that a tap elsewhere leaves the grade table as it is.
+  const definitions = useMemo(() => GradeUtils.getAllowedGradeTypeDefinitions(gym, sector), [gym, sector]);
   const bounds = filter?.grades;
   const gradesSelected = useMemo(() => selectedGrades(bounds, gym), [bounds, gym]);
 

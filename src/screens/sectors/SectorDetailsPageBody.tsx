@@ -23,7 +23,7 @@ import {
   type ClimbingRouteListHandle,
 } from '../../components/climbingRouteList/ClimbingRouteList';
 import { isRouteEvaluationAllowed } from '../../components/climbingRouteList/routeListRules';
-import { RouteSelection, useSelectedRouteId } from '../../components/climbingRouteList/RouteSelection';
+import { RouteSelection } from '../../components/climbingRouteList/RouteSelection';
 import { Dialogs } from '../../components/dialogs/Dialogs';
 import { useProgressDialog } from '../../components/dialogs/useProgressDialog';
 import { useStartOnce } from '../../components/hooks/useStartOnce';
@@ -33,6 +33,7 @@ import { schemeColor } from '../../components/schemeColor';
 import { useStableCallback } from '../../components/stableValues';
 import { HoldView } from '../../components/sector/HoldView';
 import { InteractiveSector } from '../../components/sector/InteractiveSector';
+import { afterNextPaint } from '../../components/sector/SectorActiveLayer';
 import { LineView } from '../../components/sector/LineView';
 import type { SectorPointerEvent } from '../../components/sector/sectorCoordinates';
 import type { ClimbingRoute } from '../../models/ClimbingRoute';
@@ -106,7 +107,17 @@ const SectorPhoto = memo(function SectorPhoto({
   readonly blur: boolean;
   readonly onTap: (pointer: SectorPointerEvent) => void;
 }) {
-  const selectedId = useSelectedRouteId(selection);
+  // A tap on the photo is answered on it at once; a row tap's tint is painted first, and the
+  // photo, whose still picture may be drawn anew, follows in the next frame.
+  const [selectedId, setSelectedId] = useState(selection.value);
+  useEffect(
+    () =>
+      selection.subscribe(() => {
+        if (selection.from === 'photo') setSelectedId(selection.value);
+        else afterNextPaint(() => setSelectedId(selection.value));
+      }),
+    [selection],
+  );
   const holdViews = useMemo(
     () =>
       holdViewSpecs(routes, selectedId, holdShapes, sector).map(
@@ -250,10 +261,10 @@ export function SectorDetailsPageBody({
     if (sector.isOpenSector || shown === undefined) return;
     const tap = sectorTap(shown, pointer.imagePosition, holdShapes, walk.current);
     if (tap.kind === 'toggle') {
-      selection.toggle(tap.routeId);
+      selection.toggle(tap.routeId, 'photo');
     } else if (tap.kind === 'select') {
       walk.current = tap.walk;
-      selection.set(tap.routeId);
+      selection.set(tap.routeId, 'photo');
     }
   };
 

@@ -7,7 +7,6 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  type CSSProperties,
   type ReactNode,
 } from 'react';
 
@@ -152,6 +151,9 @@ export function DayPager({ count, initialPage, jump, renderPage, onPageChanged }
   );
 }
 
+// Plain elements under one class, styled once here: the pager holds some two hundred of them,
+// and a change of the page in sight must not rebuild them all. Each is sized by the strip alone,
+// so a page built inside one lays out and paints that page only.
 const stripSx = {
   flex: 1,
   minHeight: 0,
@@ -162,6 +164,19 @@ const stripSx = {
   overscrollBehaviorX: 'contain',
   scrollbarWidth: 'none',
   '&::-webkit-scrollbar': { display: 'none' },
+  '& > .day-page': {
+    contain: 'strict',
+    flex: '0 0 100%',
+    width: '100%',
+    height: '100%',
+    scrollSnapAlign: 'start',
+    scrollSnapStop: 'always',
+    overflowY: 'auto',
+    overscrollBehaviorY: 'contain',
+  },
+  // A page not built is no scroller: the browser would give each one near the page in sight
+  // layers of its own, composited and hit-tested in every frame of a tap or a swipe.
+  '& > .day-page:empty': { overflow: 'visible' },
 } as const;
 
 const NOTHING = { first: -1, last: -2 };
@@ -200,20 +215,6 @@ const PageBlock = memo(function PageBlock({
   return pages;
 });
 
-// Plain elements with one shared style: the pager holds some two hundred of them, and a change
-// of the page in sight must not rebuild them all. Each is sized by the strip alone, so a page
-// built inside one lays out and paints that page only.
-const slotStyle: CSSProperties = {
-  contain: 'strict',
-  flex: '0 0 100%',
-  width: '100%',
-  height: '100%',
-  scrollSnapAlign: 'start',
-  scrollSnapStop: 'always',
-  overflowY: 'auto',
-  overscrollBehaviorY: 'contain',
-};
-
 interface PageSlotProps {
   readonly page: number;
   readonly built: boolean;
@@ -223,7 +224,7 @@ interface PageSlotProps {
 
 const PageSlot = memo(function PageSlot({ page, built, shown, renderPage }: PageSlotProps) {
   return (
-    <div data-page={page} aria-hidden={!shown} style={slotStyle}>
+    <div data-page={page} aria-hidden={!shown} className="day-page">
       {built ? renderPage(page) : null}
     </div>
   );

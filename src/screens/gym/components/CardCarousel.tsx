@@ -5,6 +5,7 @@ import { A11y, Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/pagination';
+import { useBelowFirstScreenful } from '../../../components/layout/BelowFirstScreenful';
 
 /** A swiping row of cards, one per page, with page dots below. */
 export function CardCarousel({
@@ -15,6 +16,9 @@ export function CardCarousel({
   readonly label: string;
 }) {
   const theme = useTheme();
+  // Swiper measures the page as it starts: in a render of its own after the page's first frame,
+  // in the box kept at its height meanwhile.
+  const started = useBelowFirstScreenful();
   return (
     <Box
       aria-label={label}
@@ -26,13 +30,15 @@ export function CardCarousel({
         '& .swiper-pagination': { bottom: '10px' },
       }}
     >
-      <Swiper modules={[Pagination, A11y]} pagination={{ clickable: true }} slidesPerView={1}>
-        {items.map((item, index) => (
-          <SwiperSlide key={index}>
-            <Box sx={{ mx: '12px', mb: '36px', height: 140 }}>{item}</Box>
-          </SwiperSlide>
-        ))}
-      </Swiper>
+      {started && (
+        <Swiper modules={[Pagination, A11y]} pagination={{ clickable: true }} slidesPerView={1}>
+          {items.map((item, index) => (
+            <SwiperSlide key={index}>
+              <Box sx={{ mx: '12px', mb: '36px', height: 140 }}>{item}</Box>
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      )}
     </Box>
   );
 }

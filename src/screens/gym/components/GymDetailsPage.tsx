@@ -13,6 +13,7 @@ import { useBloc, useBlocListener, useScreenBloc } from '../../../blocs/react';
 import { OpenSectorCollectionBloc } from '../../../blocs/sectors/OpenSectorCollectionBloc';
 import { OpenSectorCollectionUpdatedState } from '../../../blocs/sectors/OpenSectorCollectionState';
 import { ClimbingIcon } from '../../../components/ClimbingIcon';
+import { GradesOverviewSpace } from '../../../components/charts/GradesOverviewSpace';
 import { CustomCard } from '../../../components/CustomCard';
 import { Dialogs } from '../../../components/dialogs/Dialogs';
 import { EventSummary } from '../../../components/EventSummary';
@@ -39,8 +40,9 @@ import { LogoThumbnail } from './LogoThumbnail';
 import { SegmentedImageBackground } from './SegmentedImageBackground';
 import { later } from '../../../utils/later';
 import { useCurrentUser } from '../../../components/hooks/useCurrentUser';
+import { BelowFirstScreenful } from '../../../components/layout/BelowFirstScreenful';
 
-// Charts come in after the page's first frame.
+// Charts come in after the page's first frame, in a render of their own.
 const RouteGradesOverview = lazy(() =>
   import('../../../components/charts/RouteGradesOverview').then((module) => ({
     default: module.RouteGradesOverview,
@@ -48,6 +50,7 @@ const RouteGradesOverview = lazy(() =>
 );
 
 const MAX_EVENT_CARDS = 5;
+const GYM_CHART_HEIGHT = 160;
 const DOUBLE_TAP_MS = 300;
 
 /** The gym after a state of its holder: a failed stream keeps the gym shown. */
@@ -95,12 +98,6 @@ export function GymDetailsPage({ gym: screenGym }: { readonly gym: Gym }) {
   const [openSectors, setOpenSectors] = useState<readonly Sector[] | undefined>(undefined);
   const [nearEvent, setNearEvent] = useState(false);
   const [copied, setCopied] = useState(false);
-  // The app bar and the logo come first; the cards follow in the next frame.
-  const [cardsShown, setCardsShown] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setCardsShown(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
   const lastLogoTap = useRef(0);
 
   useBlocListener(gymBloc, (state) => setGym((current) => gymAfter(current, state)));
@@ -204,21 +201,31 @@ export function GymDetailsPage({ gym: screenGym }: { readonly gym: Gym }) {
     />
   );
 
+  // Held while the chart is coming, so that the buttons under it do not move.
+  const chartSpace = (
+    <GradesOverviewSpace
+      gradesOverview={gym.routeGradesOverview}
+      chartHeight={GYM_CHART_HEIGHT}
+      showEmpty={false}
+    />
+  );
   const sectorsCard = features.adminSectors && (
     <Box sx={{ mx: '10px', my: '4px' }}>
       <CustomCard>
         <Box sx={{ px: '12px', pb: '12px', display: 'flex', flexDirection: 'column', gap: 1 }}>
-          <Suspense fallback={null}>
-            <RouteGradesOverview
-              gradesOverview={gym.routeGradesOverview}
-              gradeTypeDefinitions={gym.gradeTypeDefinitions}
-              pieChart={false}
-              chartHeight={160}
-              regroupGrades
-              showTitle
-              showEmpty={false}
-            />
-          </Suspense>
+          <BelowFirstScreenful fallback={chartSpace}>
+            <Suspense fallback={chartSpace}>
+              <RouteGradesOverview
+                gradesOverview={gym.routeGradesOverview}
+                gradeTypeDefinitions={gym.gradeTypeDefinitions}
+                pieChart={false}
+                chartHeight={GYM_CHART_HEIGHT}
+                regroupGrades
+                showTitle
+                showEmpty={false}
+              />
+            </Suspense>
+          </BelowFirstScreenful>
           <Box sx={{ display: 'flex', gap: 1 }}>
             <Button
               variant="contained"
@@ -299,20 +306,21 @@ export function GymDetailsPage({ gym: screenGym }: { readonly gym: Gym }) {
       </Box>
     </Box>
   );
-  const column: ReactNode[] = !cardsShown
-    ? [logo]
-    : [
-        logo,
-        <Box key="booking">{bookingCard}</Box>,
-        <Box key="events-near">{nearEvent && eventsCard}</Box>,
-        <Box key="sectors">{sectorsCard}</Box>,
-        <Box key="open-sectors">{openSectorCard}</Box>,
-        <Box key="events">{!nearEvent && eventsCard}</Box>,
-        <FacilitiesCard key="facilities" gym={gym} />,
-        <OpenHoursCard key="hours" gym={gym} />,
-        <ContactCard key="contact" gym={gym} onCopied={() => setCopied(true)} />,
-        <AdminToolsCard key="admin" gym={gym} screenGym={screenGym} user={user} />,
-      ];
+  const column: ReactNode[] = [
+    logo,
+    <Box key="booking">{bookingCard}</Box>,
+    <Box key="events-near">{nearEvent && eventsCard}</Box>,
+    <Box key="sectors">{sectorsCard}</Box>,
+    <Box key="open-sectors">{openSectorCard}</Box>,
+    <Box key="events">{!nearEvent && eventsCard}</Box>,
+    // Below the first screenful: drawn right after it.
+    <BelowFirstScreenful key="below">
+      <FacilitiesCard gym={gym} />
+      <OpenHoursCard gym={gym} />
+      <ContactCard gym={gym} onCopied={() => setCopied(true)} />
+      <AdminToolsCard gym={gym} screenGym={screenGym} user={user} />
+    </BelowFirstScreenful>,
+  ];
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: 'background.default' }}>

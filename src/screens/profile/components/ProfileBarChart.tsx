@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { lazy, Suspense, type CSSProperties } from 'react';
+import { lazy, Suspense, useEffect, useState, type CSSProperties } from 'react';
+import { afterNextPaint } from '../../../utils/afterNextPaint';
 import { cssColor } from '../../../components/cssColor';
 import { onBackground } from '../../../components/schemeColor';
 import type { ClimbingRouteGrade } from '../../../models/ClimbingRouteGrade';
@@ -28,13 +29,37 @@ export interface ProfileBarChartProps {
 /** The fill of series `index`: set on the chart's box, so a new palette repaints without drawing the chart again. */
 export const seriesFill = (index: number) => `--profile-grade-${index}`;
 
-const Bars = lazy(() => import('./ProfileBars').then((module) => ({ default: module.MemoBars })));
+const loadBars = () => import('./ProfileBars');
+const Bars = lazy(() => loadBars().then((module) => ({ default: module.MemoBars })));
+
+/**
+ * False until the frame that shows the chart's box is painted. With its code already here (a
+ * second open) the chart would hold that frame as long as drawing it takes; drawn in a render of
+ * its own that nothing interrupts (a deferred render would start again on every update of the
+ * page, and a long history takes a while to draw).
+ */
+function useDrawnAfterPaint(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    // Its code comes meanwhile.
+    void loadBars();
+    void afterNextPaint().then(() => {
+      if (live) setDrawn(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return drawn;
+}
 
 /** Done routes of the last nine months, a bar per month stacked by grade, highest grade first. */
 export function ProfileBarChart({ chart, colors, animate, onSelect, label }: ProfileBarChartProps) {
   const theme = useTheme();
   const foreground = onBackground(theme);
   const fills = Object.fromEntries(colors.map((color, index) => [seriesFill(index), cssColor(color)]));
+  const drawn = useDrawnAfterPaint();
   return (
     <Box
       role="img"
@@ -45,7 +70,7 @@ export function ProfileBarChart({ chart, colors, animate, onSelect, label }: Pro
       sx={{ height: PROFILE_BAR_CHART_HEIGHT, width: '100%' }}
     >
       <Suspense fallback={null}>
-        <Bars chart={chart} animate={animate} onSelect={onSelect} foreground={foreground} />
+        {drawn && <Bars chart={chart} animate={animate} onSelect={onSelect} foreground={foreground} />}
       </Suspense>
     </Box>
   );

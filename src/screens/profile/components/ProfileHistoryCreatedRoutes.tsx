@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { memo, useMemo } from 'react';
+import { memo, useDeferredValue, useMemo } from 'react';
 import type { UserRouteHistoryHelper } from '../../../blocs/profile/UserRouteHistoryHelper';
 import { Dialogs } from '../../../components/dialogs/Dialogs';
 import { GradeWidget } from '../../../components/GradeWidget';
@@ -56,8 +56,11 @@ export const ProfileHistoryCreatedRoutes = memo(function ProfileHistoryCreatedRo
   const context = useBuildContext();
   const openScreens = useScreenOpener();
   const localizations = useLocalizations();
-  const rows = useMemo(() => (history === undefined ? [] : createdRoutes(history)), [history]);
-  if (user === undefined || history === undefined) return null;
+  // Out of sight when the profile opens: the rows of a new history are built after the frame
+  // that shows the overview.
+  const shownHistory = useDeferredValue(history);
+  const rows = useMemo(() => (shownHistory === undefined ? [] : createdRoutes(shownHistory)), [shownHistory]);
+  if (user === undefined || shownHistory === undefined) return null;
 
   const open = (row: CreatedRouteRow) => {
     if (row.route.deleted) {

@@ -4,6 +4,7 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AuthenticationBloc } from './blocs/authentication/AuthenticationBloc';
 import { InAppNotificationSlot } from './components/dialogs/InAppNotificationSlot';
+import { RouteRowStyles } from './components/climbingRouteList/rowStyles';
 import { EventCollectionBloc } from './blocs/events/EventCollectionBloc';
 import { GymCollectionBloc } from './blocs/gyms/GymCollectionBloc';
 import { MessagingBloc } from './blocs/messaging/MessagingBloc';
@@ -184,6 +185,8 @@ function AppView({
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <GlobalStyles styles={themeAnimationStyles} />
+      {/* Written once and kept: a list that wrote them as it mounted would restyle the page each time. */}
+      <RouteRowStyles />
       <ScreenOpenerContext.Provider value={appScreenOpener}>
         <Navigator
           navigatorKey={MyApp.navigatorKey}

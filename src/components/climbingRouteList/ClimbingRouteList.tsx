@@ -28,7 +28,6 @@ import { Dialogs } from '../dialogs/Dialogs';
 import { GradeSelectorDialog } from '../dialogs/GradeSelectorDialog';
 import { useClimberMarks } from '../hooks/useClimberMarks';
 import { ROUTE_ROW_HEIGHT, RouteRow, type RowActions } from './RouteRow';
-import { RouteRowStyles } from './rowStyles';
 import type { RouteSelection } from './RouteSelection';
 import {
   buildRows,
@@ -445,7 +444,6 @@ export function ClimbingRouteList(props: ClimbingRouteListProps) {
 
   return (
     <RouteHintContext.Provider value={useCallback((text: string) => setHint({ text, key: Date.now() }), [])}>
-      <RouteRowStyles />
       <Box sx={{ flex: 1, minHeight: 0, height: '100%' }}>
         <Virtuoso<ListItem>
           ref={virtuoso}

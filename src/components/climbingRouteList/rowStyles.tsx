@@ -8,7 +8,7 @@ export const ROUTE_ROW_HEIGHT = 57;
 
 /**
  * The class names of a route row's parts. Rows take their looks from one stylesheet, written
- * once per theme by the list, rather than each building style rules from `sx` as it mounts:
+ * once per theme by the app, rather than each building style rules from `sx` as it mounts:
  * a screenful of rows would otherwise spend most of its first render on styles.
  */
 export const rowClass = {
@@ -175,7 +175,10 @@ function rowStyles(theme: Theme) {
   } as const;
 }
 
-/** The rows' stylesheet; the list renders it once, beside its rows. */
+/**
+ * The rows' stylesheet, rendered once by the app and kept: inserting style rules restyles the
+ * whole page, so a list mounting it on every open would pay for that each time.
+ */
 export const RouteRowStyles = memo(function RouteRowStyles() {
   return <GlobalStyles styles={rowStyles} />;
 });

@@ -46,6 +46,13 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: 'hidden',
+    modulePreload: {
+      // A lazy page's scripts come through its own imports; a preload link per script, added
+      // to the document at the push, cost a tap on a slow phone tens of milliseconds. The
+      // styles a chunk brings still need their links, and the first screen keeps its preloads.
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css')),
+    },
   },
   test: {
     environment: 'node',

@@ -11,6 +11,7 @@ import {
   signIn,
   skipFirstRunNotices,
   slowPhone,
+  standInPicturesMade,
   timeKeystroke,
   timeKeystrokeSteps,
 } from './browser.mjs';
@@ -92,6 +93,8 @@ try {
   await skipFirstRunNotices(context);
   const scripts = recordScripts(page);
   await signIn(page, app.url, 'demoAdmin');
+  // The stand-in's pictures and thumbnails are the cloud's work: drawn before, not amid the steps.
+  await standInPicturesMade(page);
   await page.evaluate(seedParticipants, PARTICIPANTS);
   const loadedBy = {};
   let before = new Set(scripts.keys());

@@ -40,6 +40,7 @@ import { SectorListPage } from './screens/sectors/SectorListPage';
 import { MurentaVersionPage } from './screens/version/MurentaVersionPage';
 import { dateFormatWarmUps } from './l10n/formatDate';
 import { cloudFunctionsCode } from './services/cloudFunctions';
+import { whenIdle } from './utils/whenIdle';
 
 /** What a route name opens: the page's type name, how it is built from the arguments, and its code. */
 export interface PageEntry extends PageCode {
@@ -103,16 +104,6 @@ export const prefetchedPages = [
   SectorListPage,
   RoutesFilterScreen,
 ] as const satisfies readonly AnyPage[];
-
-/** Waits for a moment the page has nothing else to do (a short wait where the browser cannot tell). */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(work, 50);
-  return () => clearTimeout(timer);
-}
 
 /**
  * Fetches code one piece after the other, each in an idle moment: by default the view of a page

@@ -5,7 +5,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { useLocalizations } from '../localizations';
 import { schemeColor } from './schemeColor';
 import { screenWidth } from './screenWidth';
@@ -92,12 +92,9 @@ export function isTouchTap(
  */
 function ActionButton({ choice, iconSize }: { readonly choice: Choice; readonly iconSize: number }) {
   const ref = useRef<HTMLButtonElement>(null);
-  const action = useRef(choice.action);
+  const act = useEffectEvent(() => choice.action());
   // A lift that acted, whose click the browser could not be kept from making.
   const clickDone = useRef(false);
-  useEffect(() => {
-    action.current = choice.action;
-  });
   useEffect(() => {
     const button = ref.current;
     if (button === null) return;
@@ -114,7 +111,7 @@ function ActionButton({ choice, iconSize }: { readonly choice: Choice; readonly 
       const up = { x: event.clientX, y: event.clientY, at: event.timeStamp };
       tapped = event.pointerType === 'touch' && isTouchTap(down, up, button.getBoundingClientRect());
       down = undefined;
-      if (tapped) action.current();
+      if (tapped) act();
     };
     const onCancel = () => {
       down = undefined;

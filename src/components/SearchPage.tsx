@@ -6,7 +6,7 @@ import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Toolbar from '@mui/material/Toolbar';
-import { memo, startTransition, useMemo, useState, type ReactNode } from 'react';
+import { memo, startTransition, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocalizations } from '../localizations';
 import type { BuildContext } from '../navigation/BuildContext';
 import type { CloseDialog } from '../navigation/Route';
@@ -71,8 +71,8 @@ const suggestionsSx = { flex: 1, minHeight: 0, display: 'flex', flexDirection: '
 
 /**
  * Holds the suggestions' text below the dialog. A keystroke draws the field at once (its text is
- * the field's own); the suggestions for the new text follow in a transition that the next
- * keystroke may interrupt, so typing never waits for a long list.
+ * the field's own, outside React); the suggestions for the new text follow in a transition that
+ * the next keystroke may interrupt, so typing never waits for a long list.
  */
 function SearchContent<T>({
   delegate,
@@ -103,10 +103,17 @@ interface SearchBarProps {
 
 const SearchBar = memo(function SearchBar({ name, hint, close, onQuery }: SearchBarProps) {
   const localizations = useLocalizations();
-  const [query, setQuery] = useState('');
-  const change = (text: string) => {
-    setQuery(text);
-    startTransition(() => onQuery(text));
+  // The field keeps its own text: a keystroke draws it without a render of the bar.
+  const field = useRef<HTMLInputElement>(null);
+  const change = (text: string) => startTransition(() => onQuery(text));
+  const clear = () => {
+    const input = field.current;
+    if (input === null || input.value === '') {
+      close();
+      return;
+    }
+    input.value = '';
+    change('');
   };
   return (
     <AppBar position="static" elevation={0} color="default" sx={barSx}>
@@ -114,13 +121,13 @@ const SearchBar = memo(function SearchBar({ name, hint, close, onQuery }: Search
         <BackButton close={close} />
         <InputBase
           autoFocus
-          value={query}
+          inputRef={field}
           placeholder={hint}
           onChange={(event) => change(event.target.value)}
           inputProps={{ 'aria-label': hint ?? name, enterKeyHint: 'search' }}
           sx={fieldSx}
         />
-        <IconButton aria-label={localizations.clear} onClick={() => (query === '' ? close() : change(''))}>
+        <IconButton aria-label={localizations.clear} onClick={clear}>
           <ClearIcon />
         </IconButton>
       </Toolbar>

@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { CloudStorageProvider } from '../../services/CloudStorageProvider';
 import { Utils } from '../../utils/Utils';
@@ -28,6 +28,28 @@ async function prepare(provider: CloudStorageProvider, photo: string, thumb: str
 export function avatarInitialText(name: string | null | undefined): string {
   return name === undefined || name === null || name === '' ? '?' : name;
 }
+
+// Made once for every avatar: lists of users draw many of them at a time.
+const Frame = styled('div')({ position: 'relative', display: 'inline-flex', flexShrink: 0 });
+const Photo = styled('img')({
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  borderRadius: '50%',
+  objectFit: 'cover',
+});
+const Initial = styled('div')(({ theme }) => ({
+  position: 'absolute',
+  inset: 0,
+  borderRadius: '50%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  ...theme.typography.body2,
+  fontWeight: 700,
+  lineHeight: 1,
+}));
 
 /**
  * A user's round picture over a coloured circle with the initial. The initial covers the
@@ -67,36 +89,11 @@ export function CustomCircleAvatar({ photo, name, radius, thumb }: CustomCircleA
   const size = radius === undefined ? undefined : radius * 2;
 
   return (
-    <Box sx={{ position: 'relative', display: 'inline-flex', flexShrink: 0, width: size, height: size }}>
-      {url !== undefined && (
-        <Box
-          component="img"
-          src={url}
-          alt={name ?? ''}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            borderRadius: '50%',
-            objectFit: 'cover',
-          }}
-        />
-      )}
+    <Frame style={{ width: size, height: size }}>
+      {url !== undefined && <Photo src={url} alt={name ?? ''} />}
       {url === undefined && (
-        <Box
+        <Initial
           aria-hidden
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            typography: 'body2',
-            fontWeight: 700,
-            lineHeight: 1,
-          }}
           // Per-user values stay out of the style sheet: a list of many users would add a rule each.
           style={{
             backgroundColor: cssColor(background),
@@ -105,8 +102,8 @@ export function CustomCircleAvatar({ photo, name, radius, thumb }: CustomCircleA
           }}
         >
           {(Array.from(text)[0] ?? '?').toUpperCase()}
-        </Box>
+        </Initial>
       )}
-    </Box>
+    </Frame>
   );
 }

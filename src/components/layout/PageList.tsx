@@ -23,8 +23,11 @@ function PageListInner<T>(
         ref={ref}
         data={items as T[]}
         style={{ height: '100%', overscrollBehavior: 'contain' }}
-        computeItemKey={itemKey === undefined ? undefined : (index, item) => itemKey(item, index)}
         itemContent={(index, item) => renderItem(index, item)}
+        // Left out, the list keys by index: an undefined key function would replace that default.
+        {...(itemKey === undefined
+          ? {}
+          : { computeItemKey: (index: number, item: T) => itemKey(item, index) })}
         {...virtuoso}
       />
     </Box>

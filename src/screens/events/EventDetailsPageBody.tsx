@@ -18,6 +18,8 @@ import { Dialogs } from '../../components/dialogs/Dialogs';
 import { ImageLoader } from '../../components/images/ImageLoader';
 import { Page } from '../../components/layout/Page';
 import { LinkifiedText } from '../../components/LinkifiedText';
+import { BelowFirstScreenful } from '../../components/layout/BelowFirstScreenful';
+import { GradesOverviewSpace } from '../../components/charts/GradesOverviewSpace';
 import { formatDate } from '../../l10n/formatDate';
 import { sprintf } from '../../l10n/sprintf';
 import { useLocalizations } from '../../localizations';
@@ -56,6 +58,7 @@ import {
   type EventPageStep,
 } from './eventPageState';
 import { later } from '../../utils/later';
+import { whenIdle } from '../../utils/whenIdle';
 
 // The heavy parts of the card are drawn again only when their own data change, so a tap on
 // Join or Leave shows its spinner at once.
@@ -80,6 +83,8 @@ const RouteGradesOverview = lazy(() =>
   })),
 );
 
+const CHART_HEIGHT = 160;
+
 const GradeChart = memo(function GradeChart({
   overview,
   definitions,
@@ -87,18 +92,25 @@ const GradeChart = memo(function GradeChart({
   readonly overview: RouteGradesOverviewMap | undefined;
   readonly definitions: readonly GradeDefinition[];
 }) {
+  // The chart measures itself and draws many parts: it follows the frame that shows the page,
+  // in the room it will take.
+  const space = (
+    <GradesOverviewSpace gradesOverview={overview} chartHeight={CHART_HEIGHT} showEmpty={false} />
+  );
   return (
-    <Suspense fallback={null}>
-      <RouteGradesOverview
-        gradesOverview={overview}
-        gradeTypeDefinitions={definitions}
-        pieChart={false}
-        chartHeight={160}
-        regroupGrades
-        showTitle
-        showEmpty={false}
-      />
-    </Suspense>
+    <BelowFirstScreenful fallback={space}>
+      <Suspense fallback={space}>
+        <RouteGradesOverview
+          gradesOverview={overview}
+          gradeTypeDefinitions={definitions}
+          pieChart={false}
+          chartHeight={CHART_HEIGHT}
+          regroupGrades
+          showTitle
+          showEmpty={false}
+        />
+      </Suspense>
+    </BelowFirstScreenful>
   );
 });
 
@@ -354,6 +366,8 @@ export function EventDetailsPageBody({
     to: localizations.eventEditorTo,
   });
   const isAdmin = page.currentUser !== undefined && gym.isAdmin(page.currentUser.id);
+  // Staff go on to the editor from here: its code comes while the page is idle.
+  useEffect(() => (isAdmin ? whenIdle(() => void EventEditor.load()) : undefined), [isAdmin]);
 
   return (
     <Page

@@ -23,7 +23,6 @@ import {
   type EventState,
 } from '../../blocs/events/EventState';
 import { useBlocListener, useScreenBloc } from '../../blocs/react';
-import { pickDateAndTime } from '../../components/dialogs/TimePickerDialog';
 import { Dialogs } from '../../components/dialogs/Dialogs';
 import { useBelowFirstScreenful } from '../../components/layout/BelowFirstScreenful';
 import { CheckFormField } from '../../components/form/CheckFormField';
@@ -32,7 +31,6 @@ import { Form, useFormController } from '../../components/form/Form';
 import { InputDropdownFormField } from '../../components/form/InputDropdownFormField';
 import { InputTextFormField } from '../../components/form/InputTextFormField';
 import { TextEditingController } from '../../components/form/TextEditingController';
-import { ImagePickerHelper } from '../../components/imagePicker/ImagePickerHelper';
 import { ImageLoader } from '../../components/images/ImageLoader';
 import { Page } from '../../components/layout/Page';
 import { unfocus } from '../../components/unfocus';
@@ -48,7 +46,6 @@ import { Parsers } from '../../utils/Parsers';
 import { replaceStackWithGymList } from '../gym/gymListStack';
 import type { EventEditorProps } from './EventEditor';
 import { EventDetailsPage } from './EventDetailsPage';
-import { showContestCategoryForm } from './components/ContestCategoryForm';
 import { useEditorBack, useEditorShell } from '../editing/useEditorShell';
 import {
   eventToSave,
@@ -89,6 +86,8 @@ export function landingAfterDelete(routes: readonly Route[], editor: Route): Rou
 /** A date and time for a date field, starting from its own date (or now); none when cancelled. */
 async function pickEventDate(context: BuildContext, own: Date | undefined): Promise<Date | undefined> {
   const now = Date.now();
+  // The pickers' code comes with the first pick, not with the editor.
+  const { pickDateAndTime } = await import('../../components/dialogs/TimePickerDialog');
   return pickDateAndTime(context, {
     initialDate: own ?? new Date(now),
     firstDate: new Date(now - PICKER_RANGE_DAYS * DAY_MS),
@@ -260,6 +259,8 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
   };
 
   const pickImage = async () => {
+    // The picker's code comes with the first pick, not with the editor.
+    const { ImagePickerHelper } = await import('../../components/imagePicker/ImagePickerHelper');
     const path = await ImagePickerHelper.pickImage(context, { maxWidth: 2000, maxHeight: 2000, quality: 80 });
     if (path === undefined) return;
     tracker.add(path);
@@ -273,6 +274,7 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
   const openCategory = async (category: ContestCategory | undefined) => {
     const edited = category ?? new ContestCategory({ id: '' });
     const offerGeneral = !(contest.containsGeneralCategory && !edited.isGeneralCategory);
+    const { showContestCategoryForm } = await import('./components/ContestCategoryForm');
     const result = await showContestCategoryForm(context, edited, offerGeneral);
     if (result === undefined) return;
     markEdited();
@@ -336,15 +338,17 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
           {restShown &&
             event.to !== undefined &&
             dateField('joinTo', localizations.eventEditorJoinTo, event.joinTo ?? event.to)}
-          <InputTextFormField
-            title={localizations.maxParticipants}
-            hint={localizations.maxParticipantsNoLimit}
-            controller={controllers.capacity}
-            keyboardType="number"
-            maxLength={4}
-            maxLines={1}
-            validator={validator('capacity')}
-          />
+          {restShown && (
+            <InputTextFormField
+              title={localizations.maxParticipants}
+              hint={localizations.maxParticipantsNoLimit}
+              controller={controllers.capacity}
+              keyboardType="number"
+              maxLength={4}
+              maxLines={1}
+              validator={validator('capacity')}
+            />
+          )}
           {restShown && (isNew || !event.isPublic) && (
             <CheckFormField
               key={`published-${event.isPublic}`}
@@ -353,19 +357,21 @@ export function EventEditorBody({ gym, user, event: given }: EventEditorProps) {
               onChanged={(ticked) => change(latest().copyWith({ visibility: ticked ? 'public' : 'private' }))}
             />
           )}
-          <DropDownFormField<string>
-            title={localizations.eventType}
-            items={[
-              { value: '', label: '' },
-              { value: 'event', label: localizations.eventTypeEvent },
-              { value: 'contest', label: localizations.eventTypeContest },
-            ]}
-            value={event.type === 'event' || event.type === 'contest' ? event.type : ''}
-            onChanged={(type) => {
-              if (type === 'event') change(latest().copyWith({ type: 'event' }));
-              else if (type === 'contest') change(asContest(latest()));
-            }}
-          />
+          {restShown && (
+            <DropDownFormField<string>
+              title={localizations.eventType}
+              items={[
+                { value: '', label: '' },
+                { value: 'event', label: localizations.eventTypeEvent },
+                { value: 'contest', label: localizations.eventTypeContest },
+              ]}
+              value={event.type === 'event' || event.type === 'contest' ? event.type : ''}
+              onChanged={(type) => {
+                if (type === 'event') change(latest().copyWith({ type: 'event' }));
+                else if (type === 'contest') change(asContest(latest()));
+              }}
+            />
+          )}
           {restShown && isContest && (
             <Box sx={{ mt: 3 }}>
               <CheckFormField

@@ -1,6 +1,5 @@
 import PersonRemoveIcon from '@mui/icons-material/PersonRemove';
 import SearchIcon from '@mui/icons-material/Search';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
@@ -12,7 +11,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import type { Theme } from '@mui/material/styles';
+import { styled } from '@mui/material/styles';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { useBlocState, useScreenBloc } from '../../blocs/react';
@@ -81,58 +80,61 @@ interface RowProps {
   readonly onOpen: (user: Participant) => void;
 }
 
-const rowSx = { display: 'flex', alignItems: 'center' } as const;
-const stripedRowSx = (theme: Theme) => ({
-  ...rowSx,
-  bgcolor: schemeColor(theme, 'secondaryContainer') ?? theme.palette.action.hover,
-});
-const plainRowSx = (theme: Theme) => ({ ...rowSx, bgcolor: theme.palette.background.default });
-const openSx = {
-  flex: 1,
-  minWidth: 0,
+// One style rule for every row and its parts, made once: a keystroke in the search mounts the
+// rows of other participants, and per-part `sx` styles would be worked out again for each.
+const RowRoot = styled('div')(({ theme }) => ({
   display: 'flex',
-  justifyContent: 'flex-start',
-  gap: '10px',
-  p: 1,
-  textAlign: 'left',
-} as const;
-const nameSx = { flex: 1, minWidth: 0, overflowWrap: 'anywhere' } as const;
-const spinnerSx = { m: '12px' } as const;
-const removeSx = { mr: 1 } as const;
+  alignItems: 'center',
+  backgroundColor: theme.palette.background.default,
+  '&.striped': {
+    backgroundColor: schemeColor(theme, 'secondaryContainer') ?? theme.palette.action.hover,
+  },
+  '& .participant-open': {
+    flex: 1,
+    minWidth: 0,
+    display: 'flex',
+    justifyContent: 'flex-start',
+    gap: '10px',
+    padding: theme.spacing(1),
+    textAlign: 'left',
+  },
+  '& .participant-name': { flex: 1, minWidth: 0, overflowWrap: 'anywhere' },
+  '& .participant-busy': { margin: '12px' },
+  '& .participant-remove': { marginRight: theme.spacing(1) },
+}));
 
 /** One participant; a keystroke in the search re-renders only the rows that change. */
 const ParticipantRow = memo(function ParticipantRow({ user, striped, busy, onRemove, onOpen }: RowProps) {
   const localizations = useLocalizations();
   return (
-    <Box sx={striped ? stripedRowSx : plainRowSx}>
-      <ButtonBase onClick={() => onOpen(user)} sx={openSx}>
+    <RowRoot className={striped ? 'striped' : undefined}>
+      <ButtonBase onClick={() => onOpen(user)} className="participant-open">
         <CustomCircleAvatar photo={user.photo} name={user.name} radius={20} thumb="64" />
-        <Typography sx={nameSx}>{user.name ?? ''}</Typography>
+        <Typography className="participant-name">{user.name ?? ''}</Typography>
       </ButtonBase>
       {busy ? (
-        <CircularProgress size={24} sx={spinnerSx} aria-label={localizations.loading} />
+        <CircularProgress size={24} className="participant-busy" aria-label={localizations.loading} />
       ) : (
         onRemove !== undefined && (
           <IconButton
             aria-label={`${localizations.remove}: ${user.name ?? ''}`}
             onClick={() => onRemove(user)}
-            sx={removeSx}
+            className="participant-remove"
           >
             <PersonRemoveIcon />
           </IconButton>
         )
       )}
-    </Box>
+    </RowRoot>
   );
 });
 
-const participantKey = (user: Participant) => user.id;
-
 function EventUsersList({ users, removing, onRemove, onOpen }: ListProps) {
   return (
+    // Rows keyed by place: a keystroke in the search hands the rows in sight other participants
+    // instead of mounting new ones.
     <PageList
       items={users}
-      itemKey={participantKey}
       renderItem={(index, user) => (
         <ParticipantRow
           user={user}

@@ -15,7 +15,6 @@ import { Form, useFormController } from '../../components/form/Form';
 import { InputTextFormField } from '../../components/form/InputTextFormField';
 import { SwitchFormField } from '../../components/form/SwitchFormField';
 import { TextEditingController } from '../../components/form/TextEditingController';
-import { ImagePickerHelper } from '../../components/imagePicker/ImagePickerHelper';
 import { ImageLoader } from '../../components/images/ImageLoader';
 import { Page } from '../../components/layout/Page';
 import { BelowFirstScreenful } from '../../components/layout/BelowFirstScreenful';
@@ -228,6 +227,8 @@ export function GymEditorBody({ gym: initialGym, user }: GymEditorProps) {
   const locked = placeProviderFields(gym);
 
   const pick = async (field: 'image' | 'logo') => {
+    // The picker's code comes with the first pick, not with the editor.
+    const { ImagePickerHelper } = await import('../../components/imagePicker/ImagePickerHelper');
     const path = await ImagePickerHelper.pickImage(
       context,
       field === 'image'
@@ -356,14 +357,14 @@ export function GymEditorBody({ gym: initialGym, user }: GymEditorProps) {
           {field('street', localizations.street)}
           {field('city', localizations.city)}
           {field('stateProvince', localizations.stateProvince)}
-          {field('postalCode', localizations.postalCode)}
-          {locked.has('website') ? (
-            <LockedField title={localizations.website} />
-          ) : (
-            field('website', localizations.website)
-          )}
           {/* The fields in sight come first; the rest of the form follows in the next render. */}
           <BelowFirstScreenful>
+            {field('postalCode', localizations.postalCode)}
+            {locked.has('website') ? (
+              <LockedField title={localizations.website} />
+            ) : (
+              field('website', localizations.website)
+            )}
             {locked.has('openingHours') ? (
               <LockedField title={localizations.openHours} />
             ) : (

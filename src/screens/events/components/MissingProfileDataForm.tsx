@@ -4,7 +4,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import { subDays } from 'date-fns';
 import { useState } from 'react';
-import { showDatePicker } from '../../../components/dialogs/DatePickerDialog';
 import { DropDownFormField, type DropDownItem } from '../../../components/form/DropDownFormField';
 import { Form, useFormController } from '../../../components/form/Form';
 import { InputDropdownFormField } from '../../../components/form/InputDropdownFormField';
@@ -55,6 +54,8 @@ export function MissingProfileDataForm({
 
   const pickBirthDay = async (): Promise<string> => {
     const now = new Date();
+    // The calendar's code comes with the first pick, not with the event page.
+    const { showDatePicker } = await import('../../../components/dialogs/DatePickerDialog');
     const picked = await showDatePicker(context, {
       firstDate: subDays(now, BIRTH_DAY_FIRST_DAYS),
       initialDate: user.birthDay ?? subDays(now, BIRTH_DAY_INITIAL_DAYS),

@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, styled, useTheme } from '@mui/material/styles';
 import { memo, useEffect, useRef } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
 import { EmptyView } from '../../../components/layout/PageViews';
@@ -67,6 +66,52 @@ const RankingRow = memo(function RankingRow({
   );
 });
 
+// One rule for the list and every row's parts, made once rather than at each tab.
+const ListFrame = styled('div')(({ theme }) => ({
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  '& .ranking-row': {
+    display: 'flex',
+    width: '100%',
+    border: 0,
+    margin: 0,
+    boxSizing: 'border-box',
+    height: ROW_HEIGHT,
+    alignItems: 'center',
+    padding: '0 12px',
+    cursor: 'pointer',
+    textAlign: 'start',
+    color: 'inherit',
+    font: 'inherit',
+    WebkitTapHighlightColor: 'transparent',
+  },
+  '& .ranking-row:active': { filter: 'brightness(0.92)' },
+  '& .ranking-row:focus-visible': {
+    outline: `2px solid ${theme.palette.primary.main}`,
+    outlineOffset: -2,
+  },
+  '& .ranking-summary': { display: 'flex', alignItems: 'center', width: '100%', minWidth: 0, gap: 0 },
+  '& .ranking-position': { ...theme.typography.body1, fontWeight: 700, width: 40, flexShrink: 0 },
+  '& .ranking-name': {
+    ...theme.typography.body1,
+    fontWeight: 700,
+    flex: 1,
+    minWidth: 0,
+    marginLeft: '10px',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+  '& .ranking-points': {
+    ...theme.typography.body1,
+    fontWeight: 700,
+    flexShrink: 0,
+    paddingLeft: '8px',
+  },
+}));
+
 /** The ranked climbers, built as they scroll into sight. */
 export function RankingList({
   rows,
@@ -91,56 +136,11 @@ export function RankingList({
     list.current?.scrollToIndex(0);
   }, [scrollKey]);
   return (
-    <Box
-      sx={(theme) => ({
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        '& .ranking-row': {
-          display: 'flex',
-          width: '100%',
-          border: 0,
-          margin: 0,
-          boxSizing: 'border-box',
-          height: ROW_HEIGHT,
-          alignItems: 'center',
-          padding: '0 12px',
-          cursor: 'pointer',
-          textAlign: 'start',
-          color: 'inherit',
-          font: 'inherit',
-          WebkitTapHighlightColor: 'transparent',
-        },
-        '& .ranking-row:active': { filter: 'brightness(0.92)' },
-        '& .ranking-row:focus-visible': {
-          outline: `2px solid ${theme.palette.primary.main}`,
-          outlineOffset: -2,
-        },
-        '& .ranking-summary': { display: 'flex', alignItems: 'center', width: '100%', minWidth: 0, gap: 0 },
-        '& .ranking-position': { ...theme.typography.body1, fontWeight: 700, width: 40, flexShrink: 0 },
-        '& .ranking-name': {
-          ...theme.typography.body1,
-          fontWeight: 700,
-          flex: 1,
-          minWidth: 0,
-          marginLeft: '10px',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        },
-        '& .ranking-points': {
-          ...theme.typography.body1,
-          fontWeight: 700,
-          flexShrink: 0,
-          paddingLeft: '8px',
-        },
-      })}
-    >
+    <ListFrame>
       <PageList
         ref={list}
         items={rows}
-        itemKey={(row) => row.id}
+        // Keyed by place: another tab hands the rows in sight other climbers instead of new rows.
         empty={<EmptyView text={localizations.noOneHere} />}
         renderItem={(index, row) => {
           const tone = rankingRowTone(row, index, currentUserId);
@@ -156,6 +156,6 @@ export function RankingList({
           );
         }}
       />
-    </Box>
+    </ListFrame>
   );
 }

@@ -15,7 +15,7 @@ import {
   type Margins,
   type Size,
 } from './sectorCoordinates';
-import { calculateMargins, fillHoldViews, fillLineViews, fitPhoto, sameViews } from './sectorLayout';
+import { calculateMargins, fitPhoto, PlacedViews, sameViews } from './sectorLayout';
 import type { SectorActiveLayer } from './SectorActiveLayer';
 import type { LayerContent } from './sectorLayers';
 import { SectorPainterLayer } from './SectorPainterLayer';
@@ -196,10 +196,12 @@ export function SectorImage({
         })
       : undefined;
 
+  // Still and active views share their placed copies: a hold that moves between them keeps its record.
+  const [placedViews] = useState(() => new PlacedViews());
   const filledHolds = useMemo(
     () =>
       layout?.ready && imageSize !== undefined && laidOut !== undefined
-        ? fillHoldViews(holdViews, imageSize, laidOut, margins)
+        ? placedViews.holds(holdViews, imageSize, laidOut, margins)
         : [],
     // Sizes as numbers: a new object of the same size places nothing anew.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -208,7 +210,7 @@ export function SectorImage({
   const filledLines = useMemo(
     () =>
       layout?.ready && imageSize !== undefined && laidOut !== undefined
-        ? fillLineViews(lineViews, imageSize, laidOut, margins)
+        ? placedViews.lines(lineViews, imageSize, laidOut, margins)
         : [],
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [layout?.ready, lineViews, imageSize?.width, imageSize?.height, laidOut?.width, laidOut?.height, margins],
@@ -229,8 +231,8 @@ export function SectorImage({
         size === undefined || fitted === undefined
           ? { holdViews: [], lineViews: [] }
           : {
-              holdViews: fillHoldViews(content.holdViews, size, fitted, around),
-              lineViews: fillLineViews(content.lineViews, size, fitted, around),
+              holdViews: placedViews.holds(content.holdViews, size, fitted, around),
+              lineViews: placedViews.lines(content.lineViews, size, fitted, around),
             };
       last = { content, geometry: shown, placed };
       return placed;

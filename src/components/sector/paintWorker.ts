@@ -1,5 +1,6 @@
 import type { Point } from '../../models/Point';
 import type { HoldView } from './HoldView';
+import type { LineView } from './LineView';
 import type { PaintedHold, PaintedLine } from './PathPainter';
 import type { PaintItem, Region } from './sectorLayers';
 import type { PulseClock } from './sectorLayout';
@@ -34,7 +35,12 @@ export type ToWorker =
       /** Layer pixels onto canvas pixels: scale x, scale y, shift x, shift y. */
       readonly transform: readonly [number, number, number, number];
       readonly strokeWidth: number;
-      readonly records: readonly PaintRecord[];
+      /**
+       * The raster's records by number, in drawing order. The worker keeps the records of its
+       * last two rasters; only records it does not have yet come along, in `fresh`.
+       */
+      readonly order: readonly number[];
+      readonly fresh: readonly (readonly [number, PaintRecord])[];
       readonly sliceMs: number;
     }
   | { readonly type: 'cancel' }
@@ -65,22 +71,35 @@ export type FromWorker =
     }
   | { readonly type: 'pulsed'; readonly seq: number };
 
-const records = new WeakMap<PaintItem, PaintRecord>();
+// Kept per placed view, which the canvas hands back for an unchanged hold or line: new content
+// of mostly the same views makes records only for the views that changed.
+const holdRecords = new WeakMap<HoldView, PaintRecord>();
+const lineRecords = new WeakMap<LineView, Map<readonly Point[], PaintRecord>>();
 
-/** An item as plain values, made once per item. */
+/** An item as plain values, made once per view (and path of a line). */
 export function recordOf(item: PaintItem): PaintRecord {
-  let record = records.get(item);
-  if (record !== undefined) return record;
-  if (item.kind === 'line') {
+  if (item.kind === 'hold') {
+    let record = holdRecords.get(item.view);
+    if (record === undefined) {
+      record = { kind: 'hold', hold: paintedHold(item.view) };
+      holdRecords.set(item.view, record);
+    }
+    return record;
+  }
+  let paths = lineRecords.get(item.view);
+  if (paths === undefined) {
+    paths = new Map();
+    lineRecords.set(item.view, paths);
+  }
+  let record = paths.get(item.path);
+  if (record === undefined) {
     record = {
       kind: 'line',
       line: { color: item.view.color, borderColor: item.view.borderColor },
       path: item.path,
     };
-  } else {
-    record = { kind: 'hold', hold: paintedHold(item.view) };
+    paths.set(item.path, record);
   }
-  records.set(item, record);
   return record;
 }
 
@@ -121,6 +140,9 @@ export class PaintWorker {
   private nextJob = 1;
   private waiting: { readonly job: number; readonly done: (result: StillDone) => void } | undefined;
   private nextPulse = 1;
+  /** The records the worker keeps, by number: those of its last two rasters, as it keeps them. */
+  private kept: readonly [Map<PaintRecord, number>, Map<PaintRecord, number>] = [new Map(), new Map()];
+  private nextRecord = 1;
   private pulsing: { readonly seq: number; readonly drawn: () => void } | undefined;
 
   constructor(still: readonly HTMLCanvasElement[], pulsing: readonly HTMLCanvasElement[]) {
@@ -169,6 +191,20 @@ export class PaintWorker {
     const job = this.nextJob++;
     this.waiting = { job, done };
     this.sizes.set(canvas, size);
+    const [older, last] = this.kept;
+    const used = new Map<PaintRecord, number>();
+    const fresh: [number, PaintRecord][] = [];
+    const order = items.map((item) => {
+      const record = recordOf(item);
+      let id = used.get(record) ?? last.get(record) ?? older.get(record);
+      if (id === undefined) {
+        id = this.nextRecord++;
+        fresh.push([id, record]);
+      }
+      used.set(record, id);
+      return id;
+    });
+    this.kept = [last, used];
     this.post({
       type: 'draw',
       job,
@@ -177,7 +213,8 @@ export class PaintWorker {
       height: size.height,
       transform: transformOf(size, region),
       strokeWidth,
-      records: items.map(recordOf),
+      order,
+      fresh,
       sliceMs,
     });
   }

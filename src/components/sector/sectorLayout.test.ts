@@ -8,6 +8,7 @@ import {
   fillHoldViews,
   fillLineViews,
   fitPhoto,
+  PlacedViews,
   Pulse,
   pulseValueAt,
   sameViews,
@@ -77,6 +78,47 @@ describe('placing views on the canvas', () => {
     );
     expect(filled).toHaveLength(1);
     expect(filled[0]?.screenPaths).toEqual([[{ x: 19, y: 2 }], [{ x: 119, y: 302 }]]);
+  });
+});
+
+describe('placed copies kept while the layout stays', () => {
+  const margins = { left: 0, top: 0, right: 0, bottom: 0 };
+  const hold = new Hold({ id: 'a', x: 100, y: 50 });
+  const line = new ClimbingRouteLine({ paths: [[{ x: 0, y: 0 }]] });
+  const first = (placed: PlacedViews, view: HoldView, size = laidOut) =>
+    placed.holds([view], photo, size, margins)[0];
+
+  it.each([
+    ['a new view of the same hold and look', new HoldView(hold, { color: 1 }), true],
+    ['another colour', new HoldView(hold, { color: 2 }), false],
+    ['another ring', new HoldView(hold, { color: 1, circleRadius: 3 }), false],
+    ['the hold pulsing', new HoldView(hold, { color: 1, animate: true }), false],
+    ['an equal hold read anew', new HoldView(new Hold({ id: 'a', x: 100, y: 50 }), { color: 1 }), false],
+  ])('%s: the same copy %s', (_name, view, same) => {
+    const placed = new PlacedViews();
+    const before = first(placed, new HoldView(hold, { color: 1 }));
+    const after = first(placed, view);
+    expect(after === before).toBe(same);
+    // Kept or not, the copy is what placing it alone gives.
+    expect(after).toEqual(fillHoldViews([view], photo, laidOut, margins)[0]);
+  });
+
+  it('keeps a hold faded and plain, and places anew for another layout', () => {
+    const placed = new PlacedViews();
+    const plain = first(placed, new HoldView(hold, { color: 0xff000000 }));
+    const faded = first(placed, new HoldView(hold, { color: 0x40000000 }));
+    expect(first(placed, new HoldView(hold, { color: 0xff000000 }))).toBe(plain);
+    expect(first(placed, new HoldView(hold, { color: 0x40000000 }))).toBe(faded);
+    const wider = first(placed, new HoldView(hold, { color: 0xff000000 }), { width: 800, height: 600 });
+    expect(wider).not.toBe(plain);
+    expect(wider?.screenPosition).toEqual({ x: 40, y: 20 });
+  });
+
+  it('keeps a line of the same colour', () => {
+    const placed = new PlacedViews();
+    const [before] = placed.lines([new LineView(line, 1)], photo, laidOut, margins);
+    expect(placed.lines([new LineView(line, 1)], photo, laidOut, margins)[0]).toBe(before);
+    expect(placed.lines([new LineView(line, 2)], photo, laidOut, margins)[0]).not.toBe(before);
   });
 });
 

@@ -53,6 +53,30 @@ function toCanvas(point: Point, image: Size, laidOut: Size, margins: Margins): P
   return { x: p.x + margins.left, y: p.y + margins.top };
 }
 
+/** A copy of the caller's hold view placed on the painter's canvas, or undefined with nothing to place. */
+function placeHold(view: HoldView, image: Size, laidOut: Size, margins: Margins): HoldView | undefined {
+  const { hold } = view;
+  const options = { color: view.color, circleRadius: view.circleRadius, animate: view.animate };
+  if (hold.x !== undefined && hold.y !== undefined)
+    return new HoldView(hold, {
+      ...options,
+      screenPosition: toCanvas({ x: hold.x, y: hold.y }, image, laidOut, margins),
+    });
+  if (hold.shape.length > 0)
+    return new HoldView(hold, {
+      ...options,
+      screenPoints: hold.shape.map((p) => toCanvas(p, image, laidOut, margins)),
+    });
+  return undefined;
+}
+
+/** A copy of the caller's line view with its paths on the painter's canvas, or undefined without a line. */
+function placeLine(view: LineView, image: Size, laidOut: Size, margins: Margins): LineView | undefined {
+  if (view.line === undefined) return undefined;
+  const paths = view.line.paths.map((path) => path.map((p) => toCanvas(p, image, laidOut, margins)));
+  return new LineView(view.line, view.color, paths);
+}
+
 /** Copies of the caller's hold views placed on the painter's canvas; views with nothing to place are dropped. */
 export function fillHoldViews(
   holdViews: readonly HoldView[],
@@ -60,27 +84,7 @@ export function fillHoldViews(
   laidOut: Size,
   margins: Margins,
 ): HoldView[] {
-  const filled: HoldView[] = [];
-  for (const view of holdViews) {
-    const { hold } = view;
-    const options = { color: view.color, circleRadius: view.circleRadius, animate: view.animate };
-    if (hold.x !== undefined && hold.y !== undefined) {
-      filled.push(
-        new HoldView(hold, {
-          ...options,
-          screenPosition: toCanvas({ x: hold.x, y: hold.y }, image, laidOut, margins),
-        }),
-      );
-    } else if (hold.shape.length > 0) {
-      filled.push(
-        new HoldView(hold, {
-          ...options,
-          screenPoints: hold.shape.map((p) => toCanvas(p, image, laidOut, margins)),
-        }),
-      );
-    }
-  }
-  return filled;
+  return new PlacedViews().holds(holdViews, image, laidOut, margins);
 }
 
 /** Copies of the caller's line views with their paths on the painter's canvas; views without a line are dropped. */
@@ -90,13 +94,76 @@ export function fillLineViews(
   laidOut: Size,
   margins: Margins,
 ): LineView[] {
-  const filled: LineView[] = [];
-  for (const view of lineViews) {
-    if (view.line === undefined) continue;
-    const paths = view.line.paths.map((path) => path.map((p) => toCanvas(p, image, laidOut, margins)));
-    filled.push(new LineView(view.line, view.color, paths));
+  return new PlacedViews().lines(lineViews, image, laidOut, margins);
+}
+
+/** Placed copies kept per hold or line: a few looks each (a route's holds faded, then not). */
+const LOOKS_KEPT = 4;
+
+/**
+ * Places views as `fillHoldViews` and `fillLineViews` do, but hands back the copy placed before
+ * for a view of the same hold (or line) and look while the layout stays: new still content of
+ * mostly the same holds places, compares and sends to the worker only the views that changed.
+ */
+export class PlacedViews {
+  private layout: { image: Size; laidOut: Size; margins: Margins } | undefined;
+  private holdCopies = new WeakMap<object, HoldView[]>();
+  private lineCopies = new WeakMap<object, LineView[]>();
+
+  holds(holdViews: readonly HoldView[], image: Size, laidOut: Size, margins: Margins): HoldView[] {
+    this.follow(image, laidOut, margins);
+    const filled: HoldView[] = [];
+    for (const view of holdViews) {
+      const copies = this.holdCopies.get(view.hold) ?? [];
+      let copy = copies.find(
+        (c) => c.color === view.color && c.circleRadius === view.circleRadius && c.animate === view.animate,
+      );
+      if (copy === undefined) {
+        copy = placeHold(view, image, laidOut, margins);
+        if (copy === undefined) continue;
+        this.holdCopies.set(view.hold, [copy, ...copies.slice(0, LOOKS_KEPT - 1)]);
+      }
+      filled.push(copy);
+    }
+    return filled;
   }
-  return filled;
+
+  lines(lineViews: readonly LineView[], image: Size, laidOut: Size, margins: Margins): LineView[] {
+    this.follow(image, laidOut, margins);
+    const filled: LineView[] = [];
+    for (const view of lineViews) {
+      if (view.line === undefined) continue;
+      const copies = this.lineCopies.get(view.line) ?? [];
+      let copy = copies.find((c) => c.color === view.color);
+      if (copy === undefined) {
+        copy = placeLine(view, image, laidOut, margins);
+        if (copy === undefined) continue;
+        this.lineCopies.set(view.line, [copy, ...copies.slice(0, LOOKS_KEPT - 1)]);
+      }
+      filled.push(copy);
+    }
+    return filled;
+  }
+
+  /** Another layout places everything anew. */
+  private follow(image: Size, laidOut: Size, margins: Margins): void {
+    const last = this.layout;
+    if (
+      last !== undefined &&
+      last.image.width === image.width &&
+      last.image.height === image.height &&
+      last.laidOut.width === laidOut.width &&
+      last.laidOut.height === laidOut.height &&
+      last.margins.left === margins.left &&
+      last.margins.top === margins.top &&
+      last.margins.right === margins.right &&
+      last.margins.bottom === margins.bottom
+    )
+      return;
+    this.layout = { image, laidOut, margins };
+    this.holdCopies = new WeakMap();
+    this.lineCopies = new WeakMap();
+  }
 }
 
 /** Length of one way of the hold pulse, 0 to 1 or back. */

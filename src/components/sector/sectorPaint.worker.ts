@@ -33,6 +33,23 @@ interface Job {
 }
 
 let canvases: readonly OffscreenCanvas[] = [];
+/** The records of the last two rasters, by number, as the page counts on (see `PaintWorker.draw`). */
+let kept: readonly [Map<number, PaintRecord>, Map<number, PaintRecord>] = [new Map(), new Map()];
+
+/** A raster's records from their numbers, keeping them for the next two rasters. */
+const recordsOf = (message: Extract<ToWorker, { type: 'draw' }>): PaintRecord[] => {
+  const [older, last] = kept;
+  const used = new Map<number, PaintRecord>(message.fresh);
+  const records: PaintRecord[] = [];
+  for (const id of message.order) {
+    const record = used.get(id) ?? last.get(id) ?? older.get(id);
+    if (record === undefined) continue;
+    used.set(id, record);
+    records.push(record);
+  }
+  kept = [last, used];
+  return records;
+};
 let stillCount = 0;
 let current: Job | undefined;
 const slices = new MessageChannel();
@@ -156,6 +173,7 @@ scope.onmessage = (event) => {
       break;
     case 'draw': {
       drop();
+      const records = recordsOf(message);
       const local = new OffscreenCanvas(message.width, message.height);
       const context = local.getContext('2d');
       if (context === null) return;
@@ -169,7 +187,7 @@ scope.onmessage = (event) => {
         local,
         context,
         painter,
-        records: message.records,
+        records,
         sliceMs: message.sliceMs,
         next: 0,
         slices: 0,

@@ -1,8 +1,8 @@
 import EventIcon from '@mui/icons-material/Event';
-import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { format, isSameDay, startOfDay } from 'date-fns';
 import { Fragment, memo, useCallback, useMemo, useState } from 'react';
 import { BookingBloc } from '../../blocs/booking/BookingBloc';
@@ -36,7 +36,7 @@ import {
 } from './bookingCalendar';
 import { processBookingException } from './bookingErrors';
 import { DayPager, type PagerJump } from './components/DayPager';
-import { SlotRow, slotRowStyles } from './components/SlotRow';
+import { SlotList, SlotRow } from './components/SlotRow';
 import { WeekStrip } from './components/WeekStrip';
 import { later } from '../../utils/later';
 import { useStartOnce } from '../../components/hooks/useStartOnce';
@@ -215,13 +215,16 @@ interface DayPageProps {
   readonly onCounter: (counter: number) => void;
 }
 
-const noticeSx = { textAlign: 'center', pt: 5, px: 2 } as const;
-const dayPageSx = { minHeight: '100%', pb: 'env(safe-area-inset-bottom)' } as const;
-const hourDividerSx = { borderColor: 'text.primary' } as const;
+// Styled once here: a page built by a tap works out no styles of its own.
+const DayBox = styled('div')({
+  minHeight: '100%',
+  paddingBottom: 'env(safe-area-inset-bottom)',
+  '& .day-notice': { textAlign: 'center', paddingTop: 40, paddingLeft: 16, paddingRight: 16 },
+});
 
 function Notice({ text }: { readonly text: string }) {
   return (
-    <Typography sx={noticeSx} color="text.secondary">
+    <Typography className="day-notice" color="text.secondary">
       {text}
     </Typography>
   );
@@ -244,17 +247,12 @@ const DayPage = memo(function DayPage({
   const now = new Date();
   const view = dayPageView(day, openHours, availability, now);
   return (
-    <Box
-      role="region"
-      aria-label={formatDate(day, 'yMMMMd')}
-      data-date={format(day, 'yyyy-MM-dd')}
-      sx={dayPageSx}
-    >
+    <DayBox role="region" aria-label={formatDate(day, 'yMMMMd')} data-date={format(day, 'yyyy-MM-dd')}>
       {view.kind === 'closed' && <Notice text={localizations.bookingClosed} />}
       {view.kind === 'notAvailable' && <Notice text={localizations.bookingNotAvailable} />}
       {view.kind === 'notAvailableYet' && <Notice text={localizations.bookingNotAvailableYet} />}
       {view.kind === 'slots' && (
-        <Box sx={slotRowStyles}>
+        <SlotList>
           {view.rows.map(({ slot, dividerAfter }) => (
             <Fragment key={slot.start.getTime()}>
               <SlotRow
@@ -265,11 +263,11 @@ const DayPage = memo(function DayPage({
                 onSupervise={onSupervise}
                 onCounter={onCounter}
               />
-              {dividerAfter && <Divider role="separator" sx={hourDividerSx} />}
+              {dividerAfter && <Divider role="separator" className="hour-divider" />}
             </Fragment>
           ))}
-        </Box>
+        </SlotList>
       )}
-    </Box>
+    </DayBox>
   );
 });

@@ -1,9 +1,9 @@
 import SettingsIcon from '@mui/icons-material/Settings';
 import ShareIcon from '@mui/icons-material/Share';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
+import { styled } from '@mui/material/styles';
 import { useRef, useState, type ReactNode } from 'react';
 import { UserProfileBloc } from '../../blocs/profile/UserProfileBloc';
 import { UserHistoryState } from '../../blocs/profile/UserProfileState';
@@ -24,6 +24,34 @@ import { isOwnProfile, profileUsersAfter, userToReload, type ProfileUsers } from
 import { later } from '../../utils/later';
 import { useStartOnce } from '../../components/hooks/useStartOnce';
 import { useProgressDialog } from '../../components/dialogs/useProgressDialog';
+
+// Styled once here, not worked out again on every render of the page.
+const ActionsEnd = styled('div')({ width: 8 });
+const NarrowTab = styled(Tab)({ paddingLeft: 8, paddingRight: 8, minWidth: 0 });
+const Pager = styled('div')({
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  scrollSnapType: 'x mandatory',
+  scrollbarWidth: 'none',
+  '&::-webkit-scrollbar': { display: 'none' },
+  '& > .profile-pane': {
+    flex: '0 0 100%',
+    width: '100%',
+    height: '100%',
+    scrollSnapAlign: 'start',
+    scrollSnapStop: 'always',
+    display: 'flex',
+    flexDirection: 'column',
+    overflowY: 'hidden',
+    overscrollBehavior: 'contain',
+    // A page out of sight is not laid out or painted until it slides in.
+    contentVisibility: 'auto',
+  },
+  '& > .profile-pane-scroll': { overflowY: 'auto' },
+});
 
 /** A climber's profile: the history overview, the routes created and the events joined, in tabs. */
 export function ProfileDetailsBody({ user, showSettingsButton = false }: ProfileDetailsProps) {
@@ -106,7 +134,7 @@ export function ProfileDetailsBody({ user, showSettingsButton = false }: Profile
           <SettingsIcon />
         </IconButton>
       ) : (
-        <Box sx={{ width: 8 }} />
+        <ActionsEnd />
       )}
     </>
   );
@@ -120,7 +148,7 @@ export function ProfileDetailsBody({ user, showSettingsButton = false }: Profile
       indicatorColor="secondary"
     >
       {titles.map((title) => (
-        <Tab key={title} label={title} sx={{ px: 1, minWidth: 0 }} />
+        <NarrowTab key={title} label={title} />
       ))}
     </Tabs>
   );
@@ -134,44 +162,19 @@ export function ProfileDetailsBody({ user, showSettingsButton = false }: Profile
   }
 
   const pane = (index: number, scroll: boolean, content: ReactNode) => (
-    <Box
+    <div
       role="tabpanel"
       aria-label={titles[index]}
       aria-hidden={index !== tab}
-      sx={{
-        flex: '0 0 100%',
-        width: '100%',
-        height: '100%',
-        scrollSnapAlign: 'start',
-        scrollSnapStop: 'always',
-        display: 'flex',
-        flexDirection: 'column',
-        overflowY: scroll ? 'auto' : 'hidden',
-        overscrollBehavior: 'contain',
-        // A page out of sight is not laid out or painted until it slides in.
-        contentVisibility: 'auto',
-      }}
+      className={scroll ? 'profile-pane profile-pane-scroll' : 'profile-pane'}
     >
       {content}
-    </Box>
+    </div>
   );
 
   return (
     <Page name="ProfileDetails" title={pageUser.name ?? ''} actions={actions} bottom={tabs} scroll="none">
-      <Box
-        ref={pager}
-        onScroll={onSwiped}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
-      >
+      <Pager ref={pager} onScroll={onSwiped}>
         {pane(
           0,
           true,
@@ -191,7 +194,7 @@ export function ProfileDetailsBody({ user, showSettingsButton = false }: Profile
           />,
         )}
         {pane(2, false, <ProfileEventsList user={pageUser} />)}
-      </Box>
+      </Pager>
     </Page>
   );
 }

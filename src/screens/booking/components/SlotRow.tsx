@@ -3,7 +3,7 @@ import SupervisorAccountIcon from '@mui/icons-material/SupervisorAccount';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import type { Theme } from '@mui/material/styles';
+import { styled } from '@mui/material/styles';
 import { memo } from 'react';
 import { Sticker } from '../../../components/Sticker';
 import { useLocalizations } from '../../../localizations';
@@ -21,30 +21,33 @@ export interface SlotRowProps {
   readonly onCounter: (counter: number) => void;
 }
 
-const counterSx = { borderRadius: '10px' } as const;
-const buttonSx = { minWidth: 88, flexShrink: 0, textDecoration: 'none' } as const;
-const pastButtonSx = { ...buttonSx, textDecoration: 'line-through' } as const;
-
 /**
- * The rows' own styles, given once to the list that holds them (`slotRowStyles`): a day's page
- * builds many rows, and plain elements with fixed class names cost far less to build than styled
- * ones. Narrow gaps: at 360 px a booked slot's counter, tick, supervisor and button leave the
- * free places their one line.
+ * The list that holds a day's rows, with the rows' own styles: a day's page builds many rows,
+ * and plain elements (or MUI's) under fixed class names cost far less to build than styled ones.
+ * Narrow gaps: at 360 px a booked slot's counter, tick, supervisor and button leave the free
+ * places their one line.
  */
-export const slotRowStyles = (theme: Theme) =>
-  ({
+export const SlotList = styled('div')(
+  {
     '& .slot-row': {
       display: 'flex',
       alignItems: 'center',
-      gap: theme.spacing(0.5),
-      padding: theme.spacing(1.5, 2),
+      gap: 4,
+      padding: '12px 16px',
       minHeight: 64,
     },
     '& .slot-hours': { minWidth: 0 },
-    '& .slot-times': { ...theme.typography.body1, margin: 0, fontWeight: 700 },
-    '& .slot-places': { ...theme.typography.body2, margin: 0, marginTop: theme.spacing(1) },
     '& .slot-gap': { flex: 1 },
-  }) as const;
+    '& .slot-counter': { borderRadius: '10px' },
+    '& .slot-button': { minWidth: 88, flexShrink: 0, textDecoration: 'none' },
+    '& .slot-button-past': { textDecoration: 'line-through' },
+  },
+  ({ theme }) => ({
+    '& .slot-times': { ...theme.typography.body1, margin: 0, fontWeight: 700 },
+    '& .slot-places': { ...theme.typography.body2, margin: 0, marginTop: 8 },
+    '& .hour-divider': { borderColor: theme.palette.text.primary },
+  }),
+);
 
 /** One time slot: its hours and free places, the user's booking, and the book or delete button. */
 export const SlotRow = memo(function SlotRow({
@@ -70,7 +73,7 @@ export const SlotRow = memo(function SlotRow({
         <ButtonBase
           aria-label={sprintf(localizations.infoBookedPlacesCounter, counter)}
           onClick={() => onCounter(counter)}
-          sx={counterSx}
+          className="slot-counter"
         >
           <Sticker text={String(counter)} color={BOOKED_STICKER_COLOR} angleDivisor={360} fontSize={12} />
         </ButtonBase>
@@ -86,7 +89,7 @@ export const SlotRow = memo(function SlotRow({
         color={button.action === 'delete' ? 'error' : 'primary'}
         disabled={!button.enabled}
         onClick={() => onBook(slot)}
-        sx={button.enabled ? buttonSx : pastButtonSx}
+        className={button.enabled ? 'slot-button' : 'slot-button slot-button-past'}
       >
         {button.action === 'delete' ? localizations.deleteBook : localizations.book}
       </Button>

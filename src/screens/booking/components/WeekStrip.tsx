@@ -1,10 +1,9 @@
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import { addDays, format, isSameDay, startOfWeek } from 'date-fns';
 import { memo, useState } from 'react';
 import { schemeColor } from '../../../components/schemeColor';
@@ -55,14 +54,14 @@ export const WeekStrip = memo(function WeekStrip({
   const onTodayFill = schemeColor(theme, 'onPrimaryContainer') ?? onPrimary;
 
   return (
-    <Box sx={stripSx} role="group" aria-label={localizations.booking}>
+    <Strip role="group" aria-label={localizations.booking}>
       <WeekHeader
         title={formatDate(titleDay, 'yMMMM')}
         canGoBack={canGoBack}
         canGoOn={canGoOn}
         onMove={moveWeek}
       />
-      <Box sx={gridSx}>
+      <div className="week-grid">
         <DayNames monday={shown.monday.getTime()} />
         {days.map((day) => {
           const isSelected = isSameDay(day, selected);
@@ -81,34 +80,44 @@ export const WeekStrip = memo(function WeekStrip({
             />
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </Strip>
   );
 });
 
 // A tap on a day draws again the two days it concerns, not the month and the day names.
-const stripSx = { px: 1, pb: 1, flexShrink: 0 } as const;
-const headerSx = { display: 'flex', alignItems: 'center', height: 48 } as const;
-const titleSx = { flex: 1, textAlign: 'center' } as const;
-// The days' own parts are plain elements under fixed class names, styled once here: a day
-// drawn again by a tap builds no styles of its own.
-const gridSx = {
-  display: 'grid',
-  gridTemplateColumns: 'repeat(7, 1fr)',
-  rowGap: 0.5,
-  '& .day-number': {
-    width: CELL,
-    height: CELL,
-    borderRadius: '50%',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    transition: 'background-color 120ms',
+// The strip's parts are plain elements (or MUI's under a fixed class name), styled once here: a
+// day drawn again by a tap builds no styles of its own.
+const Strip = styled('div')(
+  {
+    paddingLeft: 8,
+    paddingRight: 8,
+    paddingBottom: 8,
+    flexShrink: 0,
+    '& .week-header': { display: 'flex', alignItems: 'center', height: 48 },
+    '& .week-title': { flex: 1, textAlign: 'center' },
+    '& .week-grid': { display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: 4 },
+    '& .week-day-name': { textAlign: 'center' },
+    '& .week-day': {
+      flexDirection: 'column',
+      justifySelf: 'center',
+      borderRadius: `${CELL / 2}px`,
+      paddingBottom: 4,
+    },
+    '& .day-number': {
+      width: CELL,
+      height: CELL,
+      borderRadius: '50%',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      transition: 'background-color 120ms',
+    },
+    '& .day-markers': { display: 'flex', gap: '2px', height: 6, marginTop: '2px' },
+    '& .day-marker': { width: 6, height: 6, borderRadius: '50%' },
   },
-  '& .day-markers': { display: 'flex', gap: '2px', height: 6, mt: '2px' },
-  '& .day-marker': { width: 6, height: 6, borderRadius: '50%', bgcolor: 'error.main' },
-} as const;
-const dayNameSx = { textAlign: 'center' } as const;
+  ({ theme }) => ({ '& .day-marker': { backgroundColor: theme.palette.error.main } }),
+);
 
 interface WeekHeaderProps {
   readonly title: string;
@@ -120,7 +129,7 @@ interface WeekHeaderProps {
 const WeekHeader = memo(function WeekHeader({ title, canGoBack, canGoOn, onMove }: WeekHeaderProps) {
   const localizations = useLocalizations();
   return (
-    <Box sx={headerSx}>
+    <div className="week-header">
       <IconButton
         aria-label={localizations.calendarPreviousWeek}
         disabled={!canGoBack}
@@ -128,13 +137,13 @@ const WeekHeader = memo(function WeekHeader({ title, canGoBack, canGoOn, onMove 
       >
         <ChevronLeftIcon />
       </IconButton>
-      <Typography variant="subtitle1" component="h2" sx={titleSx}>
+      <Typography variant="subtitle1" component="h2" className="week-title">
         {title}
       </Typography>
       <IconButton aria-label={localizations.calendarNextWeek} disabled={!canGoOn} onClick={() => onMove(1)}>
         <ChevronRightIcon />
       </IconButton>
-    </Box>
+    </div>
   );
 });
 
@@ -146,19 +155,12 @@ const DayNames = memo(function DayNames({ monday }: { readonly monday: number })
       variant="caption"
       color="text.secondary"
       aria-hidden
-      sx={dayNameSx}
+      className="week-day-name"
     >
       {formatDate(day, 'EEE')}
     </Typography>
   ));
 });
-
-const cellSx = {
-  flexDirection: 'column',
-  justifySelf: 'center',
-  borderRadius: `${CELL / 2}px`,
-  pb: 0.5,
-} as const;
 
 interface DayCellProps {
   readonly day: Date;
@@ -195,7 +197,7 @@ const DayCell = memo(function DayCell({
       onClick={() => {
         if (!selected) onSelect(day);
       }}
-      sx={cellSx}
+      className="week-day"
     >
       <div
         className="day-number"

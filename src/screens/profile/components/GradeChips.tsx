@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { styled, useTheme } from '@mui/material/styles';
 import { memo } from 'react';
 import { cssColor } from '../../../components/cssColor';
@@ -22,13 +21,15 @@ const Chip = styled('div')({
   borderStyle: 'solid',
 });
 
+const ChipList = styled('div')({ display: 'flex', flexWrap: 'wrap', gap: '6px', justifyContent: 'center' });
+
 /** "6a: 3" chips in the grades' colours, wrapping; the tap hint when there are none. */
 export const GradeChips = memo(function GradeChips({ chips, bordered = false }: GradeChipsProps) {
   const theme = useTheme();
   const localizations = useLocalizations();
   const foreground = onBackground(theme);
   return (
-    <Box role="list" sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', justifyContent: 'center' }}>
+    <ChipList role="list">
       {chips.length === 0 ? (
         <Chip role="listitem" style={{ fontWeight: 700, borderColor: foreground, color: foreground }}>
           {localizations.hintTapGraph}
@@ -49,6 +50,6 @@ export const GradeChips = memo(function GradeChips({ chips, bordered = false }: 
           );
         })
       )}
-    </Box>
+    </ChipList>
   );
 });

@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useState, type CSSProperties } from 'react';
 import { afterNextPaint } from '../../../utils/afterNextPaint';
 import { cssColor } from '../../../components/cssColor';
@@ -54,6 +53,8 @@ function useDrawnAfterPaint(): boolean {
   return drawn;
 }
 
+const ChartBox = styled('div')({ height: PROFILE_BAR_CHART_HEIGHT, width: '100%' });
+
 /** Done routes of the last nine months, a bar per month stacked by grade, highest grade first. */
 export function ProfileBarChart({ chart, colors, animate, onSelect, label }: ProfileBarChartProps) {
   const theme = useTheme();
@@ -61,18 +62,17 @@ export function ProfileBarChart({ chart, colors, animate, onSelect, label }: Pro
   const fills = Object.fromEntries(colors.map((color, index) => [seriesFill(index), cssColor(color)]));
   const drawn = useDrawnAfterPaint();
   return (
-    <Box
+    <ChartBox
       role="img"
       aria-label={label}
       data-months={chart.months.map((month) => month.label).join(',')}
       data-series={chart.series.map((entry) => entry.id).join(',')}
       style={fills as CSSProperties}
-      sx={{ height: PROFILE_BAR_CHART_HEIGHT, width: '100%' }}
     >
       <Suspense fallback={null}>
         {drawn && <Bars chart={chart} animate={animate} onSelect={onSelect} foreground={foreground} />}
       </Suspense>
-    </Box>
+    </ChartBox>
   );
 }
 

@@ -1,10 +1,10 @@
 import InsightsIcon from '@mui/icons-material/Insights';
 import PaletteIcon from '@mui/icons-material/Palette';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import type { UserRouteHistoryHelper } from '../../../blocs/profile/UserRouteHistoryHelper';
 import { cssColor } from '../../../components/cssColor';
@@ -85,15 +85,58 @@ const TypeChart = memo(function TypeChart({ title, chart, colors, animate, defin
   );
   const chips = useMemo(() => gradeChips(monthGrades, definition), [monthGrades, definition]);
   return (
-    <Box component="section" aria-label={title}>
+    <section aria-label={title}>
       <Typography variant="h6" component="h2">
         {title}
       </Typography>
       <ProfileBarChart label={title} chart={chart} colors={colors} animate={animate} onSelect={onSelect} />
-      <Box sx={{ height: 8 }} />
+      <div className="chart-gap" />
       <GradeChips chips={chips} />
-    </Box>
+    </section>
   );
+});
+
+// The tab's parts are plain elements under fixed class names, styled once here: a style given
+// per element would be worked out again on every render of the tab, the page's first one too.
+const Overview = styled('div')({
+  position: 'relative',
+  padding: 4,
+  '& .overview-card': { padding: 8, display: 'flex', flexDirection: 'column', gap: 16 },
+  '& .overview-head': { display: 'flex', alignItems: 'center', gap: 16 },
+  '& .overview-avatar': { borderRadius: '50%', flexShrink: 0 },
+  '& .overview-counts': { display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 },
+  '& .overview-empty': {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: 16,
+    paddingTop: 24,
+    paddingBottom: 24,
+  },
+  '& .overview-charts': { position: 'relative', display: 'flex', flexDirection: 'column', gap: 16 },
+  '& .overview-palette': {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 35,
+    height: 35,
+    borderRadius: '50%',
+    zIndex: 1,
+  },
+  '& .overview-palette-icon': { color: '#fff' },
+  '& .chart-gap': { height: 8 },
+  '& .overview-type': { marginTop: 8 },
+  '& .overview-type-title': { textAlign: 'center', fontWeight: 500 },
+  '& .overview-demo': {
+    position: 'absolute',
+    top: 200,
+    left: 0,
+    right: 0,
+    display: 'flex',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+    zIndex: 2,
+  },
 });
 
 /** The overview tab: who, how many, the monthly charts by grade and the all-time counts. */
@@ -175,19 +218,19 @@ export const ProfileHistoryCharts = memo(
     };
 
     return (
-      <Box sx={{ position: 'relative', p: 0.5 }}>
-        <Card sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+      <Overview>
+        <Card className="overview-card">
+          <div className="overview-head">
             <ButtonBase
               aria-label={user.name ?? ''}
               onClick={() => {
                 if (photo !== undefined && photo !== '') void Dialogs.imageZoom(context, photo);
               }}
-              sx={{ borderRadius: '50%', flexShrink: 0 }}
+              className="overview-avatar"
             >
               <CustomCircleAvatar photo={photo} name={user.name} radius={60} thumb="256" />
             </ButtonBase>
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, minWidth: 0 }}>
+            <div className="overview-counts">
               {user.creationTimestamp !== undefined && (
                 <Typography>
                   {sprintf(localizations.userJoinedDate, Parsers.parseDate(user.creationTimestamp))}
@@ -199,20 +242,20 @@ export const ProfileHistoryCharts = memo(
               <Typography>
                 <b>{localizations.profileTotalCreatedRoutes}</b> {counts.created}
               </Typography>
-            </Box>
-          </Box>
+            </div>
+          </div>
 
           {graphData.size === 0 ? (
-            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 3 }}>
+            <div className="overview-empty">
               <Typography>{localizations.noActivityYet}</Typography>
               {isOwn && (
                 <Button variant="contained" startIcon={<InsightsIcon />} onClick={() => setShowDemo(true)}>
                   {localizations.showDemoData}
                 </Button>
               )}
-            </Box>
+            </div>
           ) : (
-            <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <div className="overview-charts">
               {palettes.size > 1 && (
                 <ButtonBase
                   aria-label={localizations.chooseColorPalette}
@@ -220,17 +263,9 @@ export const ProfileHistoryCharts = memo(
                   // The gradient is the palette's own: inline, a new palette adds no style rule to
                   // the page, whose recalculation would hold the frame that shows the new colours.
                   style={{ background: `linear-gradient(to bottom right, ${gradient.join(', ')})` }}
-                  sx={{
-                    position: 'absolute',
-                    top: 0,
-                    right: 0,
-                    width: 35,
-                    height: 35,
-                    borderRadius: '50%',
-                    zIndex: 1,
-                  }}
+                  className="overview-palette"
                 >
-                  <PaletteIcon sx={{ color: '#fff' }} />
+                  <PaletteIcon className="overview-palette-icon" />
                 </ButtonBase>
               )}
               {charts.map(({ type, chart }) => (
@@ -243,46 +278,31 @@ export const ProfileHistoryCharts = memo(
                   definition={definition}
                 />
               ))}
-            </Box>
+            </div>
           )}
 
           {overview.length > 0 && (
-            <Box component="section" aria-label={localizations.allTimeOverview}>
+            <section aria-label={localizations.allTimeOverview}>
               <Typography variant="h6" component="h2">
                 {localizations.allTimeOverview}
               </Typography>
               {allTimeChips.map(([type, chips]) => (
-                <Box key={type.name} aria-label={typeTitle(type)} role="group" sx={{ mt: 1 }}>
-                  <Typography
-                    variant="subtitle1"
-                    component="h3"
-                    sx={{ textAlign: 'center', fontWeight: 500 }}
-                  >
+                <div key={type.name} aria-label={typeTitle(type)} role="group" className="overview-type">
+                  <Typography variant="subtitle1" component="h3" className="overview-type-title">
                     {typeTitle(type)}
                   </Typography>
                   <GradeChips chips={chips} bordered />
-                </Box>
+                </div>
               ))}
-            </Box>
+            </section>
           )}
         </Card>
         {showDemo && (
-          <Box
-            sx={{
-              position: 'absolute',
-              top: 200,
-              left: 0,
-              right: 0,
-              display: 'flex',
-              justifyContent: 'center',
-              pointerEvents: 'none',
-              zIndex: 2,
-            }}
-          >
+          <div className="overview-demo">
             <Sticker text={localizations.demoSticker} color={0xffff0000} />
-          </Box>
+          </div>
         )}
-      </Box>
+      </Overview>
     );
   },
   // The animation flag is read when the tab draws again for its own reasons; turning it off

@@ -11,7 +11,7 @@ import { existsSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findChromium, profiled, startPreview } from './browser.mjs';
+import { findChromium, profiled, comparedBuilds } from './browser.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CPU_SLOWDOWN = 4;
@@ -247,15 +247,7 @@ const load = () =>
     .map((value) => value.toFixed(2))
     .join(' ');
 
-// With COMPARE_DIST, rounds alternate between this build and that one (A B B A …), so a change
-// of the machine's load hits both alike.
-const builds = [{ name: 'this build', preview: await startPreview() }];
-if (process.env.COMPARE_DIST) {
-  const saved = process.env.E2E_PORT;
-  delete process.env.E2E_PORT;
-  builds.push({ name: process.env.COMPARE_DIST, preview: await startPreview(process.env.COMPARE_DIST) });
-  if (saved !== undefined) process.env.E2E_PORT = saved;
-}
+const builds = await comparedBuilds();
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-first-run'] });
 try {
   console.log(`booking: load before ${load()}`);

@@ -71,6 +71,22 @@ export async function startPreview(outDir = process.env.BENCH_DIST ?? 'dist', { 
   throw new Error('vite preview did not start');
 }
 
+/**
+ * The builds a bench times: `dist/` (or BENCH_DIST) and, with COMPARE_DIST=<a build folder>, that
+ * one too on a port of its own, so rounds can alternate between them (A B B A …) and a change of
+ * the machine's load hits both alike.
+ */
+export async function comparedBuilds() {
+  const builds = [{ name: 'this build', preview: await startPreview() }];
+  if (process.env.COMPARE_DIST) {
+    builds.push({
+      name: process.env.COMPARE_DIST,
+      preview: await startPreview(process.env.COMPARE_DIST, { freshPort: true }),
+    });
+  }
+  return builds;
+}
+
 /** A 393 × 852 touch phone at pixel ratio 3 with the CPU slowed down `slowdown` times. */
 export async function slowPhone(browser, slowdown) {
   const context = await browser.newContext({

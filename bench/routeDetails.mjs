@@ -7,7 +7,7 @@
 // Run after `vite build` (it builds when dist/ is missing).
 import { chromium } from '@playwright/test';
 import { loadavg } from 'node:os';
-import { ensureBuilt, findChromium, slowPhone, startPreview, timeTap } from './browser.mjs';
+import { ensureBuilt, findChromium, slowPhone, comparedBuilds, timeTap } from './browser.mjs';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const TAPS = 20;
@@ -104,13 +104,7 @@ async function run(browser, url) {
 }
 
 ensureBuilt();
-const builds = [{ name: 'this build', preview: await startPreview() }];
-if (process.env.COMPARE_DIST) {
-  builds.push({
-    name: process.env.COMPARE_DIST,
-    preview: await startPreview(process.env.COMPARE_DIST, { freshPort: true }),
-  });
-}
+const builds = await comparedBuilds();
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   console.log(`routeDetails: ${CPU_SLOWDOWN}× CPU slowdown, ${RUNS} runs; load before ${load()}`);

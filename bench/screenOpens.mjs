@@ -16,7 +16,7 @@ import {
   signIn,
   skipFirstRunNotices,
   slowPhone,
-  startPreview,
+  comparedBuilds,
   timeInPage,
 } from './browser.mjs';
 
@@ -203,13 +203,7 @@ const load = () =>
     .join(' ');
 
 ensureBuilt();
-const builds = [{ name: 'this build', preview: await startPreview() }];
-if (process.env.COMPARE_DIST) {
-  const saved = process.env.E2E_PORT;
-  delete process.env.E2E_PORT;
-  builds.push({ name: process.env.COMPARE_DIST, preview: await startPreview(process.env.COMPARE_DIST) });
-  if (saved !== undefined) process.env.E2E_PORT = saved;
-}
+const builds = await comparedBuilds();
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ['--disable-gpu', '--no-first-run'],

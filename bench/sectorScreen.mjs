@@ -13,7 +13,7 @@ import { existsSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { profiled, startPreview } from './browser.mjs';
+import { profiled, comparedBuilds } from './browser.mjs';
 import { requireChromium } from '../scripts/findChromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -235,14 +235,7 @@ if (!existsSync(join(root, 'dist', 'index.html'))) {
   });
 }
 
-const builds = [{ name: process.env.BENCH_DIST ?? 'dist', preview: await startPreview() }];
-if (process.env.COMPARE_DIST) {
-  // A port of its own, beside E2E_PORT's.
-  builds.push({
-    name: process.env.COMPARE_DIST,
-    preview: await startPreview(process.env.COMPARE_DIST, { freshPort: true }),
-  });
-}
+const builds = await comparedBuilds();
 const ROUNDS = Number(process.env.SCREEN_ROUNDS ?? (builds.length > 1 ? 2 : 1));
 const browser = await chromium.launch({
   executablePath: requireChromium(),

@@ -13,16 +13,7 @@ import Button from '@mui/material/Button';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import {
-  memo,
-  startTransition,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { startTransition, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { v1 as uuidv1 } from 'uuid';
 import { ActionHelper, Choice } from '../../components/ActionHelper';
 import { ColorPickerDialog } from '../../components/dialogs/ColorPickerDialog';
@@ -34,7 +25,7 @@ import { Page } from '../../components/layout/Page';
 import { useStartOnce } from '../../components/hooks/useStartOnce';
 import { schemeColor } from '../../components/schemeColor';
 import { useStableCallback } from '../../components/stableValues';
-import { InteractiveSector, type InteractiveSectorProps } from '../../components/sector/InteractiveSector';
+import { EditorPhoto } from '../editing/EditorPhoto';
 import type { LayerContent } from '../../components/sector/sectorLayers';
 import type { HoldView } from '../../components/sector/HoldView';
 import { afterNextPaint, SectorActiveLayer } from '../../components/sector/SectorActiveLayer';
@@ -86,22 +77,6 @@ import { EditorFields } from '../editing/EditorFields';
 import { ShownKey } from '../editing/ShownKey';
 import { MColor } from '../../theme/MColor';
 import { SectorType } from '../../models/Sector';
-
-/** The canvas renders again only for props of its own: taps and strokes reach it through its active layer. */
-const EditorCanvas = memo(InteractiveSector);
-
-/**
- * The photo with its still holds and the other routes' lines, read from `still` (set outside
- * React): a tap that picks a hold renders the photo alone, not the page with its bars.
- */
-const RouteEditorPhoto = memo(function RouteEditorPhoto({
-  still,
-  ...props
-}: Omit<InteractiveSectorProps, 'holdViews' | 'lineViews'> & { readonly still: SectorActiveLayer }) {
-  const [subscribe] = useState(() => (listener: () => void) => still.subscribe(listener));
-  const content = useSyncExternalStore(subscribe, () => still.get());
-  return <EditorCanvas {...props} holdViews={content.holdViews} lineViews={content.lineViews} />;
-});
 
 /** The route's holds and roles as text: the same holds give the same key. */
 function holdsKey(route: ClimbingRoute): string {
@@ -477,7 +452,7 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
   return (
     <Page name="RouteEditorPage" actions={actions} scroll="none">
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, bgcolor: 'background.default' }}>
-        <RouteEditorPhoto
+        <EditorPhoto
           still={stillLayer}
           image={sector.image ?? ''}
           activeLayer={activeLayer}

@@ -15,7 +15,7 @@ import UndoIcon from '@mui/icons-material/Undo';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Slider from '@mui/material/Slider';
-import { memo, startTransition, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useBlocListener, useScreenBloc } from '../../blocs/react';
 import { SectorBloc } from '../../blocs/sector/SectorBloc';
 import {
@@ -30,7 +30,8 @@ import { ClimbingIcon } from '../../components/ClimbingIcon';
 import { Dialogs } from '../../components/dialogs/Dialogs';
 import { ImagePickerHelper } from '../../components/imagePicker/ImagePickerHelper';
 import { Page } from '../../components/layout/Page';
-import { InteractiveSector, type InteractiveSectorHandle } from '../../components/sector/InteractiveSector';
+import type { InteractiveSectorHandle } from '../../components/sector/InteractiveSector';
+import { EditorCanvas } from '../editing/EditorPhoto';
 import { afterNextPaint, SectorActiveLayer } from '../../components/sector/SectorActiveLayer';
 import type { LoadedImageDetails, SectorPointerEvent } from '../../components/sector/sectorCoordinates';
 import { useStartOnce } from '../../components/hooks/useStartOnce';
@@ -68,9 +69,6 @@ import {
   type EditorAction,
 } from './openSectorEditorLogic';
 import { ActionButtonMode, SectorForm } from './SectorForm';
-
-/** The canvas renders again only for props of its own: touches reach it through its active layer. */
-const EditorCanvas = memo(InteractiveSector);
 
 /** Largest side of a picked photo: phones refuse larger canvases. */
 const MAX_PHOTO_SIDE = 4096;

@@ -12,16 +12,7 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Slider from '@mui/material/Slider';
 import { useTheme } from '@mui/material/styles';
-import {
-  memo,
-  startTransition,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { memo, startTransition, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { ActionHelper, Choice } from '../../components/ActionHelper';
 import { ColorPickerDialog } from '../../components/dialogs/ColorPickerDialog';
 import { Dialogs } from '../../components/dialogs/Dialogs';
@@ -30,7 +21,7 @@ import { BarChoice, BarChoiceGroup, FloatingChoices } from '../../components/Flo
 import { ImagePickerHelper } from '../../components/imagePicker/ImagePickerHelper';
 import { Page } from '../../components/layout/Page';
 import { schemeColor } from '../../components/schemeColor';
-import { InteractiveSector, type InteractiveSectorProps } from '../../components/sector/InteractiveSector';
+import { EditorPhoto } from '../editing/EditorPhoto';
 import { afterNextPaint, SectorActiveLayer } from '../../components/sector/SectorActiveLayer';
 import type { LoadedImageDetails, SectorPointerEvent } from '../../components/sector/sectorCoordinates';
 import { useStableCallback } from '../../components/stableValues';
@@ -74,21 +65,6 @@ import {
 import { ActionButtonMode, SectorForm } from './SectorForm';
 import { MColor } from '../../theme/MColor';
 
-/** The canvas renders again only for props of its own: taps and strokes reach it through its active layer. */
-const EditorCanvas = memo(InteractiveSector);
-
-/**
- * The canvas with the still routes of `still`, held like the active layer's content: a pick or
- * an undo that fades the other routes renders this alone, not the page with its bars.
- */
-const EditorPhoto = memo(function EditorPhoto({
-  still,
-  ...props
-}: Omit<InteractiveSectorProps, 'holdViews' | 'lineViews'> & { readonly still: SectorActiveLayer }) {
-  const [subscribe] = useState(() => (listener: () => void) => still.subscribe(listener));
-  const content = useSyncExternalStore(subscribe, () => still.get());
-  return <EditorCanvas {...props} holdViews={content.holdViews} lineViews={content.lineViews} />;
-});
 const EditorBar = memo(RouteEditorBar);
 
 /** The bar's own values: the bar renders again only when one of them changes. */

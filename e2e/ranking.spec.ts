@@ -30,7 +30,7 @@ test('evCup ranking: tabs by category with General first, the own row highlighte
   await expect(ranking.heading('Spring Boulder Cup')).toBeVisible();
   await expect(ranking.tabs).toHaveText(['General', 'Open', 'Women', 'Youth']);
   await expect(ranking.rows).toHaveCount(2);
-  expect(await ranking.lines()).toEqual(['1 Leo Youth 3850/10500', '2 Carla Climber 2850/10500']);
+  await expect.poll(() => ranking.lines()).toEqual(['1 Leo Youth 3850/10500', '2 Carla Climber 2850/10500']);
   await expect(ranking.row('Carla Climber')).toHaveAttribute('data-tone', 'own');
   await expect(ranking.row('Leo Youth')).toHaveAttribute('data-tone', 'plain');
   await ranking.screenshot('ranking-cup-general');
@@ -39,7 +39,7 @@ test('evCup ranking: tabs by category with General first, the own row highlighte
   await expect(ranking.main.getByText('No one here')).toBeVisible();
   await ranking.screenshot('ranking-cup-open');
   await ranking.tab('Women');
-  expect(await ranking.lines()).toEqual(['1 Carla Climber 2850/10500']);
+  await expect.poll(() => ranking.lines()).toEqual(['1 Carla Climber 2850/10500']);
 
   await ranking.row('Carla Climber').click();
   const result = await new EventResultScreen(page).waitFor();
@@ -52,12 +52,14 @@ test('the gym ranking has no tabs; a tap opens the climber profile', async ({ pa
   const ranking = await openRanking(page);
   await expect(ranking.heading('Demo Gym North')).toBeVisible();
   await expect(ranking.tabs).toHaveCount(0);
-  expect(await ranking.lines()).toEqual([
-    '1 Carla Climber 130/180',
-    '2 Leo Youth 50/180',
-    '3 Alex Admin 45/180',
-    '4 Robin Rookie 10/180',
-  ]);
+  await expect
+    .poll(() => ranking.lines())
+    .toEqual([
+      '1 Carla Climber 130/180',
+      '2 Leo Youth 50/180',
+      '3 Alex Admin 45/180',
+      '4 Robin Rookie 10/180',
+    ]);
   await expect(ranking.row('Robin Rookie')).toHaveAttribute('data-tone', 'own');
   await expect(ranking.row('Leo Youth')).toHaveAttribute('data-tone', 'odd');
   await ranking.screenshot('ranking-gym');
@@ -105,15 +107,17 @@ test('ties share dense positions in name order; no points, no row; no total, the
     },
   });
   const ranking = await openRanking(page);
-  expect(await ranking.lines()).toEqual([
-    '1 anna 10/180',
-    '1 bob 10/180',
-    '2 Anna 8/180',
-    '3 Dan 5/180',
-    '3 Eve 5/180',
-    '4 Fay 3/180',
-    '5 <img src=x onerror="window.hacked=1"> 1/180',
-  ]);
+  await expect
+    .poll(() => ranking.lines())
+    .toEqual([
+      '1 anna 10/180',
+      '1 bob 10/180',
+      '2 Anna 8/180',
+      '3 Dan 5/180',
+      '3 Eve 5/180',
+      '4 Fay 3/180',
+      '5 <img src=x onerror="window.hacked=1"> 1/180',
+    ]);
   expect(await page.evaluate(() => (globalThis as Any).hacked)).toBeUndefined();
   await page.goBack();
 
@@ -125,7 +129,7 @@ test('ties share dense positions in name order; no points, no row; no total, the
     const event = await hook.firestore.getEvent('gymNorth', 'evNight');
     void hook.pages.RankingListPage.show(hook.context(), event, gym, false);
   }).then(() => new RankingScreen(page).waitFor());
-  expect(await night.lines()).toEqual(['1 Carla Climber 12']);
+  await expect.poll(() => night.lines()).toEqual(['1 Carla Climber 12']);
 });
 
 test.describe('languages and themes', () => {
@@ -181,7 +185,7 @@ test('a ranking that cannot be read shows the error view under an app bar with i
 
   await writeDocument(page, path, { users: { u1: { name: 'Mended', points: 3 } } });
   await expect(ranking.row('Mended')).toBeVisible();
-  expect(await ranking.lines()).toEqual(['1 Mended 3/180']);
+  await expect.poll(() => ranking.lines()).toEqual(['1 Mended 3/180']);
   await ranking.back();
   await expect(ranking.main).toHaveCount(0);
 });

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { EventBloc } from '../../blocs/events/EventBloc';
 import { GymBloc } from '../../blocs/gyms/GymBloc';
 import { useBloc, useBlocListener, useScreenBloc } from '../../blocs/react';
@@ -18,8 +18,7 @@ import { Dialogs } from '../../components/dialogs/Dialogs';
 import { ImageLoader } from '../../components/images/ImageLoader';
 import { Page } from '../../components/layout/Page';
 import { LinkifiedText } from '../../components/LinkifiedText';
-import { BelowFirstScreenful } from '../../components/layout/BelowFirstScreenful';
-import { GradesOverviewSpace } from '../../components/charts/GradesOverviewSpace';
+import { LaterGradesOverview } from '../../components/charts/LaterGradesOverview';
 import { formatDate } from '../../l10n/formatDate';
 import { sprintf } from '../../l10n/sprintf';
 import { useLocalizations } from '../../localizations';
@@ -76,13 +75,6 @@ const HeaderImage = memo(function HeaderImage({
   );
 });
 
-// The chart code comes when a chart is drawn, not with the page's code fetched ahead.
-const RouteGradesOverview = lazy(() =>
-  import('../../components/charts/RouteGradesOverview').then((module) => ({
-    default: module.RouteGradesOverview,
-  })),
-);
-
 const CHART_HEIGHT = 160;
 
 const GradeChart = memo(function GradeChart({
@@ -92,25 +84,17 @@ const GradeChart = memo(function GradeChart({
   readonly overview: RouteGradesOverviewMap | undefined;
   readonly definitions: readonly GradeDefinition[];
 }) {
-  // The chart measures itself and draws many parts: it follows the frame that shows the page,
-  // in the room it will take.
-  const space = (
-    <GradesOverviewSpace gradesOverview={overview} chartHeight={CHART_HEIGHT} showEmpty={false} />
-  );
+  // The chart measures itself and draws many parts: it follows the frame that shows the page.
   return (
-    <BelowFirstScreenful fallback={space}>
-      <Suspense fallback={space}>
-        <RouteGradesOverview
-          gradesOverview={overview}
-          gradeTypeDefinitions={definitions}
-          pieChart={false}
-          chartHeight={CHART_HEIGHT}
-          regroupGrades
-          showTitle
-          showEmpty={false}
-        />
-      </Suspense>
-    </BelowFirstScreenful>
+    <LaterGradesOverview
+      gradesOverview={overview}
+      gradeTypeDefinitions={definitions}
+      pieChart={false}
+      chartHeight={CHART_HEIGHT}
+      regroupGrades
+      showTitle
+      showEmpty={false}
+    />
   );
 });
 

@@ -6,7 +6,7 @@ import StarIcon from '@mui/icons-material/Star';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { lazy, memo, Suspense, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocListener, useBlocState, useScreenBloc } from '../../blocs/react';
 import { RouteBloc } from '../../blocs/route/RouteBloc';
 import { ClimbingRouteUpdatedState } from '../../blocs/route/RouteState';
@@ -15,14 +15,14 @@ import { UserDataBloc } from '../../blocs/userData/UserDataBloc';
 import { UserUpdatedState } from '../../blocs/users/UsersState';
 import { UsersBloc } from '../../blocs/users/UsersBloc';
 import { ActionHelper, Choice } from '../../components/ActionHelper';
-import { GradesOverviewSpace } from '../../components/charts/GradesOverviewSpace';
+import { LaterGradesOverview } from '../../components/charts/LaterGradesOverview';
 import { CustomCard } from '../../components/CustomCard';
 import { GradeSelectorDialog } from '../../components/dialogs/GradeSelectorDialog';
 import { GradeWidget } from '../../components/GradeWidget';
 import { useClimberMarks } from '../../components/hooks/useClimberMarks';
 import { useStartOnce } from '../../components/hooks/useStartOnce';
 import { CustomCircleAvatar } from '../../components/images/CustomCircleAvatar';
-import { BelowFirstScreenful, useBelowFirstScreenful } from '../../components/layout/BelowFirstScreenful';
+import { useBelowFirstScreenful } from '../../components/layout/BelowFirstScreenful';
 import { EmptyView } from '../../components/layout/PageViews';
 import { Page } from '../../components/layout/Page';
 import { RatingOverview } from '../../components/RatingOverview';
@@ -75,13 +75,6 @@ function SectionTitle({ children, gap = 5 }: { readonly children: ReactNode; rea
   );
 }
 
-// The chart code comes when a chart is drawn, not with the page's code fetched ahead.
-const RouteGradesOverview = lazy(() =>
-  import('../../components/charts/RouteGradesOverview').then((module) => ({
-    default: module.RouteGradesOverview,
-  })),
-);
-
 const UsersGradeChart = memo(function UsersGradeChart({
   bars,
   total,
@@ -92,7 +85,6 @@ const UsersGradeChart = memo(function UsersGradeChart({
   readonly definitions: readonly GradeDefinition[];
 }) {
   const localizations = useLocalizations();
-  const space = <GradesOverviewSpace gradesOverview={bars} chartHeight={USERS_CHART_HEIGHT} showEmpty />;
   return (
     <Box data-testid="route-users-grade" sx={{ mt: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
@@ -103,20 +95,15 @@ const UsersGradeChart = memo(function UsersGradeChart({
         </Typography>
       </Box>
       <Box sx={{ mt: '15px' }}>
-        {/* A chart is long to build: in a render of its own after the page's first frame, in its room. */}
-        <BelowFirstScreenful fallback={space}>
-          <Suspense fallback={space}>
-            <RouteGradesOverview
-              gradesOverview={bars}
-              gradeTypeDefinitions={definitions}
-              pieChart={false}
-              chartHeight={USERS_CHART_HEIGHT}
-              regroupGrades={false}
-              showTitle={false}
-              showEmpty
-            />
-          </Suspense>
-        </BelowFirstScreenful>
+        <LaterGradesOverview
+          gradesOverview={bars}
+          gradeTypeDefinitions={definitions}
+          pieChart={false}
+          chartHeight={USERS_CHART_HEIGHT}
+          regroupGrades={false}
+          showTitle={false}
+          showEmpty
+        />
       </Box>
     </Box>
   );

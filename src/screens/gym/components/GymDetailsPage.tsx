@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Snackbar from '@mui/material/Snackbar';
 import { Clipboard } from '@capacitor/clipboard';
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { EventCollectionBloc } from '../../../blocs/events/EventCollectionBloc';
 import { GymBloc } from '../../../blocs/gyms/GymBloc';
 import { GymUninitializedState, GymUpdatedState } from '../../../blocs/gyms/GymState';
@@ -13,7 +13,7 @@ import { useBloc, useBlocListener, useScreenBloc } from '../../../blocs/react';
 import { OpenSectorCollectionBloc } from '../../../blocs/sectors/OpenSectorCollectionBloc';
 import { OpenSectorCollectionUpdatedState } from '../../../blocs/sectors/OpenSectorCollectionState';
 import { ClimbingIcon } from '../../../components/ClimbingIcon';
-import { GradesOverviewSpace } from '../../../components/charts/GradesOverviewSpace';
+import { LaterGradesOverview } from '../../../components/charts/LaterGradesOverview';
 import { CustomCard } from '../../../components/CustomCard';
 import { Dialogs } from '../../../components/dialogs/Dialogs';
 import { EventSummary } from '../../../components/EventSummary';
@@ -41,13 +41,6 @@ import { SegmentedImageBackground } from './SegmentedImageBackground';
 import { later } from '../../../utils/later';
 import { useCurrentUser } from '../../../components/hooks/useCurrentUser';
 import { BelowFirstScreenful } from '../../../components/layout/BelowFirstScreenful';
-
-// Charts come in after the page's first frame, in a render of their own.
-const RouteGradesOverview = lazy(() =>
-  import('../../../components/charts/RouteGradesOverview').then((module) => ({
-    default: module.RouteGradesOverview,
-  })),
-);
 
 const MAX_EVENT_CARDS = 5;
 const GYM_CHART_HEIGHT = 160;
@@ -201,31 +194,20 @@ export function GymDetailsPage({ gym: screenGym }: { readonly gym: Gym }) {
     />
   );
 
-  // Held while the chart is coming, so that the buttons under it do not move.
-  const chartSpace = (
-    <GradesOverviewSpace
-      gradesOverview={gym.routeGradesOverview}
-      chartHeight={GYM_CHART_HEIGHT}
-      showEmpty={false}
-    />
-  );
   const sectorsCard = features.adminSectors && (
     <Box sx={{ mx: '10px', my: '4px' }}>
       <CustomCard>
         <Box sx={{ px: '12px', pb: '12px', display: 'flex', flexDirection: 'column', gap: 1 }}>
-          <BelowFirstScreenful fallback={chartSpace}>
-            <Suspense fallback={chartSpace}>
-              <RouteGradesOverview
-                gradesOverview={gym.routeGradesOverview}
-                gradeTypeDefinitions={gym.gradeTypeDefinitions}
-                pieChart={false}
-                chartHeight={GYM_CHART_HEIGHT}
-                regroupGrades
-                showTitle
-                showEmpty={false}
-              />
-            </Suspense>
-          </BelowFirstScreenful>
+          {/* The buttons under the chart do not move while it comes. */}
+          <LaterGradesOverview
+            gradesOverview={gym.routeGradesOverview}
+            gradeTypeDefinitions={gym.gradeTypeDefinitions}
+            pieChart={false}
+            chartHeight={GYM_CHART_HEIGHT}
+            regroupGrades
+            showTitle
+            showEmpty={false}
+          />
           <Box sx={{ display: 'flex', gap: 1 }}>
             <Button
               variant="contained"

@@ -677,6 +677,12 @@ export function SectorPainterLayer({
     };
 
     const unsubscribe = viewport?.subscribe(moved);
+    // The active canvas's context is made ahead, in idle time: the first tap that draws on it
+    // does not also pay for making it.
+    const warm =
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(() => activeCanvas.getContext('2d'), { timeout: 1000 })
+        : undefined;
     window.addEventListener('resize', moved);
     window.addEventListener('scroll', moved, true);
     // A page sliding in, or anything else that brings more of the layer on screen.
@@ -704,6 +710,7 @@ export function SectorPainterLayer({
       window.removeEventListener('scroll', moved, true);
       if (frame !== undefined) cancelAnimationFrame(frame);
       if (settle !== undefined) clearTimeout(settle);
+      if (warm !== undefined) cancelIdleCallback(warm);
       for (const canvas of [first, second, third, ...pulseCanvases]) {
         if (worker === undefined) clearCanvas(canvas);
         canvas.remove();

@@ -524,10 +524,13 @@ export function SectorPainterLayer({
         const cropped = box === undefined ? undefined : croppedTo(region, box, perUnit);
         const at = activeCanvasAt;
         const kept =
-          at !== undefined && at.pixelsPerUnit === perUnit && sameGrid(at.grid, region) ? at.region : undefined;
+          at !== undefined && at.pixelsPerUnit === perUnit && sameGrid(at.grid, region)
+            ? at.region
+            : undefined;
         const target = cropped === undefined ? undefined : activeCanvasRegion(kept, cropped);
         const context = target === undefined ? null : prepare(activeCanvas, target, perUnit);
-        activeCanvasAt = target === undefined ? undefined : { grid: region, pixelsPerUnit: perUnit, region: target };
+        activeCanvasAt =
+          target === undefined ? undefined : { grid: region, pixelsPerUnit: perUnit, region: target };
         if (target === undefined) clearCanvas(activeCanvas);
         if (context !== null) {
           const started = performance.now();

@@ -278,7 +278,12 @@ describe('the active canvas on a tap', () => {
     ['within it, filling a quarter: kept', kept, { x: 10, y: 20, width: 50, height: 40 }, 'kept'],
     ['within it, edge to edge: kept', kept, { x: 10, y: 20, width: 100, height: 80 }, 'kept'],
     ['within it but mostly empty: the content box', kept, { x: 30, y: 30, width: 20, height: 20 }, 'cropped'],
-    ['one grid pixel beyond its edge: the content box', kept, { x: 10, y: 20, width: 100.5, height: 80 }, 'cropped'],
+    [
+      'one grid pixel beyond its edge: the content box',
+      kept,
+      { x: 10, y: 20, width: 100.5, height: 80 },
+      'cropped',
+    ],
     ['beyond it on the left: the content box', kept, { x: 9.5, y: 20, width: 60, height: 60 }, 'cropped'],
   ] as const)('%s', (_case, given, cropped, expected) => {
     const region = activeCanvasRegion(given, cropped);

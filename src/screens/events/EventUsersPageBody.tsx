@@ -12,7 +12,18 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { useBlocState, useScreenBloc } from '../../blocs/react';
 import { UserDataBloc } from '../../blocs/userData/UserDataBloc';
@@ -58,10 +69,22 @@ export function normalisedQuery(query: string): string {
   return query.trim().replace(/\s+/g, ' ').toLowerCase();
 }
 
+// A participant record never changes: its lower-case name is worked out once, not at every keystroke.
+const searchedNames = new WeakMap<Participant, string>();
+
+function searchedNameOf(user: Participant): string {
+  let name = searchedNames.get(user);
+  if (name === undefined) {
+    name = (user.name ?? '').toLowerCase();
+    searchedNames.set(user, name);
+  }
+  return name;
+}
+
 export function matchingParticipants(list: readonly Participant[], query: string): readonly Participant[] {
   const wanted = normalisedQuery(query);
   if (wanted === '') return list;
-  return list.filter((user) => (user.name ?? '').toLowerCase().includes(wanted));
+  return list.filter((user) => searchedNameOf(user).includes(wanted));
 }
 
 interface ListProps {
@@ -101,32 +124,81 @@ const RowRoot = styled('div')(({ theme }) => ({
   '& .participant-name': { flex: 1, minWidth: 0, overflowWrap: 'anywhere' },
   '& .participant-busy': { margin: '12px' },
   '& .participant-remove': { marginRight: theme.spacing(1) },
+  '& .participant-remove-name': {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    clip: 'rect(0 0 0 0)',
+    whiteSpace: 'nowrap',
+  },
 }));
 
-/** One participant; a keystroke in the search re-renders only the rows that change. */
+/** The participant a row shows, for the parts of the row that show them. */
+const RowParticipant = createContext<Participant | undefined>(undefined);
+
+function useRowParticipant(): Participant {
+  const user = useContext(RowParticipant);
+  if (user === undefined) throw new Error('A participant row part outside its row');
+  return user;
+}
+
+function RowAvatar() {
+  const user = useRowParticipant();
+  return <CustomCircleAvatar photo={user.photo} name={user.name} radius={20} thumb="64" />;
+}
+
+function RowName() {
+  return useRowParticipant().name ?? '';
+}
+
+// The remove button's name is its hidden text, so the button stays as it is for another participant.
+function RowRemoveName() {
+  const localizations = useLocalizations();
+  return `${localizations.remove}: ${useRowParticipant().name ?? ''}`;
+}
+
+/**
+ * One participant. A keystroke in the search hands a row in sight another participant: the row's
+ * frame, its button and the name's text style stay as they are, and only the parts that show the
+ * participant (avatar, name, the remove button's name) are drawn again.
+ */
 const ParticipantRow = memo(function ParticipantRow({ user, striped, busy, onRemove, onOpen }: RowProps) {
   const localizations = useLocalizations();
-  return (
-    <RowRoot className={striped ? 'striped' : undefined}>
-      <ButtonBase onClick={() => onOpen(user)} className="participant-open">
-        <CustomCircleAvatar photo={user.photo} name={user.name} radius={20} thumb="64" />
-        <Typography className="participant-name">{user.name ?? ''}</Typography>
-      </ButtonBase>
-      {busy ? (
-        <CircularProgress size={24} className="participant-busy" aria-label={localizations.loading} />
-      ) : (
-        onRemove !== undefined && (
-          <IconButton
-            aria-label={`${localizations.remove}: ${user.name ?? ''}`}
-            onClick={() => onRemove(user)}
-            className="participant-remove"
-          >
-            <PersonRemoveIcon />
-          </IconButton>
-        )
-      )}
-    </RowRoot>
+  // The handlers keep their identity and act on the participant last drawn.
+  const shown = useRef(user);
+  useLayoutEffect(() => {
+    shown.current = user;
+  });
+  const open = useCallback(() => onOpen(shown.current), [onOpen]);
+  const remove = useCallback(() => onRemove?.(shown.current), [onRemove]);
+  const removable = onRemove !== undefined;
+  const frame = useMemo(
+    () => (
+      <RowRoot className={striped ? 'striped' : undefined}>
+        <ButtonBase onClick={open} className="participant-open">
+          <RowAvatar />
+          <Typography className="participant-name">
+            <RowName />
+          </Typography>
+        </ButtonBase>
+        {busy ? (
+          <CircularProgress size={24} className="participant-busy" aria-label={localizations.loading} />
+        ) : (
+          removable && (
+            <IconButton onClick={remove} className="participant-remove">
+              <PersonRemoveIcon />
+              <span className="participant-remove-name">
+                <RowRemoveName />
+              </span>
+            </IconButton>
+          )
+        )}
+      </RowRoot>
+    ),
+    [striped, busy, removable, open, remove, localizations.loading],
   );
+  return <RowParticipant.Provider value={user}>{frame}</RowParticipant.Provider>;
 });
 
 function EventUsersList({ users, removing, onRemove, onOpen }: ListProps) {

@@ -69,22 +69,21 @@ export function normalisedQuery(query: string): string {
   return query.trim().replace(/\s+/g, ' ').toLowerCase();
 }
 
-// A participant record never changes: its lower-case name is worked out once, not at every keystroke.
-const searchedNames = new WeakMap<Participant, string>();
-
-function searchedNameOf(user: Participant): string {
-  let name = searchedNames.get(user);
-  if (name === undefined) {
-    name = (user.name ?? '').toLowerCase();
-    searchedNames.set(user, name);
-  }
-  return name;
+/**
+ * Finds participants by name. The names are lowered once, when the list is handed over (as the
+ * search opens or the list changes), not at every keystroke.
+ */
+export function participantSearch(list: readonly Participant[]): (query: string) => readonly Participant[] {
+  const names = list.map((user) => (user.name ?? '').toLowerCase());
+  return (query) => {
+    const wanted = normalisedQuery(query);
+    if (wanted === '') return list;
+    return list.filter((_, index) => names[index]?.includes(wanted) === true);
+  };
 }
 
 export function matchingParticipants(list: readonly Participant[], query: string): readonly Participant[] {
-  const wanted = normalisedQuery(query);
-  if (wanted === '') return list;
-  return list.filter((user) => searchedNameOf(user).includes(wanted));
+  return participantSearch(list)(query);
 }
 
 interface ListProps {
@@ -272,13 +271,15 @@ function useParticipants(bloc: UserDataBloc): Participant[] | undefined {
 }
 
 function useRemoving(store: BehaviorSubject<ReadonlySet<string>>): ReadonlySet<string> {
-  return useSyncExternalStore(
-    (listener) => {
+  // One subscription for the life of the store, not one more at every keystroke's render.
+  const subscribe = useCallback(
+    (listener: () => void) => {
       const subscription = store.subscribe(listener);
       return () => subscription.unsubscribe();
     },
-    () => store.value,
+    [store],
   );
+  return useSyncExternalStore(subscribe, () => store.value);
 }
 
 function SearchResults({
@@ -294,7 +295,8 @@ function SearchResults({
 }) {
   const participants = useParticipants(bloc);
   const removing = useRemoving(removingStore);
-  const users = useMemo(() => matchingParticipants(participants ?? [], query), [participants, query]);
+  const search = useMemo(() => participantSearch(participants ?? []), [participants]);
+  const users = useMemo(() => search(query), [search, query]);
   return <EventUsersList users={users} removing={removing} onRemove={onRemove} onOpen={onOpen} />;
 }
 

@@ -18,6 +18,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useId,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -123,14 +124,6 @@ const RowRoot = styled('div')(({ theme }) => ({
   '& .participant-name': { flex: 1, minWidth: 0, overflowWrap: 'anywhere' },
   '& .participant-busy': { margin: '12px' },
   '& .participant-remove': { marginRight: theme.spacing(1) },
-  '& .participant-remove-name': {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    clip: 'rect(0 0 0 0)',
-    whiteSpace: 'nowrap',
-  },
 }));
 
 /** The participant a row shows, for the parts of the row that show them. */
@@ -151,7 +144,7 @@ function RowName() {
   return useRowParticipant().name ?? '';
 }
 
-// The remove button's name is its hidden text, so the button stays as it is for another participant.
+// The remove button is named by a hidden text, so the button stays as it is for another participant.
 function RowRemoveName() {
   const localizations = useLocalizations();
   return `${localizations.remove}: ${useRowParticipant().name ?? ''}`;
@@ -172,6 +165,7 @@ const ParticipantRow = memo(function ParticipantRow({ user, striped, busy, onRem
   const open = useCallback(() => onOpen(shown.current), [onOpen]);
   const remove = useCallback(() => onRemove?.(shown.current), [onRemove]);
   const removable = onRemove !== undefined;
+  const removeName = useId();
   const frame = useMemo(
     () => (
       <RowRoot className={striped ? 'striped' : undefined}>
@@ -185,9 +179,9 @@ const ParticipantRow = memo(function ParticipantRow({ user, striped, busy, onRem
           <CircularProgress size={24} className="participant-busy" aria-label={localizations.loading} />
         ) : (
           removable && (
-            <IconButton onClick={remove} className="participant-remove">
+            <IconButton onClick={remove} className="participant-remove" aria-labelledby={removeName}>
               <PersonRemoveIcon />
-              <span className="participant-remove-name">
+              <span id={removeName} hidden>
                 <RowRemoveName />
               </span>
             </IconButton>
@@ -195,7 +189,7 @@ const ParticipantRow = memo(function ParticipantRow({ user, striped, busy, onRem
         )}
       </RowRoot>
     ),
-    [striped, busy, removable, open, remove, localizations.loading],
+    [striped, busy, removable, open, remove, removeName, localizations.loading],
   );
   return <RowParticipant.Provider value={user}>{frame}</RowParticipant.Provider>;
 });

@@ -2,7 +2,9 @@
 // stand-in as demoAdmin: the participants of a contest with 2,000 joined climbers (rows mounted,
 // a keystroke in their search until the list shows the matches) and a keystroke in the event and
 // gym editors until it shows. It also names the scripts each route loads: an editor's code must
-// come with its route and not before. Run after `vite build` (it builds when dist/ is missing).
+// come with its route and not before. With COMPARE_DIST=<another build folder> the search is timed
+// on that build too, rounds alternating (STAFF_ROUNDS, default 5). Run after `vite build` (it
+// builds when dist/ is missing).
 import { chromium } from '@playwright/test';
 import { loadavg } from 'node:os';
 import {
@@ -195,7 +197,6 @@ try {
       const { page, cdp } = searches[which];
       await searchRound(page, cdp, round, figures[which]);
     }
-  if (process.env.W3S_DEBUG) console.log(JSON.stringify(figures.map((f) => f.list.map(Math.round))));
   const search = 'main[aria-label="EventUsersSearch"]';
   const searchRows = await searches[0].page.locator(`${search} [data-index]`).count();
   for (const other of searches.slice(1)) await other.context.close();

@@ -103,8 +103,8 @@ interface RowProps {
   readonly onOpen: (user: Participant) => void;
 }
 
-// One style rule for every row and its parts, made once: a keystroke in the search mounts the
-// rows of other participants, and per-part `sx` styles would be worked out again for each.
+// One style rule for every row and its parts, made once: per-part `sx` styles would be worked out
+// again for every row drawn.
 const RowRoot = styled('div')(({ theme }) => ({
   display: 'flex',
   alignItems: 'center',

@@ -41,8 +41,6 @@ export interface RouteSummaryProps {
 }
 
 const stop = (event: MouseEvent) => event.stopPropagation();
-// The done box at the row's end, smaller than a check box's touch target.
-const END_CHECKBOX = { p: 0, width: 24, height: 24, mx: 1 } as const;
 
 /**
  * One line that tells what a route is, how others judged it and whether the climber did it.
@@ -78,7 +76,8 @@ export const RouteSummary = memo(function RouteSummary(props: RouteSummaryProps)
         if (!touch.clickActed()) check(value);
       }}
       slotProps={{ input: { 'aria-label': localizations.done } }}
-      sx={atEnd ? END_CHECKBOX : undefined}
+      // A class rather than an `sx`: a tick renders the box, and no style is worked out for it.
+      className={atEnd ? rowClass.endCheckbox : undefined}
     />
   );
 

@@ -11,7 +11,7 @@ import { existsSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findChromium, profiled, comparedBuilds } from './browser.mjs';
+import { findChromium, profiled, comparedBuilds, standInPicturesMade } from './browser.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CPU_SLOWDOWN = 4;
@@ -53,6 +53,8 @@ async function openCalendar(browser, url, account) {
     void hook.pages.BookingCalendarPage.show(hook.context(), user, gym);
   }, account);
   await page.locator('main[aria-label="BookingCalendarPage"] [data-page] [data-date]').first().waitFor();
+  // The stand-in's thumbnails are the cloud's work: made now, not in idle time among the taps.
+  await standInPicturesMade(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page, cdp };

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, type RefCallback } from 'react';
 
 /** Where and when a touch went down. */
 export interface TouchDown {
@@ -21,8 +21,8 @@ export function isTouchTap(
 }
 
 export interface TapOnLift<E extends HTMLElement> {
-  /** For the button. */
-  readonly ref: RefObject<E | null>;
+  /** For the button: a callback ref, so a button drawn later (in a dialog's portal) is seen too. */
+  readonly ref: RefCallback<E>;
   /** The button's click handler: mouse, pen and keyboard act here. */
   readonly onClick: () => void;
 }
@@ -33,50 +33,55 @@ export interface TapOnLift<E extends HTMLElement> {
  * and it is not made. Mouse, pen and keyboard act on the click.
  */
 export function useTapOnLift<E extends HTMLElement>(action: () => void): TapOnLift<E> {
-  const ref = useRef<E>(null);
-  const act = useEffectEvent(() => action());
+  // The latest action, in place before the browser can deliver a tap on what was drawn with it.
+  const latest = useRef(action);
+  useLayoutEffect(() => {
+    latest.current = action;
+  });
   // A lift that acted, whose click the browser could not be kept from making.
   const clickDone = useRef(false);
-  useEffect(() => {
-    const button = ref.current;
-    if (button === null) return;
-    let down: TouchDown | undefined;
-    // Measured when the finger goes down: on the lift the tap's own style changes (the ripple)
-    // would have the browser lay the page out first.
-    let box: DOMRect | undefined;
-    let tapped = false;
-    const onDown = (event: PointerEvent) => {
-      clickDone.current = false;
-      const touch = event.pointerType === 'touch';
-      down = touch ? { x: event.clientX, y: event.clientY, at: event.timeStamp } : undefined;
-      box = touch ? button.getBoundingClientRect() : undefined;
-    };
-    const onUp = (event: PointerEvent) => {
-      const up = { x: event.clientX, y: event.clientY, at: event.timeStamp };
-      tapped = event.pointerType === 'touch' && box !== undefined && isTouchTap(down, up, box);
-      down = undefined;
-      if (tapped) act();
-    };
-    const onCancel = () => {
-      down = undefined;
-    };
-    // On the button itself: an action that takes the button away still stops the click.
-    const onTouchEnd = (event: TouchEvent) => {
-      if (tapped && event.cancelable) event.preventDefault();
-      else if (tapped) clickDone.current = true;
-      tapped = false;
-    };
-    button.addEventListener('pointerdown', onDown);
-    button.addEventListener('pointerup', onUp);
-    button.addEventListener('pointercancel', onCancel);
-    button.addEventListener('touchend', onTouchEnd, { passive: false });
-    return () => {
-      button.removeEventListener('pointerdown', onDown);
-      button.removeEventListener('pointerup', onUp);
-      button.removeEventListener('pointercancel', onCancel);
-      button.removeEventListener('touchend', onTouchEnd);
-    };
-  }, []);
+  const ref = useCallback(
+    (button: E | null) => {
+      if (button === null) return;
+      let down: TouchDown | undefined;
+      // Measured when the finger goes down: on the lift the tap's own style changes (the ripple)
+      // would have the browser lay the page out first.
+      let box: DOMRect | undefined;
+      let tapped = false;
+      const onDown = (event: PointerEvent) => {
+        clickDone.current = false;
+        const touch = event.pointerType === 'touch';
+        down = touch ? { x: event.clientX, y: event.clientY, at: event.timeStamp } : undefined;
+        box = touch ? button.getBoundingClientRect() : undefined;
+      };
+      const onUp = (event: PointerEvent) => {
+        const up = { x: event.clientX, y: event.clientY, at: event.timeStamp };
+        tapped = event.pointerType === 'touch' && box !== undefined && isTouchTap(down, up, box);
+        down = undefined;
+        if (tapped) latest.current();
+      };
+      const onCancel = () => {
+        down = undefined;
+      };
+      // On the button itself: an action that takes the button away still stops the click.
+      const onTouchEnd = (event: TouchEvent) => {
+        if (tapped && event.cancelable) event.preventDefault();
+        else if (tapped) clickDone.current = true;
+        tapped = false;
+      };
+      button.addEventListener('pointerdown', onDown);
+      button.addEventListener('pointerup', onUp);
+      button.addEventListener('pointercancel', onCancel);
+      button.addEventListener('touchend', onTouchEnd, { passive: false });
+      return () => {
+        button.removeEventListener('pointerdown', onDown);
+        button.removeEventListener('pointerup', onUp);
+        button.removeEventListener('pointercancel', onCancel);
+        button.removeEventListener('touchend', onTouchEnd);
+      };
+    },
+    [],
+  );
   const onClick = () => {
     if (clickDone.current) clickDone.current = false;
     else action();

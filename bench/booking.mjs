@@ -3,7 +3,8 @@
 // takes to have its page built and moving into sight, the frame intervals while a finger swipes
 // the day pager, and how long "Book" and "Delete" take to show the progress dialog; taps are
 // timed from the finger's lift to the painted frame that shows the answer. With
-// COMPARE_DIST=<a build folder> and BOOKING_ROUNDS=n, rounds alternate on that build for an A/B.
+// COMPARE_DIST=<a build folder> and BOOKING_ROUNDS=n, rounds alternate on that build for an A/B;
+// TAP_TIMES=1 prints every day tap.
 // Run after `vite build` (it builds when dist/ is missing).
 import { chromium, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -140,6 +141,7 @@ async function dayTaps(page, cdp) {
     });
     times.fromDown.push(down);
     times.fromLift.push(lift);
+    if (process.env.TAP_TIMES) console.log(`booking: day tap ${tap + 1} (${date}): ${lift.toFixed(1)} ms from the lift`);
     await settled(page);
   }
   return times;

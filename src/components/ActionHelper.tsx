@@ -5,8 +5,9 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useLocalizations } from '../localizations';
+import { useTapOnLift } from './hooks/useTapOnLift';
 import { schemeColor } from './schemeColor';
 import { screenWidth } from './screenWidth';
 
@@ -65,83 +66,18 @@ export class ActionHelper {
   }
 }
 
-/** Where and when a touch went down. */
-export interface TouchDown {
-  readonly x: number;
-  readonly y: number;
-  readonly at: number;
-}
-
-/** Longest touch that is still a tap: a longer press is the browser's long press, which clicks nothing. */
-export const TAP_MAX_MS = 500;
-
-/** Whether a touch lifted at `x`, `y` and `at` is a tap of the button in `box`, as the browser's click would be. */
-export function isTouchTap(
-  down: TouchDown | undefined,
-  up: TouchDown,
-  box: { left: number; top: number; right: number; bottom: number },
-): boolean {
-  if (down === undefined || up.at - down.at > TAP_MAX_MS) return false;
-  return up.x >= box.left && up.x <= box.right && up.y >= box.top && up.y <= box.bottom;
-}
-
 /**
- * An app-bar action. A touch acts when the finger lifts: the browser's click would come only
- * after the mouse events it makes of the tap, tens of milliseconds later on a slow phone, and it
- * is not made. Mouse, pen and keyboard act on the click.
+ * An app-bar action: a touch acts when the finger lifts (`useTapOnLift`), mouse, pen and
+ * keyboard on the click.
  */
 function ActionButton({ choice, iconSize }: { readonly choice: Choice; readonly iconSize: number }) {
-  const ref = useRef<HTMLButtonElement>(null);
-  const act = useEffectEvent(() => choice.action());
-  // A lift that acted, whose click the browser could not be kept from making.
-  const clickDone = useRef(false);
-  useEffect(() => {
-    const button = ref.current;
-    if (button === null) return;
-    let down: TouchDown | undefined;
-    let tapped = false;
-    const onDown = (event: PointerEvent) => {
-      clickDone.current = false;
-      down =
-        event.pointerType === 'touch'
-          ? { x: event.clientX, y: event.clientY, at: event.timeStamp }
-          : undefined;
-    };
-    const onUp = (event: PointerEvent) => {
-      const up = { x: event.clientX, y: event.clientY, at: event.timeStamp };
-      tapped = event.pointerType === 'touch' && isTouchTap(down, up, button.getBoundingClientRect());
-      down = undefined;
-      if (tapped) act();
-    };
-    const onCancel = () => {
-      down = undefined;
-    };
-    // On the button itself: an action that takes the button away still stops the click.
-    const onTouchEnd = (event: TouchEvent) => {
-      if (tapped && event.cancelable) event.preventDefault();
-      else if (tapped) clickDone.current = true;
-      tapped = false;
-    };
-    button.addEventListener('pointerdown', onDown);
-    button.addEventListener('pointerup', onUp);
-    button.addEventListener('pointercancel', onCancel);
-    button.addEventListener('touchend', onTouchEnd, { passive: false });
-    return () => {
-      button.removeEventListener('pointerdown', onDown);
-      button.removeEventListener('pointerup', onUp);
-      button.removeEventListener('pointercancel', onCancel);
-      button.removeEventListener('touchend', onTouchEnd);
-    };
-  }, []);
+  const { ref, onClick } = useTapOnLift<HTMLButtonElement>(() => choice.action());
   return (
     <IconButton
       ref={ref}
       color="inherit"
       aria-label={choice.title}
-      onClick={() => {
-        if (clickDone.current) clickDone.current = false;
-        else choice.action();
-      }}
+      onClick={onClick}
       sx={{ '& svg': { fontSize: iconSize } }}
     >
       {choice.icon}

@@ -27,12 +27,15 @@ function instrument() {
     },
     true,
   );
-  const paintedChannel = new MessageChannel();
-  paintedChannel.port1.onmessage = () => {
+  // The time is taken in a task of the highest priority after the drawing frame: it runs as
+  // soon as the frame is painted, ahead of what the page queued for after it (its bars' render).
+  const painted = () => {
     state.painted = performance.now();
     state.onPainted?.(state.painted - state.lift);
     state.onPainted = undefined;
   };
+  const paintedChannel = new MessageChannel();
+  paintedChannel.port1.onmessage = painted;
   // The next tap's time, resolved by the page itself: nothing polls while it is measured.
   state.arm = () => {
     state.armed = false;
@@ -46,7 +49,8 @@ function instrument() {
   CanvasRenderingContext2D.prototype.clearRect = function (...args) {
     if (state.armed) {
       state.armed = false;
-      paintedChannel.port2.postMessage(0);
+      if (globalThis.scheduler?.postTask) void globalThis.scheduler.postTask(painted, { priority: 'user-blocking' });
+      else paintedChannel.port2.postMessage(0);
     }
     return clear.apply(this, args);
   };

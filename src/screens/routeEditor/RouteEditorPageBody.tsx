@@ -75,6 +75,7 @@ import {
 } from './routeEditing';
 import { EditorFields } from '../editing/EditorFields';
 import { ShownKey } from '../editing/ShownKey';
+import { usePreparedHitTests } from '../editing/usePreparedHitTests';
 import { MColor } from '../../theme/MColor';
 import { SectorType } from '../../models/Sector';
 
@@ -162,6 +163,7 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
     showStill('now');
     shown.changed(shownValues());
   });
+  usePreparedHitTests(fields.state.holdShapes);
 
   /**
    * Hands the canvas its active layer at once; renders the page only for what it shows. A tap
@@ -327,11 +329,14 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
 
   const onTap = (event: SectorPointerEvent) => {
     const point = event.imagePosition;
-    const outcome = tapOutcome(fields.state, point);
-    if (outcome.kind === 'changed') {
-      fields.dispatch({ type: 'tap', point, newId: uuidv1() });
+    const before = fields.state;
+    // A tap that changes nothing leaves the fields as they were: only then is its reason asked.
+    if (fields.dispatch({ type: 'tap', point, newId: uuidv1() }) !== before) {
       redraw('soon');
-    } else if (outcome.kind === 'limit') {
+      return;
+    }
+    const outcome = tapOutcome(before, point);
+    if (outcome.kind === 'limit') {
       void Dialogs.info(
         context,
         outcome.role === 'start'
@@ -354,7 +359,10 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
 
   const onPointerMoveEnded = async (event: SectorPointerEvent) => {
     const outcome = strokeEndOutcome(fields.state);
-    fields.dispatch({ type: 'strokeEnded', position: event.imagePosition });
+    const before = fields.state;
+    // The lift of a tap ends no stroke: drawn now, it would pull the tap's still change, and
+    // the render of the photo it brings, into the tap's own frame.
+    if (fields.dispatch({ type: 'strokeEnded', position: event.imagePosition }) === before) return;
     redraw();
     if (outcome.kind !== 'askColor') return;
     let chosen: number | undefined;

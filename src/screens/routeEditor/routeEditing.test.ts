@@ -75,10 +75,16 @@ class Editor {
     return this.f;
   }
 
-  /** A tap as the page makes it: asked first, dispatched when it changes something. */
+  /** A tap as the page makes it: dispatched, and asked what it did only when it changed nothing. */
   tap(point: Point) {
-    const outcome = tapOutcome(this.f, point);
-    if (outcome.kind === 'changed') this.run({ type: 'tap', point, newId: `c${++this.circles}` });
+    const before = this.f;
+    const outcome = tapOutcome(before, point);
+    if (this.run({ type: 'tap', point, newId: `c${this.circles + 1}` }) === before) {
+      expect(outcome.kind).not.toBe('changed');
+      return outcome;
+    }
+    this.circles++;
+    expect(outcome.kind).toBe('changed');
     return outcome;
   }
 
@@ -330,6 +336,32 @@ describe('strokes', () => {
     expect(editing.f.stroke).toBeUndefined();
     expect(editing.f.route.line?.paths ?? []).toEqual([]);
     expect(editing.f.snapshots.length).toBe(1);
+  });
+});
+
+describe('the lift of a finger', () => {
+  const size = { width: 1000, height: 800 };
+  it.each<[string, Sector, RouteEditorAction[], 'same' | 'changed']>([
+    ['after a tap on the outlines', board, [], 'same'],
+    ['after a tap with line mode off', roof, [{ type: 'imageLoaded', imageSize: size }], 'same'],
+    ['on a line sector without a stroke', slab, [{ type: 'imageLoaded', imageSize: size }], 'same'],
+    [
+      'after a one-point stroke',
+      slab,
+      [
+        { type: 'imageLoaded', imageSize: size },
+        { type: 'pointerMove', position: { x: 5, y: 5 } },
+      ],
+      'changed',
+    ],
+  ])('%s leaves the fields as they were: %s', (_name, sector, actions, expected) => {
+    // The page draws nothing anew for a lift that gives back the same fields.
+    const editing = editor(sector);
+    editing.run(...actions);
+    if (sector !== slab) editing.tap(at('h1'));
+    const before = editing.f;
+    const after = editing.run({ type: 'strokeEnded', position: { x: 9, y: 9 } });
+    expect(after === before ? 'same' : 'changed').toBe(expected);
   });
 });
 

@@ -44,6 +44,7 @@ import { SectorType } from '../../models/Sector';
 import { useBuildContext } from '../../navigation/BuildContext';
 import { later } from '../../utils/later';
 import { EditorFields } from '../editing/EditorFields';
+import { usePreparedHitTests } from '../editing/usePreparedHitTests';
 import { useEditorBack, useEditorShell } from '../editing/useEditorShell';
 import {
   OpenSectorCreateIntroductionScreen,
@@ -519,6 +520,7 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
       }).still,
     [shownSector, holdShapes, holdsToDelete, movingHoldId, showSliders, imageSize, temporaryHolds],
   );
+  usePreparedHitTests(holdShapes);
   // The canvas keeps one set of handlers; each call goes to the latest render's.
   const canvasHandlers = {
     onTap: useStableCallback(onSectorTap),

@@ -4,6 +4,7 @@ import type { LineView } from './LineView';
 import { PathPainter } from './PathPainter';
 import type { SectorActiveLayer } from './SectorActiveLayer';
 import {
+  activeCanvasRegion,
   canvasRatio,
   boundsOf,
   contains,
@@ -207,6 +208,8 @@ export function SectorPainterLayer({
     let activeDirty = true;
     let standIn = false;
     let activeDrawn: (Raster & { readonly rough: boolean }) | undefined;
+    // The part of the layer the active canvas covers, on the grid of which region at which ratio.
+    let activeCanvasAt: { grid: Region; pixelsPerUnit: number; region: Region } | undefined;
     // What the active layer showed while the still picture on screen was current.
     let shownWhileCurrent: LayerContent = EMPTY_LAYER;
     // Three canvases take turns: the base, the sharp front over it, and a spare drawn into.
@@ -494,17 +497,24 @@ export function SectorPainterLayer({
       if (empty) {
         if (activeDrawn !== undefined) clearCanvas(activeCanvas);
         activeDrawn = undefined;
+        activeCanvasAt = undefined;
       } else if (running || activeDirty || stale) {
         // While fingers move it is drawn once, coarse, over the whole layer: no more until they rest.
         const region = running ? visible : still ? coverageOf(visible, layer, 0.25) : wholeOf(layer);
         const perUnit = !still
           ? canvasRatio(region, 1, 1)
           : canvasRatio(region, scale, running ? Math.min(ratio, PULSE_PIXEL_RATIO) : ratio);
-        // The canvas covers only what the active views cover of the region.
+        // The canvas covers only what the active views cover of the region, at the size it has
+        // while that still fits them.
         const box = boundsOf(paintItems(active, lineWidth));
         const cropped = box === undefined ? undefined : croppedTo(region, box, perUnit);
-        const context = cropped === undefined ? null : prepare(activeCanvas, cropped, perUnit);
-        if (cropped === undefined) clearCanvas(activeCanvas);
+        const at = activeCanvasAt;
+        const kept =
+          at !== undefined && at.pixelsPerUnit === perUnit && sameGrid(at.grid, region) ? at.region : undefined;
+        const target = cropped === undefined ? undefined : activeCanvasRegion(kept, cropped);
+        const context = target === undefined ? null : prepare(activeCanvas, target, perUnit);
+        activeCanvasAt = target === undefined ? undefined : { grid: region, pixelsPerUnit: perUnit, region: target };
+        if (target === undefined) clearCanvas(activeCanvas);
         if (context !== null) {
           const started = performance.now();
           new PathPainter(
@@ -740,11 +750,21 @@ function outside(hole: Region, around: Region): string {
 }
 
 function placeCanvas(canvas: HTMLCanvasElement, region: Region): void {
+  // Unchanged values are left alone: a write of a style invalidates the layout.
   const style = canvas.style;
-  style.left = `${region.x}px`;
-  style.top = `${region.y}px`;
-  style.width = `${region.width}px`;
-  style.height = `${region.height}px`;
+  const set = (name: 'left' | 'top' | 'width' | 'height', value: number) => {
+    const css = `${value}px`;
+    if (style[name] !== css) style[name] = css;
+  };
+  set('left', region.x);
+  set('top', region.y);
+  set('width', region.width);
+  set('height', region.height);
+}
+
+/** The same region exactly: canvases on it share their pixel grid. */
+function sameGrid(a: Region, b: Region): boolean {
+  return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 }
 
 /** An emptied canvas gives its memory back at once. */

@@ -54,3 +54,15 @@ test('a climber sees the participants without remove buttons and opens a profile
   await participants.main.getByText('Leo Youth').click();
   await expect(page.getByRole('main', { name: 'ProfileDetails' })).toBeVisible();
 });
+
+test('a tap on a match opens the profile of the participant it shows', async ({ page }) => {
+  await signedIn(page, 'demoClimber');
+  const participants = await EventUsersScreen.open(page, 'evCup');
+  // The first row showed Carla Climber before the search.
+  const search = await participants.search('leo');
+  await expect.poll(() => participants.names(search)).toEqual(['Leo Youth']);
+  await search.getByText('Leo Youth').click();
+  // Found whether the search still lies over it or not.
+  const profile = page.getByRole('main', { name: 'ProfileDetails', includeHidden: true });
+  await expect(profile.getByRole('heading', { name: 'Leo Youth', includeHidden: true })).toHaveCount(1);
+});

@@ -68,8 +68,10 @@ import {
   saveDecision,
   sliderShown,
   sliderValue,
+  stillHoldsPending,
   stillHoldViews,
   strokeEndOutcome,
+  type StillHoldsSource,
   tapOutcome,
   type RouteEditorAction,
 } from './routeEditing';
@@ -113,14 +115,27 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
   const shell = useEditorShell({ holders: [routeBloc] });
   const { progress } = shell;
 
+  // What the still layer was last given its holds from.
+  const [stillGiven] = useState(() => new ShownKey<StillHoldsSource>());
+
   /** The route's own holds and line straight to the canvas's active layer, without a render. */
   const paintActive = () => {
     const f = fields.state;
     const marking = isMarking(f);
+    const given = stillGiven.kept;
     // The holds only when they change: a stroke point moves the line alone.
-    const key = [holdsKey(f.route), marking, f.holdRadius, f.addedHoldIds.at(-1), f.liveSector, f.holdShapes];
+    const key = [
+      holdsKey(f.route),
+      marking,
+      f.holdRadius,
+      f.addedHoldIds.at(-1),
+      f.liveSector,
+      f.holdShapes,
+      given?.sectorHolds,
+      given?.holdShapes,
+    ];
     activeLayer.set({
-      holdViews: activeHolds.get(key, () => activeHoldViews(f) ?? []),
+      holdViews: activeHolds.get(key, () => [...stillHoldsPending(f, given), ...(activeHoldViews(f) ?? [])]),
       lineViews: marking ? [] : [ownLineView(f.route)],
     });
   };
@@ -138,11 +153,25 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
       lineViews: marking ? [] : otherLineViews(f.route.id, climbingRoutes),
     }));
   };
-  /** Gives the photo its still content: at once, or `soon`, right after the frame that answered a tap. */
+  /**
+   * Gives the photo its still content: at once, or `soon`, right after the frame that answered a
+   * tap. The outlines the active layer drew meanwhile for it leave that layer in the same step.
+   */
   const showStill = (when: 'now' | 'soon') => {
-    // Set again with the same content, the layer changes nothing.
-    if (when === 'now') stillLayer.set(stillContent());
-    else afterNextPaint(() => stillLayer.set(stillContent()));
+    const give = () => {
+      // Set again with the same content, the layer changes nothing.
+      stillLayer.set(stillContent());
+      const f = fields.state;
+      const marking = isMarking(f);
+      stillGiven.get([f.route.sectorHolds, f.holdShapes, marking], () => ({
+        sectorHolds: f.route.sectorHolds,
+        holdShapes: f.holdShapes,
+        marking,
+      }));
+      paintActive();
+    };
+    if (when === 'now') give();
+    else afterNextPaint(give);
   };
 
   /** What the page shows apart from the photo's layers: a render only when one of these changes. */

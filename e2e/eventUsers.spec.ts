@@ -62,7 +62,11 @@ test('a tap on a match opens the profile of the participant it shows', async ({ 
   const search = await participants.search('leo');
   await expect.poll(() => participants.names(search)).toEqual(['Leo Youth']);
   await search.getByText('Leo Youth').click();
-  // Found whether the search still lies over it or not.
-  const profile = page.getByRole('main', { name: 'ProfileDetails', includeHidden: true });
-  await expect(profile.getByRole('heading', { name: 'Leo Youth', includeHidden: true })).toHaveCount(1);
+  // The profile comes over the search, and back finds the search as it was left.
+  const profile = page.getByRole('main', { name: 'ProfileDetails' });
+  await expect(profile.getByRole('heading', { name: 'Leo Youth' })).toBeVisible();
+  await expect(search).toBeHidden();
+  await profile.getByRole('button', { name: 'Close' }).first().click();
+  await expect(search.getByRole('textbox')).toHaveValue('leo');
+  await expect.poll(() => participants.names(search)).toEqual(['Leo Youth']);
 });

@@ -46,6 +46,7 @@ import { CloudFunctionsProvider } from '../../services/CloudFunctionsProvider';
 import { ProfileDetails } from '../profile/ProfileDetails';
 import type { EventUsersPageProps } from './EventUsersPage';
 import { later } from '../../utils/later';
+import { StringUtils } from '../../utils/StringUtils';
 import { useCurrentUser } from '../../components/hooks/useCurrentUser';
 import { useStableCallback } from '../../components/stableValues';
 
@@ -65,11 +66,6 @@ export function joinedParticipants(list: readonly Participant[]): Participant[] 
     });
 }
 
-/** The search text as compared: trimmed, blanks collapsed, lower case. */
-export function normalisedQuery(query: string): string {
-  return query.trim().replace(/\s+/g, ' ').toLowerCase();
-}
-
 /**
  * Finds participants by name. The names are lowered once, when the list is handed over (as the
  * search opens or the list changes), not at every keystroke.
@@ -77,7 +73,7 @@ export function normalisedQuery(query: string): string {
 export function participantSearch(list: readonly Participant[]): (query: string) => readonly Participant[] {
   const names = list.map((user) => (user.name ?? '').toLowerCase());
   return (query) => {
-    const wanted = normalisedQuery(query);
+    const wanted = StringUtils.searchQuery(query);
     if (wanted === '') return list;
     return list.filter((_, index) => names[index]?.includes(wanted) === true);
   };

@@ -219,6 +219,14 @@ export function SectorPainterLayer({
     let job: StillJob | undefined;
     let items: { version: number; strokeWidth: number; list: PaintItem[] } | undefined;
     const slices = new MessageChannel();
+    // What the worker is told of the pulse after the current frame.
+    let pulseSoon: (() => void) | undefined;
+    const pulsePort = new MessageChannel();
+    pulsePort.port1.onmessage = () => {
+      const ask = pulseSoon;
+      pulseSoon = undefined;
+      ask?.();
+    };
     let sliceSize = FIRST_SLICE_ITEMS;
 
     const request = () => {
@@ -466,10 +474,16 @@ export function SectorPainterLayer({
       const held = stillCurrent ? EMPTY_LAYER : heldOver(shownWhileCurrent, placed, state.still);
       // With a worker, the pulsing holds go to canvases of their own, drawn there at every frame.
       const split = worker === undefined ? undefined : pulsingOf(state.pulsing, placed.holdViews);
-      if (worker !== undefined && split !== undefined)
-        updatePulse(worker, split.pulsing, visible, scale, lineWidth, ratio, still);
       // Holds that just started pulsing show here until the worker's canvas shows them, above the rest.
       const meanwhile = split === undefined ? [] : pulseMeanwhile(pulseShown?.holds, split.pulsing);
+      if (worker !== undefined && split !== undefined) {
+        const ask = () => updatePulse(worker, split.pulsing, visible, scale, lineWidth, ratio, still);
+        // The worker hears of new pulsing holds right after this frame, which then carries the
+        // tap's answer alone; holds that leave the pulse go at once, in this frame.
+        pulseSoon = meanwhile.length > 0 ? ask : undefined;
+        if (pulseSoon !== undefined) pulsePort.port2.postMessage(0);
+        else ask();
+      }
       const active: LayerContent = {
         lineViews: [...held.lineViews, ...placed.lineViews],
         holdViews:
@@ -510,10 +524,13 @@ export function SectorPainterLayer({
         const cropped = box === undefined ? undefined : croppedTo(region, box, perUnit);
         const at = activeCanvasAt;
         const kept =
-          at !== undefined && at.pixelsPerUnit === perUnit && sameGrid(at.grid, region) ? at.region : undefined;
+          at !== undefined && at.pixelsPerUnit === perUnit && sameGrid(at.grid, region)
+            ? at.region
+            : undefined;
         const target = cropped === undefined ? undefined : activeCanvasRegion(kept, cropped);
         const context = target === undefined ? null : prepare(activeCanvas, target, perUnit);
-        activeCanvasAt = target === undefined ? undefined : { grid: region, pixelsPerUnit: perUnit, region: target };
+        activeCanvasAt =
+          target === undefined ? undefined : { grid: region, pixelsPerUnit: perUnit, region: target };
         if (target === undefined) clearCanvas(activeCanvas);
         if (context !== null) {
           const started = performance.now();
@@ -663,6 +680,12 @@ export function SectorPainterLayer({
     };
 
     const unsubscribe = viewport?.subscribe(moved);
+    // The active canvas's context is made ahead, in idle time: the first tap that draws on it
+    // does not also pay for making it.
+    const warm =
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(() => activeCanvas.getContext('2d'), { timeout: 1000 })
+        : undefined;
     window.addEventListener('resize', moved);
     window.addEventListener('scroll', moved, true);
     // A page sliding in, or anything else that brings more of the layer on screen.
@@ -680,6 +703,9 @@ export function SectorPainterLayer({
       worker?.terminate();
       slices.port1.onmessage = null;
       slices.port1.close();
+      pulseSoon = undefined;
+      pulsePort.port1.onmessage = null;
+      pulsePort.port1.close();
       unsubscribeActive?.();
       seen?.disconnect();
       unsubscribe?.();
@@ -687,6 +713,7 @@ export function SectorPainterLayer({
       window.removeEventListener('scroll', moved, true);
       if (frame !== undefined) cancelAnimationFrame(frame);
       if (settle !== undefined) clearTimeout(settle);
+      if (warm !== undefined) cancelIdleCallback(warm);
       for (const canvas of [first, second, third, ...pulseCanvases]) {
         if (worker === undefined) clearCanvas(canvas);
         canvas.remove();
@@ -781,6 +808,8 @@ function prepare(
   pixelsPerUnit: number,
 ): CanvasRenderingContext2D | null {
   const { width: pixelWidth, height: pixelHeight } = pixelSizeOf(region, pixelsPerUnit);
+  // A canvas given a new size is empty already.
+  const resized = canvas.width !== pixelWidth || canvas.height !== pixelHeight;
   if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
   if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
   canvasStats.largestWidth = Math.max(canvasStats.largestWidth, pixelWidth);
@@ -789,7 +818,7 @@ function prepare(
   const context = canvas.getContext('2d');
   if (context === null) return null;
   context.setTransform(1, 0, 0, 1, 0, 0);
-  context.clearRect(0, 0, pixelWidth, pixelHeight);
+  if (!resized) context.clearRect(0, 0, pixelWidth, pixelHeight);
   const kx = pixelWidth / region.width;
   const ky = pixelHeight / region.height;
   context.setTransform(kx, 0, 0, ky, -region.x * kx, -region.y * ky);

@@ -13,7 +13,8 @@ const FRAME_BUDGET_MS = 16.7;
 const TAPS = 20;
 const GRID = { columns: 20, rows: 15 };
 
-// Every drawing of the painter starts with a clear: the first task after the first one since the
+// Every drawing of the painter starts by placing its canvas and setting its transform (after a
+// clear, unless the canvas was just sized): the first task after the first one since the
 // finger's lift is "painted". Nothing runs per frame or per clear unless it is measuring: the
 // benchmark's own work would otherwise hold up the frames it times.
 function instrument() {
@@ -45,15 +46,20 @@ function instrument() {
       setTimeout(() => resolve(Number.NaN), 5000);
     });
   };
-  const clear = CanvasRenderingContext2D.prototype.clearRect;
-  CanvasRenderingContext2D.prototype.clearRect = function (...args) {
-    if (state.armed) {
-      state.armed = false;
-      if (globalThis.scheduler?.postTask) void globalThis.scheduler.postTask(painted, { priority: 'user-blocking' });
-      else paintedChannel.port2.postMessage(0);
-    }
-    return clear.apply(this, args);
+  const drawingStarts = () => {
+    if (!state.armed) return;
+    state.armed = false;
+    if (globalThis.scheduler?.postTask)
+      void globalThis.scheduler.postTask(painted, { priority: 'user-blocking' });
+    else paintedChannel.port2.postMessage(0);
   };
+  for (const name of ['clearRect', 'setTransform']) {
+    const original = CanvasRenderingContext2D.prototype[name];
+    CanvasRenderingContext2D.prototype[name] = function (...args) {
+      drawingStarts();
+      return original.apply(this, args);
+    };
+  }
   const frameChannel = new MessageChannel();
   let frameStart = 0;
   frameChannel.port1.onmessage = () => {

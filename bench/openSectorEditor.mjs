@@ -13,7 +13,8 @@ const FRAME_BUDGET_MS = 16.7;
 const TAPS = 20;
 const GRID = { columns: 20, rows: 15 };
 
-// Every drawing of the painter starts with a clear: the first task after the first one since the
+// Every drawing of the painter starts by placing its canvas and setting its transform (after a
+// clear, unless the canvas was just sized): the first task after the first one since the
 // finger's lift is "painted". Nothing runs per frame or per clear unless it is measuring: the
 // benchmark's own work would otherwise hold up the frames it times.
 function instrument() {
@@ -27,12 +28,15 @@ function instrument() {
     },
     true,
   );
-  const paintedChannel = new MessageChannel();
-  paintedChannel.port1.onmessage = () => {
+  // The time is taken in a task of the highest priority after the drawing frame: it runs as
+  // soon as the frame is painted, ahead of what the page queued for after it (its bars' render).
+  const painted = () => {
     state.painted = performance.now();
     state.onPainted?.(state.painted - state.lift);
     state.onPainted = undefined;
   };
+  const paintedChannel = new MessageChannel();
+  paintedChannel.port1.onmessage = painted;
   // The next tap's time, resolved by the page itself: nothing polls while it is measured.
   state.arm = () => {
     state.armed = false;
@@ -42,14 +46,20 @@ function instrument() {
       setTimeout(() => resolve(Number.NaN), 5000);
     });
   };
-  const clear = CanvasRenderingContext2D.prototype.clearRect;
-  CanvasRenderingContext2D.prototype.clearRect = function (...args) {
-    if (state.armed) {
-      state.armed = false;
-      paintedChannel.port2.postMessage(0);
-    }
-    return clear.apply(this, args);
+  const drawingStarts = () => {
+    if (!state.armed) return;
+    state.armed = false;
+    if (globalThis.scheduler?.postTask)
+      void globalThis.scheduler.postTask(painted, { priority: 'user-blocking' });
+    else paintedChannel.port2.postMessage(0);
   };
+  for (const name of ['clearRect', 'setTransform']) {
+    const original = CanvasRenderingContext2D.prototype[name];
+    CanvasRenderingContext2D.prototype[name] = function (...args) {
+      drawingStarts();
+      return original.apply(this, args);
+    };
+  }
   const frameChannel = new MessageChannel();
   let frameStart = 0;
   frameChannel.port1.onmessage = () => {

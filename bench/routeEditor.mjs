@@ -117,10 +117,11 @@ function armTapWatch([x, y]) {
         const start = event.timeStamp;
         stillShown = false;
         // Read after each frame is painted, in the task that follows it: the reading does not
-        // hold up the frame it looks at, and the time is taken before it.
+        // hold up the frame it looks at, and the time is taken before it. A task of the highest
+        // priority runs as soon as the frame is painted, ahead of what the page queued for
+        // after it (its bars' render), which is no part of the frame on screen.
         const afterFrame = () => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
+          const read = () => {
             const painted = performance.now() - start;
             if (stillShown || sample() !== before) {
               still.disconnect();
@@ -130,6 +131,12 @@ function armTapWatch([x, y]) {
               resolve(Number.NaN);
             } else requestAnimationFrame(afterFrame);
           };
+          if (globalThis.scheduler?.postTask) {
+            void globalThis.scheduler.postTask(read, { priority: 'user-blocking' });
+            return;
+          }
+          const channel = new MessageChannel();
+          channel.port1.onmessage = read;
           channel.port2.postMessage(0);
         };
         requestAnimationFrame(afterFrame);

@@ -28,6 +28,14 @@ function boxOf(outline: readonly Point[]): Bounds {
   return box;
 }
 
+/**
+ * Works out the boxes of the holds' outlines ahead of a tap, in a moment the page is idle:
+ * the first tap on hundreds of outlines then costs no more than any other.
+ */
+export function prepareHitTests(holds: Iterable<Hold>): void {
+  for (const hold of holds) if (hold.shape.length > 0) boxOf(hold.shape);
+}
+
 function isInBox(point: Point, box: Bounds): boolean {
   return point.x >= box.minX && point.x <= box.maxX && point.y >= box.minY && point.y <= box.maxY;
 }

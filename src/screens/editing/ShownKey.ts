@@ -15,6 +15,11 @@ export class ShownKey<T = undefined> {
     return true;
   }
 
+  /** The value kept for the last key, if any. */
+  get kept(): T | undefined {
+    return this.value;
+  }
+
   /** The value kept for `key`, worked out again only when the key changed. */
   get(key: readonly unknown[], compute: () => T): T {
     if (this.changed(key) || this.value === undefined) this.value = compute();

@@ -68,13 +68,16 @@ import {
   saveDecision,
   sliderShown,
   sliderValue,
+  stillHoldsPending,
   stillHoldViews,
   strokeEndOutcome,
+  type StillHoldsSource,
   tapOutcome,
   type RouteEditorAction,
 } from './routeEditing';
 import { EditorFields } from '../editing/EditorFields';
 import { ShownKey } from '../editing/ShownKey';
+import { usePreparedHitTests } from '../editing/usePreparedHitTests';
 import { MColor } from '../../theme/MColor';
 import { SectorType } from '../../models/Sector';
 
@@ -112,14 +115,27 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
   const shell = useEditorShell({ holders: [routeBloc] });
   const { progress } = shell;
 
+  // What the still layer was last given its holds from.
+  const [stillGiven] = useState(() => new ShownKey<StillHoldsSource>());
+
   /** The route's own holds and line straight to the canvas's active layer, without a render. */
   const paintActive = () => {
     const f = fields.state;
     const marking = isMarking(f);
+    const given = stillGiven.kept;
     // The holds only when they change: a stroke point moves the line alone.
-    const key = [holdsKey(f.route), marking, f.holdRadius, f.addedHoldIds.at(-1), f.liveSector, f.holdShapes];
+    const key = [
+      holdsKey(f.route),
+      marking,
+      f.holdRadius,
+      f.addedHoldIds.at(-1),
+      f.liveSector,
+      f.holdShapes,
+      given?.sectorHolds,
+      given?.holdShapes,
+    ];
     activeLayer.set({
-      holdViews: activeHolds.get(key, () => activeHoldViews(f) ?? []),
+      holdViews: activeHolds.get(key, () => [...stillHoldsPending(f, given), ...(activeHoldViews(f) ?? [])]),
       lineViews: marking ? [] : [ownLineView(f.route)],
     });
   };
@@ -137,11 +153,25 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
       lineViews: marking ? [] : otherLineViews(f.route.id, climbingRoutes),
     }));
   };
-  /** Gives the photo its still content: at once, or `soon`, right after the frame that answered a tap. */
+  /**
+   * Gives the photo its still content: at once, or `soon`, right after the frame that answered a
+   * tap. The outlines the active layer drew meanwhile for it leave that layer in the same step.
+   */
   const showStill = (when: 'now' | 'soon') => {
-    // Set again with the same content, the layer changes nothing.
-    if (when === 'now') stillLayer.set(stillContent());
-    else afterNextPaint(() => stillLayer.set(stillContent()));
+    const give = () => {
+      // Set again with the same content, the layer changes nothing.
+      stillLayer.set(stillContent());
+      const f = fields.state;
+      const marking = isMarking(f);
+      stillGiven.get([f.route.sectorHolds, f.holdShapes, marking], () => ({
+        sectorHolds: f.route.sectorHolds,
+        holdShapes: f.holdShapes,
+        marking,
+      }));
+      paintActive();
+    };
+    if (when === 'now') give();
+    else afterNextPaint(give);
   };
 
   /** What the page shows apart from the photo's layers: a render only when one of these changes. */
@@ -162,6 +192,7 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
     showStill('now');
     shown.changed(shownValues());
   });
+  usePreparedHitTests(fields.state.holdShapes);
 
   /**
    * Hands the canvas its active layer at once; renders the page only for what it shows. A tap
@@ -327,11 +358,14 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
 
   const onTap = (event: SectorPointerEvent) => {
     const point = event.imagePosition;
-    const outcome = tapOutcome(fields.state, point);
-    if (outcome.kind === 'changed') {
-      fields.dispatch({ type: 'tap', point, newId: uuidv1() });
+    const before = fields.state;
+    // A tap that changes nothing leaves the fields as they were: only then is its reason asked.
+    if (fields.dispatch({ type: 'tap', point, newId: uuidv1() }) !== before) {
       redraw('soon');
-    } else if (outcome.kind === 'limit') {
+      return;
+    }
+    const outcome = tapOutcome(before, point);
+    if (outcome.kind === 'limit') {
       void Dialogs.info(
         context,
         outcome.role === 'start'
@@ -354,7 +388,10 @@ export function RouteEditorPageBody(props: RouteEditorPageProps) {
 
   const onPointerMoveEnded = async (event: SectorPointerEvent) => {
     const outcome = strokeEndOutcome(fields.state);
-    fields.dispatch({ type: 'strokeEnded', position: event.imagePosition });
+    const before = fields.state;
+    // The lift of a tap ends no stroke: drawn now, it would pull the tap's still change, and
+    // the render of the photo it brings, into the tap's own frame.
+    if (fields.dispatch({ type: 'strokeEnded', position: event.imagePosition }) === before) return;
     redraw();
     if (outcome.kind !== 'askColor') return;
     let chosen: number | undefined;

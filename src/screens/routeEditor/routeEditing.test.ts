@@ -21,6 +21,8 @@ import {
   saveDecision,
   sliderShown,
   sliderValue,
+  stillHoldsPending,
+  stillHoldViews,
   strokeEndOutcome,
   tapOutcome,
   type RouteEditorAction,
@@ -75,10 +77,16 @@ class Editor {
     return this.f;
   }
 
-  /** A tap as the page makes it: asked first, dispatched when it changes something. */
+  /** A tap as the page makes it: dispatched, and asked what it did only when it changed nothing. */
   tap(point: Point) {
-    const outcome = tapOutcome(this.f, point);
-    if (outcome.kind === 'changed') this.run({ type: 'tap', point, newId: `c${++this.circles}` });
+    const before = this.f;
+    const outcome = tapOutcome(before, point);
+    if (this.run({ type: 'tap', point, newId: `c${this.circles + 1}` }) === before) {
+      expect(outcome.kind).not.toBe('changed');
+      return outcome;
+    }
+    this.circles++;
+    expect(outcome.kind).toBe('changed');
     return outcome;
   }
 
@@ -330,6 +338,69 @@ describe('strokes', () => {
     expect(editing.f.stroke).toBeUndefined();
     expect(editing.f.route.line?.paths ?? []).toEqual([]);
     expect(editing.f.snapshots.length).toBe(1);
+  });
+});
+
+describe('the lift of a finger', () => {
+  const size = { width: 1000, height: 800 };
+  it.each<[string, Sector, RouteEditorAction[], 'same' | 'changed']>([
+    ['after a tap on the outlines', board, [], 'same'],
+    ['after a tap with line mode off', roof, [{ type: 'imageLoaded', imageSize: size }], 'same'],
+    ['on a line sector without a stroke', slab, [{ type: 'imageLoaded', imageSize: size }], 'same'],
+    [
+      'after a one-point stroke',
+      slab,
+      [
+        { type: 'imageLoaded', imageSize: size },
+        { type: 'pointerMove', position: { x: 5, y: 5 } },
+      ],
+      'changed',
+    ],
+  ])('%s leaves the fields as they were: %s', (_name, sector, actions, expected) => {
+    // The page draws nothing anew for a lift that gives back the same fields.
+    const editing = editor(sector);
+    editing.run(...actions);
+    if (sector !== slab) editing.tap(at('h1'));
+    const before = editing.f;
+    const after = editing.run({ type: 'strokeEnded', position: { x: 9, y: 9 } });
+    expect(after === before ? 'same' : 'changed').toBe(expected);
+  });
+});
+
+describe('outlines waiting for the still layer', () => {
+  const givenBy = (f: RouteEditorFields) => ({
+    sectorHolds: f.route.sectorHolds,
+    holdShapes: f.holdShapes,
+    marking: isMarking(f),
+  });
+  const ids = (views: { hold: Hold }[]) => views.map((view) => view.hold.id);
+
+  it.each<[string, Sector, [string, HoldRouteType][], Point, string[]]>([
+    ['an outline a tap took out of the route is drawn meanwhile', board, [['h1', neutral]], at('h1'), ['h1']],
+    ['on a photo sector too', roof, [['h2', neutral]], at('h2'), ['h2']],
+    ['an outline a tap added waits for nothing', board, [['h1', neutral]], at('h2'), []],
+    ['a tap beside every outline leaves nothing waiting', board, [['h1', neutral]], { x: 300, y: 300 }, []],
+  ])('%s', (_name, sector, before, point, pending) => {
+    const editing = editor(sector, route({ sectorHolds: new Map(before) }));
+    const given = givenBy(editing.f);
+    editing.tap(point);
+    expect(ids(stillHoldsPending(editing.f, given))).toEqual(pending);
+    // Drawn with the look the still layer gives them.
+    const still = stillHoldViews(sector, editing.f.route.sectorHolds, false, shapes) ?? [];
+    for (const view of stillHoldsPending(editing.f, given))
+      expect(still.some((other) => other.equals(view))).toBe(true);
+    // Once the still layer is made from the route as it is now, none waits.
+    expect(stillHoldsPending(editing.f, givenBy(editing.f))).toEqual([]);
+  });
+
+  it('waits for nothing while marking, before the still layer was given anything, or for other outlines', () => {
+    const editing = editor(board, route({ sectorHolds: new Map([['h1', neutral]]) }));
+    const given = givenBy(editing.f);
+    expect(stillHoldsPending(editing.f, undefined)).toEqual([]);
+    const other = new HoldShapes({ holds: new Map(shapes.holds) });
+    expect(stillHoldsPending({ ...editing.f, route: route() }, { ...given, holdShapes: other })).toEqual([]);
+    editing.run({ type: 'saveDecided', decision: { kind: 'markStart' } });
+    expect(stillHoldsPending({ ...editing.f, route: route() }, given)).toEqual([]);
   });
 });
 

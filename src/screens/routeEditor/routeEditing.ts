@@ -442,6 +442,34 @@ export function stillHoldViews(
   return still;
 }
 
+/** What the still layer's holds were last made from. */
+export interface StillHoldsSource {
+  readonly sectorHolds: ReadonlyMap<string, HoldRouteType>;
+  readonly holdShapes: HoldShapes | undefined;
+  readonly marking: boolean;
+}
+
+/**
+ * The outlines that have left the route (a tap took them out) while the still layer, last made
+ * from `given`, lacks them yet: the active layer draws them with their still look meanwhile, so
+ * no frame shows them missing. None when the still layer was made from other outlines or while
+ * marking.
+ */
+export function stillHoldsPending(f: RouteEditorFields, given: StillHoldsSource | undefined): HoldView[] {
+  const holdShapes = f.holdShapes;
+  if (given === undefined || given.marking || isMarking(f) || holdShapes === undefined) return [];
+  if (given.holdShapes !== holdShapes || given.sectorHolds === f.route.sectorHolds) return [];
+  const kind = f.sector.kind;
+  if (kind === 'line' || kind === 'noPhoto') return [];
+  const color = f.sector.isOpenSector ? 0x00000000 : MColor.defaultHoldColor;
+  const pending: HoldView[] = [];
+  for (const id of given.sectorHolds.keys()) {
+    const hold = f.route.sectorHolds.has(id) ? undefined : holdShapes.holds.get(id);
+    if (hold !== undefined) pending.push(new HoldView(hold, { color, animate: false }));
+  }
+  return pending;
+}
+
 /** The other routes' lines, faded, then this route's; none while marking. */
 export function lineViews(
   f: RouteEditorFields,

@@ -15,7 +15,7 @@ import UndoIcon from '@mui/icons-material/Undo';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Slider from '@mui/material/Slider';
-import { startTransition, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useBlocListener, useScreenBloc } from '../../blocs/react';
 import { SectorBloc } from '../../blocs/sector/SectorBloc';
 import {
@@ -38,12 +38,13 @@ import { useStartOnce } from '../../components/hooks/useStartOnce';
 import { useStableCallback } from '../../components/stableValues';
 import { sprintf } from '../../l10n/sprintf';
 import { clampToPhoto, hitTest } from '../../models/hitTests';
-import { Hold } from '../../models/Hold';
+import { Hold, type HoldShapes } from '../../models/Hold';
 import type { Point } from '../../models/Point';
 import { SectorType } from '../../models/Sector';
 import { useBuildContext } from '../../navigation/BuildContext';
 import { later } from '../../utils/later';
 import { EditorFields } from '../editing/EditorFields';
+import { usePreparedHitTests } from '../editing/usePreparedHitTests';
 import { useEditorBack, useEditorShell } from '../editing/useEditorShell';
 import {
   OpenSectorCreateIntroductionScreen,
@@ -67,6 +68,7 @@ import {
   tapOutcome,
   withChosenType,
   type EditorAction,
+  type HoldViewInputs,
 } from './openSectorEditorLogic';
 import { ActionButtonMode, SectorForm } from './SectorForm';
 
@@ -96,8 +98,10 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
     () => new EditorFields(openSectorEditorReducer, initialOpenSectorEditorFields(sector)),
   );
   const editing = holdEditingOf(fields.state.sector);
+  // The hold shapes the still layer was last given (see `stillHoldShapes`).
+  const stillShapes = useRef<HoldShapes | undefined>(undefined);
 
-  const layerInputs = () => ({
+  const layerInputs = (): HoldViewInputs => ({
     sector: fields.state.sector,
     holdShapes: fields.state.holdShapes,
     currentLine: fields.state.currentLine,
@@ -108,6 +112,7 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
     holdSizePreview: fields.state.holdSizePreview,
     imageSize: fields.state.imageDetails?.imageSize,
     temporaryHolds: fields.state.temporaryHolds,
+    stillHoldShapes: stillShapes.current,
   });
   /**
    * Hands the canvas its active layer at once; renders the page only when something else it
@@ -519,6 +524,15 @@ export function OpenSectorEditorPageBody({ user, gym, event, sector }: OpenSecto
       }).still,
     [shownSector, holdShapes, holdsToDelete, movingHoldId, showSliders, imageSize, temporaryHolds],
   );
+  // After the canvas's own effects have given the still layer these holds: those the active layer
+  // drew meanwhile leave it now, and the canvas keeps them there until the still picture has them.
+  useEffect(() => {
+    if (stillShapes.current === holdShapes) return;
+    const before = stillShapes.current;
+    stillShapes.current = holdShapes;
+    if (before !== undefined) activeLayer.set({ holdViews: activeHoldViews(layerInputs()), lineViews: [] });
+  });
+  usePreparedHitTests(holdShapes);
   // The canvas keeps one set of handlers; each call goes to the latest render's.
   const canvasHandlers = {
     onTap: useStableCallback(onSectorTap),

@@ -187,6 +187,45 @@ describe('hold views', () => {
     ['the dragged hold is active', { movingHoldId: 'c', movingHoldPosition: { x: 5, y: 6 } }, ['o'], ['c']],
     ['the outline in progress is active', { currentLine: [{ x: 1, y: 1 }] }, ['c', 'o'], ['outline']],
     ['size previews are active', { sector: simple, showSliders: true }, ['c', 'o'], ['preview', 'preview']],
+    ['a hold the still layer has is still', { stillHoldShapes: shapes }, ['c', 'o'], []],
+    [
+      'a hold the still layer lacks yet (an outline just closed) is active',
+      { stillHoldShapes: new HoldShapes({ holds: new Map([['c', circle]]) }) },
+      ['c'],
+      ['o'],
+    ],
+    [
+      'a hold the still layer has elsewhere (a dropped drag) is active',
+      {
+        stillHoldShapes: new HoldShapes({
+          holds: new Map([
+            ['c', new Hold({ id: 'c', x: 7, y: 100 })],
+            ['o', outline],
+          ]),
+        }),
+      },
+      ['o'],
+      ['c'],
+    ],
+    [
+      'an equal copy of what the still layer has is still',
+      {
+        stillHoldShapes: new HoldShapes({
+          holds: new Map([
+            ['c', circle.copyWith({})],
+            ['o', outline],
+          ]),
+        }),
+      },
+      ['c', 'o'],
+      [],
+    ],
+    [
+      'a marked hold the still layer lacks is active once, marked',
+      { holdsToDelete: [outline], stillHoldShapes: new HoldShapes({ holds: new Map([['c', circle]]) }) },
+      ['c'],
+      ['o'],
+    ],
   ])('by layer: %s', (_name, changes, still, active) => {
     const layers = holdLayers({ ...inputs, ...changes });
     const name = (view: { hold: Hold }) =>

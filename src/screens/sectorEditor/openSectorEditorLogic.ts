@@ -74,6 +74,12 @@ export interface HoldViewInputs {
   readonly holdSizePreview: number | undefined;
   readonly imageSize: Size | undefined;
   readonly temporaryHolds: readonly Hold[];
+  /**
+   * The hold shapes the still layer was last given, if any: a hold it lacks yet (an outline just
+   * closed, a removal undone, a dragged hold dropped) is active until the still layer has it, so
+   * the tap shows it at once.
+   */
+  readonly stillHoldShapes?: HoldShapes;
 }
 
 /**
@@ -87,7 +93,8 @@ export function holdViewList(inputs: HoldViewInputs): HoldView[] {
 
 /**
  * The same views by canvas layer: plain holds are still; the outline in progress, marked and
- * dragged holds and the size previews are active, drawn above them and again at each touch.
+ * dragged holds, holds the still layer lacks yet and the size previews are active, drawn above
+ * them and again at each touch.
  */
 export function holdLayers(inputs: HoldViewInputs): {
   readonly still: HoldView[];
@@ -120,6 +127,8 @@ function layered(inputs: HoldViewInputs, still: HoldView[] | undefined): HoldVie
           ? stored
           : new Hold({ id, x: movingHoldPosition.x, y: movingHoldPosition.y });
       active.push(new HoldView(hold, { color: MOVING_HOLD_COLOR }));
+    } else if (lacksHold(inputs.stillHoldShapes, id, stored)) {
+      active.push(new HoldView(stored));
     } else {
       still?.push(new HoldView(stored));
     }
@@ -136,6 +145,12 @@ function layered(inputs: HoldViewInputs, still: HoldView[] | undefined): HoldVie
     for (const hold of previews) active.push(new HoldView(hold, { circleRadius }));
   }
   return active;
+}
+
+function lacksHold(shapes: HoldShapes | undefined, id: string, hold: Hold): boolean {
+  if (shapes === undefined) return false;
+  const shown = shapes.holds.get(id);
+  return shown === undefined || (shown !== hold && !shown.equals(hold));
 }
 
 /**

@@ -184,9 +184,13 @@ function ClusterLayer({
       while (later.length > 0 && performance.now() < end) apply(later.shift()!);
       timer = later.length > 0 ? setTimeout(slice, 0) : undefined;
     };
-    if (later.length > 0) timer = setTimeout(slice, 0);
+    // The first slice waits for the frame that shows the changes on screen to be painted.
+    const frame = later.length > 0 ? requestAnimationFrame(() => (timer = setTimeout(slice, 0))) : 0;
     // A newer set replaces what is left of this one: it is compared with the markers then shown.
-    return () => clearTimeout(timer);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [clusters, byId, pins, clusterIcon, map, tapMarker]);
 
   useEffect(() => {

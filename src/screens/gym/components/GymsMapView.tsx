@@ -22,7 +22,15 @@ import {
   type ShownCluster,
   type Place,
 } from './gymsMapClusters';
-import { MAP_ICON_SCALE, drawCluster, drawPin, loadPicture, type PinImage } from './gymsMapPins';
+import {
+  CLUSTER_SHAPE,
+  MAP_ICON_SCALE,
+  drawCluster,
+  drawPin,
+  loadPicture,
+  type PinImage,
+  type PinShape,
+} from './gymsMapPins';
 
 /** Where the camera was, so a tab switch brings the map back as the user left it. */
 export interface MapCamera {
@@ -59,13 +67,31 @@ function Resize({ visible }: { readonly visible: boolean }) {
 const tileUrl: string = import.meta.env.VITE_MAP_TILE_URL ?? '';
 const tileAttribution: string = import.meta.env.VITE_MAP_TILE_ATTRIBUTION ?? '';
 
+function iconOptions(shape: PinShape, url: string): L.IconOptions {
+  return {
+    iconUrl: url,
+    iconSize: [shape.width * MAP_ICON_SCALE, shape.height * MAP_ICON_SCALE],
+    iconAnchor: [shape.anchor[0] * MAP_ICON_SCALE, shape.anchor[1] * MAP_ICON_SCALE],
+    popupAnchor: [0, -shape.anchor[1] * MAP_ICON_SCALE],
+  };
+}
+
 function iconOf(pin: PinImage): L.Icon {
-  return L.icon({
-    iconUrl: pin.url,
-    iconSize: [pin.width * MAP_ICON_SCALE, pin.height * MAP_ICON_SCALE],
-    iconAnchor: [pin.anchor[0] * MAP_ICON_SCALE, pin.anchor[1] * MAP_ICON_SCALE],
-    popupAnchor: [0, -pin.anchor[1] * MAP_ICON_SCALE],
-  });
+  return L.icon(iconOptions(pin, pin.url));
+}
+
+/**
+ * A cluster's icon, drawn when a marker first shows it: a camera rest counts many clusters
+ * around the screen whose markers are made later, and drawing a picture takes a while.
+ */
+function clusterIconOf(count: number): L.Icon {
+  const icon = L.icon(iconOptions(CLUSTER_SHAPE, ''));
+  const create = icon.createIcon.bind(icon);
+  icon.createIcon = (oldIcon) => {
+    if (icon.options.iconUrl === '') icon.options.iconUrl = drawCluster(count).url;
+    return create(oldIcon);
+  };
+  return icon;
 }
 
 function boundsOf(map: L.Map): Bounds {
@@ -313,7 +339,7 @@ export function GymsMapView({
     return (count: number): L.Icon => {
       let icon = icons.get(count);
       if (icon === undefined) {
-        icon = iconOf(drawCluster(count));
+        icon = clusterIconOf(count);
         icons.set(count, icon);
       }
       return icon;

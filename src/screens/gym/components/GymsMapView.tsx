@@ -63,6 +63,52 @@ function Resize({ visible }: { readonly visible: boolean }) {
   return null;
 }
 
+/** How long after the last finger leaves the map the document's extra move listener stays. */
+const TOUCH_HOLD_MS = 1000;
+
+function ignoreMove(): void {}
+
+/**
+ * Leaflet listens for a finger's moves on the whole document from each touch until its lift. The
+ * browser repaints every layer of the page when the document gains or loses its only such
+ * listener, and each marker is a layer of its own: hundreds of them, in the frame of the touch and
+ * in that of the camera rest. One more listener, held from a touch on the map until a while after
+ * the last lift, keeps the document's listeners from coming and going through a gesture and the
+ * rest that follows it; it lets the page scroll as before.
+ */
+function SteadyTouchListeners() {
+  const map = useMap();
+  useEffect(() => {
+    const container = map.getContainer();
+    let held = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const release = () => {
+      document.removeEventListener('touchmove', ignoreMove);
+      held = false;
+    };
+    const touched = () => {
+      clearTimeout(timer);
+      if (held) return;
+      document.addEventListener('touchmove', ignoreMove, { passive: false });
+      held = true;
+    };
+    const lifted = (event: TouchEvent) => {
+      if (event.touches.length === 0) timer = setTimeout(release, TOUCH_HOLD_MS);
+    };
+    container.addEventListener('touchstart', touched, { passive: true });
+    container.addEventListener('touchend', lifted);
+    container.addEventListener('touchcancel', lifted);
+    return () => {
+      container.removeEventListener('touchstart', touched);
+      container.removeEventListener('touchend', lifted);
+      container.removeEventListener('touchcancel', lifted);
+      clearTimeout(timer);
+      if (held) release();
+    };
+  }, [map]);
+  return null;
+}
+
 /** Map tiles: a build setting, since tile servers have their own terms; no tiles when unset. */
 const tileUrl: string = import.meta.env.VITE_MAP_TILE_URL ?? '';
 const tileAttribution: string = import.meta.env.VITE_MAP_TILE_ATTRIBUTION ?? '';
@@ -384,6 +430,7 @@ export function GymsMapView({
       >
         {tileUrl !== '' && <TileLayer url={tileUrl} attribution={tileAttribution} />}
         <Resize visible={visible} />
+        <SteadyTouchListeners />
         <ClusterLayer
           places={shownPlaces}
           pins={pinOf}

@@ -145,6 +145,27 @@ function boundsOf(map: L.Map): Bounds {
   return { south: b.getSouth(), west: b.getWest(), north: b.getNorth(), east: b.getEast() };
 }
 
+/** Pixels around the map within which a marker's picture counts as shown, for Leaflet's rounding. */
+const SCREEN_MARGIN = 2;
+
+/** Whether any of a marker's picture, as Leaflet places it, falls within the map as it is now. */
+function onScreenOf(map: L.Map): (marker: ShownCluster<L.Icon>) => boolean {
+  const size = map.getSize();
+  return ({ cluster, icon }) => {
+    const { x, y } = map.latLngToContainerPoint([cluster.position.latitude, cluster.position.longitude]);
+    const [width, height] = icon.options.iconSize as L.PointTuple;
+    const [anchorX, anchorY] = icon.options.iconAnchor as L.PointTuple;
+    const left = x - anchorX;
+    const top = y - anchorY;
+    return (
+      left < size.x + SCREEN_MARGIN &&
+      left + width > -SCREEN_MARGIN &&
+      top < size.y + SCREEN_MARGIN &&
+      top + height > -SCREEN_MARGIN
+    );
+  };
+}
+
 /** How long one slice of off-screen marker work may run before the browser gets a frame. */
 const SLICE_MS = 6;
 
@@ -233,11 +254,7 @@ function ClusterLayer({
         cluster.gyms.length === 1 ? pins(byId.get(cluster.gyms[0]!.id)!) : clusterIcon(cluster.gyms.length);
       if (icon !== undefined) wanted.set(cluster.key, { cluster, icon });
     }
-    // A bit beyond the screen, so a pin whose centre is just outside still counts as on it.
-    const screen = map.getBounds().pad(0.15);
-    const { now, later } = markerChanges(shown.current, wanted, ({ latitude, longitude }) =>
-      screen.contains([latitude, longitude]),
-    );
+    const { now, later } = markerChanges(shown.current, wanted, onScreenOf(map));
     const apply = ({ key, put }: MarkerChange<L.Icon>) => {
       shown.current.get(key)?.marker.remove();
       if (put === undefined) shown.current.delete(key);

@@ -2,9 +2,15 @@
 // stand-in as demoAdmin: the participants of a contest with 2,000 joined climbers (rows mounted,
 // a keystroke in their search until the list shows the matches) and a keystroke in the event and
 // gym editors until it shows. It also names the scripts each route loads: an editor's code must
-// come with its route and not before. Run after `vite build` (it builds when dist/ is missing).
+// come with its route and not before. With COMPARE_DIST=<another build folder> the search is timed
+// on that build too, rounds alternating (STAFF_ROUNDS, default 5). Run after `vite build` (it
+// builds when dist/ is missing).
+import { chromium } from '@playwright/test';
+import { loadavg } from 'node:os';
 import {
-  launchBench,
+  comparedBuilds,
+  ensureBuilt,
+  findChromium,
   profiled,
   quantile,
   recordScripts,
@@ -19,7 +25,7 @@ import {
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const PARTICIPANTS = 2000;
 const QUERY = 'marta pu';
-const ROUNDS = 5;
+const ROUNDS = Number(process.env.STAFF_ROUNDS ?? 5);
 const LIMITS = { rows: 60, keystrokeMs: 50 };
 
 /** 2,000 joined climbers of evCup, named from 20 first and 20 last names and a number. */
@@ -86,16 +92,115 @@ async function editorKeystrokes(page, cdp, main, text) {
   return times;
 }
 
-const app = await launchBench();
-const { browser } = app;
-try {
+const load = () =>
+  loadavg()
+    .map((value) => value.toFixed(2))
+    .join(' ');
+
+/** Signs in on `url`, seeds the participants and opens their page and its search, CPU slowed. */
+async function openSearch(browser, url, scripts) {
   const { context, page, cdp } = await slowPhone(browser, 1);
   await skipFirstRunNotices(context);
-  const scripts = recordScripts(page);
-  await signIn(page, app.url, 'demoAdmin');
+  const recorded = scripts?.(page);
+  await signIn(page, url, 'demoAdmin');
   // The stand-in's pictures and thumbnails are the cloud's work: drawn before, not amid the steps.
   await standInPicturesMade(page);
   await page.evaluate(seedParticipants, PARTICIPANTS);
+  const firstScreen = recorded === undefined ? [] : [...recorded.keys()];
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await open(page, 'participants');
+  const usersPage = 'main[aria-label="EventUsersPage"]';
+  await page.locator(`${usersPage} [data-index]`).first().waitFor();
+  await page.waitForTimeout(500);
+  const rows = await page.locator(`${usersPage} [data-index]`).count();
+  const withParticipants = recorded === undefined ? [] : [...recorded.keys()];
+  await page.locator(usersPage).getByRole('button', { name: 'Search' }).click();
+  await page.locator('main[aria-label="EventUsersSearch"] input').focus();
+  return { context, page, cdp, rows, firstScreen, withParticipants, scripts: recorded };
+}
+
+/** Types the query afresh, one timed keystroke per character: to the field, and to the matches. */
+async function searchRound(page, cdp, round, into) {
+  for (let i = 0; i < QUERY.length; i++) {
+    if (i === 0 && round > 0) {
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.press('Backspace');
+      await page.waitForTimeout(500);
+    }
+    // The first match in name order, found here the way the page sorts and compares.
+    await page.evaluate(
+      ({ query, count }) => {
+        const wanted = query.trim().replace(/\s+/g, ' ').toLowerCase();
+        const names = [];
+        for (let n = 0; n < count; n++) {
+          const data = globalThis.murentaStandIn.tree.get(
+            `gyms/gymNorth/events/evCup/userData/bench${String(n).padStart(4, '0')}`,
+          );
+          names.push(data.name);
+        }
+        for (const path of ['demoClimber', 'demoYouth']) {
+          const data = globalThis.murentaStandIn.tree.get(`gyms/gymNorth/events/evCup/userData/${path}`);
+          if (data?.hasJoined === true) names.push(data.name ?? '');
+        }
+        const matching = names
+          .filter((name) => name.toLowerCase().includes(wanted))
+          .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+        globalThis.benchSearch = { typed: query, wanted, first: matching[0] };
+      },
+      { query: QUERY.slice(0, i + 1), count: PARTICIPANTS },
+    );
+    const [fieldMs, listMs] = await profiled(cdp, 'search keystroke', () =>
+      timeKeystrokeSteps(page, QUERY[i] === ' ' ? 'Space' : QUERY[i], [
+        () =>
+          document.querySelector('main[aria-label="EventUsersSearch"] input')?.value ===
+          globalThis.benchSearch.typed,
+        () => {
+          const { wanted, first } = globalThis.benchSearch;
+          const names = [
+            ...document.querySelectorAll('main[aria-label="EventUsersSearch"] [data-index] p'),
+          ].map((p) => p.textContent ?? '');
+          return names[0] === first && names.every((name) => name.toLowerCase().includes(wanted));
+        },
+      ]),
+    );
+    into.field.push(fieldMs);
+    into.list.push(listMs);
+  }
+}
+
+const verdict = (ms) => (ms <= LIMITS.keystrokeMs ? 'within budget' : 'over budget');
+const figure = (name, times) => {
+  const median = quantile(times, 0.5);
+  console.log(
+    `staffPages: ${name}: median ${median.toFixed(0)} ms, p95 ${quantile(times, 0.95).toFixed(0)} ms over ` +
+      `${times.length} keystrokes (median ${((median / LIMITS.keystrokeMs) * 100).toFixed(0)}% of ` +
+      `${LIMITS.keystrokeMs} ms): ${verdict(median)}`,
+  );
+};
+
+ensureBuilt();
+const builds = await comparedBuilds();
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run'],
+});
+try {
+  console.log(`staffPages: load before ${load()}`);
+  // Participants and their search, on every build at once: rounds alternate between them.
+  const searches = [];
+  for (let b = 0; b < builds.length; b++)
+    searches.push(await openSearch(browser, builds[b].preview.url, b === 0 ? recordScripts : undefined));
+  const figures = builds.map(() => ({ field: [], list: [] }));
+  for (let round = 0; round < ROUNDS; round++)
+    for (let b = 0; b < builds.length; b++) {
+      const which = round % 2 === 0 ? b : builds.length - 1 - b;
+      const { page, cdp } = searches[which];
+      await searchRound(page, cdp, round, figures[which]);
+    }
+  const search = 'main[aria-label="EventUsersSearch"]';
+  const searchRows = await searches[0].page.locator(`${search} [data-index]`).count();
+  for (const other of searches.slice(1)) await other.context.close();
+  const { context, page, cdp, rows, firstScreen, withParticipants, scripts } = searches[0];
   const loadedBy = {};
   let before = new Set(scripts.keys());
   const newScripts = () => {
@@ -103,68 +208,7 @@ try {
     before = new Set(scripts.keys());
     return added;
   };
-  const firstScreen = [...before];
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-
-  // Participants and their search.
-  await open(page, 'participants');
-  const usersPage = 'main[aria-label="EventUsersPage"]';
-  await page.locator(`${usersPage} [data-index]`).first().waitFor();
-  await page.waitForTimeout(500);
-  const rows = await page.locator(`${usersPage} [data-index]`).count();
-  loadedBy.participants = newScripts();
-  await page.locator(usersPage).getByRole('button', { name: 'Search' }).click();
-  const search = 'main[aria-label="EventUsersSearch"]';
-  await page.locator(`${search} input`).focus();
-  const searchMs = [];
-  const searchFieldMs = [];
-  for (let round = 0; round < ROUNDS; round++)
-    for (let i = 0; i < QUERY.length; i++) {
-      if (i === 0 && round > 0) {
-        await page.keyboard.press('ControlOrMeta+A');
-        await page.keyboard.press('Backspace');
-        await page.waitForTimeout(500);
-      }
-      // The first match in name order, found here the way the page sorts and compares.
-      await page.evaluate(
-        ({ query, count }) => {
-          const wanted = query.trim().replace(/\s+/g, ' ').toLowerCase();
-          const names = [];
-          for (let n = 0; n < count; n++) {
-            const data = globalThis.murentaStandIn.tree.get(
-              `gyms/gymNorth/events/evCup/userData/bench${String(n).padStart(4, '0')}`,
-            );
-            names.push(data.name);
-          }
-          for (const path of ['demoClimber', 'demoYouth']) {
-            const data = globalThis.murentaStandIn.tree.get(`gyms/gymNorth/events/evCup/userData/${path}`);
-            if (data?.hasJoined === true) names.push(data.name ?? '');
-          }
-          const matching = names
-            .filter((name) => name.toLowerCase().includes(wanted))
-            .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-          globalThis.benchSearch = { typed: query, wanted, first: matching[0] };
-        },
-        { query: QUERY.slice(0, i + 1), count: PARTICIPANTS },
-      );
-      const [fieldMs, listMs] = await profiled(cdp, 'search keystroke', () =>
-        timeKeystrokeSteps(page, QUERY[i] === ' ' ? 'Space' : QUERY[i], [
-          () =>
-            document.querySelector('main[aria-label="EventUsersSearch"] input')?.value ===
-            globalThis.benchSearch.typed,
-          () => {
-            const { wanted, first } = globalThis.benchSearch;
-            const names = [
-              ...document.querySelectorAll('main[aria-label="EventUsersSearch"] [data-index] p'),
-            ].map((p) => p.textContent ?? '');
-            return names[0] === first && names.every((name) => name.toLowerCase().includes(wanted));
-          },
-        ]),
-      );
-      searchFieldMs.push(fieldMs);
-      searchMs.push(listMs);
-    }
-  const searchRows = await page.locator(`${search} [data-index]`).count();
+  loadedBy.participants = withParticipants.filter((name) => !firstScreen.includes(name));
   await page.locator(search).getByRole('button', { name: 'Close' }).click();
   await page.goBack();
 
@@ -183,22 +227,16 @@ try {
   const gymMs = await editorKeystrokes(page, cdp, 'GymEditor', ' Climbing Centre');
   loadedBy.gym = newScripts();
 
-  const verdict = (ms) => (ms <= LIMITS.keystrokeMs ? 'within budget' : 'over budget');
-  const figure = (name, times) => {
-    const median = quantile(times, 0.5);
-    console.log(
-      `staffPages: ${name}: median ${median.toFixed(0)} ms, p95 ${quantile(times, 0.95).toFixed(0)} ms over ` +
-        `${times.length} keystrokes (median ${((median / LIMITS.keystrokeMs) * 100).toFixed(0)}% of ` +
-        `${LIMITS.keystrokeMs} ms): ${verdict(median)}`,
-    );
-  };
   console.log(
     `staffPages: ${PARTICIPANTS + 2} participants, ${rows} rows mounted (at most ${LIMITS.rows}): ` +
       `${rows <= LIMITS.rows ? 'virtualised' : 'too many'}; ${searchRows} rows for "${QUERY}"; ` +
       `${CPU_SLOWDOWN}× CPU slowdown, 393×852 phone`,
   );
-  figure('participants search, keystroke to field', searchFieldMs);
-  figure('participants search, keystroke to list', searchMs);
+  for (let b = 0; b < builds.length; b++) {
+    if (builds.length > 1) console.log(`staffPages: ${builds[b].name}`);
+    figure('participants search, keystroke to field', figures[b].field);
+    figure('participants search, keystroke to list', figures[b].list);
+  }
   figure('event editor, keystroke to field', eventMs);
   figure('gym editor, keystroke to field', gymMs);
   const editorCode = /Editor/;
@@ -211,6 +249,8 @@ try {
       `staffPages: loaded with the ${route} route: ${files.map((name) => name.split('/').pop()).join(', ')}`,
     );
   await context.close();
+  console.log(`staffPages: load after ${load()}`);
 } finally {
-  await app.close();
+  await browser.close();
+  for (const { preview } of builds) preview.stop();
 }

@@ -54,3 +54,19 @@ test('a climber sees the participants without remove buttons and opens a profile
   await participants.main.getByText('Leo Youth').click();
   await expect(page.getByRole('main', { name: 'ProfileDetails' })).toBeVisible();
 });
+
+test('a tap on a match opens the profile of the participant it shows', async ({ page }) => {
+  await signedIn(page, 'demoClimber');
+  const participants = await EventUsersScreen.open(page, 'evCup');
+  // The first row showed Carla Climber before the search.
+  const search = await participants.search('leo');
+  await expect.poll(() => participants.names(search)).toEqual(['Leo Youth']);
+  await search.getByText('Leo Youth').click();
+  // The profile comes over the search, and back finds the search as it was left.
+  const profile = page.getByRole('main', { name: 'ProfileDetails' });
+  await expect(profile.getByRole('heading', { name: 'Leo Youth' })).toBeVisible();
+  await expect(search).toBeHidden();
+  await profile.getByRole('button', { name: 'Close' }).first().click();
+  await expect(search.getByRole('textbox')).toHaveValue('leo');
+  await expect.poll(() => participants.names(search)).toEqual(['Leo Youth']);
+});

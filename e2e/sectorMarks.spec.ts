@@ -81,6 +81,34 @@ test('done shows at once and slides the row to its marks page; stars, grade and 
   expect(await screen.showsMarks(row)).toBe(false);
 });
 
+test("a finger's tap on the done box ticks it once, as the finger lifts, and selects no row", async ({
+  page,
+}) => {
+  const screen = await SectorScreen.openByLink(page, 'demoRookie', { sectorId: 'secCave' });
+  await recordCalls(page);
+  const row = await undoneRow(screen);
+
+  await screen.doneBox(row).tap();
+  await expect(screen.doneBox(row)).toBeChecked();
+  await expect.poll(async () => (await marks(page)).length).toBe(1);
+  expect((await marks(page))[0]).toMatchObject({ done: true });
+  expect(await screen.selectedIds()).toEqual([]);
+
+  // The row slides to its marks page; once it has, back.
+  await expect.poll(() => screen.showsMarks(row)).toBe(true);
+  await page.waitForTimeout(600);
+  await screen.swipeRow(row, 'right');
+  await screen.doneBox(row).tap();
+  await expect(screen.doneBox(row)).not.toBeChecked();
+  await expect.poll(async () => (await marks(page)).length).toBe(2);
+  expect((await marks(page))[1]).toMatchObject({ done: false });
+  // No click after the lift undoes the tick or sends another mark.
+  await page.waitForTimeout(500);
+  await expect(screen.doneBox(row)).not.toBeChecked();
+  expect(await marks(page)).toHaveLength(2);
+  expect(await screen.selectedIds()).toEqual([]);
+});
+
 test('only a tap on a star rates: a swipe back or a scroll that starts on a star does not', async ({
   page,
 }) => {

@@ -3,10 +3,6 @@ import { delayCall, failCall, inApp, type Any } from './pages/app';
 import { recordCalls, seenCalls } from './pages/calls';
 import { SectorScreen } from './pages/SectorScreen';
 
-// Opening on a route of a later page sometimes never brings it into sight on a busy machine
-// (the list's scroll to the selection races its paging): known, to be mended; until then more tries.
-test.describe.configure({ retries: 3 });
-
 const BOARD = 'gyms/gymNorth/openSectors/osBoard';
 
 async function pageCalls(page: Page): Promise<{ startAt: unknown; topData: unknown }[]> {

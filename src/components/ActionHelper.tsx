@@ -5,10 +5,11 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode, type RefCallback } from 'react';
 import { useLocalizations } from '../localizations';
 import { schemeColor } from './schemeColor';
 import { screenWidth } from './screenWidth';
+import { useStableCallback } from './stableValues';
 
 /** One action of an app bar: an icon button, or an entry of the overflow menu. */
 export class Choice {
@@ -86,18 +87,20 @@ export function isTouchTap(
 }
 
 /**
- * An app-bar action. A touch acts when the finger lifts: the browser's click would come only
- * after the mouse events it makes of the tap, tens of milliseconds later on a slow phone, and it
- * is not made. Mouse, pen and keyboard act on the click.
+ * Makes the element `ref` is given to act when a finger lifts from a tap on it: the browser's
+ * click would come only after the mouse events it makes of the tap, tens of milliseconds later
+ * on a slow phone, and it is not made. Mouse, pen and keyboard act on the click: its handler asks
+ * `clickActed()` first, which is true for the click of a lift that acted (and lets it go).
  */
-function ActionButton({ choice, iconSize }: { readonly choice: Choice; readonly iconSize: number }) {
-  const ref = useRef<HTMLButtonElement>(null);
-  const act = useEffectEvent(() => choice.action());
+export function useTouchLift<T extends HTMLElement>(
+  action: () => void,
+): { readonly ref: RefCallback<T>; readonly clickActed: () => boolean } {
+  const act = useStableCallback(action);
   // A lift that acted, whose click the browser could not be kept from making.
   const clickDone = useRef(false);
-  useEffect(() => {
-    const button = ref.current;
-    if (button === null) return;
+  // A callback ref: the element may change while the caller stays.
+  const ref = useCallback((element: T | null) => {
+    if (element === null) return;
     let down: TouchDown | undefined;
     let tapped = false;
     const onDown = (event: PointerEvent) => {
@@ -109,38 +112,48 @@ function ActionButton({ choice, iconSize }: { readonly choice: Choice; readonly 
     };
     const onUp = (event: PointerEvent) => {
       const up = { x: event.clientX, y: event.clientY, at: event.timeStamp };
-      tapped = event.pointerType === 'touch' && isTouchTap(down, up, button.getBoundingClientRect());
+      tapped = event.pointerType === 'touch' && isTouchTap(down, up, element.getBoundingClientRect());
       down = undefined;
       if (tapped) act();
     };
     const onCancel = () => {
       down = undefined;
     };
-    // On the button itself: an action that takes the button away still stops the click.
+    // On the element itself: an action that takes the element away still stops the click.
     const onTouchEnd = (event: TouchEvent) => {
       if (tapped && event.cancelable) event.preventDefault();
       else if (tapped) clickDone.current = true;
       tapped = false;
     };
-    button.addEventListener('pointerdown', onDown);
-    button.addEventListener('pointerup', onUp);
-    button.addEventListener('pointercancel', onCancel);
-    button.addEventListener('touchend', onTouchEnd, { passive: false });
+    element.addEventListener('pointerdown', onDown);
+    element.addEventListener('pointerup', onUp);
+    element.addEventListener('pointercancel', onCancel);
+    element.addEventListener('touchend', onTouchEnd, { passive: false });
     return () => {
-      button.removeEventListener('pointerdown', onDown);
-      button.removeEventListener('pointerup', onUp);
-      button.removeEventListener('pointercancel', onCancel);
-      button.removeEventListener('touchend', onTouchEnd);
+      element.removeEventListener('pointerdown', onDown);
+      element.removeEventListener('pointerup', onUp);
+      element.removeEventListener('pointercancel', onCancel);
+      element.removeEventListener('touchend', onTouchEnd);
     };
+  }, [act]);
+  const clickActed = useCallback(() => {
+    const acted = clickDone.current;
+    clickDone.current = false;
+    return acted;
   }, []);
+  return { ref, clickActed };
+}
+
+/** An app-bar action: a touch acts when the finger lifts (`useTouchLift`). */
+function ActionButton({ choice, iconSize }: { readonly choice: Choice; readonly iconSize: number }) {
+  const { ref, clickActed } = useTouchLift<HTMLButtonElement>(() => choice.action());
   return (
     <IconButton
       ref={ref}
       color="inherit"
       aria-label={choice.title}
       onClick={() => {
-        if (clickDone.current) clickDone.current = false;
-        else choice.action();
+        if (!clickActed()) choice.action();
       }}
       sx={{ '& svg': { fontSize: iconSize } }}
     >

@@ -8,7 +8,7 @@ import InputBase from '@mui/material/InputBase';
 import Toolbar from '@mui/material/Toolbar';
 import { memo, startTransition, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocalizations } from '../localizations';
-import type { BuildContext } from '../navigation/BuildContext';
+import { useCoveredByPage, type BuildContext } from '../navigation/BuildContext';
 import type { CloseDialog } from '../navigation/Route';
 
 /** What a search page shows: the suggestions for the current text. */
@@ -40,9 +40,12 @@ function SearchView<T>({
   readonly delegate: SearchDelegate<T>;
   readonly close: CloseDialog<T>;
 }) {
+  // Kept while a page opened from a suggestion lies over it, so back finds the search as it was.
+  const covered = useCoveredByPage();
   return (
     <Dialog
-      open
+      open={!covered}
+      keepMounted
       fullScreen
       onClose={() => close()}
       transitionDuration={0}

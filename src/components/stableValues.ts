@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { valueEquals } from '../models/Equatable';
 
 /**
@@ -16,11 +16,12 @@ export function useValueMemo<T>(compute: () => T, deps: readonly unknown[]): T {
 
 /**
  * A function of fixed identity that calls the latest `callback` given: memoised views keep
- * it as a prop without being drawn again when the callback's closure changes.
+ * it as a prop without being drawn again when the callback's closure changes. It takes the
+ * callback as the render is committed: a tap right after calls the one of what is shown.
  */
 export function useStableCallback<A extends unknown[], R>(callback: (...args: A) => R): (...args: A) => R {
   const latest = useRef(callback);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = callback;
   });
   const [stable] = useState(

@@ -1,5 +1,5 @@
 import { useTheme, type Theme } from '@mui/material/styles';
-import { createContext, useContext, useMemo } from 'react';
+import { createContext, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
 import { useLocalizations, type MLocalizations } from '../localizations';
 import type { Route } from './Route';
 import type { NavigatorState } from './NavigatorState';
@@ -26,6 +26,25 @@ export function useNavigator(): NavigatorState {
 /** The route of the calling page or dialog; null outside the navigator's routes. */
 export function useRoute(): Route | null {
   return useContext(RouteContext);
+}
+
+/**
+ * Whether a page lies over the calling view's route. A dialog drawn in a portal would stay over
+ * a page pushed from it; it hides itself while this is true.
+ */
+export function useCoveredByPage(): boolean {
+  const navigator = useContext(NavigatorContext);
+  const route = useRoute();
+  const subscribe = useCallback(
+    (listener: () => void) => navigator?.subscribe(listener) ?? (() => undefined),
+    [navigator],
+  );
+  const covered = useCallback(() => {
+    const routes = navigator?.routes ?? [];
+    const index = route === null ? -1 : routes.indexOf(route);
+    return index >= 0 && routes.slice(index + 1).some((above) => above.opaque);
+  }, [navigator, route]);
+  return useSyncExternalStore(subscribe, covered, covered);
 }
 
 /** The calling view's context, for the static `show` operations of pages and dialogs. */

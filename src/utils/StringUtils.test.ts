@@ -13,3 +13,13 @@ describe('StringUtils.capitalizeFirstLetter', () => {
     expect(StringUtils.capitalizeFirstLetter(text)).toBe(expected);
   });
 });
+
+describe('StringUtils.searchQuery', () => {
+  it.each([
+    ['  Barcelona \t  Sants  ', 'barcelona sants'],
+    [' Jo \t  AN ', 'jo an'],
+    ['   ', ''],
+  ])('%j is matched as %j', (text, expected) => {
+    expect(StringUtils.searchQuery(text)).toBe(expected);
+  });
+});

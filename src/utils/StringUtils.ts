@@ -6,4 +6,9 @@ export class StringUtils {
     const head = String.fromCodePoint(first);
     return head.toUpperCase() + text.slice(head.length);
   }
+
+  /** A search text as it is matched: trimmed, runs of white space made one blank, lower case. */
+  static searchQuery(text: string): string {
+    return text.trim().replace(/\s+/g, ' ').toLowerCase();
+  }
 }

@@ -35,6 +35,7 @@ import {
   evaluationGuard,
   firstRouteToKeep,
   listItems,
+  listLaidOut,
   newCorner,
   prependShift,
   ratingToSend,
@@ -110,6 +111,8 @@ export interface ClimbingRouteListProps {
 }
 
 const EMPTY_EDITOR_SELECTION: readonly ClimbingRoute[] = [];
+/** How many frames a jump waits for the list to lay out its rows before it jumps all the same. */
+const JUMP_PATIENCE_FRAMES = 60;
 
 /**
  * The routes climbers scroll, select and mark: each row a summary page and, a swipe away,
@@ -182,6 +185,33 @@ export function ClimbingRouteList(props: ClimbingRouteListProps) {
     }
   }, []);
 
+  // A jump waits for the list to lay out its rows: rows that came before its first frame are
+  // there only once it has measured itself, and a scroll asked for earlier finds nothing to
+  // scroll and is dropped. A later jump replaces one still waiting.
+  const jumps = useRef(0);
+  const jumpWhenLaidOut = useCallback(
+    (target: () => { readonly index: number; readonly offset?: number } | undefined): Promise<void> => {
+      const jump = ++jumps.current;
+      let frames = 0;
+      return new Promise((resolve) => {
+        const attempt = () => {
+          const element = scroller.current;
+          if (jump !== jumps.current || element === null) return resolve();
+          const laidOut = listLaidOut(element.scrollHeight, latest.current.items.length, ROUTE_ROW_HEIGHT);
+          if (!laidOut && ++frames < JUMP_PATIENCE_FRAMES) {
+            requestAnimationFrame(attempt);
+            return;
+          }
+          const to = target();
+          if (to !== undefined) virtuoso.current?.scrollToIndex({ ...to, align: 'start' });
+          requestAnimationFrame(() => resolve());
+        };
+        requestAnimationFrame(attempt);
+      });
+    },
+    [],
+  );
+
   const scrollToSelectedRoute = useCallback(
     (duration: number, options: { readonly routeId?: string } = {}): Promise<void> => {
       const routeId = options.routeId ?? latest.current.props.selection?.value;
@@ -189,15 +219,11 @@ export function ClimbingRouteList(props: ClimbingRouteListProps) {
       const element = scroller.current;
       if (index === undefined || element === null) return Promise.resolve();
       if (duration <= 0) {
-        // Before the next paint, once the list has taken in rows that came with this build.
-        return new Promise((resolve) =>
-          requestAnimationFrame(() => {
-            // Rows may have come meanwhile: the route's place is looked up again.
-            const now = scrollTargetIndex(latest.current.rows, routeId, positionsNow());
-            if (now !== undefined) virtuoso.current?.scrollToIndex({ index: now, align: 'start' });
-            requestAnimationFrame(() => resolve());
-          }),
-        );
+        // Rows may have come meanwhile: the route's place is looked up again.
+        return jumpWhenLaidOut(() => {
+          const now = scrollTargetIndex(latest.current.rows, routeId, positionsNow());
+          return now === undefined ? undefined : { index: now };
+        });
       }
       const from = element.scrollTop;
       const target = Math.min(index * ROUTE_ROW_HEIGHT, element.scrollHeight - element.clientHeight);
@@ -212,7 +238,7 @@ export function ClimbingRouteList(props: ClimbingRouteListProps) {
         requestAnimationFrame(step);
       });
     },
-    [positionsNow],
+    [positionsNow, jumpWhenLaidOut],
   );
   useImperativeHandle(ref, () => ({ scrollToSelectedRoute }), [scrollToSelectedRoute]);
 
@@ -259,10 +285,8 @@ export function ClimbingRouteList(props: ClimbingRouteListProps) {
     if (shift === 0 || lowest === 0 || element === null) return;
     const top = Math.floor(element.scrollTop / ROUTE_ROW_HEIGHT);
     const within = element.scrollTop - top * ROUTE_ROW_HEIGHT;
-    requestAnimationFrame(() =>
-      virtuoso.current?.scrollToIndex({ index: top + shift, align: 'start', offset: within }),
-    );
-  }, [rows, showLoadingRowTop, scrollToSelectedRoute]);
+    void jumpWhenLaidOut(() => ({ index: top + shift, offset: within }));
+  }, [rows, showLoadingRowTop, scrollToSelectedRoute, jumpWhenLaidOut]);
 
   // A newly selected route is brought into sight on the next frame, or once it is loaded. The
   // selection is heard outside a render: a tap renders the rows it tints, not the list.

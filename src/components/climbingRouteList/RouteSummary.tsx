@@ -5,6 +5,7 @@ import { memo, useState, type MouseEvent } from 'react';
 import { sprintf } from '../../l10n/sprintf';
 import { useLocalizations } from '../../localizations';
 import type { ClimbingRoute } from '../../models/ClimbingRoute';
+import { useTouchLift } from '../ActionHelper';
 import { cssColor } from '../cssColor';
 import { RatingOverview } from '../RatingOverview';
 import { onBackground } from '../schemeColor';
@@ -40,8 +41,6 @@ export interface RouteSummaryProps {
 }
 
 const stop = (event: MouseEvent) => event.stopPropagation();
-// The done box at the row's end, smaller than a check box's touch target.
-const END_CHECKBOX = { p: 0, width: 24, height: 24, mx: 1 } as const;
 
 /**
  * One line that tells what a route is, how others judged it and whether the climber did it.
@@ -61,18 +60,24 @@ export const RouteSummary = memo(function RouteSummary(props: RouteSummaryProps)
     setTapped(mine);
     void marking.finally(() => setTapped((held) => (held === mine ? undefined : held)));
   };
+  // A finger's tap ticks the box as it lifts, not after the mouse events the browser makes of it.
+  const touch = useTouchLift<HTMLSpanElement>(() => check(!checkboxValue));
   const has = (column: RouteSummaryColumn) => columns.includes(column);
   const checkbox = (atEnd: boolean) => (
     <Checkbox
+      ref={touch.ref}
       checked={checkboxValue}
       // The tick itself answers the tap; a ripple would only hold it up, and even one never
       // shown is made ready on the first touch, with a render of the box.
       disableRipple
       disableTouchRipple
       onClick={stop}
-      onChange={(_event, value) => check(value)}
+      onChange={(_event, value) => {
+        if (!touch.clickActed()) check(value);
+      }}
       slotProps={{ input: { 'aria-label': localizations.done } }}
-      sx={atEnd ? END_CHECKBOX : undefined}
+      // A class rather than an `sx`: a tick renders the box, and no style is worked out for it.
+      className={atEnd ? rowClass.endCheckbox : undefined}
     />
   );
 

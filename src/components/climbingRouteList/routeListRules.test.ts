@@ -15,6 +15,7 @@ import {
   firstRouteToKeep,
   isRouteEvaluationAllowed,
   listItems,
+  listLaidOut,
   newCorner,
   prependShift,
   ratingToSend,
@@ -199,6 +200,19 @@ describe('scrolling to a route', () => {
     [undefined, [pos(0, 0, 0.5)], undefined],
   ])('to %s with %j: %s', (id, positions, expected) => {
     expect(scrollTargetIndex(rows, id, positions)).toBe(expected);
+  });
+
+  it.each([
+    // Rows that came before the list's first frame: no taller than its viewport yet.
+    [370, 41, false],
+    [1254, 41, false],
+    [2337, 41, true],
+    [2336.5, 41, true],
+    // Fewer rows than fill the viewport: nothing to wait for.
+    [370, 5, true],
+    [370, 0, true],
+  ])('a list %d px high with %d items is laid out: %s', (scrollHeight, count, expected) => {
+    expect(listLaidOut(scrollHeight, count, 57)).toBe(expected);
   });
 
   it('keeps the former first route when rows were added above while the top was in sight', () => {

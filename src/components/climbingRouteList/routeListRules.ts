@@ -194,6 +194,16 @@ export function scrollTargetIndex(
 }
 
 /**
+ * Whether the list has laid out all its items, so that a scroll can reach any of them. Rows
+ * that come before the list's first frame are laid out only once it has measured its height;
+ * until then it is no taller than its viewport.
+ */
+export function listLaidOut(scrollHeight: number, itemCount: number, itemHeight: number): boolean {
+  // A pixel of rounding in the browser's heights.
+  return scrollHeight + 1 >= itemCount * itemHeight;
+}
+
+/**
  * The route to keep at the top after rows were added or removed while the top was in sight:
  * the former first route, when it is no longer first.
  */

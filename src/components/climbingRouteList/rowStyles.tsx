@@ -30,6 +30,7 @@ export const rowClass = {
   grade: 'RouteRow-grade',
   counter: 'RouteRow-counter',
   counterText: 'RouteRow-counterText',
+  endCheckbox: 'RouteRow-endCheckbox',
   corner: 'RouteRow-corner',
   cornerFill: 'RouteRow-cornerFill',
   cornerText: 'RouteRow-cornerText',
@@ -144,6 +145,15 @@ function rowStyles(theme: Theme) {
       userSelect: 'none',
     },
     [css(rowClass.counterText)]: { fontWeight: 700, textDecoration: 'underline' },
+    // The done box at the row's end, smaller than a check box's touch target; within the line,
+    // so that it wins over the box's own padding, which is written later.
+    [`${css(rowClass.line)} ${css(rowClass.endCheckbox)}`]: {
+      padding: 0,
+      width: 24,
+      height: 24,
+      marginLeft: theme.spacing(1),
+      marginRight: theme.spacing(1),
+    },
     [css(rowClass.corner)]: {
       position: 'absolute',
       top: 0,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UserData } from '../../models/UserData';
-import { joinedParticipants, matchingParticipants, normalisedQuery } from './EventUsersPageBody';
+import { joinedParticipants, matchingParticipants } from './EventUsersPageBody';
 
 const user = (id: string, name: string | undefined, hasJoined = true) =>
   new UserData(id, { name, hasJoined });
@@ -25,9 +25,5 @@ describe('event participants', () => {
   ])('the search %j shows %o', (query, names) => {
     const list = [user('1', 'Anna'), user('2', 'Joan'), user('3', 'Bob')];
     expect(matchingParticipants(list, query).map((u) => u.name)).toEqual(names);
-  });
-
-  it('collapses runs of white space', () => {
-    expect(normalisedQuery(' Jo \t  AN ')).toBe('jo an');
   });
 });

@@ -12,7 +12,19 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { useBlocState, useScreenBloc } from '../../blocs/react';
 import { UserDataBloc } from '../../blocs/userData/UserDataBloc';
@@ -34,6 +46,7 @@ import { CloudFunctionsProvider } from '../../services/CloudFunctionsProvider';
 import { ProfileDetails } from '../profile/ProfileDetails';
 import type { EventUsersPageProps } from './EventUsersPage';
 import { later } from '../../utils/later';
+import { StringUtils } from '../../utils/StringUtils';
 import { useCurrentUser } from '../../components/hooks/useCurrentUser';
 import { useStableCallback } from '../../components/stableValues';
 
@@ -53,15 +66,21 @@ export function joinedParticipants(list: readonly Participant[]): Participant[] 
     });
 }
 
-/** The search text as compared: trimmed, blanks collapsed, lower case. */
-export function normalisedQuery(query: string): string {
-  return query.trim().replace(/\s+/g, ' ').toLowerCase();
+/**
+ * Finds participants by name. The names are lowered once, when the list is handed over (as the
+ * search opens or the list changes), not at every keystroke.
+ */
+export function participantSearch(list: readonly Participant[]): (query: string) => readonly Participant[] {
+  const names = list.map((user) => (user.name ?? '').toLowerCase());
+  return (query) => {
+    const wanted = StringUtils.searchQuery(query);
+    if (wanted === '') return list;
+    return list.filter((_, index) => names[index]?.includes(wanted) === true);
+  };
 }
 
 export function matchingParticipants(list: readonly Participant[], query: string): readonly Participant[] {
-  const wanted = normalisedQuery(query);
-  if (wanted === '') return list;
-  return list.filter((user) => (user.name ?? '').toLowerCase().includes(wanted));
+  return participantSearch(list)(query);
 }
 
 interface ListProps {
@@ -80,8 +99,8 @@ interface RowProps {
   readonly onOpen: (user: Participant) => void;
 }
 
-// One style rule for every row and its parts, made once: a keystroke in the search mounts the
-// rows of other participants, and per-part `sx` styles would be worked out again for each.
+// One style rule for every row and its parts, made once: per-part `sx` styles would be worked out
+// again for every row drawn.
 const RowRoot = styled('div')(({ theme }) => ({
   display: 'flex',
   alignItems: 'center',
@@ -103,30 +122,72 @@ const RowRoot = styled('div')(({ theme }) => ({
   '& .participant-remove': { marginRight: theme.spacing(1) },
 }));
 
-/** One participant; a keystroke in the search re-renders only the rows that change. */
+/** The participant a row shows, for the parts of the row that show them. */
+const RowParticipant = createContext<Participant | undefined>(undefined);
+
+function useRowParticipant(): Participant {
+  const user = useContext(RowParticipant);
+  if (user === undefined) throw new Error('A participant row part outside its row');
+  return user;
+}
+
+function RowAvatar() {
+  const user = useRowParticipant();
+  return <CustomCircleAvatar photo={user.photo} name={user.name} radius={20} thumb="64" />;
+}
+
+function RowName() {
+  return useRowParticipant().name ?? '';
+}
+
+// The remove button is named by a hidden text, so the button stays as it is for another participant.
+function RowRemoveName() {
+  const localizations = useLocalizations();
+  return `${localizations.remove}: ${useRowParticipant().name ?? ''}`;
+}
+
+/**
+ * One participant. A keystroke in the search hands a row in sight another participant: the row's
+ * frame, its button and the name's text style stay as they are, and only the parts that show the
+ * participant (avatar, name, the remove button's name) are drawn again.
+ */
 const ParticipantRow = memo(function ParticipantRow({ user, striped, busy, onRemove, onOpen }: RowProps) {
   const localizations = useLocalizations();
-  return (
-    <RowRoot className={striped ? 'striped' : undefined}>
-      <ButtonBase onClick={() => onOpen(user)} className="participant-open">
-        <CustomCircleAvatar photo={user.photo} name={user.name} radius={20} thumb="64" />
-        <Typography className="participant-name">{user.name ?? ''}</Typography>
-      </ButtonBase>
-      {busy ? (
-        <CircularProgress size={24} className="participant-busy" aria-label={localizations.loading} />
-      ) : (
-        onRemove !== undefined && (
-          <IconButton
-            aria-label={`${localizations.remove}: ${user.name ?? ''}`}
-            onClick={() => onRemove(user)}
-            className="participant-remove"
-          >
-            <PersonRemoveIcon />
-          </IconButton>
-        )
-      )}
-    </RowRoot>
+  // The handlers keep their identity and act on the participant last drawn.
+  const shown = useRef(user);
+  useLayoutEffect(() => {
+    shown.current = user;
+  });
+  const open = useCallback(() => onOpen(shown.current), [onOpen]);
+  const remove = useCallback(() => onRemove?.(shown.current), [onRemove]);
+  const removable = onRemove !== undefined;
+  const removeName = useId();
+  const frame = useMemo(
+    () => (
+      <RowRoot className={striped ? 'striped' : undefined}>
+        <ButtonBase onClick={open} className="participant-open">
+          <RowAvatar />
+          <Typography className="participant-name">
+            <RowName />
+          </Typography>
+        </ButtonBase>
+        {busy ? (
+          <CircularProgress size={24} className="participant-busy" aria-label={localizations.loading} />
+        ) : (
+          removable && (
+            <IconButton onClick={remove} className="participant-remove" aria-labelledby={removeName}>
+              <PersonRemoveIcon />
+              <span id={removeName} hidden>
+                <RowRemoveName />
+              </span>
+            </IconButton>
+          )
+        )}
+      </RowRoot>
+    ),
+    [striped, busy, removable, open, remove, removeName, localizations.loading],
   );
+  return <RowParticipant.Provider value={user}>{frame}</RowParticipant.Provider>;
 });
 
 function EventUsersList({ users, removing, onRemove, onOpen }: ListProps) {
@@ -200,13 +261,15 @@ function useParticipants(bloc: UserDataBloc): Participant[] | undefined {
 }
 
 function useRemoving(store: BehaviorSubject<ReadonlySet<string>>): ReadonlySet<string> {
-  return useSyncExternalStore(
-    (listener) => {
+  // One subscription for the life of the store, not one more at every keystroke's render.
+  const subscribe = useCallback(
+    (listener: () => void) => {
       const subscription = store.subscribe(listener);
       return () => subscription.unsubscribe();
     },
-    () => store.value,
+    [store],
   );
+  return useSyncExternalStore(subscribe, () => store.value);
 }
 
 function SearchResults({
@@ -222,7 +285,8 @@ function SearchResults({
 }) {
   const participants = useParticipants(bloc);
   const removing = useRemoving(removingStore);
-  const users = useMemo(() => matchingParticipants(participants ?? [], query), [participants, query]);
+  const search = useMemo(() => participantSearch(participants ?? []), [participants]);
+  const users = useMemo(() => search(query), [search, query]);
   return <EventUsersList users={users} removing={removing} onRemove={onRemove} onOpen={onOpen} />;
 }
 

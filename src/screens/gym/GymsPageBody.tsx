@@ -23,10 +23,11 @@ import { ApplicationConfiguration } from '../../services/ApplicationConfiguratio
 import { ProfileDetails } from '../profile/ProfileDetails';
 import { GymList } from './components/GymList';
 import { metadataAfter } from './components/NotificationIcon';
-import { gymSearchQuery, matchingGyms } from './components/gymListRows';
+import { matchingGyms } from './components/gymListRows';
 import { GymScreen } from './GymScreen';
 import type { GymsPageProps } from './GymsPage';
 import { later } from '../../utils/later';
+import { StringUtils } from '../../utils/StringUtils';
 
 // The map and its library load with the Explore tab, never before the first screen.
 const GymsMapView = lazy(() =>
@@ -93,7 +94,7 @@ export const GymsPageBody = memo(function GymsPageBody({ userId }: GymsPageProps
           secondaryColor={colors.secondary}
           gyms={matchingGyms(shown, query)}
           metadata={metadata}
-          searchText={gymSearchQuery(query)}
+          searchText={StringUtils.searchQuery(query)}
           onTap={(gym) => {
             close();
             openGym(gym);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Address, Gym, GymFeatures } from '../../../models/Gym';
 import { MurentaUserMetadata } from '../../../models/MurentaUser';
-import { gymCardLocation, gymListRows, gymSearchQuery, matchingGyms } from './gymListRows';
+import { gymCardLocation, gymListRows, matchingGyms } from './gymListRows';
 
 function gym(id: string, featured: boolean, name?: string, city?: string, stateProvince?: string): Gym {
   return new Gym({
@@ -45,10 +45,6 @@ describe('gym list rows', () => {
 });
 
 describe('gym search', () => {
-  it('trims, collapses blanks and lower-cases the text', () => {
-    expect(gymSearchQuery('  Barcelona \t  Sants  ')).toBe('barcelona sants');
-  });
-
   const gyms = [
     gym('place', true, 'North', 'Barcelona', 'Sants'),
     gym('name', true, 'Barcelona Sants Climbing'),

@@ -1,5 +1,6 @@
 import type { Gym } from '../../../models/Gym';
 import type { MurentaUserMetadata } from '../../../models/MurentaUser';
+import { StringUtils } from '../../../utils/StringUtils';
 
 /** A gym with any of the four features on: listed first and drawn in the primary colour. */
 export function isFeaturedGym(gym: Gym): boolean {
@@ -29,11 +30,6 @@ export function gymListRows(gyms: readonly Gym[], metadata: MurentaUserMetadata 
   return rows;
 }
 
-/** The search text as it is matched: trimmed, blanks runs made one blank, lower case. */
-export function gymSearchQuery(text: string): string {
-  return text.trim().replace(/\s+/g, ' ').toLowerCase();
-}
-
 /** "city state/province", or the one of them present; empty without both. */
 export function gymLocationText(gym: Gym): string {
   return [gym.address.city, gym.address.stateProvince]
@@ -55,7 +51,7 @@ function searchedTextsOf(gym: Gym): readonly [string, string] {
 
 /** The gyms whose name or location contains the query, in their order; all of them for an empty query. */
 export function matchingGyms(gyms: readonly Gym[], text: string): Gym[] {
-  const query = gymSearchQuery(text);
+  const query = StringUtils.searchQuery(text);
   if (query === '') return [...gyms];
   return gyms.filter((gym) => {
     const [name, location] = searchedTextsOf(gym);

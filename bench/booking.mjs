@@ -3,7 +3,8 @@
 // takes to have its page built and moving into sight, the frame intervals while a finger swipes
 // the day pager, and how long "Book" and "Delete" take to show the progress dialog; taps are
 // timed from the finger's lift to the painted frame that shows the answer. With
-// COMPARE_DIST=<a build folder> and BOOKING_ROUNDS=n, rounds alternate on that build for an A/B.
+// COMPARE_DIST=<a build folder> and BOOKING_ROUNDS=n, rounds alternate on that build for an A/B;
+// TAP_TIMES=1 prints every day tap.
 // Run after `vite build` (it builds when dist/ is missing).
 import { chromium, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -11,7 +12,7 @@ import { existsSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findChromium, profiled, comparedBuilds } from './browser.mjs';
+import { findChromium, profiled, comparedBuilds, standInPicturesMade } from './browser.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CPU_SLOWDOWN = 4;
@@ -53,6 +54,8 @@ async function openCalendar(browser, url, account) {
     void hook.pages.BookingCalendarPage.show(hook.context(), user, gym);
   }, account);
   await page.locator('main[aria-label="BookingCalendarPage"] [data-page] [data-date]').first().waitFor();
+  // The stand-in's thumbnails are the cloud's work: made now, not in idle time among the taps.
+  await standInPicturesMade(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page, cdp };
@@ -138,6 +141,7 @@ async function dayTaps(page, cdp) {
     });
     times.fromDown.push(down);
     times.fromLift.push(lift);
+    if (process.env.TAP_TIMES) console.log(`booking: day tap ${tap + 1} (${date}): ${lift.toFixed(1)} ms from the lift`);
     await settled(page);
   }
   return times;

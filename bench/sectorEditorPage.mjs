@@ -135,6 +135,13 @@ async function session(browser, url) {
   const editor = page.locator('[data-testid="sector-editor"][data-routes="40"]');
   await editor.waitFor();
   await page.getByTestId('sector-image').locator('img').waitFor();
+  // The stand-in draws its demo pictures in idle time after the start; one under way when a
+  // tap comes runs on beside it, which no phone on the real backend does: it is over first.
+  await page.waitForFunction(
+    () => globalThis.murentaStandIn?.storage?.pendingPictures?.().length === 0,
+    undefined,
+    { timeout: 60_000 },
+  );
   await page.waitForTimeout(500);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page, cdp };

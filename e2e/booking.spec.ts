@@ -178,6 +178,29 @@ test.describe('the booking calendar', () => {
     await expect(calendar.slot('12:00 - 14:00').bookButton).toHaveText('Delete');
     await expect(new PlacesPicker(page).dialog).toHaveCount(0);
   });
+
+  // A finger's tap acts as it lifts, without the click the browser would make of it: once.
+  test('a finger’s taps choose a day, book and delete, each once', async ({ page }) => {
+    const calendar = await openBookingCalendar(page, 'demoClimber', madrid);
+    await calendar.day(thursday).tap();
+    await calendar.settled();
+    await calendar.expectShownDay(thursday);
+    const morning = calendar.slot('10:00 - 12:00');
+    await morning.bookButton.tap();
+    const picker = new PlacesPicker(page);
+    await expect(picker.value).toHaveText('1');
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await picker.dialog.getByRole('button', { name: 'Book' }).tap();
+    await expect(morning.bookButton).toHaveText('Delete');
+    await expect(calendar.progress).toHaveCount(0);
+    await morning.bookButton.tap();
+    await expect(morning.bookButton).toHaveText('Book');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const sent = (await seenCalls(page))
+      .filter((call) => call.name !== 'getAvailableBooking_v2')
+      .map((call) => call.name);
+    expect(sent).toEqual(['bookSlot_v2', 'deleteBooking_v2']);
+  });
 });
 
 // Each refusal of the backend, as the stand-in's fault control makes it.

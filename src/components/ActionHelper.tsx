@@ -5,11 +5,11 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { useCallback, useRef, useState, type ReactNode, type RefCallback } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useLocalizations } from '../localizations';
+import { useTapOnLift } from './hooks/useTapOnLift';
 import { schemeColor } from './schemeColor';
 import { screenWidth } from './screenWidth';
-import { useStableCallback } from './stableValues';
 
 /** One action of an app bar: an icon button, or an entry of the overflow menu. */
 export class Choice {
@@ -66,95 +66,18 @@ export class ActionHelper {
   }
 }
 
-/** Where and when a touch went down. */
-export interface TouchDown {
-  readonly x: number;
-  readonly y: number;
-  readonly at: number;
-}
-
-/** Longest touch that is still a tap: a longer press is the browser's long press, which clicks nothing. */
-export const TAP_MAX_MS = 500;
-
-/** Whether a touch lifted at `x`, `y` and `at` is a tap of the button in `box`, as the browser's click would be. */
-export function isTouchTap(
-  down: TouchDown | undefined,
-  up: TouchDown,
-  box: { left: number; top: number; right: number; bottom: number },
-): boolean {
-  if (down === undefined || up.at - down.at > TAP_MAX_MS) return false;
-  return up.x >= box.left && up.x <= box.right && up.y >= box.top && up.y <= box.bottom;
-}
-
 /**
- * Makes the element `ref` is given to act when a finger lifts from a tap on it: the browser's
- * click would come only after the mouse events it makes of the tap, tens of milliseconds later
- * on a slow phone, and it is not made. Mouse, pen and keyboard act on the click: its handler asks
- * `clickActed()` first, which is true for the click of a lift that acted (and lets it go).
+ * An app-bar action: a touch acts when the finger lifts (`useTapOnLift`), mouse, pen and
+ * keyboard on the click.
  */
-export function useTouchLift<T extends HTMLElement>(
-  action: () => void,
-): { readonly ref: RefCallback<T>; readonly clickActed: () => boolean } {
-  const act = useStableCallback(action);
-  // A lift that acted, whose click the browser could not be kept from making.
-  const clickDone = useRef(false);
-  // A callback ref: the element may change while the caller stays.
-  const ref = useCallback((element: T | null) => {
-    if (element === null) return;
-    let down: TouchDown | undefined;
-    let tapped = false;
-    const onDown = (event: PointerEvent) => {
-      clickDone.current = false;
-      down =
-        event.pointerType === 'touch'
-          ? { x: event.clientX, y: event.clientY, at: event.timeStamp }
-          : undefined;
-    };
-    const onUp = (event: PointerEvent) => {
-      const up = { x: event.clientX, y: event.clientY, at: event.timeStamp };
-      tapped = event.pointerType === 'touch' && isTouchTap(down, up, element.getBoundingClientRect());
-      down = undefined;
-      if (tapped) act();
-    };
-    const onCancel = () => {
-      down = undefined;
-    };
-    // On the element itself: an action that takes the element away still stops the click.
-    const onTouchEnd = (event: TouchEvent) => {
-      if (tapped && event.cancelable) event.preventDefault();
-      else if (tapped) clickDone.current = true;
-      tapped = false;
-    };
-    element.addEventListener('pointerdown', onDown);
-    element.addEventListener('pointerup', onUp);
-    element.addEventListener('pointercancel', onCancel);
-    element.addEventListener('touchend', onTouchEnd, { passive: false });
-    return () => {
-      element.removeEventListener('pointerdown', onDown);
-      element.removeEventListener('pointerup', onUp);
-      element.removeEventListener('pointercancel', onCancel);
-      element.removeEventListener('touchend', onTouchEnd);
-    };
-  }, [act]);
-  const clickActed = useCallback(() => {
-    const acted = clickDone.current;
-    clickDone.current = false;
-    return acted;
-  }, []);
-  return { ref, clickActed };
-}
-
-/** An app-bar action: a touch acts when the finger lifts (`useTouchLift`). */
 function ActionButton({ choice, iconSize }: { readonly choice: Choice; readonly iconSize: number }) {
-  const { ref, clickActed } = useTouchLift<HTMLButtonElement>(() => choice.action());
+  const { ref, onClick } = useTapOnLift<HTMLButtonElement>(() => choice.action());
   return (
     <IconButton
       ref={ref}
       color="inherit"
       aria-label={choice.title}
-      onClick={() => {
-        if (!clickActed()) choice.action();
-      }}
+      onClick={onClick}
       sx={{ '& svg': { fontSize: iconSize } }}
     >
       {choice.icon}

@@ -7,7 +7,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider, provideBloc } from '../blocs/react';
 import { UsersBloc } from '../blocs/users/UsersBloc';
 import { startStandIn, type StandIn } from '../test/standIn';
-import { ActionHelper, Choice, isTouchTap, TAP_MAX_MS } from './ActionHelper';
+import { ActionHelper, Choice } from './ActionHelper';
+import { isTouchTap, TAP_MAX_MS } from './hooks/useTapOnLift';
 import { CustomAppBar } from './CustomAppBar';
 import { renderInApp } from '../test/appRender';
 

@@ -189,11 +189,15 @@ export function CustomGestureDetector({
     );
     const onDown = (event: PointerEvent) => {
       if (event.pointerType === 'mouse' && event.button !== 0) return;
-      // Moves and the lift of this pointer keep coming here when it leaves the photo.
-      try {
-        target.setPointerCapture(event.pointerId);
-      } catch {
-        // a pointer that is already gone
+      // Moves and the lift of this pointer keep coming here when it leaves the photo. A touch
+      // is held by what it went down on already: capturing it here too would cost each tap a
+      // round of pointerout, pointerover and capture events before and after its lift.
+      if (event.pointerType !== 'touch') {
+        try {
+          target.setPointerCapture(event.pointerId);
+        } catch {
+          // a pointer that is already gone
+        }
       }
       tracker.down(rawOf(event));
     };

@@ -49,8 +49,25 @@ export function hitTest(
   { outputMinDistance }: HitTestOptions = {},
 ): Hold | undefined {
   if (holds === undefined || holds === null) return undefined;
-  const probe = new Hold({ x: Math.trunc(point.x), y: Math.trunc(point.y) });
-  const probePoint = probe.toPoint();
+  const found = nearestHit(holds, point, probeOf(point));
+  if (found !== undefined && outputMinDistance !== undefined) outputMinDistance[0] = found.distance;
+  return found?.hold;
+}
+
+/** The tap as a hold of whole pixels, measured against each hold. */
+function probeOf(point: Point): Hold {
+  return new Hold({ x: Math.trunc(point.x), y: Math.trunc(point.y) });
+}
+
+/** `hitTest` with its probe made once by the caller, answering the hold and its distance. */
+function nearestHit(
+  holds: Iterable<Hold>,
+  point: Point,
+  probe: Hold,
+): { readonly hold: Hold; readonly distance: number } | undefined {
+  const probeX = probe.x as number;
+  const probeY = probe.y as number;
+  const probePoint = { x: probeX, y: probeY };
   // Same answer as walking the holds in order of distance and taking the first hit,
   // without sorting: only a hold nearer than the best hit so far can replace it.
   let best: Hold | undefined;
@@ -58,14 +75,24 @@ export function hitTest(
   let bestDistance = 0;
   for (const hold of holds) {
     const shaped = hold.shape.length > 0;
+    let distance: number;
     if (shaped) {
       // Skip outlines that can neither contain the tap nor come near enough.
       const box = boxOf(hold.shape);
       const lowerBound = distanceToBox(probePoint, box);
       if (lowerBound >= bestOrder) continue;
       if (lowerBound >= hitTestMaxDistance && !isInBox(point, box)) continue;
+      distance = hold.distanceSq(probe);
+    } else {
+      // A round hold's distance (`Hold.distanceSq`), worked out here: a tap on a sector
+      // measures hundreds of them.
+      const x = hold.x;
+      const y = hold.y;
+      if (x === undefined || y === undefined) continue;
+      const dx = x - probeX;
+      const dy = y - probeY;
+      distance = Math.sqrt(dx * dx + dy * dy);
     }
-    const distance = hold.distanceSq(probe);
     if (!(distance < bestOrder)) continue;
     if (shaped && MathUtils.isPointInPolygon(point, hold.shape)) {
       best = hold;
@@ -77,8 +104,7 @@ export function hitTest(
       bestDistance = distance;
     }
   }
-  if (best !== undefined && outputMinDistance !== undefined) outputMinDistance[0] = bestDistance;
-  return best;
+  return best === undefined ? undefined : { hold: best, distance: bestDistance };
 }
 
 /** The edited route's own hold under the pixel, if any. */
@@ -95,13 +121,12 @@ export function closestClimbingRoutePointHoldPoint(
 ): ClimbingRoute | undefined {
   let best: ClimbingRoute | undefined;
   let bestDistance = 9999;
+  const probe = probeOf(point);
   for (const route of routes) {
-    const found: number[] = [];
-    const hold = hitTest(route.routeHolds.values(), point, { outputMinDistance: found });
-    const distance = found[0];
-    if (hold !== undefined && distance !== undefined && distance < bestDistance) {
+    const found = nearestHit(route.routeHolds.values(), point, probe);
+    if (found !== undefined && found.distance < bestDistance) {
       best = route;
-      bestDistance = distance;
+      bestDistance = found.distance;
     }
   }
   return best;

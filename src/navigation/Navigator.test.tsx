@@ -146,8 +146,10 @@ describe('Navigator', () => {
       ));
     });
     expect(screen.getByRole('dialog', { name: 'question' })).toBeVisible();
-    // The page under a dialog stays in view.
+    // The page under a dialog stays in view, and is not restyled as inert: the dialog keeps it
+    // out of reach.
     expect(layerOf('home')).not.toHaveAttribute('aria-hidden');
+    expect(layerOf('home')).not.toHaveAttribute('inert');
     fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
     await expect(answer).resolves.toBe('yes');
     expect(screen.queryByRole('dialog')).toBeNull();

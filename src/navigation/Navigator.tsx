@@ -77,6 +77,10 @@ export function Navigator({
   );
   const visible = visibleLayers(layers);
   const current = state.currentRoute;
+  // A dialog keeps the page under it out of reach by itself (its backdrop, focus trap and the
+  // rest of the document hidden from assistive technology): that page is not made inert as well,
+  // which would restyle all of it in the tap that opens the dialog, and again when it closes.
+  const topPage = layers.findLast((layer) => layer.route.opaque)?.route;
 
   return (
     <NavigatorContext.Provider value={state}>
@@ -89,6 +93,7 @@ export function Navigator({
               state={state}
               visible={visible.has(layer.route)}
               interactive={layer.route === current}
+              inert={layer.route !== current && layer.route !== topPage}
               transition={pageTransition}
             />
           ) : (
@@ -104,7 +109,10 @@ interface PageLayerProps {
   readonly layer: Layer;
   readonly state: NavigatorState;
   readonly visible: boolean;
+  /** The top route: it takes the focus. */
   readonly interactive: boolean;
+  /** Out of reach under another page. */
+  readonly inert: boolean;
   readonly transition: PageTransition;
 }
 
@@ -126,6 +134,7 @@ const PageLayer = memo(function PageLayer({
   state,
   visible,
   interactive,
+  inert,
   transition,
 }: PageLayerProps) {
   const element = useRef<HTMLDivElement>(null);
@@ -163,7 +172,7 @@ const PageLayer = memo(function PageLayer({
       data-phase={phase}
       tabIndex={-1}
       aria-hidden={visible ? undefined : true}
-      inert={!interactive}
+      inert={inert}
       sx={{
         position: 'absolute',
         inset: 0,

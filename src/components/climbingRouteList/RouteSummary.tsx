@@ -5,7 +5,7 @@ import { memo, useState, type MouseEvent } from 'react';
 import { sprintf } from '../../l10n/sprintf';
 import { useLocalizations } from '../../localizations';
 import type { ClimbingRoute } from '../../models/ClimbingRoute';
-import { useTouchLift } from '../ActionHelper';
+import { useTapOnLift } from '../hooks/useTapOnLift';
 import { cssColor } from '../cssColor';
 import { RatingOverview } from '../RatingOverview';
 import { onBackground } from '../schemeColor';
@@ -61,7 +61,7 @@ export const RouteSummary = memo(function RouteSummary(props: RouteSummaryProps)
     void marking.finally(() => setTapped((held) => (held === mine ? undefined : held)));
   };
   // A finger's tap ticks the box as it lifts, not after the mouse events the browser makes of it.
-  const touch = useTouchLift<HTMLSpanElement>(() => check(!checkboxValue));
+  const touch = useTapOnLift<HTMLSpanElement>(() => check(!checkboxValue));
   const has = (column: RouteSummaryColumn) => columns.includes(column);
   const checkbox = (atEnd: boolean) => (
     <Checkbox

@@ -19,6 +19,7 @@ import type { BuildContext } from '../../navigation/BuildContext';
 import type { CloseDialog } from '../../navigation/Route';
 import { UserRepository } from '../../services/UserRepository';
 import { Utils } from '../../utils/Utils';
+import { useTapOnLift } from '../hooks/useTapOnLift';
 import { unfocus } from '../unfocus';
 import { readException } from './exceptionMessage';
 import { ImageZoomDialog } from './ImageZoomDialog';
@@ -166,7 +167,9 @@ async function leaveAfterMissingUser(context: BuildContext, userId: string | und
 
 function LoadingDialog({ title }: { readonly title: string }) {
   return (
-    <Dialog open aria-busy>
+    // No scroll lock: pages scroll inside the navigator's fixed frame, never the document, and
+    // locking it would measure and restyle the whole document in the tap that opens this.
+    <Dialog open aria-busy disableScrollLock>
       <DialogTitle>{title}</DialogTitle>
       <DialogContent sx={{ display: 'flex', justifyContent: 'center' }}>
         <CircularProgress size={50} />
@@ -225,6 +228,12 @@ function NumberPickerDialog({
 }: NumberPickerDialogProps) {
   const localizations = useLocalizations();
   const [value, setValue] = useState(1);
+  // The confirmation answers a touch when the finger lifts: what it starts (a progress dialog)
+  // shows a frame and the browser's mouse events sooner.
+  const { ref: confirmRef, onClick: onConfirm } = useTapOnLift<HTMLButtonElement>(() => {
+    close(value);
+    onNumberSelected(value);
+  });
   return (
     <Dialog open onClose={() => close()}>
       <DialogTitle>{title}</DialogTitle>
@@ -251,12 +260,7 @@ function NumberPickerDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()}>{localizations.cancel}</Button>
-        <Button
-          onClick={() => {
-            close(value);
-            onNumberSelected(value);
-          }}
-        >
+        <Button ref={confirmRef} onClick={onConfirm}>
           {confirmText}
         </Button>
       </DialogActions>

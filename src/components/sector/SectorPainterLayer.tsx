@@ -4,6 +4,7 @@ import type { LineView } from './LineView';
 import { PathPainter } from './PathPainter';
 import type { SectorActiveLayer } from './SectorActiveLayer';
 import {
+  activeCanvasRegion,
   canvasRatio,
   boundsOf,
   contains,
@@ -207,6 +208,8 @@ export function SectorPainterLayer({
     let activeDirty = true;
     let standIn = false;
     let activeDrawn: (Raster & { readonly rough: boolean }) | undefined;
+    // The part of the layer the active canvas covers, on the grid of which region at which ratio.
+    let activeCanvasAt: { grid: Region; pixelsPerUnit: number; region: Region } | undefined;
     // What the active layer showed while the still picture on screen was current.
     let shownWhileCurrent: LayerContent = EMPTY_LAYER;
     // Three canvases take turns: the base, the sharp front over it, and a spare drawn into.
@@ -216,6 +219,14 @@ export function SectorPainterLayer({
     let job: StillJob | undefined;
     let items: { version: number; strokeWidth: number; list: PaintItem[] } | undefined;
     const slices = new MessageChannel();
+    // What the worker is told of the pulse after the current frame.
+    let pulseSoon: (() => void) | undefined;
+    const pulsePort = new MessageChannel();
+    pulsePort.port1.onmessage = () => {
+      const ask = pulseSoon;
+      pulseSoon = undefined;
+      ask?.();
+    };
     let sliceSize = FIRST_SLICE_ITEMS;
 
     const request = () => {
@@ -463,10 +474,16 @@ export function SectorPainterLayer({
       const held = stillCurrent ? EMPTY_LAYER : heldOver(shownWhileCurrent, placed, state.still);
       // With a worker, the pulsing holds go to canvases of their own, drawn there at every frame.
       const split = worker === undefined ? undefined : pulsingOf(state.pulsing, placed.holdViews);
-      if (worker !== undefined && split !== undefined)
-        updatePulse(worker, split.pulsing, visible, scale, lineWidth, ratio, still);
       // Holds that just started pulsing show here until the worker's canvas shows them, above the rest.
       const meanwhile = split === undefined ? [] : pulseMeanwhile(pulseShown?.holds, split.pulsing);
+      if (worker !== undefined && split !== undefined) {
+        const ask = () => updatePulse(worker, split.pulsing, visible, scale, lineWidth, ratio, still);
+        // The worker hears of new pulsing holds right after this frame, which then carries the
+        // tap's answer alone; holds that leave the pulse go at once, in this frame.
+        pulseSoon = meanwhile.length > 0 ? ask : undefined;
+        if (pulseSoon !== undefined) pulsePort.port2.postMessage(0);
+        else ask();
+      }
       const active: LayerContent = {
         lineViews: [...held.lineViews, ...placed.lineViews],
         holdViews:
@@ -494,17 +511,27 @@ export function SectorPainterLayer({
       if (empty) {
         if (activeDrawn !== undefined) clearCanvas(activeCanvas);
         activeDrawn = undefined;
+        activeCanvasAt = undefined;
       } else if (running || activeDirty || stale) {
         // While fingers move it is drawn once, coarse, over the whole layer: no more until they rest.
         const region = running ? visible : still ? coverageOf(visible, layer, 0.25) : wholeOf(layer);
         const perUnit = !still
           ? canvasRatio(region, 1, 1)
           : canvasRatio(region, scale, running ? Math.min(ratio, PULSE_PIXEL_RATIO) : ratio);
-        // The canvas covers only what the active views cover of the region.
+        // The canvas covers only what the active views cover of the region, at the size it has
+        // while that still fits them.
         const box = boundsOf(paintItems(active, lineWidth));
         const cropped = box === undefined ? undefined : croppedTo(region, box, perUnit);
-        const context = cropped === undefined ? null : prepare(activeCanvas, cropped, perUnit);
-        if (cropped === undefined) clearCanvas(activeCanvas);
+        const at = activeCanvasAt;
+        const kept =
+          at !== undefined && at.pixelsPerUnit === perUnit && sameGrid(at.grid, region)
+            ? at.region
+            : undefined;
+        const target = cropped === undefined ? undefined : activeCanvasRegion(kept, cropped);
+        const context = target === undefined ? null : prepare(activeCanvas, target, perUnit);
+        activeCanvasAt =
+          target === undefined ? undefined : { grid: region, pixelsPerUnit: perUnit, region: target };
+        if (target === undefined) clearCanvas(activeCanvas);
         if (context !== null) {
           const started = performance.now();
           new PathPainter(
@@ -653,6 +680,12 @@ export function SectorPainterLayer({
     };
 
     const unsubscribe = viewport?.subscribe(moved);
+    // The active canvas's context is made ahead, in idle time: the first tap that draws on it
+    // does not also pay for making it.
+    const warm =
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(() => activeCanvas.getContext('2d'), { timeout: 1000 })
+        : undefined;
     window.addEventListener('resize', moved);
     window.addEventListener('scroll', moved, true);
     // A page sliding in, or anything else that brings more of the layer on screen.
@@ -670,6 +703,9 @@ export function SectorPainterLayer({
       worker?.terminate();
       slices.port1.onmessage = null;
       slices.port1.close();
+      pulseSoon = undefined;
+      pulsePort.port1.onmessage = null;
+      pulsePort.port1.close();
       unsubscribeActive?.();
       seen?.disconnect();
       unsubscribe?.();
@@ -677,6 +713,7 @@ export function SectorPainterLayer({
       window.removeEventListener('scroll', moved, true);
       if (frame !== undefined) cancelAnimationFrame(frame);
       if (settle !== undefined) clearTimeout(settle);
+      if (warm !== undefined) cancelIdleCallback(warm);
       for (const canvas of [first, second, third, ...pulseCanvases]) {
         if (worker === undefined) clearCanvas(canvas);
         canvas.remove();
@@ -740,11 +777,21 @@ function outside(hole: Region, around: Region): string {
 }
 
 function placeCanvas(canvas: HTMLCanvasElement, region: Region): void {
+  // Unchanged values are left alone: a write of a style invalidates the layout.
   const style = canvas.style;
-  style.left = `${region.x}px`;
-  style.top = `${region.y}px`;
-  style.width = `${region.width}px`;
-  style.height = `${region.height}px`;
+  const set = (name: 'left' | 'top' | 'width' | 'height', value: number) => {
+    const css = `${value}px`;
+    if (style[name] !== css) style[name] = css;
+  };
+  set('left', region.x);
+  set('top', region.y);
+  set('width', region.width);
+  set('height', region.height);
+}
+
+/** The same region exactly: canvases on it share their pixel grid. */
+function sameGrid(a: Region, b: Region): boolean {
+  return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 }
 
 /** An emptied canvas gives its memory back at once. */
@@ -761,6 +808,8 @@ function prepare(
   pixelsPerUnit: number,
 ): CanvasRenderingContext2D | null {
   const { width: pixelWidth, height: pixelHeight } = pixelSizeOf(region, pixelsPerUnit);
+  // A canvas given a new size is empty already.
+  const resized = canvas.width !== pixelWidth || canvas.height !== pixelHeight;
   if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
   if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
   canvasStats.largestWidth = Math.max(canvasStats.largestWidth, pixelWidth);
@@ -769,7 +818,7 @@ function prepare(
   const context = canvas.getContext('2d');
   if (context === null) return null;
   context.setTransform(1, 0, 0, 1, 0, 0);
-  context.clearRect(0, 0, pixelWidth, pixelHeight);
+  if (!resized) context.clearRect(0, 0, pixelWidth, pixelHeight);
   const kx = pixelWidth / region.width;
   const ky = pixelHeight / region.height;
   context.setTransform(kx, 0, 0, ky, -region.x * kx, -region.y * ky);

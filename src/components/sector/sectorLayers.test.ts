@@ -5,6 +5,7 @@ import { HoldView } from './HoldView';
 import { LineView } from './LineView';
 import { SectorActiveLayer } from './SectorActiveLayer';
 import {
+  activeCanvasRegion,
   boundsOf,
   croppedTo,
   fadeOf,
@@ -267,6 +268,26 @@ describe('the part of its region the active canvas covers', () => {
     // The hold at (10, 10) and the line at x = 50, each with its strokes' reach.
     expect(boundsOf(items)).toEqual({ x: -4.5, y: -4.5, width: 59, height: 109 });
     expect(boundsOf([])).toBeUndefined();
+  });
+});
+
+describe('the active canvas on a tap', () => {
+  const kept = { x: 10, y: 20, width: 100, height: 80 };
+  it.each([
+    ['no canvas yet: the content box', undefined, { x: 30, y: 30, width: 20, height: 20 }, 'cropped'],
+    ['within it, filling a quarter: kept', kept, { x: 10, y: 20, width: 50, height: 40 }, 'kept'],
+    ['within it, edge to edge: kept', kept, { x: 10, y: 20, width: 100, height: 80 }, 'kept'],
+    ['within it but mostly empty: the content box', kept, { x: 30, y: 30, width: 20, height: 20 }, 'cropped'],
+    [
+      'one grid pixel beyond its edge: the content box',
+      kept,
+      { x: 10, y: 20, width: 100.5, height: 80 },
+      'cropped',
+    ],
+    ['beyond it on the left: the content box', kept, { x: 9.5, y: 20, width: 60, height: 60 }, 'cropped'],
+  ] as const)('%s', (_case, given, cropped, expected) => {
+    const region = activeCanvasRegion(given, cropped);
+    expect(region).toEqual(expected === 'kept' ? kept : cropped);
   });
 });
 

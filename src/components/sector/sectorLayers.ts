@@ -324,6 +324,29 @@ export function croppedTo(region: Region, box: Region, pixelsPerUnit: number): R
   return { x, y, width: right - x, height: bottom - y };
 }
 
+/** The active canvas keeps its size while its content fits and covers at least this share of it. */
+export const ACTIVE_KEEP_SHARE = 0.25;
+const GRID_EPSILON = 1e-6;
+
+/**
+ * The part of `region` the active canvas covers for content cropped to `cropped` (on the
+ * region's grid): the part it covers already (`kept`, on the same grid) while that holds the
+ * content and is not mostly empty, so a tap near what is shown sizes no canvas anew (a new
+ * size costs the browser a new bitmap); else `cropped` itself.
+ */
+export function activeCanvasRegion(kept: Region | undefined, cropped: Region): Region {
+  // Both lie on one grid: no slack, a pixel beyond the canvas would be cut off.
+  const within =
+    kept !== undefined &&
+    cropped.x >= kept.x - GRID_EPSILON &&
+    cropped.y >= kept.y - GRID_EPSILON &&
+    cropped.x + cropped.width <= kept.x + kept.width + GRID_EPSILON &&
+    cropped.y + cropped.height <= kept.y + kept.height + GRID_EPSILON;
+  if (kept === undefined || !within) return cropped;
+  const share = (cropped.width * cropped.height) / (kept.width * kept.height);
+  return share >= ACTIVE_KEEP_SHARE ? kept : cropped;
+}
+
 /** The items that show in a region, in drawing order. */
 export function itemsIn(items: readonly PaintItem[], region: Region): PaintItem[] {
   return items.filter((item) => intersects(item.box, region));

@@ -33,6 +33,7 @@ import {
   gymAfter,
   pageCount,
   pageOfDay,
+  pagesOfWeek,
 } from './bookingCalendar';
 import { processBookingException } from './bookingErrors';
 import { DayPager, type PagerJump } from './components/DayPager';
@@ -82,15 +83,13 @@ export function BookingCalendarPageBody({ user, gym: initialGym }: BookingCalend
     if (reaction.failure !== undefined) processBookingException(context, reaction.failure.error);
   });
 
-  const onDaySelected = useCallback(
-    (day: Date) => {
-      const local = startOfDay(day);
-      if (isSameDay(local, selected)) return;
-      setSelected(local);
-      setJump({ page: pageOfDay(range, local) });
-    },
-    [range, selected],
-  );
+  // Of one identity: a tap on a day draws again the two days it concerns, not the whole week.
+  const onDaySelected = useStableCallback((day: Date) => {
+    const local = startOfDay(day);
+    if (isSameDay(local, selected)) return;
+    setSelected(local);
+    setJump({ page: pageOfDay(range, local) });
+  });
   // "Today" also brings back today's week when the arrows moved the strip away from it.
   const [focusRequest, setFocusRequest] = useState(0);
   const onToday = useStableCallback(() => {
@@ -134,6 +133,9 @@ export function BookingCalendarPageBody({ user, gym: initialGym }: BookingCalend
   );
   const markersOf = useCallback((day: Date) => bookedSlotsOfDay(availability, day).length, [availability]);
   const supervisor = canSupervise(gym, user.id);
+  // The days of the week in the strip are built ahead, so a tap on one finds its page built.
+  const [weekShown, setWeekShown] = useState(() => range.today);
+  const idlePages = useMemo(() => pagesOfWeek(range, weekShown), [range, weekShown]);
   const onPageChanged = useCallback((page: number) => setSelected(dayOfPage(range, page)), [range]);
   const renderPage = useCallback(
     (page: number) =>
@@ -180,6 +182,7 @@ export function BookingCalendarPageBody({ user, gym: initialGym }: BookingCalend
             markersOf={markersOf}
             onSelect={onDaySelected}
             focusRequest={focusRequest}
+            onWeekShown={setWeekShown}
           />
           <Divider />
           <DayPager
@@ -188,6 +191,7 @@ export function BookingCalendarPageBody({ user, gym: initialGym }: BookingCalend
             initialPage={pageOfDay(range, selected)}
             onPageChanged={onPageChanged}
             renderPage={renderPage}
+            idlePages={idlePages}
           />
         </>
       )}

@@ -22,6 +22,7 @@ import {
   isInRange,
   pageCount,
   pageOfDay,
+  pagesOfWeek,
   slotButton,
   weekOf,
 } from './bookingCalendar';
@@ -90,6 +91,18 @@ describe('pages and dates', () => {
   it('lays a week out Monday first, also for a Sunday', () => {
     expect(weekOf(at(5, 19, 12)).map((day) => day.getDate())).toEqual([13, 14, 15, 16, 17, 18, 19]);
     expect(weekOf(at(3, 27)).map((day) => ymd(day)[3])).toEqual([0, 0, 0, 0, 0, 0, 0]);
+  });
+});
+
+describe('pagesOfWeek', () => {
+  const range = calendarRange(at(5, 13, 8));
+  it.each([
+    ['a week inside the range, from its Sunday', at(5, 19, 20), 100, 106],
+    ['the week of the first day (a Saturday), cut at it', at(2, 3, 12), 0, 1],
+    ['the week of the last day (a Wednesday), cut at it', at(8, 21), 198, 200],
+    ['a week ending on the spring change', at(3, 31, 12), 51, 57],
+  ])('gives %s', (_case, day, first, last) => {
+    expect(pagesOfWeek(range, day)).toEqual({ first, last });
   });
 });
 

@@ -63,6 +63,14 @@ export function weekOf(day: Date): Date[] {
   return Array.from({ length: 7 }, (_, index) => addDays(monday, index));
 }
 
+/** The first and last pages of the week of `day` that the range holds. */
+export function pagesOfWeek(range: CalendarRange, day: Date): { readonly first: number; readonly last: number } {
+  const monday = startOfWeek(day, { weekStartsOn: 1 });
+  const first = differenceInCalendarDays(monday, range.first);
+  const last = Math.min(first + 6, pageCount(range) - 1);
+  return { first: Math.max(first, 0), last };
+}
+
 /**
  * The slots the backend sent for `day`, matched by local year, month and day, sorted by start;
  * `listed` tells whether the backend named the day at all (possibly without slots).

@@ -1,6 +1,7 @@
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import {
   memo,
+  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -9,6 +10,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { whenIdle } from '../../../utils/whenIdle';
 
 /** A move asked by the screen; a new object moves again, even to the same page. */
 export interface PagerJump {
@@ -24,15 +26,21 @@ export interface DayPagerProps {
   readonly renderPage: (page: number) => ReactNode;
   /** The page in sight changed under the user's finger (past the middle between two pages). */
   readonly onPageChanged: (page: number) => void;
+  /**
+   * Pages built while the page is idle, one at a time, nearest the page in sight first: a jump
+   * to one of them then finds it built. Kept built while they stay in this range.
+   */
+  readonly idlePages?: { readonly first: number; readonly last: number };
 }
 
 const ANIMATION_MS = 300;
+const FRAME_MS = 1000 / 60;
 
 /**
  * A row of full-width pages that snap one at a time, scrolled by the browser (smooth on a phone
  * and free of our own gesture code); only the pages next to the one in sight are built.
  */
-export function DayPager({ count, initialPage, jump, renderPage, onPageChanged }: DayPagerProps) {
+export function DayPager({ count, initialPage, jump, renderPage, onPageChanged, idlePages }: DayPagerProps) {
   const strip = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(initialPage);
   // The jump whose page is reached; until then its page is built in the render that asks for it.
@@ -101,10 +109,14 @@ export function DayPager({ count, initialPage, jump, renderPage, onPageChanged }
     const to = page * width.current;
     // Snapping would pull every step back to a page edge.
     element.style.scrollSnapType = 'none';
-    // Timed from the tap, not from the next frame: the first frame already moves.
-    const started = performance.now();
+    // Timed from the tap, not from the next frame: the first frame already shows the first
+    // step, placed here, so the frame that answers the tap moves.
+    const started = performance.now() - FRAME_MS;
+    let elapsed = 0;
     const step = (time: number) => {
-      const t = Math.min(Math.max(time - started, 0) / ANIMATION_MS, 1);
+      // Never back: the first frame's time can come from before the tap was answered.
+      elapsed = Math.max(elapsed, time - started);
+      const t = Math.min(elapsed / ANIMATION_MS, 1);
       element.scrollLeft = from + (to - from) * t * t; // ease in
       if (t < 1) {
         animation.current = requestAnimationFrame(step);
@@ -116,8 +128,32 @@ export function DayPager({ count, initialPage, jump, renderPage, onPageChanged }
       setCurrent(page);
       setReached(jump);
     };
-    animation.current = requestAnimationFrame(step);
+    step(performance.now());
   }, [jump, pageInSight]);
+
+  // The pages built in idle time; those outside `idlePages` are not built, and are dropped at the
+  // next one added.
+  const [idleBuilt, setIdleBuilt] = useState<readonly number[]>([]);
+  const idleFirst = idlePages?.first ?? 0;
+  const idleLast = idlePages?.last ?? -1;
+  const idleWanted = (page: number) => page >= idleFirst && page <= idleLast;
+  useEffect(() => {
+    let next: number | undefined;
+    // All of them, the page in sight and its neighbours too: those are built now, but they stay
+    // built only while in sight or beside it.
+    for (let page = idleFirst; page <= idleLast; page++) {
+      if (idleBuilt.includes(page)) continue;
+      if (next === undefined || Math.abs(page - current) < Math.abs(next - current)) next = page;
+    }
+    if (next === undefined) return;
+    const page = next;
+    // In a transition: a tap or a swipe meanwhile goes first.
+    return whenIdle(() =>
+      startTransition(() =>
+        setIdleBuilt((built) => [...built.filter((held) => held >= idleFirst && held <= idleLast), page]),
+      ),
+    );
+  }, [idleFirst, idleLast, idleBuilt, current]);
 
   // The pages beside the one in sight are built after it, in a render a scroll frame may
   // interrupt: a swipe or a jump passing pages does not stop to build each page's neighbours.
@@ -130,6 +166,9 @@ export function DayPager({ count, initialPage, jump, renderPage, onPageChanged }
     const inside = (page: number | undefined) =>
       page !== undefined && page >= first && page <= last ? page : -1;
     const overlaps = ahead.first <= last && ahead.last >= first;
+    let idleMask = 0;
+    for (const page of idleBuilt)
+      if (page >= first && page <= last && idleWanted(page)) idleMask |= 1 << (page - first);
     blocks.push(
       <PageBlock
         key={first}
@@ -139,22 +178,24 @@ export function DayPager({ count, initialPage, jump, renderPage, onPageChanged }
         target={inside(target)}
         aheadFirst={overlaps ? Math.max(ahead.first, first) : -1}
         aheadLast={overlaps ? Math.min(ahead.last, last) : -1}
+        idleMask={idleMask}
         renderPage={renderPage}
       />,
     );
   }
 
   return (
-    <Box ref={strip} onScroll={onScroll} sx={stripSx}>
+    <Strip ref={strip} onScroll={onScroll}>
       {blocks}
-    </Box>
+    </Strip>
   );
 }
 
 // Plain elements under one class, styled once here: the pager holds some two hundred of them,
 // and a change of the page in sight must not rebuild them all. Each is sized by the strip alone,
-// so a page built inside one lays out and paints that page only.
-const stripSx = {
+// so a page built inside one lays out and paints that page only. Styled once: a tap on a day
+// works out no styles for the strip.
+const Strip = styled('div')({
   flex: 1,
   minHeight: 0,
   display: 'flex',
@@ -177,7 +218,7 @@ const stripSx = {
   // A page not built is no scroller: the browser would give each one near the page in sight
   // layers of its own, composited and hit-tested in every frame of a tap or a swipe.
   '& > .day-page:empty': { overflow: 'visible' },
-} as const;
+});
 
 const NOTHING = { first: -1, last: -2 };
 
@@ -193,6 +234,8 @@ interface PageBlockProps {
   readonly target: number;
   readonly aheadFirst: number;
   readonly aheadLast: number;
+  /** The pages built in idle time, one bit each from `first` on. */
+  readonly idleMask: number;
   readonly renderPage: (page: number) => ReactNode;
 }
 
@@ -203,11 +246,16 @@ const PageBlock = memo(function PageBlock({
   target,
   aheadFirst,
   aheadLast,
+  idleMask,
   renderPage,
 }: PageBlockProps) {
   const pages: ReactNode[] = [];
   for (let page = first; page <= last; page++) {
-    const built = page === current || page === target || (page >= aheadFirst && page <= aheadLast);
+    const built =
+      page === current ||
+      page === target ||
+      (page >= aheadFirst && page <= aheadLast) ||
+      (idleMask & (1 << (page - first))) !== 0;
     pages.push(
       <PageSlot key={page} page={page} built={built} shown={page === current} renderPage={renderPage} />,
     );

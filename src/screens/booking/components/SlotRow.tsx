@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 import { memo } from 'react';
 import { Sticker } from '../../../components/Sticker';
+import { useTapOnLift } from '../../../components/hooks/useTapOnLift';
 import { useLocalizations } from '../../../localizations';
 import { formatDate } from '../../../l10n/formatDate';
 import { sprintf } from '../../../l10n/sprintf';
@@ -59,6 +60,8 @@ export const SlotRow = memo(function SlotRow({
   onCounter,
 }: SlotRowProps) {
   const localizations = useLocalizations();
+  // "Book" and "Delete" answer a touch when the finger lifts.
+  const book = useTapOnLift<HTMLButtonElement>(() => onBook(slot));
   const button = slotButton(slot, now);
   const counter = bookedCounter(slot);
   const times = sprintf('%s - %s', formatDate(slot.start, 'Hm'), formatDate(slot.end, 'Hm'));
@@ -88,7 +91,8 @@ export const SlotRow = memo(function SlotRow({
         variant={button.action === 'delete' ? 'outlined' : 'contained'}
         color={button.action === 'delete' ? 'error' : 'primary'}
         disabled={!button.enabled}
-        onClick={() => onBook(slot)}
+        ref={book.ref}
+        onClick={book.onClick}
         className={button.enabled ? 'slot-button' : 'slot-button slot-button-past'}
       >
         {button.action === 'delete' ? localizations.deleteBook : localizations.book}

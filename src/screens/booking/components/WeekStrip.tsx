@@ -5,7 +5,8 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { styled, useTheme } from '@mui/material/styles';
 import { addDays, format, isSameDay, startOfWeek } from 'date-fns';
-import { memo, useState } from 'react';
+import { memo, useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { useTapOnLift } from '../../../components/hooks/useTapOnLift';
 import { schemeColor } from '../../../components/schemeColor';
 import { useStableCallback } from '../../../components/stableValues';
 import { useLocalizations } from '../../../localizations';
@@ -21,6 +22,8 @@ export interface WeekStripProps {
   readonly onSelect: (day: Date) => void;
   /** A new value brings the selected day's week back into sight, wherever the arrows left it. */
   readonly focusRequest?: number;
+  /** Told the Monday of the week in sight, once it is shown. */
+  readonly onWeekShown?: (monday: Date) => void;
 }
 
 const CELL = 40;
@@ -32,6 +35,7 @@ export const WeekStrip = memo(function WeekStrip({
   markersOf,
   onSelect,
   focusRequest = 0,
+  onWeekShown,
 }: WeekStripProps) {
   const theme = useTheme();
   const localizations = useLocalizations();
@@ -40,13 +44,18 @@ export const WeekStrip = memo(function WeekStrip({
   const [shown, setShown] = useState({ selected, focusRequest, monday: monday(selected) });
   if (!isSameDay(shown.selected, selected) || shown.focusRequest !== focusRequest)
     setShown({ selected, focusRequest, monday: monday(selected) });
-  const days = weekOf(shown.monday);
+  const shownMonday = shown.monday.getTime();
+  // The same dates while the week stays: the days a tap does not concern keep their props.
+  const days = useMemo(() => weekOf(new Date(shownMonday)), [shownMonday]);
   const titleDay = days.find((day) => isSameDay(day, selected)) ?? shown.monday;
   const canGoBack = monday(range.first).getTime() < shown.monday.getTime();
   const canGoOn = addDays(shown.monday, 6).getTime() < range.last.getTime();
   const moveWeek = useStableCallback((weeks: number) =>
     setShown({ selected, focusRequest, monday: addDays(shown.monday, 7 * weeks) }),
   );
+
+  const weekShown = useEffectEvent((monday: number) => onWeekShown?.(new Date(monday)));
+  useEffect(() => weekShown(shownMonday), [shownMonday]);
 
   const primary = theme.palette.primary.main;
   const onPrimary = theme.palette.primary.contrastText;
@@ -186,17 +195,21 @@ const DayCell = memo(function DayCell({
   onSelect,
 }: DayCellProps) {
   const theme = useTheme();
+  // A touch selects when the finger lifts, without the mouse events and click the browser
+  // would make of it a frame later.
+  const { ref, onClick } = useTapOnLift<HTMLButtonElement>(() => {
+    if (!selected) onSelect(day);
+  });
   return (
     <ButtonBase
+      ref={ref}
       data-day={format(day, 'yyyy-MM-dd')}
       data-markers={markers}
       aria-label={formatDate(day, 'yMMMMd')}
       aria-pressed={selected}
       aria-current={today ? 'date' : undefined}
       disabled={!enabled}
-      onClick={() => {
-        if (!selected) onSelect(day);
-      }}
+      onClick={onClick}
       className="week-day"
     >
       <div

@@ -144,8 +144,10 @@ export function RouteEditorBar(props: RouteEditorBarProps) {
         bgcolor: fill,
         color: ink,
         transform: up ? 'translateY(0)' : 'translateY(100%)',
-        // Hidden only once the slide-out is over, so the panel is seen going down.
-        transition: `transform ${BAR_SLIDE_MS}ms linear, visibility ${BAR_SLIDE_MS}ms linear`,
+        // Hidden only once the slide-out is over, so the panel is seen going down: a switch
+        // delayed by the slide, not a transition over it, which the browser would step on the
+        // main thread at every frame (and a tap meanwhile would wait behind those frames).
+        transition: `transform ${BAR_SLIDE_MS}ms linear, visibility 0s linear ${up || wanted ? 0 : BAR_SLIDE_MS}ms`,
         visibility: up || wanted ? 'visible' : 'hidden',
         pointerEvents: wanted ? 'auto' : 'none',
       }}

@@ -2,9 +2,14 @@
 // times, on the stand-in with 2,000 more located gyms (no map tiles, as in the tests): the time
 // from the camera coming to rest after a drag until the new markers are painted, and the frames
 // while a finger pans the map. It also names the scripts the tab loads: the map's code must come
-// with it and not before. Run after `vite build` (it builds when dist/ is missing).
+// with it and not before. With COMPARE_DIST=<a build folder> and GYMS_MAP_ROUNDS=n, rounds alternate
+// on that build for an A/B. Run after `vite build` (it builds when dist/ is missing).
+import { chromium } from '@playwright/test';
+import { loadavg } from 'node:os';
 import {
-  launchBench,
+  comparedBuilds,
+  ensureBuilt,
+  findChromium,
   profiled,
   quantile,
   recordScripts,
@@ -15,7 +20,8 @@ import {
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const GYMS = 2000;
-const DRAGS = 12;
+const DRAGS = Number(process.env.GYMS_MAP_DRAGS ?? 12);
+const ROUNDS = Number(process.env.GYMS_MAP_ROUNDS ?? 1);
 const LIMITS = { restMs: 50, frameMs: 16.7 };
 
 /**
@@ -70,13 +76,12 @@ async function drag(page, cdp, dx, dy) {
   return () => touch('touchEnd', x + dx, y + dy);
 }
 
-const app = await launchBench();
-const { browser } = app;
-try {
+/** One run on the build served at `url`: the rests and pan frames of DRAGS drags, and the scripts. */
+async function measure(browser, url) {
   const { context, page, cdp } = await slowPhone(browser, 1);
   await skipFirstRunNotices(context);
   const scripts = recordScripts(page);
-  await signIn(page, app.url, 'demoClimber');
+  await signIn(page, url, 'demoClimber');
   await page.evaluate(seedGyms, { count: GYMS, uniform: Boolean(process.env.UNIFORM) });
   await page.locator('main[aria-label="GymsPage"] [role="button"][aria-label^="Map Gym"]').first().waitFor();
   const beforeMap = new Set(scripts.keys());
@@ -175,32 +180,62 @@ try {
     mapScripts.map(async (name) => ({ name, kb: (await scripts.get(name)) / 1024 })),
   );
   const earlyMap = [...beforeMap].filter((name) => /leaflet|GymsMap/.test(name));
-
-  const pct = (value, limit) => `${((value / limit) * 100).toFixed(0)}% of ${limit} ms`;
-  const rest = quantile(restMs, 0.5);
-  const restP95 = quantile(restMs, 0.95);
-  const frameP50 = quantile(frames, 0.5);
-  const frameP95 = quantile(frames, 0.95);
-  console.log(
-    `gymsMap: ${GYMS + 3} located gyms ${process.env.UNIFORM ? 'spread evenly' : 'around 80 towns'}, ${CPU_SLOWDOWN}× CPU slowdown, 393×852 phone, no tiles; ` +
-      `${shownAtStart} markers at zoom 7, ${Math.min(...counts)}–${Math.max(...counts)} after the drags`,
-  );
-  console.log(
-    `gymsMap: camera rest to markers painted: median ${rest.toFixed(0)} ms, p95 ${restP95.toFixed(0)} ms ` +
-      `over ${restMs.length} drags (median ${pct(rest, LIMITS.restMs)}): ${rest <= LIMITS.restMs ? 'within budget' : 'over budget'}`,
-  );
-  console.log(
-    `gymsMap: pan frames: p50 ${frameP50.toFixed(1)} ms, p95 ${frameP95.toFixed(1)} ms over ${frames.length}, ` +
-      `${frames.filter((ms) => ms > LIMITS.frameMs + 1).length} of them missed ` +
-      // Frame intervals wobble around the display's 16.7 ms: up to 1 ms more is still one frame.
-      `(p95 ${pct(frameP95, LIMITS.frameMs)}): ${frameP95 <= LIMITS.frameMs + 1 ? 'within budget' : 'over budget'}`,
-  );
-  console.log(
-    `gymsMap: map code before the Explore tab: ${earlyMap.length === 0 ? 'none' : earlyMap.join(', ')}; loaded with the tab:`,
-  );
-  for (const { name, kb } of sizes.sort((a, b) => b.kb - a.kb))
-    console.log(`gymsMap:   ${kb.toFixed(1).padStart(6)} KB gzipped ${name}`);
   await context.close();
+  return { restMs, frames, counts, shownAtStart, sizes, earlyMap };
+}
+
+const load = () =>
+  loadavg()
+    .map((value) => value.toFixed(2))
+    .join(' ');
+
+ensureBuilt();
+const builds = await comparedBuilds();
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run'],
+});
+try {
+  console.log(`gymsMap: load before ${load()}`);
+  const runs = builds.map(() => []);
+  for (let round = 0; round < ROUNDS; round++)
+    for (let b = 0; b < builds.length; b++) {
+      const which = round % 2 === 0 ? b : builds.length - 1 - b;
+      runs[which].push(await measure(browser, builds[which].preview.url));
+    }
+  const pct = (value, limit) => `${((value / limit) * 100).toFixed(0)}% of ${limit} ms`;
+  for (let b = 0; b < builds.length; b++) {
+    if (builds.length > 1) console.log(`gymsMap: ${builds[b].name}`);
+    const restMs = runs[b].flatMap((run) => run.restMs);
+    const frames = runs[b].flatMap((run) => run.frames);
+    const counts = runs[b].flatMap((run) => run.counts);
+    const { shownAtStart, sizes, earlyMap } = runs[b][0];
+    const rest = quantile(restMs, 0.5);
+    const restP95 = quantile(restMs, 0.95);
+    const frameP50 = quantile(frames, 0.5);
+    const frameP95 = quantile(frames, 0.95);
+    console.log(
+      `gymsMap: ${GYMS + 3} located gyms ${process.env.UNIFORM ? 'spread evenly' : 'around 80 towns'}, ${CPU_SLOWDOWN}× CPU slowdown, 393×852 phone, no tiles; ` +
+        `${shownAtStart} markers at zoom 7, ${Math.min(...counts)}–${Math.max(...counts)} after the drags`,
+    );
+    console.log(
+      `gymsMap: camera rest to markers painted: median ${rest.toFixed(0)} ms, p95 ${restP95.toFixed(0)} ms ` +
+        `over ${restMs.length} drags (median ${pct(rest, LIMITS.restMs)}): ${rest <= LIMITS.restMs ? 'within budget' : 'over budget'}`,
+    );
+    console.log(
+      `gymsMap: pan frames: p50 ${frameP50.toFixed(1)} ms, p95 ${frameP95.toFixed(1)} ms over ${frames.length}, ` +
+        `${frames.filter((ms) => ms > LIMITS.frameMs + 1).length} of them missed ` +
+        // Frame intervals wobble around the display's 16.7 ms: up to 1 ms more is still one frame.
+        `(p95 ${pct(frameP95, LIMITS.frameMs)}): ${frameP95 <= LIMITS.frameMs + 1 ? 'within budget' : 'over budget'}`,
+    );
+    console.log(
+      `gymsMap: map code before the Explore tab: ${earlyMap.length === 0 ? 'none' : earlyMap.join(', ')}; loaded with the tab:`,
+    );
+    for (const { name, kb } of sizes.sort((a, b) => b.kb - a.kb))
+      console.log(`gymsMap:   ${kb.toFixed(1).padStart(6)} KB gzipped ${name}`);
+  }
+  console.log(`gymsMap: ${ROUNDS} round(s) of ${DRAGS} drags; load after ${load()}`);
 } finally {
-  await app.close();
+  await browser.close();
+  for (const { preview } of builds) preview.stop();
 }

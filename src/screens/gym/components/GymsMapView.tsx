@@ -22,7 +22,15 @@ import {
   type ShownCluster,
   type Place,
 } from './gymsMapClusters';
-import { MAP_ICON_SCALE, drawCluster, drawPin, loadPicture, type PinImage } from './gymsMapPins';
+import {
+  CLUSTER_SHAPE,
+  MAP_ICON_SCALE,
+  drawCluster,
+  drawPin,
+  loadPicture,
+  type PinImage,
+  type PinShape,
+} from './gymsMapPins';
 
 /** Where the camera was, so a tab switch brings the map back as the user left it. */
 export interface MapCamera {
@@ -55,22 +63,107 @@ function Resize({ visible }: { readonly visible: boolean }) {
   return null;
 }
 
+/** How long after the last finger leaves the map the document's extra move listener stays. */
+const TOUCH_HOLD_MS = 1000;
+
+function ignoreMove(): void {}
+
+/**
+ * Leaflet listens for a finger's moves on the whole document from each touch until its lift. The
+ * browser repaints every layer of the page when the document gains or loses its only such
+ * listener, and each marker is a layer of its own: hundreds of them, in the frame of the touch and
+ * in that of the camera rest. One more listener, held from a touch on the map until a while after
+ * the last lift, keeps the document's listeners from coming and going through a gesture and the
+ * rest that follows it; it lets the page scroll as before.
+ */
+function SteadyTouchListeners() {
+  const map = useMap();
+  useEffect(() => {
+    const container = map.getContainer();
+    let held = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const release = () => {
+      document.removeEventListener('touchmove', ignoreMove);
+      held = false;
+    };
+    const touched = () => {
+      clearTimeout(timer);
+      if (held) return;
+      document.addEventListener('touchmove', ignoreMove, { passive: false });
+      held = true;
+    };
+    const lifted = (event: TouchEvent) => {
+      if (event.touches.length === 0) timer = setTimeout(release, TOUCH_HOLD_MS);
+    };
+    container.addEventListener('touchstart', touched, { passive: true });
+    container.addEventListener('touchend', lifted);
+    container.addEventListener('touchcancel', lifted);
+    return () => {
+      container.removeEventListener('touchstart', touched);
+      container.removeEventListener('touchend', lifted);
+      container.removeEventListener('touchcancel', lifted);
+      clearTimeout(timer);
+      if (held) release();
+    };
+  }, [map]);
+  return null;
+}
+
 /** Map tiles: a build setting, since tile servers have their own terms; no tiles when unset. */
 const tileUrl: string = import.meta.env.VITE_MAP_TILE_URL ?? '';
 const tileAttribution: string = import.meta.env.VITE_MAP_TILE_ATTRIBUTION ?? '';
 
+function iconOptions(shape: PinShape, url: string): L.IconOptions {
+  return {
+    iconUrl: url,
+    iconSize: [shape.width * MAP_ICON_SCALE, shape.height * MAP_ICON_SCALE],
+    iconAnchor: [shape.anchor[0] * MAP_ICON_SCALE, shape.anchor[1] * MAP_ICON_SCALE],
+    popupAnchor: [0, -shape.anchor[1] * MAP_ICON_SCALE],
+  };
+}
+
 function iconOf(pin: PinImage): L.Icon {
-  return L.icon({
-    iconUrl: pin.url,
-    iconSize: [pin.width * MAP_ICON_SCALE, pin.height * MAP_ICON_SCALE],
-    iconAnchor: [pin.anchor[0] * MAP_ICON_SCALE, pin.anchor[1] * MAP_ICON_SCALE],
-    popupAnchor: [0, -pin.anchor[1] * MAP_ICON_SCALE],
-  });
+  return L.icon(iconOptions(pin, pin.url));
+}
+
+/**
+ * A cluster's icon, drawn when a marker first shows it: a camera rest counts many clusters
+ * around the screen whose markers are made later, and drawing a picture takes a while.
+ */
+function clusterIconOf(count: number): L.Icon {
+  const icon = L.icon(iconOptions(CLUSTER_SHAPE, ''));
+  const create = icon.createIcon.bind(icon);
+  icon.createIcon = (oldIcon) => {
+    if (icon.options.iconUrl === '') icon.options.iconUrl = drawCluster(count).url;
+    return create(oldIcon);
+  };
+  return icon;
 }
 
 function boundsOf(map: L.Map): Bounds {
   const b = map.getBounds();
   return { south: b.getSouth(), west: b.getWest(), north: b.getNorth(), east: b.getEast() };
+}
+
+/** Pixels around the map within which a marker's picture counts as shown, for Leaflet's rounding. */
+const SCREEN_MARGIN = 2;
+
+/** Whether any of a marker's picture, as Leaflet places it, falls within the map as it is now. */
+function onScreenOf(map: L.Map): (marker: ShownCluster<L.Icon>) => boolean {
+  const size = map.getSize();
+  return ({ cluster, icon }) => {
+    const { x, y } = map.latLngToContainerPoint([cluster.position.latitude, cluster.position.longitude]);
+    const [width, height] = icon.options.iconSize as L.PointTuple;
+    const [anchorX, anchorY] = icon.options.iconAnchor as L.PointTuple;
+    const left = x - anchorX;
+    const top = y - anchorY;
+    return (
+      left < size.x + SCREEN_MARGIN &&
+      left + width > -SCREEN_MARGIN &&
+      top < size.y + SCREEN_MARGIN &&
+      top + height > -SCREEN_MARGIN
+    );
+  };
 }
 
 /** How long one slice of off-screen marker work may run before the browser gets a frame. */
@@ -161,11 +254,7 @@ function ClusterLayer({
         cluster.gyms.length === 1 ? pins(byId.get(cluster.gyms[0]!.id)!) : clusterIcon(cluster.gyms.length);
       if (icon !== undefined) wanted.set(cluster.key, { cluster, icon });
     }
-    // A bit beyond the screen, so a pin whose centre is just outside still counts as on it.
-    const screen = map.getBounds().pad(0.15);
-    const { now, later } = markerChanges(shown.current, wanted, ({ latitude, longitude }) =>
-      screen.contains([latitude, longitude]),
-    );
+    const { now, later } = markerChanges(shown.current, wanted, onScreenOf(map));
     const apply = ({ key, put }: MarkerChange<L.Icon>) => {
       shown.current.get(key)?.marker.remove();
       if (put === undefined) shown.current.delete(key);
@@ -184,9 +273,13 @@ function ClusterLayer({
       while (later.length > 0 && performance.now() < end) apply(later.shift()!);
       timer = later.length > 0 ? setTimeout(slice, 0) : undefined;
     };
-    if (later.length > 0) timer = setTimeout(slice, 0);
+    // The first slice waits for the frame that shows the changes on screen to be painted.
+    const frame = later.length > 0 ? requestAnimationFrame(() => (timer = setTimeout(slice, 0))) : 0;
     // A newer set replaces what is left of this one: it is compared with the markers then shown.
-    return () => clearTimeout(timer);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [clusters, byId, pins, clusterIcon, map, tapMarker]);
 
   useEffect(() => {
@@ -309,7 +402,7 @@ export function GymsMapView({
     return (count: number): L.Icon => {
       let icon = icons.get(count);
       if (icon === undefined) {
-        icon = iconOf(drawCluster(count));
+        icon = clusterIconOf(count);
         icons.set(count, icon);
       }
       return icon;
@@ -354,6 +447,7 @@ export function GymsMapView({
       >
         {tileUrl !== '' && <TileLayer url={tileUrl} attribution={tileAttribution} />}
         <Resize visible={visible} />
+        <SteadyTouchListeners />
         <ClusterLayer
           places={shownPlaces}
           pins={pinOf}

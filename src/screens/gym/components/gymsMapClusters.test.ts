@@ -149,7 +149,7 @@ describe('marker changes', () => {
     { cluster, icon },
   ];
   // On screen: latitudes below 45.
-  const onScreen = ({ latitude }: { latitude: number }) => latitude < 45;
+  const onScreen = ({ cluster }: ShownCluster<string>) => cluster.position.latitude < 45;
   const far = gym('far', 50, 2);
 
   it.each([
@@ -163,6 +163,20 @@ describe('marker changes', () => {
       [shown(single(north, 42))],
       [shown(single(north, 42), 'logo')],
       ['put north'],
+      [],
+    ],
+    [
+      'a gym moved off screen takes its marker away at once',
+      [shown(single(north, 42))],
+      [shown(single(gym('north', 50, 2), 50))],
+      ['put north'],
+      [],
+    ],
+    [
+      'a gym moved onto the screen shows at once',
+      [shown(single(far, 50))],
+      [shown(single(gym('far', 42, 2), 42))],
+      ['put far'],
       [],
     ],
     [

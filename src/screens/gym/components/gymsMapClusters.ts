@@ -138,23 +138,25 @@ export type MarkerChange<Icon> =
   | { readonly key: string; readonly put: ShownCluster<Icon> };
 
 /**
- * What turns the `shown` markers into the `wanted` ones, split into the changes on screen (made at
- * once) and those around it (made when there is time). A marker whose key, icon and gym are unchanged
- * is left alone: the key names its place and count, and a single gym's name may change under it.
+ * What turns the `shown` markers into the `wanted` ones, split into the changes a person sees (made
+ * at once: a marker showing on screen goes, or one comes or changes there) and those around the
+ * screen (made when there is time). A marker whose key, icon and gym are unchanged is left alone: the
+ * key names its place and count, and a single gym's name may change under it.
  */
 export function markerChanges<Icon>(
   shown: ReadonlyMap<string, ShownCluster<Icon>>,
   wanted: ReadonlyMap<string, ShownCluster<Icon>>,
-  onScreen: (position: LatLng) => boolean,
+  onScreen: (marker: ShownCluster<Icon>) => boolean,
 ): { readonly now: MarkerChange<Icon>[]; readonly later: MarkerChange<Icon>[] } {
   const now: MarkerChange<Icon>[] = [];
   const later: MarkerChange<Icon>[] = [];
-  for (const [key, { cluster }] of shown)
-    if (!wanted.has(key)) (onScreen(cluster.position) ? now : later).push({ key });
+  for (const [key, old] of shown) if (!wanted.has(key)) (onScreen(old) ? now : later).push({ key });
   for (const [key, put] of wanted) {
     const old = shown.get(key);
     if (old !== undefined && old.icon === put.icon && old.cluster.gyms[0] === put.cluster.gyms[0]) continue;
-    (onScreen(put.cluster.position) ? now : later).push({ key, put });
+    // A gym that moved away from the screen takes its marker off it at once.
+    const seen = onScreen(put) || (old !== undefined && onScreen(old));
+    (seen ? now : later).push({ key, put });
   }
   return { now, later };
 }

@@ -6,13 +6,17 @@ import { CLUSTER_SIZE, pinHeight, pinWidth } from './gymsMapClusters';
  */
 export const MAP_ICON_SCALE = 0.4;
 
-/** A marker picture: a PNG address, its size in pixels and where it touches the map. */
-export interface PinImage {
-  readonly url: string;
+/** A marker picture's size in pixels and where it touches the map. */
+export interface PinShape {
   readonly width: number;
   readonly height: number;
   /** From the picture's top left corner, in pixels. */
   readonly anchor: readonly [number, number];
+}
+
+/** A marker picture: a PNG address with its shape. */
+export interface PinImage extends PinShape {
+  readonly url: string;
 }
 
 function canvasOf(width: number, height: number): [HTMLCanvasElement, CanvasRenderingContext2D] {
@@ -67,6 +71,13 @@ export function drawPin(picture: CanvasImageSource, featured: boolean, ringColor
   return { url: canvas.toDataURL('image/png'), width: s, height, anchor: [s / 2, s + 10] };
 }
 
+/** Every cluster's marker has this shape, whatever its number. */
+export const CLUSTER_SHAPE: PinShape = {
+  width: CLUSTER_SIZE,
+  height: CLUSTER_SIZE,
+  anchor: [CLUSTER_SIZE / 2, CLUSTER_SIZE / 2],
+};
+
 /** The numbered marker of a cluster of `count` gyms. */
 export function drawCluster(count: number): PinImage {
   const s = CLUSTER_SIZE;
@@ -85,5 +96,5 @@ export function drawCluster(count: number): PinImage {
   c.textAlign = 'center';
   c.textBaseline = 'middle';
   c.fillText(String(count), s / 2, s / 2);
-  return { url: canvas.toDataURL('image/png'), width: s, height: s, anchor: [s / 2, s / 2] };
+  return { url: canvas.toDataURL('image/png'), ...CLUSTER_SHAPE };
 }

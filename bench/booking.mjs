@@ -9,10 +9,9 @@
 import { chromium, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findChromium, profiled, comparedBuilds, standInPicturesMade } from './browser.mjs';
+import { comparedBuilds, findChromium, machineLoad, profiled, standInPicturesMade } from './browser.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CPU_SLOWDOWN = 4;
@@ -141,7 +140,8 @@ async function dayTaps(page, cdp) {
     });
     times.fromDown.push(down);
     times.fromLift.push(lift);
-    if (process.env.TAP_TIMES) console.log(`booking: day tap ${tap + 1} (${date}): ${lift.toFixed(1)} ms from the lift`);
+    if (process.env.TAP_TIMES)
+      console.log(`booking: day tap ${tap + 1} (${date}): ${lift.toFixed(1)} ms from the lift`);
     await settled(page);
   }
   return times;
@@ -246,15 +246,10 @@ if (!existsSync(join(root, 'dist', 'index.html'))) {
   });
 }
 
-const load = () =>
-  loadavg()
-    .map((value) => value.toFixed(2))
-    .join(' ');
-
 const builds = await comparedBuilds();
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-first-run'] });
 try {
-  console.log(`booking: load before ${load()}`);
+  console.log(`booking: load before ${machineLoad()}`);
   const figures = builds.map(() => ({
     taps: { fromDown: [], fromLift: [] },
     frames: [],
@@ -302,7 +297,7 @@ try {
     line('"Delete" (finger lifted) → progress dialog painted', deleted, RESPONSE_BUDGET_MS);
   }
   console.log(
-    `booking: ${CPU_SLOWDOWN}× CPU slowdown, 393×852 phone, Demo Gym North, demoRookie, ${ROUNDS} round(s); load after ${load()}`,
+    `booking: ${CPU_SLOWDOWN}× CPU slowdown, 393×852 phone, Demo Gym North, demoRookie, ${ROUNDS} round(s); load after ${machineLoad()}`,
   );
 } finally {
   await browser.close();

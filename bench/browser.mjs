@@ -4,6 +4,7 @@ import { chromium, devices } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
 import { requireChromium } from '../scripts/findChromium.mjs';
 import { existsSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -289,14 +290,23 @@ export async function timeKeystrokeSteps(page, key, readies) {
   return page.evaluate(() => globalThis.benchKeystroke);
 }
 
+/** The machine's load averages over 1, 5 and 15 minutes, for a bench's report. */
+export function machineLoad() {
+  return loadavg()
+    .map((value) => value.toFixed(2))
+    .join(' ');
+}
+
+/** The machine's Chromium, as every bench drives it. */
+export function launchChromium() {
+  return chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+}
+
 /** Builds when needed, serves the app and starts the machine's Chromium; `close` ends both. */
 export async function launchBench() {
   ensureBuilt();
   const preview = await startPreview();
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   return {
     url: preview.url,
     browser,

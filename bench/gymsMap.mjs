@@ -4,12 +4,11 @@
 // while a finger pans the map. It also names the scripts the tab loads: the map's code must come
 // with it and not before. With COMPARE_DIST=<a build folder> and GYMS_MAP_ROUNDS=n, rounds alternate
 // on that build for an A/B. Run after `vite build` (it builds when dist/ is missing).
-import { chromium } from '@playwright/test';
-import { loadavg } from 'node:os';
 import {
   comparedBuilds,
   ensureBuilt,
-  findChromium,
+  launchChromium,
+  machineLoad,
   profiled,
   quantile,
   recordScripts,
@@ -184,19 +183,11 @@ async function measure(browser, url) {
   return { restMs, frames, counts, shownAtStart, sizes, earlyMap };
 }
 
-const load = () =>
-  loadavg()
-    .map((value) => value.toFixed(2))
-    .join(' ');
-
 ensureBuilt();
 const builds = await comparedBuilds();
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run'],
-});
+const browser = await launchChromium();
 try {
-  console.log(`gymsMap: load before ${load()}`);
+  console.log(`gymsMap: load before ${machineLoad()}`);
   const runs = builds.map(() => []);
   for (let round = 0; round < ROUNDS; round++)
     for (let b = 0; b < builds.length; b++) {
@@ -234,7 +225,7 @@ try {
     for (const { name, kb } of sizes.sort((a, b) => b.kb - a.kb))
       console.log(`gymsMap:   ${kb.toFixed(1).padStart(6)} KB gzipped ${name}`);
   }
-  console.log(`gymsMap: ${ROUNDS} round(s) of ${DRAGS} drags; load after ${load()}`);
+  console.log(`gymsMap: ${ROUNDS} round(s) of ${DRAGS} drags; load after ${machineLoad()}`);
 } finally {
   await browser.close();
   for (const { preview } of builds) preview.stop();

@@ -2,12 +2,12 @@
 // down four times, on the stand-in: a contest ranking of 5,000 entries in 4 categories
 // (rows mounted, tab tap to list, jump to the last row) and the tap on Join or Leave until
 // the button's spinner shows. Run after `vite build` (it builds when dist/ is missing).
-import { chromium, devices } from '@playwright/test';
+import { devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findChromium, startPreview, timeTap } from './browser.mjs';
+import { launchChromium, startPreview, timeTap } from './browser.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
@@ -166,10 +166,7 @@ if (!existsSync(join(root, 'dist', 'index.html'))) {
 }
 
 const preview = await startPreview();
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run'],
-});
+const browser = await launchChromium();
 const verdict = (value, limit) => `${value.toFixed(0)} of ${limit} (${((value / limit) * 100).toFixed(0)}%)`;
 try {
   const ranking = await rankingFigures(browser, preview.url);

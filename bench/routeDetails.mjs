@@ -6,8 +6,7 @@
 // runs alternate on that build, for an A/B on a loaded machine.
 // Run after `vite build` (it builds when dist/ is missing).
 import { chromium } from '@playwright/test';
-import { loadavg } from 'node:os';
-import { ensureBuilt, findChromium, slowPhone, comparedBuilds, timeTap } from './browser.mjs';
+import { comparedBuilds, ensureBuilt, findChromium, machineLoad, slowPhone, timeTap } from './browser.mjs';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const TAPS = 20;
@@ -18,10 +17,6 @@ const RUNS = Number(process.env.TAP_RUNS ?? 1);
 
 /** In the page: what a finger on the screen does before its tap (the stand-in then holds its idle work back). */
 const touch = () => document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-const load = () =>
-  loadavg()
-    .map((value) => value.toFixed(2))
-    .join(' ');
 
 const percentile = (values, p) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -107,7 +102,7 @@ ensureBuilt();
 const builds = await comparedBuilds();
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
-  console.log(`routeDetails: ${CPU_SLOWDOWN}× CPU slowdown, ${RUNS} runs; load before ${load()}`);
+  console.log(`routeDetails: ${CPU_SLOWDOWN}× CPU slowdown, ${RUNS} runs; load before ${machineLoad()}`);
   const taps = builds.map(() => ({ hearts: [], toggles: [] }));
   for (let i = 0; i < RUNS; i++)
     for (let b = 0; b < builds.length; b++) {
@@ -132,7 +127,7 @@ try {
       );
     }
   }
-  console.log(`routeDetails: load after ${load()}`);
+  console.log(`routeDetails: load after ${machineLoad()}`);
   if (over) process.exitCode = 1;
 } finally {
   await browser.close();

@@ -7,16 +7,15 @@
 // event page, its back until the dialog is gone. Budgets: first open 300 ms, second 150 ms.
 // With COMPARE_DIST=<a build folder> the same runs alternate on that build, for an A/B on a
 // loaded machine. Run after `vite build` (it builds when dist/ is missing).
-import { chromium } from '@playwright/test';
-import { loadavg } from 'node:os';
 import {
+  comparedBuilds,
   ensureBuilt,
-  findChromium,
+  launchChromium,
+  machineLoad,
   quantile,
   signIn,
   skipFirstRunNotices,
   slowPhone,
-  comparedBuilds,
   timeInPage,
 } from './browser.mjs';
 
@@ -197,20 +196,12 @@ async function run(browser, url) {
   return figures;
 }
 
-const load = () =>
-  loadavg()
-    .map((value) => value.toFixed(2))
-    .join(' ');
-
 ensureBuilt();
 const builds = await comparedBuilds();
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run'],
-});
+const browser = await launchChromium();
 try {
   console.log(
-    `screenOpens: ${CPU_SLOWDOWN}× CPU slowdown, 393×852 phone, ${RUNS} runs; load before ${load()}`,
+    `screenOpens: ${CPU_SLOWDOWN}× CPU slowdown, 393×852 phone, ${RUNS} runs; load before ${machineLoad()}`,
   );
   const runs = builds.map(() => []);
   for (let i = 0; i < RUNS; i++)
@@ -251,7 +242,7 @@ try {
       `screenOpens: ${over} of ${TIMED.length} screens over budget (first ${BUDGET.firstMs} ms, second ${BUDGET.secondMs} ms)`,
     );
   }
-  console.log(`\nscreenOpens: load after ${load()}`);
+  console.log(`\nscreenOpens: load after ${machineLoad()}`);
 } finally {
   await browser.close();
   for (const { preview } of builds) preview.stop();

@@ -6,8 +6,7 @@
 // and until the exact still raster of that look is on screen (a faded picture may stand in for it).
 // Each tap comes once the page is idle, as a person's next tap would, and rests 60 ms on the glass.
 // With COMPARE_DIST=<a build folder> the runs alternate on that build, for an A/B in one window.
-import { loadavg } from 'node:os';
-import { launchBench, slowPhone, startPreview } from './browser.mjs';
+import { launchBench, machineLoad, slowPhone, startPreview } from './browser.mjs';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const FRAME_BUDGET_MS = 16.7;
@@ -285,10 +284,6 @@ function report(name, results) {
   }
 }
 
-const load = () =>
-  loadavg()
-    .map((value) => value.toFixed(2))
-    .join(' ');
 const app = await launchBench();
 const builds = [{ name: 'this build', url: app.url }];
 const compare = process.env.COMPARE_DIST
@@ -297,7 +292,7 @@ const compare = process.env.COMPARE_DIST
 if (compare !== undefined) builds.push({ name: process.env.COMPARE_DIST, url: compare.url });
 const { browser } = app;
 try {
-  console.log(`sectorEditor: load before ${load()}`);
+  console.log(`sectorEditor: load before ${machineLoad()}`);
   const results = builds.map(() => []);
   for (let run = 0; run < RUNS; run++)
     for (let b = 0; b < builds.length; b++) {
@@ -306,7 +301,7 @@ try {
       results[which].push(await measure(browser, builds[which].url));
     }
   builds.forEach((build, b) => report(build.name, results[b]));
-  console.log(`sectorEditor: load after ${load()}`);
+  console.log(`sectorEditor: load after ${machineLoad()}`);
 } finally {
   compare?.stop();
   await app.close();

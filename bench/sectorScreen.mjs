@@ -7,14 +7,13 @@
 // With COMPARE_DIST=<a build folder> the taps alternate on that build too, for an A/B on a loaded
 // machine (SCREEN_ROUNDS rounds, 2 by default); with PROFILE set, the functions the taps spent most on.
 // Run after `vite build` (it builds when dist/ is missing).
-import { chromium, devices } from '@playwright/test';
+import { devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { profiled, comparedBuilds } from './browser.mjs';
-import { requireChromium } from '../scripts/findChromium.mjs';
+import { comparedBuilds, launchChromium, profiled } from './browser.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
@@ -237,10 +236,7 @@ if (!existsSync(join(root, 'dist', 'index.html'))) {
 
 const builds = await comparedBuilds();
 const ROUNDS = Number(process.env.SCREEN_ROUNDS ?? (builds.length > 1 ? 2 : 1));
-const browser = await chromium.launch({
-  executablePath: requireChromium(),
-  args: ['--disable-gpu', '--no-first-run'],
-});
+const browser = await launchChromium();
 try {
   console.log(`sector: machine load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores before`);
   const results = builds.map(() => ({ taps: [], rowTimes: [], lists: [] }));

@@ -5,12 +5,11 @@
 // come with its route and not before. With COMPARE_DIST=<another build folder> the search is timed
 // on that build too, rounds alternating (STAFF_ROUNDS, default 5). Run after `vite build` (it
 // builds when dist/ is missing).
-import { chromium } from '@playwright/test';
-import { loadavg } from 'node:os';
 import {
   comparedBuilds,
   ensureBuilt,
-  findChromium,
+  launchChromium,
+  machineLoad,
   profiled,
   quantile,
   recordScripts,
@@ -91,11 +90,6 @@ async function editorKeystrokes(page, cdp, main, text) {
   }
   return times;
 }
-
-const load = () =>
-  loadavg()
-    .map((value) => value.toFixed(2))
-    .join(' ');
 
 /** Signs in on `url`, seeds the participants and opens their page and its search, CPU slowed. */
 async function openSearch(browser, url, scripts) {
@@ -180,12 +174,9 @@ const figure = (name, times) => {
 
 ensureBuilt();
 const builds = await comparedBuilds();
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run'],
-});
+const browser = await launchChromium();
 try {
-  console.log(`staffPages: load before ${load()}`);
+  console.log(`staffPages: load before ${machineLoad()}`);
   // Participants and their search, on every build at once: rounds alternate between them.
   const searches = [];
   for (let b = 0; b < builds.length; b++)
@@ -249,7 +240,7 @@ try {
       `staffPages: loaded with the ${route} route: ${files.map((name) => name.split('/').pop()).join(', ')}`,
     );
   await context.close();
-  console.log(`staffPages: load after ${load()}`);
+  console.log(`staffPages: load after ${machineLoad()}`);
 } finally {
   await browser.close();
   for (const { preview } of builds) preview.stop();

@@ -5,15 +5,14 @@
 // phone loads before the first screen. Beside each figure, the same for a plain React + MUI
 // page built and loaded in the same run, so the ratio holds on a noisy machine.
 // Run after `vite build` (it builds the app when dist/ is missing; the plain page always).
-import { chromium, devices } from '@playwright/test';
+import { devices } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import { requireChromium } from '../scripts/findChromium.mjs';
-import { ensureBuilt, root, startPreview } from './browser.mjs';
+import { ensureBuilt, launchChromium, root, startPreview } from './browser.mjs';
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.STARTUP_RUNS ?? 5);
 const BUTTON = 'Connect with Google';
@@ -180,10 +179,7 @@ ensureBuilt();
 const plainDir = await buildPlainPage();
 const app = await startPreview(join(root, 'dist'));
 const plain = await startPreview(plainDir, { freshPort: true });
-const browser = await chromium.launch({
-  executablePath: requireChromium(),
-  args: ['--disable-gpu', '--no-first-run'],
-});
+const browser = await launchChromium();
 try {
   const results = { app: { fresh: [], second: [] }, plain: { fresh: [], second: [] } };
   for (let run = 0; run < RUNS; run++) {

@@ -2,6 +2,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { alpha, type Theme } from '@mui/material/styles';
 import { memo } from 'react';
 import { onBackground, schemeColor } from '../schemeColor';
+import { noScrollbar, snapPager } from '../layout/snapPager';
 
 /** Height of a route row, its divider included; the loading rows take the same. */
 export const ROUTE_ROW_HEIGHT = 57;
@@ -52,16 +53,8 @@ function rowStyles(theme: Theme) {
       // A mark redraws its row only.
       contain: 'strict',
     },
-    [css(rowClass.pages)]: {
-      height: '100%',
-      display: 'flex',
-      overflowX: 'auto',
-      overflowY: 'hidden',
-      scrollSnapType: 'x mandatory',
-      scrollbarWidth: 'none',
-      overscrollBehaviorX: 'contain',
-    },
-    [`${css(rowClass.pages)}::-webkit-scrollbar`]: { display: 'none' },
+    [css(rowClass.pages)]: { height: '100%', ...snapPager, overscrollBehaviorX: 'contain' },
+    [`${css(rowClass.pages)}::-webkit-scrollbar`]: noScrollbar,
     [css(rowClass.summaryPage)]: {
       flex: '0 0 100%',
       scrollSnapAlign: 'start',

@@ -24,6 +24,7 @@ import { isOwnProfile, profileUsersAfter, userToReload, type ProfileUsers } from
 import { later } from '../../utils/later';
 import { useStartOnce } from '../../components/hooks/useStartOnce';
 import { useProgressDialog } from '../../components/dialogs/useProgressDialog';
+import { noScrollbar, snapPager } from '../../components/layout/snapPager';
 
 // Styled once here, not worked out again on every render of the page.
 const ActionsEnd = styled('div')({ width: 8 });
@@ -31,12 +32,8 @@ const NarrowTab = styled(Tab)({ paddingLeft: 8, paddingRight: 8, minWidth: 0 });
 const Pager = styled('div')({
   flex: 1,
   minHeight: 0,
-  display: 'flex',
-  overflowX: 'auto',
-  overflowY: 'hidden',
-  scrollSnapType: 'x mandatory',
-  scrollbarWidth: 'none',
-  '&::-webkit-scrollbar': { display: 'none' },
+  ...snapPager,
+  '&::-webkit-scrollbar': noScrollbar,
   '& > .profile-pane': {
     flex: '0 0 100%',
     width: '100%',

@@ -11,6 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { whenIdle } from '../../../utils/whenIdle';
+import { noScrollbar, snapPager } from '../../../components/layout/snapPager';
 
 /** A move asked by the screen; a new object moves again, even to the same page. */
 export interface PagerJump {
@@ -198,13 +199,9 @@ export function DayPager({ count, initialPage, jump, renderPage, onPageChanged, 
 const Strip = styled('div')({
   flex: 1,
   minHeight: 0,
-  display: 'flex',
-  overflowX: 'auto',
-  overflowY: 'hidden',
-  scrollSnapType: 'x mandatory',
+  ...snapPager,
   overscrollBehaviorX: 'contain',
-  scrollbarWidth: 'none',
-  '&::-webkit-scrollbar': { display: 'none' },
+  '&::-webkit-scrollbar': noScrollbar,
   '& > .day-page': {
     contain: 'strict',
     flex: '0 0 100%',

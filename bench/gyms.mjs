@@ -12,6 +12,7 @@ import {
   quantile,
   recordScripts,
   skipFirstRunNotices,
+  standInPicturesMade,
   timeInPage,
   timeKeystrokeSteps,
 } from './browser.mjs';
@@ -64,6 +65,8 @@ try {
     .locator('main[aria-label="GymsPage"] [role="button"][aria-label^="Bench Gym"]')
     .first()
     .waitFor();
+  // The stand-in's pictures and thumbnails are the cloud's work: drawn before, not amid the steps.
+  await standInPicturesMade(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
@@ -79,6 +82,7 @@ try {
     [...document.querySelectorAll('main[aria-label="GymsSearch"] [data-item-index]')].map((row) => ({
       label: row.querySelector('[role="button"][aria-label]')?.getAttribute('aria-label') ?? '',
       text: (row.textContent ?? '').toLowerCase(),
+      marks: [...row.querySelectorAll('mark')].map((mark) => (mark.textContent ?? '').toLowerCase()),
     }));
   const expected = [];
   for (const key of KEYSTROKES) {
@@ -108,13 +112,25 @@ try {
             `return () => {
               const rows = (${suggested.toString()})();
               const { text, first } = globalThis.benchSearch;
-              return rows.length > 0 && rows[0].label === first && rows.every((row) => row.text.includes(text));
+              // The matches, each with the text highlighted.
+              return (
+                rows.length > 0 &&
+                rows[0].label === first &&
+                rows.every(
+                  (row) =>
+                    row.text.includes(text) &&
+                    row.marks.length > 0 &&
+                    row.marks.every((mark) => mark === text),
+                )
+              );
             }`,
           )(),
         ]),
       );
       keystrokes.field.push(fieldMs);
       keystrokes.suggestions.push(suggestionsMs);
+      if (process.env.EACH)
+        console.log(KEYSTROKES.slice(0, i + 1), fieldMs.toFixed(0), suggestionsMs.toFixed(0));
     }
   }
   await page.getByRole('button', { name: 'Close' }).click();

@@ -196,59 +196,22 @@ const ParticipantRow = memo(function ParticipantRow({ user, striped, busy, onRem
   return <RowParticipant.Provider value={user}>{frame}</RowParticipant.Provider>;
 });
 
-/** What the list shows, read by each row at its place. */
-const ShownParticipants = createContext<BehaviorSubject<ListProps> | undefined>(undefined);
-
-/**
- * The row at `index` of the list shown. A keystroke in the search changes what the rows read
- * here: the rows in sight are drawn again in a render of their own, right after the one that
- * found the matches and in the same task, not cut into slices; the virtual list's props stay as
- * they are while the count of matches does, and it is not drawn again.
- */
-const ParticipantAt = memo(function ParticipantAt({ index }: { readonly index: number }) {
-  const store = useContext(ShownParticipants);
-  if (store === undefined) throw new Error('A participant row outside its list');
-  const shown = useSubjectValue(store);
-  const user = shown.users[index];
-  // A row past the end of a shorter list, about to be dropped in the same commit.
-  if (user === undefined) return null;
-  return (
-    <ParticipantRow
-      user={user}
-      striped={index % 2 === 0}
-      busy={shown.removing.has(user.id)}
-      onRemove={shown.onRemove}
-      onOpen={shown.onOpen}
-    />
-  );
-});
-
-const participantAt = (index: number) => <ParticipantAt index={index} />;
-
-// Drawn again only when the count of rows changes.
-const ParticipantPlaces = memo(function ParticipantPlaces({ places }: { readonly places: readonly number[] }) {
-  // Rows keyed by place: a keystroke in the search hands the rows in sight other participants
-  // instead of mounting new ones.
-  return <PageList items={places} renderItem={participantAt} />;
-});
-
 function EventUsersList({ users, removing, onRemove, onOpen }: ListProps) {
-  const [store] = useState(() => new BehaviorSubject<ListProps>({ users, removing, onRemove, onOpen }));
-  useLayoutEffect(() => {
-    const shown = store.value;
-    if (
-      shown.users !== users ||
-      shown.removing !== removing ||
-      shown.onRemove !== onRemove ||
-      shown.onOpen !== onOpen
-    )
-      store.next({ users, removing, onRemove, onOpen });
-  }, [store, users, removing, onRemove, onOpen]);
-  const places = useMemo(() => Array.from({ length: users.length }, (_, index) => index), [users.length]);
   return (
-    <ShownParticipants.Provider value={store}>
-      <ParticipantPlaces places={places} />
-    </ShownParticipants.Provider>
+    // Rows keyed by place: a keystroke in the search hands the rows in sight other participants
+    // instead of mounting new ones.
+    <PageList
+      items={users}
+      renderItem={(index, user) => (
+        <ParticipantRow
+          user={user}
+          striped={index % 2 === 0}
+          busy={removing.has(user.id)}
+          onRemove={onRemove}
+          onOpen={onOpen}
+        />
+      )}
+    />
   );
 }
 
@@ -303,8 +266,7 @@ function useParticipants(bloc: UserDataBloc): Participant[] | undefined {
   return participants;
 }
 
-/** The store's value, drawn again at each change. */
-function useSubjectValue<T>(store: BehaviorSubject<T>): T {
+function useRemoving(store: BehaviorSubject<ReadonlySet<string>>): ReadonlySet<string> {
   // One subscription for the life of the store, not one more at every keystroke's render.
   const subscribe = useCallback(
     (listener: () => void) => {
@@ -328,7 +290,7 @@ function SearchResults({
   readonly removingStore: BehaviorSubject<ReadonlySet<string>>;
 }) {
   const participants = useParticipants(bloc);
-  const removing = useSubjectValue(removingStore);
+  const removing = useRemoving(removingStore);
   const search = useMemo(() => participantSearch(participants ?? []), [participants]);
   const users = useMemo(() => search(query), [search, query]);
   return <EventUsersList users={users} removing={removing} onRemove={onRemove} onOpen={onOpen} />;
@@ -341,7 +303,7 @@ export function EventUsersPageBody({ gym, event }: EventUsersPageProps) {
   const participants = useParticipants(bloc);
   // Shared with a search opened over the page, so its rows spin too.
   const [removingStore] = useState(() => new BehaviorSubject<ReadonlySet<string>>(new Set()));
-  const removing = useSubjectValue(removingStore);
+  const removing = useRemoving(removingStore);
   const setRemoving = (change: (current: ReadonlySet<string>) => ReadonlySet<string>) =>
     removingStore.next(change(removingStore.value));
   const doNotAskAgain = useRef(false);

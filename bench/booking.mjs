@@ -6,12 +6,12 @@
 // COMPARE_DIST=<a build folder> and BOOKING_ROUNDS=n, rounds alternate on that build for an A/B;
 // TAP_TIMES=1 prints every day tap.
 // Run after `vite build` (it builds when dist/ is missing).
-import { chromium, devices } from '@playwright/test';
+import { devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { comparedBuilds, findChromium, machineLoad, profiled, standInPicturesMade } from './browser.mjs';
+import { comparedBuilds, launchChromium, machineLoad, profiled, standInPicturesMade } from './browser.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CPU_SLOWDOWN = 4;
@@ -20,7 +20,9 @@ const SWIPES = Number(process.env.BOOKING_SWIPES ?? 8);
 const BOOKINGS = Number(process.env.BOOKING_RUNS ?? 4);
 const ROUNDS = Number(process.env.BOOKING_ROUNDS ?? 1);
 const FRAME_BUDGET_MS = 1000 / 60;
-const RESPONSE_BUDGET_MS = 50;
+// A tap answers within a tenth of a second; the aim is half of it.
+const RESPONSE_BUDGET_MS = 100;
+const RESPONSE_GOAL_MS = 50;
 
 const quantile = (values, q) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -247,7 +249,7 @@ if (!existsSync(join(root, 'dist', 'index.html'))) {
 }
 
 const builds = await comparedBuilds();
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-first-run'] });
+const browser = await launchChromium();
 try {
   console.log(`booking: load before ${machineLoad()}`);
   const figures = builds.map(() => ({
@@ -271,12 +273,15 @@ try {
       await context.close();
     }
 
-  const line = (name, values, budget) => {
+  const line = (name, values, budget, goal) => {
     const p50 = quantile(values, 0.5);
     const p95 = quantile(values, 0.95);
+    const share = (limit) => `${((p95 / limit) * 100).toFixed(0)}%`;
     console.log(
       `booking: ${name}: median ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms over ${values.length}; ` +
-        `p95 is ${((p95 / budget) * 100).toFixed(0)}% of the ${budget.toFixed(1)} ms budget`,
+        `p95 is ${share(budget)} of the ${budget.toFixed(1)} ms budget` +
+        (goal === undefined ? '' : ` (${share(goal)} of the ${goal.toFixed(1)} ms goal)`) +
+        (p95 > budget ? ': OVER' : ': within budget'),
     );
   };
   for (let b = 0; b < builds.length; b++) {
@@ -286,15 +291,17 @@ try {
       'tap a day (finger lifted) → its page built, moving into sight, painted',
       taps.fromLift,
       RESPONSE_BUDGET_MS,
+      RESPONSE_GOAL_MS,
     );
     line(
       "the same from the finger touching (with the bench's round trip between the touches)",
       taps.fromDown,
       RESPONSE_BUDGET_MS,
+      RESPONSE_GOAL_MS,
     );
     line('frame interval while swiping a day', frames, FRAME_BUDGET_MS);
-    line('"Book" (finger lifted) → progress dialog painted', book, RESPONSE_BUDGET_MS);
-    line('"Delete" (finger lifted) → progress dialog painted', deleted, RESPONSE_BUDGET_MS);
+    line('"Book" (finger lifted) → progress dialog painted', book, RESPONSE_BUDGET_MS, RESPONSE_GOAL_MS);
+    line('"Delete" (finger lifted) → progress dialog painted', deleted, RESPONSE_BUDGET_MS, RESPONSE_GOAL_MS);
   }
   console.log(
     `booking: ${CPU_SLOWDOWN}× CPU slowdown, 393×852 phone, Demo Gym North, demoRookie, ${ROUNDS} round(s); load after ${machineLoad()}`,

@@ -4,7 +4,6 @@ import type { LineView } from './LineView';
 import { PathPainter } from './PathPainter';
 import type { SectorActiveLayer } from './SectorActiveLayer';
 import {
-  ACTIVE_FIRST_SIDE,
   activeCanvasRegion,
   canvasRatio,
   boundsOf,
@@ -209,6 +208,8 @@ export function SectorPainterLayer({
     let activeDirty = true;
     let standIn = false;
     let activeDrawn: (Raster & { readonly rough: boolean }) | undefined;
+    // The part of the layer the active canvas covers, on the grid of which region at which ratio.
+    let activeCanvasAt: { grid: Region; pixelsPerUnit: number; region: Region } | undefined;
     // What the active layer showed while the still picture on screen was current.
     let shownWhileCurrent: LayerContent = EMPTY_LAYER;
     // Three canvases take turns: the base, the sharp front over it, and a spare drawn into.
@@ -508,9 +509,9 @@ export function SectorPainterLayer({
             drawnBefore.strokeWidth !== lineWidth ||
             drawnBefore.pixelsPerUnit !== canvasRatio(drawnBefore.region, scale, ratio)));
       if (empty) {
-        // Emptied, it keeps its bitmap for the next tap (bounded by `activeCanvasRegion`).
-        if (activeDrawn !== undefined) emptyCanvas(activeCanvas);
+        if (activeDrawn !== undefined) clearCanvas(activeCanvas);
         activeDrawn = undefined;
+        activeCanvasAt = undefined;
       } else if (running || activeDirty || stale) {
         // While fingers move it is drawn once, coarse, over the whole layer: no more until they rest.
         const region = running ? visible : still ? coverageOf(visible, layer, 0.25) : wholeOf(layer);
@@ -521,13 +522,16 @@ export function SectorPainterLayer({
         // while that still fits them.
         const box = boundsOf(paintItems(active, lineWidth));
         const cropped = box === undefined ? undefined : croppedTo(region, box, perUnit);
+        const at = activeCanvasAt;
         const kept =
-          activeCanvas.width > 0 && activeCanvas.height > 0
-            ? { width: activeCanvas.width, height: activeCanvas.height }
+          at !== undefined && at.pixelsPerUnit === perUnit && sameGrid(at.grid, region)
+            ? at.region
             : undefined;
-        const target = cropped === undefined ? undefined : activeCanvasRegion(kept, cropped, region, perUnit);
+        const target = cropped === undefined ? undefined : activeCanvasRegion(kept, cropped);
         const context = target === undefined ? null : prepare(activeCanvas, target, perUnit);
-        if (target === undefined) emptyCanvas(activeCanvas);
+        activeCanvasAt =
+          target === undefined ? undefined : { grid: region, pixelsPerUnit: perUnit, region: target };
+        if (target === undefined) clearCanvas(activeCanvas);
         if (context !== null) {
           const started = performance.now();
           new PathPainter(
@@ -676,20 +680,11 @@ export function SectorPainterLayer({
     };
 
     const unsubscribe = viewport?.subscribe(moved);
-    // The active canvas's context and bitmap are made ahead, in idle time: the first tap that
-    // draws on it does not also pay for making them.
+    // The active canvas's context is made ahead, in idle time: the first tap that draws on it
+    // does not also pay for making it.
     const warm =
       typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(
-            () => {
-              if (activeCanvas.width === 0 || activeCanvas.height === 0) {
-                activeCanvas.width = ACTIVE_FIRST_SIDE;
-                activeCanvas.height = ACTIVE_FIRST_SIDE;
-              }
-              activeCanvas.getContext('2d')?.clearRect(0, 0, 1, 1);
-            },
-            { timeout: 1000 },
-          )
+        ? requestIdleCallback(() => activeCanvas.getContext('2d'), { timeout: 1000 })
         : undefined;
     window.addEventListener('resize', moved);
     window.addEventListener('scroll', moved, true);
@@ -794,20 +789,16 @@ function placeCanvas(canvas: HTMLCanvasElement, region: Region): void {
   set('height', region.height);
 }
 
+/** The same region exactly: canvases on it share their pixel grid. */
+function sameGrid(a: Region, b: Region): boolean {
+  return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+}
 
 /** An emptied canvas gives its memory back at once. */
 function clearCanvas(canvas: HTMLCanvasElement): void {
   if (canvas.width !== 0) canvas.width = 0;
   if (canvas.height !== 0) canvas.height = 0;
   if (canvas.dataset['layer'] === 'still') canvas.style.display = 'none';
-}
-
-/** Clears a canvas's pixels and leaves its size: the next drawing on it needs no new bitmap. */
-function emptyCanvas(canvas: HTMLCanvasElement): void {
-  if (canvas.width === 0 || canvas.height === 0) return;
-  const context = canvas.getContext('2d');
-  context?.setTransform(1, 0, 0, 1, 0, 0);
-  context?.clearRect(0, 0, canvas.width, canvas.height);
 }
 
 /** Sizes and clears a canvas for a region of the layer; its context maps layer pixels onto it. */

@@ -272,60 +272,22 @@ describe('the part of its region the active canvas covers', () => {
 });
 
 describe('the active canvas on a tap', () => {
-  // A region of 200 × 200 layer pixels at 2 canvas pixels each: 400 × 400 pixels.
-  const region = { x: 0, y: 0, width: 200, height: 200 };
-  const wide = { x: 0, y: 0, width: 500, height: 500 };
+  const kept = { x: 10, y: 20, width: 100, height: 80 };
   it.each([
-    ['no canvas yet: the content box', region, undefined, { x: 30, y: 30, width: 20, height: 20 }, 'cropped'],
+    ['no canvas yet: the content box', undefined, { x: 30, y: 30, width: 20, height: 20 }, 'cropped'],
+    ['within it, filling a quarter: kept', kept, { x: 10, y: 20, width: 50, height: 40 }, 'kept'],
+    ['within it, edge to edge: kept', kept, { x: 10, y: 20, width: 100, height: 80 }, 'kept'],
+    ['within it but mostly empty: the content box', kept, { x: 30, y: 30, width: 20, height: 20 }, 'cropped'],
     [
-      'content that fits: its size, moved to the content',
-      region,
-      { width: 100, height: 80 },
-      { x: 30, y: 30, width: 20, height: 20 },
-      { x: 30, y: 30, width: 50, height: 40 },
-    ],
-    [
-      'content at the far corner: its size, kept within the region',
-      region,
-      { width: 100, height: 80 },
-      { x: 190, y: 190, width: 10, height: 10 },
-      { x: 150, y: 160, width: 50, height: 40 },
-    ],
-    [
-      'content wider than it: grown to hold both',
-      region,
-      { width: 100, height: 80 },
-      { x: 20, y: 10, width: 60, height: 10 },
-      { x: 20, y: 10, width: 60, height: 40 },
-    ],
-    [
-      'larger than the region (a zoom since): cut to it',
-      region,
-      { width: 500, height: 100 },
-      { x: 20, y: 10, width: 10, height: 10 },
-      { x: 0, y: 10, width: 200, height: 50 },
-    ],
-    [
-      'large and mostly empty: the content box',
-      wide,
-      { width: 600, height: 600 },
-      { x: 30, y: 30, width: 20, height: 20 },
+      'one grid pixel beyond its edge: the content box',
+      kept,
+      { x: 10, y: 20, width: 100.5, height: 80 },
       'cropped',
     ],
-    [
-      'large, a quarter filled: kept',
-      wide,
-      { width: 600, height: 600 },
-      { x: 30, y: 30, width: 155, height: 155 },
-      { x: 30, y: 30, width: 300, height: 300 },
-    ],
-  ] as const)('%s', (_case, within, kept, cropped, expected) => {
-    const placed = activeCanvasRegion(kept, cropped, within, 2);
-    expect(placed).toEqual(expected === 'cropped' ? cropped : expected);
-    // Whatever it covers holds the content and lies on the region's pixel grid.
-    expect(placed.x).toBeLessThanOrEqual(cropped.x);
-    expect(placed.x + placed.width).toBeGreaterThanOrEqual(cropped.x + cropped.width);
-    expect(Number.isInteger((placed.x - within.x) * 2)).toBe(true);
+    ['beyond it on the left: the content box', kept, { x: 9.5, y: 20, width: 60, height: 60 }, 'cropped'],
+  ] as const)('%s', (_case, given, cropped, expected) => {
+    const region = activeCanvasRegion(given, cropped);
+    expect(region).toEqual(expected === 'kept' ? kept : cropped);
   });
 });
 

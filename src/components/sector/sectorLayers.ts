@@ -324,59 +324,27 @@ export function croppedTo(region: Region, box: Region, pixelsPerUnit: number): R
   return { x, y, width: right - x, height: bottom - y };
 }
 
-/**
- * The active canvas keeps its pixels while they are at most this many, or content needs at least a
- * quarter of them: a new size costs the browser a new bitmap, more than handing a few more
- * (transparent) pixels on to the screen.
- */
-export const ACTIVE_KEEP_PIXELS = 512 * 512;
-/** Made ahead of the first tap: a few holds fit in it. */
-export const ACTIVE_FIRST_SIDE = 256;
+/** The active canvas keeps its size while its content fits and covers at least this share of it. */
+export const ACTIVE_KEEP_SHARE = 0.25;
+const GRID_EPSILON = 1e-6;
 
 /**
- * The part of `region` the active canvas covers for content cropped to `cropped` (on the grid
- * of `region` at `pixelsPerUnit`), given the pixel size the canvas has (`kept`): that size,
- * moved to hold the content and staying within the region, while the content fits in it and
- * it is not large and mostly empty (`ACTIVE_KEEP_PIXELS`), so a tap anywhere sizes no canvas
- * anew; else a size that holds both (at most that many pixels), else the content box itself.
+ * The part of `region` the active canvas covers for content cropped to `cropped` (on the
+ * region's grid): the part it covers already (`kept`, on the same grid) while that holds the
+ * content and is not mostly empty, so a tap near what is shown sizes no canvas anew (a new
+ * size costs the browser a new bitmap); else `cropped` itself.
  */
-export function activeCanvasRegion(
-  kept: { readonly width: number; readonly height: number } | undefined,
-  cropped: Region,
-  region: Region,
-  pixelsPerUnit: number,
-): Region {
-  const need = pixelSizeOf(cropped, pixelsPerUnit);
-  const room = pixelSizeOf(region, pixelsPerUnit);
-  const keeps = (size: { width: number; height: number }) =>
-    size.width >= need.width &&
-    size.height >= need.height &&
-    size.width <= room.width &&
-    size.height <= room.height &&
-    (size.width * size.height <= ACTIVE_KEEP_PIXELS || need.width * need.height * 4 >= size.width * size.height);
-  const grown =
-    kept === undefined
-      ? undefined
-      : {
-          width: Math.min(room.width, Math.max(kept.width, need.width)),
-          height: Math.min(room.height, Math.max(kept.height, need.height)),
-        };
-  const size =
-    kept !== undefined && keeps(kept)
-      ? kept
-      : grown !== undefined && keeps(grown) && grown.width * grown.height <= ACTIVE_KEEP_PIXELS
-        ? grown
-        : undefined;
-  if (size === undefined) return cropped;
-  // Whole pixels of the region's grid; the content's own start unless the canvas would leave the region.
-  const column = Math.min(Math.round((cropped.x - region.x) * pixelsPerUnit), room.width - size.width);
-  const row = Math.min(Math.round((cropped.y - region.y) * pixelsPerUnit), room.height - size.height);
-  return {
-    x: region.x + column / pixelsPerUnit,
-    y: region.y + row / pixelsPerUnit,
-    width: size.width / pixelsPerUnit,
-    height: size.height / pixelsPerUnit,
-  };
+export function activeCanvasRegion(kept: Region | undefined, cropped: Region): Region {
+  // Both lie on one grid: no slack, a pixel beyond the canvas would be cut off.
+  const within =
+    kept !== undefined &&
+    cropped.x >= kept.x - GRID_EPSILON &&
+    cropped.y >= kept.y - GRID_EPSILON &&
+    cropped.x + cropped.width <= kept.x + kept.width + GRID_EPSILON &&
+    cropped.y + cropped.height <= kept.y + kept.height + GRID_EPSILON;
+  if (kept === undefined || !within) return cropped;
+  const share = (cropped.width * cropped.height) / (kept.width * kept.height);
+  return share >= ACTIVE_KEEP_SHARE ? kept : cropped;
 }
 
 /** The items that show in a region, in drawing order. */

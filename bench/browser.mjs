@@ -15,6 +15,15 @@ export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** The machine's Chromium, or the process stops naming the ways to get one. */
 export const findChromium = requireChromium;
 
+/** Fails when something listens on `port` already: the bench would time that server's build. */
+function ensurePortFree(port) {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', () => reject(new Error(`port ${port} is in use: another server would be timed`)));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve()));
+  });
+}
+
 function freePort() {
   return new Promise((resolve, reject) => {
     const server = createServer();
@@ -41,6 +50,7 @@ export function ensureBuilt() {
  */
 export async function startPreview(outDir = process.env.BENCH_DIST ?? 'dist', { freshPort = false } = {}) {
   const port = process.env.E2E_PORT && !freshPort ? Number(process.env.E2E_PORT) : await freePort();
+  await ensurePortFree(port);
   const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
   const server = spawn(
     process.execPath,

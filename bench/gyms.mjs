@@ -1,7 +1,7 @@
 // Gym list benchmark of the built app on the stand-in with 2,000 extra gyms, in the machine's
 // Chromium at phone size with the CPU slowed down four times: how many rows the list mounts,
-// how long a keystroke takes to show in the search field (its suggestions follow in a transition
-// the next keystroke may interrupt), how long a tapped gym takes
+// how long a keystroke takes to show in the search field and how long its suggestions take (they
+// follow in a transition the next keystroke may interrupt; GYMS_ROUNDS rounds of typing), how long a tapped gym takes
 // to show its app bar and logo, and how long "Topos" takes to show the cards from the shared
 // holder's cache. It also prints the scripts these screens load, which must hold no map and no
 // editor code. Run after `vite build` (it builds when dist/ is missing).
@@ -12,7 +12,9 @@ import {
   quantile,
   recordScripts,
   skipFirstRunNotices,
+  standInPicturesMade,
   timeInPage,
+  timeKeystrokeSteps,
 } from './browser.mjs';
 
 const CPU_SLOWDOWN = 4;
@@ -20,6 +22,7 @@ const GYMS = 2000;
 const BUDGET_MS = 50;
 const MAX_ROWS = 60;
 const KEYSTROKES = 'barcelona';
+const ROUNDS = Number(process.env.GYMS_ROUNDS ?? 3);
 
 const median = (values) => quantile(values, 0.5);
 
@@ -62,29 +65,73 @@ try {
     .locator('main[aria-label="GymsPage"] [role="button"][aria-label^="Bench Gym"]')
     .first()
     .waitFor();
+  // The stand-in's pictures and thumbnails are the cloud's work: drawn before, not amid the steps.
+  await standInPicturesMade(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
   const rows = await page.locator('main[aria-label="GymsPage"] [data-item-index]').count();
 
-  // Keystrokes in the search.
+  // Keystrokes in the search, to the field and to the suggestions. What each text shows is read
+  // once from the settled list; then each round types the text afresh, timing every keystroke.
   await page.getByRole('button', { name: 'Search' }).click();
-  await page.locator('main[aria-label="GymsSearch"] input').waitFor();
-  const keystrokes = [];
-  for (let i = 1; i <= KEYSTROKES.length; i++) {
-    const text = KEYSTROKES.slice(0, i);
-    keystrokes.push(
-      await timeInPage(
-        page,
-        `() => {
-          const input = document.querySelector('main[aria-label="GymsSearch"] input');
-          const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
-          setter.call(input, ${JSON.stringify(text)});
-          input.dispatchEvent(new Event('input', { bubbles: true }));
-        }`,
-        `() => document.querySelector('main[aria-label="GymsSearch"] input').value === ${JSON.stringify(text)}`,
-      ),
-    );
+  const field = page.locator('main[aria-label="GymsSearch"] input');
+  await field.waitFor();
+  await field.focus();
+  const suggested = () =>
+    [...document.querySelectorAll('main[aria-label="GymsSearch"] [data-item-index]')].map((row) => ({
+      label: row.querySelector('[role="button"][aria-label]')?.getAttribute('aria-label') ?? '',
+      text: (row.textContent ?? '').toLowerCase(),
+      marks: [...row.querySelectorAll('mark')].map((mark) => (mark.textContent ?? '').toLowerCase()),
+    }));
+  const expected = [];
+  for (const key of KEYSTROKES) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(700);
+    expected.push((await page.evaluate(suggested))[0]?.label);
+  }
+  const clear = async () => {
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+    await page.waitForTimeout(500);
+  };
+  const keystrokes = { field: [], suggestions: [] };
+  for (let round = 0; round < ROUNDS; round++) {
+    await clear();
+    for (let i = 0; i < KEYSTROKES.length; i++) {
+      await page.evaluate((typed) => (globalThis.benchSearch = typed), {
+        text: KEYSTROKES.slice(0, i + 1),
+        first: expected[i],
+      });
+      const [fieldMs, suggestionsMs] = await profiled(cdp, 'gym search keystroke', () =>
+        timeKeystrokeSteps(page, KEYSTROKES[i], [
+          () =>
+            document.querySelector('main[aria-label="GymsSearch"] input')?.value ===
+            globalThis.benchSearch.text,
+          new Function(
+            `return () => {
+              const rows = (${suggested.toString()})();
+              const { text, first } = globalThis.benchSearch;
+              // The matches, each with the text highlighted.
+              return (
+                rows.length > 0 &&
+                rows[0].label === first &&
+                rows.every(
+                  (row) =>
+                    row.text.includes(text) &&
+                    row.marks.length > 0 &&
+                    row.marks.every((mark) => mark === text),
+                )
+              );
+            }`,
+          )(),
+        ]),
+      );
+      keystrokes.field.push(fieldMs);
+      keystrokes.suggestions.push(suggestionsMs);
+      if (process.env.EACH)
+        console.log(KEYSTROKES.slice(0, i + 1), fieldMs.toFixed(0), suggestionsMs.toFixed(0));
+    }
   }
   await page.getByRole('button', { name: 'Close' }).click();
 
@@ -159,11 +206,17 @@ try {
   console.log(
     `gyms: ${rows} rows mounted for ${GYMS + 4} gyms (at most ${MAX_ROWS}): ${rows <= MAX_ROWS ? 'virtualised' : 'too many'}`,
   );
-  const keystroke = median(keystrokes);
-  console.log(
-    `gyms: keystroke to the field's new text ${keystroke.toFixed(0)} ms median, ${quantile(keystrokes, 0.95).toFixed(0)} ms p95 of ${keystrokes.length} ` +
-      `(${((keystroke / BUDGET_MS) * 100).toFixed(0)}% of ${BUDGET_MS} ms): ${verdict(keystroke)}`,
-  );
+  // Keystrokes are judged by their p95.
+  for (const [name, times] of [
+    ["the field's new text", keystrokes.field],
+    ['the suggestions for it', keystrokes.suggestions],
+  ]) {
+    const p95 = quantile(times, 0.95);
+    console.log(
+      `gyms: keystroke to ${name} ${median(times).toFixed(0)} ms median, ${p95.toFixed(0)} ms p95 of ${times.length} ` +
+        `(p95 ${((p95 / BUDGET_MS) * 100).toFixed(0)}% of ${BUDGET_MS} ms): ${verdict(p95)}`,
+    );
+  }
   const tap = median(gymTaps);
   console.log(
     `gyms: tap to app bar and logo ${tap.toFixed(0)} ms median of ${gymTaps.length} ` +

@@ -5,8 +5,7 @@
 // a person's pace, each with a finger down first. With COMPARE_DIST=<a build folder> the same
 // runs alternate on that build, for an A/B on a loaded machine.
 // Run after `vite build` (it builds when dist/ is missing).
-import { chromium } from '@playwright/test';
-import { comparedBuilds, ensureBuilt, findChromium, machineLoad, slowPhone, timeTap } from './browser.mjs';
+import { comparedBuilds, ensureBuilt, launchChromium, machineLoad, slowPhone, timeTap } from './browser.mjs';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const TAPS = 20;
@@ -100,7 +99,7 @@ async function run(browser, url) {
 
 ensureBuilt();
 const builds = await comparedBuilds();
-const browser = await chromium.launch({ executablePath: findChromium() });
+const browser = await launchChromium();
 try {
   console.log(`routeDetails: ${CPU_SLOWDOWN}× CPU slowdown, ${RUNS} runs; load before ${machineLoad()}`);
   const taps = builds.map(() => ({ hearts: [], toggles: [] }));

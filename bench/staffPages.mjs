@@ -163,12 +163,14 @@ async function searchRound(page, cdp, round, into) {
 }
 
 const verdict = (ms) => (ms <= LIMITS.keystrokeMs ? 'within budget' : 'over budget');
+// Judged by the p95: a keystroke now and then that misses the budget is felt.
 const figure = (name, times) => {
   const median = quantile(times, 0.5);
+  const p95 = quantile(times, 0.95);
   console.log(
-    `staffPages: ${name}: median ${median.toFixed(0)} ms, p95 ${quantile(times, 0.95).toFixed(0)} ms over ` +
-      `${times.length} keystrokes (median ${((median / LIMITS.keystrokeMs) * 100).toFixed(0)}% of ` +
-      `${LIMITS.keystrokeMs} ms): ${verdict(median)}`,
+    `staffPages: ${name}: median ${median.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms over ` +
+      `${times.length} keystrokes (p95 ${((p95 / LIMITS.keystrokeMs) * 100).toFixed(0)}% of ` +
+      `${LIMITS.keystrokeMs} ms): ${verdict(p95)}`,
   );
 };
 

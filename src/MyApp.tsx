@@ -5,6 +5,8 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AuthenticationBloc } from './blocs/authentication/AuthenticationBloc';
 import { InAppNotificationSlot } from './components/dialogs/InAppNotificationSlot';
 import { RouteRowStyles } from './components/climbingRouteList/rowStyles';
+import { GymCardStyles } from './screens/gym/components/gymCardStyles';
+import { CircleAvatarStyles } from './components/images/CustomCircleAvatar';
 import { EventCollectionBloc } from './blocs/events/EventCollectionBloc';
 import { GymCollectionBloc } from './blocs/gyms/GymCollectionBloc';
 import { MessagingBloc } from './blocs/messaging/MessagingBloc';
@@ -187,6 +189,8 @@ function AppView({
       <GlobalStyles styles={themeAnimationStyles} />
       {/* Written once and kept: a list that wrote them as it mounted would restyle the page each time. */}
       <RouteRowStyles />
+      <GymCardStyles />
+      <CircleAvatarStyles />
       <ScreenOpenerContext.Provider value={appScreenOpener}>
         <Navigator
           navigatorKey={MyApp.navigatorKey}

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import type { CSSProperties } from 'react';
 import { cssColor } from './cssColor';
 
@@ -32,7 +31,11 @@ export function highlightPieces(text: string, query: string): { text: string; hi
   return pieces.filter((piece) => piece.text !== '' || !piece.highlighted);
 }
 
-/** A text with every occurrence of the query drawn in the highlight colour. */
+/**
+ * A text with every occurrence of the query drawn in the highlight colour. Its styles are the
+ * element's own: a search draws its results' texts again at each keystroke, and style rules
+ * worked out for each of them would cost more than the text.
+ */
 export function HighlightText({
   query,
   highlightColor,
@@ -48,32 +51,31 @@ export function HighlightText({
       ? [{ text: shown, highlighted: false }]
       : highlightPieces(shown, query);
   const clamped = maxLines !== undefined;
+  const own: CSSProperties = {
+    display: clamped ? '-webkit-box' : 'inline',
+    WebkitLineClamp: maxLines,
+    WebkitBoxOrient: clamped ? 'vertical' : undefined,
+    overflow: overflow === undefined || overflow === 'visible' ? undefined : 'hidden',
+    textOverflow: overflow === 'ellipsis' ? 'ellipsis' : undefined,
+    whiteSpace: softWrap === false ? 'nowrap' : undefined,
+  };
+  const mark: CSSProperties = {
+    backgroundColor: 'transparent',
+    color: cssColor(highlightColor),
+    font: 'inherit',
+  };
   return (
-    <Box
-      component="span"
-      style={style}
-      sx={{
-        display: clamped ? '-webkit-box' : 'inline',
-        WebkitLineClamp: maxLines,
-        WebkitBoxOrient: clamped ? 'vertical' : undefined,
-        overflow: overflow === undefined || overflow === 'visible' ? undefined : 'hidden',
-        textOverflow: overflow === 'ellipsis' ? 'ellipsis' : undefined,
-        whiteSpace: softWrap === false ? 'nowrap' : undefined,
-      }}
-    >
+    // The given style goes over the text's own, as an element's style goes over its classes.
+    <span style={{ ...own, ...style }}>
       {pieces.map((piece, index) =>
         piece.highlighted ? (
-          <Box
-            key={index}
-            component="mark"
-            sx={{ bgcolor: 'transparent', color: cssColor(highlightColor), font: 'inherit' }}
-          >
+          <mark key={index} style={mark}>
             {piece.text}
-          </Box>
+          </mark>
         ) : (
           piece.text
         ),
       )}
-    </Box>
+    </span>
   );
 }

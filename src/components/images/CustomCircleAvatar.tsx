@@ -1,5 +1,6 @@
-import { styled } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import type { Theme } from '@mui/material/styles';
+import { memo, useEffect, useRef, useState } from 'react';
 import { CloudStorageProvider } from '../../services/CloudStorageProvider';
 import { Utils } from '../../utils/Utils';
 import { cssColor } from '../cssColor';
@@ -29,27 +30,46 @@ export function avatarInitialText(name: string | null | undefined): string {
   return name === undefined || name === null || name === '' ? '?' : name;
 }
 
-// Made once for every avatar: lists of users draw many of them at a time.
-const Frame = styled('div')({ position: 'relative', display: 'inline-flex', flexShrink: 0 });
-const Photo = styled('img')({
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  borderRadius: '50%',
-  objectFit: 'cover',
+/**
+ * The class names of an avatar's parts. Avatars take their looks from one stylesheet, written once
+ * per theme by the app: a keystroke in a search of users hands the avatars in sight other users,
+ * and styled parts would work out their style rules again for each of them.
+ */
+const avatarClass = {
+  frame: 'CircleAvatar-frame',
+  photo: 'CircleAvatar-photo',
+  initial: 'CircleAvatar-initial',
+} as const;
+
+function avatarStyles(theme: Theme) {
+  return {
+    [`.${avatarClass.frame}`]: { position: 'relative', display: 'inline-flex', flexShrink: 0 },
+    [`.${avatarClass.photo}`]: {
+      position: 'absolute',
+      inset: 0,
+      width: '100%',
+      height: '100%',
+      borderRadius: '50%',
+      objectFit: 'cover',
+    },
+    [`.${avatarClass.initial}`]: {
+      position: 'absolute',
+      inset: 0,
+      borderRadius: '50%',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      ...theme.typography.body2,
+      fontWeight: 700,
+      lineHeight: 1,
+    },
+  } as const;
+}
+
+/** The avatars' stylesheet, rendered once by the app and kept. */
+export const CircleAvatarStyles = memo(function CircleAvatarStyles() {
+  return <GlobalStyles styles={avatarStyles} />;
 });
-const Initial = styled('div')(({ theme }) => ({
-  position: 'absolute',
-  inset: 0,
-  borderRadius: '50%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  ...theme.typography.body2,
-  fontWeight: 700,
-  lineHeight: 1,
-}));
 
 /**
  * A user's round picture over a coloured circle with the initial. The initial covers the
@@ -89,10 +109,11 @@ export function CustomCircleAvatar({ photo, name, radius, thumb }: CustomCircleA
   const size = radius === undefined ? undefined : radius * 2;
 
   return (
-    <Frame style={{ width: size, height: size }}>
-      {url !== undefined && <Photo src={url} alt={name ?? ''} />}
+    <div className={avatarClass.frame} style={{ width: size, height: size }}>
+      {url !== undefined && <img className={avatarClass.photo} src={url} alt={name ?? ''} />}
       {url === undefined && (
-        <Initial
+        <div
+          className={avatarClass.initial}
           aria-hidden
           // Per-user values stay out of the style sheet: a list of many users would add a rule each.
           style={{
@@ -102,8 +123,8 @@ export function CustomCircleAvatar({ photo, name, radius, thumb }: CustomCircleA
           }}
         >
           {(Array.from(text)[0] ?? '?').toUpperCase()}
-        </Initial>
+        </div>
       )}
-    </Frame>
+    </div>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UserData } from '../../models/UserData';
-import { joinedParticipants, matchingParticipants } from './EventUsersPageBody';
+import { joinedParticipants, matchingParticipants, participantSearch } from './EventUsersPageBody';
 
 const user = (id: string, name: string | undefined, hasJoined = true) =>
   new UserData(id, { name, hasJoined });
@@ -25,5 +25,28 @@ describe('event participants', () => {
   ])('the search %j shows %o', (query, names) => {
     const list = [user('1', 'Anna'), user('2', 'Joan'), user('3', 'Bob')];
     expect(matchingParticipants(list, query).map((u) => u.name)).toEqual(names);
+  });
+
+  it('answers each text as a fresh search would, whatever was typed before', () => {
+    const list = ['Marta Puig', 'Marc Pujol', 'Anna Marti', 'Pau Mas', 'Marta Serra'].map((name, index) =>
+      user(String(index), name),
+    );
+    const search = participantSearch(list);
+    for (const query of [
+      'm',
+      'ma',
+      'mar',
+      'marta',
+      'marta p',
+      'mar',
+      'a',
+      'an',
+      ' ann ',
+      'pu',
+      'p',
+      'zz',
+      'ma',
+    ])
+      expect(search(query).map((u) => u.name)).toEqual(matchingParticipants(list, query).map((u) => u.name));
   });
 });

@@ -4,7 +4,16 @@ import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import { format, isSameDay, startOfDay } from 'date-fns';
-import { Fragment, memo, useCallback, useMemo, useState } from 'react';
+import {
+  Fragment,
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useState,
+} from 'react';
 import { BookingBloc } from '../../blocs/booking/BookingBloc';
 import { GymBloc } from '../../blocs/gyms/GymBloc';
 import { useBlocListener, useScreenBloc } from '../../blocs/react';
@@ -22,7 +31,7 @@ import type { BookingCalendarPageProps } from './BookingCalendarPage';
 import { BookingUsersPage } from './BookingUsersPage';
 import {
   bookAction,
-  bookedSlotsOfDay,
+  bookedCountsOfDays,
   bookingReaction,
   calendarBodyView,
   calendarRange,
@@ -50,13 +59,12 @@ export function BookingCalendarPageBody({ user, gym: initialGym }: BookingCalend
   const gymBloc = useScreenBloc(() => new GymBloc(initialGym));
   const bookingBloc = useScreenBloc(() => new BookingBloc());
   const [range] = useState(() => calendarRange(new Date()));
-  // Always a local date: pages and markers are matched by year, month and day.
-  const [selected, setSelected] = useState(() => range.today);
+  // The day last selected: a calendar built again after a failed reload opens on it.
+  const [resumeDay, setResumeDay] = useState(() => range.today);
   const [gym, setGym] = useState(initialGym);
   const [availability, setAvailability] = useState<AvailableBooking | undefined>(undefined);
   const [loadFailed, setLoadFailed] = useState(false);
   const [snack, setSnack] = useState<string | undefined>(undefined);
-  const [jump, setJump] = useState<PagerJump | undefined>(undefined);
   const { show: showProgress, hide: hideProgress } = useProgressDialog();
 
   const load = useCallback(
@@ -83,19 +91,11 @@ export function BookingCalendarPageBody({ user, gym: initialGym }: BookingCalend
     if (reaction.failure !== undefined) processBookingException(context, reaction.failure.error);
   });
 
-  // Of one identity: a tap on a day draws again the two days it concerns, not the whole week.
-  const onDaySelected = useStableCallback((day: Date) => {
-    const local = startOfDay(day);
-    if (isSameDay(local, selected)) return;
-    setSelected(local);
-    setJump({ page: pageOfDay(range, local) });
-  });
   // "Today" also brings back today's week when the arrows moved the strip away from it.
-  const [focusRequest, setFocusRequest] = useState(0);
+  const [todayRequest, setTodayRequest] = useState(0);
   const onToday = useStableCallback(() => {
     if (availability === undefined) return;
-    setFocusRequest((request) => request + 1);
-    onDaySelected(new Date());
+    setTodayRequest((request) => request + 1);
   });
 
   const onBook = useCallback(
@@ -131,12 +131,8 @@ export function BookingCalendarPageBody({ user, gym: initialGym }: BookingCalend
     (counter: number) => setSnack(sprintf(localizations.infoBookedPlacesCounter, counter)),
     [localizations],
   );
-  const markersOf = useCallback((day: Date) => bookedSlotsOfDay(availability, day).length, [availability]);
+  const markersOf = useMemo(() => bookedCountsOfDays(availability), [availability]);
   const supervisor = canSupervise(gym, user.id);
-  // The days of the week in the strip are built ahead, so a tap on one finds its page built.
-  const [weekShown, setWeekShown] = useState(() => range.today);
-  const idlePages = useMemo(() => pagesOfWeek(range, weekShown), [range, weekShown]);
-  const onPageChanged = useCallback((page: number) => setSelected(dayOfPage(range, page)), [range]);
   const renderPage = useCallback(
     (page: number) =>
       availability === undefined ? null : (
@@ -175,25 +171,14 @@ export function BookingCalendarPageBody({ user, gym: initialGym }: BookingCalend
         />
       )}
       {view.kind === 'calendar' && (
-        <>
-          <WeekStrip
-            range={range}
-            selected={selected}
-            markersOf={markersOf}
-            onSelect={onDaySelected}
-            focusRequest={focusRequest}
-            onWeekShown={setWeekShown}
-          />
-          <Divider />
-          <DayPager
-            jump={jump}
-            count={pageCount(range)}
-            initialPage={pageOfDay(range, selected)}
-            onPageChanged={onPageChanged}
-            renderPage={renderPage}
-            idlePages={idlePages}
-          />
-        </>
+        <Calendar
+          range={range}
+          initialDay={resumeDay}
+          onLeave={setResumeDay}
+          markersOf={markersOf}
+          renderPage={renderPage}
+          todayRequest={todayRequest}
+        />
       )}
       <CalendarSnackbar
         open={snack !== undefined}
@@ -207,6 +192,77 @@ export function BookingCalendarPageBody({ user, gym: initialGym }: BookingCalend
 
 // Left as it is by a tap on the calendar.
 const CalendarSnackbar = memo(Snackbar);
+
+// The same element at every tap: the line under the week strip is not drawn again.
+const calendarDivider = <Divider />;
+
+interface CalendarProps {
+  readonly range: CalendarRange;
+  readonly initialDay: Date;
+  /** Told the selected day when this calendar is taken away. */
+  readonly onLeave: (selected: Date) => void;
+  readonly markersOf: (day: Date) => number;
+  readonly renderPage: (page: number) => ReactNode;
+  /** A new value selects today and brings its week into sight. */
+  readonly todayRequest: number;
+}
+
+/**
+ * The week strip over the day pager, with the selected day: a tap on a day draws this again,
+ * not the page around it.
+ */
+const Calendar = memo(function Calendar({
+  range,
+  initialDay,
+  onLeave,
+  markersOf,
+  renderPage,
+  todayRequest,
+}: CalendarProps) {
+  // Always a local date: pages and markers are matched by year, month and day.
+  const [selected, setSelected] = useState(initialDay);
+  const [jump, setJump] = useState<PagerJump | undefined>(undefined);
+  const leave = useEffectEvent(() => onLeave(selected));
+  useEffect(() => () => leave(), []);
+  const select = (day: Date) => {
+    const local = startOfDay(day);
+    if (isSameDay(local, selected)) return;
+    setSelected(local);
+    setJump({ page: pageOfDay(range, local) });
+  };
+  // Of one identity: a tap on a day draws again the two days it concerns, not the whole week.
+  const onDaySelected = useStableCallback(select);
+  const [todayAnswered, setTodayAnswered] = useState(todayRequest);
+  if (todayAnswered !== todayRequest) {
+    setTodayAnswered(todayRequest);
+    select(new Date());
+  }
+  // The days of the week in the strip are built ahead, so a tap on one finds its page built.
+  const [weekShown, setWeekShown] = useState(() => range.today);
+  const idlePages = useMemo(() => pagesOfWeek(range, weekShown), [range, weekShown]);
+  const onPageChanged = useCallback((page: number) => setSelected(dayOfPage(range, page)), [range]);
+  return (
+    <>
+      <WeekStrip
+        range={range}
+        selected={selected}
+        markersOf={markersOf}
+        onSelect={onDaySelected}
+        focusRequest={todayRequest}
+        onWeekShown={setWeekShown}
+      />
+      {calendarDivider}
+      <DayPager
+        jump={jump}
+        count={pageCount(range)}
+        initialPage={pageOfDay(range, selected)}
+        onPageChanged={onPageChanged}
+        renderPage={renderPage}
+        idlePages={idlePages}
+      />
+    </>
+  );
+});
 
 interface DayPageProps {
   readonly range: CalendarRange;

@@ -12,6 +12,7 @@ import { Gym } from '../../models/Gym';
 import {
   bookAction,
   bookedCounter,
+  bookedCountsOfDays,
   bookedSlotsOfDay,
   bookingReaction,
   calendarRange,
@@ -127,10 +128,12 @@ describe('day matching', () => {
     ['a day not listed', at(5, 15), 0],
   ])('finds the booked slots of the day at %s', (_case, day, count) => {
     expect(bookedSlotsOfDay(booked, day)).toHaveLength(count);
+    expect(bookedCountsOfDays(booked)(day)).toBe(count);
   });
 
   it('finds nothing without an availability', () => {
     expect(bookedSlotsOfDay(undefined, at(5, 14))).toEqual([]);
+    expect(bookedCountsOfDays(undefined)(at(5, 14))).toBe(0);
   });
 });
 

@@ -64,7 +64,10 @@ export function weekOf(day: Date): Date[] {
 }
 
 /** The first and last pages of the week of `day` that the range holds. */
-export function pagesOfWeek(range: CalendarRange, day: Date): { readonly first: number; readonly last: number } {
+export function pagesOfWeek(
+  range: CalendarRange,
+  day: Date,
+): { readonly first: number; readonly last: number } {
   const monday = startOfWeek(day, { weekStartsOn: 1 });
   const first = differenceInCalendarDays(monday, range.first);
   const last = Math.min(first + 6, pageCount(range) - 1);
@@ -94,6 +97,22 @@ export function slotsOfDay(
 export function bookedSlotsOfDay(availability: AvailableBooking | undefined, day: Date): BookingSlot[] {
   const { slots } = slotsOfDay(availability, day);
   return slots.filter((slot) => slot.booked === true);
+}
+
+const localDayKey = (day: Date) => day.getFullYear() * 10_000 + day.getMonth() * 100 + day.getDate();
+
+/**
+ * How many slots the user booked on each day, matched as `bookedSlotsOfDay` does, counted once:
+ * the week strip asks it for seven days at every tap.
+ */
+export function bookedCountsOfDays(availability: AvailableBooking | undefined): (day: Date) => number {
+  const counts = new Map<number, number>();
+  for (const [key, daySlots] of availability?.slots ?? []) {
+    const day = localDayKey(new Date(key));
+    const booked = daySlots.filter((slot) => slot.booked === true).length;
+    counts.set(day, (counts.get(day) ?? 0) + booked);
+  }
+  return (day) => counts.get(localDayKey(day)) ?? 0;
 }
 
 export interface SlotRowView {

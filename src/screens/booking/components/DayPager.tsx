@@ -101,15 +101,17 @@ export function DayPager({ count, initialPage, jump, renderPage, onPageChanged, 
     handledJump.current = jump;
     const page = jump.page;
     const element = strip.current;
+    // Snapping would pull every step back to a page edge. Turned off before the position is
+    // read: the browser then brings the styles and layout up to date once for both, not twice.
+    if (element !== null) element.style.scrollSnapType = 'none';
     if (element === null || pageInSight() === page) {
+      if (element !== null && animation.current === undefined) element.style.scrollSnapType = '';
       setReached(jump);
       return;
     }
     if (animation.current !== undefined) cancelAnimationFrame(animation.current);
     const from = element.scrollLeft;
     const to = page * width.current;
-    // Snapping would pull every step back to a page edge.
-    element.style.scrollSnapType = 'none';
     // Timed from the tap, not from the next frame: the first frame already shows the first
     // step, placed here, so the frame that answers the tap moves.
     const started = performance.now() - FRAME_MS;

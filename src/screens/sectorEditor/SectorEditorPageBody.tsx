@@ -173,10 +173,14 @@ export function SectorEditorPageBody({ user, gym, event, sector }: SectorEditorP
         : f.modes.drawingNewHoldsMode
           ? 'holds'
           : 'none';
-    element.dataset['routes'] = String(f.routes.length);
-    element.dataset['mode'] = mode;
-    element.dataset['editHolds'] = String(f.edit?.routeHolds.size ?? '');
-    element.dataset['editPaths'] = String(f.edit?.line?.paths.length ?? '');
+    // Only changed values are written: each write is a mutation the page handles.
+    const mark = (name: string, value: string) => {
+      if (element.dataset[name] !== value) element.dataset[name] = value;
+    };
+    mark('routes', String(f.routes.length));
+    mark('mode', mode);
+    mark('editHolds', String(f.edit?.routeHolds.size ?? ''));
+    mark('editPaths', String(f.edit?.line?.paths.length ?? ''));
   };
   useLayoutEffect(markEditor);
 

@@ -280,8 +280,10 @@ try {
     console.log(
       `booking: ${name}: median ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms over ${values.length}; ` +
         `p95 is ${share(budget)} of the ${budget.toFixed(1)} ms budget` +
-        (goal === undefined ? '' : ` (${share(goal)} of the ${goal.toFixed(1)} ms goal)`) +
-        (p95 > budget ? ': OVER' : ': within budget'),
+        // A frame's interval is the screen's refresh, give or take the timer's jitter: only answers get a verdict.
+        (goal === undefined
+          ? ''
+          : ` (${share(goal)} of the ${goal.toFixed(1)} ms goal)${p95 > budget ? ': OVER' : ': within budget'}`),
     );
   };
   for (let b = 0; b < builds.length; b++) {

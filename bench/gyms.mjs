@@ -1,7 +1,7 @@
 // Gym list benchmark of the built app on the stand-in with 2,000 extra gyms, in the machine's
 // Chromium at phone size with the CPU slowed down four times: how many rows the list mounts,
-// how long a keystroke takes to show in the search field and how long its suggestions take (they
-// follow in a transition the next keystroke may interrupt; GYMS_ROUNDS rounds of typing), how long a tapped gym takes
+// how long a keystroke takes to show in the search field and how long its suggestions take
+// (GYMS_ROUNDS rounds of typing), how long a tapped gym takes
 // to show its app bar and logo, and how long "Topos" takes to show the cards from the shared
 // holder's cache. It also prints the scripts these screens load, which must hold no map and no
 // editor code. Run after `vite build` (it builds when dist/ is missing).

@@ -6,7 +6,7 @@ import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Toolbar from '@mui/material/Toolbar';
-import { memo, startTransition, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocalizations } from '../localizations';
 import { useCoveredByPage, type BuildContext } from '../navigation/BuildContext';
 import type { CloseDialog } from '../navigation/Route';
@@ -73,9 +73,10 @@ const fieldSx = { flex: 1, fontSize: 18 } as const;
 const suggestionsSx = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
 
 /**
- * Holds the suggestions' text below the dialog. A keystroke draws the field at once (its text is
- * the field's own, outside React); the suggestions for the new text follow in a transition that
- * the next keystroke may interrupt, so typing never waits for a long list.
+ * Holds the suggestions' text below the dialog. The field's text is its own, outside React; the
+ * suggestions for a keystroke are drawn in the same frame as the field. The lists are virtual, so
+ * that frame stays short; put off in a transition, the suggestions came a frame or more after
+ * the field, later in all than both drawn at once.
  */
 function SearchContent<T>({
   delegate,
@@ -108,7 +109,7 @@ const SearchBar = memo(function SearchBar({ name, hint, close, onQuery }: Search
   const localizations = useLocalizations();
   // The field keeps its own text: a keystroke draws it without a render of the bar.
   const field = useRef<HTMLInputElement>(null);
-  const change = (text: string) => startTransition(() => onQuery(text));
+  const change = (text: string) => onQuery(text);
   const clear = () => {
     const input = field.current;
     if (input === null || input.value === '') {

@@ -16,7 +16,7 @@ export interface SearchDelegate<T> {
   /** Names the page for assistive technology and tests. */
   readonly name: string;
   readonly hint?: string;
-  /** Redrawn at every change of the text (not at each keystroke of fast typing); `close` ends the search with a result. */
+  /** Drawn again at every change of the text, in the keystroke's frame; `close` ends the search with a result. */
   buildSuggestions(query: string, close: (result?: T) => void): ReactNode;
 }
 
@@ -109,7 +109,6 @@ const SearchBar = memo(function SearchBar({ name, hint, close, onQuery }: Search
   const localizations = useLocalizations();
   // The field keeps its own text: a keystroke draws it without a render of the bar.
   const field = useRef<HTMLInputElement>(null);
-  const change = (text: string) => onQuery(text);
   const clear = () => {
     const input = field.current;
     if (input === null || input.value === '') {
@@ -117,7 +116,7 @@ const SearchBar = memo(function SearchBar({ name, hint, close, onQuery }: Search
       return;
     }
     input.value = '';
-    change('');
+    onQuery('');
   };
   return (
     <AppBar position="static" elevation={0} color="default" sx={barSx}>
@@ -127,7 +126,7 @@ const SearchBar = memo(function SearchBar({ name, hint, close, onQuery }: Search
           autoFocus
           inputRef={field}
           placeholder={hint}
-          onChange={(event) => change(event.target.value)}
+          onChange={(event) => onQuery(event.target.value)}
           inputProps={{ 'aria-label': hint ?? name, enterKeyHint: 'search' }}
           sx={fieldSx}
         />

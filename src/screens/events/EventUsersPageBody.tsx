@@ -68,20 +68,14 @@ export function joinedParticipants(list: readonly Participant[]): Participant[] 
 
 /**
  * Finds participants by name. The names are lowered once, when the list is handed over (as the
- * search opens or the list changes), not at every keystroke; a query that holds the one before
- * (typing on) looks among that one's matches only.
+ * search opens or the list changes), not at every keystroke.
  */
 export function participantSearch(list: readonly Participant[]): (query: string) => readonly Participant[] {
   const names = list.map((user) => (user.name ?? '').toLowerCase());
-  const all = list.map((_, index) => index);
-  let last = { wanted: '', places: all };
   return (query) => {
     const wanted = StringUtils.searchQuery(query);
     if (wanted === '') return list;
-    const among = wanted.includes(last.wanted) ? last.places : all;
-    const places = among.filter((index) => names[index]?.includes(wanted) === true);
-    last = { wanted, places };
-    return places.map((index) => list[index] as Participant);
+    return list.filter((_, index) => names[index]?.includes(wanted) === true);
   };
 }
 

@@ -11,7 +11,14 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { comparedBuilds, launchChromium, machineLoad, profiled, standInPicturesMade } from './browser.mjs';
+import {
+  alternating,
+  comparedBuilds,
+  launchChromium,
+  machineLoad,
+  profiled,
+  standInPicturesMade,
+} from './browser.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CPU_SLOWDOWN = 4;
@@ -258,20 +265,18 @@ try {
     book: [],
     delete: [],
   }));
-  for (let round = 0; round < ROUNDS; round++)
-    for (let b = 0; b < builds.length; b++) {
-      const which = round % 2 === 0 ? b : builds.length - 1 - b;
-      const into = figures[which];
-      const { context, page, cdp } = await openCalendar(browser, builds[which].preview.url, 'demoRookie');
-      const taps = await dayTaps(page, cdp);
-      into.taps.fromDown.push(...taps.fromDown);
-      into.taps.fromLift.push(...taps.fromLift);
-      into.frames.push(...(await swipes(page, cdp)));
-      const booked = await bookings(page, cdp);
-      into.book.push(...booked.book);
-      into.delete.push(...booked.delete);
-      await context.close();
-    }
+  await alternating(builds.length, ROUNDS, async (which) => {
+    const into = figures[which];
+    const { context, page, cdp } = await openCalendar(browser, builds[which].preview.url, 'demoRookie');
+    const taps = await dayTaps(page, cdp);
+    into.taps.fromDown.push(...taps.fromDown);
+    into.taps.fromLift.push(...taps.fromLift);
+    into.frames.push(...(await swipes(page, cdp)));
+    const booked = await bookings(page, cdp);
+    into.book.push(...booked.book);
+    into.delete.push(...booked.delete);
+    await context.close();
+  });
 
   const line = (name, values, budget, goal) => {
     const p50 = quantile(values, 0.5);

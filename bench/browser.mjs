@@ -98,6 +98,15 @@ export async function comparedBuilds() {
   return builds;
 }
 
+/**
+ * Calls `measure(which, round)` for every build in every round, alternating A B B A …, so a
+ * change of the machine's load hits every build alike.
+ */
+export async function alternating(builds, rounds, measure) {
+  for (let round = 0; round < rounds; round++)
+    for (let b = 0; b < builds; b++) await measure(round % 2 === 0 ? b : builds - 1 - b, round);
+}
+
 /** A 393 × 852 touch phone at pixel ratio 3 with the CPU slowed down `slowdown` times. */
 export async function slowPhone(browser, slowdown) {
   const context = await browser.newContext({

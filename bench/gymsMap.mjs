@@ -5,6 +5,7 @@
 // with it and not before. With COMPARE_DIST=<a build folder> and GYMS_MAP_ROUNDS=n, rounds alternate
 // on that build for an A/B. Run after `vite build` (it builds when dist/ is missing).
 import {
+  alternating,
   comparedBuilds,
   ensureBuilt,
   launchChromium,
@@ -189,11 +190,9 @@ const browser = await launchChromium();
 try {
   console.log(`gymsMap: load before ${machineLoad()}`);
   const runs = builds.map(() => []);
-  for (let round = 0; round < ROUNDS; round++)
-    for (let b = 0; b < builds.length; b++) {
-      const which = round % 2 === 0 ? b : builds.length - 1 - b;
-      runs[which].push(await measure(browser, builds[which].preview.url));
-    }
+  await alternating(builds.length, ROUNDS, async (which) => {
+    runs[which].push(await measure(browser, builds[which].preview.url));
+  });
   const pct = (value, limit) => `${((value / limit) * 100).toFixed(0)}% of ${limit} ms`;
   for (let b = 0; b < builds.length; b++) {
     if (builds.length > 1) console.log(`gymsMap: ${builds[b].name}`);

@@ -5,7 +5,15 @@
 // a person's pace, each with a finger down first. With COMPARE_DIST=<a build folder> the same
 // runs alternate on that build, for an A/B on a loaded machine.
 // Run after `vite build` (it builds when dist/ is missing).
-import { comparedBuilds, ensureBuilt, launchChromium, machineLoad, slowPhone, timeTap } from './browser.mjs';
+import {
+  alternating,
+  comparedBuilds,
+  ensureBuilt,
+  launchChromium,
+  machineLoad,
+  slowPhone,
+  timeTap,
+} from './browser.mjs';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const TAPS = 20;
@@ -103,14 +111,11 @@ const browser = await launchChromium();
 try {
   console.log(`routeDetails: ${CPU_SLOWDOWN}× CPU slowdown, ${RUNS} runs; load before ${machineLoad()}`);
   const taps = builds.map(() => ({ hearts: [], toggles: [] }));
-  for (let i = 0; i < RUNS; i++)
-    for (let b = 0; b < builds.length; b++) {
-      // Alternating A B B A …, so a change of load hits both alike.
-      const which = i % 2 === 0 ? b : builds.length - 1 - b;
-      const { hearts, toggles } = await run(browser, builds[which].preview.url);
-      taps[which].hearts.push(...hearts);
-      taps[which].toggles.push(...toggles);
-    }
+  await alternating(builds.length, RUNS, async (which) => {
+    const { hearts, toggles } = await run(browser, builds[which].preview.url);
+    taps[which].hearts.push(...hearts);
+    taps[which].toggles.push(...toggles);
+  });
   let over = false;
   for (let b = 0; b < builds.length; b++) {
     if (builds.length > 1) console.log(`${builds[b].name}:`);

@@ -8,6 +8,7 @@
 // With COMPARE_DIST=<a build folder> the same runs alternate on that build, for an A/B on a
 // loaded machine. Run after `vite build` (it builds when dist/ is missing).
 import {
+  alternating,
   comparedBuilds,
   ensureBuilt,
   launchChromium,
@@ -204,12 +205,9 @@ try {
     `screenOpens: ${CPU_SLOWDOWN}× CPU slowdown, 393×852 phone, ${RUNS} runs; load before ${machineLoad()}`,
   );
   const runs = builds.map(() => []);
-  for (let i = 0; i < RUNS; i++)
-    for (let b = 0; b < builds.length; b++) {
-      // Alternating A B B A …, so a change of load hits both alike.
-      const which = i % 2 === 0 ? b : builds.length - 1 - b;
-      runs[which].push(await run(browser, builds[which].preview.url));
-    }
+  await alternating(builds.length, RUNS, async (which) => {
+    runs[which].push(await run(browser, builds[which].preview.url));
+  });
   const median = (values) => quantile(values, 0.5);
   const cell = (value) => `${value.toFixed(0)}`.padStart(6);
   for (let b = 0; b < builds.length; b++) {

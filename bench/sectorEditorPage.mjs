@@ -6,7 +6,7 @@
 // and until the exact still raster of that look is on screen (a faded picture may stand in for it).
 // Each tap comes once the page is idle, as a person's next tap would, and rests 60 ms on the glass.
 // With COMPARE_DIST=<a build folder> the runs alternate on that build, for an A/B in one window.
-import { launchBench, machineLoad, slowPhone, startPreview } from './browser.mjs';
+import { alternating, launchBench, machineLoad, slowPhone, startPreview } from './browser.mjs';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const FRAME_BUDGET_MS = 16.7;
@@ -294,12 +294,9 @@ const { browser } = app;
 try {
   console.log(`sectorEditor: load before ${machineLoad()}`);
   const results = builds.map(() => []);
-  for (let run = 0; run < RUNS; run++)
-    for (let b = 0; b < builds.length; b++) {
-      // A B B A …, so a change of load hits both alike.
-      const which = run % 2 === 0 ? b : builds.length - 1 - b;
-      results[which].push(await measure(browser, builds[which].url));
-    }
+  await alternating(builds.length, RUNS, async (which) => {
+    results[which].push(await measure(browser, builds[which].url));
+  });
   builds.forEach((build, b) => report(build.name, results[b]));
   console.log(`sectorEditor: load after ${machineLoad()}`);
 } finally {

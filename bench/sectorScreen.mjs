@@ -13,7 +13,7 @@ import { existsSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { comparedBuilds, launchChromium, profiled } from './browser.mjs';
+import { alternating, comparedBuilds, launchChromium, profiled } from './browser.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
@@ -240,15 +240,12 @@ const browser = await launchChromium();
 try {
   console.log(`sector: machine load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores before`);
   const results = builds.map(() => ({ taps: [], rowTimes: [], lists: [] }));
-  for (let round = 0; round < ROUNDS; round++)
-    for (let b = 0; b < builds.length; b++) {
-      // Alternating A B B A …, so a change of load hits both alike.
-      const which = round % 2 === 0 ? b : builds.length - 1 - b;
-      const { times, rowTimes } = await tapBenchmark(browser, builds[which].preview.url);
-      results[which].taps.push(...times);
-      results[which].rowTimes.push(...rowTimes);
-      results[which].lists.push(await longListBenchmark(browser, builds[which].preview.url));
-    }
+  await alternating(builds.length, ROUNDS, async (which) => {
+    const { times, rowTimes } = await tapBenchmark(browser, builds[which].preview.url);
+    results[which].taps.push(...times);
+    results[which].rowTimes.push(...rowTimes);
+    results[which].lists.push(await longListBenchmark(browser, builds[which].preview.url));
+  });
   const report = (what, count, times) => {
     const answered = times.filter((time) => !Number.isNaN(time));
     const p50 = percentile(answered, 50);

@@ -6,6 +6,7 @@
 // on that build too, rounds alternating (STAFF_ROUNDS, default 5). Run after `vite build` (it
 // builds when dist/ is missing).
 import {
+  alternating,
   comparedBuilds,
   ensureBuilt,
   launchChromium,
@@ -184,12 +185,10 @@ try {
   for (let b = 0; b < builds.length; b++)
     searches.push(await openSearch(browser, builds[b].preview.url, b === 0 ? recordScripts : undefined));
   const figures = builds.map(() => ({ field: [], list: [] }));
-  for (let round = 0; round < ROUNDS; round++)
-    for (let b = 0; b < builds.length; b++) {
-      const which = round % 2 === 0 ? b : builds.length - 1 - b;
-      const { page, cdp } = searches[which];
-      await searchRound(page, cdp, round, figures[which]);
-    }
+  await alternating(builds.length, ROUNDS, async (which, round) => {
+    const { page, cdp } = searches[which];
+    await searchRound(page, cdp, round, figures[which]);
+  });
   const search = 'main[aria-label="EventUsersSearch"]';
   const searchRows = await searches[0].page.locator(`${search} [data-index]`).count();
   for (const other of searches.slice(1)) await other.context.close();
